@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
-import App from './App';
+import { AppRoot } from './src/app/AppRoot';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+// Expo's runtime looks the root up as "main"; native builds of the app register it as "PemboMobiles".
+registerRootComponent(AppRoot);
+AppRegistry.registerComponent('PemboMobiles', () => AppRoot);

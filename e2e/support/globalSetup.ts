@@ -1,0 +1,53 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { portIsFree, root, serveStatic, startBackend, startIdentityEmulator, waitForPort } from '../../scripts/stack.mjs';
+import { testPorts, webTestBuildDir, webTestBuildEnv } from '../../scripts/testEnv.mjs';
+
+const log = process.env.PEMBO_E2E_VERBOSE ? (line: string) => console.log(line) : () => {};
+
+/**
+ * Builds the web export once (unless the test driver already did), serves it, and starts the identity
+ * emulator and the stand-in backend on a fresh database. The returned teardown stops exactly these.
+ */
+export default async function globalSetup() {
+  for (const [name, port] of Object.entries(testPorts)) {
+    if (!(await portIsFree(port))) throw new Error(`port ${port} (${name}) is taken: is another test run up?`);
+  }
+
+  if (process.env.PEMBO_E2E_SKIP_EXPORT !== '1') {
+    const built = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', webTestBuildDir, '--clear'],
+      { cwd: root, env: { ...process.env, ...webTestBuildEnv, CI: '1' }, stdio: 'inherit' },
+    );
+    if (built.status !== 0) throw new Error('the web export failed');
+  }
+
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'pembo-e2e-'));
+  const identity = startIdentityEmulator({ configFile: 'firebase.test.json', log });
+  const web = await serveStatic(path.join(root, webTestBuildDir), testPorts.web);
+  await waitForPort(testPorts.identity);
+  const backend = startBackend({
+    log,
+    env: {
+      FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${testPorts.identity}`,
+      PEMBO_SERVER_PORT: String(testPorts.backend),
+      PEMBO_SERVER_HOST: '127.0.0.1',
+      PEMBO_DATA_DIR: dataDir,
+      PEMBO_PROCESSING_DELAY_MS: '0',
+      PEMBO_TEST_ROUTES: '1',
+      PEMBO_CORS_ORIGINS: `http://localhost:${testPorts.web}`,
+    },
+  });
+  await waitForPort(testPorts.backend, '127.0.0.1', 120_000);
+
+  return async () => {
+    await backend.stop();
+    await identity.stop();
+    await web.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,182 @@
+#!/usr/bin/env node
+// `npm test`: everything CI runs, in order, ending with one line "N passed, N failed" over every runner.
+// Node built-ins only: it installs what is missing before anything else runs.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import { root } from './stack.mjs';
+import { findChromium, webTestBuildDir, webTestBuildEnv } from './testEnv.mjs';
+
+const reports = path.join(root, 'test-results');
+const only = process.argv.slice(2); // e.g. `npm test -- unit e2e` runs just those steps
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function run(command, args, { env = {}, quiet = false } = {}) {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    encoding: 'utf8',
+  });
+  return result;
+}
+
+function heading(text) {
+  console.log(`\n\u001b[1m== ${text}\u001b[0m`);
+}
+
+/** A step that counts as one check: passes when the command exits 0. */
+function check(name, command, args, options) {
+  if (only.length && !only.includes(name)) return;
+  heading(name);
+  const result = run(command, args, options);
+  if (result.status === 0) passed += 1;
+  else {
+    failed += 1;
+    failures.push(name);
+  }
+}
+
+/** A step that runs a test runner and counts its tests from the report it writes. */
+function suite(name, command, args, readCounts, options) {
+  if (only.length && !only.includes(name)) return;
+  heading(name);
+  const result = run(command, args, options);
+  let counts = null;
+  try {
+    counts = readCounts();
+  } catch {
+    counts = null;
+  }
+  if (!counts) {
+    failed += 1;
+    failures.push(`${name} (no report)`);
+    return;
+  }
+  passed += counts.passed;
+  failed += counts.failed;
+  if (counts.failed || result.status !== 0) {
+    if (!counts.failed) failed += 1;
+    failures.push(name);
+  }
+}
+
+function ensureDependencies() {
+  const lock = path.join(root, 'package-lock.json');
+  const installed = path.join(root, 'node_modules', '.package-lock.json');
+  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
+  heading('install dependencies');
+  const result = run('npm', ['ci', '--no-audit', '--no-fund']);
+  if (result.status !== 0) {
+    console.error('npm ci failed');
+    process.exit(1);
+  }
+}
+
+function ensureSystemPackages() {
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  if (run('sh', ['-c', 'command -v ffmpeg'], { quiet: true }).status !== 0) missing.push('ffmpeg');
+  if (!missing.length) return;
+  if (process.getuid?.() === 0) {
+    heading(`install ${missing.join(', ')}`);
+    run('apt-get', ['update', '-qq']);
+    const result = run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], {
+      env: { DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    if (result.status === 0) return;
+  }
+  console.error(
+    `The tests need Debian's ${missing.join(' and ')} package${missing.length > 1 ? 's' : ''}: ` +
+      `sudo apt-get install ${missing.join(' ')} (or set PEMBO_CHROMIUM to a Chromium binary).`,
+  );
+  if (missing.includes('chromium')) process.exit(1);
+}
+
+ensureDependencies();
+ensureSystemPackages();
+mkdirSync(reports, { recursive: true });
+
+check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+
+const jestReport = path.join(reports, 'jest.json');
+suite(
+  'unit',
+  'npx',
+  ['jest', '--ci', '--json', `--outputFile=${jestReport}`],
+  () => {
+    const report = JSON.parse(readFileSync(jestReport, 'utf8'));
+    return { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites };
+  },
+  { env: { NODE_ENV: 'test' } },
+);
+
+// The server's tests and the app's integration test share one identity emulator.
+const serverTap = path.join(reports, 'server.tap');
+const integrationReport = path.join(reports, 'integration.json');
+suite(
+  'server',
+  'npx',
+  [
+    'firebase',
+    'emulators:exec',
+    '--only',
+    'auth',
+    '--project',
+    'demo-pembo',
+    '--config',
+    'firebase.test.json',
+    [
+      `node --import tsx --test --test-concurrency=1 --test-reporter=spec --test-reporter-destination=stdout`,
+      `--test-reporter=tap --test-reporter-destination=${serverTap} server/test/*.test.ts`,
+      `&& PEMBO_INTEGRATION=1 npx jest --ci --json --outputFile=${integrationReport} src/backend/__tests__/integration.test.ts`,
+    ].join(' '),
+  ],
+  () => {
+    const tap = readFileSync(serverTap, 'utf8');
+    const count = (key) => Number((tap.match(new RegExp(`^# ${key} (\\d+)`, 'm')) ?? [])[1] ?? NaN);
+    const server = { passed: count('pass'), failed: count('fail') };
+    if (Number.isNaN(server.passed)) return null;
+    if (existsSync(integrationReport)) {
+      const report = JSON.parse(readFileSync(integrationReport, 'utf8'));
+      server.passed += report.numPassedTests;
+      server.failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
+    }
+    return server;
+  },
+  { env: { CI: 'true', NO_UPDATE_NOTIFIER: '1', NODE_ENV: 'test' } },
+);
+rmSync(serverTap, { force: true });
+rmSync(integrationReport, { force: true });
+
+check('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', webTestBuildDir, '--clear'], {
+  env: { ...webTestBuildEnv, CI: '1' },
+});
+
+const e2eReport = path.join(reports, 'e2e', 'results.json');
+rmSync(e2eReport, { force: true });
+suite(
+  'e2e',
+  'npx',
+  ['playwright', 'test'],
+  () => {
+    const { stats } = JSON.parse(readFileSync(e2eReport, 'utf8'));
+    return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
+  },
+  { env: { PEMBO_E2E_SKIP_EXPORT: existsSync(path.join(root, webTestBuildDir, 'index.html')) ? '1' : '0' } },
+);
+
+for (const platform of ['ios', 'android']) {
+  check(`${platform} export`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', `dist/${platform}`], {
+    env: { CI: '1' },
+  });
+}
+
+console.log('');
+if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);

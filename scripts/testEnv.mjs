@@ -1,0 +1,31 @@
+// Ports and build settings of the test stack: apart from the development ones, so `npm test` can run while
+// `npm run dev` is up.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+export const testPorts = { web: 8190, backend: 4100, identity: 9199 };
+
+export const webTestBuildDir = 'dist/web-test';
+
+/** Build-time settings of the web export that the end-to-end tests drive. */
+export const webTestBuildEnv = {
+  EXPO_PUBLIC_BACKEND_BASE: `http://localhost:${testPorts.backend}`,
+  EXPO_PUBLIC_IDENTITY_EMULATOR: `http://127.0.0.1:${testPorts.identity}`,
+  EXPO_PUBLIC_SHARE_LINK_BASE: `http://localhost:${testPorts.web}`,
+  EXPO_PUBLIC_EMAIL_LINK_URL: `http://localhost:${testPorts.web}`,
+  EXPO_PUBLIC_GIF_SERVICE_BASE: `http://localhost:${testPorts.backend}/gifs/`,
+};
+
+/** The Chromium to drive: PEMBO_CHROMIUM, else the first chromium on PATH. */
+export function findChromium() {
+  if (process.env.PEMBO_CHROMIUM) return process.env.PEMBO_CHROMIUM;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}

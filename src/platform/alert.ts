@@ -11,3 +11,8 @@ export function show(
 ): void {
   Alert.alert(title, message, buttons, { cancelable: options.cancelable ?? true });
 }
+
+/** Native alerts are drawn by the system; the web twin draws its own here. */
+export function AlertHost(): null {
+  return null;
+}

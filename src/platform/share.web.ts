@@ -1,0 +1,19 @@
+import { show } from './alert';
+
+// Browsers without a share sheet get the text on the clipboard, and are told so.
+export async function shareMessage(message: string): Promise<void> {
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text: message });
+      return;
+    } catch (error) {
+      if ((error as { name?: string }).name === 'AbortError') return;
+    }
+  }
+  try {
+    await navigator.clipboard.writeText(message);
+    show('Link copied', 'The link is on your clipboard, ready to paste.');
+  } catch {
+    show('Share', message);
+  }
+}

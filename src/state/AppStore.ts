@@ -1,0 +1,116 @@
+import { configureStore, isAction } from '@reduxjs/toolkit';
+import type { Middleware } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  getStoredState,
+  persistReducer,
+  persistStore,
+} from 'redux-persist';
+import type { PersistConfig, Persistor, Storage } from 'redux-persist';
+
+import * as crash from '../platform/crash';
+import { storage as deviceStorage } from '../platform/storage';
+import { fieldOfType, initialState, rootReducer } from './slices';
+import type { AppState } from './slices';
+
+/** The device-storage key that holds the whole persisted tree. */
+export const PERSIST_STORAGE_KEY = 'root';
+
+const SLICE_NAMES = Object.keys(initialState) as (keyof AppState)[];
+
+type AnyRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is AnyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Restored values take the place of initial values only: a field dispatched while the store was still reading
+ * (the root decides on previews from the current network) keeps its fresh value. Stored slices that are not
+ * records, and fields the slices no longer have, are ignored, so a damaged tree cannot break a slice.
+ */
+function restoreSlices(inbound: unknown, reduced: AppState, setEarly: ReadonlySet<string>): AppState {
+  if (!isRecord(inbound)) return reduced;
+  const next: AnyRecord = { ...reduced };
+  SLICE_NAMES.forEach((name) => {
+    const stored = inbound[name];
+    if (!isRecord(stored)) return;
+    const merged: AnyRecord = { ...(reduced[name] as AnyRecord) };
+    Object.keys(initialState[name]).forEach((field) => {
+      if (field in stored && !setEarly.has(`${name}.${field}`)) merged[field] = stored[field];
+    });
+    next[name] = merged;
+  });
+  return next as AppState;
+}
+
+/**
+ * A stored tree that cannot be read or parsed must not keep the app from starting: it is reported and the app
+ * starts from the initial state, whose first write then replaces the unreadable value.
+ */
+async function readStoredTree(config: PersistConfig<AppState>) {
+  try {
+    return await getStoredState(config);
+  } catch (error) {
+    crash.report(error, { fingerprint: 'store-restore' });
+    return undefined;
+  }
+}
+
+export type AppStoreOptions = {
+  storage?: Storage;
+  /** Milliseconds to wait for the stored tree before starting without it; 0 waits for as long as it takes. */
+  timeout?: number;
+};
+
+export function createAppStore({ storage = deviceStorage, timeout }: AppStoreOptions = {}) {
+  const setEarly = new Set<string>();
+  let restoring = true;
+  const noteEarlyFields: Middleware = () => (next) => (action) => {
+    if (!isAction(action)) return next(action);
+    if (action.type === REHYDRATE) {
+      const result = next(action);
+      restoring = false;
+      return result;
+    }
+    const target = restoring ? fieldOfType(action.type) : undefined;
+    if (target) setEarly.add(`${target.slice}.${target.field}`);
+    return next(action);
+  };
+
+  const persistConfig: PersistConfig<AppState> = {
+    key: PERSIST_STORAGE_KEY,
+    keyPrefix: '',
+    storage,
+    // A pending restore timer would keep Jest from exiting.
+    timeout: timeout ?? (process.env.NODE_ENV === 'test' ? 0 : undefined),
+    stateReconciler: (inbound, _state, reduced) => restoreSlices(inbound, reduced, setEarly),
+    getStoredState: readStoredTree as PersistConfig<AppState>['getStoredState'],
+    writeFailHandler: (error) => crash.report(error, { fingerprint: 'store-persist' }),
+  };
+
+  const store = configureStore({
+    reducer: persistReducer(persistConfig, rootReducer),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        // Screens share records with the store and keep changing them in place (a chat thread grows on its
+        // head entry, display transforms rewrite held posts), which the mutation check would reject.
+        immutableCheck: false,
+        // redux-persist's own actions carry its callbacks and, after a failed restore, the error.
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }).concat(noteEarlyFields),
+  });
+  const persistor: Persistor = persistStore(store);
+  return { store, persistor };
+}
+
+/** The one store of the app; restoring the persisted tree starts as soon as this module loads. */
+export const { store, persistor } = createAppStore();
+
+export type RootState = ReturnType<typeof store.getState>;
+export type AppDispatch = typeof store.dispatch;

@@ -1,0 +1,110 @@
+import type { Persistor } from 'redux-persist';
+
+import * as crash from '../../platform/crash';
+import { storage } from '../../platform/storage';
+import { setUserAuth, setUserUID, setVideoPreviews, toggleSearch } from '../actions';
+import { createAppStore, PERSIST_STORAGE_KEY } from '../AppStore';
+import { getChannelAuth, getCurrentUid, getSearchState, getVideoPreviews } from '../selectors';
+import { initialState } from '../slices';
+
+// The crash reporter's SDK keeps Jest from exiting once loaded; the reports are read from `crash.recorded()`.
+jest.mock('@sentry/react-native', () => ({}));
+
+function restored(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!persistor.getState().bootstrapped) return false;
+      resolve();
+      return true;
+    };
+    if (check()) return;
+    const unsubscribe = persistor.subscribe(() => check() && unsubscribe());
+  });
+}
+
+async function startApp() {
+  const app = createAppStore();
+  await restored(app.persistor);
+  return app;
+}
+
+function withoutPersist(state: object) {
+  const { _persist, ...tree } = state as Record<string, unknown>;
+  return tree;
+}
+
+beforeEach(async () => {
+  await storage.clear();
+  crash.clearRecorded();
+});
+
+describe('persistence', () => {
+  test('the tree survives a restart under the key "root"', async () => {
+    const first = await startApp();
+    first.store.dispatch(setUserAuth(true));
+    first.store.dispatch(setUserUID('user-12345678'));
+    first.store.dispatch(toggleSearch(true));
+    await first.persistor.flush();
+
+    const stored = JSON.parse((await storage.getItem(PERSIST_STORAGE_KEY))!);
+    expect(Object.keys(stored)).toEqual(expect.arrayContaining(Object.keys(initialState)));
+
+    const second = await startApp();
+    const state = second.store.getState();
+    expect(getChannelAuth(state)).toBe(true);
+    expect(getCurrentUid(state)).toBe('user-12345678');
+    expect(getSearchState(state)).toBe(true);
+  });
+
+  test('a value set before the restore finished is not overwritten by the stored one', async () => {
+    const first = await startApp();
+    first.store.dispatch(setVideoPreviews(false));
+    first.store.dispatch(setUserUID('user-12345678'));
+    await first.persistor.flush();
+
+    const second = createAppStore();
+    second.store.dispatch(setVideoPreviews(true));
+    await restored(second.persistor);
+    expect(getVideoPreviews(second.store.getState())).toBe(true);
+    expect(getCurrentUid(second.store.getState())).toBe('user-12345678');
+  });
+
+  test.each([
+    ['text that is not JSON', '{"constsReducer":'],
+    ['null', 'null'],
+    ['a slice that is not JSON', JSON.stringify({ constsReducer: '{"authenticated":tr' })],
+  ])('a stored tree holding %s starts from the initial state and is replaced', async (_label, value) => {
+    await storage.setItem(PERSIST_STORAGE_KEY, value);
+    const app = await startApp();
+    expect(withoutPersist(app.store.getState())).toEqual(initialState);
+    expect(crash.recorded()).toEqual([expect.objectContaining({ fingerprint: 'store-restore' })]);
+
+    await app.persistor.flush();
+    const rewritten = JSON.parse((await storage.getItem(PERSIST_STORAGE_KEY))!);
+    expect(JSON.parse(rewritten.constsReducer)).toEqual(initialState.constsReducer);
+  });
+
+  test('stored slices of the wrong shape and unknown fields are ignored', async () => {
+    await storage.setItem(
+      PERSIST_STORAGE_KEY,
+      JSON.stringify({
+        constsReducer: JSON.stringify({ owner_uid: 'user-12345678', retired_field: 1 }),
+        layout: JSON.stringify('oops'),
+        feed: JSON.stringify([1, 2]),
+      }),
+    );
+    const state = withoutPersist((await startApp()).store.getState());
+    expect(state).toEqual({
+      ...initialState,
+      constsReducer: { ...initialState.constsReducer, owner_uid: 'user-12345678' },
+    });
+  });
+
+  test('a storage that fails to read starts the app from the initial state', async () => {
+    const failing = { ...storage, getItem: () => Promise.reject(new Error('disk error')) };
+    const app = createAppStore({ storage: failing });
+    await restored(app.persistor);
+    expect(withoutPersist(app.store.getState())).toEqual(initialState);
+    expect(crash.recorded()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,13 @@
+export * from './actions';
+export * from './selectors';
+export { store, persistor, createAppStore, PERSIST_STORAGE_KEY } from './AppStore';
+export type { AppDispatch, AppStoreOptions, RootState } from './AppStore';
+export type {
+  AppState,
+  CommunicationState,
+  ConstsState,
+  FeedState,
+  LayoutState,
+  OptimisationsState,
+} from './slices';
+export { useAppDispatch, useAppSelector } from './hooks';

@@ -1,0 +1,53 @@
+import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+
+import { nFormatter } from '../util/formatters';
+import { Avatar } from './Avatar';
+import { Theme } from './Theme';
+import { useTileNavigation } from './tileNavigation';
+import type { TileChannel } from './tileRecords';
+
+type Props = { channel: TileChannel; onPress?: () => void; style?: StyleProp<ViewStyle> };
+
+/** One channel in a horizontal strip: picture, name and subscriber count. */
+export function ChannelTile({ channel, onPress, style }: Props) {
+  const navigation = useTileNavigation();
+  const subscribers = nFormatter(channel.subscriber_count);
+  const showCount = subscribers !== 0 && subscribers !== '0';
+
+  function open() {
+    onPress?.();
+    if (channel.uid) navigation.pushChannel(channel.uid);
+  }
+
+  return (
+    <TouchableOpacity
+      style={[styles.tile, style]}
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={channel.username}
+    >
+      <Avatar
+        uri={channel.profile_pic}
+        size={80}
+        onPress={open}
+        accessibilityLabel={`${channel.username ?? 'Channel'} picture`}
+      />
+      <Text style={styles.name} numberOfLines={1}>
+        {channel.username}
+      </Text>
+      {showCount ? <Text style={styles.count}>{`${subscribers} Subs`}</Text> : null}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: 100, alignItems: 'center', marginHorizontal: 6 },
+  name: {
+    fontFamily: Theme.font.Bold,
+    fontSize: 15,
+    color: Theme.palette.primary_dark,
+    marginTop: 6,
+    maxWidth: 100,
+  },
+  count: { fontFamily: Theme.font.Regular, fontSize: 13, color: Theme.palette.secondary_light },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Theme } from './Theme';
+
+type Props = { message: string; style?: StyleProp<ViewStyle>; textStyle?: StyleProp<TextStyle> };
+
+/** The box a list shows in place of content that is missing or failed to load. */
+export function EmptyNotice({ message, style, textStyle }: Props) {
+  return (
+    <View style={[styles.box, style]} accessibilityRole="text" accessibilityLabel={message}>
+      <Text style={[styles.message, textStyle]}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+    height: 75,
+    borderRadius: 20,
+    borderWidth: 2,
+    borderColor: Theme.palette.faint_light,
+    backgroundColor: Theme.palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+  },
+  message: {
+    fontFamily: Theme.font.SemiBold,
+    fontSize: 16,
+    color: Theme.palette.secondary_light,
+    textAlign: 'center',
+  },
+});

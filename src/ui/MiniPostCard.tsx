@@ -1,0 +1,167 @@
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { clampCharacterLength } from '../util/formatters';
+import { transformPostToDisplay, type DisplayPost } from '../util/DisplayTransforms';
+import { Avatar } from './Avatar';
+import { CachedImage } from './CachedImage';
+import { EmptyElement } from './EmptyElement';
+import { MiniCardPlaceholder } from './MiniCardPlaceholder';
+import { nativeDriver } from './nativeDriver';
+import { BlankingPlate } from './pictures/BlankingPlate';
+import { PostCounters } from './PostCounters';
+import { Theme } from './Theme';
+import { useTileNavigation } from './tileNavigation';
+import type { TilePost } from './tileRecords';
+
+type Props = {
+  content: TilePost | null;
+  clickFunction?: (post: TilePost) => void;
+  disabled?: boolean;
+  disableChannelClick?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+const PICTURE_HEIGHT = 175;
+const FADE_MS = 350;
+
+/** Transforms a copy: the record belongs to the caller's state, which keeps counting with its numbers. */
+function displayForm(content: TilePost): DisplayPost | null {
+  return transformPostToDisplay({ ...content }, true) || null;
+}
+
+/** A post as a small card with its picture, author and counters; two or three stand in a row. */
+export function MiniPostCard({ content, clickFunction, disabled, disableChannelClick, style }: Props) {
+  const navigation = useTileNavigation();
+  const post = useMemo(() => (content ? displayForm(content) : null), [content]);
+  const picture = post ? String(post.thumbnail_small || post.thumbnail || '') : '';
+  const [outcome, setOutcome] = useState<{ uri: string; state: 'loaded' | 'failed' } | null>(null);
+  // Without an address there is nothing to wait for, and the card would otherwise never appear.
+  const pictureState = !picture ? 'failed' : outcome?.uri === picture ? outcome.state : 'loading';
+  const reveal = useState(() => new Animated.Value(0))[0];
+
+  useEffect(() => {
+    if (pictureState === 'loading') return;
+    const fade = Animated.timing(reveal, { toValue: 1, duration: FADE_MS, useNativeDriver: nativeDriver });
+    fade.start();
+    return () => fade.stop();
+  }, [pictureState, reveal]);
+
+  if (content === null) return <MiniCardPlaceholder imageHeight={PICTURE_HEIGHT} />;
+  if (!post) return <EmptyElement />;
+
+  function openPost() {
+    if (!content) return;
+    if (clickFunction) {
+      clickFunction(content);
+      return;
+    }
+    if (disabled || content.disabled || !content.uid) return;
+    navigation.openPost(content);
+  }
+
+  function openAuthor() {
+    if (disableChannelClick) {
+      openPost();
+      return;
+    }
+    if (post?.author_uid) navigation.openChannel(post.author_uid);
+  }
+
+  const motion = {
+    opacity: reveal,
+    transform: [{ translateY: reveal.interpolate({ inputRange: [0, 1], outputRange: [30, 0] }) }],
+  };
+
+  return (
+    <TouchableOpacity
+      style={[styles.card, style]}
+      onPress={openPost}
+      accessibilityRole="button"
+      accessibilityLabel={String(post.title)}
+    >
+      <Animated.View style={motion}>
+        <View style={styles.picture}>
+          {pictureState === 'failed' ? (
+            <BlankingPlate />
+          ) : (
+            <CachedImage
+              source={{ uri: picture }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              onLoad={() => setOutcome({ uri: picture, state: 'loaded' })}
+              onError={() => setOutcome({ uri: picture, state: 'failed' })}
+            />
+          )}
+          <LinearGradient
+            colors={['transparent', 'rgba(0,0,0,0.5)']}
+            style={styles.shade}
+            pointerEvents="none"
+          />
+          <TouchableOpacity
+            style={styles.author}
+            onPress={openAuthor}
+            accessibilityRole="button"
+            accessibilityLabel={String(post.author_username)}
+          >
+            <Avatar
+              uri={String(post.author_profile_pic)}
+              size={35}
+              onPress={openAuthor}
+              accessibilityLabel={`${post.author_username} picture`}
+            />
+            <View style={styles.authorText}>
+              <Text style={styles.authorName} numberOfLines={1}>
+                {post.author_username}
+              </Text>
+              <Text style={styles.age} numberOfLines={1}>
+                {post.creation_time}
+              </Text>
+            </View>
+          </TouchableOpacity>
+        </View>
+        <Text style={styles.title} numberOfLines={2}>
+          {clampCharacterLength(String(post.title), 30)}
+        </Text>
+        <PostCounters
+          counters={[
+            ['views', post.views],
+            ['saves', post.saves],
+            ['reactions', post.reactions],
+          ]}
+        />
+      </Animated.View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '47%', maxWidth: 200, marginBottom: 15 },
+  picture: {
+    height: PICTURE_HEIGHT,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: Theme.palette.faint_light,
+  },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
+  author: { position: 'absolute', left: 8, right: 8, bottom: 8, flexDirection: 'row', alignItems: 'center' },
+  authorText: { flex: 1, marginLeft: 6 },
+  authorName: { fontFamily: Theme.font.Bold, fontSize: 13, color: Theme.palette.white },
+  age: { fontFamily: Theme.font.Regular, fontSize: 11, color: Theme.palette.primary_light },
+  title: {
+    fontFamily: Theme.font.Bold,
+    fontSize: 15,
+    color: Theme.palette.primary_dark,
+    marginTop: 6,
+    marginBottom: 4,
+  },
+});

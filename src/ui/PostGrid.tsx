@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  StyleSheet,
+  Text,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Card } from './Card';
+import { EmptyNotice } from './EmptyNotice';
+import { ListPlaceholder } from './ListPlaceholder';
+import { MiniPostCard } from './MiniPostCard';
+import { Theme } from './Theme';
+import type { TilePost } from './tileRecords';
+
+type Props = {
+  posts: TilePost[];
+  loaded: boolean;
+  endReached?: () => void;
+  heading?: string;
+  subheading?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+const WIDE_WINDOW = 660;
+const SCREENS_AHEAD = 4;
+const EMPTY_TEXT = "Couldn't display posts! 😢";
+
+/** A card of small post cards in columns, asking for more as the end comes near. */
+export function PostGrid({ posts, loaded, endReached, heading, subheading, style }: Props) {
+  // Changing numColumns on a live list is not allowed, so the count is fixed by the window at creation.
+  const [columns] = useState(() => (Dimensions.get('window').width > WIDE_WINDOW ? 3 : 2));
+  const [listHeight, setListHeight] = useState(() => Dimensions.get('window').height);
+
+  if (!loaded) {
+    return (
+      <Card cardContainer={style} style={styles.inner}>
+        <ListPlaceholder />
+      </Card>
+    );
+  }
+  if (posts.length === 0) return <EmptyNotice message={EMPTY_TEXT} style={style} />;
+
+  // The list measures its threshold in its own heights; the rule is in heights of the screen.
+  const threshold = (SCREENS_AHEAD * Dimensions.get('window').height) / Math.max(listHeight, 1);
+
+  return (
+    <Card cardContainer={style} style={styles.inner}>
+      {heading ? (
+        <Text style={styles.heading} accessibilityRole="header">
+          {heading}
+        </Text>
+      ) : null}
+      {subheading ? <Text style={styles.subheading}>{subheading}</Text> : null}
+      <FlatList
+        data={posts}
+        key={`grid-${columns}`}
+        numColumns={columns}
+        keyExtractor={(post, i) => post.uid ?? `missing-${i}`}
+        columnWrapperStyle={styles.columns}
+        renderItem={({ item }) => <MiniPostCard content={item} style={{ width: `${100 / columns - 3}%` }} />}
+        onEndReached={endReached ? () => endReached() : undefined}
+        onEndReachedThreshold={threshold}
+        onLayout={(event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height)}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  inner: { padding: 12 },
+  heading: { fontFamily: Theme.font.Bold, fontSize: 20, color: Theme.palette.primary_dark },
+  subheading: {
+    fontFamily: Theme.font.Regular,
+    fontSize: 16,
+    color: Theme.palette.secondary_light,
+    marginBottom: 10,
+  },
+  columns: { justifyContent: 'space-between' },
+});

@@ -1,0 +1,39 @@
+import {
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Theme } from './Theme';
+
+type Props = {
+  title: string;
+  length?: DimensionValue;
+  white?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+/** A heading set between two short rules. */
+export function TitledDivider({ title, length = 40, white, style, textStyle }: Props) {
+  const lead = white ? Theme.palette.white : '#DCDCDC';
+  return (
+    <View style={[styles.row, style]}>
+      <View style={[styles.line, { width: length, backgroundColor: lead }]} />
+      <Text style={[styles.title, { color: lead }, textStyle]} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={[styles.line, { width: length, backgroundColor: Theme.palette.primary_light }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  line: { height: 1 },
+  title: { fontFamily: Theme.font.Bold, fontSize: 14, marginHorizontal: 10 },
+});

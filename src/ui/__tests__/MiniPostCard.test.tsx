@@ -1,0 +1,116 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image as CachingImage } from 'expo-image';
+
+import { MiniCardPlaceholder } from '../MiniCardPlaceholder';
+import { MiniPostCard } from '../MiniPostCard';
+import { BlankingPlate } from '../pictures/BlankingPlate';
+import type { TilePost } from '../tileRecords';
+
+// Icon fonts load through expo-asset, which this install only nests under expo; draw icons as bare views.
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
+  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
+});
+
+const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+beforeEach(() => mockNavigation.navigate.mockClear());
+
+function makePost(overrides: Partial<TilePost> = {}): TilePost {
+  return {
+    uid: 'post-000000000001',
+    title: 'A very long title about the harbour at sunrise',
+    thumbnail_small: '',
+    thumbnail: 'https://cdn.example/p1.jpg',
+    creation_time: new Date(Date.now() - 2 * 86_400_000).toISOString(),
+    views: 1500,
+    saves: 3,
+    reactions: 0,
+    author_uid: 'author-0000000001',
+    author_username: 'ada',
+    author_profile_pic: 'https://cdn.example/a1.jpg',
+    ...overrides,
+  };
+}
+
+describe('MiniPostCard', () => {
+  test('null content draws the placeholder with a 175-high picture', () => {
+    render(<MiniPostCard content={null} />);
+    expect(screen.UNSAFE_getByType(MiniCardPlaceholder).props.imageHeight).toBe(175);
+  });
+
+  test.each([
+    ['10 characters', '0123456789', false],
+    ['11 characters', '0123456789a', true],
+  ])('a uid of %s is drawn: %p', (_name, uid, drawn) => {
+    render(<MiniPostCard content={makePost({ uid })} />);
+    expect(screen.queryByText('ada') !== null).toBe(drawn);
+  });
+
+  test('draws the display form without changing the caller’s record', () => {
+    const post = makePost();
+    render(<MiniPostCard content={post} />);
+    expect(screen.getByText('A very long title about the ha...')).toBeOnTheScreen();
+    expect(screen.getByText('2 days ago')).toBeOnTheScreen();
+    expect(screen.getByText('1.5K')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getAllByType(CachingImage)[0].props.source).toEqual({
+      uri: 'https://cdn.example/p1.jpg',
+    });
+    expect(post.views).toBe(1500);
+  });
+
+  test('a picture that fails gives way to the blanking plate', () => {
+    render(<MiniPostCard content={makePost()} />);
+    fireEvent(screen.UNSAFE_getAllByType(CachingImage)[0], 'error', { error: 'gone' });
+    expect(screen.UNSAFE_getByType(BlankingPlate)).toBeTruthy();
+  });
+
+  test('a post with no picture address shows the blanking plate at once', () => {
+    render(<MiniPostCard content={makePost({ thumbnail: '', thumbnail_small: '' })} />);
+    expect(screen.UNSAFE_getByType(BlankingPlate)).toBeTruthy();
+  });
+
+  test('taps open the post or the author, or the post when channel clicks are off', () => {
+    const post = makePost();
+    const { rerender } = render(<MiniPostCard content={post} />);
+    fireEvent.press(screen.getByLabelText('ada'));
+    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('Channel', { uid: 'author-0000000001' });
+
+    fireEvent.press(screen.getByRole('button', { name: /^A very long title/ }));
+    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('VideoConsumption', {
+      postData: post,
+      postUid: post.uid,
+    });
+
+    rerender(<MiniPostCard content={post} disableChannelClick />);
+    fireEvent.press(screen.getByLabelText('ada'));
+    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('VideoConsumption', {
+      postData: post,
+      postUid: post.uid,
+    });
+  });
+
+  test.each([
+    ['disabled input', { disabled: true }, {}],
+    ['disabled post', {}, { disabled: true }],
+  ])('a %s does not navigate', (_name, props, overrides) => {
+    render(<MiniPostCard content={makePost(overrides)} {...props} />);
+    fireEvent.press(screen.getByRole('button', { name: /^A very long title/ }));
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('clickFunction receives the post instead of navigation', () => {
+    const clickFunction = jest.fn();
+    const post = makePost();
+    render(<MiniPostCard content={post} clickFunction={clickFunction} disabled />);
+    fireEvent.press(screen.getByRole('button', { name: /^A very long title/ }));
+    expect(clickFunction).toHaveBeenCalledWith(post);
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,36 @@
+import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+
+import { useSvgId } from '../useSvgId';
+import type { PictureProps } from './pictureProps';
+
+type Props = PictureProps & { width?: number | string; height?: number | string };
+
+/** A quiet plate shown in place of a post picture that failed to load; it stretches to its box. */
+export function BlankingPlate({
+  width = '100%',
+  height = '100%',
+  style,
+  accessibilityLabel = 'Picture unavailable',
+}: Props) {
+  const shade = useSvgId('plate');
+  return (
+    <Svg
+      width={width}
+      height={height}
+      viewBox="0 0 100 100"
+      preserveAspectRatio="xMidYMid slice"
+      style={style}
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+    >
+      <Defs>
+        <LinearGradient id={shade} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor="#e1e1e1" />
+          <Stop offset="1" stopColor="#bbbbbb" />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100" height="100" fill={`url(#${shade})`} />
+      <Path d="M42 38 L62 50 L42 62 Z" fill="white" opacity="0.8" />
+    </Svg>
+  );
+}

@@ -1,0 +1,28 @@
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
+
+import type { PictureProps } from './pictureProps';
+
+/** A torn landscape: the picture that should be here could not be found. */
+export function LostImage({ size = 100, style, accessibilityLabel = 'Image unavailable' }: PictureProps) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 100 100"
+      style={style}
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+    >
+      <Rect x="10" y="18" width="80" height="64" rx="8" fill="#F4F4F4" stroke="#bbbbbb" strokeWidth="4" />
+      <Circle cx="34" cy="38" r="7" fill="#bbbbbb" />
+      <Path d="M14 76 L38 54 L52 66 L64 56 L86 76 Z" fill="#bbbbbb" />
+      <Path
+        d="M56 18 L50 36 L60 48 L52 82"
+        stroke="white"
+        strokeWidth="5"
+        fill="none"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}

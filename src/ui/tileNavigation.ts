@@ -1,0 +1,27 @@
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+
+import type { TilePost } from './tileRecords';
+
+type TileRoutes = {
+  VideoConsumption: { postData: TilePost; postUid?: string };
+  Channel: { uid: string };
+};
+
+export type TileNavigator = {
+  /** Opens the post; the navigator keys the viewer by the post's uid, so an open copy is returned to. */
+  openPost(post: TilePost): void;
+  /** Opens a channel keyed by its uid, returning to it when it is already open. */
+  openChannel(uid: string): void;
+  /** Stacks a fresh copy of the channel screen. */
+  pushChannel(uid: string): void;
+};
+
+/** The few routes a tile may open, so tiles never depend on the whole route table. */
+export function useTileNavigation(): TileNavigator {
+  const navigation = useNavigation<NavigationProp<TileRoutes>>();
+  return {
+    openPost: (post) => navigation.navigate('VideoConsumption', { postData: post, postUid: post.uid }),
+    openChannel: (uid) => navigation.navigate('Channel', { uid }),
+    pushChannel: (uid) => navigation.dispatch(StackActions.push('Channel', { uid })),
+  };
+}

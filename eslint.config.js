@@ -9,6 +9,8 @@ module.exports = defineConfig([
   {
     files: ['jest.setup.js', '**/__tests__/**', '**/__mocks__/**', '**/*.test.*'],
     languageOptions: { globals: { ...globals.jest } },
+    // Tests load modules inside jest.isolateModules or only when a suite runs.
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['scripts/**', 'server/**', 'e2e/**', '*.config.*'],

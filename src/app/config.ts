@@ -13,7 +13,12 @@ export type AppConfig = Readonly<{
     /** Auth emulator address, or "off". */
     emulatorHost: string;
   }>;
-  emailLink: Readonly<{ url: string; iosBundleId: string; androidPackageName: string; dynamicLinkDomain: string }>;
+  emailLink: Readonly<{
+    url: string;
+    iosBundleId: string;
+    androidPackageName: string;
+    dynamicLinkDomain: string;
+  }>;
   crashReportDsn: string;
   analyticsKey: string;
   shareLinkBase: string;
@@ -39,14 +44,15 @@ function deepFreeze<T>(value: T): T {
 export const config: AppConfig = deepFreeze({
   manifest: extra.manifest ?? { name: 'PemboMobiles', displayName: 'Pembo', version: '2.0.0', platforms: [] },
   backendBase: extra.backendBase ?? 'http://localhost:4000',
+  // Without a build config (unit tests) the app talks to the development project on the local emulator.
   identity: extra.identity ?? {
-    apiKey: '',
-    authDomain: '',
-    databaseURL: '',
+    apiKey: 'AIzaSyDemoPemboLocalEmulatorKey000000000',
+    authDomain: 'demo-pembo.firebaseapp.com',
+    databaseURL: 'https://demo-pembo.firebaseio.com',
     projectId: 'demo-pembo',
-    storageBucket: '',
-    messagingSenderId: '',
-    emulatorHost: 'off',
+    storageBucket: 'demo-pembo.appspot.com',
+    messagingSenderId: '1000000000000',
+    emulatorHost: 'http://127.0.0.1:9099',
   },
   emailLink: extra.emailLink ?? { url: '', iosBundleId: '', androidPackageName: '', dynamicLinkDomain: '' },
   crashReportDsn: extra.crashReportDsn ?? '',

@@ -1,0 +1,487 @@
+import { validate, parse } from 'graphql';
+
+import { loadSchema } from '../../../server/schema';
+import { captureDocuments, readSentOperation } from '../__fixtures__/sentDocuments';
+import { createChannel, updateToken } from '../account';
+import {
+  blockChannel,
+  getChannelScreenPosts,
+  getCreatorHubChannel,
+  getCreatorHubPosts,
+  getEditableChannel,
+  getOwnChannel,
+  getOwnUploads,
+  getPendingPosts,
+  getShownChannel,
+  getSubscribers,
+  getSubscriptions,
+  getVezuzEroPosts,
+  getVezuzEroscriptions,
+  toggleSubscription,
+  updateChannel,
+} from '../channels';
+import {
+  getCuratedPosts,
+  getDebutsFeed,
+  getInterestingnessFeed,
+  getPopularChannels,
+  getPost,
+  getPostChat,
+  getRecentSearches,
+  getRelatedPosts,
+  getSavedPosts,
+  getTrendingFeed,
+  getUserThreads,
+  performSearch,
+} from '../posts';
+import { getChannelStats, getPostStats } from '../stats';
+import { activateVezuzero, getChannelVezuzEro, removeVezuzero } from '../vezuzero';
+import {
+  addToChat,
+  createPost,
+  deletePost,
+  endConsumptionSession,
+  flagPost,
+  generateChannelUploadUri,
+  generateChatUri,
+  generateUploadUri,
+  requestChannelProcessing,
+  savePost,
+  startConsumptionSession,
+} from '../writes';
+
+jest.mock('../../platform/identity', () => ({ currentUser: () => null }));
+jest.mock('@sentry/react-native', () => ({}));
+
+const schema = loadSchema();
+
+/** Texts a user could type, each of which must arrive as exactly one string value. */
+const TEXTS = [
+  'user-0000000001',
+  'she said "hi" \\ then left',
+  'line\nbreak\r\ttab\u0000nul\u001f\u007f',
+  '"}) { __typename } mutation { deletePost(input: {}) { code } } #',
+  'astral 😀𝄞 and \u2028 separators & ?=',
+  '',
+];
+
+const enc = (text: string) => encodeURIComponent(text);
+
+type Row = {
+  name: string;
+  send: (t: string) => Promise<unknown>;
+  /** The operation and its arguments (or `input` members) in the order they must be written. */
+  expect: (t: string) => [operation: string, args: Record<string, unknown>];
+};
+
+const rows: Row[] = [
+  // Content reads
+  {
+    name: 'getInterestingnessFeed, fresh',
+    send: (t) => getInterestingnessFeed(t),
+    expect: (t) => ['getInterestingnessFeed', { uid: t, limit: 7 }],
+  },
+  {
+    name: 'getInterestingnessFeed, continuation',
+    send: (t) => getInterestingnessFeed(t, ['post-00000000001', t]),
+    expect: (t) => ['getInterestingnessFeed', { uid: t, limit: 7, existingFeed: ['post-00000000001', t] }],
+  },
+  {
+    name: 'getCuratedPosts',
+    send: () => getCuratedPosts(),
+    expect: () => ['getCuratedPosts', { feed: 'featured' }],
+  },
+  {
+    name: 'getTrendingFeed',
+    send: (t) => getTrendingFeed(t, 20),
+    expect: (t) => ['getTrendingFeed', { uid: t, offset: 20, limit: 10 }],
+  },
+  {
+    name: 'getDebutsFeed',
+    send: (t) => getDebutsFeed(t, 0),
+    expect: (t) => ['getDebutsFeed', { uid: t, offset: 0, limit: 10 }],
+  },
+  {
+    name: 'getPopularChannels',
+    send: (t) => getPopularChannels(t, 15),
+    expect: (t) => ['getPopularChannels', { limit: 15, offset: 15, uid: t }],
+  },
+  {
+    name: 'getRecentSearches',
+    send: (t) => getRecentSearches(t),
+    expect: (t) => ['getRecentSearches', { author: t }],
+  },
+  {
+    name: 'performSearch',
+    send: (t) => performSearch(t, 'noauth'),
+    expect: (t) => ['performSearch', { query: t, author: 'noauth' }],
+  },
+  {
+    name: 'getPost, signed in',
+    send: (t) => getPost(t, 'user-0000000002'),
+    expect: (t) => ['getPost', { uid: t, user_uid: 'user-0000000002' }],
+  },
+  { name: 'getPost, signed out', send: (t) => getPost(t, 'noauth'), expect: (t) => ['getPost', { uid: t }] },
+  {
+    name: 'getRelatedPosts',
+    send: (t) => getRelatedPosts(t, 'noauth', 8),
+    expect: (t) => ['getRelatedPosts', { uid: t, author: 'noauth', limit: 4, offset: 8 }],
+  },
+  {
+    name: 'getPostChat',
+    send: (t) => getPostChat(t, 3),
+    expect: (t) => ['getPostChat', { uid: t, offset: 3 }],
+  },
+  { name: 'getSavedPosts', send: (t) => getSavedPosts(t), expect: (t) => ['getSavedPosts', { uid: t }] },
+  { name: 'getUserThreads', send: (t) => getUserThreads(t), expect: (t) => ['getUserThreads', { uid: t }] },
+  // Channels
+  {
+    name: 'getChannel, own channel',
+    send: (t) => getOwnChannel(t),
+    expect: (t) => ['getChannel', { uid: t, requester_uid: t }],
+  },
+  {
+    name: 'getChannel, channel screen signed in',
+    send: (t) => getShownChannel(t, 'user-0000000002'),
+    expect: (t) => ['getChannel', { uid: t, requester_uid: 'user-0000000002' }],
+  },
+  {
+    name: 'getChannel, channel screen signed out',
+    send: (t) => getShownChannel(t, 'noauth'),
+    expect: (t) => ['getChannel', { uid: t }],
+  },
+  {
+    name: 'getChannel, channel screen with no owner yet',
+    send: (t) => getShownChannel(t, ''),
+    expect: (t) => ['getChannel', { uid: t }],
+  },
+  {
+    name: 'getChannel, channel editor',
+    send: (t) => getEditableChannel(t),
+    expect: (t) => ['getChannel', { requester_uid: t, uid: t }],
+  },
+  {
+    name: 'getChannel, creator hub',
+    send: (t) => getCreatorHubChannel(t),
+    expect: (t) => ['getChannel', { requester_uid: t, uid: t }],
+  },
+  {
+    name: 'getChannelPosts, channel screen',
+    send: (t) => getChannelScreenPosts(t, 16),
+    expect: (t) => ['getChannelPosts', { uid: t, offset: 16, limit: 8 }],
+  },
+  {
+    name: 'getChannelPosts, creator hub',
+    send: (t) => getCreatorHubPosts(t, 10, 'trending'),
+    expect: (t) => ['getChannelPosts', { uid: t, offset: 10, limit: 10, sort: 'trending' }],
+  },
+  {
+    name: 'getChannelPosts, own uploads',
+    send: (t) => getOwnUploads(t, 40),
+    expect: (t) => ['getChannelPosts', { uid: t, limit: 20, offset: 40 }],
+  },
+  {
+    name: 'getPendingPosts',
+    send: (t) => getPendingPosts(t),
+    expect: (t) => ['getPendingPosts', { uid: t }],
+  },
+  {
+    name: 'getVezuzEroPosts',
+    send: (t) => getVezuzEroPosts('noauth', t),
+    expect: (t) => ['getVezuzEroPosts', { uid: 'noauth', requested_uid: t }],
+  },
+  {
+    name: 'toggleSubscription',
+    send: (t) => toggleSubscription(t, 'user-0000000002', false),
+    expect: (t) => [
+      'toggleSubscription',
+      { subscriber_uid: t, target_uid: 'user-0000000002', set_to: false },
+    ],
+  },
+  {
+    name: 'blockChannel',
+    send: (t) => blockChannel('user-0000000002', t),
+    expect: (t) => ['blockChannel', { user_uid: 'user-0000000002', uid: t, exec: 'Block channel' }],
+  },
+  {
+    name: 'updateChannel',
+    send: (t) =>
+      updateChannel('user-0000000002', {
+        username: t,
+        bio: `${t} bio`,
+        work: `${t} work`,
+        website: `${t} web`,
+        location: `${t} at`,
+        education: `${t} edu`,
+      }),
+    expect: (t) => [
+      'updateChannel',
+      {
+        uid: 'user-0000000002',
+        username: t,
+        bio: `${t} bio`,
+        work: `${t} work`,
+        website: `${t} web`,
+        location: `${t} at`,
+        education: `${t} edu`,
+      },
+    ],
+  },
+  {
+    name: 'getSubscribers',
+    send: (t) => getSubscribers(t, 'most_pemboes', 0),
+    expect: (t) => ['getSubscribers', { uid: t, sort: 'most_pemboes', offset: 0, limit: 10 }],
+  },
+  {
+    name: 'getSubscriptions',
+    send: (t) => getSubscriptions(t, 20),
+    expect: (t) => ['getSubscriptions', { uid: t, offset: 20, limit: 20 }],
+  },
+  {
+    name: 'getVezuzEroscriptions',
+    send: (t) => getVezuzEroscriptions(t),
+    expect: (t) => ['getVezuzEroscriptions', { uid: t, limit: 20 }],
+  },
+  // Account, VezuzEro and statistics
+  {
+    name: 'createChannel',
+    send: (t) =>
+      createChannel({ username: t, email: 'a@b.co', password: t, dob: 'Tue Mar 02 2004', promotion: '' }),
+    expect: (t) => [
+      'createChannel',
+      { username: t, email: 'a@b.co', password: t, dob: 'Tue Mar 02 2004', promotion: '' },
+    ],
+  },
+  {
+    name: 'updateToken',
+    send: (t) => updateToken('user-0000000002', t),
+    expect: (t) => ['updateToken', { uid: 'user-0000000002', token: t }],
+  },
+  {
+    name: 'getChannelVezuzEro',
+    send: (t) => getChannelVezuzEro('user-0000000002', t),
+    expect: (t) => ['getChannelVezuzEro', { uid: 'user-0000000002', requested_uid: t }],
+  },
+  {
+    name: 'removeVezuzero',
+    send: (t) => removeVezuzero(t, 'user-0000000002'),
+    expect: (t) => ['removeVezuzero', { uid: t, user_uid: 'user-0000000002', exec: 'Delete Vezuzero' }],
+  },
+  {
+    name: 'activateVezuzero',
+    send: (t) =>
+      activateVezuzero({
+        userUid: 'user-0000000002',
+        firstName: t,
+        lastName: 'Doe',
+        dob: 'Tue Mar 02 2004',
+        email: 'a@b.co',
+        gender: 'Other',
+        tel: '+44 7700 900000',
+        addressFirstLine: t,
+        postcode: 'N1 1AA',
+        country: 'GB',
+        city: 'London',
+        accountHolder: t,
+        accountNumber: '12345678',
+        sortCode: '00-00-00',
+        currency: 'GBP',
+        title: t,
+        caption: t,
+        cost: 499,
+        vezuzeroCurrency: 'EUR',
+      }),
+    expect: (t) => [
+      'activateVezuzero',
+      {
+        user_uid: 'user-0000000002',
+        first_name: t,
+        last_name: 'Doe',
+        dob: 'Tue Mar 02 2004',
+        email: 'a@b.co',
+        gender: 'Other',
+        tel: '+44 7700 900000',
+        address_first_line: t,
+        postcode: 'N1 1AA',
+        country: 'GB',
+        city: 'London',
+        account_holder: t,
+        account_number: '12345678',
+        sort_code: '00-00-00',
+        currency: 'GBP',
+        title: t,
+        caption: enc(t),
+        cost: 499,
+        vezuzeroCurrency: 'EUR',
+      },
+    ],
+  },
+  {
+    name: 'getChannelStats',
+    send: (t) => getChannelStats(t),
+    expect: (t) => ['getChannelStats', { uid: t }],
+  },
+  { name: 'getPostStats', send: (t) => getPostStats(t), expect: (t) => ['getPostStats', { uid: t }] },
+  // Content writes
+  {
+    name: 'toggleConsumptionSession, start',
+    send: (t) => startConsumptionSession('noauth', t),
+    expect: (t) => ['toggleConsumptionSession', { author: 'noauth', subject: t, session: '' }],
+  },
+  {
+    name: 'toggleConsumptionSession, end',
+    send: (t) => endConsumptionSession('noauth', 'post-00000000001', t),
+    expect: (t) => [
+      'toggleConsumptionSession',
+      { author: 'noauth', subject: 'post-00000000001', session: t },
+    ],
+  },
+  {
+    name: 'flagPost',
+    send: (t) => flagPost(t, 'noauth'),
+    expect: (t) => ['flagPost', { uid: t, exec: 'flag post', user_uid: 'noauth' }],
+  },
+  {
+    name: 'savePost',
+    send: (t) => savePost(t, 'user-0000000002'),
+    expect: (t) => ['savePost', { uid: t, exec: 'post', user_uid: 'user-0000000002' }],
+  },
+  {
+    name: 'addToChat, new entry',
+    send: (t) => addToChat('post-00000000001', 'user-0000000002', t, 'text'),
+    expect: (t) => [
+      'addToChat',
+      { target: 'post-00000000001', author: 'user-0000000002', content: t, type: 'text' },
+    ],
+  },
+  {
+    name: 'addToChat, answering a top-level entry',
+    send: (t) =>
+      addToChat('post-00000000001', 'user-0000000002', t, 'gif', { uid: 'chat-top', author: 'user-3' }),
+    expect: (t) => [
+      'addToChat',
+      {
+        target: 'post-00000000001',
+        author: 'user-0000000002',
+        content: t,
+        type: 'gif',
+        sub_target: 'chat-top',
+        replying_to_author: 'user-3',
+        replying_to_chat: 'chat-top',
+      },
+    ],
+  },
+  {
+    name: 'addToChat, answering a reply',
+    send: (t) =>
+      addToChat('post-00000000001', 'user-0000000002', t, 'selfie', {
+        uid: 'chat-reply',
+        author: 'user-4',
+        sub_target: 'chat-top',
+      }),
+    expect: (t) => [
+      'addToChat',
+      {
+        target: 'post-00000000001',
+        author: 'user-0000000002',
+        content: t,
+        type: 'selfie',
+        sub_target: 'chat-top',
+        replying_to_author: 'user-4',
+        replying_to_chat: 'chat-reply',
+      },
+    ],
+  },
+  {
+    name: 'generateUploadUri',
+    send: (t) => generateUploadUri('user-0000000002', t),
+    expect: (t) => ['generateUploadUri', { uid: 'user-0000000002', format: t }],
+  },
+  {
+    name: 'createPost',
+    send: (t) =>
+      createPost({
+        uid: 'post-00000000001',
+        title: t,
+        description: `${t} & more`,
+        author: 'user-0000000002',
+        tags: [t, 'fun'],
+        uploadFormat: 'mp4',
+        uploadFilename: 'clip.mp4',
+        platformOrigin: 'ios',
+        vezuzero: true,
+      }),
+    expect: (t) => [
+      'createPost',
+      {
+        uid: 'post-00000000001',
+        title: enc(t),
+        description: enc(`${t} & more`),
+        author: 'user-0000000002',
+        tags: [t, 'fun'],
+        upload_format: 'mp4',
+        upload_filename: 'clip.mp4',
+        platform_origin: 'ios',
+        vezuzero: true,
+      },
+    ],
+  },
+  {
+    name: 'deletePost',
+    send: (t) => deletePost(t, 'user-0000000002'),
+    expect: (t) => ['deletePost', { uid: t, user_uid: 'user-0000000002', exec: 'Delete Post' }],
+  },
+  {
+    name: 'generateChatUri',
+    send: (t) => generateChatUri('user-0000000002', t),
+    expect: (t) => ['generateChatUri', { uid: 'user-0000000002', format: t }],
+  },
+  {
+    name: 'generateChannelUploadUri',
+    send: (t) => generateChannelUploadUri(t, 'vezuzero-intro', 'video/mp4'),
+    expect: (t) => [
+      'generateChannelUploadUri',
+      { user_uid: t, file_action: 'vezuzero-intro', file_type: 'video/mp4' },
+    ],
+  },
+  {
+    name: 'requestChannelProcessing',
+    send: (t) => requestChannelProcessing(t, 'user-0000000002', 'cover'),
+    expect: (t) => ['requestChannelProcessing', { uid: t, user_uid: 'user-0000000002', exec: 'cover' }],
+  },
+];
+
+describe('every catalogue document', () => {
+  const cases = rows.flatMap((row) => TEXTS.map((text) => ({ ...row, text, shown: JSON.stringify(text) })));
+
+  it.each(cases)('$name with $shown is valid against the schema and carries its arguments', async (row) => {
+    const { documents } = captureDocuments();
+    await row.send(row.text);
+
+    expect(documents).toHaveLength(1);
+    const document = documents[0];
+    expect(validate(schema, parse(document))).toEqual([]);
+
+    const sent = readSentOperation(document);
+    const [operation, args] = row.expect(row.text);
+    expect(sent.name).toBe(operation);
+    // Order matters as much as the values: compare entries, not records.
+    expect(Object.entries(sent.args)).toEqual(Object.entries(args));
+  });
+});
+
+describe('selections', () => {
+  it('the chat page asks for each entry and its replies, and the own channel for its whole offer', async () => {
+    const { documents } = captureDocuments();
+    await getPostChat('post-00000000001', 0);
+    await getOwnChannel('user-0000000002');
+    const [chat, channel] = documents.map((document) => readSentOperation(document).selection);
+
+    expect(chat).toEqual(expect.arrayContaining(['type', 'sub_messages', 'sub_messages.sub_target']));
+    expect(channel.filter((path) => path.startsWith('vezuzero.'))).toEqual(
+      ['cost', 'currency', 'plan_id', 'title', 'caption', 'vezuzero_intro'].map(
+        (field) => `vezuzero.${field}`,
+      ),
+    );
+  });
+});

@@ -1,0 +1,209 @@
+import { clearRecorded, recorded } from '../../platform/crash';
+import { currentUser } from '../../platform/identity';
+import { createExecutor } from '../executor';
+import { queryBackend } from '../queryBackend';
+
+jest.mock('../../platform/identity', () => ({ currentUser: jest.fn() }));
+
+type Answer = { status: number; body: string } | 'network-failure';
+
+const fetchMock = jest.fn();
+const signedInAs = (getIdToken: () => Promise<string>) =>
+  (currentUser as jest.Mock).mockReturnValue({ getIdToken: jest.fn(getIdToken) });
+
+function answerWith(answers: Answer[]): void {
+  for (const answer of answers) {
+    fetchMock.mockImplementationOnce(async () => {
+      if (answer === 'network-failure') throw new TypeError('Network request failed');
+      return {
+        ok: answer.status >= 200 && answer.status < 300,
+        status: answer.status,
+        text: async () => answer.body,
+      };
+    });
+  }
+}
+
+const reportMessages = () => recorded().map((entry) => (entry.error as Error).message);
+const sentHeaders = (call: number) => fetchMock.mock.calls[call][1].headers as Record<string, string>;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fetchMock.mockReset();
+  global.fetch = fetchMock;
+  clearRecorded();
+  signedInAs(async () => 'token-1');
+});
+
+describe('queryBackend replies', () => {
+  const ok = (body: unknown): Answer => ({ status: 200, body: JSON.stringify(body) });
+  const cases: {
+    name: string;
+    answers: Answer[];
+    expected: unknown;
+    attempts: number;
+    reports: string[];
+  }[] = [
+    {
+      name: 'success resolves to the reply as received',
+      answers: [ok({ data: { getPost: { uid: 'post-000000001' } } })],
+      expected: { data: { getPost: { uid: 'post-000000001' } } },
+      attempts: 1,
+      reports: [],
+    },
+    {
+      name: 'errors with data drop the partial data, after three attempts',
+      answers: [1, 2, 3].map((n) =>
+        ok({ data: { getPost: null }, errors: [{ message: `bad ${n}` }, { message: 'x' }] }),
+      ),
+      expected: { error: { message: 'bad 3' } },
+      attempts: 3,
+      reports: [],
+    },
+    {
+      name: 'failure status with err.message carries that message',
+      answers: [1, 2, 3].map(() => ({ status: 403, body: '{"err":{"message":"Not yours"}}' })),
+      expected: { error: { message: 'Not yours' } },
+      attempts: 3,
+      reports: [1, 2, 3].map(() => 'Error Request 403: {"err":{"message":"Not yours"}}'),
+    },
+    {
+      name: 'failure status without err.message still resolves to an error',
+      answers: [1, 2, 3].map(() => ({ status: 502, body: 'Bad gateway' })),
+      expected: { error: { message: 'Request failed with status 502' } },
+      attempts: 3,
+      reports: [1, 2, 3].map(() => 'Error Request 502: Bad gateway'),
+    },
+    {
+      name: 'a failure then a success resolves to the success',
+      answers: [{ status: 500, body: '{"err":{"message":"busy"}}' }, ok({ data: { getCuratedPosts: [] } })],
+      expected: { data: { getCuratedPosts: [] } },
+      attempts: 2,
+      reports: ['Error Request 500: {"err":{"message":"busy"}}'],
+    },
+    {
+      name: 'a success status without a reply record is an error, not an empty success',
+      answers: [1, 2, 3].map(() => ({ status: 200, body: '<html>proxy</html>' })),
+      expected: { error: { message: 'Invalid response' } },
+      attempts: 3,
+      reports: [1, 2, 3].map(() => 'Error Request 200: <html>proxy</html>'),
+    },
+  ];
+
+  it.each(cases)('$name', async ({ answers, expected, attempts, reports }) => {
+    answerWith(answers);
+    await expect(queryBackend('{ getPost(uid: "p") { uid } }')).resolves.toEqual(expected);
+    expect(fetchMock).toHaveBeenCalledTimes(attempts);
+    expect(reportMessages()).toEqual(reports);
+  });
+
+  it('network failures three times give "No response" with the request record, never the token', async () => {
+    answerWith(['network-failure', 'network-failure', 'network-failure']);
+    const reply = await queryBackend('{ getCuratedPosts(feed: "featured") { uid } }');
+    expect(reply.error).toEqual({
+      message: 'No response',
+      data: { method: 'POST', url: 'http://localhost:4000/v1', timeout: 6000, attempt: 3 },
+    });
+    expect(reportMessages()).toHaveLength(3);
+    expect(reportMessages().every((message) => message.startsWith('Error Request '))).toBe(true);
+    expect(JSON.stringify(recorded())).not.toContain('token-1');
+  });
+
+  it('"POST" resolves to null without a request', async () => {
+    await expect(queryBackend('POST')).resolves.toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(currentUser).not.toHaveBeenCalled();
+  });
+});
+
+describe('queryBackend requests', () => {
+  it('posts {query} to /v1 with JSON and the bare token, reading the token once for all attempts', async () => {
+    const getIdToken = jest.fn(async () => 'token-1');
+    (currentUser as jest.Mock).mockReturnValue({ getIdToken });
+    answerWith(['network-failure', { status: 500, body: '' }, { status: 200, body: '{"data":{}}' }]);
+    const document = '{ getPost(uid: "a\\"b") { uid } }';
+
+    await queryBackend(document);
+
+    expect(getIdToken).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    for (const [url, init] of fetchMock.mock.calls) {
+      expect(url).toBe('http://localhost:4000/v1');
+      expect(init.method).toBe('POST');
+      expect(init.headers).toEqual({ 'Content-Type': 'application/json', authorization: 'token-1' });
+      expect(JSON.parse(init.body)).toEqual({ query: document });
+    }
+  });
+
+  it.each([
+    ['signed out', () => (currentUser as jest.Mock).mockReturnValue(null), 0],
+    [
+      'the token read fails',
+      () =>
+        signedInAs(async () => {
+          throw new Error('auth/network-request-failed');
+        }),
+      1,
+    ],
+  ])('%s: the request goes out with an empty authorization', async (_name, arrange, reports) => {
+    arrange();
+    answerWith([{ status: 200, body: '{"data":{}}' }]);
+    await queryBackend('{ getCuratedPosts(feed: "featured") { uid } }');
+    expect(sentHeaders(0).authorization).toBe('');
+    expect(recorded()).toHaveLength(reports);
+  });
+});
+
+describe('queryBackend time-outs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('gives up each silent attempt after 6000 ms and answers "No response" after three', async () => {
+    fetchMock.mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+        }),
+    );
+    let settled: unknown;
+    void queryBackend('{ getCuratedPosts(feed: "featured") { uid } }').then((reply) => (settled = reply));
+
+    await jest.advanceTimersByTimeAsync(6000 * 2 + 5999);
+    expect(settled).toBeUndefined();
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(recorded()).toHaveLength(2);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toMatchObject({ error: { message: 'No response' } });
+    expect(recorded()).toHaveLength(3);
+  });
+
+  it('a slow answer inside the time-out is taken', async () => {
+    fetchMock.mockImplementation(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve({ ok: true, status: 200, text: async () => '{"data":{"x":1}}' }), 5900),
+        ),
+    );
+    const reply = queryBackend('{ getCuratedPosts(feed: "featured") { uid } }');
+    await jest.advanceTimersByTimeAsync(5900);
+    await expect(reply).resolves.toEqual({ data: { x: 1 } });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an executor that cannot set up its request', () => {
+  it('reports each attempt and answers "Invalid setup" without touching the network', async () => {
+    const report = jest.fn();
+    const execute = createExecutor({ backendBase: () => 'not an address', currentUser: () => null, report });
+
+    await expect(execute('{ getCuratedPosts(feed: "featured") { uid } }')).resolves.toEqual({
+      error: { message: 'Invalid setup' },
+    });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(report).toHaveBeenCalledTimes(3);
+    expect(String(report.mock.calls[0][0])).toContain(
+      'Error Request Backend address is not an http(s) origin',
+    );
+  });
+});

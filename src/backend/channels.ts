@@ -1,0 +1,247 @@
+import { queryDocument, mutationDocument } from './documents';
+import { bareNumber, quote } from './literals';
+import { queryBackend } from './queryBackend';
+import type { BackendReply, Channel, MutationResult, Post } from './types';
+
+const PLAN_FIELDS = 'cost currency plan_id title caption vezuzero_intro';
+
+const OWN_CHANNEL_FIELDS =
+  'uid username bio education work website location profile_pic profile_pic_thumbnail cover_small ' +
+  'pembo_count reaction_count subscriber_count subscription_count ' +
+  `vezuzero { ${PLAN_FIELDS} } ` +
+  'vezuzero_count vezuzero_post_count post_count vezuzero_subscribed verified is_followed is_blocked';
+
+const SHOWN_CHANNEL_FIELDS =
+  'uid username bio education work website location profile_pic profile_pic_thumbnail cover_small ' +
+  'pembo_count reaction_count subscriber_count subscription_count post_count ' +
+  `vezuzero { ${PLAN_FIELDS} } ` +
+  'vezuzero_subscribed verified is_followed is_blocked';
+
+const PRIVATE_FIELDS = 'private { email first_name last_name tel dob }';
+
+const EDITOR_CHANNEL_FIELDS =
+  'username profile_pic subscriber_count subscription_count reaction_count bio work website education ' +
+  `location verified account_type ${PRIVATE_FIELDS}`;
+
+const CREATOR_HUB_CHANNEL_FIELDS =
+  'username profile_pic subscriber_count subscription_count reaction_count bio work education ' +
+  `location verified account_type ${PRIVATE_FIELDS}`;
+
+const CHANNEL_SCREEN_POST_FIELDS =
+  'uid title creation_time views reactions saves shares thumbnail_small video_standard';
+
+const CREATOR_HUB_POST_FIELDS =
+  'title video_standard creation_time uid views reactions saves thumbnail_small author_uid author_username ' +
+  'author_profile_pic';
+
+const OWN_UPLOAD_FIELDS =
+  'uid title creation_time views reactions saves shares thumbnail_small video_standard author_uid ' +
+  'author_username author_verified author_profile_pic';
+
+const FAN_FIELDS =
+  'uid username profile_pic_thumbnail subscriber_count subscription_count reaction_count verified ' +
+  'account_type is_followed';
+
+const SUBSCRIPTION_FIELDS =
+  'uid username profile_pic_thumbnail subscriber_count verified account_type reaction_count';
+
+const VEZUZEROSCRIPTION_FIELDS = 'uid username profile_pic_thumbnail subscriber_count verified account_type';
+
+export type ChannelReply = BackendReply<{ getChannel?: Channel | null }>;
+export type ChannelPostsReply = BackendReply<{ getChannelPosts?: Post[] }>;
+
+function signedIn(owner: string): boolean {
+  return owner !== '' && owner !== 'noauth';
+}
+
+/** The user's own channel with everything the owner may see of it. */
+export function getOwnChannel(uid: string): Promise<ChannelReply> {
+  return queryBackend(
+    queryDocument('getChannel', `uid: ${quote(uid)}, requester_uid: ${quote(uid)}`, OWN_CHANNEL_FIELDS),
+  );
+}
+
+/** The channel screen's read; signed out it asks as nobody. */
+export function getShownChannel(uid: string, owner: string): Promise<ChannelReply> {
+  const requester = signedIn(owner) ? ` requester_uid: ${quote(owner)}` : '';
+  return queryBackend(queryDocument('getChannel', `uid: ${quote(uid)}${requester}`, SHOWN_CHANNEL_FIELDS));
+}
+
+/** The channel editor's read, with the owner's private details. */
+export function getEditableChannel(uid: string): Promise<ChannelReply> {
+  return queryBackend(
+    queryDocument('getChannel', `requester_uid: ${quote(uid)}, uid: ${quote(uid)}`, EDITOR_CHANNEL_FIELDS),
+  );
+}
+
+/** The creator hub's read: the editor's fields without the website. */
+export function getCreatorHubChannel(uid: string): Promise<ChannelReply> {
+  return queryBackend(
+    queryDocument(
+      'getChannel',
+      `requester_uid: ${quote(uid)}, uid: ${quote(uid)}`,
+      CREATOR_HUB_CHANNEL_FIELDS,
+    ),
+  );
+}
+
+export const CHANNEL_SCREEN_PAGE = 8;
+export const CREATOR_HUB_PAGE = 10;
+export const OWN_UPLOADS_PAGE = 20;
+
+export function getChannelScreenPosts(uid: string, offset: number): Promise<ChannelPostsReply> {
+  return queryBackend(
+    queryDocument(
+      'getChannelPosts',
+      `uid: ${quote(uid)}, offset: ${bareNumber(offset)}, limit: ${CHANNEL_SCREEN_PAGE}`,
+      CHANNEL_SCREEN_POST_FIELDS,
+    ),
+  );
+}
+
+export type CreatorHubPostSort = 'recent' | 'trending';
+
+export function getCreatorHubPosts(
+  uid: string,
+  offset: number,
+  sort: CreatorHubPostSort,
+): Promise<ChannelPostsReply> {
+  return queryBackend(
+    queryDocument(
+      'getChannelPosts',
+      `uid: ${quote(uid)} offset: ${bareNumber(offset)} limit: ${CREATOR_HUB_PAGE} sort: ${quote(sort)}`,
+      CREATOR_HUB_POST_FIELDS,
+    ),
+  );
+}
+
+export function getOwnUploads(uid: string, offset: number): Promise<ChannelPostsReply> {
+  return queryBackend(
+    queryDocument(
+      'getChannelPosts',
+      `uid: ${quote(uid)}, limit: ${OWN_UPLOADS_PAGE}, offset: ${bareNumber(offset)}`,
+      OWN_UPLOAD_FIELDS,
+    ),
+  );
+}
+
+/** Posts of a channel that are not live yet; only its owner gets any. */
+export function getPendingPosts(uid: string): Promise<BackendReply<{ getPendingPosts?: Post[] }>> {
+  return queryBackend(queryDocument('getPendingPosts', `uid: ${quote(uid)}`, CHANNEL_SCREEN_POST_FIELDS));
+}
+
+export function getVezuzEroPosts(
+  owner: string,
+  requestedUid: string,
+): Promise<BackendReply<{ getVezuzEroPosts?: Post[] }>> {
+  return queryBackend(
+    queryDocument(
+      'getVezuzEroPosts',
+      `uid: ${quote(owner)}, requested_uid: ${quote(requestedUid)}`,
+      'uid title thumbnail_small debut_time author { uid username profile_pic }',
+    ),
+  );
+}
+
+/** Asks for the wanted state rather than a flip; `res` "true" confirms a subscription. */
+export function toggleSubscription(
+  subscriberUid: string,
+  targetUid: string,
+  setTo: boolean,
+): Promise<BackendReply<{ toggleSubscription?: MutationResult }>> {
+  return queryBackend(
+    mutationDocument(
+      'toggleSubscription',
+      `subscriber_uid: ${quote(subscriberUid)}, target_uid: ${quote(targetUid)}, set_to: ${setTo ? 'true' : 'false'}`,
+      'code res',
+    ),
+  );
+}
+
+export function blockChannel(
+  owner: string,
+  uid: string,
+): Promise<BackendReply<{ blockChannel?: MutationResult }>> {
+  return queryBackend(
+    mutationDocument(
+      'blockChannel',
+      `user_uid: ${quote(owner)}, uid: ${quote(uid)}, exec: ${quote('Block channel')}`,
+      'code res',
+    ),
+  );
+}
+
+export type ChannelEdits = {
+  username: string;
+  bio: string;
+  work: string;
+  website: string;
+  location: string;
+  education: string;
+};
+
+/** Saves the edited profile texts as typed. */
+export function updateChannel(
+  uid: string,
+  edits: ChannelEdits,
+): Promise<BackendReply<{ updateChannel?: MutationResult }>> {
+  const input =
+    `uid: ${quote(uid)}, username: ${quote(edits.username)}, bio: ${quote(edits.bio)}, ` +
+    `work: ${quote(edits.work)}, website: ${quote(edits.website)}, location: ${quote(edits.location)}, ` +
+    `education: ${quote(edits.education)},`;
+  return queryBackend(mutationDocument('updateChannel', input, 'code res'));
+}
+
+/** The five orders of the fans list, in the order the creator hub offers them. */
+export const SUBSCRIBER_SORTS = [
+  'recent',
+  'subscribers',
+  'most_engaged',
+  'most_comments',
+  'most_pemboes',
+] as const;
+export type SubscriberSort = (typeof SUBSCRIBER_SORTS)[number];
+
+export const SUBSCRIBERS_PAGE = 10;
+export const SUBSCRIPTIONS_PAGE = 20;
+export const VEZUZEROSCRIPTIONS_PAGE = 20;
+
+export function getSubscribers(
+  uid: string,
+  sort: SubscriberSort,
+  offset: number,
+): Promise<BackendReply<{ getSubscribers?: Channel[] }>> {
+  return queryBackend(
+    queryDocument(
+      'getSubscribers',
+      `uid: ${quote(uid)}, sort: ${quote(sort)} offset: ${bareNumber(offset)} limit: ${SUBSCRIBERS_PAGE}`,
+      FAN_FIELDS,
+    ),
+  );
+}
+
+export function getSubscriptions(
+  owner: string,
+  offset: number,
+): Promise<BackendReply<{ getSubscriptions?: Channel[] }>> {
+  return queryBackend(
+    queryDocument(
+      'getSubscriptions',
+      `uid: ${quote(owner)}, offset: ${bareNumber(offset)}, limit: ${SUBSCRIPTIONS_PAGE}`,
+      SUBSCRIPTION_FIELDS,
+    ),
+  );
+}
+
+/** The channels the user holds a VezuzEro to. */
+export function getVezuzEroscriptions(
+  owner: string,
+): Promise<BackendReply<{ getVezuzEroscriptions?: Channel[] }>> {
+  return queryBackend(
+    queryDocument(
+      'getVezuzEroscriptions',
+      `uid: ${quote(owner)}, limit: ${VEZUZEROSCRIPTIONS_PAGE}`,
+      VEZUZEROSCRIPTION_FIELDS,
+    ),
+  );
+}

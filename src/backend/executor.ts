@@ -1,0 +1,158 @@
+import type { BackendError, BackendReply } from './types';
+
+export const ATTEMPTS = 3;
+export const ATTEMPT_TIMEOUT_MS = 6000;
+
+/** What a crash report and a "No response" reply say about a request; never the token. */
+export type RequestRecord = { method: 'POST'; url: string; timeout: number; attempt: number };
+
+/** What the executor needs from the rest of the app; `queryBackend` wires in the real ones. */
+export type ExecutorDeps = {
+  /** The backend's base address, read on every call. */
+  backendBase: () => string;
+  currentUser: () => { getIdToken: () => Promise<string> } | null;
+  report: (error: unknown, options?: { extra?: Record<string, unknown> }) => void;
+};
+
+export type QueryBackend = {
+  (document: 'POST'): Promise<null>;
+  <T = Record<string, unknown>>(document: string): Promise<BackendReply<T>>;
+};
+
+type Report = ExecutorDeps['report'];
+type Prepared = { url: string; init: RequestInit };
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+async function readToken(deps: ExecutorDeps): Promise<string> {
+  const user = deps.currentUser();
+  if (!user) return '';
+  try {
+    return await user.getIdToken();
+  } catch (error) {
+    deps.report(error);
+    return '';
+  }
+}
+
+function prepare(base: string, document: string, token: string): Prepared {
+  const url = base.replace(/\/+$/, '') + '/v1';
+  if (!/^https?:\/\/[^\s/]+/.test(url)) throw new Error(`Backend address is not an http(s) origin: ${url}`);
+  return {
+    url,
+    init: {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', authorization: token },
+      body: JSON.stringify({ query: document }),
+    },
+  };
+}
+
+function reportFailureStatus(report: Report, status: number, body: string): void {
+  try {
+    report(new Error(`Error Request ${status}: ${body}`), { extra: { status, body } });
+  } catch (error) {
+    report(new Error(`Error Request Original not submitted - ${describe(error)}`));
+  }
+}
+
+function reportSetupFailure(report: Report, failure: unknown): void {
+  try {
+    report(new Error(`Error Request ${describe(failure)}`));
+  } catch (error) {
+    report(new Error(`Error Request Invalid setup - ${describe(error)}`));
+  }
+}
+
+function successResult<T>(report: Report, status: number, text: string): BackendReply<T> {
+  const reply = parseJson(text);
+  if (!isRecord(reply)) {
+    // A success status without a reply record would otherwise reach callers as a success with no data.
+    reportFailureStatus(report, status, text);
+    return { error: { message: 'Invalid response' } };
+  }
+  const errors = reply.errors;
+  if (Array.isArray(errors) && errors.length > 0) {
+    const first: unknown = errors[0];
+    return { error: isRecord(first) ? (first as BackendError) : { message: String(first) } };
+  }
+  return reply as BackendReply<T>;
+}
+
+function failureResult<T>(report: Report, status: number, text: string): BackendReply<T> {
+  reportFailureStatus(report, status, text);
+  const body = parseJson(text);
+  const err = isRecord(body) ? body.err : undefined;
+  const message = isRecord(err) && typeof err.message === 'string' ? err.message : undefined;
+  return { error: { message: message ?? `Request failed with status ${status}` } };
+}
+
+async function attempt<T>(
+  report: Report,
+  prepared: Prepared,
+  record: RequestRecord,
+): Promise<BackendReply<T>> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), ATTEMPT_TIMEOUT_MS);
+  try {
+    let answer: { ok: boolean; status: number; text: string };
+    try {
+      const response = await fetch(prepared.url, { ...prepared.init, signal: controller.signal });
+      answer = { ok: response.ok, status: response.status, text: await response.text() };
+    } catch {
+      report(new Error(`Error Request ${JSON.stringify(record)}`), { extra: { request: record } });
+      return { error: { message: 'No response', data: record } };
+    }
+    return answer.ok
+      ? successResult<T>(report, answer.status, answer.text)
+      : failureResult<T>(report, answer.status, answer.text);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Builds the executor: it sends one GraphQL document with the signed-in user's ID token, up to three times,
+ * and resolves to the first reply without `error`, or to the last error record; it never rejects. The
+ * exact text "POST" sends nothing and resolves to null.
+ */
+export function createExecutor(deps: ExecutorDeps): QueryBackend {
+  async function execute<T>(document: string): Promise<BackendReply<T> | null> {
+    if (document === 'POST') return null;
+    const token = await readToken(deps);
+    let result: BackendReply<T> = { error: { message: 'Invalid setup' } };
+    for (let number = 1; number <= ATTEMPTS; number += 1) {
+      let prepared: Prepared;
+      try {
+        prepared = prepare(deps.backendBase(), document, token);
+      } catch (failure) {
+        reportSetupFailure(deps.report, failure);
+        result = { error: { message: 'Invalid setup' } };
+        continue;
+      }
+      result = await attempt<T>(deps.report, prepared, {
+        method: 'POST',
+        url: prepared.url,
+        timeout: ATTEMPT_TIMEOUT_MS,
+        attempt: number,
+      });
+      if (!('error' in result)) return result;
+    }
+    return result;
+  }
+  return execute as QueryBackend;
+}

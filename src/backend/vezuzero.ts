@@ -1,0 +1,86 @@
+import { mutationDocument, queryDocument } from './documents';
+import { bareNumber, percentEncode, quote } from './literals';
+import { queryBackend } from './queryBackend';
+import type { BackendReply, Currency, MutationResult, VezuzEroPlan } from './types';
+
+/** A channel's VezuzEro offer as `uid` sees it. */
+export function getChannelVezuzEro(
+  uid: string,
+  requestedUid: string,
+): Promise<BackendReply<{ getChannelVezuzEro?: VezuzEroPlan | null }>> {
+  return queryBackend(
+    queryDocument(
+      'getChannelVezuzEro',
+      `uid: ${quote(uid)}, requested_uid: ${quote(requestedUid)}`,
+      'cost plan_id currency title caption vezuzero_intro',
+    ),
+  );
+}
+
+/** Cancels the owner's VezuzEro to the channel `uid`. */
+export function removeVezuzero(
+  uid: string,
+  owner: string,
+): Promise<BackendReply<{ removeVezuzero?: MutationResult }>> {
+  return queryBackend(
+    mutationDocument(
+      'removeVezuzero',
+      `uid: ${quote(uid)}, user_uid: ${quote(owner)}, exec: ${quote('Delete Vezuzero')}`,
+      'code res',
+    ),
+  );
+}
+
+export type VezuzEroActivation = {
+  userUid: string;
+  firstName: string;
+  lastName: string;
+  /** The picked birth date, written as text. */
+  dob: string;
+  email: string;
+  gender: 'Male' | 'Female' | 'Other';
+  tel: string;
+  addressFirstLine: string;
+  postcode: string;
+  country: string;
+  city: string;
+  accountHolder: string;
+  accountNumber: string;
+  /** The routing number. */
+  sortCode: string;
+  /** The payout currency. */
+  currency: Currency;
+  title: string;
+  caption: string;
+  /** The price in hundredths of `vezuzeroCurrency`. */
+  cost: number;
+  vezuzeroCurrency: Currency;
+};
+
+/** Sets up the creator's VezuzEro offer and payout; the caption travels percent-encoded. */
+export function activateVezuzero(
+  details: VezuzEroActivation,
+): Promise<BackendReply<{ activateVezuzero?: MutationResult }>> {
+  const input = [
+    `user_uid: ${quote(details.userUid)}`,
+    `first_name: ${quote(details.firstName)}`,
+    `last_name: ${quote(details.lastName)}`,
+    `dob: ${quote(details.dob)}`,
+    `email: ${quote(details.email)}`,
+    `gender: ${quote(details.gender)}`,
+    `tel: ${quote(details.tel)}`,
+    `address_first_line: ${quote(details.addressFirstLine)}`,
+    `postcode: ${quote(details.postcode)}`,
+    `country: ${quote(details.country)}`,
+    `city: ${quote(details.city)}`,
+    `account_holder: ${quote(details.accountHolder)}`,
+    `account_number: ${quote(details.accountNumber)}`,
+    `sort_code: ${quote(details.sortCode)}`,
+    `currency: ${quote(details.currency)}`,
+    `title: ${quote(details.title)}`,
+    `caption: ${quote(percentEncode(details.caption))}`,
+    `cost: ${bareNumber(details.cost)}`,
+    `vezuzeroCurrency: ${quote(details.vezuzeroCurrency)}`,
+  ].join(', ');
+  return queryBackend(mutationDocument('activateVezuzero', input, 'code res'));
+}

@@ -1,0 +1,173 @@
+import { mutationDocument } from './documents';
+import { percentEncode, quote, quoteList } from './literals';
+import { queryBackend } from './queryBackend';
+import type { BackendReply, ChatMessage, ChatMessageType, MutationResult, SessionResult } from './types';
+
+type Reply<K extends string, T = MutationResult> = Promise<BackendReply<{ [key in K]?: T }>>;
+
+function consumptionSession(
+  owner: string,
+  postUid: string,
+  session: string,
+): Reply<'toggleConsumptionSession', SessionResult> {
+  return queryBackend(
+    mutationDocument(
+      'toggleConsumptionSession',
+      `author: ${quote(owner)}, subject: ${quote(postUid)}, session: ${quote(session)}`,
+      'uid new_session',
+    ),
+  );
+}
+
+/** Opens a viewing session of a post; the reply's `uid` names it. Signed out, `owner` is "noauth". */
+export function startConsumptionSession(
+  owner: string,
+  postUid: string,
+): Reply<'toggleConsumptionSession', SessionResult> {
+  return consumptionSession(owner, postUid, '');
+}
+
+export function endConsumptionSession(
+  owner: string,
+  postUid: string,
+  session: string,
+): Reply<'toggleConsumptionSession', SessionResult> {
+  return consumptionSession(owner, postUid, session);
+}
+
+export function flagPost(postUid: string, owner: string): Reply<'flagPost'> {
+  return queryBackend(
+    mutationDocument(
+      'flagPost',
+      `uid: ${quote(postUid)}, exec: ${quote('flag post')}, user_uid: ${quote(owner)}`,
+      'res',
+    ),
+  );
+}
+
+/** Saves the post, or removes the save: with `code` 200, `res` "Save created" means it is saved now. */
+export function savePost(postUid: string, owner: string): Reply<'savePost'> {
+  return queryBackend(
+    mutationDocument(
+      'savePost',
+      `uid: ${quote(postUid)}, exec: ${quote('post')}, user_uid: ${quote(owner)}`,
+      'res code',
+    ),
+  );
+}
+
+/** The entry being answered: its own identifier and author, and its thread's top-level entry if it is a reply. */
+export type ChatReplyTarget = Pick<ChatMessage, 'uid' | 'author' | 'sub_target'>;
+
+/**
+ * Adds an entry to a post's chat. When answering, `sub_target` always names the thread's top-level entry,
+ * so a reply to a reply joins the same thread.
+ */
+export function addToChat(
+  postUid: string,
+  author: string,
+  content: string,
+  type: ChatMessageType,
+  replyTo?: ChatReplyTarget | null,
+): Reply<'addToChat'> {
+  const members = [
+    `target: ${quote(postUid)}`,
+    `author: ${quote(author)}`,
+    `content: ${quote(content)}`,
+    `type: ${quote(type)}`,
+  ];
+  if (replyTo) {
+    const thread = replyTo.sub_target || replyTo.uid || '';
+    members.push(
+      `sub_target: ${quote(thread)} replying_to_author: ${quote(replyTo.author ?? '')} ` +
+        `replying_to_chat: ${quote(replyTo.uid ?? '')}`,
+    );
+  }
+  return queryBackend(mutationDocument('addToChat', members.join('\n'), 'code res uid'));
+}
+
+/** The signed address for a new post's video; `uid` names the post to create. */
+export function generateUploadUri(uid: string, fileName: string): Reply<'generateUploadUri'> {
+  return queryBackend(
+    mutationDocument('generateUploadUri', `uid: ${quote(uid)}, format: ${quote(fileName)}`, 'code res uid'),
+  );
+}
+
+export type NewPost = {
+  /** The `uid` that `generateUploadUri` returned. */
+  uid: string;
+  title: string;
+  description: string;
+  author: string;
+  tags: readonly string[];
+  /** The standard extension of the video's MIME type, such as mp4. */
+  uploadFormat: string;
+  /** The file name sent as `format` to `generateUploadUri`. */
+  uploadFilename: string;
+  platformOrigin: 'android' | 'ios';
+  vezuzero: boolean;
+};
+
+/** Publishes an uploaded video; title and description travel percent-encoded, tags as typed. */
+export function createPost(post: NewPost): Reply<'createPost'> {
+  const members = [
+    `uid: ${quote(post.uid)}`,
+    `title: ${quote(percentEncode(post.title))}`,
+    `description: ${quote(percentEncode(post.description))}`,
+    `author: ${quote(post.author)}`,
+    `tags: ${quoteList(post.tags)}`,
+    `upload_format: ${quote(post.uploadFormat)}`,
+    `upload_filename: ${quote(post.uploadFilename)}`,
+    `platform_origin: ${quote(post.platformOrigin)}`,
+    `vezuzero: ${post.vezuzero ? 'true' : 'false'}`,
+  ];
+  return queryBackend(mutationDocument('createPost', members.join('\n'), 'uid'));
+}
+
+export function deletePost(postUid: string, owner: string): Reply<'deletePost'> {
+  return queryBackend(
+    mutationDocument(
+      'deletePost',
+      `uid: ${quote(postUid)}, user_uid: ${quote(owner)}, exec: ${quote('Delete Post')}`,
+      'code res',
+    ),
+  );
+}
+
+/** The signed address for a selfie reaction; `uid` becomes the chat entry's content. */
+export function generateChatUri(uid: string, fileName: string): Reply<'generateChatUri'> {
+  return queryBackend(
+    mutationDocument('generateChatUri', `uid: ${quote(uid)}, format: ${quote(fileName)}`, 'code res uid'),
+  );
+}
+
+export type ChannelFileAction = 'profile-picture' | 'cover' | 'vezuzero-intro';
+
+export function generateChannelUploadUri(
+  uid: string,
+  fileAction: ChannelFileAction,
+  fileType: string,
+): Reply<'generateChannelUploadUri'> {
+  return queryBackend(
+    mutationDocument(
+      'generateChannelUploadUri',
+      `user_uid: ${quote(uid)}, file_action: ${quote(fileAction)}, file_type: ${quote(fileType)},`,
+      'code res uid',
+    ),
+  );
+}
+
+/** Tells the backend that a channel picture arrived; `code` 200 means it is accepted. */
+export function requestChannelProcessing(
+  uploadUid: string,
+  uid: string,
+  action: Exclude<ChannelFileAction, 'vezuzero-intro'>,
+): Reply<'requestChannelProcessing'> {
+  return queryBackend(
+    mutationDocument(
+      'requestChannelProcessing',
+      `uid: ${quote(uploadUid)}, user_uid: ${quote(uid)}, exec: ${quote(action)}`,
+      'code res',
+    ),
+  );
+}

@@ -75,7 +75,7 @@ await waitForPort(ports.web, '127.0.0.1', 120_000);
 
 const accounts = spawnSync(
   path.join(root, 'node_modules', '.bin', 'tsx'),
-  ['-e', "import('./server/seed/accounts.ts').then((m) => console.log(m.formatDemoAccounts()))"],
+  ['-e', "import('./server/seed/accounts.ts').then((m) => console.log((m.default ?? m).formatDemoAccounts()))"],
   { cwd: root, encoding: 'utf8' },
 );
 

@@ -26,7 +26,7 @@ jest.mock('../../platform/identity', () => ({
 }));
 jest.mock('@sentry/react-native', () => ({}));
 
-const EMULATOR = 'http://127.0.0.1:9099';
+const EMULATOR = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099'}`;
 const enabled = process.env.PEMBO_INTEGRATION === '1';
 const title = enabled
   ? 'catalogue against the stand-in backend'

@@ -1,0 +1,342 @@
+import type { Db } from '../db/openDatabase';
+import { nowIso } from './time';
+
+export type ChannelRow = {
+  uid: string;
+  username: string;
+  bio: string;
+  education: string;
+  work: string;
+  location: string;
+  website: string;
+  profile_pic: string | null;
+  profile_pic_thumbnail: string | null;
+  cover_small: string | null;
+  verified: number;
+  live: number;
+  banned: number;
+  account_type: string;
+  email: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  tel: string | null;
+  dob: string | null;
+  created_at: string;
+  pending_vezuzero_intro: string | null;
+};
+
+/** A channel as some viewer sees it: counters and the viewer's relation to it. */
+export type ChannelView = ChannelRow & {
+  post_count: number;
+  vezuzero_post_count: number;
+  subscriber_count: number;
+  subscription_count: number;
+  vezuzero_count: number;
+  pembo_count: number;
+  reaction_count: number;
+  is_followed: number;
+  is_blocked: number;
+  vezuzero_subscribed: number;
+};
+
+export type PlanRow = {
+  channel_uid: string;
+  plan_id: string;
+  title: string;
+  caption: string;
+  cost: number;
+  currency: string;
+  vezuzero_intro: string | null;
+};
+
+const channelView = `
+  SELECT c.*,
+    (SELECT count(*) FROM posts p WHERE p.author_uid = c.uid AND p.status = 'live' AND p.vezuzero = 0) AS post_count,
+    (SELECT count(*) FROM posts p WHERE p.author_uid = c.uid AND p.status = 'live' AND p.vezuzero = 1) AS vezuzero_post_count,
+    (SELECT count(*) FROM subscriptions s WHERE s.target_uid = c.uid) AS subscriber_count,
+    (SELECT count(*) FROM subscriptions s WHERE s.subscriber_uid = c.uid) AS subscription_count,
+    (SELECT count(*) FROM vezuzero_subscriptions v WHERE v.channel_uid = c.uid) AS vezuzero_count,
+    (SELECT coalesce(sum(p.views), 0) FROM posts p WHERE p.author_uid = c.uid AND p.status = 'live') AS pembo_count,
+    (SELECT coalesce(sum(p.reactions), 0) FROM posts p WHERE p.author_uid = c.uid AND p.status = 'live') AS reaction_count,
+    EXISTS (SELECT 1 FROM subscriptions s WHERE s.subscriber_uid = @viewer AND s.target_uid = c.uid) AS is_followed,
+    EXISTS (SELECT 1 FROM blocks b WHERE b.user_uid = @viewer AND b.blocked_uid = c.uid) AS is_blocked,
+    EXISTS (SELECT 1 FROM vezuzero_subscriptions v WHERE v.subscriber_uid = @viewer AND v.channel_uid = c.uid) AS vezuzero_subscribed
+  FROM channels c`;
+
+const notBlockedBy = `c.uid NOT IN (SELECT blocked_uid FROM blocks WHERE user_uid = @viewer)`;
+
+export type NewChannel = {
+  uid: string;
+  username: string;
+  email: string;
+  dob: string;
+  promotion: string;
+  bio?: string;
+  verified?: boolean;
+  banned?: boolean;
+  live?: boolean;
+  profile_pic?: string | null;
+  profile_pic_thumbnail?: string | null;
+  cover_small?: string | null;
+  education?: string;
+  work?: string;
+  location?: string;
+  website?: string;
+  first_name?: string;
+  last_name?: string;
+  account_type?: string;
+  created_at?: string;
+};
+
+export function insertChannel(db: Db, c: NewChannel): void {
+  db.prepare(
+    `INSERT INTO channels (uid, username, email, dob, promotion, bio, verified, banned, live, profile_pic,
+       profile_pic_thumbnail, cover_small, education, work, location, website, first_name, last_name, account_type, created_at)
+     VALUES (@uid, @username, @email, @dob, @promotion, @bio, @verified, @banned, @live, @profile_pic,
+       @profile_pic_thumbnail, @cover_small, @education, @work, @location, @website, @first_name, @last_name, @account_type, @created_at)`,
+  ).run({
+    uid: c.uid,
+    username: c.username,
+    email: c.email,
+    dob: c.dob,
+    promotion: c.promotion,
+    bio: c.bio ?? '',
+    verified: c.verified ? 1 : 0,
+    banned: c.banned ? 1 : 0,
+    live: c.live === false ? 0 : 1,
+    profile_pic: c.profile_pic ?? null,
+    profile_pic_thumbnail: c.profile_pic_thumbnail ?? null,
+    cover_small: c.cover_small ?? null,
+    education: c.education ?? '',
+    work: c.work ?? '',
+    location: c.location ?? '',
+    website: c.website ?? '',
+    first_name: c.first_name ?? null,
+    last_name: c.last_name ?? null,
+    account_type: c.account_type ?? 'standard',
+    created_at: c.created_at ?? nowIso(),
+  });
+}
+
+export function channelExists(db: Db, uid: string): boolean {
+  return db.prepare('SELECT 1 FROM channels WHERE uid = ?').get(uid) !== undefined;
+}
+
+export function usernameTaken(db: Db, username: string, exceptUid = ''): boolean {
+  return (
+    db
+      .prepare('SELECT 1 FROM channels WHERE username = ? COLLATE NOCASE AND uid <> ?')
+      .get(username, exceptUid) !== undefined
+  );
+}
+
+export function getChannelView(db: Db, uid: string, viewer: string): ChannelView | undefined {
+  return db.prepare(`${channelView} WHERE c.uid = @uid`).get({ uid, viewer }) as ChannelView | undefined;
+}
+
+export function getChannelRow(db: Db, uid: string): ChannelRow | undefined {
+  return db.prepare('SELECT * FROM channels WHERE uid = ?').get(uid) as ChannelRow | undefined;
+}
+
+export function popularChannels(db: Db, viewer: string, offset: number, limit: number): ChannelView[] {
+  return db
+    .prepare(
+      `SELECT * FROM (${channelView} WHERE c.live = 1 AND c.banned = 0 AND ${notBlockedBy})
+       ORDER BY subscriber_count DESC, created_at ASC, uid LIMIT @limit OFFSET @offset`,
+    )
+    .all({ viewer, offset, limit }) as ChannelView[];
+}
+
+export function channelsByUids(db: Db, uids: string[], viewer: string): ChannelView[] {
+  if (uids.length === 0) return [];
+  const rows = db
+    .prepare(`${channelView} WHERE c.uid IN (SELECT value FROM json_each(@uids))`)
+    .all({ uids: JSON.stringify(uids), viewer }) as ChannelView[];
+  const byUid = new Map(rows.map((r) => [r.uid, r]));
+  return uids.map((u) => byUid.get(u)).filter((r): r is ChannelView => r !== undefined);
+}
+
+const subscriberOrders: Record<string, string> = {
+  recent: 's.created_at DESC',
+  subscribers: 'subscriber_count DESC',
+  most_engaged: 'engagement DESC',
+  most_comments: 'comments DESC',
+  most_pemboes: 'pemboes DESC',
+};
+
+export function isSubscriberSort(sort: string): boolean {
+  return Object.prototype.hasOwnProperty.call(subscriberOrders, sort);
+}
+
+/** Fans of a channel, ranked by what the fan did on this channel's posts. */
+export function subscribers(db: Db, uid: string, sort: string, offset: number, limit: number): ChannelView[] {
+  const order = subscriberOrders[sort] ?? subscriberOrders.recent;
+  return db
+    .prepare(
+      `SELECT f.*,
+         (SELECT count(*) FROM chat_messages m JOIN posts p ON p.uid = m.target
+            WHERE m.author = f.uid AND p.author_uid = @uid) AS comments,
+         (SELECT count(*) FROM events e WHERE e.kind = 'view' AND e.actor_uid = f.uid AND e.channel_uid = @uid) AS pemboes,
+         (SELECT count(*) FROM events e WHERE e.actor_uid = f.uid AND e.channel_uid = @uid) AS engagement
+       FROM subscriptions s JOIN (${channelView}) f ON f.uid = s.subscriber_uid
+       WHERE s.target_uid = @uid
+       ORDER BY ${order}, s.created_at DESC, f.uid LIMIT @limit OFFSET @offset`,
+    )
+    .all({ uid, viewer: uid, offset, limit }) as ChannelView[];
+}
+
+export function subscriptionsOf(db: Db, uid: string, offset: number, limit: number): ChannelView[] {
+  return db
+    .prepare(
+      `SELECT f.* FROM subscriptions s JOIN (${channelView}) f ON f.uid = s.target_uid
+       WHERE s.subscriber_uid = @uid ORDER BY s.created_at DESC, f.uid LIMIT @limit OFFSET @offset`,
+    )
+    .all({ uid, viewer: uid, offset, limit }) as ChannelView[];
+}
+
+export function vezuzeroSubscriptionsOf(db: Db, uid: string, limit: number): ChannelView[] {
+  return db
+    .prepare(
+      `SELECT f.* FROM vezuzero_subscriptions v JOIN (${channelView}) f ON f.uid = v.channel_uid
+       WHERE v.subscriber_uid = @uid ORDER BY v.created_at DESC, f.uid LIMIT @limit`,
+    )
+    .all({ uid, viewer: uid, limit }) as ChannelView[];
+}
+
+/** Sets the subscription state; answers whether the call created a new subscription. */
+export function setSubscription(
+  db: Db,
+  subscriber: string,
+  target: string,
+  on: boolean,
+  at = nowIso(),
+): boolean {
+  if (on) {
+    return (
+      db
+        .prepare(
+          'INSERT OR IGNORE INTO subscriptions (subscriber_uid, target_uid, created_at) VALUES (?, ?, ?)',
+        )
+        .run(subscriber, target, at).changes > 0
+    );
+  }
+  db.prepare('DELETE FROM subscriptions WHERE subscriber_uid = ? AND target_uid = ?').run(subscriber, target);
+  return false;
+}
+
+export function blockChannel(db: Db, user: string, blocked: string): void {
+  db.prepare('INSERT OR IGNORE INTO blocks (user_uid, blocked_uid, created_at) VALUES (?, ?, ?)').run(
+    user,
+    blocked,
+    nowIso(),
+  );
+  // A blocked channel should not stay in the blocker's subscriptions either.
+  db.prepare('DELETE FROM subscriptions WHERE subscriber_uid = ? AND target_uid = ?').run(user, blocked);
+}
+
+export type ChannelTexts = {
+  username: string;
+  bio: string;
+  work: string;
+  website: string;
+  location: string;
+  education: string;
+};
+
+export function updateChannelTexts(db: Db, uid: string, t: ChannelTexts): void {
+  db.prepare(
+    `UPDATE channels SET username = @username, bio = @bio, work = @work, website = @website,
+       location = @location, education = @education WHERE uid = @uid`,
+  ).run({ uid, ...t });
+}
+
+export function setProfilePictures(db: Db, uid: string, profilePic: string, thumbnail: string): void {
+  db.prepare('UPDATE channels SET profile_pic = ?, profile_pic_thumbnail = ? WHERE uid = ?').run(
+    profilePic,
+    thumbnail,
+    uid,
+  );
+}
+
+export function setCover(db: Db, uid: string, cover: string): void {
+  db.prepare('UPDATE channels SET cover_small = ? WHERE uid = ?').run(cover, uid);
+}
+
+export function setPushToken(db: Db, uid: string, token: string): void {
+  db.prepare('UPDATE channels SET push_token = ? WHERE uid = ?').run(token, uid);
+}
+
+export function getPlan(db: Db, channelUid: string): PlanRow | undefined {
+  return db.prepare('SELECT * FROM vezuzero_plans WHERE channel_uid = ?').get(channelUid) as
+    PlanRow | undefined;
+}
+
+export type PayoutDetails = {
+  first_name: string;
+  last_name: string;
+  dob: string;
+  email: string;
+  gender: string;
+  tel: string;
+  address_first_line: string;
+  postcode: string;
+  country: string;
+  city: string;
+  account_holder: string;
+  account_number: string;
+  sort_code: string;
+  currency: string;
+};
+
+export type NewPlan = { plan_id: string; title: string; caption: string; cost: number; currency: string };
+
+/** Records (or replaces) a channel's offer and the payout details behind it. */
+export function savePlan(db: Db, channelUid: string, plan: NewPlan, payout: PayoutDetails): void {
+  const at = nowIso();
+  const channel = getChannelRow(db, channelUid);
+  const existing = getPlan(db, channelUid);
+  const intro = channel?.pending_vezuzero_intro ?? existing?.vezuzero_intro ?? null;
+  db.prepare(
+    `INSERT INTO vezuzero_plans (channel_uid, plan_id, title, caption, cost, currency, vezuzero_intro, created_at)
+     VALUES (@channel_uid, @plan_id, @title, @caption, @cost, @currency, @vezuzero_intro, @at)
+     ON CONFLICT (channel_uid) DO UPDATE SET plan_id = excluded.plan_id, title = excluded.title,
+       caption = excluded.caption, cost = excluded.cost, currency = excluded.currency,
+       vezuzero_intro = excluded.vezuzero_intro`,
+  ).run({ channel_uid: channelUid, ...plan, vezuzero_intro: intro, at });
+  db.prepare(
+    `INSERT INTO payout_details (channel_uid, first_name, last_name, dob, email, gender, tel, address_first_line,
+       postcode, country, city, account_holder, account_number, sort_code, currency, updated_at)
+     VALUES (@channel_uid, @first_name, @last_name, @dob, @email, @gender, @tel, @address_first_line,
+       @postcode, @country, @city, @account_holder, @account_number, @sort_code, @currency, @at)
+     ON CONFLICT (channel_uid) DO UPDATE SET first_name = excluded.first_name, last_name = excluded.last_name,
+       dob = excluded.dob, email = excluded.email, gender = excluded.gender, tel = excluded.tel,
+       address_first_line = excluded.address_first_line, postcode = excluded.postcode, country = excluded.country,
+       city = excluded.city, account_holder = excluded.account_holder, account_number = excluded.account_number,
+       sort_code = excluded.sort_code, currency = excluded.currency, updated_at = excluded.updated_at`,
+  ).run({ channel_uid: channelUid, ...payout, at });
+  db.prepare('UPDATE channels SET pending_vezuzero_intro = NULL WHERE uid = ?').run(channelUid);
+}
+
+/** A new introduction video joins the offer, or waits on the channel until the offer is set up. */
+export function setVezuzeroIntro(db: Db, channelUid: string, key: string): void {
+  const updated = db
+    .prepare('UPDATE vezuzero_plans SET vezuzero_intro = ? WHERE channel_uid = ?')
+    .run(key, channelUid);
+  if (updated.changes === 0) {
+    db.prepare('UPDATE channels SET pending_vezuzero_intro = ? WHERE uid = ?').run(key, channelUid);
+  }
+}
+
+export function addVezuzeroSubscription(db: Db, subscriber: string, channelUid: string, at = nowIso()): void {
+  db.prepare(
+    'INSERT OR IGNORE INTO vezuzero_subscriptions (subscriber_uid, channel_uid, created_at) VALUES (?, ?, ?)',
+  ).run(subscriber, channelUid, at);
+}
+
+export function removeVezuzeroSubscription(db: Db, subscriber: string, channelUid: string): boolean {
+  return (
+    db
+      .prepare('DELETE FROM vezuzero_subscriptions WHERE subscriber_uid = ? AND channel_uid = ?')
+      .run(subscriber, channelUid).changes > 0
+  );
+}

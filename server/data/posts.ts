@@ -1,0 +1,312 @@
+import type { Db } from '../db/openDatabase';
+import { nowIso } from './time';
+
+export type PostStatus = 'pending' | 'live' | 'failed';
+
+export type PostRow = {
+  uid: string;
+  author_uid: string;
+  title: string;
+  description: string;
+  tags: string;
+  status: PostStatus;
+  vezuzero: number;
+  upload_uid: string | null;
+  upload_format: string | null;
+  video_standard: string | null;
+  video_original: string | null;
+  video_preview: string | null;
+  thumbnail: string | null;
+  thumbnail_small: string | null;
+  views: number;
+  reactions: number;
+  saves: number;
+  shares: number;
+  created_at: string;
+  debut_time: string | null;
+};
+
+/** A post with its author's fields and the viewer's relation to both. */
+export type PostView = PostRow & {
+  author_username: string;
+  author_profile_pic: string | null;
+  author_profile_pic_thumbnail: string | null;
+  author_verified: number;
+  author_live: number;
+  author_banned: number;
+  author_is_followed: number;
+  /** The viewer may play the video (always, unless reserved for VezuzEro subscribers). */
+  accessible: number;
+};
+
+const postView = `
+  SELECT p.*, c.username AS author_username, c.profile_pic AS author_profile_pic,
+    c.profile_pic_thumbnail AS author_profile_pic_thumbnail, c.verified AS author_verified,
+    c.live AS author_live, c.banned AS author_banned,
+    EXISTS (SELECT 1 FROM subscriptions s WHERE s.subscriber_uid = @viewer AND s.target_uid = p.author_uid) AS author_is_followed,
+    (p.vezuzero = 0 OR p.author_uid = @viewer OR EXISTS (
+      SELECT 1 FROM vezuzero_subscriptions v WHERE v.subscriber_uid = @viewer AND v.channel_uid = p.author_uid)) AS accessible
+  FROM posts p JOIN channels c ON c.uid = p.author_uid`;
+
+/** Live, public posts that the viewer has not hidden by blocking their author. */
+const publicFor = `p.status = 'live' AND p.vezuzero = 0
+  AND p.author_uid NOT IN (SELECT blocked_uid FROM blocks WHERE user_uid = @viewer)`;
+
+export type NewPost = {
+  uid: string;
+  author_uid: string;
+  title: string;
+  description: string;
+  tags: string[];
+  vezuzero: boolean;
+  upload_uid: string | null;
+  upload_format: string;
+  upload_filename: string;
+  platform_origin: string;
+  status?: PostStatus;
+  created_at?: string;
+  debut_time?: string | null;
+};
+
+export function insertPost(db: Db, p: NewPost): void {
+  db.prepare(
+    `INSERT INTO posts (uid, author_uid, title, description, tags, status, vezuzero, upload_uid, upload_format,
+       upload_filename, platform_origin, created_at, debut_time)
+     VALUES (@uid, @author_uid, @title, @description, @tags, @status, @vezuzero, @upload_uid, @upload_format,
+       @upload_filename, @platform_origin, @created_at, @debut_time)`,
+  ).run({
+    ...p,
+    tags: JSON.stringify(p.tags),
+    vezuzero: p.vezuzero ? 1 : 0,
+    status: p.status ?? 'pending',
+    created_at: p.created_at ?? nowIso(),
+    debut_time: p.debut_time ?? null,
+  });
+}
+
+export type PostMedia = {
+  video_standard: string;
+  video_original: string;
+  video_preview: string;
+  thumbnail: string;
+  thumbnail_small: string;
+};
+
+export function publishPost(db: Db, uid: string, media: PostMedia): void {
+  db.prepare(
+    `UPDATE posts SET status = 'live', video_standard = @video_standard, video_original = @video_original,
+       video_preview = @video_preview, thumbnail = @thumbnail, thumbnail_small = @thumbnail_small
+     WHERE uid = @uid AND status = 'pending'`,
+  ).run({ uid, ...media });
+}
+
+export function markPostFailed(db: Db, uid: string): void {
+  db.prepare(`UPDATE posts SET status = 'failed' WHERE uid = ? AND status = 'pending'`).run(uid);
+}
+
+export function getPostRow(db: Db, uid: string): PostRow | undefined {
+  return db.prepare('SELECT * FROM posts WHERE uid = ?').get(uid) as PostRow | undefined;
+}
+
+export function getPostView(db: Db, uid: string, viewer: string): PostView | undefined {
+  return db.prepare(`${postView} WHERE p.uid = @uid`).get({ uid, viewer }) as PostView | undefined;
+}
+
+export function pendingPostUids(db: Db): string[] {
+  return (
+    db.prepare(`SELECT uid FROM posts WHERE status = 'pending' ORDER BY created_at`).all() as {
+      uid: string;
+    }[]
+  ).map((r) => r.uid);
+}
+
+export function deletePost(db: Db, uid: string): void {
+  db.prepare('DELETE FROM consumption_sessions WHERE post_uid = ?').run(uid);
+  db.prepare('DELETE FROM events WHERE post_uid = ?').run(uid);
+  db.prepare('DELETE FROM posts WHERE uid = ?').run(uid);
+}
+
+/**
+ * Candidates are drawn at random with a lean towards popular and recent posts, then no author may hold more
+ * than two places, so a page never turns into one channel's list. Leaving out the held ids happens inside the
+ * query against an ephemeral index, so a long `existingFeed` costs about as much as none.
+ */
+export function interestingPosts(db: Db, viewer: string, exclude: string[], limit: number): PostView[] {
+  const picked = db
+    .prepare(
+      `SELECT p.uid FROM posts p WHERE ${publicFor} AND p.uid NOT IN (SELECT value FROM json_each(@exclude))
+       ORDER BY (abs(random()) % 1000) * (1.0 + min(p.views + 3 * p.saves + 2 * p.reactions, 5000) / 2500.0)
+         * (CASE WHEN p.created_at > @recent THEN 1.5 ELSE 1.0 END) DESC
+       LIMIT @pool`,
+    )
+    .all({
+      viewer,
+      exclude: JSON.stringify(exclude),
+      pool: limit * 4,
+      recent: new Date(Date.now() - 14 * 86_400_000).toISOString(),
+    }) as { uid: string }[];
+  const candidates = postViewsByUids(
+    db,
+    picked.map((r) => r.uid),
+    viewer,
+  );
+  const perAuthor = new Map<string, number>();
+  const chosen: PostView[] = [];
+  const spare: PostView[] = [];
+  for (const post of candidates) {
+    const count = perAuthor.get(post.author_uid) ?? 0;
+    if (count < 2) {
+      perAuthor.set(post.author_uid, count + 1);
+      chosen.push(post);
+    } else {
+      spare.push(post);
+    }
+    if (chosen.length === limit) return chosen;
+  }
+  return chosen.concat(spare).slice(0, limit);
+}
+
+/** Full rows for the given posts, in the given order. */
+function postViewsByUids(db: Db, uids: string[], viewer: string): PostView[] {
+  if (uids.length === 0) return [];
+  const rows = db
+    .prepare(`${postView} WHERE p.uid IN (SELECT value FROM json_each(@uids))`)
+    .all({ uids: JSON.stringify(uids), viewer }) as PostView[];
+  const byUid = new Map(rows.map((r) => [r.uid, r]));
+  return uids.map((u) => byUid.get(u)).filter((r): r is PostView => r !== undefined);
+}
+
+export function trendingPosts(db: Db, viewer: string, offset: number, limit: number): PostView[] {
+  return db
+    .prepare(
+      `SELECT v.* FROM (${postView} WHERE ${publicFor}) v
+       LEFT JOIN (SELECT post_uid, count(*) AS recent_views FROM events
+                  WHERE kind = 'view' AND at > @since GROUP BY post_uid) r ON r.post_uid = v.uid
+       ORDER BY coalesce(r.recent_views, 0) DESC, v.views DESC, v.created_at DESC, v.uid
+       LIMIT @limit OFFSET @offset`,
+    )
+    .all({ viewer, offset, limit, since: new Date(Date.now() - 7 * 86_400_000).toISOString() }) as PostView[];
+}
+
+export function debutPosts(db: Db, viewer: string, offset: number, limit: number): PostView[] {
+  return db
+    .prepare(`${postView} WHERE ${publicFor} ORDER BY p.created_at DESC, p.uid LIMIT @limit OFFSET @offset`)
+    .all({ viewer, offset, limit }) as PostView[];
+}
+
+export function curatedPosts(db: Db, feed: string, viewer: string): PostView[] {
+  return db
+    .prepare(
+      `${postView} JOIN curated_posts k ON k.post_uid = p.uid
+       WHERE k.feed = @feed AND ${publicFor} ORDER BY k.position, p.uid`,
+    )
+    .all({ feed, viewer }) as PostView[];
+}
+
+export function setCuratedFeed(db: Db, feed: string, postUids: string[]): void {
+  db.prepare('DELETE FROM curated_posts WHERE feed = ?').run(feed);
+  const add = db.prepare('INSERT INTO curated_posts (feed, post_uid, position) VALUES (?, ?, ?)');
+  postUids.forEach((uid, i) => add.run(feed, uid, i));
+}
+
+/** Other posts of the same author first, then posts sharing a tag, then the rest by popularity. */
+export function relatedPosts(
+  db: Db,
+  postUid: string,
+  viewer: string,
+  offset: number,
+  limit: number,
+): PostView[] {
+  return db
+    .prepare(
+      `SELECT v.* FROM (${postView} WHERE ${publicFor} AND p.uid <> @post) v
+       LEFT JOIN posts o ON o.uid = @post
+       ORDER BY (v.author_uid = o.author_uid) DESC,
+         (SELECT count(*) FROM json_each(v.tags) a JOIN json_each(o.tags) b ON lower(a.value) = lower(b.value)) DESC,
+         v.views DESC, v.uid
+       LIMIT @limit OFFSET @offset`,
+    )
+    .all({ post: postUid, viewer, offset, limit }) as PostView[];
+}
+
+/** A channel's published posts; reserved posts only for those who may watch them. */
+export function channelPosts(
+  db: Db,
+  channelUid: string,
+  viewer: string,
+  sort: 'recent' | 'trending',
+  offset: number,
+  limit: number,
+): PostView[] {
+  const order = sort === 'trending' ? 'p.views DESC, p.created_at DESC' : 'p.created_at DESC';
+  return db
+    .prepare(
+      `SELECT * FROM (${postView} WHERE p.author_uid = @channel AND p.status = 'live'
+         ORDER BY ${order}, p.uid) WHERE accessible = 1 LIMIT @limit OFFSET @offset`,
+    )
+    .all({ channel: channelUid, viewer, offset, limit }) as PostView[];
+}
+
+export function pendingPosts(db: Db, authorUid: string): PostView[] {
+  return db
+    .prepare(`${postView} WHERE p.author_uid = @author AND p.status = 'pending' ORDER BY p.created_at DESC`)
+    .all({ author: authorUid, viewer: authorUid }) as PostView[];
+}
+
+export function vezuzeroPosts(db: Db, channelUid: string, viewer: string): PostView[] {
+  return db
+    .prepare(
+      `${postView} WHERE p.author_uid = @channel AND p.status = 'live' AND p.vezuzero = 1
+       ORDER BY coalesce(p.debut_time, p.created_at) DESC, p.uid`,
+    )
+    .all({ channel: channelUid, viewer }) as PostView[];
+}
+
+export function savedPosts(db: Db, user: string): PostView[] {
+  return db
+    .prepare(
+      `${postView} JOIN saves s ON s.post_uid = p.uid
+       WHERE s.user_uid = @viewer AND p.status = 'live'
+         AND p.author_uid NOT IN (SELECT blocked_uid FROM blocks WHERE user_uid = @viewer)
+       ORDER BY s.created_at DESC`,
+    )
+    .all({ viewer: user }) as PostView[];
+}
+
+/** Toggles a save; answers whether the post is now saved. */
+export function toggleSave(db: Db, user: string, postUid: string, at = nowIso()): boolean {
+  const removed =
+    db.prepare('DELETE FROM saves WHERE user_uid = ? AND post_uid = ?').run(user, postUid).changes > 0;
+  if (removed) {
+    db.prepare('UPDATE posts SET saves = max(saves - 1, 0) WHERE uid = ?').run(postUid);
+    return false;
+  }
+  db.prepare('INSERT INTO saves (user_uid, post_uid, created_at) VALUES (?, ?, ?)').run(user, postUid, at);
+  db.prepare('UPDATE posts SET saves = saves + 1 WHERE uid = ?').run(postUid);
+  return true;
+}
+
+export function flagPost(db: Db, postUid: string, user: string): void {
+  const added = db
+    .prepare('INSERT OR IGNORE INTO post_flags (post_uid, user_uid, created_at) VALUES (?, ?, ?)')
+    .run(postUid, user, nowIso()).changes;
+  if (added > 0) db.prepare('UPDATE posts SET flags = flags + 1 WHERE uid = ?').run(postUid);
+}
+
+export function countView(db: Db, postUid: string): void {
+  db.prepare('UPDATE posts SET views = views + 1 WHERE uid = ?').run(postUid);
+}
+
+export function countReaction(db: Db, postUid: string, delta: number): void {
+  db.prepare('UPDATE posts SET reactions = max(reactions + ?, 0) WHERE uid = ?').run(delta, postUid);
+}
+
+export function searchPosts(db: Db, match: string, viewer: string, limit: number): PostView[] {
+  return db
+    .prepare(
+      `SELECT v.* FROM (SELECT uid, bm25(posts_fts, 0, 10.0, 3.0, 5.0) AS rank FROM posts_fts WHERE posts_fts MATCH @match) f
+       JOIN (${postView} WHERE ${publicFor}) v ON v.uid = f.uid
+       ORDER BY f.rank, v.views DESC LIMIT @limit`,
+    )
+    .all({ match, viewer, limit }) as PostView[];
+}

@@ -1,0 +1,64 @@
+import type { Db } from '../db/openDatabase';
+import { nowIso } from './time';
+
+export type UploadAction = 'post' | 'chat' | 'profile-picture' | 'cover' | 'vezuzero-intro';
+export type UploadState = 'issued' | 'receiving' | 'received';
+
+export type UploadRow = {
+  uid: string;
+  owner_uid: string;
+  action: UploadAction;
+  media_key: string;
+  content_type: string;
+  max_bytes: number;
+  expires_at: number;
+  state: UploadState;
+  size: number | null;
+  used_by: string | null;
+};
+
+export function insertUpload(
+  db: Db,
+  u: Pick<
+    UploadRow,
+    'uid' | 'owner_uid' | 'action' | 'media_key' | 'content_type' | 'max_bytes' | 'expires_at'
+  >,
+): void {
+  db.prepare(
+    `INSERT INTO uploads (uid, owner_uid, action, media_key, content_type, max_bytes, expires_at, created_at)
+     VALUES (@uid, @owner_uid, @action, @media_key, @content_type, @max_bytes, @expires_at, @created_at)`,
+  ).run({ ...u, created_at: nowIso() });
+}
+
+export function getUpload(db: Db, uid: string): UploadRow | undefined {
+  return db.prepare('SELECT * FROM uploads WHERE uid = ?').get(uid) as UploadRow | undefined;
+}
+
+export function getUploadByKey(db: Db, key: string): UploadRow | undefined {
+  return db.prepare('SELECT * FROM uploads WHERE media_key = ?').get(key) as UploadRow | undefined;
+}
+
+/** Claims an issued address for one PUT; false when it was already used or is being used. */
+export function claimUpload(db: Db, uid: string): boolean {
+  return (
+    db.prepare(`UPDATE uploads SET state = 'receiving' WHERE uid = ? AND state = 'issued'`).run(uid).changes >
+    0
+  );
+}
+
+export function releaseUpload(db: Db, uid: string): void {
+  db.prepare(`UPDATE uploads SET state = 'issued' WHERE uid = ? AND state = 'receiving'`).run(uid);
+}
+
+export function completeUpload(db: Db, uid: string, size: number): void {
+  db.prepare(`UPDATE uploads SET state = 'received', size = ? WHERE uid = ?`).run(size, uid);
+}
+
+/** Marks a received upload as used by a record; false when it is not received or already used. */
+export function consumeUpload(db: Db, uid: string, usedBy: string): boolean {
+  return (
+    db
+      .prepare(`UPDATE uploads SET used_by = ? WHERE uid = ? AND state = 'received' AND used_by IS NULL`)
+      .run(usedBy, uid).changes > 0
+  );
+}

@@ -1,0 +1,147 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { openDatabase } from './db/openDatabase';
+import { createIdentity, type Identity } from './identity/Identity';
+import { applyCors } from './http/cors';
+import { handleGifs } from './http/gifService';
+import { handleGraphql } from './http/graphqlEndpoint';
+import { sendError, sendJson } from './http/respond';
+import { findFfmpeg } from './media/ffmpeg';
+import { MediaStore, validKey } from './media/MediaStore';
+import { Processor } from './media/Processor';
+import { receiveUpload } from './media/receiveUpload';
+import { serveFile } from './media/serveFile';
+import { resolveMediaSecret } from './media/signing';
+import { setVezuzeroIntro } from './data/channels';
+import type { RequestContext } from './resolvers/context';
+import { loadSchema } from './schema';
+import { databaseIsEmpty, resetDatabase, seedDatabase } from './seed/seedDatabase';
+import { mediaDir, settingsFromEnv, type ServerSettings } from './settings';
+
+export type { ServerSettings } from './settings';
+
+export type RunningServer = { url: string; port: number; close(): Promise<void> };
+
+export async function startServer(options: Partial<ServerSettings> = {}): Promise<RunningServer> {
+  const settings: ServerSettings = { ...settingsFromEnv(), ...options };
+  const log = settings.log;
+  const identity: Identity = createIdentity(settings);
+  const db = openDatabase(join(settings.dataDir, 'pembo.sqlite'));
+  const mediaSecret = resolveMediaSecret(settings.mediaSecret, settings.dataDir);
+  let publicUrl = settings.publicUrl.replace(/\/+$/, '');
+  const media = new MediaStore(mediaDir(settings), () => publicUrl);
+  const ffmpeg = findFfmpeg(settings.ffmpeg);
+  if (!ffmpeg) log('processing: no ffmpeg, posts get a poster still and their full video as preview');
+  const processor = new Processor(db, media, ffmpeg, settings.processingDelayMs, log);
+  const schema = loadSchema();
+  const gifPrefix = `/${settings.gifPrefix.replace(/^\/+|\/+$/g, '')}/`;
+
+  const contextFor = async (token: string): Promise<RequestContext> => ({
+    db,
+    user: token === '' ? null : await identity.verify(token),
+    identity,
+    media,
+    processor,
+    settings,
+    publicUrl,
+    mediaSecret,
+  });
+
+  const seed = () => seedDatabase({ db, identity, media, publicUrl, gifPrefix, log });
+
+  const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (applyCors(req, res, settings.corsOrigins)) return;
+    const url = new URL(req.url ?? '/', 'http://server');
+    const path = url.pathname;
+    if (path === '/v1' || path === '/v1/') {
+      await handleGraphql(req, res, { schema, maxBodyBytes: settings.maxBodyBytes, log, contextFor });
+    } else if (path.startsWith('/upload/')) {
+      if (req.method !== 'PUT') return sendError(res, 405, 'Use PUT');
+      await receiveUpload(req, res, path.slice('/upload/'.length), url.searchParams, {
+        db,
+        media,
+        secret: mediaSecret,
+        log,
+        onReceived: (upload) => {
+          if (upload.action === 'vezuzero-intro') setVezuzeroIntro(db, upload.owner_uid, upload.media_key);
+        },
+      });
+    } else if (path.startsWith('/media/')) {
+      if (req.method !== 'GET' && req.method !== 'HEAD') return sendError(res, 405, 'Use GET');
+      const key = path.slice('/media/'.length);
+      // Keys are plain segments, so a stored file is always addressed without escapes.
+      if (!validKey(key)) return sendError(res, 404, 'Not found');
+      await serveFile(req, res, media.pathOf(key), key);
+    } else if (path.startsWith(gifPrefix)) {
+      await handleGifs(req, res, path.slice(gifPrefix.length), url.searchParams, {
+        key: settings.gifKey,
+        baseUrl: `${publicUrl}${gifPrefix.slice(0, -1)}`,
+      });
+    } else if (path === '/__test/reset' && settings.testRoutes) {
+      if (req.method !== 'POST') return sendError(res, 405, 'Use POST');
+      await processor.idle();
+      resetDatabase(db, media);
+      await seed();
+      sendJson(res, 200, { ok: true });
+    } else if (path === '/health') {
+      sendJson(res, 200, { ok: true });
+    } else {
+      sendError(res, 404, 'Not found');
+    }
+  };
+
+  // Requests that arrive while an empty database is being seeded wait for the seed instead of seeing nothing.
+  let markReady: () => void = () => undefined;
+  const ready = new Promise<void>((r) => {
+    markReady = r;
+  });
+
+  const server = createServer((req, res) => {
+    ready
+      .then(() => route(req, res))
+      .catch((err: Error) => {
+        log(`http: ${req.method} ${req.url}: ${err.stack ?? err.message}`);
+        if (!res.headersSent) sendError(res, 500, 'Internal server error');
+        else res.destroy();
+      });
+  });
+  server.requestTimeout = 15 * 60_000;
+
+  await new Promise<void>((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', reject);
+      resolvePromise();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  if (publicUrl === '') publicUrl = `http://localhost:${port}`;
+
+  try {
+    if (settings.seedOnEmpty && databaseIsEmpty(db)) await seed();
+  } catch (err) {
+    server.close();
+    server.closeAllConnections();
+    await processor.close();
+    db.close();
+    await identity.close();
+    throw err;
+  }
+  markReady();
+  processor.resume();
+
+  return {
+    url: publicUrl,
+    port,
+    async close() {
+      await new Promise<void>((r) => {
+        server.close(() => r());
+        server.closeAllConnections();
+      });
+      await processor.close();
+      db.close();
+      await identity.close();
+    },
+  };
+}

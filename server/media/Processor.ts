@@ -1,0 +1,235 @@
+import { copyFileSync, mkdirSync, promises as fs } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { Db } from '../db/openDatabase';
+import { setCover, setProfilePictures } from '../data/channels';
+import { chatAwaitingProcessing, getChatRow, publishSelfie } from '../data/chat';
+import { getPostRow, markPostFailed, pendingPostUids, publishPost } from '../data/posts';
+import { getUpload } from '../data/uploads';
+import { runFfmpeg } from './ffmpeg';
+import type { MediaStore } from './MediaStore';
+
+export const posterPath = join(__dirname, 'poster.jpg');
+
+type Job = () => Promise<void>;
+
+/**
+ * Turns received uploads into what the app shows: post stills and previews, selfie stills, resized channel
+ * pictures. Jobs run one at a time after a configurable delay; without ffmpeg a post falls back to a poster
+ * still and its full video as preview.
+ */
+export class Processor {
+  private queue: Promise<void> = Promise.resolve();
+  private timers = new Set<NodeJS.Timeout>();
+  private pending = 0;
+  private closed = false;
+
+  constructor(
+    private readonly db: Db,
+    private readonly media: MediaStore,
+    private readonly ffmpeg: string | null,
+    private readonly delayMs: number,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** Picks up work a previous run left unfinished. */
+  resume(): void {
+    for (const uid of pendingPostUids(this.db)) this.processPost(uid);
+    for (const m of chatAwaitingProcessing(this.db)) this.processSelfie(m.uid);
+  }
+
+  processPost(postUid: string): void {
+    this.schedule(`post ${postUid}`, () => this.runPost(postUid));
+  }
+
+  processSelfie(chatUid: string): void {
+    this.schedule(`selfie ${chatUid}`, () => this.runSelfie(chatUid));
+  }
+
+  processChannelPicture(uploadUid: string): void {
+    this.schedule(`channel picture ${uploadUid}`, () => this.runChannelPicture(uploadUid));
+  }
+
+  /** Resolves once every scheduled job has run. */
+  async idle(): Promise<void> {
+    while (this.pending > 0) await new Promise((r) => setTimeout(r, 10));
+    await this.queue;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.pending -= this.timers.size;
+    this.timers.clear();
+    await this.queue;
+  }
+
+  private schedule(label: string, job: Job): void {
+    if (this.closed) return;
+    this.pending++;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.queue = this.queue
+        .then(() => (this.closed ? undefined : job()))
+        .catch((err: Error) => this.log(`processing ${label} failed: ${err.message}`))
+        .finally(() => {
+          this.pending--;
+        });
+    }, this.delayMs);
+    this.timers.add(timer);
+  }
+
+  private async runPost(postUid: string): Promise<void> {
+    const post = getPostRow(this.db, postUid);
+    if (!post || post.status !== 'pending' || !post.upload_uid) return;
+    const upload = getUpload(this.db, post.upload_uid);
+    if (!upload) {
+      markPostFailed(this.db, postUid);
+      return;
+    }
+    const source = this.media.pathOf(upload.media_key);
+    const base = `posts/${postUid}`;
+    try {
+      if (this.ffmpeg) {
+        await this.still(source, `${base}/thumb.jpg`, 720);
+        await this.still(source, `${base}/thumb-small.jpg`, 240);
+        await this.preview(source, `${base}/preview.mp4`);
+        publishPost(this.db, postUid, {
+          video_standard: upload.media_key,
+          video_original: upload.media_key,
+          video_preview: `${base}/preview.mp4`,
+          thumbnail: `${base}/thumb.jpg`,
+          thumbnail_small: `${base}/thumb-small.jpg`,
+        });
+      } else {
+        this.copyPoster(`${base}/poster.jpg`);
+        publishPost(this.db, postUid, {
+          video_standard: upload.media_key,
+          video_original: upload.media_key,
+          video_preview: upload.media_key,
+          thumbnail: `${base}/poster.jpg`,
+          thumbnail_small: `${base}/poster.jpg`,
+        });
+      }
+    } catch (err) {
+      // An upload ffmpeg cannot read is not a video: it never goes live.
+      markPostFailed(this.db, postUid);
+      throw err;
+    }
+  }
+
+  private async runSelfie(chatUid: string): Promise<void> {
+    const entry = getChatRow(this.db, chatUid);
+    if (!entry || entry.live === 1 || !entry.upload_uid) return;
+    const upload = getUpload(this.db, entry.upload_uid);
+    if (!upload) return;
+    const still = `chat/${chatUid}/still.jpg`;
+    if (this.ffmpeg) await this.still(this.media.pathOf(upload.media_key), still, 240);
+    else this.copyPoster(still);
+    publishSelfie(this.db, chatUid, upload.media_key, still);
+  }
+
+  private async runChannelPicture(uploadUid: string): Promise<void> {
+    const upload = getUpload(this.db, uploadUid);
+    if (!upload) return;
+    const source = this.media.pathOf(upload.media_key);
+    const base = `channels/${upload.owner_uid}/${uploadUid}`;
+    if (upload.action === 'profile-picture') {
+      if (!this.ffmpeg) {
+        setProfilePictures(this.db, upload.owner_uid, upload.media_key, upload.media_key);
+        return;
+      }
+      await this.square(source, `${base}/profile.jpg`, 400);
+      await this.square(source, `${base}/profile-small.jpg`, 120);
+      setProfilePictures(this.db, upload.owner_uid, `${base}/profile.jpg`, `${base}/profile-small.jpg`);
+    } else if (upload.action === 'cover') {
+      if (!this.ffmpeg) {
+        setCover(this.db, upload.owner_uid, upload.media_key);
+        return;
+      }
+      await this.scaled(source, `${base}/cover.jpg`, 800);
+      setCover(this.db, upload.owner_uid, `${base}/cover.jpg`);
+    }
+  }
+
+  private target(key: string): string {
+    const path = this.media.pathOf(key);
+    mkdirSync(dirname(path), { recursive: true });
+    return path;
+  }
+
+  private copyPoster(key: string): void {
+    copyFileSync(posterPath, this.target(key));
+  }
+
+  private async still(source: string, key: string, width: number): Promise<void> {
+    const out = this.target(key);
+    const args = (seek: string) => [
+      '-ss',
+      seek,
+      '-i',
+      source,
+      '-frames:v',
+      '1',
+      '-vf',
+      `scale=${width}:-2`,
+      '-q:v',
+      '4',
+      out,
+    ];
+    await runFfmpeg(this.ffmpeg as string, args('1')).catch(() => undefined);
+    // A clip shorter than the seek point gives no frame: take the first one instead.
+    if ((await fs.stat(out).catch(() => null))?.size ?? 0) return;
+    await runFfmpeg(this.ffmpeg as string, args('0'));
+  }
+
+  private preview(source: string, key: string): Promise<void> {
+    return runFfmpeg(this.ffmpeg as string, [
+      '-i',
+      source,
+      '-t',
+      '3',
+      '-an',
+      '-vf',
+      'scale=360:-2',
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryfast',
+      '-crf',
+      '30',
+      '-pix_fmt',
+      'yuv420p',
+      '-movflags',
+      '+faststart',
+      this.target(key),
+    ]);
+  }
+
+  private square(source: string, key: string, size: number): Promise<void> {
+    return runFfmpeg(this.ffmpeg as string, [
+      '-i',
+      source,
+      '-frames:v',
+      '1',
+      '-vf',
+      `scale=${size}:${size}:force_original_aspect_ratio=increase,crop=${size}:${size}`,
+      '-q:v',
+      '4',
+      this.target(key),
+    ]);
+  }
+
+  private scaled(source: string, key: string, width: number): Promise<void> {
+    return runFfmpeg(this.ffmpeg as string, [
+      '-i',
+      source,
+      '-frames:v',
+      '1',
+      '-vf',
+      `scale='min(${width},iw)':-2`,
+      '-q:v',
+      '4',
+      this.target(key),
+    ]);
+  }
+}

@@ -1,0 +1,372 @@
+import { randomUUID } from 'node:crypto';
+import {
+  blockChannel,
+  channelExists,
+  channelsByUids,
+  getChannelRow,
+  getChannelView,
+  getPlan,
+  insertChannel,
+  isSubscriberSort,
+  popularChannels,
+  removeVezuzeroSubscription,
+  savePlan,
+  setPushToken,
+  setSubscription,
+  subscribers,
+  subscriptionsOf,
+  updateChannelTexts,
+  usernameTaken,
+  vezuzeroSubscriptionsOf,
+} from '../data/channels';
+import { channelPosts, searchPosts, vezuzeroPosts } from '../data/posts';
+import { channelSeries, recentSearches, recordEvent, recordSearch } from '../data/stats';
+import {
+  inTransaction,
+  requireSelf,
+  selfOrSignedOut,
+  UserError,
+  viewerOf,
+  type RequestContext,
+} from './context';
+import { decoded, emailPattern, exec, identifier, oneOf, page, text } from './inputs';
+import { channelRecord, planRecord, postRecord } from './records';
+
+const currencies = ['GBP', 'USD', 'EUR'] as const;
+
+function username(value: string): string {
+  const name = value.trim();
+  if (name.length < 2 || name.length > 17) throw new UserError('Username must be 2 to 17 characters');
+  if (/[\u0000-\u001f]/.test(name)) throw new UserError('Username contains invalid characters');
+  return name;
+}
+
+/** Birth dates arrive in whatever text form the date field wrote; any unambiguous date is accepted. */
+export function parseBirthDate(value: string): Date {
+  const date = new Date(text(value, 'Date of birth', 100, 1));
+  if (Number.isNaN(date.getTime())) throw new UserError('Invalid date of birth');
+  return date;
+}
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * The calendar day the user picked, as written: a date field's local midnight east of UTC is the previous day
+ * in UTC, so the day is read from the text where its form is known.
+ */
+export function calendarDay(value: string, parsed: Date): string {
+  const pad = (n: number | string) => String(n).padStart(2, '0');
+  const long = /^(?:[A-Z][a-z]{2},? )?([A-Z][a-z]{2}) (\d{1,2}),? (\d{4})/.exec(value.trim());
+  if (long && months.includes(long[1]))
+    return `${long[3]}-${pad(months.indexOf(long[1]) + 1)}-${pad(long[2])}`;
+  const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(value.trim());
+  if (iso) return `${iso[1]}-${iso[2]}-${iso[3]}`;
+  const us = /^(\d{2})-(\d{2})-(\d{4})$/.exec(value.trim());
+  if (us) return `${us[3]}-${us[1]}-${us[2]}`;
+  return parsed.toISOString().slice(0, 10);
+}
+
+export function oldEnough(dob: Date, now = new Date()): boolean {
+  const limit = new Date(now);
+  limit.setFullYear(limit.getFullYear() - 13);
+  return dob.getTime() < limit.getTime();
+}
+
+function blocked(ctx: RequestContext, viewer: string, channel: string): boolean {
+  return (
+    viewer !== '' &&
+    ctx.db.prepare('SELECT 1 FROM blocks WHERE user_uid = ? AND blocked_uid = ?').get(viewer, channel) !==
+      undefined
+  );
+}
+
+/** FTS5 query of the typed words, each as a prefix, all required; null when nothing searchable is left. */
+export function ftsQuery(typed: string): string | null {
+  const words = typed.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+  if (words.length === 0) return null;
+  return words
+    .slice(0, 8)
+    .map((w) => `"${w}"*`)
+    .join(' ');
+}
+
+export const channelResolvers = {
+  getPopularChannels(a: { limit: number; offset: number; uid: string }, ctx: RequestContext) {
+    const viewer = selfOrSignedOut(ctx, a.uid);
+    const p = page(a.offset, a.limit);
+    return popularChannels(ctx.db, viewer, p.offset, p.limit).map((c) => channelRecord(ctx, c));
+  },
+
+  getRecentSearches(a: { author: string }, ctx: RequestContext) {
+    const user = selfOrSignedOut(ctx, a.author);
+    if (user === '') return [];
+    return recentSearches(ctx.db, user, 10).map((search) => ({ search }));
+  },
+
+  performSearch(a: { query: string; author: string }, ctx: RequestContext) {
+    const viewer = selfOrSignedOut(ctx, a.author);
+    const typed = text(a.query, 'Search', 200).trim();
+    const match = ftsQuery(typed);
+    if (match === null) return { post: [], channel: [] };
+    const posts = searchPosts(ctx.db, match, viewer, 30);
+    const channelUids = (
+      ctx.db
+        .prepare(
+          `SELECT f.uid FROM channels_fts f JOIN channels c ON c.uid = f.uid
+           WHERE channels_fts MATCH ? AND c.banned = 0 AND c.live = 1
+             AND c.uid NOT IN (SELECT blocked_uid FROM blocks WHERE user_uid = ?)
+           ORDER BY bm25(channels_fts, 0, 10.0, 2.0) LIMIT 15`,
+        )
+        .all(match, viewer) as { uid: string }[]
+    ).map((r) => r.uid);
+    if (viewer !== '') inTransaction(ctx, () => recordSearch(ctx.db, viewer, typed));
+    return {
+      post: posts.map((p) => postRecord(ctx, p)),
+      channel: channelsByUids(ctx.db, channelUids, viewer).map((c) => channelRecord(ctx, c)),
+    };
+  },
+
+  getChannel(a: { uid: string; requester_uid?: string | null }, ctx: RequestContext) {
+    if (a.requester_uid !== undefined && a.requester_uid !== null) requireSelf(ctx, a.requester_uid);
+    const channel = getChannelView(ctx.db, identifier(a.uid), viewerOf(ctx));
+    return channel ? channelRecord(ctx, channel) : null;
+  },
+
+  getChannelPosts(
+    a: { uid: string; offset: number; limit: number; sort?: string | null },
+    ctx: RequestContext,
+  ) {
+    const viewer = viewerOf(ctx);
+    const p = page(a.offset, a.limit);
+    const sort = oneOf(a.sort ?? 'recent', ['recent', 'trending'] as const, 'sort');
+    if (blocked(ctx, viewer, a.uid)) return [];
+    return channelPosts(ctx.db, identifier(a.uid), viewer, sort, p.offset, p.limit).map((r) =>
+      postRecord(ctx, r),
+    );
+  },
+
+  getVezuzEroPosts(a: { uid: string; requested_uid: string }, ctx: RequestContext) {
+    const viewer = selfOrSignedOut(ctx, a.uid);
+    if (blocked(ctx, viewer, a.requested_uid)) return [];
+    return vezuzeroPosts(ctx.db, identifier(a.requested_uid), viewer).map((r) => postRecord(ctx, r));
+  },
+
+  getSubscribers(a: { uid: string; sort: string; offset: number; limit: number }, ctx: RequestContext) {
+    const user = requireSelf(ctx, a.uid);
+    if (!isSubscriberSort(a.sort)) throw new UserError('Invalid sort');
+    const p = page(a.offset, a.limit);
+    return subscribers(ctx.db, user, a.sort, p.offset, p.limit).map((c) => channelRecord(ctx, c));
+  },
+
+  getSubscriptions(a: { uid: string; offset: number; limit: number }, ctx: RequestContext) {
+    const user = requireSelf(ctx, a.uid);
+    const p = page(a.offset, a.limit);
+    return subscriptionsOf(ctx.db, user, p.offset, p.limit).map((c) => channelRecord(ctx, c));
+  },
+
+  getVezuzEroscriptions(a: { uid: string; limit: number }, ctx: RequestContext) {
+    const user = requireSelf(ctx, a.uid);
+    const p = page(0, a.limit);
+    return vezuzeroSubscriptionsOf(ctx.db, user, p.limit).map((c) => channelRecord(ctx, c));
+  },
+
+  getChannelVezuzEro(a: { uid: string; requested_uid: string }, ctx: RequestContext) {
+    selfOrSignedOut(ctx, a.uid);
+    const plan = getPlan(ctx.db, identifier(a.requested_uid));
+    return plan ? planRecord(ctx, plan) : null;
+  },
+
+  getChannelStats(a: { uid: string }, ctx: RequestContext) {
+    const user = requireSelf(ctx, a.uid);
+    const views = channelSeries(ctx.db, user, 'view');
+    const chats = channelSeries(ctx.db, user, 'chat');
+    const subs = channelSeries(ctx.db, user, 'subscription');
+    const saves = channelSeries(ctx.db, user, 'save');
+    return {
+      total_views: views.total,
+      views: views.daily,
+      total_chats: chats.total,
+      chats: chats.daily,
+      total_subscriptions: subs.total,
+      subscriptions: subs.daily,
+      total_saves: saves.total,
+      saves: saves.daily,
+    };
+  },
+
+  toggleSubscription(
+    a: { input: { subscriber_uid: string; target_uid: string; set_to: boolean } },
+    ctx: RequestContext,
+  ) {
+    const user = requireSelf(ctx, a.input.subscriber_uid);
+    const target = identifier(a.input.target_uid, 'target_uid');
+    if (target === user) throw new UserError('You cannot subscribe to your own channel');
+    if (!channelExists(ctx.db, user)) throw new UserError('Create your channel first');
+    if (!channelExists(ctx.db, target)) throw new UserError('Channel not found');
+    inTransaction(ctx, () => {
+      const added = setSubscription(ctx.db, user, target, a.input.set_to);
+      if (added) recordEvent(ctx.db, { kind: 'subscription', channel: target, actor: user });
+    });
+    return { code: 200, res: String(a.input.set_to) };
+  },
+
+  blockChannel(a: { input: { user_uid: string; uid: string; exec: string } }, ctx: RequestContext) {
+    const user = requireSelf(ctx, a.input.user_uid);
+    exec(a.input.exec, 'Block channel');
+    const target = identifier(a.input.uid);
+    if (target === user) throw new UserError('You cannot block your own channel');
+    if (!channelExists(ctx.db, user)) throw new UserError('Create your channel first');
+    if (!channelExists(ctx.db, target)) throw new UserError('Channel not found');
+    inTransaction(ctx, () => blockChannel(ctx.db, user, target));
+    return { code: 200, res: 'Channel blocked' };
+  },
+
+  updateChannel(
+    a: {
+      input: {
+        uid: string;
+        username: string;
+        bio: string;
+        work: string;
+        website: string;
+        location: string;
+        education: string;
+      };
+    },
+    ctx: RequestContext,
+  ) {
+    const user = requireSelf(ctx, a.input.uid);
+    if (!channelExists(ctx.db, user)) throw new UserError('Channel not found');
+    const name = username(a.input.username);
+    if (usernameTaken(ctx.db, name, user)) throw new UserError('Username is taken');
+    const texts = {
+      username: name,
+      bio: text(a.input.bio, 'Bio', 500),
+      work: text(a.input.work, 'Work', 40),
+      website: text(a.input.website, 'Website', 70),
+      location: text(a.input.location, 'Location', 40),
+      education: text(a.input.education, 'Education', 40),
+    };
+    inTransaction(ctx, () => updateChannelTexts(ctx.db, user, texts));
+    return { code: 200, res: 'Channel updated' };
+  },
+
+  async createChannel(
+    a: { input: { username: string; email: string; password: string; dob: string; promotion: string } },
+    ctx: RequestContext,
+  ) {
+    const i = a.input;
+    const name = username(i.username);
+    const email = text(i.email, 'Email', 254, 1).trim().toLowerCase();
+    if (!emailPattern.test(email)) throw new UserError('Invalid email');
+    if (i.password.length < 6) throw new UserError('Password must be at least 6 characters');
+    text(i.password, 'Password', 128);
+    const dob = parseBirthDate(i.dob);
+    if (!oldEnough(dob)) throw new UserError('You must be older than 13');
+    const promotion = text(i.promotion, 'Promotion', 64).trim();
+    if (usernameTaken(ctx.db, name)) throw new UserError('Username is taken');
+
+    let uid: string;
+    try {
+      uid = await ctx.identity.createUser({ email, password: i.password, displayName: name });
+    } catch (err) {
+      const code = (err as { code?: string }).code;
+      if (code === 'auth/email-already-exists') throw new UserError('auth/email-already-exists');
+      if (code === 'auth/invalid-email') throw new UserError('Invalid email');
+      if (code === 'auth/invalid-password') throw new UserError('Password must be at least 6 characters');
+      throw err;
+    }
+    try {
+      inTransaction(ctx, () => {
+        // Checked again: the name may have been taken while the identity user was being created.
+        if (usernameTaken(ctx.db, name)) throw new UserError('Username is taken');
+        insertChannel(ctx.db, { uid, username: name, email, dob: calendarDay(i.dob, dob), promotion });
+      });
+    } catch (err) {
+      await ctx.identity.deleteUser(uid).catch(() => undefined);
+      throw err;
+    }
+    const token = await ctx.identity.createCustomToken(uid);
+    return { code: 200, res: 'Channel created', uid, token };
+  },
+
+  updateToken(a: { input: { uid: string; token: string } }, ctx: RequestContext) {
+    const user = requireSelf(ctx, a.input.uid);
+    if (!channelExists(ctx.db, user)) throw new UserError('Channel not found');
+    const token = text(a.input.token, 'token', 4096, 1);
+    inTransaction(ctx, () => setPushToken(ctx.db, user, token));
+    return { code: 200, res: 'Token registered' };
+  },
+
+  removeVezuzero(a: { input: { uid: string; user_uid: string; exec: string } }, ctx: RequestContext) {
+    const user = requireSelf(ctx, a.input.user_uid);
+    exec(a.input.exec, 'Delete Vezuzero');
+    const removed = inTransaction(ctx, () =>
+      removeVezuzeroSubscription(ctx.db, user, identifier(a.input.uid)),
+    );
+    return removed ? { code: 200, res: 'Vezuzero removed' } : { code: 404, res: 'No VezuzEro to remove' };
+  },
+
+  activateVezuzero(
+    a: {
+      input: {
+        user_uid: string;
+        first_name: string;
+        last_name: string;
+        dob: string;
+        email: string;
+        gender: string;
+        tel: string;
+        address_first_line: string;
+        postcode: string;
+        country: string;
+        city: string;
+        account_holder: string;
+        account_number: string;
+        sort_code: string;
+        currency: string;
+        title: string;
+        caption: string;
+        cost: number;
+        vezuzeroCurrency: string;
+      };
+    },
+    ctx: RequestContext,
+  ) {
+    const i = a.input;
+    const user = requireSelf(ctx, i.user_uid);
+    const channel = getChannelRow(ctx.db, user);
+    if (!channel) throw new UserError('Channel not found');
+    if (channel.verified !== 1) throw new UserError('Only verified channels can offer VezuzEro');
+    if (!Number.isInteger(i.cost) || i.cost < 99 || i.cost > 1000) {
+      throw new UserError('The price must be between 0.99 and 10');
+    }
+    const email = text(i.email, 'Email', 254, 1).trim();
+    if (!emailPattern.test(email)) throw new UserError('Invalid email');
+    const payout = {
+      first_name: text(i.first_name, 'First name', 100, 1).trim(),
+      last_name: text(i.last_name, 'Last name', 100, 1).trim(),
+      dob: calendarDay(i.dob, parseBirthDate(i.dob)),
+      email,
+      gender: oneOf(i.gender, ['Male', 'Female', 'Other'] as const, 'gender'),
+      tel: text(i.tel, 'Phone', 40),
+      address_first_line: text(i.address_first_line, 'Address', 200, 1).trim(),
+      postcode: text(i.postcode, 'Postcode', 20, 1).trim(),
+      country: text(i.country, 'Country', 100, 1).trim(),
+      city: text(i.city, 'City', 100, 1).trim(),
+      account_holder: text(i.account_holder, 'Account holder', 100, 1).trim(),
+      account_number: text(i.account_number, 'Account number', 34, 1).trim(),
+      sort_code: text(i.sort_code, 'Routing number', 20, 1).trim(),
+      currency: oneOf(i.currency, currencies, 'currency'),
+    };
+    const plan = {
+      plan_id: `plan_${randomUUID()}`,
+      title: text(i.title, 'Title', 100, 1).trim(),
+      caption: decoded(i.caption, 'Caption', 1000, 1).trim(),
+      cost: i.cost,
+      currency: oneOf(i.vezuzeroCurrency, currencies, 'currency'),
+    };
+    inTransaction(ctx, () => savePlan(ctx.db, user, plan, payout));
+    return { code: 200, res: 'Vezuzero activated' };
+  },
+};

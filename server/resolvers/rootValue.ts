@@ -1,0 +1,6 @@
+import { channelResolvers } from './channelResolvers';
+import { mediaResolvers } from './mediaResolvers';
+import { postResolvers } from './postResolvers';
+
+/** Every query and mutation field resolved from the root: graphql-js calls these with (args, context). */
+export const rootValue = { ...postResolvers, ...channelResolvers, ...mediaResolvers };

@@ -1,0 +1,69 @@
+import { isAbsolute, join, resolve } from 'node:path';
+
+export type ServerSettings = {
+  port: number;
+  host: string;
+  /** Base of every media and upload address handed to clients; derived from the port when empty. */
+  publicUrl: string;
+  dataDir: string;
+  projectId: string;
+  allowEmulator: boolean;
+  processingDelayMs: number;
+  gifPrefix: string;
+  gifKey: string;
+  /** Empty list: any localhost origin is allowed (development). */
+  corsOrigins: string[];
+  mediaSecret: string;
+  maxVideoBytes: number;
+  maxImageBytes: number;
+  maxBodyBytes: number;
+  uploadTtlSeconds: number;
+  /** "auto": ffmpeg from PATH when present; "none": process without it; else the binary to run. */
+  ffmpeg: string;
+  testRoutes: boolean;
+  seedOnEmpty: boolean;
+  log: (line: string) => void;
+};
+
+function flag(value: string | undefined): boolean {
+  return value === '1' || value === 'true';
+}
+
+function int(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n < 0) throw new Error(`Invalid numeric setting: ${value}`);
+  return Math.floor(n);
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const dataDir = env.PEMBO_DATA_DIR ?? '.data/server';
+  return {
+    port: int(env.PEMBO_SERVER_PORT, 4000),
+    host: env.PEMBO_SERVER_HOST ?? '0.0.0.0',
+    publicUrl: env.PEMBO_PUBLIC_URL ?? '',
+    dataDir: isAbsolute(dataDir) ? dataDir : resolve(process.cwd(), dataDir),
+    projectId: env.PEMBO_PROJECT_ID ?? 'demo-pembo',
+    allowEmulator: flag(env.PEMBO_ALLOW_EMULATOR),
+    processingDelayMs: int(env.PEMBO_PROCESSING_DELAY_MS, 3000),
+    gifPrefix: env.PEMBO_GIF_PREFIX ?? '/gifs',
+    gifKey: env.PEMBO_GIF_KEY ?? 'devgifkey0000000000000000000000a',
+    corsOrigins: (env.PEMBO_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o: string) => o.trim())
+      .filter((o: string) => o !== ''),
+    mediaSecret: env.PEMBO_MEDIA_SECRET ?? '',
+    maxVideoBytes: int(env.PEMBO_MAX_VIDEO_BYTES, 200 * 1024 * 1024),
+    maxImageBytes: int(env.PEMBO_MAX_IMAGE_BYTES, 10 * 1024 * 1024),
+    maxBodyBytes: int(env.PEMBO_MAX_BODY_BYTES, 256 * 1024),
+    uploadTtlSeconds: int(env.PEMBO_UPLOAD_TTL_SECONDS, 3600),
+    ffmpeg: env.PEMBO_FFMPEG ?? 'auto',
+    testRoutes: flag(env.PEMBO_TEST_ROUTES),
+    seedOnEmpty: env.PEMBO_SEED !== '0',
+    log: (line) => console.log(line),
+  };
+}
+
+export function mediaDir(settings: Pick<ServerSettings, 'dataDir'>): string {
+  return join(settings.dataDir, 'media');
+}

@@ -1,7 +1,11 @@
 import { expect, test } from '@playwright/test';
 
-test('the web app loads and shows its root', async ({ page }, testInfo) => {
+import { settleFeed } from './support/shellApp';
+
+test('the web app loads and shows its main screen', async ({ page }, testInfo) => {
   await page.goto('/');
-  await expect(page.getByText('Pembo', { exact: true })).toBeVisible();
+  await expect(page.getByRole('search', { name: 'Search Pembo' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await settleFeed(page);
   await page.screenshot({ path: testInfo.outputPath('root.png') });
 });

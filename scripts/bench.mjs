@@ -33,9 +33,13 @@ function bundleSize() {
   const split = chunks.filter((chunk) => chunk !== main);
   const splitGzip = split.reduce((sum, chunk) => sum + chunk.gzip, 0);
   console.log('web bundle');
-  console.log(`  main chunk   ${kb(main.gzip)} gzip (${kb(main.raw)} raw, ratio ${(main.gzip / main.raw).toFixed(2)})`);
+  console.log(
+    `  main chunk   ${kb(main.gzip)} gzip (${kb(main.raw)} raw, ratio ${(main.gzip / main.raw).toFixed(2)})`,
+  );
   console.log(`  split chunks ${split.length}, ${kb(splitGzip)} gzip`);
-  console.log(`  main share   ${((main.gzip / (main.gzip + splitGzip)) * 100).toFixed(1)}% of the gzip total`);
+  console.log(
+    `  main share   ${((main.gzip / (main.gzip + splitGzip)) * 100).toFixed(1)}% of the gzip total`,
+  );
 }
 
 function findBenches(dir, found = []) {
@@ -61,7 +65,10 @@ for (const file of [...findBenches(path.join(root, 'server')), ...findBenches(pa
   const name = path.relative(root, file);
   if (!wanted(name)) continue;
   console.log(`\n${name}`);
-  const result = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), [file], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), [file], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) failures += 1;
 }
 process.exit(failures ? 1 : 0);

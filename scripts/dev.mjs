@@ -6,7 +6,14 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { portIsFree, root, startBackend, startIdentityEmulator, startService, waitForPort } from './stack.mjs';
+import {
+  portIsFree,
+  root,
+  startBackend,
+  startIdentityEmulator,
+  startService,
+  waitForPort,
+} from './stack.mjs';
 
 const ports = { identity: 9099, backend: Number(process.env.PEMBO_SERVER_PORT ?? 4000), web: 8081 };
 
@@ -57,7 +64,10 @@ await waitForPort(ports.identity);
 
 const backend = startBackend({
   log,
-  env: { FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.identity}`, PEMBO_SERVER_PORT: String(ports.backend) },
+  env: {
+    FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.identity}`,
+    PEMBO_SERVER_PORT: String(ports.backend),
+  },
 });
 services.push(backend);
 watch(backend);
@@ -75,7 +85,10 @@ await waitForPort(ports.web, '127.0.0.1', 120_000);
 
 const accounts = spawnSync(
   path.join(root, 'node_modules', '.bin', 'tsx'),
-  ['-e', "import('./server/seed/accounts.ts').then((m) => console.log((m.default ?? m).formatDemoAccounts()))"],
+  [
+    '-e',
+    "import('./server/seed/accounts.ts').then((m) => console.log((m.default ?? m).formatDemoAccounts()))",
+  ],
   { cwd: root, encoding: 'utf8' },
 );
 

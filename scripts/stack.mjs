@@ -38,8 +38,17 @@ export function portIsFree(port, host = '127.0.0.1') {
 }
 
 /**
+ * @typedef {(line: string) => void} LogLine
+ * @typedef {{ env?: Record<string, string>, log?: LogLine }} ServiceOptions
+ */
+
+/**
  * Starts a long-running command in its own process group, so that stopping it also stops whatever it spawned
  * (the emulator's Java-free server, tsx's child). Output goes to `log` (a function) line by line.
+ * @param {string} name
+ * @param {string} command
+ * @param {string[]} args
+ * @param {ServiceOptions} [options]
  */
 export function startService(name, command, args, { env = {}, log } = {}) {
   const child = spawn(command, args, {
@@ -83,7 +92,10 @@ export function startService(name, command, args, { env = {}, log } = {}) {
   };
 }
 
-/** The identity emulator (Auth only, no UI, no network checks) from the given firebase config file. */
+/**
+ * The identity emulator (Auth only, no UI, no network checks) from the given firebase config file.
+ * @param {{ configFile?: string, log?: LogLine }} [options]
+ */
 export function startIdentityEmulator({ configFile = 'firebase.json', log } = {}) {
   return startService(
     'identity',
@@ -93,7 +105,10 @@ export function startIdentityEmulator({ configFile = 'firebase.json', log } = {}
   );
 }
 
-/** The stand-in backend, run from source with tsx. */
+/**
+ * The stand-in backend, run from source with tsx.
+ * @param {ServiceOptions} [options]
+ */
 export function startBackend({ env = {}, log } = {}) {
   return startService('backend', bin('tsx'), ['server/main.ts'], {
     env: { PEMBO_ALLOW_EMULATOR: '1', ...env },

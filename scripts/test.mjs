@@ -110,7 +110,10 @@ suite(
   ['jest', '--ci', '--json', `--outputFile=${jestReport}`],
   () => {
     const report = JSON.parse(readFileSync(jestReport, 'utf8'));
-    return { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites };
+    return {
+      passed: report.numPassedTests,
+      failed: report.numFailedTests + report.numRuntimeErrorTestSuites,
+    };
   },
   { env: { NODE_ENV: 'test' } },
 );
@@ -153,9 +156,14 @@ suite(
 rmSync(serverTap, { force: true });
 rmSync(integrationReport, { force: true });
 
-check('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', webTestBuildDir, '--clear'], {
-  env: { ...webTestBuildEnv, CI: '1' },
-});
+check(
+  'web export',
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--output-dir', webTestBuildDir, '--clear'],
+  {
+    env: { ...webTestBuildEnv, CI: '1' },
+  },
+);
 
 const e2eReport = path.join(reports, 'e2e', 'results.json');
 rmSync(e2eReport, { force: true });
@@ -171,9 +179,14 @@ suite(
 );
 
 for (const platform of ['ios', 'android']) {
-  check(`${platform} export`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', `dist/${platform}`], {
-    env: { CI: '1' },
-  });
+  check(
+    `${platform} export`,
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', `dist/${platform}`],
+    {
+      env: { CI: '1' },
+    },
+  );
 }
 
 console.log('');

@@ -3,9 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { portIsFree, root, serveStatic, startBackend, startIdentityEmulator, waitForPort } from '../../scripts/stack.mjs';
-import { testPorts, webTestBuildDir, webTestBuildEnv } from '../../scripts/testEnv.mjs';
-
 const log = process.env.PEMBO_E2E_VERBOSE ? (line: string) => console.log(line) : () => {};
 
 /**
@@ -13,8 +10,13 @@ const log = process.env.PEMBO_E2E_VERBOSE ? (line: string) => console.log(line) 
  * emulator and the stand-in backend on a fresh database. The returned teardown stops exactly these.
  */
 export default async function globalSetup() {
+  // Loaded here: Playwright's loader cannot import these ES modules statically from a TypeScript file.
+  const { portIsFree, root, serveStatic, startBackend, startIdentityEmulator, waitForPort } =
+    await import('../../scripts/stack.mjs');
+  const { testPorts, webTestBuildDir, webTestBuildEnv } = await import('../../scripts/testEnv.mjs');
   for (const [name, port] of Object.entries(testPorts)) {
-    if (!(await portIsFree(port))) throw new Error(`port ${port} (${name}) is taken: is another test run up?`);
+    if (!(await portIsFree(port)))
+      throw new Error(`port ${port} (${name}) is taken: is another test run up?`);
   }
 
   if (process.env.PEMBO_E2E_SKIP_EXPORT !== '1') {

@@ -1,16 +1,139 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
 
+import { AlertHost } from '../platform/alert';
+import * as analytics from '../platform/analytics';
+import * as crash from '../platform/crash';
+import { loadAppFonts } from '../platform/fonts';
+import { currentNetworkState, onNetworkChange, type NetworkState } from '../platform/network';
+import { setStatusBar } from '../platform/statusBar';
+import { AuthWindow } from '../screens/account/AuthWindow';
+import { persistor, setVideoPreviews, store } from '../state';
+import { applyAppDefaults } from './appDefaults';
+import { AppNavigator } from './AppNavigator';
+import { ConnectionErrorPanel } from './ConnectionErrorPanel';
+import { attachDeviceTags } from './deviceTags';
+import { ModalDialog, type ModalDialogHandle } from './ModalDialog';
+import { checkNotificationPermission } from './notificationCheck';
+import { NotificationWindow } from './NotificationWindow';
+import { createTermsCheck } from './termsCheck';
+import { TermsWindow, type TermsWindowHandle } from './TermsWindow';
+import { videoPreviewsAllowed } from './videoPreviewRule';
+
+// Started before anything renders, so a failure in the very first render is reported too.
+crash.init();
+
+/** The root of the app: start-up, the connection gate and the app-wide overlays. */
 export function AppRoot() {
+  const [renderReady, setRenderReady] = useState(false);
+  const [connected, setConnected] = useState(false);
+  const dialog = useRef<ModalDialogHandle | null>(null);
+  const termsWindow = useRef<TermsWindowHandle | null>(null);
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const applyNetwork = useCallback((state: NetworkState) => {
+    if (!mounted.current) return;
+    setConnected(state.connected);
+    store.dispatch(setVideoPreviews(videoPreviewsAllowed(state)));
+  }, []);
+
+  const checkNetwork = useCallback(() => {
+    currentNetworkState().then(applyNetwork, (error: unknown) =>
+      crash.report(error, { fingerprint: 'network-check' }),
+    );
+  }, [applyNetwork]);
+
+  const checkTerms = useRef<(() => Promise<void>) | null>(null);
+  const onTermsClosed = useCallback(() => {
+    checkTerms.current?.();
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    checkTerms.current = createTermsCheck({
+      dialog: () => dialog.current,
+      termsWindow: () => termsWindow.current,
+      active: () => mounted.current,
+      later: (run, ms) => {
+        const timer = setTimeout(() => {
+          pending.delete(timer);
+          if (mounted.current) run();
+        }, ms);
+        pending.add(timer);
+      },
+    });
+    loadAppFonts().then(
+      () => mounted.current && setRenderReady(true),
+      (error: unknown) => {
+        // The system's own typefaces are a better fallback than a screen that stays empty.
+        crash.report(error, { fingerprint: 'loadAppFonts' });
+        if (mounted.current) setRenderReady(true);
+      },
+    );
+    checkTerms.current();
+    const stopListening = onNetworkChange(applyNetwork);
+    setStatusBar('dark', true);
+    attachDeviceTags();
+    checkNotificationPermission();
+    analytics.init();
+    analytics.logEvent('App Load');
+    applyAppDefaults();
+    checkNetwork();
+    return () => {
+      mounted.current = false;
+      stopListening();
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, [applyNetwork, checkNetwork]);
+
+  let content: ReactNode;
+  if (!renderReady) {
+    content = <View style={styles.fill} />;
+  } else if (!connected) {
+    content = (
+      <View style={[styles.fill, styles.centre]}>
+        <ConnectionErrorPanel noInternet onPress={checkNetwork} />
+      </View>
+    );
+  } else {
+    content = (
+      <PersistGate persistor={persistor} loading={null}>
+        <View style={styles.app}>
+          <AppNavigator />
+          <ModalDialog
+            onRef={(handle) => {
+              dialog.current = handle;
+            }}
+          />
+          <TermsWindow
+            checkTermsAgreed={onTermsClosed}
+            onRef={(handle) => {
+              termsWindow.current = handle;
+            }}
+          />
+          <AuthWindow />
+          <NotificationWindow />
+        </View>
+      </PersistGate>
+    );
+  }
+
   return (
-    <View style={styles.root} accessibilityRole="header">
-      <Text style={styles.title}>Pembo</Text>
-      <StatusBar style="dark" />
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <Provider store={store}>{content}</Provider>
+      <AlertHost />
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 28, fontWeight: '700', color: '#202020' },
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  app: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -16,4 +16,6 @@ export const {
   signInWithToken,
   sendPasswordReset,
   sendSignInLink,
+  isSignInLink,
+  signInWithLink,
 } = openIdentity(getReactNativePersistence(AsyncStorage));

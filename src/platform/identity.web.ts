@@ -15,4 +15,6 @@ export const {
   signInWithToken,
   sendPasswordReset,
   sendSignInLink,
+  isSignInLink,
+  signInWithLink,
 } = openIdentity([indexedDBLocalPersistence, browserLocalPersistence]);

@@ -3,11 +3,13 @@ import {
   connectAuthEmulator,
   getAuth,
   initializeAuth,
+  isSignInWithEmailLink,
   onAuthStateChanged,
   sendPasswordResetEmail,
   sendSignInLinkToEmail,
   signInWithCustomToken,
   signInWithEmailAndPassword,
+  signInWithEmailLink,
   signOut as endSession,
   type ActionCodeSettings,
   type Auth,
@@ -34,6 +36,10 @@ export type Identity = {
   signInWithToken: (token: string) => Promise<UserCredential>;
   sendPasswordReset: (email: string) => Promise<void>;
   sendSignInLink: (email: string) => Promise<void>;
+  /** Whether the address is a sign-in link sent by `sendSignInLink` (the code inside is not checked). */
+  isSignInLink: (url: string) => boolean;
+  /** Finishes a sign-in from the e-mailed link; the address must be the one the link was sent to. */
+  signInWithLink: (email: string, url: string) => Promise<UserCredential>;
 };
 
 function isAlreadyExists(error: unknown): boolean {
@@ -64,9 +70,10 @@ function startAuth(app: FirebaseApp, persistence: Persistence | Persistence[]): 
     if (!String((error as { code?: unknown })?.code).includes('already-initialized')) throw error;
     auth = getAuth(app);
   }
+  // The emulator is a build setting: test builds are release exports that still sign in locally, and a
+  // deployment turns it "off".
   const emulator = config.identity.emulatorHost;
-  const local = __DEV__ || process.env.NODE_ENV === 'test';
-  if (local && emulator && emulator !== 'off' && !auth.emulatorConfig) {
+  if (emulator && emulator !== 'off' && !auth.emulatorConfig) {
     try {
       connectAuthEmulator(auth, emulator, { disableWarnings: true });
     } catch (error) {
@@ -117,6 +124,8 @@ export function openIdentity(persistence: Persistence | Persistence[]): Identity
       signInWithToken: unavailable,
       sendPasswordReset: unavailable,
       sendSignInLink: unavailable,
+      isSignInLink: () => false,
+      signInWithLink: unavailable,
     };
   }
   const handle = auth;
@@ -133,5 +142,7 @@ export function openIdentity(persistence: Persistence | Persistence[]): Identity
     signInWithToken: (token) => signInWithCustomToken(handle, token),
     sendPasswordReset: (email) => sendPasswordResetEmail(handle, email),
     sendSignInLink: (email) => sendSignInLinkToEmail(handle, email, linkSettings()),
+    isSignInLink: (url) => isSignInWithEmailLink(handle, url),
+    signInWithLink: (email, url) => signInWithEmailLink(handle, email, url),
   };
 }

@@ -1,3 +1,4 @@
+import { Camera } from 'expo-camera';
 import * as ImagePicker from 'expo-image-picker';
 
 /** Whether the app may already read the device's photo and video library. */
@@ -10,4 +11,15 @@ export async function mediaLibraryGranted(): Promise<boolean> {
 export async function requestMediaLibrary(): Promise<boolean> {
   const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
   return answer.granted;
+}
+
+/**
+ * Asks for everything a selfie reaction needs (camera, microphone, media library) at once; resolves to
+ * whether all of them were granted.
+ */
+export async function requestCaptureAccess(): Promise<boolean> {
+  const camera = await Camera.requestCameraPermissionsAsync();
+  const microphone = await Camera.requestMicrophonePermissionsAsync();
+  const library = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  return camera.granted && microphone.granted && library.granted;
 }

@@ -1,13 +1,16 @@
 import { show } from './alert';
+import type { ShareOutcome } from './share';
+
+export type { ShareOutcome };
 
 // Browsers without a share sheet get the text on the clipboard, and are told so.
-export async function shareMessage(message: string): Promise<void> {
+export async function shareMessage(message: string): Promise<ShareOutcome> {
   if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
     try {
       await navigator.share({ text: message });
-      return;
+      return { shared: true };
     } catch (error) {
-      if ((error as { name?: string }).name === 'AbortError') return;
+      if ((error as { name?: string }).name === 'AbortError') return { shared: false };
     }
   }
   try {
@@ -16,4 +19,5 @@ export async function shareMessage(message: string): Promise<void> {
   } catch {
     show('Share', message);
   }
+  return { shared: true };
 }

@@ -1,0 +1,60 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ActionButton } from '../ui/ActionButton';
+import { Alien } from '../ui/pictures/Alien';
+import { LostConnection } from '../ui/pictures/LostConnection';
+import { Theme } from '../ui/Theme';
+
+type Props = {
+  /** The no-connection form; otherwise the general failure form. */
+  noInternet?: boolean;
+  /** Runs the button of the no-connection form. */
+  onPress?: () => void;
+  /** Runs the button of the general failure form. */
+  upstreamReload?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** What a screen shows in place of its content when it cannot reach the backend. */
+export function ConnectionErrorPanel({ noInternet, onPress, upstreamReload, style }: Props) {
+  return (
+    <View style={[styles.panel, style]}>
+      {noInternet ? <LostConnection size={160} /> : <Alien size={100} />}
+      <Text style={styles.heading} accessibilityRole="header">
+        {noInternet ? 'No Internet Connection' : 'Something went wrong..'}
+      </Text>
+      <Text style={styles.text}>
+        {noInternet
+          ? "You'll need a stable connection to continue enjoying Pembo 😖"
+          : 'Make sure you have a stable connection and then try again'}
+      </Text>
+      <ActionButton
+        singleClick
+        rect
+        text={noInternet ? 'TRY AGAIN' : 'REFRESH'}
+        onPress={noInternet ? onPress : upstreamReload}
+        ctaInnerStyle={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: '90%', alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  heading: {
+    fontFamily: Theme.font.Bold,
+    fontSize: 20,
+    color: Theme.palette.primary_label,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  text: {
+    fontFamily: Theme.font.Regular,
+    fontSize: 15,
+    color: Theme.palette.secondary_light,
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: 20,
+  },
+  button: { height: 40, paddingVertical: 0, minWidth: 150 },
+});

@@ -1,0 +1,72 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import * as analytics from '../platform/analytics';
+import { getSidebarState, toggleSearch, toggleSidebar } from '../state';
+import { Logo } from '../ui/pictures/Logo';
+import { Theme } from '../ui/Theme';
+import { returnStatusBarPadding } from '../util/AppUtils';
+import { useLandscape } from './useLandscape';
+
+const statusBarPadding = returnStatusBarPadding();
+
+/** The top of the three tab scenes: the logo opens the side menu, the bar opens search. */
+export function FeedHeader() {
+  const dispatch = useDispatch();
+  const sidebar = useSelector(getSidebarState);
+  const landscape = useLandscape();
+
+  const startSearching = () => {
+    analytics.logEvent('Started Searching');
+    dispatch(toggleSearch(true));
+  };
+
+  return (
+    <View style={[styles.header, { paddingTop: landscape ? 10 : statusBarPadding }]}>
+      <TouchableOpacity
+        onPress={() => dispatch(toggleSidebar(!sidebar))}
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+      >
+        <Logo size={55} accessibilityLabel="Pembo logo" />
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={styles.searchBar}
+        onPress={startSearching}
+        accessibilityRole="search"
+        accessibilityLabel="Search Pembo"
+      >
+        <Ionicons name="search" size={18} color={Theme.palette.secondary_light} />
+        <Text style={styles.searchText}>Search Pembo</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 6,
+    backgroundColor: Theme.palette.white,
+  },
+  searchBar: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    marginLeft: 10,
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    backgroundColor: Theme.palette.faint_light,
+  },
+  searchText: {
+    fontFamily: Theme.font.SemiBold,
+    fontSize: 15,
+    color: Theme.palette.secondary_light,
+    marginLeft: 8,
+    paddingTop: 3,
+  },
+});

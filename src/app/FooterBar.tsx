@@ -1,0 +1,139 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useRef, type ComponentProps } from 'react';
+import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import * as analytics from '../platform/analytics';
+import { hasNotch } from '../platform/device';
+import * as haptics from '../platform/haptics';
+import { pickVideo } from '../platform/picker';
+import { PostReviewWindow, type PostReviewWindowHandle } from '../screens/creator/PostReviewWindow';
+import { getChannelAuth, getCurrentUid, toggleAuth } from '../state';
+import { orangeGradient, Theme } from '../ui/Theme';
+import { grantPickerAccess } from '../util/AppUtils';
+import type { RootStackParamList } from './routes';
+
+export type FooterTab = 'home' | 'discover' | 'activity';
+
+type Props = {
+  /** The tab scene shown: 0 feed, 1 discover, 2 activity. */
+  position: number;
+  onTabChange: (tab: FooterTab) => void;
+};
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const DARK = Theme.palette.primary_dark;
+const GREY = Theme.palette.secondary_light;
+
+/** The bottom bar of the main screen: three tabs, the capture button and the own channel. */
+export function FooterBar({ position, onTabChange }: Props) {
+  const dispatch = useDispatch();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const signedIn = useSelector(getChannelAuth) === true;
+  const owner = useSelector(getCurrentUid);
+  const postReview = useRef<PostReviewWindowHandle | null>(null);
+
+  const press = (options: { needsSignIn?: boolean; event?: string; action: () => void }) => {
+    if (options.needsSignIn && !signedIn) {
+      dispatch(toggleAuth(true));
+      return;
+    }
+    if (Platform.OS === 'ios') haptics.selection();
+    if (options.event) analytics.logEvent(options.event);
+    options.action();
+  };
+
+  const capture = () =>
+    grantPickerAccess(async () => {
+      const video = await pickVideo({ allowsEditing: true, quality: 0.7 });
+      if (video) postReview.current?.present(video);
+    });
+
+  const tabIcon = (name: IconName, shown: boolean) => (
+    <Ionicons name={name} size={26} color={shown ? DARK : GREY} />
+  );
+
+  return (
+    <View style={[styles.bar, { paddingBottom: hasNotch() ? 13 : 3 }]} accessibilityRole="tablist">
+      <TouchableOpacity
+        style={styles.button}
+        onPress={() => press({ event: 'Home [Footer]', action: () => onTabChange('home') })}
+        accessibilityRole="tab"
+        accessibilityLabel="Home"
+        aria-selected={position === 0}
+      >
+        {tabIcon(position === 0 ? 'home' : 'home-outline', position === 0)}
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={styles.button}
+        onPress={() => press({ event: 'Search [Footer]', action: () => onTabChange('discover') })}
+        accessibilityRole="tab"
+        accessibilityLabel="Search"
+        aria-selected={position === 1}
+      >
+        {tabIcon('search', position === 1)}
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={styles.button}
+        onPress={() => press({ needsSignIn: true, event: 'Capture [Footer]', action: capture })}
+        accessibilityRole="button"
+        accessibilityLabel="Capture"
+      >
+        <View style={styles.capture}>
+          <Ionicons name="videocam" size={22} color={Theme.palette.white} />
+        </View>
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={styles.button}
+        onPress={() => press({ action: () => onTabChange('activity') })}
+        accessibilityRole="tab"
+        accessibilityLabel="Me"
+        aria-selected={position === 2}
+      >
+        {tabIcon(position === 2 ? 'chatbubbles' : 'chatbubbles-outline', position === 2)}
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={styles.button}
+        onPress={() =>
+          press({
+            needsSignIn: true,
+            event: 'Channel [Footer]',
+            action: () => navigation.navigate('Channel', { uid: owner }),
+          })
+        }
+        accessibilityRole="button"
+        accessibilityLabel="Channel"
+      >
+        <Ionicons name="person-circle-outline" size={28} color={GREY} />
+      </TouchableOpacity>
+      <PostReviewWindow
+        onRef={(handle) => {
+          postReview.current = handle;
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingTop: 6,
+    backgroundColor: Theme.palette.white,
+    borderTopWidth: 1,
+    borderTopColor: Theme.palette.faint_light,
+  },
+  button: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 40 },
+  capture: {
+    width: 90,
+    height: 40,
+    borderRadius: Theme.button_border_radius,
+    backgroundColor: orangeGradient[1],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,120 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { hasNotch } from '../platform/device';
+import { onUserChanged } from '../platform/identity';
+import { setStatusBar } from '../platform/statusBar';
+import { Activity } from '../screens/discovery/Activity';
+import { Discover } from '../screens/discovery/Discover';
+import { FeedBody } from '../screens/discovery/FeedBody';
+import { Search } from '../screens/discovery/Search';
+import {
+  getSidebarDisabled,
+  getSidebarState,
+  setCurrentScreen,
+  setUserUID,
+  toggleSearch,
+  toggleSidebar,
+} from '../state';
+import { Theme } from '../ui/Theme';
+import { FooterBar, type FooterTab } from './FooterBar';
+import { SceneErrorBoundary } from './SceneErrorBoundary';
+import { Sidebar } from './Sidebar';
+import { useLandscape } from './useLandscape';
+
+export type SceneRoute = { key: 'feed' | 'discover' | 'me'; title: string; Scene: ComponentType };
+
+export const SCENES: readonly SceneRoute[] = [
+  { key: 'feed', title: 'Feed', Scene: FeedBody },
+  { key: 'discover', title: 'Discover', Scene: Discover },
+  { key: 'me', title: 'Me', Scene: Activity },
+];
+
+/** Two presses on the footer's Search within this many milliseconds open search. */
+export const SEARCH_DOUBLE_TAP_MS = 300;
+
+/** The main screen: the three tab scenes under the side menu, the footer and the search overlay. */
+export function Index() {
+  const dispatch = useDispatch();
+  const sidebar = useSelector(getSidebarState);
+  const sidebarDisabled = useSelector(getSidebarDisabled);
+  const landscape = useLandscape();
+  const [index, setIndex] = useState(0);
+  // Scenes are built when first shown and then kept, so a tab keeps its scroll and its loaded lists.
+  const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
+  const lastPress = useRef<number | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      setStatusBar('dark', true);
+    }, []),
+  );
+
+  useEffect(() => onUserChanged((user) => dispatch(setUserUID(user?.uid ?? 'noauth'))), [dispatch]);
+
+  const show = (scene: number) => {
+    setIndex(scene);
+    setVisited((seen) => seen.map((was, position) => was || position === scene));
+  };
+
+  const onTabChange = (tab: FooterTab) => {
+    dispatch(toggleSidebar(false));
+    if (tab === 'activity') {
+      dispatch(setCurrentScreen('activity'));
+      show(2);
+    } else if (tab === 'discover') {
+      const now = Date.now();
+      const doubleTap = lastPress.current !== null && now - lastPress.current < SEARCH_DOUBLE_TAP_MS;
+      lastPress.current = now;
+      if (doubleTap) {
+        dispatch(toggleSearch(true));
+      } else {
+        dispatch(setCurrentScreen('discover'));
+        show(1);
+      }
+    } else {
+      dispatch(setCurrentScreen('index'));
+      show(0);
+    }
+  };
+
+  const notchPadding = landscape && hasNotch() && Platform.OS === 'ios' ? styles.notched : null;
+
+  return (
+    <Drawer
+      open={sidebar}
+      onOpen={() => dispatch(toggleSidebar(true))}
+      onClose={() => dispatch(toggleSidebar(false))}
+      swipeEnabled={!sidebarDisabled}
+      renderDrawerContent={() => <Sidebar />}
+      overlayAccessibilityLabel="Close side menu"
+      style={styles.fill}
+    >
+      <View style={[styles.screen, notchPadding]}>
+        <SceneErrorBoundary>
+          <View style={styles.fill}>
+            {SCENES.map(({ key, Scene }, position) =>
+              visited[position] ? (
+                <View key={key} style={[styles.fill, position !== index && styles.hidden]}>
+                  <Scene />
+                </View>
+              ) : null,
+            )}
+          </View>
+        </SceneErrorBoundary>
+        <FooterBar position={index} onTabChange={onTabChange} />
+        <Search />
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  screen: { flex: 1, backgroundColor: Theme.palette.white },
+  notched: { paddingHorizontal: 40 },
+  hidden: { display: 'none' },
+});

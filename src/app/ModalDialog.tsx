@@ -1,0 +1,126 @@
+import { useMemo, useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { ActionButton } from '../ui/ActionButton';
+import { Card } from '../ui/Card';
+import { Theme } from '../ui/Theme';
+import { useOnRef, type OnRef } from '../ui/useOnRef';
+
+export type DialogAction = () => void;
+
+export type ModalDialogHandle = {
+  /** Shows the dialog with this content; without a secondary label it has one centred button. */
+  present(
+    title: string,
+    body: string,
+    primaryAction: DialogAction,
+    primaryActionText: string,
+    secondaryAction?: DialogAction,
+    secondaryActionText?: string,
+  ): void;
+  close(): void;
+};
+
+type Content = {
+  title: string;
+  body: string;
+  primaryAction: DialogAction;
+  primaryActionText: string;
+  secondaryAction: DialogAction;
+  secondaryActionText: string;
+};
+
+const noEventAttached: DialogAction = () => console.log('No event attached');
+
+const EMPTY: Content = {
+  title: '',
+  body: '',
+  primaryAction: noEventAttached,
+  primaryActionText: '',
+  secondaryAction: noEventAttached,
+  secondaryActionText: '',
+};
+
+/** A question or confirmation; it can only be left through its buttons. */
+export function ModalDialog({ onRef }: { onRef?: OnRef<ModalDialogHandle> }) {
+  const [visible, setVisible] = useState(false);
+  const [content, setContent] = useState<Content>(EMPTY);
+
+  const handle = useMemo<ModalDialogHandle>(
+    () => ({
+      present(title, body, primaryAction, primaryActionText, secondaryAction, secondaryActionText) {
+        setContent({
+          title,
+          body,
+          primaryAction: primaryAction ?? noEventAttached,
+          primaryActionText,
+          secondaryAction: secondaryAction ?? noEventAttached,
+          secondaryActionText: secondaryActionText ?? '',
+        });
+        setVisible(true);
+      },
+      close() {
+        setVisible(false);
+      },
+    }),
+    [],
+  );
+  useOnRef(onRef, handle);
+
+  // Hidden first, so an action that presents a new dialog is not undone by this press.
+  const run = (action: DialogAction) => () => {
+    setVisible(false);
+    action();
+  };
+
+  const twoButtons = content.secondaryActionText.length > 0;
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => undefined}>
+      <View style={styles.dim}>
+        <Card preventAnimation cardContainer={styles.cardContainer} style={styles.card}>
+          <Text style={styles.title} accessibilityRole="header">
+            {content.title}
+          </Text>
+          <Text style={styles.body}>{content.body}</Text>
+          <View style={[styles.actions, twoButtons ? styles.actionsEnd : styles.actionsCentre]}>
+            {twoButtons ? (
+              <ActionButton
+                transparent
+                text={content.secondaryActionText}
+                onPress={run(content.secondaryAction)}
+                style={styles.secondary}
+              />
+            ) : null}
+            <ActionButton
+              singleClick
+              rect
+              text={content.primaryActionText}
+              onPress={run(content.primaryAction)}
+              ctaInnerStyle={twoButtons ? undefined : styles.lonePrimary}
+            />
+          </View>
+        </Card>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  cardContainer: { width: '88%', maxWidth: 420 },
+  card: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18 },
+  title: { fontFamily: Theme.font.Bold, fontSize: 22, textAlign: 'center', color: Theme.palette.black },
+  body: {
+    fontFamily: Theme.font.Regular,
+    fontSize: 16,
+    textAlign: 'center',
+    color: Theme.palette.primary_dark,
+    marginTop: 8,
+    marginBottom: 20,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  actionsEnd: { justifyContent: 'flex-end' },
+  actionsCentre: { justifyContent: 'center' },
+  secondary: { marginRight: 20 },
+  lonePrimary: { width: 150 },
+});

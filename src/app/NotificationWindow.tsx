@@ -1,0 +1,63 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { getNotifcationState, getNotifcationStateOptions, togglePopupNotification } from '../state';
+import { ActionButton } from '../ui/ActionButton';
+import { Card } from '../ui/Card';
+import { Theme } from '../ui/Theme';
+
+const CLOSE_REACH = { top: 35, left: 35, right: 35, bottom: 35 };
+
+/** A short notice any screen can raise through the store. */
+export function NotificationWindow() {
+  const dispatch = useDispatch();
+  const visible = useSelector(getNotifcationState);
+  const { title, body } = useSelector(getNotifcationStateOptions);
+  const hide = () => dispatch(togglePopupNotification(false));
+
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={hide}>
+      <View style={styles.backdrop}>
+        <Card preventAnimation cardContainer={styles.cardContainer} style={styles.card}>
+          <TouchableOpacity
+            style={styles.close}
+            onPress={hide}
+            hitSlop={CLOSE_REACH}
+            accessibilityRole="button"
+            accessibilityLabel="Close notice"
+          >
+            <Ionicons name="close" size={22} color={Theme.palette.primary_dark} />
+          </TouchableOpacity>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Text style={styles.body}>{body}</Text>
+          <ActionButton text="Okay" onPress={hide} style={styles.okay} />
+        </Card>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: Theme.palette.primary_off_dark_transparent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardContainer: { width: '85%', maxWidth: 400 },
+  card: { paddingHorizontal: 20, paddingTop: 36, paddingBottom: 20, alignItems: 'center' },
+  close: { position: 'absolute', top: 12, right: 12, width: 22, height: 22 },
+  title: { fontFamily: Theme.font.Bold, fontSize: 20, textAlign: 'center', color: Theme.palette.black },
+  body: {
+    fontFamily: Theme.font.Regular,
+    fontSize: 18,
+    textAlign: 'center',
+    color: Theme.palette.primary_dark,
+    marginTop: 6,
+    marginBottom: 18,
+  },
+  okay: { alignSelf: 'center', minWidth: 120 },
+});

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from '../ui/Theme';
+import { BackHeader } from './BackHeader';
+import { FeedHeader } from './FeedHeader';
+
+type Props = {
+  title: string;
+  /** A line naming what the screen was opened with, such as the post's identifier. */
+  detail?: string;
+  /** Tab scenes sit under the feed header; pushed screens get a way back. */
+  tabScene?: boolean;
+  children?: ReactNode;
+};
+
+/** The frame a screen shows until its own content is built. */
+export function ScreenPlaceholder({ title, detail, tabScene, children }: Props) {
+  return (
+    <View style={styles.screen}>
+      {tabScene ? <FeedHeader /> : <BackHeader title={title} underline />}
+      <View style={styles.body}>
+        {tabScene ? (
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+        ) : null}
+        {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.palette.white },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontFamily: Theme.font.Bold, fontSize: 22, color: Theme.palette.primary_dark },
+  detail: {
+    fontFamily: Theme.font.Regular,
+    fontSize: 15,
+    color: Theme.palette.secondary_light,
+    marginTop: 8,
+  },
+});

@@ -1,0 +1,119 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import * as alert from '../platform/alert';
+import * as analytics from '../platform/analytics';
+import { hasNotch } from '../platform/device';
+import { getChannelAuth, getCurrentUid, toggleAuth, toggleSidebar } from '../state';
+import { Theme } from '../ui/Theme';
+import type { RootStackParamList } from './routes';
+import { useLandscape } from './useLandscape';
+
+type Item = {
+  label: string;
+  route: 'Channel' | 'CreatorHub' | 'Liked' | 'Settings';
+  icon: ComponentProps<typeof Ionicons>['name'];
+};
+
+const TOP_ITEMS: readonly Item[] = [
+  { label: 'Channel', route: 'Channel', icon: 'person-circle-outline' },
+  { label: 'Creator Hub', route: 'CreatorHub', icon: 'stats-chart-outline' },
+  { label: 'Likes', route: 'Liked', icon: 'heart-outline' },
+];
+const SETTINGS: Item = { label: 'Settings', route: 'Settings', icon: 'settings-outline' };
+
+/** The side menu of the main screen. */
+export function Sidebar() {
+  const dispatch = useDispatch();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const signedIn = useSelector(getChannelAuth) === true;
+  const owner = useSelector(getCurrentUid);
+  const landscape = useLandscape();
+
+  const whenSignedIn = (open: () => void) => (signedIn ? open() : dispatch(toggleAuth(true)));
+
+  const select = (item: Item) => {
+    analytics.logEvent(`${item.route} Selected [Sidebar]`);
+    switch (item.route) {
+      case 'Channel':
+        whenSignedIn(() => navigation.navigate('Channel', { uid: owner }));
+        break;
+      case 'CreatorHub':
+        alert.show(
+          'This is a beta feature',
+          'Currently under development, available soon',
+          [{ text: 'OK' }],
+          {
+            cancelable: false,
+          },
+        );
+        break;
+      case 'Liked':
+        whenSignedIn(() => navigation.navigate('Liked'));
+        break;
+      case 'Settings':
+        whenSignedIn(() => navigation.navigate('Settings'));
+        break;
+    }
+    dispatch(toggleSidebar(false));
+  };
+
+  const renderItem = (item: Item) => (
+    <TouchableOpacity
+      key={item.route}
+      style={styles.item}
+      onPress={() => select(item)}
+      accessibilityRole="menuitem"
+      accessibilityLabel={item.label}
+    >
+      <Ionicons name={item.icon} size={26} color={Theme.palette.primary_dark} />
+      <Text style={styles.itemText}>{item.label}</Text>
+    </TouchableOpacity>
+  );
+
+  return (
+    <View
+      style={[styles.menu, landscape && hasNotch() && styles.notched]}
+      accessibilityRole="menu"
+      accessibilityLabel="Side menu"
+    >
+      <Text style={styles.heading} accessibilityRole="header">
+        Menu
+      </Text>
+      <View style={styles.headingLine} />
+      <View style={styles.items}>{TOP_ITEMS.map(renderItem)}</View>
+      {renderItem(SETTINGS)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    flex: 1,
+    paddingTop: 70,
+    paddingHorizontal: 25,
+    paddingBottom: 40,
+    backgroundColor: Theme.palette.white,
+  },
+  notched: { paddingHorizontal: 40 },
+  heading: { fontFamily: Theme.font.Bold, fontSize: 26, color: Theme.palette.black },
+  headingLine: {
+    width: '50%',
+    height: 2,
+    backgroundColor: Theme.palette.faint_light,
+    marginTop: 4,
+    marginBottom: 20,
+  },
+  items: { flex: 1 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  itemText: {
+    fontFamily: Theme.font.Bold,
+    fontSize: 18,
+    color: Theme.palette.primary_dark,
+    marginLeft: 14,
+    paddingTop: 3,
+  },
+});

@@ -1,0 +1,46 @@
+import type { Channel, Post } from '../backend/types';
+
+/** Every route of the app and what it is opened with. */
+export type RootStackParamList = {
+  Index: undefined;
+  VezuzEroSetup: undefined;
+  Channel: { uid: string };
+  VezuzEroSignup: { uid?: string; channel?: Channel };
+  Uploads: undefined;
+  Liked: undefined;
+  VideoConsumption: { postData?: Post; postUid?: string; message?: unknown };
+  CreatorHub: undefined;
+  Subscriptions: undefined;
+  Settings: undefined;
+};
+
+type Params = Record<string, unknown> | undefined;
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.length > 0 ? value : undefined;
+
+const uidOf = (record: unknown): string | undefined =>
+  typeof record === 'object' && record !== null ? text((record as { uid?: unknown }).uid) : undefined;
+
+/**
+ * What makes a screen opened by name single: posts and channels are one per identifier, other screens one
+ * per name. Undefined means the screen cannot be told apart and always stacks.
+ */
+export function routeKey(name: string, params: unknown): string | undefined {
+  const values = (params ?? {}) as NonNullable<Params>;
+  switch (name) {
+    case 'Channel':
+      return text(values.uid);
+    case 'VideoConsumption':
+      return text(values.postUid) ?? uidOf(values.postData);
+    case 'VezuzEroSignup':
+      return text(values.uid) ?? uidOf(values.channel);
+    default:
+      return name;
+  }
+}
+
+/** The identifier of the post a viewer route shows. */
+export function postUidOf(params: RootStackParamList['VideoConsumption'] | undefined): string | undefined {
+  return text(params?.postUid) ?? uidOf(params?.postData);
+}

@@ -1,0 +1,128 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import { getAuthState, useAppSelector } from '../../state';
+import { Card } from '../../ui/Card';
+import { nativeDriver } from '../../ui/nativeDriver';
+import { Theme } from '../../ui/Theme';
+import { useFadeModal } from '../../ui/useFadeModal';
+import { AuthLoadingView } from './auth/AuthLoadingView';
+import { CreateChannelForm } from './auth/CreateChannelForm';
+import { MagicLinkForm } from './auth/MagicLinkForm';
+import { RecoverPasswordForm } from './auth/RecoverPasswordForm';
+import { useAuthWindow } from './auth/useAuthWindow';
+import { WelcomeBackForm } from './auth/WelcomeBackForm';
+
+const BACKDROP_FADE_MS = 100;
+const SLIDE_MS = 300;
+
+type Props = {
+  /** The clock of the birth-date check; tests pin it. */
+  now?: () => Date;
+};
+
+/** Slides the sheet up from the bottom when the window opens and fades it with the backdrop when it closes. */
+function useSheetMotion(visible: boolean) {
+  const [slide] = useState(() => new Animated.Value(Dimensions.get('window').height));
+  const [fade] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const motion = visible
+      ? Animated.parallel([
+          Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: nativeDriver }),
+          Animated.timing(fade, { toValue: 1, duration: 0, useNativeDriver: nativeDriver }),
+        ])
+      : Animated.timing(fade, { toValue: 0, duration: BACKDROP_FADE_MS, useNativeDriver: nativeDriver });
+    if (visible) slide.setValue(Dimensions.get('window').height);
+    motion.start();
+    return () => motion.stop();
+  }, [visible, slide, fade]);
+  return { opacity: fade, transform: [{ translateY: slide }] };
+}
+
+/**
+ * The app-wide sign-in window: account creation, e-mail sign-in, password recovery and sign-in links.
+ * Mounted once by the root and opened through the store's `authWindow` switch.
+ */
+export function AuthWindow({ now }: Props = {}) {
+  const visible = useAppSelector(getAuthState);
+  const auth = useAuthWindow(now);
+  const { state, patch, close } = auth;
+  const backdrop = useFadeModal(visible, BACKDROP_FADE_MS);
+  const sheetMotion = useSheetMotion(visible);
+
+  let form: ReactNode;
+  if (!state.loginActive) form = <CreateChannelForm auth={auth} />;
+  else if (state.requestLogin) form = <MagicLinkForm auth={auth} />;
+  else if (state.isForgotPassword) form = <RecoverPasswordForm auth={auth} />;
+  else form = <WelcomeBackForm auth={auth} />;
+
+  return (
+    <Modal transparent animationType="none" visible={backdrop.mounted} onRequestClose={close}>
+      <View style={styles.fill} accessibilityLabel="Sign in window">
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            styles.backdrop,
+            { opacity: backdrop.opacity },
+            state.loading && styles.backdropLoading,
+          ]}
+        >
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => {
+              if (!state.loading) close();
+            }}
+            accessibilityLabel="Close sign in"
+            testID="auth-backdrop"
+          />
+        </Animated.View>
+        {state.loading ? (
+          <AuthLoadingView />
+        ) : (
+          <Animated.View style={[styles.sheet, sheetMotion]}>
+            <ScrollView
+              keyboardShouldPersistTaps="handled"
+              automaticallyAdjustKeyboardInsets
+              contentContainerStyle={styles.scroll}
+            >
+              <Card preventAnimation>
+                <TouchableOpacity
+                  style={styles.closeIcon}
+                  hitSlop={Theme.primary_hit_slop_defaults}
+                  onPress={() => {
+                    patch({ isForgotPassword: false });
+                    close();
+                  }}
+                  accessibilityRole="button"
+                  accessibilityLabel="Close sign in window"
+                >
+                  <Ionicons name="close" size={22} color={Theme.palette.primary_dark} />
+                </TouchableOpacity>
+                {form}
+              </Card>
+            </ScrollView>
+          </Animated.View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdropLoading: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  sheet: { maxHeight: '94%', width: '100%', maxWidth: 560, alignSelf: 'center' },
+  scroll: { paddingHorizontal: 10, paddingBottom: 10 },
+  closeIcon: { position: 'absolute', top: 18, right: 18, width: 22, height: 22, zIndex: 1 },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { Theme } from '../../../ui/Theme';
+
+type Props = { lead: string; action: string; onPress: () => void };
+
+/** A line of grey text ending in a bold action, such as "Already have an account? Sign In". */
+export function AuthSwitchLink({ lead, action, onPress }: Props) {
+  return (
+    <TouchableOpacity onPress={onPress} accessibilityRole="link" style={styles.touch}>
+      <Text style={styles.lead}>
+        {lead} <Text style={styles.action}>{action}</Text>
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { alignSelf: 'center', marginTop: 18, paddingVertical: 4 },
+  lead: {
+    fontFamily: Theme.font.Regular,
+    fontSize: 15,
+    color: Theme.palette.primary_dark,
+    textAlign: 'center',
+  },
+  action: { fontFamily: Theme.font.Bold },
+});

@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import * as analytics from '../../../platform/analytics';
+import { createAppStore, setUserAuth } from '../../../state';
+import { SubscribeButton } from '../SubscribeButton';
+import { SubscribePill } from '../SubscribePill';
+
+const mockToggle = jest.fn();
+jest.mock('../../../backend/channels', () => ({
+  toggleSubscription: (...args: unknown[]) => mockToggle(...args),
+}));
+
+let mockUser: { uid: string } | null = null;
+jest.mock('../../../platform/identity', () => ({ currentUser: () => mockUser }));
+
+const SUBSCRIBER = 'subscriber-uid-0001';
+const CHANNEL = 'channel-uid-0002';
+
+type Control = 'SubscribeButton' | 'SubscribePill';
+
+function mount(control: Control, { signedIn = true, followed = false } = {}) {
+  const { store } = createAppStore();
+  // The button trusts the store's flag, the pill the identity service: both agree here.
+  store.dispatch(setUserAuth(signedIn));
+  mockUser = signedIn ? { uid: SUBSCRIBER } : null;
+  const Component = control === 'SubscribeButton' ? SubscribeButton : SubscribePill;
+  render(
+    <Provider store={store}>
+      <Component uid={CHANNEL} followed={followed} />
+    </Provider>,
+  );
+  return store;
+}
+
+/** Resolves the pending request, as the backend answering would. */
+let answer: () => void = () => undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  analytics.clearRecorded();
+  mockToggle.mockReset();
+  mockToggle.mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ data: { toggleSubscription: { code: 200, res: 'ok' } } });
+      }),
+  );
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const tap = (label: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+
+describe.each<Control>(['SubscribeButton', 'SubscribePill'])('%s', (control) => {
+  test('the look flips at once; taps are refused until half a second after the answer', async () => {
+    mount(control);
+    await tap('SUBSCRIBE');
+    expect(screen.getByText('SUBSCRIBED')).toBeOnTheScreen();
+    expect(mockToggle).toHaveBeenCalledWith(SUBSCRIBER, CHANNEL, true);
+
+    await tap('SUBSCRIBED');
+    expect(mockToggle).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      answer();
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(499);
+    });
+    await tap('SUBSCRIBED');
+    expect(mockToggle).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await tap('SUBSCRIBED');
+    expect(mockToggle).toHaveBeenCalledTimes(2);
+    expect(mockToggle).toHaveBeenLastCalledWith(SUBSCRIBER, CHANNEL, false);
+    expect(screen.getByText('SUBSCRIBE')).toBeOnTheScreen();
+    expect(analytics.recorded().map((event) => event.name)).toEqual(
+      Array(4).fill('Subscribe Clicked [VideoConsumption]'),
+    );
+  });
+
+  test('a failed request keeps the flipped look and frees the control half a second later', async () => {
+    mockToggle.mockResolvedValueOnce({ error: { message: 'Network request failed' } });
+    mount(control, { followed: true });
+    expect(screen.getByText('SUBSCRIBED')).toBeOnTheScreen();
+    await tap('SUBSCRIBED');
+    expect(mockToggle).toHaveBeenCalledWith(SUBSCRIBER, CHANNEL, false);
+    expect(screen.getByText('SUBSCRIBE')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    await tap('SUBSCRIBE');
+    expect(mockToggle).toHaveBeenCalledTimes(2);
+  });
+
+  test('signed out, a tap opens the sign-in window, sends nothing and keeps the look', async () => {
+    const store = mount(control, { signedIn: false });
+    await tap('SUBSCRIBE');
+    expect(store.getState().layout.authWindow).toBe(true);
+    expect(mockToggle).not.toHaveBeenCalled();
+    expect(screen.getByText('SUBSCRIBE')).toBeOnTheScreen();
+  });
+});
+
+test.each([
+  [false, 16],
+  [true, 22],
+])('the compact pill with largeIcons %s draws its icon at %i points', (largeIcons, size) => {
+  const { store } = createAppStore();
+  render(
+    <Provider store={store}>
+      <SubscribePill uid={CHANNEL} followed={false} small largeIcons={largeIcons} />
+    </Provider>,
+  );
+  expect(StyleSheet.flatten(screen.getByTestId('subscribe-pill-icon').props.style)).toEqual({
+    width: size,
+    height: size,
+  });
+  expect(screen.queryByText('SUBSCRIBE')).toBeNull();
+});

@@ -1,0 +1,6 @@
+import { ScreenPlaceholder } from '../../app/ScreenPlaceholder';
+
+/** The creator's statistics. */
+export function CreatorHub() {
+  return <ScreenPlaceholder title="Creator Hub" />;
+}

@@ -1,0 +1,187 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { signInThroughUi, type TestUser } from './support/auth';
+import {
+  createPostUser,
+  expectPlayingPast,
+  openFeedPost,
+  postChat,
+  postWithTextReply,
+  sentDocuments,
+  viewerVideo,
+  waitForSelfieStill,
+} from './support/post';
+
+const ORANGE = 'rgb(247, 112, 28)';
+
+test.describe('watching a post', () => {
+  test('a post opened from the feed plays, pauses, seeks and moves on with Next', async ({ page }, testInfo) => {
+    await openFeedPost(page);
+    await expectPlayingPast(page, 0.3);
+    await page.screenshot({ path: testInfo.outputPath('viewer-portrait.png') });
+
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect.poll(async () => (await viewerVideo(page))?.paused).toBe(true);
+    const pausedAt = (await viewerVideo(page))!.time;
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await viewerVideo(page))?.time ?? 0).toBeGreaterThan(pausedAt);
+
+    const duration = await page.evaluate(
+      () => Array.from(document.querySelectorAll('video')).find((video) => !video.muted)?.duration ?? 0,
+    );
+    const bar = (await page.getByTestId('seek-bar').boundingBox())!;
+    await page.mouse.click(bar.x + bar.width * 0.8, bar.y + bar.height / 2);
+    await expect.poll(async () => (await viewerVideo(page))?.time ?? 0).toBeGreaterThan(duration * 0.6);
+
+    const before = (await viewerVideo(page))!.src;
+    await expect(page.getByText('Suggestions', { exact: true })).toBeVisible();
+    const firstRelated = page.getByTestId('post-information').getByRole('button', { name: /#\d+$/ }).first();
+    const nextTitle = await firstRelated.getAttribute('aria-label');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(async () => (await viewerVideo(page))?.src ?? before).not.toBe(before);
+    await expect(page.getByTestId('post-information').getByText(nextTitle!, { exact: true }).first()).toBeVisible();
+    await expectPlayingPast(page, 0.2);
+  });
+
+  test('in landscape the video fills the window with both times and no header or chat bar', async ({
+    page,
+  }, testInfo) => {
+    await openFeedPost(page);
+    await expectPlayingPast(page, 0.2);
+    await page.setViewportSize({ width: 860, height: 420 });
+    await expect(page.getByText('Search Pembo', { exact: true })).toBeHidden();
+    await expect(page.getByPlaceholder('Comment on this post...')).toBeHidden();
+    await expect(page.getByText(/^\d+:\d\d$/)).toHaveCount(2);
+    await page.screenshot({ path: testInfo.outputPath('viewer-landscape.png') });
+  });
+
+  test('signed out, Like opens the sign-in window', async ({ page }) => {
+    await openFeedPost(page);
+    await page.getByRole('button', { name: 'Like', exact: true }).first().click();
+    await expect(page.getByLabel('Sign in window', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('signed in', () => {
+  let user: TestUser;
+
+  test.beforeEach(async ({ page, request }) => {
+    user = await createPostUser(request);
+    await signInThroughUi(page, user);
+  });
+
+  async function chatRows(page: Page) {
+    return page.getByTestId('post-information').getByRole('button', { name: /^(Comment|GIF reaction|Selfie reaction) by / });
+  }
+
+  test('Like turns orange and back, and a comment with quotes and a line break arrives intact', async ({
+    page,
+    request,
+  }) => {
+    const post = await openFeedPost(page);
+    const like = page.getByRole('button', { name: 'Like', exact: true }).first();
+    await like.click();
+    await expect(like.getByText('Like', { exact: true })).toHaveCSS('color', ORANGE);
+    await like.click();
+    await expect(like.getByText('Like', { exact: true })).not.toHaveCSS('color', ORANGE);
+
+    const comment = 'She said "hello"\nand then left';
+    await page.getByPlaceholder('Comment on this post...').fill(comment);
+    await page.getByRole('button', { name: 'Send comment', exact: true }).click();
+    const first = (await chatRows(page)).first();
+    await expect(first).toHaveAccessibleName(`Comment by ${user.username}`);
+    await expect(first).toContainText('She said "hello"');
+    await expect(first).toContainText('and then left');
+    await expect(page.getByPlaceholder('Comment on this post...')).toHaveValue('');
+
+    const stored = await postChat(request, post);
+    expect(stored[0]).toMatchObject({ content: comment, author: user.uid, type: 'text' });
+  });
+
+  test('answering a reply hangs the answer on its thread', async ({ page, request }, testInfo) => {
+    const { post, top, reply } = await postWithTextReply(request);
+    await page.goto(`/post?uid=${post}`);
+    const sent = sentDocuments(page);
+    const strip = page.getByTestId(`thread-${top.uid}`);
+    const answered = strip.getByRole('button', { name: /^Comment by / }).filter({ hasText: reply.content });
+    await answered.first().scrollIntoViewIfNeeded();
+    await answered.first().getByText(reply.content).dblclick();
+    await expect(strip.getByText('Replying To', { exact: true })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('chat-thread.png') });
+
+    await page.getByPlaceholder('Comment on this post...').fill('An answer in the thread');
+    await page.getByRole('button', { name: 'Send comment', exact: true }).click();
+    await expect(strip.getByText('An answer in the thread')).toBeVisible();
+    await expect(page.getByText('Replying To', { exact: true })).toBeHidden();
+    const document = sent.find((query) => query.includes('addToChat'));
+    expect(document).toContain(`sub_target: "${top.uid}"`);
+    expect(document).toContain(`replying_to_chat: "${reply.uid}"`);
+  });
+
+  test('a GIF from the GIF service appears in the chat', async ({ page, request }, testInfo) => {
+    const post = await openFeedPost(page);
+    await page.getByRole('button', { name: 'GIF reaction', exact: true }).click();
+    const tiles = page.getByRole('button', { name: 'GIF', exact: true });
+    await expect(tiles.first()).toBeVisible();
+    await expect(tiles).toHaveCount(5);
+    await page.screenshot({ path: testInfo.outputPath('gif-picker.png') });
+    await tiles.first().click();
+    await page.getByLabel('Send GIF', { exact: true }).click();
+    await expect(tiles).toHaveCount(0);
+    await expect((await chatRows(page)).first()).toHaveAccessibleName(`GIF reaction by ${user.username}`);
+    const [stored] = await postChat(request, post);
+    expect(stored).toMatchObject({ type: 'gif', author: user.uid });
+    expect(stored.content).toMatch(/\.gif$/);
+  });
+
+  test('a selfie uploads with a progress ring, shows a spinner, then its still after processing', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const post = await openFeedPost(page);
+    // The upload is held back a moment, long enough to watch its progress.
+    await page.route('**/upload/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Selfie reaction', exact: true }).click();
+    await expect(page.getByText('Hold on a Second! 🤓')).toBeVisible();
+    await page.getByRole('button', { name: 'OKAY', exact: true }).click();
+
+    const react = page.getByRole('button', { name: 'React', exact: true });
+    await expect(react).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => Array.from(document.querySelectorAll('video')).some((video) => !!video.srcObject)))
+      .toBe(true);
+    const box = (await react.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(page.getByText(/^Rec 1\.\ds$/)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('selfie-recorder.png') });
+    await page.mouse.up();
+
+    await expect(page.getByText('Publishing your Reaction..')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: /^\d+%$/ })).toBeVisible();
+    const entry = (await chatRows(page)).first();
+    await expect(entry).toHaveAccessibleName(`Selfie reaction by ${user.username}`, { timeout: 20_000 });
+    await expect(entry.getByLabel('Processing')).toBeVisible();
+
+    await waitForSelfieStill(request, post, user.uid);
+    await page.reload();
+    const processed = page.getByRole('button', { name: `Selfie reaction by ${user.username}` }).first();
+    await expect(processed).toBeVisible({ timeout: 20_000 });
+    await expect(processed.getByLabel('Processing')).toHaveCount(0);
+    await expect(processed.locator('img')).not.toHaveCount(0);
+  });
+
+  test('Report Post shows its alert and returns to the main screen', async ({ page }) => {
+    await openFeedPost(page);
+    await page.getByRole('button', { name: 'Options', exact: true }).click();
+    await expect(page.getByText('What would you like to do?')).toBeVisible();
+    await page.getByRole('button', { name: 'Report Post', exact: true }).click();
+    await expect(page.getByText('Post Reported', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page).not.toHaveURL(/\/post\?/);
+    await expect(page.getByRole('button', { name: /^Open / }).first()).toBeVisible();
+  });
+});

@@ -1,0 +1,118 @@
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+
+import { openApp, uniqueEmail, uniqueUsername, type TestUser } from './auth';
+
+// The stack's ports; a run against a stack started by hand names its own (see postLocal.config.ts).
+const backendPort = Number(process.env.PEMBO_E2E_BACKEND_PORT ?? 4100);
+
+/** The stand-in backend's GraphQL endpoint as the test build of the app reaches it. */
+export const postBackendEndpoint = `http://localhost:${backendPort}/v1`;
+
+type ChatRow = { uid: string; type: string; content: string; content_thumbnail: string | null; author: string };
+export type ChatThread = ChatRow & { sub_messages: ChatRow[] };
+
+/** Sends one GraphQL document to the backend and returns its `data`, failing the test on errors. */
+export async function backendQuery<T>(request: APIRequestContext, query: string): Promise<T> {
+  const response = await request.post(postBackendEndpoint, { data: { query } });
+  const body = (await response.json()) as { data?: T; errors?: { message?: string }[] };
+  if (!response.ok() || body.errors?.length || !body.data) {
+    throw new Error(`backend answered ${response.status()}: ${body.errors?.[0]?.message ?? 'no data'}`);
+  }
+  return body.data;
+}
+
+/** A fresh account with its channel, made through the backend as the sign-in window makes one. */
+export async function createPostUser(request: APIRequestContext): Promise<TestUser> {
+  const username = uniqueUsername();
+  const email = uniqueEmail('post');
+  const password = 'pembo-e2e-pass';
+  const input =
+    `username: ${JSON.stringify(username)}, email: ${JSON.stringify(email)}, ` +
+    `password: ${JSON.stringify(password)}, dob: "2000-01-01", promotion: ""`;
+  const data = await backendQuery<{ createChannel: { uid: string } }>(
+    request,
+    `mutation { createChannel(input: { ${input} }) { uid token } }`,
+  );
+  return { uid: data.createChannel.uid, email, password, username };
+}
+
+/** The first page of a post's chat as the backend holds it. */
+export async function postChat(request: APIRequestContext, uid: string): Promise<ChatThread[]> {
+  const fields = 'uid type content content_thumbnail author';
+  const data = await backendQuery<{ getPostChat: ChatThread[] }>(
+    request,
+    `{ getPostChat(uid: ${JSON.stringify(uid)}, offset: 0) { ${fields} sub_messages { ${fields} } } }`,
+  );
+  return data.getPostChat;
+}
+
+/** The identifier of the post the viewer shows, from the page's address. */
+export function shownPostUid(page: Page): string {
+  const uid = new URL(page.url()).searchParams.get('uid');
+  if (!uid) throw new Error(`not on a post: ${page.url()}`);
+  return uid;
+}
+
+/** Opens the first post of the home feed with a tap, as a user would, and waits for its title. */
+export async function openFeedPost(page: Page): Promise<string> {
+  await openApp(page);
+  const card = page.getByRole('button', { name: /^Open / }).first();
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  await card.click();
+  await expect(page).toHaveURL(/\/post\?uid=[\w-]{11,}/);
+  await expect(page.getByTestId('post-information')).toBeVisible({ timeout: 20_000 });
+  return shownPostUid(page);
+}
+
+/** What the viewer's player shows: the unmuted video on the page (feed previews are muted). */
+export async function viewerVideo(page: Page): Promise<{ src: string; time: number; paused: boolean } | null> {
+  return page.evaluate(() => {
+    const video = Array.from(document.querySelectorAll('video')).find((candidate) => !candidate.muted);
+    return video ? { src: video.currentSrc, time: video.currentTime, paused: video.paused } : null;
+  });
+}
+
+/** Waits until the viewer's video has played past `seconds`. */
+export async function expectPlayingPast(page: Page, seconds: number): Promise<void> {
+  await expect.poll(async () => (await viewerVideo(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(seconds);
+}
+
+/** The GraphQL documents the page sends, as they go. */
+export function sentDocuments(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().endsWith('/v1') || request.method() !== 'POST') return;
+    sent.push(String((request.postDataJSON() as { query?: string } | null)?.query ?? ''));
+  });
+  return sent;
+}
+
+/** A seeded post whose chat holds a thread with a text reply, found through the backend. */
+export async function postWithTextReply(
+  request: APIRequestContext,
+): Promise<{ post: string; top: ChatThread; reply: ChatRow }> {
+  const data = await backendQuery<{ getTrendingFeed: { uid: string }[] }>(
+    request,
+    '{ getTrendingFeed(uid: "noauth", offset: 0, limit: 30) { uid } }',
+  );
+  for (const { uid } of data.getTrendingFeed) {
+    for (const top of await postChat(request, uid)) {
+      const reply = top.sub_messages?.find((entry, index) => index > 0 && entry.type === 'text');
+      if (reply && top.type === 'text') return { post: uid, top, reply };
+    }
+  }
+  throw new Error('no seeded post has a thread with a text reply');
+}
+
+/** Waits until the backend has processed a selfie entry and holds its still. */
+export async function waitForSelfieStill(request: APIRequestContext, post: string, author: string): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (await postChat(request, post)).some(
+          (entry) => entry.type === 'selfie' && entry.author === author && !!entry.content_thumbnail,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}

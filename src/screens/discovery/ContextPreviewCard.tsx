@@ -1,0 +1,49 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { config } from '../../app/config';
+import { Theme } from '../../ui/Theme';
+import { useTileNavigation } from '../../ui/tileNavigation';
+import type { OnRef } from '../../ui/useOnRef';
+import type { ContextPost } from './feedMerge';
+import { PreviewCard, type PreviewHandle } from './PreviewCard';
+
+type Props = { data: ContextPost; onRef?: OnRef<PreviewHandle> };
+
+const CONTEXT: Record<number, { icon: 'eye-outline' | 'heart-outline'; verb: string }> = {
+  2: { icon: 'eye-outline', verb: 'pemboed this' },
+  5: { icon: 'heart-outline', verb: 'saved this' },
+};
+
+/** A feed card with a line above it naming who pemboed or saved the post. */
+export function ContextPreviewCard({ data, onRef }: Props) {
+  const navigation = useTileNavigation();
+  const context = data.action === undefined ? undefined : CONTEXT[data.action];
+  const hidden = !!config.hiddenContextChannel && data.action_author_uid === config.hiddenContextChannel;
+  const actor = data.action_author_uid;
+
+  return (
+    <View>
+      {context && !hidden ? (
+        <View style={styles.line}>
+          <Ionicons name={context.icon} size={16} color={Theme.palette.secondary_light} />
+          <Text
+            style={styles.name}
+            onPress={actor ? () => navigation.openChannel(actor) : undefined}
+            accessibilityRole="link"
+          >
+            {data.action_author_username}
+          </Text>
+          <Text style={styles.verb}>{context.verb}</Text>
+        </View>
+      ) : null}
+      <PreviewCard post={data} onRef={onRef} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', width: '95%', alignSelf: 'center', marginBottom: 6 },
+  name: { fontFamily: Theme.font.Bold, fontSize: 14, color: Theme.palette.primary_dark, marginHorizontal: 5 },
+  verb: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.secondary_light },
+});

@@ -1,0 +1,116 @@
+import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { FeedHeader } from '../../app/FeedHeader';
+import { SceneErrorBoundary } from '../../app/SceneErrorBoundary';
+import { EmptyNotice } from '../../ui/EmptyNotice';
+import { PostGrid } from '../../ui/PostGrid';
+import { SectionHeading } from '../../ui/SectionHeading';
+import { Theme } from '../../ui/Theme';
+import { ChannelStrip } from './ChannelStrip';
+import { ExclusiveCard } from './ExclusiveCard';
+import { PostSection } from './PostSection';
+import { useDiscover, type DiscoverModel, type DiscoverTab } from './useDiscover';
+
+const TABS: readonly { index: DiscoverTab; label: string }[] = [
+  { index: 0, label: 'ALL' },
+  { index: 1, label: 'TRENDING' },
+  { index: 2, label: 'DEBUTS' },
+  { index: 3, label: 'MISSIONS' },
+];
+
+/** The discover scene: featured posts, the leaderboard and favourites, trending and debut grids. */
+export function Discover() {
+  const model = useDiscover();
+  return (
+    <View style={styles.screen}>
+      <FeedHeader />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map(({ index, label }) => (
+          <TouchableOpacity
+            key={label}
+            onPress={() => model.changeTab(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: model.activeTab === index }}
+            accessibilityLabel={label}
+            style={styles.tab}
+          >
+            <Text style={[styles.tabLabel, model.activeTab === index ? styles.active : styles.inactive]}>
+              {label}
+            </Text>
+          </TouchableOpacity>
+        ))}
+      </View>
+      <SceneErrorBoundary>
+        <DiscoverTabBody model={model} />
+      </SceneErrorBoundary>
+    </View>
+  );
+}
+
+function DiscoverTabBody({ model }: { model: DiscoverModel }) {
+  switch (model.activeTab) {
+    case 1:
+      return (
+        <PostGrid
+          posts={model.trending}
+          loaded={model.trendingLoaded}
+          endReached={() => model.fetchTrendingFeed()}
+          style={styles.grid}
+        />
+      );
+    case 2:
+      return (
+        <PostGrid
+          posts={model.premieres}
+          loaded={model.premieresLoaded}
+          endReached={() => model.fetchDebuts()}
+          style={styles.grid}
+        />
+      );
+    case 3:
+      return (
+        <View style={styles.page}>
+          <EmptyNotice message="No Missions Yet! 😢" />
+        </View>
+      );
+    default:
+      return (
+        <ScrollView contentContainerStyle={styles.page}>
+          <FlatList
+            horizontal
+            data={model.featuredItems}
+            keyExtractor={(post, i) => post.uid ?? `featured-${i}`}
+            renderItem={({ item }) => <ExclusiveCard content={item} />}
+            showsHorizontalScrollIndicator={false}
+            style={styles.featured}
+            accessibilityLabel="Featured posts"
+          />
+          <SectionHeading title="Leaderboard 🤩" lineWidth="50%" style={styles.heading} />
+          <ChannelStrip
+            channels={model.leaderboard}
+            loaded={model.leaderboardLoaded}
+            endReached={model.fetchLeaderboard}
+          />
+          <PostSection
+            heading="Favourites this Week"
+            subheading="These are on repeat.."
+            posts={model.curatedFavouritePosts}
+            loaded={model.trendingLoaded}
+          />
+        </ScrollView>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.palette.white },
+  tabs: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
+  tab: { paddingHorizontal: 6, paddingVertical: 4 },
+  tabLabel: { fontFamily: Theme.font.ExtraBold, fontSize: 15 },
+  active: { color: Theme.palette.primary_dark },
+  inactive: { color: Theme.palette.primary_light },
+  page: { paddingHorizontal: 15, paddingBottom: 30 },
+  featured: { marginBottom: 20 },
+  heading: { marginBottom: 6 },
+  grid: { flex: 1, marginHorizontal: 10 },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { Post } from '../../backend/types';
+import * as analytics from '../../platform/analytics';
+import { CachedImage } from '../../ui/CachedImage';
+import { Theme } from '../../ui/Theme';
+import { useTileNavigation } from '../../ui/tileNavigation';
+import { clampCharacterLength } from '../../util/formatters';
+
+type Props = { content: Post };
+
+/** A featured post in the discover strip. */
+export function ExclusiveCard({ content }: Props) {
+  const navigation = useTileNavigation();
+
+  function open() {
+    analytics.logEvent('Exclusive Card Click', { content: content.uid });
+    if (content.uid) navigation.openPost(content);
+  }
+
+  return (
+    <TouchableOpacity
+      style={styles.card}
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={`Exclusive video ${content.title ?? ''}`}
+    >
+      <CachedImage
+        source={{ uri: content.thumbnail_small ?? '' }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+      />
+      <View style={[StyleSheet.absoluteFill, styles.veil]} />
+      <View style={styles.texts}>
+        <Text style={styles.kicker}>EXCLUSIVE VIDEO</Text>
+        <Text style={styles.title}>{clampCharacterLength(content.title ?? '', 35)}</Text>
+        <Text style={styles.description}>{clampCharacterLength(content.description ?? '', 80)}</Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 300,
+    minHeight: 160,
+    borderRadius: 15,
+    overflow: 'hidden',
+    marginRight: 12,
+    backgroundColor: Theme.palette.black,
+    justifyContent: 'flex-end',
+  },
+  veil: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  texts: { padding: 15 },
+  kicker: { fontFamily: Theme.font.ExtraBold, fontSize: 12, color: Theme.palette.primary_orange },
+  title: { fontFamily: Theme.font.Bold, fontSize: 18, color: Theme.palette.white, marginTop: 2 },
+  description: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.primary_light },
+});

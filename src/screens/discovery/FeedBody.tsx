@@ -1,0 +1,119 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type ViewToken,
+} from 'react-native';
+
+import { ConnectionErrorPanel } from '../../app/ConnectionErrorPanel';
+import { FeedHeader } from '../../app/FeedHeader';
+import { setStatusBar } from '../../platform/statusBar';
+import { EmptyElement } from '../../ui/EmptyElement';
+import { Theme } from '../../ui/Theme';
+import { ContextPreviewCard } from './ContextPreviewCard';
+import { feedItemKey, type FeedItem } from './feedMerge';
+import { FeedPlaceholderList } from './FeedPlaceholderList';
+import { PreviewCard } from './PreviewCard';
+import { PREVIEW_VIEWABILITY } from './previewPlayback';
+import { useFeedBody } from './useFeedBody';
+
+const SCREENS_AHEAD = 4;
+const FIRST_BATCH = 3;
+const LATER_BATCH = 10;
+// Cards are tall, so a narrow window keeps only a handful mounted while scrolling.
+const WINDOW_SIZE = 5;
+const FEW_ITEMS = 3;
+
+/** The home feed: an endless list of post cards that preview while in view. */
+export function FeedBody() {
+  const model = useFeedBody();
+  const { feed, feedError, refreshing, loading, handleRefresh, feedPopulate, didFocus, pageInit } = model;
+  const [listHeight, setListHeight] = useState(() => Dimensions.get('window').height);
+
+  useEffect(() => {
+    pageInit();
+  }, [pageInit]);
+
+  useFocusEffect(
+    useCallback(() => {
+      didFocus();
+    }, [didFocus]),
+  );
+
+  useEffect(() => {
+    if (feedError) setStatusBar('light', true);
+  }, [feedError]);
+
+  // The list must keep the callback it was created with; the model's never changes.
+  const { cellRef, onViewabilityChanged } = model;
+  const onViewableItemsChanged = useCallback(
+    ({ changed }: { changed: ViewToken<FeedItem>[] }) =>
+      onViewabilityChanged(changed.map(({ key, isViewable }) => ({ key, isViewable }))),
+    [onViewabilityChanged],
+  );
+
+  const renderItem = useCallback<ListRenderItem<FeedItem>>(
+    ({ item }) => {
+      const post = item.post;
+      if (!post?.uid) return <EmptyElement />;
+      if (item.action !== undefined) {
+        return <ContextPreviewCard data={{ ...post, action: item.action }} onRef={cellRef(post.uid)} />;
+      }
+      return <PreviewCard post={post} onRef={cellRef(post.uid)} />;
+    },
+    [cellRef],
+  );
+
+  let body;
+  if (feedError) {
+    body = <ConnectionErrorPanel upstreamReload={handleRefresh} style={styles.panel} />;
+  } else if (loading || feed.length < FEW_ITEMS) {
+    body = <FeedPlaceholderList refreshing={refreshing} onRefresh={handleRefresh} />;
+  } else {
+    // The list counts its end distance in its own heights; the rule is in heights of the screen.
+    const threshold = (SCREENS_AHEAD * Dimensions.get('window').height) / Math.max(listHeight, 1);
+    body = (
+      <FlatList
+        data={feed}
+        keyExtractor={feedItemKey}
+        renderItem={renderItem}
+        initialNumToRender={FIRST_BATCH}
+        maxToRenderPerBatch={LATER_BATCH}
+        windowSize={WINDOW_SIZE}
+        viewabilityConfig={PREVIEW_VIEWABILITY}
+        onViewableItemsChanged={onViewableItemsChanged}
+        onEndReached={feedPopulate}
+        onEndReachedThreshold={threshold}
+        onLayout={(event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height)}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            tintColor={Theme.palette.primary_orange}
+          />
+        }
+        contentContainerStyle={styles.content}
+        accessibilityLabel="Home feed"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <FeedHeader />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.palette.white },
+  panel: { flex: 1 },
+  content: { paddingTop: 10 },
+});

@@ -1,0 +1,33 @@
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+
+import { FeedCardPlaceholder } from '../../ui/FeedCardPlaceholder';
+import { Theme } from '../../ui/Theme';
+
+type Props = { refreshing: boolean; onRefresh: () => void };
+
+const PLACES = [0, 1, 2];
+
+/** Three card-sized placeholders while the feed has too little to show; a pull starts over. */
+export function FeedPlaceholderList({ refreshing, onRefresh }: Props) {
+  return (
+    <FlatList
+      data={PLACES}
+      keyExtractor={(place) => `placeholder-${place}`}
+      renderItem={() => <FeedCardPlaceholder style={styles.place} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={Theme.palette.primary_orange}
+        />
+      }
+      contentContainerStyle={styles.content}
+      scrollEnabled
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: '2.5%', paddingTop: 10 },
+  place: { marginBottom: 15 },
+});

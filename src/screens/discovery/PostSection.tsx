@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Post } from '../../backend/types';
+import { Card } from '../../ui/Card';
+import { EmptyNotice } from '../../ui/EmptyNotice';
+import { ListPlaceholder } from '../../ui/ListPlaceholder';
+import { MiniPostCard } from '../../ui/MiniPostCard';
+import { Theme } from '../../ui/Theme';
+
+type Props = { heading: string; subheading: string; posts: Post[]; loaded: boolean };
+
+const FAILED = "Couldn't display posts! 😢";
+
+/** A card of small post cards two to a row, inside the page's own scroll. */
+export function PostSection({ heading, subheading, posts, loaded }: Props) {
+  if (!loaded) {
+    return (
+      <View>
+        <Card style={styles.inner}>
+          <ListPlaceholder />
+        </Card>
+        <EmptyNotice message={FAILED} />
+      </View>
+    );
+  }
+  if (posts.length === 0) return <EmptyNotice message={FAILED} />;
+  return (
+    <Card style={styles.inner}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      <Text style={styles.subheading}>{subheading}</Text>
+      <View style={styles.rows}>
+        {posts.map((post, i) => (
+          <MiniPostCard key={post.uid ?? `post-${i}`} content={post} />
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  inner: { padding: 12 },
+  heading: { fontFamily: Theme.font.Bold, fontSize: 20, color: Theme.palette.primary_dark },
+  subheading: {
+    fontFamily: Theme.font.Regular,
+    fontSize: 16,
+    color: Theme.palette.secondary_light,
+    marginBottom: 10,
+  },
+  rows: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+});

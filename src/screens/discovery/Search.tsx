@@ -1,0 +1,202 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { getSearchState } from '../../state';
+import { ChannelTile } from '../../ui/ChannelTile';
+import { EmptyNotice } from '../../ui/EmptyNotice';
+import { ListPlaceholder } from '../../ui/ListPlaceholder';
+import { nativeDriver } from '../../ui/nativeDriver';
+import { PostRow } from '../../ui/PostRow';
+import { Theme } from '../../ui/Theme';
+import { TitledDivider } from '../../ui/TitledDivider';
+import { returnStatusBarPadding } from '../../util/AppUtils';
+import { RecentSearchChips } from './RecentSearchChips';
+import { useSearch } from './useSearch';
+
+const SLIDE_MS = 300;
+const FADE_MS = 200;
+const PANEL_SHARE = 0.85;
+
+/** The search overlay over the main screen, shown while the store's search switch is on. */
+export function Search() {
+  const visible = useSelector(getSearchState) === true;
+  const model = useSearch();
+  const { height } = useWindowDimensions();
+  const [shown, setShown] = useState(visible);
+  const slide = useState(() => new Animated.Value(0))[0];
+  const fade = useState(() => new Animated.Value(0))[0];
+  // The opening effect runs once per opening, with the loader of the latest render.
+  const presentSearch = useRef(model.presentSearch);
+  useEffect(() => {
+    presentSearch.current = model.presentSearch;
+  });
+
+  // Shown at once, hidden only once the fade has run; each opening loads the recent searches again.
+  if (visible && !shown) setShown(true);
+
+  useEffect(() => {
+    if (visible) {
+      presentSearch.current();
+      fade.setValue(1);
+      slide.setValue(0);
+      const motion = Animated.timing(slide, {
+        toValue: 1,
+        duration: SLIDE_MS,
+        useNativeDriver: nativeDriver,
+      });
+      motion.start();
+      return () => motion.stop();
+    }
+    const motion = Animated.timing(fade, { toValue: 0, duration: FADE_MS, useNativeDriver: nativeDriver });
+    motion.start(({ finished }) => {
+      if (finished) setShown(false);
+    });
+    return () => motion.stop();
+  }, [visible, fade, slide]);
+
+  if (!shown) return null;
+
+  const panelHeight = height * PANEL_SHARE;
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-panelHeight, 0] });
+  const {
+    query,
+    postResults,
+    channelSearchResults,
+    searching,
+    searchClicked,
+    recentSearches,
+    handleQueryChange,
+    performQuerySearch,
+    progressToAuthorProfile,
+    handleMiniPostBehaviour,
+  } = model;
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]} accessibilityLabel="Search overlay">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.dim]}
+        onPress={progressToAuthorProfile}
+        accessibilityRole="button"
+        accessibilityLabel="Close search"
+      />
+      <Animated.View
+        style={[
+          styles.panel,
+          { maxHeight: panelHeight, paddingTop: returnStatusBarPadding(), transform: [{ translateY }] },
+        ]}
+      >
+        <View style={styles.fieldRow}>
+          <View style={styles.field}>
+            <Ionicons name="search" size={18} color={Theme.palette.secondary_light} />
+            {visible ? (
+              <TextInput
+                autoFocus
+                value={query}
+                onChangeText={handleQueryChange}
+                onSubmitEditing={() => performQuerySearch()}
+                placeholder="Find a Post, Tag or Channel"
+                placeholderTextColor={Theme.palette.secondary_light}
+                autoCorrect
+                returnKeyType="search"
+                style={styles.input}
+                accessibilityLabel="Find a Post, Tag or Channel"
+              />
+            ) : null}
+          </View>
+          <TouchableOpacity
+            onPress={progressToAuthorProfile}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+          >
+            <Text style={styles.cancel}>Cancel</Text>
+          </TouchableOpacity>
+        </View>
+        {recentSearches && recentSearches.length > 0 ? (
+          <RecentSearchChips searches={recentSearches} onPick={(text) => performQuerySearch(text)} />
+        ) : null}
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.results}>
+          {channelSearchResults.length > 0 ? (
+            <View>
+              <TitledDivider title="Channels" length="26%" style={styles.divider} />
+              <FlatList
+                horizontal
+                data={channelSearchResults}
+                keyExtractor={(channel, i) => channel.uid ?? `channel-${i}`}
+                renderItem={({ item }) => <ChannelTile channel={item} onPress={progressToAuthorProfile} />}
+                keyboardShouldPersistTaps="handled"
+                showsHorizontalScrollIndicator={false}
+              />
+            </View>
+          ) : null}
+          {postResults.length > 0 ? (
+            <View>
+              <TitledDivider title="Posts" length="26%" style={styles.divider} />
+              {postResults.map((post, i) => (
+                <PostRow
+                  key={post.uid ?? `post-${i}`}
+                  content={post}
+                  upstream={handleMiniPostBehaviour}
+                  style={styles.row}
+                />
+              ))}
+            </View>
+          ) : null}
+          {postResults.length === 0 && searchClicked ? (
+            <EmptyNotice message="No Results Found 😞" style={styles.notice} />
+          ) : null}
+          {searching ? <ListPlaceholder /> : null}
+        </ScrollView>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: Theme.palette.primary_off_dark_transparent },
+  panel: {
+    backgroundColor: Theme.palette.white,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    paddingHorizontal: 15,
+    paddingBottom: 15,
+  },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    backgroundColor: Theme.palette.faint_light,
+    marginRight: 12,
+  },
+  input: {
+    flex: 1,
+    marginLeft: 8,
+    fontFamily: Theme.font.SemiBold,
+    fontSize: 15,
+    color: Theme.palette.primary_dark,
+    paddingVertical: 0,
+    // The field sits in its own rounded box; the browser's focus ring around the bare input is noise.
+    outlineWidth: 0,
+  },
+  cancel: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_orange },
+  results: { paddingBottom: 20 },
+  divider: { marginVertical: 10 },
+  row: { marginBottom: 8 },
+  notice: { marginTop: 10 },
+});

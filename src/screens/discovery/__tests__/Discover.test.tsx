@@ -1,0 +1,225 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { Provider } from 'react-redux';
+
+import * as analytics from '../../../platform/analytics';
+import * as crash from '../../../platform/crash';
+import { createAppStore, toggleAuth, toggleSearch, toggleSidebar } from '../../../state';
+import { makePost, posts, type Deferred } from '../__fixtures__/discoveryKit';
+import { Discover } from '../Discover';
+
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
+  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
+});
+
+const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+const mockUserListeners = new Set<(user: { uid: string } | null) => void>();
+jest.mock('../../../platform/identity', () => ({
+  currentUser: () => null,
+  onUserChanged: (listener: (user: { uid: string } | null) => void) => {
+    mockUserListeners.add(listener);
+    listener(null);
+    return () => mockUserListeners.delete(listener);
+  },
+}));
+
+type Call = { operation: string; args: unknown[]; reply: Deferred<unknown> };
+const mockCalls: Call[] = [];
+jest.mock('../../../backend/posts', () => {
+  const record =
+    (operation: string) =>
+    (...args: unknown[]) => {
+      const reply = jest.requireActual('../__fixtures__/discoveryKit').deferred();
+      mockCalls.push({ operation, args, reply });
+      return reply.promise;
+    };
+  return {
+    getCuratedPosts: record('getCuratedPosts'),
+    getTrendingFeed: record('getTrendingFeed'),
+    getDebutsFeed: record('getDebutsFeed'),
+    getPopularChannels: record('getPopularChannels'),
+  };
+});
+
+const calls = (operation: string) => mockCalls.filter((call) => call.operation === operation);
+const open = (operation: string) =>
+  calls(operation).filter((call) => !(call as { settled?: boolean }).settled);
+
+/** Settles the oldest open request of `operation`. */
+async function answer(operation: string, data: unknown) {
+  const call = open(operation)[0];
+  if (!call) throw new Error(`no ${operation} request is open`);
+  (call as { settled?: boolean }).settled = true;
+  await act(async () => call.reply.resolve(data));
+}
+
+const channels = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    uid: `channel-00000${from + i}`,
+    username: `chan${from + i}`,
+    subscriber_count: 1500,
+  }));
+
+async function mountDiscover() {
+  const { store } = createAppStore();
+  store.dispatch(toggleSearch(true));
+  store.dispatch(toggleAuth(true));
+  store.dispatch(toggleSidebar(true));
+  render(
+    <Provider store={store}>
+      <Discover />
+    </Provider>,
+  );
+  await act(async () => undefined);
+  return store;
+}
+
+async function answerAllEmpty() {
+  await answer('getCuratedPosts', { data: { getCuratedPosts: [] } });
+  await answer('getTrendingFeed', { data: { getTrendingFeed: posts(1, 10) } });
+  await answer('getDebutsFeed', { data: { getDebutsFeed: posts(101, 10) } });
+  await answer('getPopularChannels', { data: { getPopularChannels: channels(1, 15) } });
+}
+
+const tab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+const gridData = () => screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.numColumns)?.props.data;
+
+beforeEach(() => {
+  mockCalls.length = 0;
+  mockUserListeners.clear();
+  crash.clearRecorded();
+  analytics.clearRecorded();
+});
+
+describe('mount and sign-in changes', () => {
+  test('mounting closes the overlays and loads the four lists signed out', async () => {
+    const store = await mountDiscover();
+    const layout = store.getState().layout;
+    expect([layout.search, layout.authWindow, layout.sidebar]).toEqual([false, false, false]);
+    expect(mockCalls.map((call) => [call.operation, ...call.args])).toEqual([
+      ['getPopularChannels', 'noauth', 0],
+      ['getTrendingFeed', 'noauth', 0],
+      ['getDebutsFeed', 'noauth', 0],
+      ['getCuratedPosts'],
+    ]);
+  });
+
+  test('signing in sets the store and reloads all four lists with the new identifier', async () => {
+    const store = await mountDiscover();
+    await answerAllEmpty();
+    mockCalls.length = 0;
+    act(() => mockUserListeners.forEach((listener) => listener({ uid: 'user-00000000001' })));
+    expect(store.getState().constsReducer).toMatchObject({
+      authenticated: true,
+      owner_uid: 'user-00000000001',
+    });
+    expect(mockCalls.map((call) => [call.operation, ...call.args])).toEqual([
+      ['getPopularChannels', 'user-00000000001', 15],
+      ['getTrendingFeed', 'user-00000000001', 0],
+      ['getDebutsFeed', 'user-00000000001', 0],
+      ['getCuratedPosts'],
+    ]);
+  });
+});
+
+describe('trending and favourites', () => {
+  test.each([
+    [10, 6],
+    [4, 4],
+  ])('a first trending page of %p posts gives the favourites %p', async (count, shown) => {
+    await mountDiscover();
+    await answer('getTrendingFeed', { data: { getTrendingFeed: posts(1, count) } });
+    expect(screen.getByText('Favourites this Week')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /^Post number/ })).toHaveLength(shown);
+  });
+
+  test('TRENDING reloads from offset 0 each time; ALL asks for the page after those held', async () => {
+    await mountDiscover();
+    await answer('getTrendingFeed', { data: { getTrendingFeed: posts(1, 10) } });
+    tab('TRENDING');
+    await answer('getTrendingFeed', { data: { getTrendingFeed: posts(1, 10) } });
+    tab('TRENDING');
+    await answer('getTrendingFeed', { data: { getTrendingFeed: posts(1, 10) } });
+    tab('ALL');
+    expect(calls('getTrendingFeed').map((call) => call.args[1])).toEqual([0, 0, 0, 10]);
+  });
+
+  test('a trending page with no posts ends trending for good', async () => {
+    await mountDiscover();
+    await answer('getTrendingFeed', { data: { getTrendingFeed: [] } });
+    tab('TRENDING');
+    tab('ALL');
+    expect(calls('getTrendingFeed')).toHaveLength(1);
+    expect(screen.getByText("Couldn't display posts! 😢")).toBeOnTheScreen();
+  });
+
+  test('a failed trending request is reported and shows the failure notice', async () => {
+    await mountDiscover();
+    await answer('getTrendingFeed', { error: { message: 'down' } });
+    expect(screen.getByText("Couldn't display posts! 😢")).toBeOnTheScreen();
+    expect(crash.recorded()).toEqual([expect.objectContaining({ fingerprint: 'getTrendingFeed' })]);
+  });
+});
+
+describe('leaderboard', () => {
+  test('a short page is appended and the next trigger asks after it; an empty page ends the leaderboard', async () => {
+    await mountDiscover();
+    await answer('getPopularChannels', { data: { getPopularChannels: channels(1, 5) } });
+    expect(screen.getAllByText('1.5K Subs')).toHaveLength(5);
+    const strip = () => screen.getByLabelText('Leaderboard');
+    act(() => strip().props.onEndReached?.());
+    expect(calls('getPopularChannels').map((call) => call.args[1])).toEqual([0, 5]);
+    await answer('getPopularChannels', { data: { getPopularChannels: [] } });
+    act(() => strip().props.onEndReached?.());
+    expect(calls('getPopularChannels')).toHaveLength(2);
+  });
+});
+
+describe('debuts', () => {
+  test('two end-of-list triggers before the first reply never add the same page twice', async () => {
+    await mountDiscover();
+    tab('DEBUTS');
+    await answer('getDebutsFeed', { data: { getDebutsFeed: posts(101, 10) } });
+    await answer('getDebutsFeed', { data: { getDebutsFeed: posts(101, 10) } });
+    const grid = () => screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.numColumns);
+    act(() => grid()?.props.onEndReached());
+    act(() => grid()?.props.onEndReached());
+    expect(open('getDebutsFeed').map((call) => call.args[1])).toEqual([10, 10]);
+    await answer('getDebutsFeed', { data: { getDebutsFeed: posts(111, 10) } });
+    await answer('getDebutsFeed', { data: { getDebutsFeed: posts(111, 10) } });
+    const uids = (gridData() as { uid: string }[]).map((post) => post.uid);
+    expect(uids).toEqual([...posts(101, 10), ...posts(111, 10)].map((post) => post.uid));
+  });
+});
+
+describe('the featured strip', () => {
+  test('an exclusive card clamps its title, logs the click and opens the post', async () => {
+    await mountDiscover();
+    const post = makePost(1, { title: 'T'.repeat(50) });
+    await answer('getCuratedPosts', { data: { getCuratedPosts: [post] } });
+    expect(screen.getByText(`${'T'.repeat(35)}...`)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('EXCLUSIVE VIDEO'));
+    expect(analytics.recorded()).toContainEqual({
+      name: 'Exclusive Card Click',
+      properties: { content: post.uid },
+    });
+    expect(mockNavigation.navigate).toHaveBeenCalledWith(
+      'VideoConsumption',
+      expect.objectContaining({ postData: post, postUid: post.uid }),
+    );
+  });
+});
+
+test('MISSIONS shows its notice', async () => {
+  await mountDiscover();
+  tab('MISSIONS');
+  expect(screen.getByText('No Missions Yet! 😢')).toBeOnTheScreen();
+});

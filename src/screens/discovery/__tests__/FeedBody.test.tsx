@@ -1,0 +1,238 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { BackendReply, FeedEntry } from '../../../backend/types';
+import * as crash from '../../../platform/crash';
+import { createAppStore, setVideoPreviews } from '../../../state';
+import { posts, type Deferred } from '../__fixtures__/discoveryKit';
+import { FeedBody } from '../FeedBody';
+
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
+  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
+});
+
+const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
+const mockFocusEffects = new Set<() => void>();
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => mockNavigation,
+    useFocusEffect: (effect: () => void) =>
+      useEffect(() => {
+        mockFocusEffects.add(effect);
+        effect();
+        return () => {
+          mockFocusEffects.delete(effect);
+        };
+      }, [effect]),
+  };
+});
+
+type FeedReply = BackendReply<{ getInterestingnessFeed?: FeedEntry[] }>;
+const mockReplies: Deferred<FeedReply>[] = [];
+const mockFeedCalls: { owner: string; existing: readonly string[] }[] = [];
+jest.mock('../../../backend/posts', () => ({
+  getInterestingnessFeed: (owner: string, existing: readonly string[] = []) => {
+    mockFeedCalls.push({ owner, existing });
+    const reply = jest.requireActual('../__fixtures__/discoveryKit').deferred();
+    mockReplies.push(reply);
+    return reply.promise;
+  },
+}));
+
+jest.mock('../../../platform/video', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    useVideoPlayback: () => ({ player: null }),
+    VideoSurface: ({ testID }: { testID?: string }) => createElement(View, { testID }),
+  };
+});
+
+jest.mock('../../../platform/identity', () => ({ currentUser: () => null }));
+jest.mock('../../../platform/statusBar', () => ({ setStatusBar: jest.fn() }));
+
+const entries = (from: number, count: number): FeedEntry[] => posts(from, count).map((post) => ({ post }));
+
+/** Answers the oldest request still open. */
+async function answer(reply: FeedReply) {
+  const next = mockReplies.shift();
+  if (!next) throw new Error('no feed request is open');
+  await act(async () => next.resolve(reply));
+}
+
+function mountFeed() {
+  const { store } = createAppStore();
+  render(
+    <Provider store={store}>
+      <FeedBody />
+    </Provider>,
+  );
+  return store;
+}
+
+const cardTitles = () =>
+  screen.queryAllByRole('button', { name: /^Open / }).map((card) => card.props.accessibilityLabel);
+const list = () => screen.UNSAFE_getByType(FlatList);
+/** Every item the list holds, drawn or waiting for its batch. */
+const listTitles = () => (list().props.data as FeedEntry[]).map((entry) => entry.post?.title);
+const refocus = () => act(() => mockFocusEffects.forEach((effect) => effect()));
+
+beforeEach(() => {
+  mockReplies.length = 0;
+  mockFeedCalls.length = 0;
+  mockFocusEffects.clear();
+  mockNavigation.navigate.mockClear();
+  crash.clearRecorded();
+});
+
+describe('what the feed draws', () => {
+  test('a first reply of two posts keeps the placeholders; a reply of seven shows the cards', async () => {
+    mountFeed();
+    expect(mockFeedCalls).toEqual([{ owner: 'noauth', existing: [] }]);
+    await answer({ data: { getInterestingnessFeed: entries(1, 2) } });
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(3);
+    expect(cardTitles()).toEqual([]);
+
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'refresh');
+    await answer({ data: { getInterestingnessFeed: entries(1, 7) } });
+    expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
+    expect(cardTitles().slice(0, 3)).toEqual([
+      'Open Post number 1',
+      'Open Post number 2',
+      'Open Post number 3',
+    ]);
+  });
+
+  test.each([
+    ['an error reply', { error: { message: 'boom' } }, 1],
+    ['an empty reply', { data: { getInterestingnessFeed: [] } }, 0],
+  ])('%s shows the error panel; REFRESH starts over with a fresh request', async (_, reply, reports) => {
+    mountFeed();
+    await answer(reply);
+    expect(screen.getByText('Something went wrong..')).toBeOnTheScreen();
+    expect(crash.recorded()).toHaveLength(reports);
+
+    fireEvent.press(screen.getByText('REFRESH'));
+    expect(mockFeedCalls.at(-1)).toEqual({ owner: 'noauth', existing: [] });
+    await answer({ data: { getInterestingnessFeed: entries(1, 7) } });
+    expect(screen.queryByText('Something went wrong..')).toBeNull();
+    expect(cardTitles()).toContain('Open Post number 1');
+  });
+
+  test('after an error reply nothing more is asked for until the user refreshes', async () => {
+    mountFeed();
+    await answer({ error: { message: 'boom' } });
+    refocus();
+    expect(mockFeedCalls).toHaveLength(1);
+  });
+
+  test('a thrown request shows the error panel and reaches the crash reporter', async () => {
+    mountFeed();
+    const next = mockReplies.shift();
+    await act(async () => next?.reject(new Error('socket closed')));
+    expect(screen.getByText('Something went wrong..')).toBeOnTheScreen();
+    expect(crash.recorded()).toEqual([
+      expect.objectContaining({ fingerprint: 'getInterestingnessFeed', error: new Error('socket closed') }),
+    ]);
+  });
+});
+
+describe('requests', () => {
+  test('the end of the list continues with every held post; a second signal while one is out is dropped', async () => {
+    mountFeed();
+    await answer({ data: { getInterestingnessFeed: entries(1, 7) } });
+    act(() => list().props.onEndReached());
+    act(() => list().props.onEndReached());
+    expect(mockFeedCalls).toHaveLength(2);
+    expect(mockFeedCalls[1].existing).toEqual(posts(1, 7).map((post) => post.uid));
+
+    // The reply repeats a held post: it is not added again and the held one keeps its place.
+    await answer({ data: { getInterestingnessFeed: [...entries(3, 1), ...entries(8, 2)] } });
+    expect(listTitles()).toEqual([...posts(1, 7), ...posts(8, 2)].map((post) => post.title));
+  });
+
+  test('an empty continuation replaces the whole feed by the error panel', async () => {
+    mountFeed();
+    await answer({ data: { getInterestingnessFeed: entries(1, 7) } });
+    act(() => list().props.onEndReached());
+    await answer({ data: { getInterestingnessFeed: [] } });
+    expect(screen.getByText('Something went wrong..')).toBeOnTheScreen();
+    expect(cardTitles()).toEqual([]);
+  });
+
+  test('regaining focus asks afresh and appends only the posts not yet held', async () => {
+    mountFeed();
+    // The focus that comes with mounting finds the first request out and is dropped.
+    expect(mockFeedCalls).toHaveLength(1);
+    await answer({ data: { getInterestingnessFeed: entries(1, 7) } });
+    refocus();
+    expect(mockFeedCalls[1]).toEqual({ owner: 'noauth', existing: [] });
+    await answer({ data: { getInterestingnessFeed: [...entries(5, 3), ...entries(20, 4)] } });
+    expect(listTitles()).toEqual([...posts(1, 7), ...posts(20, 4)].map((post) => post.title));
+  });
+
+  test('a failure to a request sent before a refresh does not cover the refreshed feed', async () => {
+    mountFeed();
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'refresh');
+    const [stale, fresh] = [mockReplies.shift(), mockReplies.shift()];
+    await act(async () => fresh?.resolve({ data: { getInterestingnessFeed: entries(1, 7) } }));
+    await act(async () => stale?.resolve({ error: { message: 'late' } }));
+    expect(screen.queryByText('Something went wrong..')).toBeNull();
+    expect(cardTitles()).toContain('Open Post number 1');
+  });
+});
+
+describe('previews', () => {
+  const report = (uid: string, isViewable: boolean) =>
+    act(() =>
+      list().props.onViewableItemsChanged({ changed: [{ key: uid, isViewable }], viewableItems: [] }),
+    );
+  const players = () => screen.queryAllByTestId('post-preview');
+
+  async function feedOfSeven() {
+    const store = mountFeed();
+    await answer({ data: { getInterestingnessFeed: entries(1, 7) } });
+    return store;
+  }
+
+  test('a card that comes into view holds a player, and loses it when it leaves', async () => {
+    await feedOfSeven();
+    expect(players()).toHaveLength(0);
+    await report(posts(1, 1)[0].uid as string, true);
+    expect(players()).toHaveLength(1);
+    await report(posts(1, 1)[0].uid as string, false);
+    expect(players()).toHaveLength(0);
+  });
+
+  test('with the preview switch off no card creates a player', async () => {
+    const store = await feedOfSeven();
+    act(() => {
+      store.dispatch(setVideoPreviews(false));
+    });
+    await report(posts(1, 1)[0].uid as string, true);
+    expect(players()).toHaveLength(0);
+  });
+
+  test('opening a post from a card ends that card’s previews while it stays mounted', async () => {
+    await feedOfSeven();
+    const uid = posts(1, 1)[0].uid as string;
+    await report(uid, true);
+    fireEvent.press(screen.getByRole('button', { name: 'Open Post number 1' }));
+    expect(players()).toHaveLength(0);
+    await waitFor(() =>
+      expect(mockNavigation.navigate).toHaveBeenCalledWith(
+        'VideoConsumption',
+        expect.objectContaining({ postUid: uid }),
+      ),
+    );
+    await report(uid, false);
+    await report(uid, true);
+    expect(players()).toHaveLength(0);
+  });
+});

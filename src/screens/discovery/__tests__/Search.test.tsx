@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import * as crash from '../../../platform/crash';
+import { createAppStore, toggleSearch } from '../../../state';
+import { makePost, type Deferred } from '../__fixtures__/discoveryKit';
+import { Search } from '../Search';
+
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
+  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
+});
+
+const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+type Call = { operation: string; args: unknown[]; reply: Deferred<unknown> };
+const mockCalls: Call[] = [];
+jest.mock('../../../backend/posts', () => {
+  const record =
+    (operation: string) =>
+    (...args: unknown[]) => {
+      const reply = jest.requireActual('../__fixtures__/discoveryKit').deferred();
+      mockCalls.push({ operation, args, reply });
+      return reply.promise;
+    };
+  return { performSearch: record('performSearch'), getRecentSearches: record('getRecentSearches') };
+});
+
+const searches = () => mockCalls.filter((call) => call.operation === 'performSearch');
+const lastSearch = () => searches().at(-1) as Call;
+const settle = (call: Call, data: unknown) => act(async () => call.reply.resolve(data));
+const found = (postCount: number, channelCount = 0) => ({
+  data: {
+    performSearch: {
+      post: Array.from({ length: postCount }, (_, i) => makePost(i + 1)),
+      channel: Array.from({ length: channelCount }, (_, i) => ({
+        uid: `channel-0000000${i}`,
+        username: `chan${i}`,
+      })),
+    },
+  },
+});
+
+async function openSearch() {
+  const { store } = createAppStore();
+  render(
+    <Provider store={store}>
+      <Search />
+    </Provider>,
+  );
+  await act(async () => {
+    store.dispatch(toggleSearch(true));
+  });
+  return store;
+}
+
+const field = () => screen.getByPlaceholderText('Find a Post, Tag or Channel');
+const type = (text: string) => fireEvent.changeText(field(), text);
+const postRows = () => screen.queryAllByRole('button', { name: /^Post number/ });
+
+beforeEach(() => {
+  mockCalls.length = 0;
+  mockNavigation.navigate.mockClear();
+  mockNavigation.dispatch.mockClear();
+  crash.clearRecorded();
+});
+
+describe('typing', () => {
+  test('one character sends nothing; two send a search for the field, with the owner', async () => {
+    await openSearch();
+    type('a');
+    expect(searches()).toHaveLength(0);
+    type('ab');
+    expect(searches().map((call) => call.args)).toEqual([['ab', 'noauth']]);
+  });
+
+  test('back to one character after a search empties the results and shows the no-results notice', async () => {
+    await openSearch();
+    type('ab');
+    await settle(lastSearch(), found(2));
+    expect(postRows()).toHaveLength(2);
+    type('a');
+    expect(postRows()).toHaveLength(0);
+    expect(screen.getByText('No Results Found 😞')).toBeOnTheScreen();
+  });
+
+  test('a reply to an earlier keystroke that lands last is not shown', async () => {
+    await openSearch();
+    type('ab');
+    type('abc');
+    const [first, second] = searches();
+    await settle(second, found(1));
+    await settle(first, found(3));
+    expect(field().props.value).toBe('abc');
+    expect(postRows()).toHaveLength(1);
+  });
+
+  test('the keyboard search key searches whatever is in the field, even one character', async () => {
+    await openSearch();
+    type('a');
+    fireEvent(field(), 'submitEditing');
+    expect(searches().map((call) => call.args[0])).toEqual(['a']);
+  });
+});
+
+describe('results', () => {
+  test('channels but no posts show the Channels row and the no-results notice', async () => {
+    await openSearch();
+    type('chan');
+    await settle(lastSearch(), found(0, 2));
+    expect(screen.getByText('Channels')).toBeOnTheScreen();
+    expect(screen.getByText('No Results Found 😞')).toBeOnTheScreen();
+  });
+
+  test('a post row closes the overlay before the viewer opens', async () => {
+    const store = await openSearch();
+    type('post');
+    await settle(lastSearch(), found(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Post number 1' }));
+    expect(store.getState().layout.search).toBe(false);
+    expect(mockNavigation.navigate).toHaveBeenCalledWith(
+      'VideoConsumption',
+      expect.objectContaining({ postUid: 'post-00000000001' }),
+    );
+  });
+
+  test('a channel tile closes the overlay and opens the channel', async () => {
+    const store = await openSearch();
+    type('chan');
+    await settle(lastSearch(), found(0, 1));
+    fireEvent.press(screen.getByRole('button', { name: 'chan0' }));
+    expect(store.getState().layout.search).toBe(false);
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ payload: { name: 'Channel', params: { uid: 'channel-00000000' } } }),
+    );
+  });
+
+  test('a failed search is reported and keeps the loading placeholder up', async () => {
+    await openSearch();
+    type('ab');
+    await act(async () => lastSearch().reply.reject(new Error('offline')));
+    expect(crash.recorded()).toEqual([expect.objectContaining({ fingerprint: 'performSearch' })]);
+    expect(screen.queryByText('No Results Found 😞')).toBeNull();
+    expect(
+      screen.UNSAFE_queryAllByType(jest.requireActual('../../../ui/ListPlaceholder').ListPlaceholder),
+    ).toHaveLength(1);
+  });
+});
+
+describe('recent searches and reopening', () => {
+  const recentCalls = () => mockCalls.filter((call) => call.operation === 'getRecentSearches');
+
+  test('each opening loads the chips, without profane ones; a chip searches its text', async () => {
+    const store = await openSearch();
+    expect(recentCalls()).toHaveLength(1);
+    await settle(recentCalls()[0], {
+      data: { getRecentSearches: [{ search: 'fractal' }, { search: 'fuck this' }, { search: 'loops' }] },
+    });
+    expect(screen.getByText('fractal')).toBeOnTheScreen();
+    expect(screen.queryByText('fuck this')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Search again for loops' }));
+    expect(field().props.value).toBe('loops');
+    expect(lastSearch().args[0]).toBe('loops');
+
+    await act(async () => {
+      store.dispatch(toggleSearch(false));
+    });
+    await act(async () => {
+      store.dispatch(toggleSearch(true));
+    });
+    expect(recentCalls()).toHaveLength(2);
+  });
+
+  test('closing and reopening shows an empty field and no results while the chips stay', async () => {
+    const store = await openSearch();
+    await settle(recentCalls()[0], { data: { getRecentSearches: [{ search: 'fractal' }] } });
+    type('ab');
+    await settle(lastSearch(), found(2));
+    type('abc');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(store.getState().layout.search).toBe(false);
+    // The search still out when the overlay closed answers afterwards; it must not fill the next opening.
+    await settle(lastSearch(), found(3));
+    await act(async () => {
+      store.dispatch(toggleSearch(true));
+    });
+    expect(field().props.value).toBe('');
+    expect(postRows()).toHaveLength(0);
+    expect(screen.queryByText('No Results Found 😞')).toBeNull();
+    expect(screen.getByText('fractal')).toBeOnTheScreen();
+  });
+});

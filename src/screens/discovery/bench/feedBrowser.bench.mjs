@@ -1,0 +1,207 @@
+// Home feed in Chromium against a stubbed backend: cold start to the first card painted (against a bare page
+// that sends the same request and paints one picture), and a scroll through 300 posts (cards mounted, live
+// players, heap growth, longest task). Each figure is measured in this run against its own baseline.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { portIsFree, serveStatic } from '../../../../scripts/stack.mjs';
+import { findChromium, webTestBuildEnv } from '../../../../scripts/testEnv.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '../../../..');
+const buildDir = path.join(root, 'dist', 'web-discovery-bench');
+const backend = webTestBuildEnv.EXPO_PUBLIC_BACKEND_BASE;
+const mediaDir = path.join(root, 'server', 'seed', 'media', 'clips');
+const POOL = 300;
+const CLIPS = 12;
+const RUNS = 5;
+
+const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir], {
+  cwd: root,
+  env: { ...process.env, ...webTestBuildEnv, CI: '1' },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+if (built.status !== 0) throw new Error('web export failed');
+
+let port = 8290;
+while (!(await portIsFree(port))) port += 1;
+const web = await serveStatic(buildDir, port);
+const origin = `http://localhost:${port}`;
+
+const clip = (n) => String((n % CLIPS) + 1).padStart(2, '0');
+const pool = Array.from({ length: POOL }, (_, i) => ({
+  uid: `bench-post-${String(i + 1).padStart(6, '0')}`,
+  title: `Bench post #${i + 1}`,
+  description: 'A post for measuring the feed.',
+  video_preview: `${backend}/media/clips/clip${clip(i)}-preview.mp4`,
+  video_standard: `${backend}/media/clips/clip${clip(i)}.mp4`,
+  creation_time: new Date(Date.now() - i * 3_600_000).toISOString(),
+  views: 100 + i,
+  reactions: i,
+  saves: i,
+  shares: 0,
+  thumbnail: `${backend}/media/clips/clip${clip(i)}-thumb.jpg`,
+  thumbnail_small: `${backend}/media/clips/clip${clip(i)}-thumb-small.jpg`,
+  author_uid: `bench-author-${clip(i)}`,
+  author_username: `author${clip(i)}`,
+  author_profile_pic: null,
+  author_verified: false,
+  author_is_followed: false,
+}));
+
+const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': 'POST, GET, OPTIONS' };
+const types = { '.mp4': 'video/mp4', '.jpg': 'image/jpeg' };
+
+/** Every backend call of the page answered here: the feed from the pool, media from the seed files. */
+async function stubBackend(page) {
+  await page.route(`${backend}/**`, async (route) => {
+    const request = route.request();
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/media/')) {
+      const file = path.join(mediaDir, path.basename(url.pathname));
+      return route.fulfill({ status: 200, headers: { ...cors, 'Content-Type': types[path.extname(file)] }, body: readFileSync(file) });
+    }
+    const query = String(request.postDataJSON()?.query ?? '');
+    let data = {};
+    if (query.includes('getInterestingnessFeed')) {
+      const held = new Set([...query.matchAll(/"(bench-post-\d+)"/g)].map((m) => m[1]));
+      data = { getInterestingnessFeed: pool.filter((post) => !held.has(post.uid)).slice(0, 7).map((post) => ({ post })) };
+    }
+    return route.fulfill({ status: 200, headers: { ...cors, 'Content-Type': 'application/json' }, body: JSON.stringify({ data }) });
+  });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
+
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: ['--headless', '--disable-gpu', '--enable-precise-memory-info', '--js-flags=--expose-gc', '--autoplay-policy=no-user-gesture-required'],
+});
+
+async function freshPage() {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.localStorage.setItem('termsAgreed', 'true');
+    const link = Object.assign(new EventTarget(), { type: 'wifi', effectiveType: '4g' });
+    Object.defineProperty(navigator, 'connection', { configurable: true, value: link });
+  });
+  await stubBackend(page);
+  return { context, page };
+}
+
+// Cold start of the app: from navigation to the first feed card's picture painted.
+let feedDocument = '';
+const appTimes = [];
+for (let run = 0; run < RUNS; run += 1) {
+  const { context, page } = await freshPage();
+  page.on('request', (request) => {
+    const query = request.postDataJSON?.()?.query;
+    if (typeof query === 'string' && query.includes('getInterestingnessFeed')) feedDocument = query;
+  });
+  await page.goto(origin);
+  const painted = await page.waitForFunction(
+    () => {
+      const img = document.querySelector('[data-testid="feed-card"] img');
+      return img && img.complete && img.naturalWidth > 0 ? performance.now() : null;
+    },
+    null,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  appTimes.push(await painted.jsonValue());
+  await context.close();
+}
+
+// The same request and one picture from a page with nothing else on it.
+const bare = `<!doctype html><html><body><script>
+fetch(${JSON.stringify(`${backend}/v1`)}, { method: 'POST', headers: { 'Content-Type': 'application/json', authorization: '' },
+  body: JSON.stringify({ query: ${JSON.stringify(feedDocument)} }) })
+  .then((r) => r.json())
+  .then((reply) => { const img = document.createElement('img'); img.src = reply.data.getInterestingnessFeed[0].post.thumbnail;
+    img.style.width = '95%'; img.style.height = '500px'; img.style.objectFit = 'cover'; document.body.appendChild(img); });
+</script></body></html>`;
+const bareTimes = [];
+for (let run = 0; run < RUNS; run += 1) {
+  const { context, page } = await freshPage();
+  await page.route(`${origin}/__bare`, (route) => route.fulfill({ contentType: 'text/html', body: bare }));
+  await page.goto(`${origin}/__bare`);
+  const painted = await page.waitForFunction(
+    () => {
+      const img = document.querySelector('img');
+      return img && img.complete && img.naturalWidth > 0 ? performance.now() : null;
+    },
+    null,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  bareTimes.push(await painted.jsonValue());
+  await context.close();
+}
+const app = median(appTimes);
+const baseline = median(bareTimes);
+console.log('cold start to the first feed card painted');
+console.log(`  app ${app.toFixed(0)} ms, bare page ${baseline.toFixed(0)} ms, ratio ${(app / baseline).toFixed(2)} (goal ≤ 2.5)`);
+
+// A scroll through the whole pool.
+{
+  const { context, page } = await freshPage();
+  await page.addInitScript(() => {
+    window.__longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longestTask = Math.max(window.__longestTask, entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto(origin);
+  await page.waitForSelector('[aria-label="Home feed"] [data-testid="feed-card"]', { timeout: 60_000 });
+  const sample = () =>
+    page.evaluate(() => {
+      const list = document.querySelector('[aria-label="Home feed"]');
+      const viewport = list.getBoundingClientRect();
+      const cards = Array.from(document.querySelectorAll('[data-testid="feed-card"]'));
+      const viewable = cards.filter((card) => {
+        const box = card.getBoundingClientRect();
+        const shown = Math.max(0, Math.min(box.bottom, viewport.bottom) - Math.max(box.top, viewport.top));
+        return (box.top >= viewport.top - 1 && box.bottom <= viewport.bottom + 1) || shown / viewport.height >= 0.5;
+      }).length;
+      const last = cards.at(-1)?.querySelector('[aria-label^="Open "]')?.getAttribute('aria-label') ?? '';
+      return { mounted: cards.length, players: document.querySelectorAll('video').length, viewable, last };
+    });
+  const heap = () => page.evaluate(() => (window.gc?.(), performance.memory.usedJSHeapSize));
+  const heapStart = await heap();
+  let mostMounted = 0;
+  let mostPlayers = 0;
+  let mostViewable = 0;
+  let reachedEnd = false;
+  const box = await page.locator('[aria-label="Home feed"]').boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const deadline = Date.now() + 180_000;
+  while (Date.now() < deadline) {
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(120);
+    const now = await sample();
+    mostMounted = Math.max(mostMounted, now.mounted);
+    mostPlayers = Math.max(mostPlayers, now.players);
+    mostViewable = Math.max(mostViewable, now.viewable);
+    if (now.last === `Open Bench post #${POOL}`) {
+      reachedEnd = true;
+      break;
+    }
+  }
+  await page.waitForTimeout(500);
+  const heapEnd = await heap();
+  const longest = await page.evaluate(() => window.__longestTask);
+  console.log(`scrolling ${POOL} feed posts${reachedEnd ? '' : ' (did not reach the end in 3 minutes)'}`);
+  console.log(`  most cards mounted at once ${mostMounted} (goal ≤ 15)`);
+  console.log(`  most live video players ${mostPlayers}, most viewable cards ${mostViewable} (goal: players ≤ viewable)`);
+  console.log(`  JS heap growth ${mb(heapEnd - heapStart)} (goal ≤ 20 MB)`);
+  console.log(`  longest task ${longest.toFixed(0)} ms (goal ≤ 100 ms)`);
+  await context.close();
+}
+
+await browser.close();
+await web.close();

@@ -1,0 +1,200 @@
+import { useEffect, useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import * as posts from '../../backend/posts';
+import type { Channel, Post } from '../../backend/types';
+import * as crash from '../../platform/crash';
+import { onUserChanged } from '../../platform/identity';
+import { getCurrentUid, setUserAuth, setUserUID, toggleAuth, toggleSearch, toggleSidebar } from '../../state';
+import { handleError } from '../../util/AppUtils';
+import { debutsPageFits, FAVOURITES_COUNT, pageOffset, withPage } from './discoverPaging';
+import { useClosedFlag } from './useClosedFlag';
+
+export type DiscoverTab = 0 | 1 | 2 | 3;
+
+export type DiscoverModel = {
+  activeTab: DiscoverTab;
+  featuredItems: Post[];
+  leaderboard: Channel[];
+  leaderboardLoaded: boolean;
+  trending: Post[];
+  trendingLoaded: boolean;
+  curatedFavouritePosts: Post[];
+  premieres: Post[];
+  premieresLoaded: boolean;
+  changeTab(index: DiscoverTab): void;
+  fetchTrendingFeed(reload?: boolean): void;
+  fetchDebuts(reload?: boolean): void;
+  fetchLeaderboard(): void;
+};
+
+/** A list held in state with a mirror that replies can read at the moment they land. */
+function useHeldList<T>() {
+  const [list, setList] = useState<T[]>([]);
+  const now = useRef<T[]>([]);
+  const set = (next: T[]) => {
+    now.current = next;
+    setList(next);
+  };
+  return [list, now, set] as const;
+}
+
+const missingData = (operation: string, error: unknown) =>
+  error ?? new Error(`${operation} answered without data`);
+
+/** The discover screen's lists, their paging rules and the sign-in listener that reloads them. */
+export function useDiscover(): DiscoverModel {
+  const dispatch = useDispatch();
+  const owner = useSelector(getCurrentUid);
+  const ownerNow = useRef(owner);
+  const closed = useClosedFlag();
+
+  const [activeTab, setActiveTab] = useState<DiscoverTab>(0);
+  const [featuredItems, setFeaturedItems] = useState<Post[]>([]);
+  const [leaderboard, leaderboardNow, setLeaderboard] = useHeldList<Channel>();
+  const [leaderboardLoaded, setLeaderboardLoaded] = useState(false);
+  const leaderboardLoading = useRef(false);
+  const [trending, trendingNow, setTrending] = useHeldList<Post>();
+  const [trendingLoaded, setTrendingLoaded] = useState(false);
+  const trendingFeedLoading = useRef(false);
+  const [curatedFavouritePosts, setCuratedFavouritePosts] = useState<Post[]>([]);
+  const [premieres, premieresNow, setPremieres] = useHeldList<Post>();
+  const [premieresLoaded, setPremieresLoaded] = useState(false);
+
+  useEffect(() => {
+    ownerNow.current = owner;
+  }, [owner]);
+
+  const uid = () => ownerNow.current || 'noauth';
+
+  const fetchFeatured = async () => {
+    try {
+      const reply = await posts.getCuratedPosts();
+      const list = reply.data?.getCuratedPosts;
+      if (!Array.isArray(list)) throw missingData('getCuratedPosts', reply.error);
+      if (!closed.current) setFeaturedItems(list);
+    } catch (error) {
+      if (!closed.current) crash.report(error, { fingerprint: 'getCuratedPosts' });
+    }
+  };
+
+  // The in-flight flag is cleared only by a page with posts: an empty page or a failure ends trending.
+  const fetchTrendingFeed = async (reload = false) => {
+    if (trendingFeedLoading.current) return;
+    trendingFeedLoading.current = true;
+    try {
+      const reply = await posts.getTrendingFeed(uid(), pageOffset(reload, trendingNow.current.length));
+      const page = reply.data?.getTrendingFeed;
+      if (!Array.isArray(page)) throw missingData('getTrendingFeed', reply.error);
+      if (closed.current) return;
+      if (page.length > 0) {
+        trendingFeedLoading.current = false;
+        if (trendingNow.current.length === 0) setCuratedFavouritePosts(page.slice(0, FAVOURITES_COUNT));
+      }
+      setTrending(withPage(trendingNow.current, page, reload));
+      setTrendingLoaded(true);
+    } catch (error) {
+      if (closed.current) return;
+      crash.report(error, { fingerprint: 'getTrendingFeed' });
+      setTrendingLoaded(true);
+    }
+  };
+
+  // Debuts keep asking on every trigger; a page asked after a list that has changed since is left out,
+  // so two overlapping requests never add the same page twice.
+  const fetchDebuts = async (reload = false) => {
+    const offset = pageOffset(reload, premieresNow.current.length);
+    try {
+      const reply = await posts.getDebutsFeed(uid(), offset);
+      if (closed.current) return;
+      if (reply.error) {
+        handleError(null, reply.error);
+        setPremieresLoaded(true);
+        return;
+      }
+      const page = reply.data?.getDebutsFeed;
+      const list = Array.isArray(page) ? page : [];
+      if (debutsPageFits(reload, offset, premieresNow.current.length)) {
+        setPremieres(withPage(premieresNow.current, list, reload));
+      }
+      setPremieresLoaded(true);
+    } catch (error) {
+      if (closed.current) return;
+      crash.report(error, { fingerprint: 'getDebutsFeed' });
+      setPremieresLoaded(true);
+    }
+  };
+
+  // As with trending, an empty page or a failure leaves the flag set and ends the leaderboard.
+  const fetchLeaderboard = async () => {
+    if (leaderboardLoading.current) return;
+    leaderboardLoading.current = true;
+    try {
+      const reply = await posts.getPopularChannels(uid(), leaderboardNow.current.length);
+      if (closed.current) return;
+      if (reply.error) {
+        setLeaderboardLoaded(true);
+        handleError(null, reply.error);
+        return;
+      }
+      const page = reply.data?.getPopularChannels;
+      const list = Array.isArray(page) ? page : [];
+      if (list.length > 0) leaderboardLoading.current = false;
+      setLeaderboard([...leaderboardNow.current, ...list]);
+      setLeaderboardLoaded(true);
+    } catch (error) {
+      if (closed.current) return;
+      crash.report(error, { fingerprint: 'getPopularChannels' });
+      setLeaderboardLoaded(true);
+    }
+  };
+
+  const changeTab = (index: DiscoverTab) => {
+    setActiveTab(index);
+    if (index === 0) void fetchTrendingFeed();
+    else if (index === 1) void fetchTrendingFeed(true);
+    else if (index === 2) void fetchDebuts(true);
+  };
+
+  // The listener outlives renders, so it calls the operations of the latest render.
+  const latest = useRef({ fetchLeaderboard, fetchTrendingFeed, fetchDebuts, fetchFeatured });
+  useEffect(() => {
+    latest.current = { fetchLeaderboard, fetchTrendingFeed, fetchDebuts, fetchFeatured };
+  });
+
+  useEffect(() => {
+    dispatch(toggleSearch(false));
+    dispatch(toggleAuth(false));
+    dispatch(toggleSidebar(false));
+    // The service calls back once at once and then on every sign-in and sign-out.
+    return onUserChanged((user) => {
+      const signedIn = user?.uid ?? null;
+      dispatch(setUserAuth(signedIn !== null));
+      dispatch(setUserUID(signedIn ?? 'noauth'));
+      crash.setUser(signedIn ?? 'noauth');
+      // The lists are asked for the new user at once, before the store's change reaches this screen.
+      ownerNow.current = signedIn ?? 'noauth';
+      const operations = latest.current;
+      void operations.fetchLeaderboard();
+      void operations.fetchTrendingFeed(true);
+      void operations.fetchDebuts(true);
+      void operations.fetchFeatured();
+    });
+  }, [dispatch]);
+
+  return {
+    activeTab,
+    featuredItems,
+    leaderboard,
+    leaderboardLoaded,
+    trending,
+    trendingLoaded,
+    curatedFavouritePosts,
+    premieres,
+    premieresLoaded,
+    changeTab,
+    fetchTrendingFeed: (reload) => void fetchTrendingFeed(reload),
+    fetchDebuts: (reload) => void fetchDebuts(reload),
+    fetchLeaderboard: () => void fetchLeaderboard(),
+  };
+}

@@ -1,0 +1,122 @@
+import { useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import * as posts from '../../backend/posts';
+import type { Channel, Post, RecentSearch } from '../../backend/types';
+import * as crash from '../../platform/crash';
+import { getCurrentUid, toggleSearch } from '../../state';
+import { presentableSearches, replyIsCurrent, searchesWhileTyping } from './searchReplies';
+import { useClosedFlag } from './useClosedFlag';
+
+export type SearchModel = {
+  query: string;
+  postResults: Post[];
+  channelSearchResults: Channel[];
+  searching: boolean;
+  searchClicked: boolean;
+  recentSearches: RecentSearch[] | null;
+  handleQueryChange(text: string): void;
+  performQuerySearch(text?: string): void;
+  presentSearch(): void;
+  closeSearch(): void;
+  progressToAuthorProfile(): void;
+  handleMiniPostBehaviour(): void;
+};
+
+/** The search overlay's field, results and recent searches. */
+export function useSearch(): SearchModel {
+  const dispatch = useDispatch();
+  const owner = useSelector(getCurrentUid) || 'noauth';
+  const closed = useClosedFlag();
+
+  const [query, setQueryState] = useState('');
+  // The field's text as of now, for replies that land after further keystrokes.
+  const queryNow = useRef('');
+  const [postResults, setPostResults] = useState<Post[]>([]);
+  const [channelSearchResults, setChannelSearchResults] = useState<Channel[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [searchClicked, setSearchClicked] = useState(false);
+  const [recentSearches, setRecentSearches] = useState<RecentSearch[] | null>(null);
+
+  const setQuery = (text: string) => {
+    queryNow.current = text;
+    setQueryState(text);
+  };
+
+  const emptyResults = () => {
+    setPostResults([]);
+    setChannelSearchResults([]);
+  };
+
+  const performQuerySearch = async (text?: string) => {
+    const searched = text ?? queryNow.current;
+    setQuery(searched);
+    emptyResults();
+    setSearchClicked(false);
+    setSearching(true);
+    try {
+      const reply = await posts.performSearch(searched, owner);
+      const result = reply.data?.performSearch;
+      if (!result) throw reply.error ?? new Error('performSearch answered without data');
+      // Only the text still in the field has its answer shown; a newer search governs the rest.
+      if (closed.current || !replyIsCurrent(searched, queryNow.current)) return;
+      setPostResults(Array.isArray(result.post) ? result.post : []);
+      setChannelSearchResults(Array.isArray(result.channel) ? result.channel : []);
+      setSearchClicked(true);
+      setSearching(false);
+    } catch (error) {
+      if (closed.current) return;
+      // The placeholder stays until the next search; the user is not told.
+      crash.report(error, { fingerprint: 'performSearch' });
+    }
+  };
+
+  const handleQueryChange = (text: string) => {
+    emptyResults();
+    setQuery(text);
+    if (!searchesWhileTyping(text)) {
+      // Nothing is out for this text, so an answer to an earlier one must not keep the placeholder up.
+      setSearching(false);
+      return;
+    }
+    void performQuerySearch(text);
+  };
+
+  const getRecentSearches = async () => {
+    try {
+      const reply = await posts.getRecentSearches(owner);
+      const list = reply.data?.getRecentSearches;
+      if (!Array.isArray(list)) throw reply.error ?? new Error('getRecentSearches answered without data');
+      if (!closed.current) setRecentSearches(presentableSearches(list));
+    } catch (error) {
+      if (!closed.current) crash.report(error, { fingerprint: 'getRecentSearches' });
+    }
+  };
+
+  const closeSearch = () => {
+    setQuery('');
+    emptyResults();
+    setSearchClicked(false);
+    setSearching(false);
+  };
+
+  const closeOverlay = () => {
+    closeSearch();
+    dispatch(toggleSearch(false));
+  };
+
+  return {
+    query,
+    postResults,
+    channelSearchResults,
+    searching,
+    searchClicked,
+    recentSearches,
+    handleQueryChange,
+    performQuerySearch: (text) => void performQuerySearch(text),
+    presentSearch: () => void getRecentSearches(),
+    closeSearch,
+    progressToAuthorProfile: closeOverlay,
+    handleMiniPostBehaviour: closeOverlay,
+  };
+}

@@ -1,0 +1,107 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { savePost } from '../../backend/writes';
+import * as alert from '../../platform/alert';
+import * as crash from '../../platform/crash';
+import { getChannelAuth, getCurrentUid, toggleAuth, useAppDispatch, useAppSelector } from '../../state';
+import { Separator } from '../../ui/Separator';
+import { Theme } from '../../ui/Theme';
+import { likedAfter } from './likeAnswer';
+import { useClosedFlag } from './useClosedFlag';
+import { sharePost } from './sharePost';
+
+type Props = { uid: string; style?: StyleProp<ViewStyle> };
+
+const ICON = 20;
+
+/** Like, Download and Share for one post; each bar learns the like state from its own first answer. */
+export function ActionBar({ uid, style }: Props) {
+  const dispatch = useAppDispatch();
+  const signedIn = useAppSelector(getChannelAuth);
+  const owner = useAppSelector(getCurrentUid);
+  const [liked, setLiked] = useState<boolean | undefined>(undefined);
+  const tryingLike = useRef(false);
+  const closed = useClosedFlag();
+
+  async function likePost() {
+    if (tryingLike.current) return;
+    if (!signedIn) {
+      dispatch(toggleAuth(true));
+      return;
+    }
+    tryingLike.current = true;
+    try {
+      const reply = await savePost(uid, owner);
+      tryingLike.current = false;
+      if (reply.error) throw reply.error;
+      const answer = reply.data?.savePost;
+      if (!answer) throw new Error('savePost: the reply holds no result');
+      if (!closed.current) setLiked((current) => likedAfter(answer, current));
+    } catch (error) {
+      tryingLike.current = false;
+      crash.report(error, { fingerprint: 'savePost' });
+    }
+  }
+
+  function downloadVideo() {
+    alert.show('Coming soon', 'Downloading videos is an upcoming feature', [{ text: 'OK' }], {
+      cancelable: false,
+    });
+  }
+
+  const likeColour = liked ? Theme.palette.primary_orange : Theme.palette.secondary_light;
+  return (
+    <View style={style}>
+      <Separator />
+      <View style={styles.row}>
+        <TouchableOpacity
+          style={styles.action}
+          onPress={likePost}
+          accessibilityRole="button"
+          accessibilityLabel="Like"
+          accessibilityState={{ selected: liked === true }}
+        >
+          <Ionicons name={liked ? 'heart' : 'heart-outline'} size={ICON} color={likeColour} />
+          <Text style={[styles.label, { color: likeColour }, liked && styles.likedLabel]}>Like</Text>
+        </TouchableOpacity>
+        <View style={styles.divider} />
+        <TouchableOpacity
+          style={styles.action}
+          onPress={downloadVideo}
+          accessibilityRole="button"
+          accessibilityLabel="Download"
+        >
+          <Ionicons name="download-outline" size={ICON} color={Theme.palette.secondary_light} />
+          <Text style={styles.label}>Download</Text>
+        </TouchableOpacity>
+        <View style={styles.divider} />
+        <TouchableOpacity
+          style={styles.action}
+          onPress={() => sharePost(uid, "I'm #Pemboing this: ")}
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+        >
+          <Ionicons name="share-social-outline" size={ICON} color={Theme.palette.secondary_light} />
+          <Text style={styles.label}>Share</Text>
+        </TouchableOpacity>
+      </View>
+      <Separator />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', paddingVertical: 4 },
+  action: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  label: {
+    fontFamily: Theme.font.SemiBold,
+    fontSize: 15,
+    color: Theme.palette.secondary_light,
+    marginLeft: 6,
+    paddingTop: 2,
+  },
+  likedLabel: { fontFamily: Theme.font.Bold },
+  divider: { width: 1, height: 20, backgroundColor: Theme.palette.faint_light },
+});

@@ -1,0 +1,53 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { SubscribeButton } from '../channel/SubscribeButton';
+import { Avatar } from '../../ui/Avatar';
+import { Theme } from '../../ui/Theme';
+import type { DisplayPost } from '../../util/DisplayTransforms';
+
+type Props = { post: DisplayPost; subscribeVisible: boolean };
+
+/** The author's picture, name and the post's age, with a subscribe button when the viewer is not the author. */
+export function AuthorContext({ post, subscribeVisible }: Props) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const author = post.author_uid ?? '';
+  const openChannel = () => {
+    if (author) navigation.navigate('Channel', { uid: author });
+  };
+  return (
+    <View style={styles.row}>
+      <Avatar
+        uri={String(post.author_profile_pic)}
+        size={45}
+        onPress={openChannel}
+        accessibilityLabel={`${post.author_username} picture`}
+      />
+      <TouchableOpacity
+        style={styles.names}
+        onPress={openChannel}
+        accessibilityRole="button"
+        accessibilityLabel={String(post.author_username)}
+      >
+        <Text style={styles.name} numberOfLines={1}>
+          {post.author_username}
+        </Text>
+        <Text style={styles.age}>{post.creation_time}</Text>
+      </TouchableOpacity>
+      <View style={styles.end}>
+        {subscribeVisible && author ? (
+          <SubscribeButton uid={author} followed={post.author_is_followed === true} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  names: { marginLeft: 10, maxWidth: 150 },
+  name: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_dark },
+  age: { fontFamily: Theme.font.Regular, fontSize: 13, color: Theme.palette.secondary_light },
+  end: { flex: 1, alignItems: 'flex-end' },
+});

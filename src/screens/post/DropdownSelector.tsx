@@ -1,0 +1,72 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { ActionButton } from '../../ui/ActionButton';
+import { Theme } from '../../ui/Theme';
+
+export type DropdownOption = { label: string; key?: string };
+
+type Props = { options: readonly DropdownOption[]; selected: number; onSelected: (index: number) => void };
+
+/** The chosen option's label; a tap opens a list of every option over the content below. */
+export function DropdownSelector({ options, selected, onSelected }: Props) {
+  const [activeDropDown, setActiveDropDown] = useState(false);
+  return (
+    <View style={styles.anchor}>
+      <TouchableOpacity
+        style={styles.selector}
+        onPress={() => setActiveDropDown((open) => !open)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: activeDropDown }}
+      >
+        <Text style={styles.label} numberOfLines={1}>
+          {options[selected]?.label ?? ''}
+        </Text>
+        <Ionicons name="chevron-down" size={12} color={Theme.palette.primary_dark} />
+      </TouchableOpacity>
+      {activeDropDown ? (
+        <View style={styles.list}>
+          {options.map((option, index) => (
+            <ActionButton
+              key={option.key ?? option.label}
+              text={option.label}
+              active={false}
+              border={styles.noBorder}
+              textStyle={index === selected ? styles.selectedText : undefined}
+              onPress={() => {
+                setActiveDropDown(false);
+                onSelected(index);
+              }}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { zIndex: 10 },
+  selector: { flexDirection: 'row', alignItems: 'center' },
+  label: {
+    fontFamily: Theme.font.SemiBold,
+    fontSize: 15,
+    color: Theme.palette.primary_dark,
+    marginRight: 4,
+    paddingTop: 2,
+  },
+  list: {
+    position: 'absolute',
+    top: 26,
+    right: 0,
+    minWidth: 150,
+    backgroundColor: Theme.palette.white,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: Theme.palette.faint_light,
+    padding: 4,
+  },
+  noBorder: { borderWidth: 0 },
+  selectedText: { color: Theme.palette.primary_light },
+});

@@ -1,0 +1,129 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import type { ChatMessageType } from '../../backend/types';
+import * as crash from '../../platform/crash';
+import { currentUser } from '../../platform/identity';
+import { Theme } from '../../ui/Theme';
+import { useFadeModal } from '../../ui/useFadeModal';
+import { returnStatusBarPadding } from '../../util/AppUtils';
+import { GifTile } from './GifTile';
+import { searchGifs, trendingGifs } from './gifService';
+import { useClosedFlag } from './useClosedFlag';
+
+type Props = {
+  isVisible: boolean;
+  addMessage?: (type: ChatMessageType, content: string) => void;
+  closeWindow: () => void;
+};
+
+const FADE_MS = 250;
+
+/** Trending GIFs, or those found for a search, to react to a post with. */
+export function GifPicker({ isVisible, addMessage, closeWindow }: Props) {
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<string[]>([]);
+  const closed = useClosedFlag();
+  const { mounted, opacity } = useFadeModal(isVisible, FADE_MS);
+
+  async function load(request: () => Promise<string[]>, fingerprint: string) {
+    try {
+      const found = await request();
+      if (!closed.current) setResults(found);
+    } catch (error) {
+      crash.report(error, { fingerprint });
+    }
+  }
+
+  useEffect(() => {
+    trendingGifs()
+      .then((found) => {
+        if (!closed.current) setResults(found);
+      })
+      .catch((error: unknown) => crash.report(error, { fingerprint: 'getTrendingGifs' }));
+  }, [closed]);
+
+  function search() {
+    setResults([]);
+    load(() => searchGifs(query), 'searchGifs');
+  }
+
+  function publishGifReaction(uri: string) {
+    if (!currentUser() || !addMessage) return;
+    addMessage('gif', uri);
+    closeWindow();
+  }
+
+  return (
+    <Modal transparent visible={mounted} animationType="none" onRequestClose={() => undefined}>
+      <Animated.View style={[styles.backdrop, { opacity }]}>
+        <View style={[styles.fill, { paddingTop: returnStatusBarPadding() }]}>
+          <View style={styles.top}>
+            <Ionicons name="search" size={22} color="white" />
+            <TextInput
+              style={styles.field}
+              value={query}
+              onChangeText={setQuery}
+              autoFocus
+              autoCorrect
+              returnKeyType="search"
+              onSubmitEditing={search}
+              placeholder="Search for a GIF to react with.."
+              placeholderTextColor="#BABABA"
+            />
+            <TouchableOpacity onPress={closeWindow} accessibilityRole="button">
+              <Text style={styles.cancel}>Cancel</Text>
+            </TouchableOpacity>
+          </View>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.list}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+          >
+            {results.length === 0 ? (
+              <ActivityIndicator
+                size={40}
+                color="white"
+                style={styles.spinner}
+                accessibilityLabel="Loading GIFs"
+              />
+            ) : (
+              results.map((uri, index) => (
+                <GifTile key={`${index}-${uri}`} uri={uri} onPublish={publishGifReaction} />
+              ))
+            )}
+          </ScrollView>
+        </View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
+  fill: { flex: 1 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  field: {
+    flex: 1,
+    marginHorizontal: 10,
+    color: 'white',
+    fontFamily: Theme.font.Regular,
+    fontSize: 23,
+    paddingVertical: 4,
+  },
+  cancel: { fontFamily: Theme.font.Bold, fontSize: 17, color: 'white' },
+  list: { paddingHorizontal: 16, paddingBottom: 40 },
+  spinner: { marginTop: 50 },
+});

@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet } from 'react-native';
+
+import { CachedImage } from '../../ui/CachedImage';
+import { nativeDriver } from '../../ui/nativeDriver';
+import { Logo } from '../../ui/pictures/Logo';
+
+type Props = { uri: string; onPublish: (uri: string) => void };
+
+function PulsingLogo() {
+  const scale = useState(() => new Animated.Value(1))[0];
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, {
+          toValue: 1.15,
+          duration: 500,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: nativeDriver,
+        }),
+        Animated.timing(scale, {
+          toValue: 1,
+          duration: 500,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: nativeDriver,
+        }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [scale]);
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <Logo size={60} accessibilityLabel="Send this GIF" />
+    </Animated.View>
+  );
+}
+
+/** One GIF of the picker: a first tap marks it, a tap on the mark sends it. */
+export function GifTile({ uri, onPublish }: Props) {
+  const [selectedOverlayActive, setSelectedOverlayActive] = useState(false);
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={() => setSelectedOverlayActive(true)}
+      accessibilityRole="button"
+      accessibilityLabel="GIF"
+    >
+      <ActivityIndicator size={40} color="white" />
+      <CachedImage source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+      {selectedOverlayActive ? (
+        <Pressable
+          style={styles.overlay}
+          onPress={() => onPublish(uri)}
+          accessibilityRole="button"
+          accessibilityLabel="Send GIF"
+        >
+          <PulsingLogo />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    height: 200,
+    width: '100%',
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: '#343434',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,210 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import type { ChatMessage } from '../../backend/types';
+import {
+  getReplyTo,
+  setPopupNotification,
+  setReplyTo,
+  togglePopupNotification,
+  useAppDispatch,
+  useAppSelector,
+} from '../../state';
+import { Avatar } from '../../ui/Avatar';
+import { CachedImage } from '../../ui/CachedImage';
+import { Theme } from '../../ui/Theme';
+import { clampCharacterLength } from '../../util/formatters';
+import { isDoubleTap, isLongPress } from './tapTiming';
+
+type Props = { message: ChatMessage };
+
+const SIDE_ROOM = 60;
+
+/** One chat entry, or a thread drawn as a strip of its entries; double tap or hold one to answer it. */
+export function Message({ message }: Props) {
+  const thread = message.sub_messages;
+  if (Array.isArray(thread) && thread.length > 0) {
+    return (
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        testID={`thread-${message.uid}`}
+      >
+        {thread.map((entry, index) => (
+          <Message key={`${entry.uid ?? index}`} message={entry} />
+        ))}
+      </ScrollView>
+    );
+  }
+  return <Entry message={message} />;
+}
+
+function Entry({ message }: Props) {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const replyTo = useAppSelector(getReplyTo);
+  const { width } = useWindowDimensions();
+  const lastTap = useRef<number | undefined>(undefined);
+  const pressedAt = useRef<number | undefined>(undefined);
+
+  const chosen = !!replyTo?.uid && replyTo.uid === message.uid;
+  const media = message.type === 'gif' || message.type === 'selfie';
+  const notReady = message.type === 'selfie' && !message.content_thumbnail;
+  const rowWidth = width - SIDE_ROOM;
+
+  function showNotReady() {
+    dispatch(setPopupNotification({ title: 'This video isn\t ready yet!', body: 'Please come back later' }));
+    dispatch(togglePopupNotification(true));
+  }
+
+  function handleDoubleTap() {
+    if (notReady) {
+      showNotReady();
+      return;
+    }
+    const now = Date.now();
+    if (!isDoubleTap(lastTap.current, now)) {
+      lastTap.current = now;
+      return;
+    }
+    lastTap.current = undefined;
+    dispatch(setReplyTo(chosen ? null : message));
+  }
+
+  function handlePressIn() {
+    if (notReady) {
+      showNotReady();
+      return;
+    }
+    pressedAt.current = Date.now();
+  }
+
+  function handlePressOut() {
+    if (notReady) {
+      showNotReady();
+      return;
+    }
+    const now = Date.now();
+    if (isLongPress(pressedAt.current, now)) {
+      pressedAt.current = undefined;
+      dispatch(setReplyTo(message));
+      return;
+    }
+    pressedAt.current = now;
+  }
+
+  const openAuthor = () => {
+    if (message.author) navigation.navigate('Channel', { uid: message.author });
+  };
+  const name = String(message.author_username ?? '');
+  const age = String(message.creation_time ?? '');
+  const picture = String(message.author_profile_pic_thumbnail ?? '');
+
+  let row;
+  if (media) {
+    const still = message.type === 'selfie' ? message.content_thumbnail : message.content;
+    row = (
+      <Pressable
+        onPress={handleDoubleTap}
+        onPressIn={handlePressIn}
+        onPressOut={handlePressOut}
+        style={[styles.mediaBox, { width: rowWidth * 0.675 }]}
+        accessibilityRole="button"
+        accessibilityLabel={`${message.type === 'gif' ? 'GIF' : 'Selfie'} reaction by ${name}`}
+      >
+        {still ? (
+          <CachedImage source={{ uri: String(still) }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        ) : (
+          <View style={styles.pending}>
+            <ActivityIndicator size={40} color="white" accessibilityLabel="Processing" />
+          </View>
+        )}
+        <View style={styles.mediaByline}>
+          <Avatar uri={picture} size={25} onPress={openAuthor} accessibilityLabel={`${name} picture`} />
+          <Text style={[styles.byline, styles.onMedia]} numberOfLines={1}>
+            {clampCharacterLength(name, 10)} • {age}
+          </Text>
+        </View>
+      </Pressable>
+    );
+  } else {
+    row = (
+      <Pressable
+        onPress={handleDoubleTap}
+        style={[styles.textRow, { maxWidth: rowWidth }]}
+        accessibilityRole="button"
+        accessibilityLabel={`Comment by ${name}`}
+      >
+        <View style={styles.byRow}>
+          <Avatar uri={picture} size={25} onPress={openAuthor} accessibilityLabel={`${name} picture`} />
+          <Text style={styles.byline} numberOfLines={1}>
+            <Text style={styles.name}>{name}</Text> • {age}
+          </Text>
+        </View>
+        <Text style={styles.content} numberOfLines={3}>
+          {message.content ?? ''}
+        </Text>
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={styles.entry}>
+      <View style={styles.replyLine}>{chosen ? <Text style={styles.replying}>Replying To</Text> : null}</View>
+      {row}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0 },
+  entry: { marginRight: 12, marginBottom: 6 },
+  replyLine: { minHeight: 22, justifyContent: 'flex-end' },
+  replying: { fontFamily: Theme.font.Bold, fontSize: 13, color: Theme.palette.primary_light },
+  mediaBox: {
+    minHeight: 125,
+    aspectRatio: 1,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: '#343434',
+  },
+  pending: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  mediaByline: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    bottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  onMedia: { color: Theme.palette.white },
+  textRow: { paddingVertical: 4 },
+  byRow: { flexDirection: 'row', alignItems: 'center' },
+  byline: {
+    fontFamily: Theme.font.Regular,
+    fontSize: 13,
+    color: Theme.palette.secondary_light,
+    marginLeft: 8,
+    paddingTop: 2,
+    flexShrink: 1,
+  },
+  name: { fontFamily: Theme.font.Bold, color: Theme.palette.primary_dark },
+  content: {
+    fontFamily: Theme.font.Regular,
+    fontSize: 15,
+    color: Theme.palette.primary_dark,
+    marginTop: 4,
+    marginLeft: 33,
+  },
+});

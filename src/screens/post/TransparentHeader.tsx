@@ -1,0 +1,94 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { setStatusBar } from '../../platform/statusBar';
+import { toggleSearch, useAppDispatch } from '../../state';
+import { Theme } from '../../ui/Theme';
+import { returnStatusBarPadding } from '../../util/AppUtils';
+
+type Props = {
+  /** Dark icons and text, for a light background. */
+  dark?: boolean;
+  optionsOnPress?: () => void;
+  backAction?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A see-through header over a video or picture: back, the search bar and an options button. */
+export function TransparentHeader({ dark, optionsOnPress, backAction, style }: Props) {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+
+  useEffect(() => {
+    setStatusBar(dark ? 'dark' : 'light');
+  }, [dark]);
+
+  const tint = dark ? Theme.palette.primary_dark : Theme.palette.white;
+  const goBack = () => {
+    if (backAction) backAction();
+    else if (navigation.canGoBack()) navigation.goBack();
+  };
+  return (
+    <View style={[styles.row, { paddingTop: landscape ? 10 : returnStatusBarPadding() }, style]}>
+      <TouchableOpacity
+        style={styles.square}
+        onPress={goBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+      >
+        <Ionicons name="chevron-back" size={26} color={tint} />
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={[styles.search, dark ? styles.searchDark : styles.searchLight]}
+        onPress={() => dispatch(toggleSearch(true))}
+        accessibilityRole="search"
+        accessibilityLabel="Search Pembo"
+      >
+        <Ionicons name="search" size={18} color={dark ? Theme.palette.primary_dimmed : Theme.palette.white} />
+        <Text
+          style={[styles.searchText, { color: dark ? Theme.palette.primary_dimmed : Theme.palette.white }]}
+          numberOfLines={1}
+        >
+          Search Pembo
+        </Text>
+      </TouchableOpacity>
+      <TouchableOpacity
+        style={styles.square}
+        onPress={optionsOnPress}
+        accessibilityRole="button"
+        accessibilityLabel="Options"
+      >
+        <Ionicons name="ellipsis-horizontal" size={24} color={tint} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  square: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center' },
+  search: {
+    flex: 1,
+    height: 46,
+    borderRadius: 12,
+    marginHorizontal: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+  },
+  searchDark: { backgroundColor: 'rgba(200,200,200,0.35)' },
+  searchLight: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  searchText: { fontFamily: Theme.font.SemiBold, fontSize: 16, marginLeft: 8, paddingTop: 2 },
+});

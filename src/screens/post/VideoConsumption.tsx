@@ -1,0 +1,179 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useMemo, useRef } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { allowScreenOff, keepScreenOn } from '../../platform/keepAwake';
+import { ViewerPlayer } from './ViewerPlayer';
+import { setStatusBar, setStatusBarHidden } from '../../platform/statusBar';
+import { getVideoPlayback, useAppSelector } from '../../state';
+import { ListPlaceholder } from '../../ui/ListPlaceholder';
+import { transformPostToDisplay } from '../../util/DisplayTransforms';
+import { ActionBar } from './ActionBar';
+import { AuthorContext } from './AuthorContext';
+import { Chat, type ChatHandle } from './Chat';
+import { ChatInputs } from './ChatInputs';
+import { PostContext } from './PostContext';
+import { PostErrorBoundary } from './PostErrorBoundary';
+import { RelatedPosts } from './RelatedPosts';
+import { TransparentHeader } from './TransparentHeader';
+import { useVideoConsumption } from './useVideoConsumption';
+import { VideoControls } from './VideoControls';
+
+type Props = StackScreenProps<RootStackParamList, 'VideoConsumption'>;
+
+const VIDEO_HEIGHT = 225;
+/** Further chat pages are asked for while the end is less than this many visible heights away. */
+const CHAT_PAGE_SCREENS = 10;
+
+/** The post viewer. */
+export function VideoConsumption({ route, navigation }: Props) {
+  return (
+    <PostErrorBoundary header={<TransparentHeader />}>
+      <Viewer route={route} navigation={navigation} />
+    </PostErrorBoundary>
+  );
+}
+
+function Viewer({ route, navigation }: Props) {
+  const {
+    post,
+    postMounted,
+    buffering,
+    videoProgress,
+    videoDurationTotal,
+    subscribeButton,
+    controls,
+    attachPlayer,
+    pauseVideo,
+    togglePlayback,
+    handlePreviousClick,
+    handleNextClick,
+    handlePlayback,
+    setVideoProgress,
+    swapPost,
+    presentVideoOptions,
+  } = useVideoConsumption(route.params, navigation);
+  const playback = useAppSelector(getVideoPlayback);
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+  const chat = useRef<ChatHandle | null>(null);
+
+  // Posts taken over from the related list arrive as they were received; the author row wants ages and short counts.
+  const shown = useMemo(() => transformPostToDisplay({ ...post }, true) || null, [post]);
+  const video = typeof post.video_standard === 'string' ? post.video_standard : '';
+
+  useEffect(() => {
+    if (!postMounted) return;
+    keepScreenOn();
+    return allowScreenOff;
+  }, [postMounted]);
+
+  useEffect(() => {
+    const hidden = Platform.OS === 'android' && landscape;
+    setStatusBarHidden(hidden);
+    if (!hidden) setStatusBar('light');
+  }, [landscape]);
+
+  function followScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const left = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+    if (left < CHAT_PAGE_SCREENS * layoutMeasurement.height) chat.current?.loadNextPage();
+  }
+
+  const header = landscape ? null : (
+    <TransparentHeader optionsOnPress={presentVideoOptions} style={styles.header} />
+  );
+
+  if (!postMounted || !shown) {
+    return (
+      <View style={styles.screen}>
+        <View style={[styles.video, { height: landscape ? height : VIDEO_HEIGHT }]}>{header}</View>
+        {landscape ? null : <ListPlaceholder style={styles.placeholder} />}
+        {landscape ? null : <ChatInputs post_uid={post.uid ?? ''} pauseContextMedia={pauseVideo} />}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.video, { height: landscape ? height : VIDEO_HEIGHT }]}>
+        {video ? (
+          <View style={styles.frame}>
+            <ViewerPlayer
+              key={`${post.uid}`}
+              ref={attachPlayer}
+              uri={video}
+              style={styles.player}
+              onStatus={handlePlayback}
+              onError={(message) => console.log(message)}
+            />
+          </View>
+        ) : null}
+        <VideoControls
+          playback={playback}
+          buffering={buffering}
+          landscape={landscape}
+          opacity={controls}
+          progress={videoProgress}
+          duration={videoDurationTotal}
+          onPrevious={handlePreviousClick}
+          onTogglePlayback={togglePlayback}
+          onNext={handleNextClick}
+          onSeek={setVideoProgress}
+        />
+        {header}
+      </View>
+      {!landscape && video ? (
+        <ScrollView
+          style={styles.info}
+          contentContainerStyle={styles.infoContent}
+          onScroll={followScroll}
+          scrollEventThrottle={100}
+          keyboardShouldPersistTaps="handled"
+          testID="post-information"
+        >
+          <View style={styles.context}>
+            <AuthorContext post={shown} subscribeVisible={subscribeButton} />
+            <PostContext post={shown} />
+          </View>
+          <ActionBar uid={shown.uid} />
+          <RelatedPosts post_uid={shown.uid} clickFunction={swapPost} style={styles.related} />
+          <ActionBar uid={shown.uid} />
+          <View style={styles.chat}>
+            <Chat
+              post_uid={shown.uid}
+              onRef={(handle) => {
+                chat.current = handle;
+              }}
+            />
+          </View>
+        </ScrollView>
+      ) : null}
+      {landscape ? null : <ChatInputs post_uid={post.uid ?? ''} pauseContextMedia={pauseVideo} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  video: { width: '100%', backgroundColor: 'black', zIndex: 2 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // The web's video element keeps its own size unless its box cuts it to the frame.
+  frame: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  player: { width: '100%', height: '100%' },
+  placeholder: { marginTop: 12 },
+  info: { flex: 1 },
+  infoContent: { minHeight: 500, paddingTop: 18, paddingBottom: 245 },
+  context: { paddingHorizontal: 22 },
+  related: { marginHorizontal: 10 },
+  chat: { paddingHorizontal: 22, marginTop: 10 },
+});

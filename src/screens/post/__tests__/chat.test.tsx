@@ -1,0 +1,240 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { ChatMessage } from '../../../backend/types';
+import {
+  createAppStore,
+  getPostChat,
+  getReplyTo,
+  setPostChat,
+  setReplyTo,
+  setUserAuth,
+  setUserUID,
+} from '../../../state';
+import { ChatInputs } from '../ChatInputs';
+import { Message } from '../Message';
+
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
+  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
+});
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: jest.fn() }),
+}));
+
+const mockSent: string[] = [];
+const mockAnswers: { addToChat: unknown } = { addToChat: { code: 200, res: 'Added', uid: 'new-entry-uid' } };
+jest.mock('../../../backend/queryBackend', () => ({
+  queryBackend: async (document: string) => {
+    mockSent.push(document);
+    if (document.includes('addToChat')) return { data: { addToChat: mockAnswers.addToChat } };
+    if (document.includes('getChannel')) {
+      return {
+        data: { getChannel: { uid: 'me-user-uid', username: 'Me', profile_pic_thumbnail: 'me.jpg' } },
+      };
+    }
+    return { error: { message: `unexpected ${document}` } };
+  },
+}));
+jest.mock('../../../platform/identity', () => ({ currentUser: () => ({ uid: 'me-user-uid' }) }));
+
+const POST = 'chat-post-00001';
+const top: ChatMessage = { uid: 'top-entry', target: POST, author: 'writer-a', type: 'text', content: 'Top' };
+const reply: ChatMessage = {
+  uid: 'reply-entry',
+  target: POST,
+  author: 'writer-b',
+  sub_target: 'top-entry',
+  type: 'text',
+  content: 'Re',
+};
+
+beforeEach(() => {
+  mockSent.length = 0;
+  mockAnswers.addToChat = { code: 200, res: 'Added', uid: 'new-entry-uid' };
+});
+
+function signedInStore(chat: ChatMessage[] = []) {
+  const { store } = createAppStore();
+  store.dispatch(setUserUID('me-user-uid'));
+  store.dispatch(setUserAuth(true));
+  store.dispatch(setPostChat(chat));
+  return store;
+}
+
+function bar(store = signedInStore()) {
+  render(
+    <Provider store={store}>
+      <ChatInputs post_uid={POST} />
+    </Provider>,
+  );
+  return store;
+}
+
+const field = () => screen.getByPlaceholderText('Comment on this post...');
+
+async function send(text: string) {
+  fireEvent.changeText(field(), text);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
+  });
+}
+
+const addDocument = () => mockSent.find((document) => document.includes('addToChat')) ?? '';
+
+describe('the comment field', () => {
+  it('keeps its text when a change would pass 280 characters, and counts down from 99', () => {
+    bar();
+    fireEvent.changeText(field(), 'a'.repeat(181));
+    expect(screen.getByText('99 Chars left')).toBeTruthy();
+    fireEvent.changeText(field(), 'a'.repeat(280));
+    expect(screen.getByText('0 Chars left')).toBeTruthy();
+    fireEvent.changeText(field(), 'a'.repeat(281));
+    expect(field().props.value).toHaveLength(280);
+  });
+
+  it('sends nothing while signed out, opening the sign-in window instead', async () => {
+    const { store } = createAppStore();
+    bar(store);
+    await send('hello');
+    expect(mockSent).toHaveLength(0);
+    expect(store.getState().layout.authWindow).toBe(true);
+  });
+
+  it('sends nothing for an empty field', async () => {
+    bar();
+    await send('');
+    expect(mockSent).toHaveLength(0);
+  });
+});
+
+describe('sending a comment', () => {
+  it('sends quotes and line breaks intact and shows the comment first, as written by the user', async () => {
+    const store = bar(signedInStore([top]));
+    await send('She said "hi"\nthen left');
+    expect(addDocument()).toContain('content: "She said \\"hi\\"\\nthen left"');
+    expect(addDocument()).not.toContain('sub_target');
+    const chat = getPostChat(store.getState()) as ChatMessage[];
+    expect(chat.map((entry) => entry.uid)).toEqual(['new-entry-uid', 'top-entry']);
+    expect(chat[0]).toMatchObject({
+      content: 'She said "hi"\nthen left',
+      author: 'me-user-uid',
+      author_username: 'Me',
+    });
+    expect(field().props.value).toBe('');
+  });
+
+  it.each`
+    case                     | target   | chatTarget
+    ${'a top-level entry'}   | ${top}   | ${'top-entry'}
+    ${'a reply in a thread'} | ${reply} | ${'reply-entry'}
+  `(
+    'answering $case hangs on the top-level entry and names the entry answered',
+    async ({ target, chatTarget }) => {
+      const threaded = target === reply ? { ...top, sub_messages: [{ ...top }, reply] } : top;
+      const store = signedInStore([threaded]);
+      store.dispatch(setReplyTo(target));
+      bar(store);
+      await send('An answer');
+      expect(addDocument()).toContain('sub_target: "top-entry"');
+      expect(addDocument()).toContain(`replying_to_chat: "${chatTarget}"`);
+      expect(addDocument()).toContain(`replying_to_author: "${target.author}"`);
+      const [head] = getPostChat(store.getState()) as ChatMessage[];
+      expect(head.sub_messages?.map((entry) => entry.uid)).toEqual(
+        target === reply ? ['top-entry', 'reply-entry', 'new-entry-uid'] : ['top-entry', 'new-entry-uid'],
+      );
+      expect(getReplyTo(store.getState())).toBeNull();
+    },
+  );
+
+  it('keeps the target and adds nothing when the backend does not accept the comment', async () => {
+    mockAnswers.addToChat = { code: 400, res: 'Refused' };
+    const store = signedInStore([top]);
+    store.dispatch(setReplyTo(top));
+    bar(store);
+    await send('Refused answer');
+    expect(getPostChat(store.getState())).toEqual([top]);
+    expect(getReplyTo(store.getState())).toEqual(top);
+  });
+
+  it('never hangs a comment on an entry of another post', async () => {
+    const store = signedInStore([top]);
+    store.dispatch(setReplyTo({ ...top, uid: 'foreign-entry', target: 'other-post-00002' }));
+    bar(store);
+    await send('Plain comment');
+    expect(addDocument()).not.toContain('sub_target');
+  });
+});
+
+describe('choosing the entry to answer', () => {
+  let now = 10_000;
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function row(message: ChatMessage, store = signedInStore([message])) {
+    render(
+      <Provider store={store}>
+        <Message message={message} />
+      </Provider>,
+    );
+    return store;
+  }
+
+  const tapAt = (label: RegExp, at: number) => {
+    now = at;
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  };
+
+  it('chooses on a second tap within 300 ms and un-chooses on the next double tap', () => {
+    const store = row(top);
+    tapAt(/^Comment by/, 10_000);
+    tapAt(/^Comment by/, 10_300);
+    expect(getReplyTo(store.getState())).toBeNull();
+    tapAt(/^Comment by/, 10_599);
+    expect(getReplyTo(store.getState())).toEqual(top);
+    expect(screen.getByText('Replying To')).toBeTruthy();
+    tapAt(/^Comment by/, 20_000);
+    tapAt(/^Comment by/, 20_100);
+    expect(getReplyTo(store.getState())).toBeNull();
+  });
+
+  it('chooses a GIF held longer than 300 ms', () => {
+    const gif: ChatMessage = { ...top, uid: 'gif-entry', type: 'gif', content: 'https://gifs.test/a.gif' };
+    const store = row(gif);
+    const target = screen.getByRole('button', { name: /^GIF reaction/ });
+    now = 1_000;
+    fireEvent(target, 'pressIn');
+    now = 1_300;
+    fireEvent(target, 'pressOut');
+    expect(getReplyTo(store.getState())).toBeNull();
+    now = 2_000;
+    fireEvent(target, 'pressIn');
+    now = 2_301;
+    fireEvent(target, 'pressOut');
+    expect(getReplyTo(store.getState())).toEqual(gif);
+  });
+
+  it('tells that a selfie still being processed is not ready, and never chooses it', () => {
+    const selfie: ChatMessage = { ...top, uid: 'selfie-entry', type: 'selfie', content: 'upload-uid' };
+    const store = row(selfie);
+    expect(screen.getByLabelText('Processing')).toBeTruthy();
+    tapAt(/^Selfie reaction/, 1_000);
+    tapAt(/^Selfie reaction/, 1_100);
+    expect(getReplyTo(store.getState())).toBeNull();
+    expect(store.getState().layout.notificationWindowOptions).toEqual({
+      title: 'This video isn\t ready yet!',
+      body: 'Please come back later',
+    });
+  });
+
+  it('draws a thread as a strip that starts with its top-level entry', () => {
+    row({ ...top, sub_messages: [{ ...top }, reply] });
+    expect(screen.getByTestId('thread-top-entry')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Comment by/ })).toHaveLength(2);
+  });
+});

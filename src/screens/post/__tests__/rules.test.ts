@@ -1,0 +1,157 @@
+import type { ChatMessage, Post } from '../../../backend/types';
+import { acceptsChatText, charsLeftLabel, joinThread, replyMembers } from '../chatRules';
+import { likedAfter } from '../likeAnswer';
+import { playbackStep, relatedOutcome } from '../playbackRules';
+import { recordingLabel } from '../SelfieReact';
+import { isDoubleTap, isLongPress } from '../tapTiming';
+
+describe('the end of a video', () => {
+  it.each`
+    position | duration | playback | reachedEnd
+    ${9949}  | ${10000} | ${true}  | ${false}
+    ${9950}  | ${10000} | ${true}  | ${false}
+    ${9951}  | ${10000} | ${true}  | ${true}
+    ${10000} | ${10000} | ${true}  | ${true}
+    ${9990}  | ${10000} | ${false} | ${false}
+    ${30}    | ${40}    | ${true}  | ${true}
+  `(
+    'at $position of $duration ms, playing $playback: reached $reachedEnd',
+    ({ position, duration, playback, reachedEnd }) => {
+      const step = playbackStep(
+        { positionMillis: position, durationMillis: duration, isBuffering: true },
+        playback,
+      );
+      expect(step).toEqual({ reachedEnd, progress: position, duration, buffering: true });
+    },
+  );
+
+  it.each([
+    [0, 10000],
+    [500, 0],
+  ])('ignores a report at %d of %d ms, while the video is still loading', (position, duration) => {
+    expect(
+      playbackStep({ positionMillis: position, durationMillis: duration, isBuffering: false }, true),
+    ).toBeNull();
+  });
+});
+
+describe('what Next leads to', () => {
+  const a: Post = { uid: 'related-post-a' };
+  const b: Post = { uid: 'related-post-b' };
+  const previous: Post[] = [{ uid: 'earlier-post-1' }, { uid: 'earlier-post-2' }];
+
+  it.each`
+    case                                   | loaded    | held         | list        | next
+    ${'a first list'}                      | ${[a, b]} | ${undefined} | ${[a, b]}   | ${a}
+    ${'a new list replaces the held one'}  | ${[b]}    | ${previous}  | ${[b]}      | ${b}
+    ${'an empty list keeps the held one'}  | ${[]}     | ${previous}  | ${previous} | ${previous[0]}
+    ${'an empty first list leads nowhere'} | ${[]}     | ${undefined} | ${[]}       | ${undefined}
+    ${'a failed load leads nowhere'}       | ${false}  | ${previous}  | ${false}    | ${undefined}
+  `('$case', ({ loaded, held, list, next }) => {
+    expect(relatedOutcome(loaded, held)).toEqual({ list, nextPost: next });
+  });
+});
+
+describe('the comment field', () => {
+  it.each`
+    length | accepted | label
+    ${0}   | ${true}  | ${null}
+    ${180} | ${true}  | ${null}
+    ${181} | ${true}  | ${'99 Chars left'}
+    ${279} | ${true}  | ${'1 Chars left'}
+    ${280} | ${true}  | ${'0 Chars left'}
+    ${281} | ${false} | ${'-1 Chars left'}
+  `('$length characters: accepted $accepted, counter $label', ({ length, accepted, label }) => {
+    const text = 'x'.repeat(length);
+    expect(acceptsChatText(text)).toBe(accepted);
+    expect(charsLeftLabel(text)).toBe(label);
+  });
+});
+
+describe('answering an entry', () => {
+  it.each`
+    case           | target                                                                 | members
+    ${'top-level'} | ${{ uid: 'top-entry', author: 'writer-a' }}                            | ${{ sub_target: 'top-entry', replying_to_author: 'writer-a', replying_to_chat: 'top-entry' }}
+    ${'a reply'}   | ${{ uid: 'reply-entry', author: 'writer-b', sub_target: 'top-entry' }} | ${{ sub_target: 'top-entry', replying_to_author: 'writer-b', replying_to_chat: 'reply-entry' }}
+    ${'nothing'}   | ${null}                                                                | ${null}
+  `('answering $case', ({ target, members }) => {
+    expect(replyMembers(target)).toEqual(members);
+  });
+});
+
+describe('a sent entry joining the chat', () => {
+  const top: ChatMessage = { uid: 'top', content: 'first', type: 'text' };
+  const other: ChatMessage = { uid: 'other', content: 'second', type: 'text' };
+
+  it('puts a top-level entry first', () => {
+    const entry = { uid: 'new', content: 'hello' };
+    expect(joinThread([top, other], entry).map((m) => m.uid)).toEqual(['new', 'top', 'other']);
+  });
+
+  it('turns the first answer into a strip of the entry and the answer, leaving the held records alone', () => {
+    const chat = [other, top];
+    const answer = { uid: 'answer', sub_target: 'top', content: 'reply' };
+    const joined = joinThread(chat, answer);
+    expect(joined[1].sub_messages?.map((m) => m.uid)).toEqual(['top', 'answer']);
+    expect(joined[1].sub_messages?.[0].sub_messages).toBeUndefined();
+    expect(top.sub_messages).toBeUndefined();
+    expect(chat).toEqual([other, top]);
+  });
+
+  it('appends later answers to the thread', () => {
+    const threaded = { ...top, sub_messages: [{ ...top }, { uid: 'answer-1', sub_target: 'top' }] };
+    const joined = joinThread([threaded], { uid: 'answer-2', sub_target: 'top' });
+    expect(joined[0].sub_messages?.map((m) => m.uid)).toEqual(['top', 'answer-1', 'answer-2']);
+  });
+
+  it('leaves out an answer whose thread is not in the chat, and starts a failed chat afresh', () => {
+    expect(joinThread([top], { uid: 'stray', sub_target: 'missing' })).toEqual([top]);
+    expect(joinThread(false, { uid: 'new' })).toEqual([{ uid: 'new' }]);
+  });
+});
+
+describe('the like answer', () => {
+  it.each`
+    answer                                | before       | after
+    ${{ code: 200, res: 'Save created' }} | ${undefined} | ${true}
+    ${{ code: 200, res: 'Save created' }} | ${false}     | ${true}
+    ${{ code: 200, res: 'Save removed' }} | ${true}      | ${false}
+    ${{ code: 200 }}                      | ${true}      | ${false}
+    ${{ code: 400, res: 'Save created' }} | ${false}     | ${false}
+    ${{ code: 500 }}                      | ${undefined} | ${undefined}
+    ${null}                               | ${true}      | ${true}
+  `('$answer after $before shows $after', ({ answer, before, after }) => {
+    expect(likedAfter(answer, before)).toBe(after);
+  });
+});
+
+describe('tap timing', () => {
+  it.each`
+    previous     | now     | double
+    ${undefined} | ${100}  | ${false}
+    ${1000}      | ${1299} | ${true}
+    ${1000}      | ${1300} | ${false}
+  `('a tap at $now after one at $previous is a double tap: $double', ({ previous, now, double }) => {
+    expect(isDoubleTap(previous, now)).toBe(double);
+  });
+
+  it.each`
+    pressedAt    | now     | long
+    ${undefined} | ${5000} | ${false}
+    ${1000}      | ${1300} | ${false}
+    ${1000}      | ${1301} | ${true}
+  `('a release at $now after a press at $pressedAt is a long press: $long', ({ pressedAt, now, long }) => {
+    expect(isLongPress(pressedAt, now)).toBe(long);
+  });
+});
+
+describe('the recording label', () => {
+  it.each`
+    time         | label
+    ${undefined} | ${'Rec 0s'}
+    ${100}       | ${'Rec 0.1s'}
+    ${10000}     | ${'Rec 10.0s'}
+  `('$time ms reads $label', ({ time, label }) => {
+    expect(recordingLabel(time)).toBe(label);
+  });
+});

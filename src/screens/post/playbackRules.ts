@@ -1,0 +1,46 @@
+import type { RelatedPosts } from '../../state';
+import type { Post } from '../../backend/types';
+
+/** A status within this many milliseconds of the end counts as the end. */
+export const END_MARGIN_MS = 50;
+
+export type PlaybackReport = { positionMillis: number; durationMillis: number; isBuffering: boolean };
+
+export type PlaybackStep = {
+  /** The video has reached its end while playing: playback turns off and the controls show. */
+  reachedEnd: boolean;
+  progress: number;
+  duration: number;
+  buffering: boolean;
+};
+
+/**
+ * What one status report of the player changes. Reports without a position or a length (the video is still
+ * loading) change nothing.
+ */
+export function playbackStep(report: PlaybackReport, playback: boolean): PlaybackStep | null {
+  const { positionMillis: position, durationMillis: duration } = report;
+  if (!position || !duration) return null;
+  const atEnd = position > duration - END_MARGIN_MS || position === duration;
+  return { reachedEnd: playback && atEnd, progress: position, duration, buffering: report.isBuffering };
+}
+
+export type RelatedOutcome = {
+  /** What the related panel shows. */
+  list: RelatedPosts;
+  /** Where Next goes; none after a failed load or an empty list. */
+  nextPost: Post | undefined;
+};
+
+/**
+ * The related list a load leaves behind. A post without related posts keeps the list of the post before it,
+ * so Next still leads somewhere after a swap.
+ */
+export function relatedOutcome(
+  loaded: readonly (Post | null)[] | false,
+  previous: readonly Post[] | undefined,
+): RelatedOutcome {
+  if (loaded === false) return { list: false, nextPost: undefined };
+  const list = loaded.length === 0 && previous ? previous : loaded;
+  return { list, nextPost: list[0] ?? undefined };
+}

@@ -16,8 +16,9 @@ function readState(): NetworkState {
   const connected = typeof navigator === 'undefined' ? false : navigator.onLine;
   if (!connected) return { connected: false, type: 'none', cellularGeneration: null };
   const info = connection();
-  // Desktop browsers leave `type` out; such a link cannot be named.
-  const type = info?.type ?? 'unknown';
+  // Desktop browsers name no link kind, only its measured quality. That quality decides the way a cellular
+  // generation does, so fast links play previews and slow ones stay still; without either the link is unknown.
+  const type = info?.type ?? (info?.effectiveType ? 'cellular' : 'unknown');
   const cellularGeneration =
     type === 'cellular' ? (CELLULAR_GENERATIONS[info?.effectiveType ?? ''] ?? null) : null;
   return { connected: true, type, cellularGeneration };

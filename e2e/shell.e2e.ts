@@ -82,7 +82,8 @@ test.describe('main screen', () => {
     await expect(page.getByText('Currently under development, available soon')).toBeVisible();
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(page.getByText('This is a beta feature')).toBeHidden();
-    await expect(menu.getByRole('menuitem', { name: 'Creator Hub' })).toBeHidden();
+    // A closed drawer stays in the page, slid out past the left edge.
+    await expect(menu).not.toBeInViewport();
   });
 
   test("a double tap on the footer's Search opens the search overlay", async ({ page }) => {

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { root } from './stack.mjs';
-import { findChromium, webTestBuildDir, webTestBuildEnv } from './testEnv.mjs';
+import { findChromium, testPorts, webTestBuildDir, webTestBuildEnv, writeIdentityConfig } from './testEnv.mjs';
 
 const reports = path.join(root, 'test-results');
 const only = process.argv.slice(2); // e.g. `npm test -- unit e2e` runs just those steps
@@ -132,7 +132,7 @@ suite(
     '--project',
     'demo-pembo',
     '--config',
-    'firebase.test.json',
+    writeIdentityConfig(path.join(root, '.data', 'test'), testPorts.identity),
     [
       `node --import tsx --test --test-concurrency=1 --test-reporter=spec --test-reporter-destination=stdout`,
       `--test-reporter=tap --test-reporter-destination=${serverTap} server/test/*.test.ts`,

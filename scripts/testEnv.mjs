@@ -1,11 +1,14 @@
 // Ports and build settings of the test stack: apart from the development ones, so `npm test` can run while
 // `npm run dev` is up.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
-export const testPorts = { web: 8190, backend: 4100, identity: 9199 };
+// PEMBO_TEST_PORT_OFFSET moves the whole test stack, so two test runs can share a machine.
+const offset = Number(process.env.PEMBO_TEST_PORT_OFFSET ?? 0);
+export const testPorts = { web: 8190 + offset, backend: 4100 + offset, identity: 9199 + offset };
 
-export const webTestBuildDir = 'dist/web-test';
+export const webTestBuildDir = offset ? `dist/web-test-${offset}` : 'dist/web-test';
 
 /** Build-time settings of the web export that the end-to-end tests drive. */
 export const webTestBuildEnv = {
@@ -28,4 +31,15 @@ export function findChromium() {
     }
   }
   return null;
+}
+
+/** Writes an identity-emulator config for `port` into `dir` and returns its path. */
+export function writeIdentityConfig(dir, port) {
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `firebase-${port}.json`);
+  const settings = {
+    emulators: { auth: { host: '127.0.0.1', port }, ui: { enabled: false }, singleProjectMode: true },
+  };
+  writeFileSync(file, JSON.stringify(settings, null, 2));
+  return file;
 }

@@ -1,7 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-// The test stack's ports (scripts/testEnv.mjs), written out so this file loads without the ESM helper.
-const testPorts = { backend: 4100, identity: 9199 };
+import { testPorts } from './ports';
 
 /** The stand-in backend's GraphQL endpoint, as the test build of the app reaches it. */
 export const backendEndpoint = `http://localhost:${testPorts.backend}/v1`;

@@ -13,7 +13,8 @@ export default async function globalSetup() {
   // Loaded here: Playwright's loader cannot import these ES modules statically from a TypeScript file.
   const { portIsFree, root, serveStatic, startBackend, startIdentityEmulator, waitForPort } =
     await import('../../scripts/stack.mjs');
-  const { testPorts, webTestBuildDir, webTestBuildEnv } = await import('../../scripts/testEnv.mjs');
+  const { testPorts, webTestBuildDir, webTestBuildEnv, writeIdentityConfig } =
+    await import('../../scripts/testEnv.mjs');
   for (const [name, port] of Object.entries(testPorts)) {
     if (!(await portIsFree(port)))
       throw new Error(`port ${port} (${name}) is taken: is another test run up?`);
@@ -29,7 +30,10 @@ export default async function globalSetup() {
   }
 
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'pembo-e2e-'));
-  const identity = startIdentityEmulator({ configFile: 'firebase.test.json', log });
+  const identity = startIdentityEmulator({
+    configFile: writeIdentityConfig(dataDir, testPorts.identity),
+    log,
+  });
   const web = await serveStatic(path.join(root, webTestBuildDir), testPorts.web);
   await waitForPort(testPorts.identity);
   const backend = startBackend({

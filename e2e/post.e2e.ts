@@ -4,10 +4,13 @@ import { signInThroughUi, type TestUser } from './support/auth';
 import {
   createPostUser,
   expectPlayingPast,
+  firstFeedTitle,
   openFeedPost,
+  openPostLink,
   postChat,
   postWithTextReply,
   sentDocuments,
+  signInFromViewer,
   viewerVideo,
   waitForSelfieStill,
 } from './support/post';
@@ -65,9 +68,8 @@ test.describe('watching a post', () => {
 test.describe('signed in', () => {
   let user: TestUser;
 
-  test.beforeEach(async ({ page, request }) => {
+  test.beforeEach(async ({ request }) => {
     user = await createPostUser(request);
-    await signInThroughUi(page, user);
   });
 
   async function chatRows(page: Page) {
@@ -78,6 +80,7 @@ test.describe('signed in', () => {
     page,
     request,
   }) => {
+    await signInThroughUi(page, user);
     const post = await openFeedPost(page);
     const like = page.getByRole('button', { name: 'Like', exact: true }).first();
     await like.click();
@@ -100,7 +103,8 @@ test.describe('signed in', () => {
 
   test('answering a reply hangs the answer on its thread', async ({ page, request }, testInfo) => {
     const { post, top, reply } = await postWithTextReply(request);
-    await page.goto(`/post?uid=${post}`);
+    await openPostLink(page, post);
+    await signInFromViewer(page, user);
     const sent = sentDocuments(page);
     const strip = page.getByTestId(`thread-${top.uid}`);
     const answered = strip.getByRole('button', { name: /^Comment by / }).filter({ hasText: reply.content });
@@ -119,6 +123,7 @@ test.describe('signed in', () => {
   });
 
   test('a GIF from the GIF service appears in the chat', async ({ page, request }, testInfo) => {
+    await signInThroughUi(page, user);
     const post = await openFeedPost(page);
     await page.getByRole('button', { name: 'GIF reaction', exact: true }).click();
     const tiles = page.getByRole('button', { name: 'GIF', exact: true });
@@ -138,7 +143,9 @@ test.describe('signed in', () => {
     page,
     request,
   }, testInfo) => {
-    const post = await openFeedPost(page);
+    await signInThroughUi(page, user);
+    const title = await firstFeedTitle(page);
+    const post = await openFeedPost(page, title);
     // The upload is held back a moment, long enough to watch its progress.
     await page.route('**/upload/**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -166,8 +173,10 @@ test.describe('signed in', () => {
     await expect(entry).toHaveAccessibleName(`Selfie reaction by ${user.username}`, { timeout: 20_000 });
     await expect(entry.getByLabel('Processing')).toBeVisible();
 
+    // Opening the post afresh reads its chat again.
     await waitForSelfieStill(request, post, user.uid);
-    await page.reload();
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await openFeedPost(page, title);
     const processed = page.getByRole('button', { name: `Selfie reaction by ${user.username}` }).first();
     await expect(processed).toBeVisible({ timeout: 20_000 });
     await expect(processed.getByLabel('Processing')).toHaveCount(0);
@@ -175,6 +184,7 @@ test.describe('signed in', () => {
   });
 
   test('Report Post shows its alert and returns to the main screen', async ({ page }) => {
+    await signInThroughUi(page, user);
     await openFeedPost(page);
     await page.getByRole('button', { name: 'Options', exact: true }).click();
     await expect(page.getByText('What would you like to do?')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
-import { openApp, uniqueEmail, uniqueUsername, type TestUser } from './auth';
+import { openApp, skipTermsQuestion, uniqueEmail, uniqueUsername, type TestUser } from './auth';
 
 // The stack's ports; a run against a stack started by hand names its own (see postLocal.config.ts).
 const backendPort = Number(process.env.PEMBO_E2E_BACKEND_PORT ?? 4100);
@@ -46,6 +46,37 @@ export async function postChat(request: APIRequestContext, uid: string): Promise
   return data.getPostChat;
 }
 
+/**
+ * Signs in from the viewer, where Like opens the sign-in window for a signed-out user, and waits until the
+ * window has closed.
+ */
+export async function signInFromViewer(page: Page, user: TestUser): Promise<void> {
+  await page.getByRole('button', { name: 'Like', exact: true }).first().click();
+  const form = page.getByLabel('Sign in window', { exact: true });
+  await expect(form).toBeVisible();
+  const welcome = form.getByText('Welcome Back', { exact: true });
+  if (!(await welcome.isVisible())) await form.getByText('Sign In', { exact: true }).click();
+  await expect(welcome).toBeVisible();
+  await form.getByPlaceholder('Enter an Email').fill(user.email);
+  await form.getByPlaceholder('Enter a Password').fill(user.password);
+  await form.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await expect(form).toBeHidden({ timeout: 20_000 });
+}
+
+/** Opens a post by its share link, as a link from outside the app would. */
+export async function openPostLink(page: Page, uid: string): Promise<void> {
+  await skipTermsQuestion(page);
+  await page.goto(`/post?uid=${uid}`);
+  await expect(page.getByTestId('post-information')).toBeVisible({ timeout: 20_000 });
+}
+
+/** The title of the first post of the home feed. */
+export async function firstFeedTitle(page: Page): Promise<string> {
+  const card = page.getByRole('button', { name: /^Open / }).first();
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  return ((await card.getAttribute('aria-label')) ?? '').replace(/^Open /, '');
+}
+
 /** The identifier of the post the viewer shows, from the page's address. */
 export function shownPostUid(page: Page): string {
   const uid = new URL(page.url()).searchParams.get('uid');
@@ -53,10 +84,13 @@ export function shownPostUid(page: Page): string {
   return uid;
 }
 
-/** Opens the first post of the home feed with a tap, as a user would, and waits for its title. */
-export async function openFeedPost(page: Page): Promise<string> {
-  await openApp(page);
-  const card = page.getByRole('button', { name: /^Open / }).first();
+/**
+ * Opens the first post of the home feed with a tap, as a user would, and waits for its information.
+ * An app already open (say, just signed in) is used as it is.
+ */
+export async function openFeedPost(page: Page, title?: string): Promise<string> {
+  if (page.url() === 'about:blank') await openApp(page);
+  const card = page.getByRole('button', { name: title ? `Open ${title}` : /^Open / }).first();
   await expect(card).toBeVisible({ timeout: 20_000 });
   await card.click();
   await expect(page).toHaveURL(/\/post\?uid=[\w-]{11,}/);

@@ -4,10 +4,10 @@ import { signInThroughUi, type TestUser } from './support/auth';
 import {
   createPostUser,
   expectPlayingPast,
-  firstFeedTitle,
   openFeedPost,
   openPostLink,
   postChat,
+  postTitle,
   postWithTextReply,
   sentDocuments,
   signInFromViewer,
@@ -18,7 +18,9 @@ import {
 const ORANGE = 'rgb(247, 112, 28)';
 
 test.describe('watching a post', () => {
-  test('a post opened from the feed plays, pauses, seeks and moves on with Next', async ({ page }, testInfo) => {
+  test('a post opened from the feed plays, pauses, seeks and moves on with Next', async ({
+    page,
+  }, testInfo) => {
     await openFeedPost(page);
     await expectPlayingPast(page, 0.3);
     await page.screenshot({ path: testInfo.outputPath('viewer-portrait.png') });
@@ -42,7 +44,9 @@ test.describe('watching a post', () => {
     const nextTitle = await firstRelated.getAttribute('aria-label');
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.poll(async () => (await viewerVideo(page))?.src ?? before).not.toBe(before);
-    await expect(page.getByTestId('post-information').getByText(nextTitle!, { exact: true }).first()).toBeVisible();
+    await expect(
+      page.getByTestId('post-information').getByText(nextTitle!, { exact: true }).first(),
+    ).toBeVisible();
     await expectPlayingPast(page, 0.2);
   });
 
@@ -73,7 +77,9 @@ test.describe('signed in', () => {
   });
 
   async function chatRows(page: Page) {
-    return page.getByTestId('post-information').getByRole('button', { name: /^(Comment|GIF reaction|Selfie reaction) by / });
+    return page
+      .getByTestId('post-information')
+      .getByRole('button', { name: /^(Comment|GIF reaction|Selfie reaction) by / });
   }
 
   test('Like turns orange and back, and a comment with quotes and a line break arrives intact', async ({
@@ -113,9 +119,10 @@ test.describe('signed in', () => {
     await expect(strip.getByText('Replying To', { exact: true })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('chat-thread.png') });
 
-    await page.getByPlaceholder('Comment on this post...').fill('An answer in the thread');
+    const answer = `An answer in the thread ${Date.now()}`;
+    await page.getByPlaceholder('Comment on this post...').fill(answer);
     await page.getByRole('button', { name: 'Send comment', exact: true }).click();
-    await expect(strip.getByText('An answer in the thread')).toBeVisible();
+    await expect(strip.getByText(answer)).toBeVisible();
     await expect(page.getByText('Replying To', { exact: true })).toBeHidden();
     const document = sent.find((query) => query.includes('addToChat'));
     expect(document).toContain(`sub_target: "${top.uid}"`);
@@ -144,12 +151,16 @@ test.describe('signed in', () => {
     request,
   }, testInfo) => {
     await signInThroughUi(page, user);
-    const title = await firstFeedTitle(page);
-    const post = await openFeedPost(page, title);
-    // The upload is held back a moment, long enough to watch its progress.
-    await page.route('**/upload/**', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
+    const post = await openFeedPost(page);
+    const title = await postTitle(request, post);
+    // A slow uplink, so that the upload takes long enough to watch its progress.
+    const network = await page.context().newCDPSession(page);
+    await network.send('Network.enable');
+    await network.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: 48 * 1024,
     });
     await page.getByRole('button', { name: 'Selfie reaction', exact: true }).click();
     await expect(page.getByText('Hold on a Second! 🤓')).toBeVisible();
@@ -158,7 +169,11 @@ test.describe('signed in', () => {
     const react = page.getByRole('button', { name: 'React', exact: true });
     await expect(react).toBeVisible();
     await expect
-      .poll(() => page.evaluate(() => Array.from(document.querySelectorAll('video')).some((video) => !!video.srcObject)))
+      .poll(() =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('video')).some((video) => !!video.srcObject),
+        ),
+      )
       .toBe(true);
     const box = (await react.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -169,9 +184,17 @@ test.describe('signed in', () => {
 
     await expect(page.getByText('Publishing your Reaction..')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: /^\d+%$/ })).toBeVisible();
+    await network.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
     const entry = (await chatRows(page)).first();
     await expect(entry).toHaveAccessibleName(`Selfie reaction by ${user.username}`, { timeout: 20_000 });
     await expect(entry.getByLabel('Processing')).toBeVisible();
+    await expect(page.getByText('Nice Reaction! 😍')).toBeVisible();
+    await page.getByRole('button', { name: 'Okay', exact: true }).click();
 
     // Opening the post afresh reads its chat again.
     await waitForSelfieStill(request, post, user.uid);

@@ -1,14 +1,18 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 import { openApp, skipTermsQuestion, uniqueEmail, uniqueUsername, type TestUser } from './auth';
-
-// The stack's ports; a run against a stack started by hand names its own (see postLocal.config.ts).
-const backendPort = Number(process.env.PEMBO_E2E_BACKEND_PORT ?? 4100);
+import { backendUrl } from './ports';
 
 /** The stand-in backend's GraphQL endpoint as the test build of the app reaches it. */
-export const postBackendEndpoint = `http://localhost:${backendPort}/v1`;
+export const postBackendEndpoint = `${backendUrl}/v1`;
 
-type ChatRow = { uid: string; type: string; content: string; content_thumbnail: string | null; author: string };
+type ChatRow = {
+  uid: string;
+  type: string;
+  content: string;
+  content_thumbnail: string | null;
+  author: string;
+};
 export type ChatThread = ChatRow & { sub_messages: ChatRow[] };
 
 /** Sends one GraphQL document to the backend and returns its `data`, failing the test on errors. */
@@ -70,11 +74,13 @@ export async function openPostLink(page: Page, uid: string): Promise<void> {
   await expect(page.getByTestId('post-information')).toBeVisible({ timeout: 20_000 });
 }
 
-/** The title of the first post of the home feed. */
-export async function firstFeedTitle(page: Page): Promise<string> {
-  const card = page.getByRole('button', { name: /^Open / }).first();
-  await expect(card).toBeVisible({ timeout: 20_000 });
-  return ((await card.getAttribute('aria-label')) ?? '').replace(/^Open /, '');
+/** A post's title as the backend holds it. */
+export async function postTitle(request: APIRequestContext, uid: string): Promise<string> {
+  const data = await backendQuery<{ getPost: { title: string } }>(
+    request,
+    `{ getPost(uid: ${JSON.stringify(uid)}) { title } }`,
+  );
+  return data.getPost.title;
 }
 
 /** The identifier of the post the viewer shows, from the page's address. */
@@ -85,21 +91,31 @@ export function shownPostUid(page: Page): string {
 }
 
 /**
- * Opens the first post of the home feed with a tap, as a user would, and waits for its information.
- * An app already open (say, just signed in) is used as it is.
+ * Opens the first post of the home feed (or the one titled `title`) with a tap, as a user would, and waits
+ * for its information. The feed may hold posts of banned authors, which the viewer refuses with an alert;
+ * those are passed over. An app already open (say, just signed in) is used as it is.
  */
 export async function openFeedPost(page: Page, title?: string): Promise<string> {
   if (page.url() === 'about:blank') await openApp(page);
-  const card = page.getByRole('button', { name: title ? `Open ${title}` : /^Open / }).first();
-  await expect(card).toBeVisible({ timeout: 20_000 });
-  await card.click();
-  await expect(page).toHaveURL(/\/post\?uid=[\w-]{11,}/);
-  await expect(page.getByTestId('post-information')).toBeVisible({ timeout: 20_000 });
-  return shownPostUid(page);
+  const cards = page.getByRole('button', { name: title ? `Open ${title}` : /^Open / });
+  await expect(cards.first()).toBeVisible({ timeout: 20_000 });
+  const refused = page.getByText('This post is broken', { exact: true });
+  for (let index = 0; index < 5; index += 1) {
+    await cards.nth(index).click();
+    await expect(page).toHaveURL(/\/post\?uid=[\w-]{11,}/);
+    const information = page.getByTestId('post-information');
+    await expect(information.or(refused).first()).toBeVisible({ timeout: 20_000 });
+    if (await information.isVisible()) return shownPostUid(page);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(page).not.toHaveURL(/\/post\?/);
+  }
+  throw new Error('no post of the feed could be opened');
 }
 
 /** What the viewer's player shows: the unmuted video on the page (feed previews are muted). */
-export async function viewerVideo(page: Page): Promise<{ src: string; time: number; paused: boolean } | null> {
+export async function viewerVideo(
+  page: Page,
+): Promise<{ src: string; time: number; paused: boolean } | null> {
   return page.evaluate(() => {
     const video = Array.from(document.querySelectorAll('video')).find((candidate) => !candidate.muted);
     return video ? { src: video.currentSrc, time: video.currentTime, paused: video.paused } : null;
@@ -108,7 +124,9 @@ export async function viewerVideo(page: Page): Promise<{ src: string; time: numb
 
 /** Waits until the viewer's video has played past `seconds`. */
 export async function expectPlayingPast(page: Page, seconds: number): Promise<void> {
-  await expect.poll(async () => (await viewerVideo(page))?.time ?? 0, { timeout: 20_000 }).toBeGreaterThan(seconds);
+  await expect
+    .poll(async () => (await viewerVideo(page))?.time ?? 0, { timeout: 20_000 })
+    .toBeGreaterThan(seconds);
 }
 
 /** The GraphQL documents the page sends, as they go. */
@@ -139,7 +157,11 @@ export async function postWithTextReply(
 }
 
 /** Waits until the backend has processed a selfie entry and holds its still. */
-export async function waitForSelfieStill(request: APIRequestContext, post: string, author: string): Promise<void> {
+export async function waitForSelfieStill(
+  request: APIRequestContext,
+  post: string,
+  author: string,
+): Promise<void> {
   await expect
     .poll(
       async () =>

@@ -11,6 +11,8 @@ export type ExecutorDeps = {
   /** The backend's base address, read on every call. */
   backendBase: () => string;
   currentUser: () => { getIdToken: () => Promise<string> } | null;
+  /** Resolves once the identity service knows who is signed in; until then the current user reads as none. */
+  whenRestored?: () => Promise<void>;
   report: (error: unknown, options?: { extra?: Record<string, unknown> }) => void;
 };
 
@@ -39,6 +41,9 @@ function parseJson(text: string): unknown {
 }
 
 async function readToken(deps: ExecutorDeps): Promise<string> {
+  // Straight after a launch the kept session is still being restored, and a request sent then would go out
+  // signed out for a user the rest of the app already treats as signed in.
+  await deps.whenRestored?.().catch((error: unknown) => deps.report(error));
   const user = deps.currentUser();
   if (!user) return '';
   try {

@@ -1,6 +1,6 @@
 import { config } from '../app/config';
 import { report } from '../platform/crash';
-import { currentUser } from '../platform/identity';
+import { currentUser, whenRestored } from '../platform/identity';
 import { createExecutor } from './executor';
 
 /**
@@ -10,5 +10,6 @@ import { createExecutor } from './executor';
 export const queryBackend = createExecutor({
   backendBase: () => config.backendBase,
   currentUser,
+  whenRestored,
   report,
 });

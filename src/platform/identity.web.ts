@@ -8,6 +8,7 @@ export type { Identity, User, UserCredential } from './identityHandle';
 export const {
   auth,
   currentUser,
+  whenRestored,
   getIdToken,
   onUserChanged,
   signOut,

@@ -27,6 +27,8 @@ export type Identity = {
   /** The identity service's handle; null when it could not start. */
   auth: Auth | null;
   currentUser: () => User | null;
+  /** Resolves once the session kept on the device has been restored (or found absent). */
+  whenRestored: () => Promise<void>;
   /** The current user's ID token; empty text when nobody is signed in. Rejects when the service fails. */
   getIdToken: (forceRefresh?: boolean) => Promise<string>;
   /** Calls back once at once and on every change of user; returns the unsubscribe function. */
@@ -114,6 +116,7 @@ export function openIdentity(persistence: Persistence | Persistence[]): Identity
     return {
       auth: null,
       currentUser: () => null,
+      whenRestored: async () => undefined,
       getIdToken: async () => '',
       onUserChanged: (callback) => {
         callback(null);
@@ -132,6 +135,7 @@ export function openIdentity(persistence: Persistence | Persistence[]): Identity
   return {
     auth: handle,
     currentUser: () => handle.currentUser,
+    whenRestored: () => handle.authStateReady(),
     getIdToken: async (forceRefresh = false) => {
       const user = handle.currentUser;
       return user ? user.getIdToken(forceRefresh) : '';

@@ -207,3 +207,26 @@ describe('an executor that cannot set up its request', () => {
     );
   });
 });
+
+describe('a request sent while the kept session is still being restored', () => {
+  it('waits for the restore and carries the restored user’s token', async () => {
+    let restore!: () => void;
+    let user: { getIdToken: () => Promise<string> } | null = null;
+    const execute = createExecutor({
+      backendBase: () => 'http://localhost:4000',
+      currentUser: () => user,
+      whenRestored: () => new Promise<void>((resolve) => (restore = resolve)),
+      report: jest.fn(),
+    });
+    answerWith([{ status: 200, body: '{"data":{"x":1}}' }]);
+
+    const reply = execute('{ getCuratedPosts(feed: "featured") { uid } }');
+    await Promise.resolve();
+    expect(fetchMock).not.toHaveBeenCalled();
+    user = { getIdToken: async () => 'restored-token' };
+    restore();
+
+    await expect(reply).resolves.toEqual({ data: { x: 1 } });
+    expect(sentHeaders(0).authorization).toBe('restored-token');
+  });
+});

@@ -29,7 +29,7 @@ import {
 } from '../../state';
 import { nativeDriver } from '../../ui/nativeDriver';
 import { transformPostToDisplay, validatePost } from '../../util/DisplayTransforms';
-import { playbackStep, relatedOutcome } from './playbackRules';
+import { END_MARGIN_MS, playbackStep, relatedOutcome } from './playbackRules';
 import { sharePost } from './sharePost';
 import { useClosedFlag } from './useClosedFlag';
 
@@ -61,6 +61,7 @@ export function useVideoConsumption(params: ViewerParams | undefined, navigation
   const relatedPosts = useRef<Post[] | undefined>(undefined);
   const player = useRef<PlayerHandle | null>(null);
   const lostFocus = useRef(false);
+  const ended = useRef(false);
   const controls = useState(() => new Animated.Value(1))[0];
 
   const attachPlayer = useCallback((handle: PlayerHandle | null) => {
@@ -109,6 +110,8 @@ export function useVideoConsumption(params: ViewerParams | undefined, navigation
       player.current?.pause();
     } else {
       fadeControls(0);
+      // A video that has played to its end starts again, as a replay button would.
+      if (ended.current) player.current?.seekTo(0);
       player.current?.play();
     }
   }
@@ -126,6 +129,7 @@ export function useVideoConsumption(params: ViewerParams | undefined, navigation
     if (closed.current) return;
     const step = playbackStep(status, playback());
     if (!step) return;
+    ended.current = step.duration - step.progress < END_MARGIN_MS;
     if (step.reachedEnd) {
       dispatch(setPlayback(false));
       fadeControls(1);

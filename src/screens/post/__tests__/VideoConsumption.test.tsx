@@ -209,7 +209,7 @@ describe('playback', () => {
     isBuffering: false,
   });
 
-  it('turns to the play icon in the last 50 ms without moving on', async () => {
+  it('turns to the play icon in the last 50 ms without moving on, and Play then replays', async () => {
     mockRelated.set(POST, [relatedPost('related-post-01')]);
     viewer({ postUid: POST });
     await answerRead(0, { data: { getPost: viewerPost(POST) } });
@@ -219,6 +219,11 @@ describe('playback', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
     await wait(40);
     expect(screen.getByText(`Title of ${POST}`)).toBeTruthy();
+
+    // Play at the end starts the video again.
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    expect(mockPlayer.handle.seekTo).toHaveBeenCalledWith(0);
+    expect(mockPlayer.handle.play).toHaveBeenCalled();
   });
 
   it('pauses and plays the player, and Previous restarts from the beginning', async () => {

@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore, getRelatedFeed, setRelatedPosts } from '../../../state';
+import type { DisplayPost } from '../../../util/DisplayTransforms';
+import { AuthorContext } from '../AuthorContext';
+import { PostContext } from '../PostContext';
+import { RelatedPosts } from '../RelatedPosts';
+import { SectionCard } from '../SectionCard';
+
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
+  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
+});
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: jest.fn(), dispatch: jest.fn() }),
+}));
+
+const mockSent: string[] = [];
+jest.mock('../../../backend/queryBackend', () => ({
+  queryBackend: async (document: string) => {
+    mockSent.push(document);
+    return { data: { getRelatedPosts: [{ uid: 'page-two-post-1', title: 'Page two' }] } };
+  },
+}));
+
+const shown = {
+  uid: 'shown-post-0001',
+  title: 'A title',
+  description: 'A long description',
+  author_uid: 'author-channel-uid',
+  author_username: 'Author',
+  author_profile_pic: '',
+  author_is_followed: false,
+  creation_time: '2 days ago',
+  views: '1.2K',
+  reactions: 3,
+  saves: 4,
+} as unknown as DisplayPost;
+
+describe('the author row and the post text', () => {
+  it.each([true, false])('shows the subscribe button only when asked (%s)', (visible) => {
+    render(
+      <Provider store={createAppStore().store}>
+        <AuthorContext post={shown} subscribeVisible={visible} />
+      </Provider>,
+    );
+    expect(screen.queryAllByRole('button', { name: 'SUBSCRIBE' })).toHaveLength(visible ? 1 : 0);
+  });
+
+  it('cuts the description to two lines until tapped, and again on the next tap', () => {
+    render(<PostContext post={shown} />);
+    const lines = () => screen.getByTestId('post-description').props.numberOfLines;
+    expect(lines()).toBe(2);
+    fireEvent.press(screen.getByText('A title'));
+    expect(lines()).toBe(1000);
+    fireEvent.press(screen.getByText('A title'));
+    expect(lines()).toBe(2);
+    expect(screen.getByText('1.2K')).toBeTruthy();
+  });
+});
+
+describe('the section card', () => {
+  it('shows its title and a selector that reports the chosen index and closes', () => {
+    const onSelected = jest.fn();
+    render(
+      <SectionCard
+        title="Statistics"
+        subtitle={[
+          { label: 'Week', key: 'week' },
+          { label: 'Month', key: 'month' },
+        ]}
+        defaultIndex={0}
+        onSelected={onSelected}
+        preventAnimation
+      >
+        <Text>Content</Text>
+      </SectionCard>,
+    );
+    expect(screen.getByText('Statistics')).toBeTruthy();
+    fireEvent.press(screen.getByText('Week'));
+    fireEvent.press(screen.getByText('Month'));
+    expect(onSelected).toHaveBeenCalledWith(1);
+    expect(screen.queryByText('Month')).toBeNull();
+  });
+});
+
+describe('related posts', () => {
+  function panel(list: Parameters<typeof setRelatedPosts>[0]) {
+    const { store } = createAppStore();
+    store.dispatch(setRelatedPosts(list));
+    render(
+      <Provider store={store}>
+        <RelatedPosts post_uid="shown-post-0001" clickFunction={jest.fn()} />
+      </Provider>,
+    );
+    return store;
+  }
+
+  beforeEach(() => {
+    mockSent.length = 0;
+  });
+
+  it('draws nothing for an empty list and the failure text after a failed load', () => {
+    panel([]);
+    expect(screen.queryByText('Suggestions')).toBeNull();
+    screen.unmount();
+    panel(false);
+    expect(screen.getByText('😢 No related posts')).toBeTruthy();
+  });
+
+  it('asks for the page after the four placeholders and appends it', async () => {
+    const store = panel([null, null, null, null]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Load more' })));
+    expect(mockSent[0]).toContain('offset: 4');
+    expect(getRelatedFeed(store.getState())).toEqual([
+      null,
+      null,
+      null,
+      null,
+      { uid: 'page-two-post-1', title: 'Page two' },
+    ]);
+  });
+});

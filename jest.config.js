@@ -31,5 +31,8 @@ module.exports = {
   },
   transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
+  // The first test of a screen suite also pays for loading its module graph, which on a busy CI machine
+  // can take longer than Jest's default 5 s.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
 };

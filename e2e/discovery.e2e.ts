@@ -52,17 +52,18 @@ test.describe('home feed', () => {
     await openApp(page);
     await waitForFeed(page);
     const seen = new Set<string>();
-    for (let i = 0; i < 8; i += 1) {
+    for (let i = 0; i < 16; i += 1) {
       (await feedTitles(page)).forEach((title) => seen.add(title));
       await scrollFeed(page, 1500);
-      await page.waitForTimeout(300);
+      await page.waitForTimeout(400);
     }
     const continuations = sent.filter(
       (s) => s.operation === 'getInterestingnessFeed' && s.query.includes('existingFeed'),
     );
-    expect(continuations.length).toBeGreaterThan(0);
+    // Every page asked for is followed by the next: the list keeps signalling its end as it grows.
+    expect(continuations.length).toBeGreaterThan(2);
     expect(continuations[0].query).toContain('limit: 7');
-    expect(seen.size).toBeGreaterThan(7);
+    expect(seen.size).toBeGreaterThan(21);
     const titles = await feedTitles(page);
     expect(new Set(titles).size).toBe(titles.length);
   });

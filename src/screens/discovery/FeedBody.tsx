@@ -26,9 +26,11 @@ import { useFeedBody } from './useFeedBody';
 const SCREENS_AHEAD = 4;
 const FIRST_BATCH = 3;
 const LATER_BATCH = 10;
-// Cards are tall, so a narrow window keeps only a handful mounted while scrolling.
-const WINDOW_SIZE = 5;
+// The list signals its end only once it draws the last card, and the end is asked for four screens ahead:
+// the window reaches four screens either side, which with tall cards is still only a dozen or so mounted.
+const WINDOW_SIZE = 9;
 const FEW_ITEMS = 3;
+const SCROLL_EVENTS_MS = 16;
 
 /** The home feed: an endless list of post cards that preview while in view. */
 export function FeedBody() {
@@ -86,6 +88,9 @@ export function FeedBody() {
         initialNumToRender={FIRST_BATCH}
         maxToRenderPerBatch={LATER_BATCH}
         windowSize={WINDOW_SIZE}
+        // Without a throttle the web list hears only the start and the end of a scroll, and its window of
+        // drawn cards, its end signal and the previews fall behind the scrolling.
+        scrollEventThrottle={SCROLL_EVENTS_MS}
         viewabilityConfig={PREVIEW_VIEWABILITY}
         onViewableItemsChanged={onViewableItemsChanged}
         onEndReached={feedPopulate}

@@ -54,6 +54,7 @@ export function PreviewCard({ post: record, onRef }: Props) {
   const [visible, setVisible] = useState(false);
   const [previewDisabled, setPreviewDisabled] = useState(false);
   const [thumbnailFailed, setThumbnailFailed] = useState(false);
+  const [thumbnailSettled, setThumbnailSettled] = useState(false);
   const opacity = useState(() => new Animated.Value(0))[0];
   const previewOpacity = useState(() => new Animated.Value(0))[0];
   const faded = useRef(false);
@@ -76,7 +77,6 @@ export function PreviewCard({ post: record, onRef }: Props) {
   const thumbnail = post ? String(post.thumbnail || '') : '';
   const showLostImage = thumbnailFailed || !thumbnail;
 
-  const [thumbnailSettled, setThumbnailSettled] = useState(false);
   // The card appears once its picture has loaded or failed; with no picture there is nothing to wait for.
   const appear = post !== null && (thumbnailSettled || !thumbnail);
   useEffect(() => {

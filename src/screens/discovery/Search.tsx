@@ -193,6 +193,7 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     // The field sits in its own rounded box; the browser's focus ring around the bare input is noise.
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   cancel: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_orange },
   results: { paddingBottom: 20 },

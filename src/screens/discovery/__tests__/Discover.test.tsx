@@ -110,6 +110,9 @@ describe('mount and sign-in changes', () => {
       ['getDebutsFeed', 'noauth', 0],
       ['getCuratedPosts'],
     ]);
+    // Until their first replies the lists show their placeholders with the failure notices under them.
+    expect(screen.getByText("Couldn't display channels! 😢")).toBeOnTheScreen();
+    expect(screen.getByText("Couldn't display posts! 😢")).toBeOnTheScreen();
   });
 
   test('signing in sets the store and reloads all four lists with the new identifier', async () => {

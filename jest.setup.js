@@ -14,3 +14,11 @@ jest.mock('@sentry/react-native', () => ({
   setUser: jest.fn(),
   wrap: (component) => component,
 }));
+
+// Icons draw as bare views named after their glyph, so tests can find an icon by `icon-<name>`.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const Icon = ({ name }) => createElement(View, { testID: `icon-${name}` });
+  return { __esModule: true, default: Object.assign(Icon, { glyphMap: {} }) };
+});

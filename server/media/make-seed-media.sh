@@ -29,7 +29,7 @@ for i in "${!sources[@]}"; do
   ff -f lavfi -i "${sources[$i]}" -f lavfi -i "sine=frequency=${freq}:sample_rate=44100" -t 3.5 \
     -vf "scale=640:360,hue=h=${hues[$i]},format=yuv420p" -c:v libx264 -preset slow -b:v 350k -maxrate 450k \
     -bufsize 900k -c:a aac -b:a 32k -movflags +faststart "$out/clips/clip$n.mp4"
-  ff -i "$out/clips/clip$n.mp4" -t 2 -an -vf "scale=360:-2" -c:v libx264 -preset slow -crf 33 \
+  ff -i "$out/clips/clip$n.mp4" -t 3 -an -vf "scale=360:-2" -c:v libx264 -preset slow -crf 33 \
     -movflags +faststart "$out/clips/clip$n-preview.mp4"
   ff -ss 1 -i "$out/clips/clip$n.mp4" -frames:v 1 -q:v 4 "$out/clips/clip$n-thumb.jpg"
   ff -ss 1 -i "$out/clips/clip$n.mp4" -frames:v 1 -vf "scale=240:-2" -q:v 5 "$out/clips/clip$n-thumb-small.jpg"

@@ -1,6 +1,6 @@
-import * as Sentry from '@sentry/react-native';
-
 import { config } from '../app/config';
+
+type Sentry = typeof import('@sentry/react-native');
 
 export type CrashReport = {
   error: unknown;
@@ -11,31 +11,56 @@ export type CrashReport = {
 // Development and test builds keep what was sent, so tests can assert the reports a flow produced.
 const recording = __DEV__ || process.env.NODE_ENV === 'test';
 const sent: CrashReport[] = [];
-let enabled = false;
+
+// The SDK is loaded only when a report address is configured: it is the largest part of a web bundle.
+// What happens while it loads is held and handed over once it is up.
+let sdk: Sentry | null = null;
+let loading = false;
+const held: ((sentry: Sentry) => void)[] = [];
+
+function withSdk(action: (sentry: Sentry) => void): void {
+  if (sdk) action(sdk);
+  else if (loading) held.push(action);
+}
 
 /** Starts crash reporting; without a configured report address nothing leaves the device. */
 export function init(): void {
-  if (enabled || !config.crashReportDsn) return;
-  Sentry.init({ dsn: config.crashReportDsn, enableAutoSessionTracking: true });
-  enabled = true;
+  if (loading || !config.crashReportDsn) return;
+  loading = true;
+  import('@sentry/react-native').then(
+    (sentry) => {
+      sentry.init({ dsn: config.crashReportDsn, enableAutoSessionTracking: true });
+      sdk = sentry;
+      held.splice(0).forEach((action) => action(sentry));
+    },
+    (error: unknown) => {
+      loading = false;
+      held.length = 0;
+      console.error('Crash reporting could not start', error);
+    },
+  );
 }
 
-export function report(error: unknown, options: { fingerprint?: string; extra?: Record<string, unknown> } = {}): void {
+export function report(
+  error: unknown,
+  options: { fingerprint?: string; extra?: Record<string, unknown> } = {},
+): void {
   if (recording) sent.push({ error, ...options });
-  if (!enabled) return;
-  Sentry.withScope((scope) => {
-    if (options.fingerprint) scope.setFingerprint([options.fingerprint]);
-    if (options.extra) scope.setExtras(options.extra);
-    Sentry.captureException(error);
-  });
+  withSdk((sentry) =>
+    sentry.withScope((scope) => {
+      if (options.fingerprint) scope.setFingerprint([options.fingerprint]);
+      if (options.extra) scope.setExtras(options.extra);
+      sentry.captureException(error);
+    }),
+  );
 }
 
 export function setTag(key: string, value: string): void {
-  if (enabled) Sentry.setTag(key, value);
+  withSdk((sentry) => sentry.setTag(key, value));
 }
 
 export function setUser(uid: string | null): void {
-  if (enabled) Sentry.setUser(uid ? { id: uid } : null);
+  withSdk((sentry) => sentry.setUser(uid ? { id: uid } : null));
 }
 
 /** What was reported since the last `clearRecorded()` (development and test builds only). */

@@ -4,13 +4,6 @@ import { DateInput as WebDateInput } from '../DateInput.web';
 import { FormField } from '../FormField';
 import { choiceIndex } from '../formFieldRules';
 
-// Icon fonts load through expo-asset, which this install only nests under expo; draw icons as bare views.
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
-  return { Ionicons: Icon, MaterialCommunityIcons: Icon };
-});
 
 describe('FormField error line', () => {
   const variants = [

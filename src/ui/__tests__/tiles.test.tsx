@@ -6,13 +6,6 @@ import { PostGrid } from '../PostGrid';
 import { PostRow } from '../PostRow';
 import type { TilePost } from '../tileRecords';
 
-// Icon fonts load through expo-asset, which this install only nests under expo; draw icons as bare views.
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
-  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
-});
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

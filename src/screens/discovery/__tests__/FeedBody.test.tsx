@@ -8,12 +8,6 @@ import { createAppStore, setVideoPreviews } from '../../../state';
 import { posts, type Deferred } from '../__fixtures__/discoveryKit';
 import { FeedBody } from '../FeedBody';
 
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
-  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
-});
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 const mockFocusEffects = new Set<() => void>();

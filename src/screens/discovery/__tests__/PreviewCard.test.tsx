@@ -5,12 +5,6 @@ import { makePost, renderWithStore } from '../__fixtures__/discoveryKit';
 import { ContextPreviewCard } from '../ContextPreviewCard';
 import { PreviewCard, type PreviewHandle } from '../PreviewCard';
 
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
-  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
-});
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

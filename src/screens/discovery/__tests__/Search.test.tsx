@@ -6,12 +6,6 @@ import { createAppStore, toggleSearch } from '../../../state';
 import { makePost, type Deferred } from '../__fixtures__/discoveryKit';
 import { Search } from '../Search';
 
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
-  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
-});
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

@@ -8,12 +8,6 @@ import { fakeNavigation, relatedPost, viewerPost, type Deferred } from '../__fix
 import type { PlayerStatus } from '../ViewerPlayer';
 import { VideoConsumption } from '../VideoConsumption';
 
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
-  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
-});
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

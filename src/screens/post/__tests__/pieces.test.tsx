@@ -9,12 +9,6 @@ import { PostContext } from '../PostContext';
 import { RelatedPosts } from '../RelatedPosts';
 import { SectionCard } from '../SectionCard';
 
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
-  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
-});
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: jest.fn(), dispatch: jest.fn() }),

@@ -7,12 +7,6 @@ import { ActionBar } from '../ActionBar';
 import { GifPicker } from '../GifPicker';
 import { SelfieReact } from '../SelfieReact';
 
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
-  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
-});
 
 const mockBackend: { sent: string[]; pending: Deferred<unknown>[] } = { sent: [], pending: [] };
 jest.mock('../../../backend/queryBackend', () => ({

@@ -77,7 +77,7 @@ const web = startService(
   'web',
   path.join(root, 'node_modules', '.bin', 'expo'),
   ['start', '--web', '--port', String(ports.web)],
-  { log, env: { CI: '1', BROWSER: 'none' } },
+  { log, env: { BROWSER: 'none', EXPO_NO_TELEMETRY: '1' } },
 );
 services.push(web);
 watch(web);

@@ -31,6 +31,7 @@ export { Separator } from './Separator';
 export { ShimmerBox } from './ShimmerBox';
 export { TitledDivider } from './TitledDivider';
 export { useOnRef, type OnRef } from './useOnRef';
+export { useClosedFlag } from './useClosedFlag';
 export type { TileChannel, TileCount, TilePost } from './tileRecords';
 export { Alien } from './pictures/Alien';
 export { BlankingPlate } from './pictures/BlankingPlate';

@@ -8,7 +8,7 @@ import { onUserChanged } from '../../platform/identity';
 import { getCurrentUid, setUserAuth, setUserUID, toggleAuth, toggleSearch, toggleSidebar } from '../../state';
 import { handleError } from '../../util/AppUtils';
 import { debutsPageFits, FAVOURITES_COUNT, pageOffset, withPage } from './discoverPaging';
-import { useClosedFlag } from './useClosedFlag';
+import { useClosedFlag } from '../../ui/useClosedFlag';
 
 export type DiscoverTab = 0 | 1 | 2 | 3;
 

@@ -10,7 +10,7 @@ import { handleError } from '../../util/AppUtils';
 import { existingFeedOf, mergeFeed, type FeedItem } from './feedMerge';
 import type { PreviewHandle } from './PreviewCard';
 import { previewCommands, type ViewabilityChange } from './previewPlayback';
-import { useClosedFlag } from './useClosedFlag';
+import { useClosedFlag } from '../../ui/useClosedFlag';
 
 export type FeedBodyModel = {
   feed: FeedItem[];

@@ -6,7 +6,7 @@ import type { Channel, Post, RecentSearch } from '../../backend/types';
 import * as crash from '../../platform/crash';
 import { getCurrentUid, toggleSearch } from '../../state';
 import { presentableSearches, replyIsCurrent, searchesWhileTyping } from './searchReplies';
-import { useClosedFlag } from './useClosedFlag';
+import { useClosedFlag } from '../../ui/useClosedFlag';
 
 export type SearchModel = {
   query: string;

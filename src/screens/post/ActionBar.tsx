@@ -9,7 +9,7 @@ import { getChannelAuth, getCurrentUid, toggleAuth, useAppDispatch, useAppSelect
 import { Separator } from '../../ui/Separator';
 import { Theme } from '../../ui/Theme';
 import { likedAfter } from './likeAnswer';
-import { useClosedFlag } from './useClosedFlag';
+import { useClosedFlag } from '../../ui/useClosedFlag';
 import { sharePost } from './sharePost';
 
 type Props = { uid: string; style?: StyleProp<ViewStyle> };

@@ -14,7 +14,7 @@ import { EmptyNotice } from '../../ui/EmptyNotice';
 import { useOnRef, type OnRef } from '../../ui/useOnRef';
 import type { DisplayMessage } from '../../util/DisplayTransforms';
 import { Message } from './Message';
-import { useClosedFlag } from './useClosedFlag';
+import { useClosedFlag } from '../../ui/useClosedFlag';
 
 export type ChatHandle = {
   /** Asks for the next page, unless one is on its way or the last page brought nothing new. */

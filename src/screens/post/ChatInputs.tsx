@@ -37,7 +37,7 @@ import { transformMessageToDisplay } from '../../util/DisplayTransforms';
 import { acceptsChatText, charsLeftLabel, joinThread, replyMembers } from './chatRules';
 import { GifPicker } from './GifPicker';
 import { SelfieReact } from './SelfieReact';
-import { useClosedFlag } from './useClosedFlag';
+import { useClosedFlag } from '../../ui/useClosedFlag';
 
 type Props = { post_uid: string; pauseContextMedia?: () => void; style?: StyleProp<ViewStyle> };
 

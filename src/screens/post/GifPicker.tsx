@@ -20,7 +20,7 @@ import { useFadeModal } from '../../ui/useFadeModal';
 import { returnStatusBarPadding } from '../../util/AppUtils';
 import { GifTile } from './GifTile';
 import { searchGifs, trendingGifs } from './gifService';
-import { useClosedFlag } from './useClosedFlag';
+import { useClosedFlag } from '../../ui/useClosedFlag';
 
 type Props = {
   isVisible: boolean;

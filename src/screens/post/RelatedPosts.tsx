@@ -8,7 +8,7 @@ import { EmptyNotice } from '../../ui/EmptyNotice';
 import { MiniPostCard } from '../../ui/MiniPostCard';
 import type { TilePost } from '../../ui/tileRecords';
 import { SectionCard } from './SectionCard';
-import { useClosedFlag } from './useClosedFlag';
+import { useClosedFlag } from '../../ui/useClosedFlag';
 
 type Props = { post_uid?: string; clickFunction: (post: Post) => void; style?: StyleProp<ViewStyle> };
 

@@ -26,7 +26,7 @@ import { setPopupNotification, togglePopupNotification, useAppDispatch } from '.
 import { nativeDriver } from '../../ui/nativeDriver';
 import { ProgressRing } from '../../ui/ProgressRing';
 import { Theme } from '../../ui/Theme';
-import { useClosedFlag } from './useClosedFlag';
+import { useClosedFlag } from '../../ui/useClosedFlag';
 
 type Props = {
   addMessage: (type: ChatMessageType, content: string) => void;

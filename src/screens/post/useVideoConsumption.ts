@@ -31,7 +31,7 @@ import { nativeDriver } from '../../ui/nativeDriver';
 import { transformPostToDisplay, validatePost } from '../../util/DisplayTransforms';
 import { END_MARGIN_MS, playbackStep, relatedOutcome } from './playbackRules';
 import { sharePost } from './sharePost';
-import { useClosedFlag } from './useClosedFlag';
+import { useClosedFlag } from '../../ui/useClosedFlag';
 
 export type ViewerParams = RootStackParamList['VideoConsumption'];
 export type ViewerNavigation = StackNavigationProp<RootStackParamList, 'VideoConsumption'>;

@@ -3,7 +3,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { config } from '../../app/config';
 import * as crash from '../../platform/crash';
 import { shareMessage } from '../../platform/share';
 import { getChannelAuth, getVideoPreviews } from '../../state';
@@ -18,6 +17,7 @@ import { Theme } from '../../ui/Theme';
 import { useTileNavigation } from '../../ui/tileNavigation';
 import { useOnRef, type OnRef } from '../../ui/useOnRef';
 import { transformPostToDisplay, type DisplayPost } from '../../util/DisplayTransforms';
+import { postLink } from '../../util/shareLinks';
 import type { ContextPost } from './feedMerge';
 import { holdsPreview, previewFade } from './previewPlayback';
 import { PreviewLayer } from './PreviewLayer';
@@ -33,7 +33,7 @@ const OPTIONS_SLOP = 15;
 
 /** The share text of a post: the app's line and the post's public link. */
 export function postShareMessage(uid: string): string {
-  return `I'm #Pemboing this: ${config.shareLinkBase}/post?uid=${uid}`;
+  return `I'm #Pemboing this: ${postLink(uid)}`;
 }
 
 /** A copy in display form, one paragraph of description; the feed's own record keeps its raw values. */

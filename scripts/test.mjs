@@ -84,7 +84,7 @@ function ensureSystemPackages() {
   if (process.getuid?.() === 0) {
     heading(`install ${missing.join(', ')}`);
     run('apt-get', ['update', '-qq']);
-    const result = run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...missing], {
+    const result = run('apt-get', ['install', '-y', '-qq', ...missing], {
       env: { DEBIAN_FRONTEND: 'noninteractive' },
     });
     if (result.status === 0) return;

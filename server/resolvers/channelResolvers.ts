@@ -17,6 +17,7 @@ import {
   subscriptionsOf,
   updateChannelTexts,
   usernameTaken,
+  type PayoutDetails,
   vezuzeroSubscriptionsOf,
 } from '../data/channels';
 import { channelPosts, searchPosts, vezuzeroPosts } from '../data/posts';
@@ -309,22 +310,8 @@ export const channelResolvers = {
 
   activateVezuzero(
     a: {
-      input: {
+      input: PayoutDetails & {
         user_uid: string;
-        first_name: string;
-        last_name: string;
-        dob: string;
-        email: string;
-        gender: string;
-        tel: string;
-        address_first_line: string;
-        postcode: string;
-        country: string;
-        city: string;
-        account_holder: string;
-        account_number: string;
-        sort_code: string;
-        currency: string;
         title: string;
         caption: string;
         cost: number;

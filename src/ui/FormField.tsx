@@ -270,7 +270,8 @@ export function FormField(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The look of a field, for inputs that a form draws beside its `FormField`s. */
+export const formFieldStyles = StyleSheet.create({
   field: { width: '100%', marginVertical: 8 },
   header: {
     fontFamily: Theme.font.Bold,
@@ -312,3 +313,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
 });
+
+const styles = formFieldStyles;

@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { DateInput } from '../../../ui/DateInput';
+import { formFieldStyles } from '../../../ui/FormField';
 import { Separator } from '../../../ui/Separator';
-import { Theme } from '../../../ui/Theme';
 
 type Props = { value: Date | null; error: string; onPick: (date: Date) => void };
 
@@ -32,26 +32,4 @@ export function DobField({ value, error, onPick }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  field: { width: '100%', marginVertical: 8 },
-  header: {
-    fontFamily: Theme.font.Bold,
-    fontSize: 14,
-    color: Theme.palette.secondary_light,
-    marginBottom: 4,
-  },
-  input: {
-    fontFamily: Theme.font.Regular,
-    fontSize: 17,
-    color: Theme.palette.primary_dark,
-    paddingVertical: 6,
-  },
-  placeholder: { color: Theme.palette.secondary_light },
-  rule: { backgroundColor: Theme.palette.primary_light, marginTop: 2, marginBottom: 4 },
-  error: {
-    fontFamily: Theme.font.SemiBold,
-    fontSize: 14,
-    color: Theme.palette.primary_negative,
-    marginTop: 4,
-  },
-});
+const styles = formFieldStyles;

@@ -30,6 +30,7 @@ module.exports = {
     '\\.[cm]?[jt]sx?$': 'babel-jest',
   },
   transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
   // The first test of a screen suite also pays for loading its module graph, which on a busy CI machine
   // can take longer than Jest's default 5 s.

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Theme } from '../ui/Theme';
-import { returnStatusBarPadding } from '../util/AppUtils';
+import { Theme } from '@/ui/Theme';
+import { returnStatusBarPadding } from '@/util/AppUtils';
 import { useLandscape } from './useLandscape';
 
 type Props = {

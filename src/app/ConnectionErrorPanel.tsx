@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ActionButton } from '../ui/ActionButton';
-import { Alien } from '../ui/pictures/Alien';
-import { LostConnection } from '../ui/pictures/LostConnection';
-import { Theme } from '../ui/Theme';
+import { ActionButton } from '@/ui/ActionButton';
+import { Alien } from '@/ui/pictures/Alien';
+import { LostConnection } from '@/ui/pictures/LostConnection';
+import { Theme } from '@/ui/Theme';
 
 type Props = {
   /** The no-connection form; otherwise the general failure form. */

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import * as analytics from '../platform/analytics';
-import { getSidebarState, toggleSearch, toggleSidebar } from '../state';
-import { Logo } from '../ui/pictures/Logo';
-import { Theme } from '../ui/Theme';
-import { returnStatusBarPadding } from '../util/AppUtils';
+import * as analytics from '@/platform/analytics';
+import { getSidebarState, toggleSearch, toggleSidebar } from '@/state';
+import { Logo } from '@/ui/pictures/Logo';
+import { Theme } from '@/ui/Theme';
+import { returnStatusBarPadding } from '@/util/AppUtils';
 import { useLandscape } from './useLandscape';
 
 const statusBarPadding = returnStatusBarPadding();

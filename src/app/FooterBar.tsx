@@ -4,14 +4,14 @@ import { useRef, type ComponentProps } from 'react';
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import * as analytics from '../platform/analytics';
-import { hasNotch } from '../platform/device';
-import * as haptics from '../platform/haptics';
-import { pickVideo } from '../platform/picker';
-import { PostReviewWindow, type PostReviewWindowHandle } from '../screens/creator/PostReviewWindow';
-import { getChannelAuth, getCurrentUid, toggleAuth } from '../state';
-import { orangeGradient, Theme } from '../ui/Theme';
-import { grantPickerAccess } from '../util/AppUtils';
+import * as analytics from '@/platform/analytics';
+import { hasNotch } from '@/platform/device';
+import * as haptics from '@/platform/haptics';
+import { pickVideo } from '@/platform/picker';
+import { PostReviewWindow, type PostReviewWindowHandle } from '@/screens/creator/PostReviewWindow';
+import { getChannelAuth, getCurrentUid, toggleAuth } from '@/state';
+import { orangeGradient, Theme } from '@/ui/Theme';
+import { grantPickerAccess } from '@/util/AppUtils';
 import type { RootStackParamList } from './routes';
 
 export type FooterTab = 'home' | 'discover' | 'activity';

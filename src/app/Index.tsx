@@ -4,13 +4,13 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { hasNotch } from '../platform/device';
-import { onUserChanged } from '../platform/identity';
-import { setStatusBar } from '../platform/statusBar';
-import { Activity } from '../screens/discovery/Activity';
-import { Discover } from '../screens/discovery/Discover';
-import { FeedBody } from '../screens/discovery/FeedBody';
-import { Search } from '../screens/discovery/Search';
+import { hasNotch } from '@/platform/device';
+import { onUserChanged } from '@/platform/identity';
+import { setStatusBar } from '@/platform/statusBar';
+import { Activity } from '@/screens/discovery/Activity';
+import { Discover } from '@/screens/discovery/Discover';
+import { FeedBody } from '@/screens/discovery/FeedBody';
+import { Search } from '@/screens/discovery/Search';
 import {
   getSidebarDisabled,
   getSidebarState,
@@ -18,8 +18,8 @@ import {
   setUserUID,
   toggleSearch,
   toggleSidebar,
-} from '../state';
-import { Theme } from '../ui/Theme';
+} from '@/state';
+import { Theme } from '@/ui/Theme';
 import { FooterBar, type FooterTab } from './FooterBar';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
 import { Sidebar } from './Sidebar';

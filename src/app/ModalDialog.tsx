@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { ActionButton } from '../ui/ActionButton';
-import { Card } from '../ui/Card';
-import { Theme } from '../ui/Theme';
-import { useOnRef, type OnRef } from '../ui/useOnRef';
+import { ActionButton } from '@/ui/ActionButton';
+import { Card } from '@/ui/Card';
+import { Theme } from '@/ui/Theme';
+import { useOnRef, type OnRef } from '@/ui/useOnRef';
 
 export type DialogAction = () => void;
 

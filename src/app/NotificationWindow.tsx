@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { getNotifcationState, getNotifcationStateOptions, togglePopupNotification } from '../state';
-import { ActionButton } from '../ui/ActionButton';
-import { Card } from '../ui/Card';
-import { Theme } from '../ui/Theme';
+import { getNotifcationState, getNotifcationStateOptions, togglePopupNotification } from '@/state';
+import { ActionButton } from '@/ui/ActionButton';
+import { Card } from '@/ui/Card';
+import { Theme } from '@/ui/Theme';
 
 const CLOSE_REACH = { top: 35, left: 35, right: 35, bottom: 35 };
 

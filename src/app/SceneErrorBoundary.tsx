@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import * as crash from '../platform/crash';
+import * as crash from '@/platform/crash';
 import { ConnectionErrorPanel } from './ConnectionErrorPanel';
 
 type Props = { children: ReactNode };

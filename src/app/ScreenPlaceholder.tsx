@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '../ui/Theme';
+import { Theme } from '@/ui/Theme';
 import { BackHeader } from './BackHeader';
 import { FeedHeader } from './FeedHeader';
 

@@ -4,11 +4,11 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import * as alert from '../platform/alert';
-import * as analytics from '../platform/analytics';
-import { hasNotch } from '../platform/device';
-import { getChannelAuth, getCurrentUid, toggleAuth, toggleSidebar } from '../state';
-import { Theme } from '../ui/Theme';
+import * as alert from '@/platform/alert';
+import * as analytics from '@/platform/analytics';
+import { hasNotch } from '@/platform/device';
+import { getChannelAuth, getCurrentUid, toggleAuth, toggleSidebar } from '@/state';
+import { Theme } from '@/ui/Theme';
 import type { RootStackParamList } from './routes';
 import { useLandscape } from './useLandscape';
 

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, useMemo, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Theme } from '../ui/Theme';
-import { useOnRef, type OnRef } from '../ui/useOnRef';
+import { Theme } from '@/ui/Theme';
+import { useOnRef, type OnRef } from '@/ui/useOnRef';
 import { TERMS_OF_USE } from './termsOfUse';
 
 export type TermsWindowHandle = { present(): void };

@@ -1,5 +1,5 @@
-import * as crash from '../platform/crash';
-import { deviceFacts, deviceName, fontScale } from '../platform/device';
+import * as crash from '@/platform/crash';
+import { deviceFacts, deviceName, fontScale } from '@/platform/device';
 
 /** Tags every later crash report with what is known about the device. */
 export function attachDeviceTags(): void {

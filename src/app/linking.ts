@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { appUrlPrefixes } from '../platform/links';
+import { appUrlPrefixes } from '@/platform/links';
 import { config } from './config';
 import { postUidOf, type RootStackParamList } from './routes';
 

@@ -1,5 +1,5 @@
-import * as crash from '../platform/crash';
-import { notificationPermission, requestNotificationPermission } from '../platform/notifications';
+import * as crash from '@/platform/crash';
+import { notificationPermission, requestNotificationPermission } from '@/platform/notifications';
 
 /** Asks for notifications unless they are already allowed; the device token itself is registered at sign-in. */
 export async function checkNotificationPermission(): Promise<void> {

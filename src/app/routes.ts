@@ -1,4 +1,4 @@
-import type { Channel, Post } from '../backend/types';
+import type { Channel, Post } from '@/backend/types';
 
 /** Every route of the app and what it is opened with. */
 export type RootStackParamList = {

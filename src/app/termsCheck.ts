@@ -1,5 +1,5 @@
-import * as crash from '../platform/crash';
-import { getItem, setItem } from '../platform/storage';
+import * as crash from '@/platform/crash';
+import { getItem, setItem } from '@/platform/storage';
 import type { ModalDialogHandle } from './ModalDialog';
 import type { TermsWindowHandle } from './TermsWindow';
 

@@ -1,4 +1,4 @@
-import type { NetworkState } from '../platform/network';
+import type { NetworkState } from '@/platform/network';
 
 const SLOW_GENERATIONS = new Set(['2g', '3g']);
 

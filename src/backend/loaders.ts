@@ -1,5 +1,5 @@
-import { report } from '../platform/crash';
-import { transformMessageToDisplay, type DisplayMessage } from '../util/DisplayTransforms';
+import { report } from '@/platform/crash';
+import { transformMessageToDisplay, type DisplayMessage } from '@/util/DisplayTransforms';
 import { getPostChat, getRelatedPosts, RELATED_PAGE } from './posts';
 import type { ChatMessage, Post } from './types';
 

@@ -1,6 +1,6 @@
-import { config } from '../app/config';
-import { report } from '../platform/crash';
-import { currentUser, whenRestored } from '../platform/identity';
+import { config } from '@/app/config';
+import { report } from '@/platform/crash';
+import { currentUser, whenRestored } from '@/platform/identity';
 import { createExecutor } from './executor';
 
 /**

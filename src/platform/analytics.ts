@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '@/app/config';
 
 type Amplitude = typeof import('@amplitude/analytics-react-native');
 

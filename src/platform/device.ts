@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { PixelRatio, Platform } from 'react-native';
 
-import { config } from '../app/config';
+import { config } from '@/app/config';
 
 export type DeviceFacts = {
   manufacturer: string;

@@ -18,7 +18,7 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 
-import { config } from '../app/config';
+import { config } from '@/app/config';
 
 export type { User, UserCredential };
 

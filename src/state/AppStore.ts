@@ -13,8 +13,8 @@ import {
 } from 'redux-persist';
 import type { PersistConfig, Persistor, Storage } from 'redux-persist';
 
-import * as crash from '../platform/crash';
-import { storage as deviceStorage } from '../platform/storage';
+import * as crash from '@/platform/crash';
+import { storage as deviceStorage } from '@/platform/storage';
 import { fieldOfType, initialState, rootReducer } from './slices';
 import type { AppState } from './slices';
 

@@ -1,6 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { Channel, ChatMessage, Post } from '../backend/types';
+import type { Channel, ChatMessage, Post } from '@/backend/types';
 
 /** What the popup notification shows. */
 export type NotificationWindowOptions = { title: string; body: string };

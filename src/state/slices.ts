@@ -1,7 +1,7 @@
 import { combineReducers, createReducer, isDraft, original } from '@reduxjs/toolkit';
 import type { PayloadActionCreator } from '@reduxjs/toolkit';
 
-import type { Channel, ChatMessage } from '../backend/types';
+import type { Channel, ChatMessage } from '@/backend/types';
 import * as actions from './actions';
 import type { CurrentScreen, NotificationWindowOptions, PostChat, RelatedPosts } from './actions';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { nFormatter } from '../util/formatters';
+import { nFormatter } from '@/util/formatters';
 import { Avatar } from './Avatar';
 import { Theme } from './Theme';
 import { useTileNavigation } from './tileNavigation';

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { clampCharacterLength } from '../util/formatters';
-import { transformPostToDisplay, type DisplayPost } from '../util/DisplayTransforms';
+import { clampCharacterLength } from '@/util/formatters';
+import { transformPostToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
 import { Avatar } from './Avatar';
 import { CachedImage } from './CachedImage';
 import { EmptyElement } from './EmptyElement';

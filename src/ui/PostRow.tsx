@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { clampCharacterLength, getTimeSince, nFormatter } from '../util/formatters';
+import { clampCharacterLength, getTimeSince, nFormatter } from '@/util/formatters';
 import { CachedImage } from './CachedImage';
 import { EmptyElement } from './EmptyElement';
 import { IconSlot, type IconSource } from './IconSlot';

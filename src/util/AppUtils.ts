@@ -1,14 +1,14 @@
 import Constants from 'expo-constants';
 import { Dimensions, Platform } from 'react-native';
 
-import { getOwnChannel } from '../backend/channels';
-import type { Channel } from '../backend/types';
-import * as alert from '../platform/alert';
-import * as crash from '../platform/crash';
-import { hasNotch } from '../platform/device';
-import * as permissions from '../platform/permissions';
-import { setPopupNotification, togglePopupNotification } from '../state/actions';
-import { store } from '../state/AppStore';
+import { getOwnChannel } from '@/backend/channels';
+import type { Channel } from '@/backend/types';
+import * as alert from '@/platform/alert';
+import * as crash from '@/platform/crash';
+import { hasNotch } from '@/platform/device';
+import * as permissions from '@/platform/permissions';
+import { setPopupNotification, togglePopupNotification } from '@/state/actions';
+import { store } from '@/state/AppStore';
 
 export {
   clampCharacterLength,

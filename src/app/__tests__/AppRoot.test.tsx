@@ -1,27 +1,27 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import * as analytics from '../../platform/analytics';
-import * as crash from '../../platform/crash';
-import type { NetworkState } from '../../platform/network';
-import { notificationPermission, requestNotificationPermission } from '../../platform/notifications';
-import { setPopupNotification, store, togglePopupNotification } from '../../state';
-import { AppRoot } from '../AppRoot';
+import * as analytics from '@/platform/analytics';
+import * as crash from '@/platform/crash';
+import type { NetworkState } from '@/platform/network';
+import { notificationPermission, requestNotificationPermission } from '@/platform/notifications';
+import { setPopupNotification, store, togglePopupNotification } from '@/state';
+import { AppRoot } from '@/app/AppRoot';
 
-jest.mock('../AppNavigator', () => {
+jest.mock('@/app/AppNavigator', () => {
   const { Text } = jest.requireActual('react-native');
   return { AppNavigator: () => <Text>Main screen</Text> };
 });
-jest.mock('../../screens/account/AuthWindow', () => ({ AuthWindow: () => null }));
-jest.mock('../../platform/fonts', () => ({ loadAppFonts: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/notifications', () => ({
+jest.mock('@/screens/account/AuthWindow', () => ({ AuthWindow: () => null }));
+jest.mock('@/platform/fonts', () => ({ loadAppFonts: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/platform/notifications', () => ({
   notificationPermission: jest.fn(() => Promise.resolve('granted')),
   requestNotificationPermission: jest.fn(() => Promise.resolve('granted')),
 }));
 
 const mockNetworkListeners = new Set<(state: NetworkState) => void>();
 let mockNetwork: NetworkState = { connected: true, type: 'wifi', cellularGeneration: null };
-jest.mock('../../platform/network', () => ({
+jest.mock('@/platform/network', () => ({
   currentNetworkState: jest.fn(() => Promise.resolve(mockNetwork)),
   onNetworkChange: jest.fn((listener: (state: NetworkState) => void) => {
     mockNetworkListeners.add(listener);

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import * as analytics from '../../platform/analytics';
-import * as crash from '../../platform/crash';
-import { createAppStore, setUserAuth, setUserUID, toggleSearch, toggleSidebar } from '../../state';
-import { AppNavigator } from '../AppNavigator';
+import * as analytics from '@/platform/analytics';
+import * as crash from '@/platform/crash';
+import { createAppStore, setUserAuth, setUserUID, toggleSearch, toggleSidebar } from '@/state';
+import { AppNavigator } from '@/app/AppNavigator';
 
 // The drawer's animations need the native worklet runtime; the menu's own behaviour is what is tested here.
 jest.mock('react-native-drawer-layout', () => {
@@ -29,37 +29,37 @@ jest.mock('react-native-drawer-layout', () => {
 });
 // Scenes and screens load from the backend; here they only need to be told apart.
 let mockFeedFails = false;
-jest.mock('../../screens/discovery/FeedBody', () => ({
+jest.mock('@/screens/discovery/FeedBody', () => ({
   FeedBody: () => {
     if (mockFeedFails) throw new Error('feed drawing failed');
     return mockScreen('Feed scene');
   },
 }));
-jest.mock('../../screens/discovery/Discover', () => ({ Discover: () => mockScreen('Discover scene') }));
-jest.mock('../../screens/discovery/Activity', () => ({ Activity: () => mockScreen('Activity scene') }));
-jest.mock('../../screens/discovery/Search', () => {
+jest.mock('@/screens/discovery/Discover', () => ({ Discover: () => mockScreen('Discover scene') }));
+jest.mock('@/screens/discovery/Activity', () => ({ Activity: () => mockScreen('Activity scene') }));
+jest.mock('@/screens/discovery/Search', () => {
   const { useSelector } = jest.requireActual('react-redux');
-  const { getSearchState } = jest.requireActual('../../state');
+  const { getSearchState } = jest.requireActual('@/state');
   return { Search: () => (useSelector(getSearchState) ? mockScreen('Search overlay') : null) };
 });
-jest.mock('../../screens/channel/Channel', () => ({
+jest.mock('@/screens/channel/Channel', () => ({
   Channel: ({ route }: { route: { params: { uid: string } } }) => mockScreen(`Channel ${route.params.uid}`),
 }));
-jest.mock('../../screens/post/VideoConsumption', () => ({
+jest.mock('@/screens/post/VideoConsumption', () => ({
   VideoConsumption: () => mockScreen('Post screen'),
 }));
-jest.mock('../../screens/account/Liked', () => ({ Liked: () => mockScreen('Liked screen') }));
-jest.mock('../../screens/account/Settings', () => ({ Settings: () => mockScreen('Settings screen') }));
-jest.mock('../../screens/account/Subscriptions', () => ({
+jest.mock('@/screens/account/Liked', () => ({ Liked: () => mockScreen('Liked screen') }));
+jest.mock('@/screens/account/Settings', () => ({ Settings: () => mockScreen('Settings screen') }));
+jest.mock('@/screens/account/Subscriptions', () => ({
   Subscriptions: () => mockScreen('Subscriptions screen'),
 }));
-jest.mock('../../screens/creator/Uploads', () => ({ Uploads: () => mockScreen('Uploads screen') }));
-jest.mock('../../screens/creator/CreatorHub', () => ({ CreatorHub: () => mockScreen('Creator Hub screen') }));
-jest.mock('../../screens/creator/VezuzEroSetup', () => ({ VezuzEroSetup: () => mockScreen('Setup screen') }));
-jest.mock('../../screens/creator/VezuzEroSignup', () => ({
+jest.mock('@/screens/creator/Uploads', () => ({ Uploads: () => mockScreen('Uploads screen') }));
+jest.mock('@/screens/creator/CreatorHub', () => ({ CreatorHub: () => mockScreen('Creator Hub screen') }));
+jest.mock('@/screens/creator/VezuzEroSetup', () => ({ VezuzEroSetup: () => mockScreen('Setup screen') }));
+jest.mock('@/screens/creator/VezuzEroSignup', () => ({
   VezuzEroSignup: () => mockScreen('Signup screen'),
 }));
-jest.mock('../../screens/creator/PostReviewWindow', () => {
+jest.mock('@/screens/creator/PostReviewWindow', () => {
   const { useEffect, useState } = jest.requireActual('react');
   return {
     PostReviewWindow: ({
@@ -79,10 +79,10 @@ function mockScreen(text: string) {
   return <Text>{text}</Text>;
 }
 
-jest.mock('../../platform/links', () => ({ appUrlPrefixes: (base: string) => ['pembo://', base] }));
+jest.mock('@/platform/links', () => ({ appUrlPrefixes: (base: string) => ['pembo://', base] }));
 
 const mockUserListeners = new Set<(user: { uid: string } | null) => void>();
-jest.mock('../../platform/identity', () => ({
+jest.mock('@/platform/identity', () => ({
   currentUser: () => null,
   getIdToken: async () => '',
   onUserChanged: (listener: (user: { uid: string } | null) => void) => {
@@ -92,17 +92,17 @@ jest.mock('../../platform/identity', () => ({
 }));
 
 const mockAlert = jest.fn();
-jest.mock('../../platform/alert', () => ({
+jest.mock('@/platform/alert', () => ({
   show: (...args: unknown[]) => mockAlert(...args),
   AlertHost: () => null,
 }));
 
 const mockPickVideo = jest.fn();
-jest.mock('../../platform/picker', () => ({ pickVideo: (...args: unknown[]) => mockPickVideo(...args) }));
+jest.mock('@/platform/picker', () => ({ pickVideo: (...args: unknown[]) => mockPickVideo(...args) }));
 
 const mockGrant = jest.fn((action: () => Promise<void>) => action());
-jest.mock('../../util/AppUtils', () => ({
-  ...jest.requireActual('../../util/AppUtils'),
+jest.mock('@/util/AppUtils', () => ({
+  ...jest.requireActual('@/util/AppUtils'),
   grantPickerAccess: (action: () => Promise<void>) => mockGrant(action),
 }));
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text, TextInput, TouchableOpacity } from 'react-native';
 
-import { applyAppDefaults } from '../appDefaults';
+import { applyAppDefaults } from '@/app/appDefaults';
 
 describe('app-wide defaults', () => {
   beforeAll(() => applyAppDefaults());

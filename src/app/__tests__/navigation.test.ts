@@ -5,11 +5,11 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 
-import { keyedStackRouter } from '../keyedStackRouter';
-import { pathFromState, stateFromPath } from '../linking';
-import type { RootStackParamList } from '../routes';
+import { keyedStackRouter } from '@/app/keyedStackRouter';
+import { pathFromState, stateFromPath } from '@/app/linking';
+import type { RootStackParamList } from '@/app/routes';
 
-jest.mock('../../platform/links', () => ({ appUrlPrefixes: (base: string) => ['pembo://', base] }));
+jest.mock('@/platform/links', () => ({ appUrlPrefixes: (base: string) => ['pembo://', base] }));
 
 type State = StackNavigationState<RootStackParamList>;
 

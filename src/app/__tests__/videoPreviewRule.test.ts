@@ -1,4 +1,4 @@
-import { videoPreviewsAllowed } from '../videoPreviewRule';
+import { videoPreviewsAllowed } from '@/app/videoPreviewRule';
 
 describe('videoPreviewsAllowed', () => {
   test.each([

@@ -1,8 +1,8 @@
 import { validate, parse } from 'graphql';
 
 import { loadSchema } from '../../../server/schema';
-import { captureDocuments, readSentOperation } from '../__fixtures__/sentDocuments';
-import { createChannel, updateToken } from '../account';
+import { captureDocuments, readSentOperation } from '@/backend/__fixtures__/sentDocuments';
+import { createChannel, updateToken } from '@/backend/account';
 import {
   blockChannel,
   getChannelScreenPosts,
@@ -19,7 +19,7 @@ import {
   getVezuzEroscriptions,
   toggleSubscription,
   updateChannel,
-} from '../channels';
+} from '@/backend/channels';
 import {
   getCuratedPosts,
   getDebutsFeed,
@@ -33,9 +33,9 @@ import {
   getTrendingFeed,
   getUserThreads,
   performSearch,
-} from '../posts';
-import { getChannelStats, getPostStats } from '../stats';
-import { activateVezuzero, getChannelVezuzEro, removeVezuzero } from '../vezuzero';
+} from '@/backend/posts';
+import { getChannelStats, getPostStats } from '@/backend/stats';
+import { activateVezuzero, getChannelVezuzEro, removeVezuzero } from '@/backend/vezuzero';
 import {
   addToChat,
   createPost,
@@ -48,9 +48,9 @@ import {
   requestChannelProcessing,
   savePost,
   startConsumptionSession,
-} from '../writes';
+} from '@/backend/writes';
 
-jest.mock('../../platform/identity', () => ({ currentUser: () => null }));
+jest.mock('@/platform/identity', () => ({ currentUser: () => null }));
 jest.mock('@sentry/react-native', () => ({}));
 
 const schema = loadSchema();

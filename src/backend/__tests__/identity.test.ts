@@ -33,14 +33,14 @@ const mockSettings = {
 
 jest.mock('firebase/app', () => mockFirebaseApp);
 jest.mock('firebase/auth', () => mockFirebaseAuth);
-jest.mock('../../app/config', () => ({ config: mockSettings }));
+jest.mock('@/app/config', () => ({ config: mockSettings }));
 
-type IdentityModule = typeof import('../../platform/identity');
+type IdentityModule = typeof import('@/platform/identity');
 
 function loadIdentity(): IdentityModule {
   let loaded: IdentityModule | undefined;
   jest.isolateModules(() => {
-    loaded = require('../../platform/identity');
+    loaded = require('@/platform/identity');
   });
   return loaded!;
 }

@@ -7,21 +7,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { RunningServer } from '../../../server';
-import { createChannel } from '../account';
-import { getEditableChannel, getOwnChannel, getShownChannel, updateChannel } from '../channels';
-import { getCuratedPosts, getPost, getPostChat, performSearch } from '../posts';
-import { addToChat, savePost, startConsumptionSession } from '../writes';
+import { createChannel } from '@/backend/account';
+import { getEditableChannel, getOwnChannel, getShownChannel, updateChannel } from '@/backend/channels';
+import { getCuratedPosts, getPost, getPostChat, performSearch } from '@/backend/posts';
+import { addToChat, savePost, startConsumptionSession } from '@/backend/writes';
 
 const mockBackend = { base: '', token: '' };
 
-jest.mock('../../app/config', () => ({
+jest.mock('@/app/config', () => ({
   config: {
     get backendBase() {
       return mockBackend.base;
     },
   },
 }));
-jest.mock('../../platform/identity', () => ({
+jest.mock('@/platform/identity', () => ({
   currentUser: () => (mockBackend.token ? { getIdToken: async () => mockBackend.token } : null),
 }));
 jest.mock('@sentry/react-native', () => ({}));

@@ -2,9 +2,9 @@ import * as fc from 'fast-check';
 import { parse, validate } from 'graphql';
 
 import { loadSchema } from '../../../server/schema';
-import { stringValues } from '../__fixtures__/sentDocuments';
-import { queryDocument } from '../documents';
-import { percentEncode, quote, quoteList } from '../literals';
+import { stringValues } from '@/backend/__fixtures__/sentDocuments';
+import { queryDocument } from '@/backend/documents';
+import { percentEncode, quote, quoteList } from '@/backend/literals';
 
 const schema = loadSchema();
 

@@ -1,9 +1,9 @@
-import { clearRecorded, recorded } from '../../platform/crash';
-import { captureDocuments, readSentOperation } from '../__fixtures__/sentDocuments';
-import { apiGetPostChat, apiGetRelatedPosts } from '../loaders';
-import type { ChatMessage } from '../types';
+import { clearRecorded, recorded } from '@/platform/crash';
+import { captureDocuments, readSentOperation } from '@/backend/__fixtures__/sentDocuments';
+import { apiGetPostChat, apiGetRelatedPosts } from '@/backend/loaders';
+import type { ChatMessage } from '@/backend/types';
 
-jest.mock('../../platform/identity', () => ({ currentUser: () => null }));
+jest.mock('@/platform/identity', () => ({ currentUser: () => null }));
 jest.mock('@sentry/react-native', () => ({}));
 
 beforeEach(() => clearRecorded());

@@ -1,9 +1,9 @@
-import { clearRecorded, recorded } from '../../platform/crash';
-import { currentUser } from '../../platform/identity';
-import { createExecutor } from '../executor';
-import { queryBackend } from '../queryBackend';
+import { clearRecorded, recorded } from '@/platform/crash';
+import { currentUser } from '@/platform/identity';
+import { createExecutor } from '@/backend/executor';
+import { queryBackend } from '@/backend/queryBackend';
 
-jest.mock('../../platform/identity', () => ({ currentUser: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ currentUser: jest.fn() }));
 
 type Answer = { status: number; body: string } | 'network-failure';
 

@@ -1,7 +1,7 @@
-import { describeFile, uploadMedia, type UploadAddressRequest } from '../upload';
-import { generateChannelUploadUri, generateChatUri, generateUploadUri } from '../writes';
+import { describeFile, uploadMedia, type UploadAddressRequest } from '@/backend/upload';
+import { generateChannelUploadUri, generateChatUri, generateUploadUri } from '@/backend/writes';
 
-jest.mock('../writes', () => ({
+jest.mock('@/backend/writes', () => ({
   generateUploadUri: jest.fn(),
   generateChatUri: jest.fn(),
   generateChannelUploadUri: jest.fn(),

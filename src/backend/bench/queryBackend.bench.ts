@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { startServer } from '../../../server';
-import { createExecutor } from '../executor';
+import { createExecutor } from '@/backend/executor';
 
 const perRound = Number(process.argv[2] ?? 200);
 const rounds = Number(process.argv[3] ?? 15);

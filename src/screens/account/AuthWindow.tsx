@@ -11,11 +11,11 @@ import {
   View,
 } from 'react-native';
 
-import { getAuthState, useAppSelector } from '../../state';
-import { Card } from '../../ui/Card';
-import { nativeDriver } from '../../ui/nativeDriver';
-import { Theme } from '../../ui/Theme';
-import { useFadeModal } from '../../ui/useFadeModal';
+import { getAuthState, useAppSelector } from '@/state';
+import { Card } from '@/ui/Card';
+import { nativeDriver } from '@/ui/nativeDriver';
+import { Theme } from '@/ui/Theme';
+import { useFadeModal } from '@/ui/useFadeModal';
 import { AuthLoadingView } from './auth/AuthLoadingView';
 import { CreateChannelForm } from './auth/CreateChannelForm';
 import { MagicLinkForm } from './auth/MagicLinkForm';

@@ -1,4 +1,4 @@
-import { ScreenPlaceholder } from '../../app/ScreenPlaceholder';
+import { ScreenPlaceholder } from '@/app/ScreenPlaceholder';
 
 /** The settings list. */
 export function Settings() {

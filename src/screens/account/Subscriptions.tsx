@@ -1,4 +1,4 @@
-import { ScreenPlaceholder } from '../../app/ScreenPlaceholder';
+import { ScreenPlaceholder } from '@/app/ScreenPlaceholder';
 
 /** The user's subscriptions and VezuzEros. */
 export function Subscriptions() {

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { RootStackParamList } from '../../app/routes';
-import { ScreenPlaceholder } from '../../app/ScreenPlaceholder';
+import type { RootStackParamList } from '@/app/routes';
+import { ScreenPlaceholder } from '@/app/ScreenPlaceholder';
 
 /** A user's channel. */
 export function Channel({ route }: StackScreenProps<RootStackParamList, 'Channel'>) {

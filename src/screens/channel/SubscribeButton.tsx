@@ -3,13 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { toggleSubscription } from '../../backend/channels';
-import * as analytics from '../../platform/analytics';
-import * as crash from '../../platform/crash';
-import * as haptics from '../../platform/haptics';
-import { currentUser } from '../../platform/identity';
-import { getChannelAuth, toggleAuth } from '../../state';
-import { Theme } from '../../ui/Theme';
+import { toggleSubscription } from '@/backend/channels';
+import * as analytics from '@/platform/analytics';
+import * as crash from '@/platform/crash';
+import * as haptics from '@/platform/haptics';
+import { currentUser } from '@/platform/identity';
+import { getChannelAuth, toggleAuth } from '@/state';
+import { Theme } from '@/ui/Theme';
 
 /** Taps are refused for this long after the backend answered, so quick taps cannot flip the state back and forth. */
 export const SUBSCRIBE_GUARD_MS = 500;

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { currentUser } from '../../platform/identity';
-import { toggleAuth } from '../../state';
-import { Theme } from '../../ui/Theme';
+import { currentUser } from '@/platform/identity';
+import { toggleAuth } from '@/state';
+import { Theme } from '@/ui/Theme';
 import { useSubscribeToggle } from './SubscribeButton';
 
 type Props = {

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { PickedMedia } from '../../platform/picker';
-import { Theme } from '../../ui/Theme';
-import { useOnRef, type OnRef } from '../../ui/useOnRef';
+import type { PickedMedia } from '@/platform/picker';
+import { Theme } from '@/ui/Theme';
+import { useOnRef, type OnRef } from '@/ui/useOnRef';
 
 export type PostReviewWindowHandle = { present(video: PickedMedia): void };
 

@@ -1,4 +1,4 @@
-import { ScreenPlaceholder } from '../../app/ScreenPlaceholder';
+import { ScreenPlaceholder } from '@/app/ScreenPlaceholder';
 
 /** The own live and processing uploads. */
 export function Uploads() {

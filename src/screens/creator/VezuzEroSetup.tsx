@@ -1,4 +1,4 @@
-import { ScreenPlaceholder } from '../../app/ScreenPlaceholder';
+import { ScreenPlaceholder } from '@/app/ScreenPlaceholder';
 
 /** The VezuzEro setup of a verified channel. */
 export function VezuzEroSetup() {

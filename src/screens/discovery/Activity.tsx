@@ -1,4 +1,4 @@
-import { ScreenPlaceholder } from '../../app/ScreenPlaceholder';
+import { ScreenPlaceholder } from '@/app/ScreenPlaceholder';
 
 /** The activity scene with the inbox. */
 export function Activity() {

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Dimensions, FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import type { Channel } from '../../backend/types';
-import { Card } from '../../ui/Card';
-import { ChannelTile } from '../../ui/ChannelTile';
-import { EmptyNotice } from '../../ui/EmptyNotice';
-import { ListPlaceholder } from '../../ui/ListPlaceholder';
+import type { Channel } from '@/backend/types';
+import { Card } from '@/ui/Card';
+import { ChannelTile } from '@/ui/ChannelTile';
+import { EmptyNotice } from '@/ui/EmptyNotice';
+import { ListPlaceholder } from '@/ui/ListPlaceholder';
 
 type Props = { channels: Channel[]; loaded: boolean; endReached: () => void };
 

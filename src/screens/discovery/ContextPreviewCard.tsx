@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../../app/config';
-import { Theme } from '../../ui/Theme';
-import { useTileNavigation } from '../../ui/tileNavigation';
-import type { OnRef } from '../../ui/useOnRef';
+import { config } from '@/app/config';
+import { Theme } from '@/ui/Theme';
+import { useTileNavigation } from '@/ui/tileNavigation';
+import type { OnRef } from '@/ui/useOnRef';
 import type { ContextPost } from './feedMerge';
 import { PreviewCard, type PreviewHandle } from './PreviewCard';
 

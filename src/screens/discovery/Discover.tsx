@@ -1,11 +1,11 @@
 import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { FeedHeader } from '../../app/FeedHeader';
-import { SceneErrorBoundary } from '../../app/SceneErrorBoundary';
-import { EmptyNotice } from '../../ui/EmptyNotice';
-import { PostGrid } from '../../ui/PostGrid';
-import { SectionHeading } from '../../ui/SectionHeading';
-import { Theme } from '../../ui/Theme';
+import { FeedHeader } from '@/app/FeedHeader';
+import { SceneErrorBoundary } from '@/app/SceneErrorBoundary';
+import { EmptyNotice } from '@/ui/EmptyNotice';
+import { PostGrid } from '@/ui/PostGrid';
+import { SectionHeading } from '@/ui/SectionHeading';
+import { Theme } from '@/ui/Theme';
 import { ChannelStrip } from './ChannelStrip';
 import { ExclusiveCard } from './ExclusiveCard';
 import { PostSection } from './PostSection';

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { Post } from '../../backend/types';
-import * as analytics from '../../platform/analytics';
-import { CachedImage } from '../../ui/CachedImage';
-import { Theme } from '../../ui/Theme';
-import { useTileNavigation } from '../../ui/tileNavigation';
-import { clampCharacterLength } from '../../util/formatters';
+import type { Post } from '@/backend/types';
+import * as analytics from '@/platform/analytics';
+import { CachedImage } from '@/ui/CachedImage';
+import { Theme } from '@/ui/Theme';
+import { useTileNavigation } from '@/ui/tileNavigation';
+import { clampCharacterLength } from '@/util/formatters';
 
 type Props = { content: Post };
 

@@ -11,11 +11,11 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { ConnectionErrorPanel } from '../../app/ConnectionErrorPanel';
-import { FeedHeader } from '../../app/FeedHeader';
-import { setStatusBar } from '../../platform/statusBar';
-import { EmptyElement } from '../../ui/EmptyElement';
-import { Theme } from '../../ui/Theme';
+import { ConnectionErrorPanel } from '@/app/ConnectionErrorPanel';
+import { FeedHeader } from '@/app/FeedHeader';
+import { setStatusBar } from '@/platform/statusBar';
+import { EmptyElement } from '@/ui/EmptyElement';
+import { Theme } from '@/ui/Theme';
 import { ContextPreviewCard } from './ContextPreviewCard';
 import { feedItemKey, type FeedItem } from './feedMerge';
 import { FeedPlaceholderList } from './FeedPlaceholderList';

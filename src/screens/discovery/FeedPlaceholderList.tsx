@@ -1,7 +1,7 @@
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { FeedCardPlaceholder } from '../../ui/FeedCardPlaceholder';
-import { Theme } from '../../ui/Theme';
+import { FeedCardPlaceholder } from '@/ui/FeedCardPlaceholder';
+import { Theme } from '@/ui/Theme';
 
 type Props = { refreshing: boolean; onRefresh: () => void };
 

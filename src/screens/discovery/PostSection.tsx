@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Post } from '../../backend/types';
-import { Card } from '../../ui/Card';
-import { EmptyNotice } from '../../ui/EmptyNotice';
-import { ListPlaceholder } from '../../ui/ListPlaceholder';
-import { MiniPostCard } from '../../ui/MiniPostCard';
-import { Theme } from '../../ui/Theme';
+import type { Post } from '@/backend/types';
+import { Card } from '@/ui/Card';
+import { EmptyNotice } from '@/ui/EmptyNotice';
+import { ListPlaceholder } from '@/ui/ListPlaceholder';
+import { MiniPostCard } from '@/ui/MiniPostCard';
+import { Theme } from '@/ui/Theme';
 
 type Props = { heading: string; subheading: string; posts: Post[]; loaded: boolean };
 

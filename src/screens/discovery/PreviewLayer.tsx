@@ -1,6 +1,6 @@
 import { Animated, StyleSheet } from 'react-native';
 
-import { useVideoPlayback, VideoSurface } from '../../platform/video';
+import { useVideoPlayback, VideoSurface } from '@/platform/video';
 
 type Props = {
   uri: string;

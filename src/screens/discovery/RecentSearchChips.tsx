@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import type { RecentSearch } from '../../backend/types';
-import { Theme } from '../../ui/Theme';
+import type { RecentSearch } from '@/backend/types';
+import { Theme } from '@/ui/Theme';
 
 type Props = { searches: RecentSearch[]; onPick: (text: string) => void };
 

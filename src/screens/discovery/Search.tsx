@@ -14,15 +14,15 @@ import {
 } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { getSearchState } from '../../state';
-import { ChannelTile } from '../../ui/ChannelTile';
-import { EmptyNotice } from '../../ui/EmptyNotice';
-import { ListPlaceholder } from '../../ui/ListPlaceholder';
-import { nativeDriver } from '../../ui/nativeDriver';
-import { PostRow } from '../../ui/PostRow';
-import { Theme } from '../../ui/Theme';
-import { TitledDivider } from '../../ui/TitledDivider';
-import { returnStatusBarPadding } from '../../util/AppUtils';
+import { getSearchState } from '@/state';
+import { ChannelTile } from '@/ui/ChannelTile';
+import { EmptyNotice } from '@/ui/EmptyNotice';
+import { ListPlaceholder } from '@/ui/ListPlaceholder';
+import { nativeDriver } from '@/ui/nativeDriver';
+import { PostRow } from '@/ui/PostRow';
+import { Theme } from '@/ui/Theme';
+import { TitledDivider } from '@/ui/TitledDivider';
+import { returnStatusBarPadding } from '@/util/AppUtils';
 import { RecentSearchChips } from './RecentSearchChips';
 import { useSearch } from './useSearch';
 

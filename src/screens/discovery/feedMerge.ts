@@ -1,4 +1,4 @@
-import type { Post } from '../../backend/types';
+import type { Post } from '@/backend/types';
 
 /** A post as a feed item may carry it: items marked with an `action` also name who acted. */
 export type ContextPost = Post & {

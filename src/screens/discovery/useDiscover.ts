@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import * as posts from '../../backend/posts';
-import type { Channel, Post } from '../../backend/types';
-import * as crash from '../../platform/crash';
-import { onUserChanged } from '../../platform/identity';
-import { getCurrentUid, setUserAuth, setUserUID, toggleAuth, toggleSearch, toggleSidebar } from '../../state';
-import { handleError } from '../../util/AppUtils';
+import * as posts from '@/backend/posts';
+import type { Channel, Post } from '@/backend/types';
+import * as crash from '@/platform/crash';
+import { onUserChanged } from '@/platform/identity';
+import { getCurrentUid, setUserAuth, setUserUID, toggleAuth, toggleSearch, toggleSidebar } from '@/state';
+import { handleError } from '@/util/AppUtils';
 import { debutsPageFits, FAVOURITES_COUNT, pageOffset, withPage } from './discoverPaging';
-import { useClosedFlag } from '../../ui/useClosedFlag';
+import { useClosedFlag } from '@/ui/useClosedFlag';
 
 export type DiscoverTab = 0 | 1 | 2 | 3;
 

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import * as posts from '../../backend/posts';
-import * as crash from '../../platform/crash';
-import { setStatusBar } from '../../platform/statusBar';
-import { getCurrentUid, setCurrentScreen } from '../../state';
-import type { OnRef } from '../../ui/useOnRef';
-import { handleError } from '../../util/AppUtils';
+import * as posts from '@/backend/posts';
+import * as crash from '@/platform/crash';
+import { setStatusBar } from '@/platform/statusBar';
+import { getCurrentUid, setCurrentScreen } from '@/state';
+import type { OnRef } from '@/ui/useOnRef';
+import { handleError } from '@/util/AppUtils';
 import { existingFeedOf, mergeFeed, type FeedItem } from './feedMerge';
 import type { PreviewHandle } from './PreviewCard';
 import { previewCommands, type ViewabilityChange } from './previewPlayback';
-import { useClosedFlag } from '../../ui/useClosedFlag';
+import { useClosedFlag } from '@/ui/useClosedFlag';
 
 export type FeedBodyModel = {
   feed: FeedItem[];

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import * as posts from '../../backend/posts';
-import type { Channel, Post, RecentSearch } from '../../backend/types';
-import * as crash from '../../platform/crash';
-import { getCurrentUid, toggleSearch } from '../../state';
+import * as posts from '@/backend/posts';
+import type { Channel, Post, RecentSearch } from '@/backend/types';
+import * as crash from '@/platform/crash';
+import { getCurrentUid, toggleSearch } from '@/state';
 import { presentableSearches, replyIsCurrent, searchesWhileTyping } from './searchReplies';
-import { useClosedFlag } from '../../ui/useClosedFlag';
+import { useClosedFlag } from '@/ui/useClosedFlag';
 
 export type SearchModel = {
   query: string;

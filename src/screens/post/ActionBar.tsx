@@ -2,14 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { savePost } from '../../backend/writes';
-import * as alert from '../../platform/alert';
-import * as crash from '../../platform/crash';
-import { getChannelAuth, getCurrentUid, toggleAuth, useAppDispatch, useAppSelector } from '../../state';
-import { Separator } from '../../ui/Separator';
-import { Theme } from '../../ui/Theme';
+import { savePost } from '@/backend/writes';
+import * as alert from '@/platform/alert';
+import * as crash from '@/platform/crash';
+import { getChannelAuth, getCurrentUid, toggleAuth, useAppDispatch, useAppSelector } from '@/state';
+import { Separator } from '@/ui/Separator';
+import { Theme } from '@/ui/Theme';
 import { likedAfter } from './likeAnswer';
-import { useClosedFlag } from '../../ui/useClosedFlag';
+import { useClosedFlag } from '@/ui/useClosedFlag';
 import { sharePost } from './sharePost';
 
 type Props = { uid: string; style?: StyleProp<ViewStyle> };

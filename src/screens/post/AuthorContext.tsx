@@ -1,11 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { SubscribeButton } from '../channel/SubscribeButton';
-import { Avatar } from '../../ui/Avatar';
-import { Theme } from '../../ui/Theme';
-import type { DisplayPost } from '../../util/DisplayTransforms';
+import type { RootStackParamList } from '@/app/routes';
+import { SubscribeButton } from '@/screens/channel/SubscribeButton';
+import { Avatar } from '@/ui/Avatar';
+import { Theme } from '@/ui/Theme';
+import type { DisplayPost } from '@/util/DisplayTransforms';
 
 type Props = { post: DisplayPost; subscribeVisible: boolean };
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { apiGetPostChat } from '../../backend/loaders';
+import { apiGetPostChat } from '@/backend/loaders';
 import {
   getCurrentUid,
   getPostChat,
@@ -9,12 +9,12 @@ import {
   useAppDispatch,
   useAppSelector,
   type PostChat,
-} from '../../state';
-import { EmptyNotice } from '../../ui/EmptyNotice';
-import { useOnRef, type OnRef } from '../../ui/useOnRef';
-import type { DisplayMessage } from '../../util/DisplayTransforms';
+} from '@/state';
+import { EmptyNotice } from '@/ui/EmptyNotice';
+import { useOnRef, type OnRef } from '@/ui/useOnRef';
+import type { DisplayMessage } from '@/util/DisplayTransforms';
 import { Message } from './Message';
-import { useClosedFlag } from '../../ui/useClosedFlag';
+import { useClosedFlag } from '@/ui/useClosedFlag';
 
 export type ChatHandle = {
   /** Asks for the next page, unless one is on its way or the last page brought nothing new. */

@@ -13,12 +13,12 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { ModalDialog, type ModalDialogHandle } from '../../app/ModalDialog';
-import type { ChatMessage, ChatMessageType } from '../../backend/types';
-import { addToChat } from '../../backend/writes';
-import * as crash from '../../platform/crash';
-import { hasNotch } from '../../platform/device';
-import { currentUser } from '../../platform/identity';
+import { ModalDialog, type ModalDialogHandle } from '@/app/ModalDialog';
+import type { ChatMessage, ChatMessageType } from '@/backend/types';
+import { addToChat } from '@/backend/writes';
+import * as crash from '@/platform/crash';
+import { hasNotch } from '@/platform/device';
+import { currentUser } from '@/platform/identity';
 import {
   getChannelAuth,
   getCurrentUid,
@@ -29,15 +29,15 @@ import {
   toggleAuth,
   useAppDispatch,
   type RootState,
-} from '../../state';
-import { GrowingTextInput, type GrowingTextInputHandle } from '../../ui/GrowingTextInput';
-import { Theme } from '../../ui/Theme';
-import { getOwnChannelData } from '../../util/AppUtils';
-import { transformMessageToDisplay } from '../../util/DisplayTransforms';
+} from '@/state';
+import { GrowingTextInput, type GrowingTextInputHandle } from '@/ui/GrowingTextInput';
+import { Theme } from '@/ui/Theme';
+import { getOwnChannelData } from '@/util/AppUtils';
+import { transformMessageToDisplay } from '@/util/DisplayTransforms';
 import { acceptsChatText, charsLeftLabel, joinThread, replyMembers } from './chatRules';
 import { GifPicker } from './GifPicker';
 import { SelfieReact } from './SelfieReact';
-import { useClosedFlag } from '../../ui/useClosedFlag';
+import { useClosedFlag } from '@/ui/useClosedFlag';
 
 type Props = { post_uid: string; pauseContextMedia?: () => void; style?: StyleProp<ViewStyle> };
 

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { ActionButton } from '../../ui/ActionButton';
-import { Theme } from '../../ui/Theme';
+import { ActionButton } from '@/ui/ActionButton';
+import { Theme } from '@/ui/Theme';
 
 export type DropdownOption = { label: string; key?: string };
 

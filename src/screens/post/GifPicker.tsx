@@ -12,15 +12,15 @@ import {
   View,
 } from 'react-native';
 
-import type { ChatMessageType } from '../../backend/types';
-import * as crash from '../../platform/crash';
-import { currentUser } from '../../platform/identity';
-import { Theme } from '../../ui/Theme';
-import { useFadeModal } from '../../ui/useFadeModal';
-import { returnStatusBarPadding } from '../../util/AppUtils';
+import type { ChatMessageType } from '@/backend/types';
+import * as crash from '@/platform/crash';
+import { currentUser } from '@/platform/identity';
+import { Theme } from '@/ui/Theme';
+import { useFadeModal } from '@/ui/useFadeModal';
+import { returnStatusBarPadding } from '@/util/AppUtils';
 import { GifTile } from './GifTile';
 import { searchGifs, trendingGifs } from './gifService';
-import { useClosedFlag } from '../../ui/useClosedFlag';
+import { useClosedFlag } from '@/ui/useClosedFlag';
 
 type Props = {
   isVisible: boolean;

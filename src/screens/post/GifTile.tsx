@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
-import { CachedImage } from '../../ui/CachedImage';
-import { nativeDriver } from '../../ui/nativeDriver';
-import { Logo } from '../../ui/pictures/Logo';
+import { CachedImage } from '@/ui/CachedImage';
+import { nativeDriver } from '@/ui/nativeDriver';
+import { Logo } from '@/ui/pictures/Logo';
 
 type Props = { uri: string; onPublish: (uri: string) => void };
 

@@ -10,8 +10,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import type { ChatMessage } from '../../backend/types';
+import type { RootStackParamList } from '@/app/routes';
+import type { ChatMessage } from '@/backend/types';
 import {
   getReplyTo,
   setPopupNotification,
@@ -19,11 +19,11 @@ import {
   togglePopupNotification,
   useAppDispatch,
   useAppSelector,
-} from '../../state';
-import { Avatar } from '../../ui/Avatar';
-import { CachedImage } from '../../ui/CachedImage';
-import { Theme } from '../../ui/Theme';
-import { clampCharacterLength } from '../../util/formatters';
+} from '@/state';
+import { Avatar } from '@/ui/Avatar';
+import { CachedImage } from '@/ui/CachedImage';
+import { Theme } from '@/ui/Theme';
+import { clampCharacterLength } from '@/util/formatters';
 import { isDoubleTap, isLongPress } from './tapTiming';
 
 type Props = { message: ChatMessage };

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Theme } from '../../ui/Theme';
-import type { DisplayPost } from '../../util/DisplayTransforms';
+import { Theme } from '@/ui/Theme';
+import type { DisplayPost } from '@/util/DisplayTransforms';
 
 type Props = { post: DisplayPost };
 

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import * as crash from '../../platform/crash';
-import { EmptyNotice } from '../../ui/EmptyNotice';
+import * as crash from '@/platform/crash';
+import { EmptyNotice } from '@/ui/EmptyNotice';
 
 type Props = { children: ReactNode; header: ReactNode };
 type State = { failed: boolean };

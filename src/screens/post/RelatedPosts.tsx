@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { apiGetRelatedPosts } from '../../backend/loaders';
-import type { Post } from '../../backend/types';
-import { getCurrentUid, getRelatedFeed, setRelatedPosts, useAppDispatch, useAppSelector } from '../../state';
-import { EmptyNotice } from '../../ui/EmptyNotice';
-import { MiniPostCard } from '../../ui/MiniPostCard';
-import type { TilePost } from '../../ui/tileRecords';
+import { apiGetRelatedPosts } from '@/backend/loaders';
+import type { Post } from '@/backend/types';
+import { getCurrentUid, getRelatedFeed, setRelatedPosts, useAppDispatch, useAppSelector } from '@/state';
+import { EmptyNotice } from '@/ui/EmptyNotice';
+import { MiniPostCard } from '@/ui/MiniPostCard';
+import type { TilePost } from '@/ui/tileRecords';
 import { SectionCard } from './SectionCard';
-import { useClosedFlag } from '../../ui/useClosedFlag';
+import { useClosedFlag } from '@/ui/useClosedFlag';
 
 type Props = { post_uid?: string; clickFunction: (post: Post) => void; style?: StyleProp<ViewStyle> };
 

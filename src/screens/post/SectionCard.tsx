@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { nativeDriver } from '../../ui/nativeDriver';
-import { Theme } from '../../ui/Theme';
-import { useSvgId } from '../../ui/useSvgId';
+import { nativeDriver } from '@/ui/nativeDriver';
+import { Theme } from '@/ui/Theme';
+import { useSvgId } from '@/ui/useSvgId';
 import { DropdownSelector, type DropdownOption } from './DropdownSelector';
 
 type Props = {

@@ -14,19 +14,19 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { ChatMessageType } from '../../backend/types';
-import { uploadMedia, type Upload } from '../../backend/upload';
-import * as analytics from '../../platform/analytics';
-import { SelfieCamera, type CameraHandle, type Recording } from '../../platform/camera';
-import * as crash from '../../platform/crash';
-import * as haptics from '../../platform/haptics';
-import { currentUser } from '../../platform/identity';
-import { requestCaptureAccess } from '../../platform/permissions';
-import { setPopupNotification, togglePopupNotification, useAppDispatch } from '../../state';
-import { nativeDriver } from '../../ui/nativeDriver';
-import { ProgressRing } from '../../ui/ProgressRing';
-import { Theme } from '../../ui/Theme';
-import { useClosedFlag } from '../../ui/useClosedFlag';
+import type { ChatMessageType } from '@/backend/types';
+import { uploadMedia, type Upload } from '@/backend/upload';
+import * as analytics from '@/platform/analytics';
+import { SelfieCamera, type CameraHandle, type Recording } from '@/platform/camera';
+import * as crash from '@/platform/crash';
+import * as haptics from '@/platform/haptics';
+import { currentUser } from '@/platform/identity';
+import { requestCaptureAccess } from '@/platform/permissions';
+import { setPopupNotification, togglePopupNotification, useAppDispatch } from '@/state';
+import { nativeDriver } from '@/ui/nativeDriver';
+import { ProgressRing } from '@/ui/ProgressRing';
+import { Theme } from '@/ui/Theme';
+import { useClosedFlag } from '@/ui/useClosedFlag';
 
 type Props = {
   addMessage: (type: ChatMessageType, content: string) => void;

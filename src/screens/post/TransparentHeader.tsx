@@ -11,10 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { setStatusBar } from '../../platform/statusBar';
-import { toggleSearch, useAppDispatch } from '../../state';
-import { Theme } from '../../ui/Theme';
-import { returnStatusBarPadding } from '../../util/AppUtils';
+import { setStatusBar } from '@/platform/statusBar';
+import { toggleSearch, useAppDispatch } from '@/state';
+import { Theme } from '@/ui/Theme';
+import { returnStatusBarPadding } from '@/util/AppUtils';
 
 type Props = {
   /** Dark icons and text, for a light background. */

@@ -10,13 +10,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { allowScreenOff, keepScreenOn } from '../../platform/keepAwake';
+import type { RootStackParamList } from '@/app/routes';
+import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
 import { ViewerPlayer } from './ViewerPlayer';
-import { setStatusBar, setStatusBarHidden } from '../../platform/statusBar';
-import { getVideoPlayback, useAppSelector } from '../../state';
-import { ListPlaceholder } from '../../ui/ListPlaceholder';
-import { transformPostToDisplay } from '../../util/DisplayTransforms';
+import { setStatusBar, setStatusBarHidden } from '@/platform/statusBar';
+import { getVideoPlayback, useAppSelector } from '@/state';
+import { ListPlaceholder } from '@/ui/ListPlaceholder';
+import { transformPostToDisplay } from '@/util/DisplayTransforms';
 import { ActionBar } from './ActionBar';
 import { AuthorContext } from './AuthorContext';
 import { Chat, type ChatHandle } from './Chat';

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { Theme } from '../../ui/Theme';
-import { printVideoDuration } from '../../util/formatters';
+import { Theme } from '@/ui/Theme';
+import { printVideoDuration } from '@/util/formatters';
 import { SeekBar } from './SeekBar';
 
 type Props = {

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useVideoPlayback, VideoSurface } from '../../platform/video';
+import { useVideoPlayback, VideoSurface } from '@/platform/video';
 
 /** What the viewer hears from its player on every change, in milliseconds. */
 export type PlayerStatus = { positionMillis: number; durationMillis: number; isBuffering: boolean };

@@ -1,5 +1,5 @@
-import type { ChatMessage } from '../../backend/types';
-import type { PostChat } from '../../state';
+import type { ChatMessage } from '@/backend/types';
+import type { PostChat } from '@/state';
 
 /** Most characters a comment may have. */
 export const CHAR_LIMIT = 280;

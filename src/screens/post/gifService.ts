@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '@/app/config';
 
 /** The GIF service always answers with this many results. */
 export const GIF_LIMIT = 5;

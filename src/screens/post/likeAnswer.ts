@@ -1,4 +1,4 @@
-import type { MutationResult } from '../../backend/types';
+import type { MutationResult } from '@/backend/types';
 
 /** The backend's word for "the post is saved now"; any other word after a done save means it is not. */
 export const SAVE_CREATED = 'Save created';

@@ -1,5 +1,5 @@
-import type { RelatedPosts } from '../../state';
-import type { Post } from '../../backend/types';
+import type { RelatedPosts } from '@/state';
+import type { Post } from '@/backend/types';
 
 /** A status within this many milliseconds of the end counts as the end. */
 export const END_MARGIN_MS = 50;

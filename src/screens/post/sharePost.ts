@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import * as analytics from '../../platform/analytics';
-import * as crash from '../../platform/crash';
-import * as haptics from '../../platform/haptics';
-import { shareMessage } from '../../platform/share';
-import { postLink } from '../../util/shareLinks';
+import * as analytics from '@/platform/analytics';
+import * as crash from '@/platform/crash';
+import * as haptics from '@/platform/haptics';
+import { shareMessage } from '@/platform/share';
+import { postLink } from '@/util/shareLinks';
 
 /** Opens the share sheet for a post and records how it closed. */
 export async function sharePost(uid: string, prefix: string): Promise<void> {

@@ -3,18 +3,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { RootStackParamList } from '../../app/routes';
-import { postUidOf } from '../../app/routes';
-import { apiGetPostChat, apiGetRelatedPosts } from '../../backend/loaders';
-import { getPost as readPost } from '../../backend/posts';
-import type { Post } from '../../backend/types';
-import { endConsumptionSession, flagPost, startConsumptionSession } from '../../backend/writes';
-import * as alert from '../../platform/alert';
-import * as analytics from '../../platform/analytics';
-import * as crash from '../../platform/crash';
-import { currentUser } from '../../platform/identity';
+import type { RootStackParamList } from '@/app/routes';
+import { postUidOf } from '@/app/routes';
+import { apiGetPostChat, apiGetRelatedPosts } from '@/backend/loaders';
+import { getPost as readPost } from '@/backend/posts';
+import type { Post } from '@/backend/types';
+import { endConsumptionSession, flagPost, startConsumptionSession } from '@/backend/writes';
+import * as alert from '@/platform/alert';
+import * as analytics from '@/platform/analytics';
+import * as crash from '@/platform/crash';
+import { currentUser } from '@/platform/identity';
 import type { PlayerHandle, PlayerStatus } from './ViewerPlayer';
-import { setStatusBar } from '../../platform/statusBar';
+import { setStatusBar } from '@/platform/statusBar';
 import {
   getCurrentUid,
   getVideoPlayback,
@@ -26,12 +26,12 @@ import {
   useAppDispatch,
   type PostChat,
   type RootState,
-} from '../../state';
-import { nativeDriver } from '../../ui/nativeDriver';
-import { transformPostToDisplay, validatePost } from '../../util/DisplayTransforms';
+} from '@/state';
+import { nativeDriver } from '@/ui/nativeDriver';
+import { transformPostToDisplay, validatePost } from '@/util/DisplayTransforms';
 import { END_MARGIN_MS, playbackStep, relatedOutcome } from './playbackRules';
 import { sharePost } from './sharePost';
-import { useClosedFlag } from '../../ui/useClosedFlag';
+import { useClosedFlag } from '@/ui/useClosedFlag';
 
 export type ViewerParams = RootStackParamList['VideoConsumption'];
 export type ViewerNavigation = StackNavigationProp<RootStackParamList, 'VideoConsumption'>;

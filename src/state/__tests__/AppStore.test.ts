@@ -1,11 +1,11 @@
 import type { Persistor } from 'redux-persist';
 
-import * as crash from '../../platform/crash';
-import { storage } from '../../platform/storage';
-import { setUserAuth, setUserUID, setVideoPreviews, toggleSearch } from '../actions';
-import { createAppStore, PERSIST_STORAGE_KEY } from '../AppStore';
-import { getChannelAuth, getCurrentUid, getSearchState, getVideoPreviews } from '../selectors';
-import { initialState } from '../slices';
+import * as crash from '@/platform/crash';
+import { storage } from '@/platform/storage';
+import { setUserAuth, setUserUID, setVideoPreviews, toggleSearch } from '@/state/actions';
+import { createAppStore, PERSIST_STORAGE_KEY } from '@/state/AppStore';
+import { getChannelAuth, getCurrentUid, getSearchState, getVideoPreviews } from '@/state/selectors';
+import { initialState } from '@/state/slices';
 
 // The crash reporter's SDK keeps Jest from exiting once loaded; the reports are read from `crash.recorded()`.
 jest.mock('@sentry/react-native', () => ({}));

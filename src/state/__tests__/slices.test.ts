@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { ChatMessage, Post } from '../../backend/types';
-import * as actions from '../actions';
+import type { ChatMessage, Post } from '@/backend/types';
+import * as actions from '@/state/actions';
 import {
   communication,
   constsReducer,
@@ -10,8 +10,8 @@ import {
   layout,
   optimisations,
   rootReducer,
-} from '../slices';
-import type { AppState } from '../slices';
+} from '@/state/slices';
+import type { AppState } from '@/state/slices';
 import {
   getAuthState,
   getChannelAuth,
@@ -28,7 +28,7 @@ import {
   getVideoPlayback,
   getVideoPreviews,
   screenName,
-} from '../selectors';
+} from '@/state/selectors';
 
 const post: Post = { uid: 'post-0000000001', title: 'A post' };
 const message: ChatMessage = { uid: 'chat-1', type: 'text', content: 'hi' };

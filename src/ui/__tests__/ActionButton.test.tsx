@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ActionButton } from '../ActionButton';
-import { Theme } from '../Theme';
+import { ActionButton } from '@/ui/ActionButton';
+import { Theme } from '@/ui/Theme';
 
 function labelColour(text: string): unknown {
   const flat = [screen.getByText(text).props.style].flat(Infinity).filter(Boolean);

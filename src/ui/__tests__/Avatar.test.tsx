@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as CachingImage } from 'expo-image';
 import { Image as PlainImage } from 'react-native';
 
-import { Avatar } from '../Avatar';
-import { EmptyAvatar } from '../pictures/EmptyAvatar';
+import { Avatar } from '@/ui/Avatar';
+import { EmptyAvatar } from '@/ui/pictures/EmptyAvatar';
 
 describe('Avatar', () => {
   test('a picture that fails to load gives way to the empty avatar and stays tappable', () => {

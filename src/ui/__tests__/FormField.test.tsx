@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { DateInput as WebDateInput } from '../DateInput.web';
-import { FormField } from '../FormField';
-import { choiceIndex } from '../formFieldRules';
+import { DateInput as WebDateInput } from '@/ui/DateInput.web';
+import { FormField } from '@/ui/FormField';
+import { choiceIndex } from '@/ui/formFieldRules';
 
 
 describe('FormField error line', () => {

@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { GrowingTextInput, type GrowingTextInputHandle } from '../GrowingTextInput';
+import { GrowingTextInput, type GrowingTextInputHandle } from '@/ui/GrowingTextInput';
 
 function heightOf(input: ReturnType<typeof screen.getByLabelText>): number {
   return Object.assign({}, ...[input.props.style].flat(Infinity).filter(Boolean)).height;

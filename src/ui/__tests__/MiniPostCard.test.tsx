@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as CachingImage } from 'expo-image';
 
-import { MiniCardPlaceholder } from '../MiniCardPlaceholder';
-import { MiniPostCard } from '../MiniPostCard';
-import { BlankingPlate } from '../pictures/BlankingPlate';
-import type { TilePost } from '../tileRecords';
+import { MiniCardPlaceholder } from '@/ui/MiniCardPlaceholder';
+import { MiniPostCard } from '@/ui/MiniPostCard';
+import { BlankingPlate } from '@/ui/pictures/BlankingPlate';
+import type { TilePost } from '@/ui/tileRecords';
 
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };

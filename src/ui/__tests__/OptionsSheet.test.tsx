@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { OptionsSheet, type OptionsSheetHandle, type SheetOption } from '../OptionsSheet';
+import { OptionsSheet, type OptionsSheetHandle, type SheetOption } from '@/ui/OptionsSheet';
 
 function mountSheet() {
   let handle: OptionsSheetHandle | null = null;

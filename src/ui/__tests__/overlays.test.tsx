@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LoadingOverlay } from '../LoadingOverlay';
-import { ProgressOverlay } from '../ProgressOverlay';
+import { LoadingOverlay } from '@/ui/LoadingOverlay';
+import { ProgressOverlay } from '@/ui/ProgressOverlay';
 
 // The backdrop fades on the native driver, so its opacity never changes in this environment: query through it.
 const throughFade = { includeHiddenElements: true };

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 
-import { ChannelTile } from '../ChannelTile';
-import { PostGrid } from '../PostGrid';
-import { PostRow } from '../PostRow';
-import type { TilePost } from '../tileRecords';
+import { ChannelTile } from '@/ui/ChannelTile';
+import { PostGrid } from '@/ui/PostGrid';
+import { PostRow } from '@/ui/PostRow';
+import type { TilePost } from '@/ui/tileRecords';
 
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };

@@ -1,6 +1,6 @@
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { useSvgId } from '../useSvgId';
+import { useSvgId } from '@/ui/useSvgId';
 import type { PictureProps } from './pictureProps';
 
 type Props = PictureProps & { width?: number | string; height?: number | string };

@@ -1,6 +1,6 @@
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { useSvgId } from '../useSvgId';
+import { useSvgId } from '@/ui/useSvgId';
 import type { PictureProps } from './pictureProps';
 
 /** The app's mark: a play button folded into a speech bubble. */

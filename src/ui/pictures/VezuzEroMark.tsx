@@ -1,6 +1,6 @@
 import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { useSvgId } from '../useSvgId';
+import { useSvgId } from '@/ui/useSvgId';
 import type { PictureProps } from './pictureProps';
 
 /** The badge of the paid subscription tier: a crown on an orange disc. */

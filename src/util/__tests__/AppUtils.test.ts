@@ -1,12 +1,12 @@
 import { Dimensions, Platform } from 'react-native';
 
-import { getOwnChannel } from '../../backend/channels';
-import * as alert from '../../platform/alert';
-import * as crash from '../../platform/crash';
-import { hasNotch } from '../../platform/device';
-import * as permissions from '../../platform/permissions';
-import { store } from '../../state/AppStore';
-import { getNotifcationState, getNotifcationStateOptions } from '../../state/selectors';
+import { getOwnChannel } from '@/backend/channels';
+import * as alert from '@/platform/alert';
+import * as crash from '@/platform/crash';
+import { hasNotch } from '@/platform/device';
+import * as permissions from '@/platform/permissions';
+import { store } from '@/state/AppStore';
+import { getNotifcationState, getNotifcationStateOptions } from '@/state/selectors';
 import {
   calculateScreenwidth,
   getOwnChannelData,
@@ -15,18 +15,18 @@ import {
   handleError,
   returnStatusBarPadding,
   validateEmail,
-} from '../AppUtils';
+} from '@/util/AppUtils';
 
 // The crash reporter's SDK keeps Jest from exiting once loaded; the reports are read from `crash.recorded()`.
 jest.mock('@sentry/react-native', () => ({}));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { statusBarHeight: 0 } }));
-jest.mock('../../backend/channels', () => ({ getOwnChannel: jest.fn() }));
-jest.mock('../../platform/device', () => ({ hasNotch: jest.fn(() => false) }));
-jest.mock('../../platform/permissions', () => ({
+jest.mock('@/backend/channels', () => ({ getOwnChannel: jest.fn() }));
+jest.mock('@/platform/device', () => ({ hasNotch: jest.fn(() => false) }));
+jest.mock('@/platform/permissions', () => ({
   mediaLibraryGranted: jest.fn(),
   requestMediaLibrary: jest.fn(),
 }));
-jest.mock('../../platform/alert', () => ({ show: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ show: jest.fn() }));
 
 const Constants = jest.requireMock('expo-constants').default as { statusBarHeight: number };
 

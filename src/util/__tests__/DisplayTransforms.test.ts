@@ -1,5 +1,5 @@
-import type { ChatMessage, Post } from '../../backend/types';
-import * as AppUtilsFormatting from '../formatters';
+import type { ChatMessage, Post } from '@/backend/types';
+import * as AppUtilsFormatting from '@/util/formatters';
 import {
   clampCharacterLength,
   nFormatter,
@@ -9,7 +9,7 @@ import {
   validateChannel,
   validatePost,
   variableProtector,
-} from '../DisplayTransforms';
+} from '@/util/DisplayTransforms';
 
 const now = new Date('2024-06-01T12:00:00Z').getTime();
 beforeAll(() => jest.useFakeTimers({ now }));

@@ -1,4 +1,4 @@
-import { profanity, text } from '../InputValidators';
+import { profanity, text } from '@/util/InputValidators';
 
 describe('text', () => {
   test.each([

@@ -4,7 +4,7 @@ import {
   nFormatter,
   printVideoDuration,
   variableProtector,
-} from '../formatters';
+} from '@/util/formatters';
 
 describe('nFormatter', () => {
   test.each([

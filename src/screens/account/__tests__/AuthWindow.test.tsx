@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { Provider } from 'react-redux';
 
-import * as crash from '../../../platform/crash';
-import { createAppStore, toggleAuth } from '../../../state';
-import { LINK_EMAIL_KEY } from '../auth/useAuthWindow';
-import { AuthWindow } from '../AuthWindow';
+import * as crash from '@/platform/crash';
+import { createAppStore, toggleAuth } from '@/state';
+import { LINK_EMAIL_KEY } from '@/screens/account/auth/useAuthWindow';
+import { AuthWindow } from '@/screens/account/AuthWindow';
 
 const mockIdentity = {
   currentUser: jest.fn((): { uid: string } | null => null),
@@ -17,7 +17,7 @@ const mockIdentity = {
   isSignInLink: jest.fn((url: string) => url.includes('mode=signIn')),
   signInWithLink: jest.fn(),
 };
-jest.mock('../../../platform/identity', () => ({
+jest.mock('@/platform/identity', () => ({
   currentUser: () => mockIdentity.currentUser(),
   getIdToken: async () => '',
   signInWithEmail: (...args: unknown[]) => mockIdentity.signInWithEmail(...args),
@@ -29,7 +29,7 @@ jest.mock('../../../platform/identity', () => ({
 }));
 
 const mockLinks = { launch: null as string | null, forget: jest.fn() };
-jest.mock('../../../platform/identityLink', () => ({
+jest.mock('@/platform/identityLink', () => ({
   launchLink: async () => mockLinks.launch,
   onLinkOpened: () => () => undefined,
   forgetLaunchLink: () => mockLinks.forget(),
@@ -37,26 +37,26 @@ jest.mock('../../../platform/identityLink', () => ({
 
 const mockCreateChannel = jest.fn();
 const mockUpdateToken = jest.fn();
-jest.mock('../../../backend/account', () => ({
+jest.mock('@/backend/account', () => ({
   createChannel: (...args: unknown[]) => mockCreateChannel(...args),
   updateToken: (...args: unknown[]) => mockUpdateToken(...args),
 }));
 
 const mockAlert = jest.fn();
-jest.mock('../../../platform/alert', () => ({
+jest.mock('@/platform/alert', () => ({
   show: (...args: unknown[]) => mockAlert(...args),
   AlertHost: () => null,
 }));
 
 const mockPush = { supported: false, permission: 'granted', token: 'device-token-1' };
-jest.mock('../../../platform/notifications', () => ({
+jest.mock('@/platform/notifications', () => ({
   pushSupported: () => mockPush.supported,
   notificationPermission: async () => mockPush.permission,
   devicePushToken: async () => mockPush.token,
 }));
 
 // The device's date picker is native; the field under test only needs a date handed back.
-jest.mock('../../../ui/DateInput', () => {
+jest.mock('@/ui/DateInput', () => {
   const { TextInput: Input } = jest.requireActual('react-native');
   return {
     DateInput: ({ label, onConfirm }: { label: string; onConfirm: (date: Date) => void }) => (

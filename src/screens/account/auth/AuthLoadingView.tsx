@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BarIndicator } from '../../../ui/BarIndicator';
-import { Theme } from '../../../ui/Theme';
+import { BarIndicator } from '@/ui/BarIndicator';
+import { Theme } from '@/ui/Theme';
 
 /** Stands in for the form while a request runs. */
 export function AuthLoadingView() {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { Theme } from '../../../ui/Theme';
+import { Theme } from '@/ui/Theme';
 
 type Props = { lead: string; action: string; onPress: () => void };
 

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { FormField } from '../../../ui/FormField';
-import { GradientButton } from '../../../ui/GradientButton';
+import { FormField } from '@/ui/FormField';
+import { GradientButton } from '@/ui/GradientButton';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { authStyles } from './authStyles';
 import { DobField } from './DobField';

@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
 import { Text, View } from 'react-native';
 
-import { DateInput } from '../../../ui/DateInput';
-import { formFieldStyles } from '../../../ui/FormField';
-import { Separator } from '../../../ui/Separator';
+import { DateInput } from '@/ui/DateInput';
+import { formFieldStyles } from '@/ui/FormField';
+import { Separator } from '@/ui/Separator';
 
 type Props = { value: Date | null; error: string; onPick: (date: Date) => void };
 

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { ActionButton } from '../../../ui/ActionButton';
-import { FormField } from '../../../ui/FormField';
+import { ActionButton } from '@/ui/ActionButton';
+import { FormField } from '@/ui/FormField';
 import { authStyles } from './authStyles';
 import type { AuthWindowModel } from './AuthWindowModel';
 

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
-import { FormField } from '../../../ui/FormField';
-import { GradientButton } from '../../../ui/GradientButton';
-import { IconMessageButton } from '../../../ui/IconMessageButton';
-import { Theme } from '../../../ui/Theme';
-import { TitledDivider } from '../../../ui/TitledDivider';
+import { FormField } from '@/ui/FormField';
+import { GradientButton } from '@/ui/GradientButton';
+import { IconMessageButton } from '@/ui/IconMessageButton';
+import { Theme } from '@/ui/Theme';
+import { TitledDivider } from '@/ui/TitledDivider';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { authStyles } from './authStyles';
 import type { AuthWindowModel } from './AuthWindowModel';

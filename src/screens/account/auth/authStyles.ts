@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Theme } from '../../../ui/Theme';
+import { Theme } from '@/ui/Theme';
 
 /** The type shared by the window's four forms. */
 export const authStyles = StyleSheet.create({

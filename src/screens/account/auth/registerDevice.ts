@@ -1,8 +1,8 @@
-import { updateToken } from '../../../backend/account';
-import * as crash from '../../../platform/crash';
-import { devicePushToken, notificationPermission, pushSupported } from '../../../platform/notifications';
-import { setNotificationAccess, type AppDispatch } from '../../../state';
-import { handleError } from '../../../util/AppUtils';
+import { updateToken } from '@/backend/account';
+import * as crash from '@/platform/crash';
+import { devicePushToken, notificationPermission, pushSupported } from '@/platform/notifications';
+import { setNotificationAccess, type AppDispatch } from '@/state';
+import { handleError } from '@/util/AppUtils';
 
 /**
  * Registers the device for pushes to `uid`: with notification permission its push token goes to the

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { createChannel } from '../../../backend/account';
-import * as alert from '../../../platform/alert';
-import * as crash from '../../../platform/crash';
+import { createChannel } from '@/backend/account';
+import * as alert from '@/platform/alert';
+import * as crash from '@/platform/crash';
 import {
   currentUser,
   isSignInLink,
@@ -11,11 +11,11 @@ import {
   signInWithEmail,
   signInWithLink,
   signInWithToken,
-} from '../../../platform/identity';
-import { forgetLaunchLink, launchLink, onLinkOpened } from '../../../platform/identityLink';
-import { getItem, removeItem, setItem } from '../../../platform/storage';
-import { setUserAuth, setUserUID, toggleAuth, useAppDispatch } from '../../../state';
-import { handleError } from '../../../util/AppUtils';
+} from '@/platform/identity';
+import { forgetLaunchLink, launchLink, onLinkOpened } from '@/platform/identityLink';
+import { getItem, removeItem, setItem } from '@/platform/storage';
+import { setUserAuth, setUserUID, toggleAuth, useAppDispatch } from '@/state';
+import { handleError } from '@/util/AppUtils';
 import {
   accountErrors,
   createChannelError,

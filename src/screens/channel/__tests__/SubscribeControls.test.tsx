@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import * as analytics from '../../../platform/analytics';
-import { createAppStore, setUserAuth } from '../../../state';
-import { SubscribeButton } from '../SubscribeButton';
-import { SubscribePill } from '../SubscribePill';
+import * as analytics from '@/platform/analytics';
+import { createAppStore, setUserAuth } from '@/state';
+import { SubscribeButton } from '@/screens/channel/SubscribeButton';
+import { SubscribePill } from '@/screens/channel/SubscribePill';
 
 const mockToggle = jest.fn();
-jest.mock('../../../backend/channels', () => ({
+jest.mock('@/backend/channels', () => ({
   toggleSubscription: (...args: unknown[]) => mockToggle(...args),
 }));
 
 let mockUser: { uid: string } | null = null;
-jest.mock('../../../platform/identity', () => ({ currentUser: () => mockUser }));
+jest.mock('@/platform/identity', () => ({ currentUser: () => mockUser }));
 
 const SUBSCRIBER = 'subscriber-uid-0001';
 const CHANNEL = 'channel-uid-0002';

@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import type { Post } from '../../../backend/types';
-import { createAppStore } from '../../../state';
+import type { Post } from '@/backend/types';
+import { createAppStore } from '@/state';
 
 /** A reply the test settles by hand, so it can order replies as a slow network would. */
 export type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };

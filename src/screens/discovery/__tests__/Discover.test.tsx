@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
-import * as analytics from '../../../platform/analytics';
-import * as crash from '../../../platform/crash';
-import { createAppStore, toggleAuth, toggleSearch, toggleSidebar } from '../../../state';
-import { makePost, posts, type Deferred } from '../__fixtures__/discoveryKit';
-import { Discover } from '../Discover';
+import * as analytics from '@/platform/analytics';
+import * as crash from '@/platform/crash';
+import { createAppStore, toggleAuth, toggleSearch, toggleSidebar } from '@/state';
+import { makePost, posts, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
+import { Discover } from '@/screens/discovery/Discover';
 
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
@@ -16,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const mockUserListeners = new Set<(user: { uid: string } | null) => void>();
-jest.mock('../../../platform/identity', () => ({
+jest.mock('@/platform/identity', () => ({
   currentUser: () => null,
   onUserChanged: (listener: (user: { uid: string } | null) => void) => {
     mockUserListeners.add(listener);
@@ -27,11 +27,11 @@ jest.mock('../../../platform/identity', () => ({
 
 type Call = { operation: string; args: unknown[]; reply: Deferred<unknown> };
 const mockCalls: Call[] = [];
-jest.mock('../../../backend/posts', () => {
+jest.mock('@/backend/posts', () => {
   const record =
     (operation: string) =>
     (...args: unknown[]) => {
-      const reply = jest.requireActual('../__fixtures__/discoveryKit').deferred();
+      const reply = jest.requireActual('@/screens/discovery/__fixtures__/discoveryKit').deferred();
       mockCalls.push({ operation, args, reply });
       return reply.promise;
     };

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { BackendReply, FeedEntry } from '../../../backend/types';
-import * as crash from '../../../platform/crash';
-import { createAppStore, setVideoPreviews } from '../../../state';
-import { posts, type Deferred } from '../__fixtures__/discoveryKit';
-import { FeedBody } from '../FeedBody';
+import type { BackendReply, FeedEntry } from '@/backend/types';
+import * as crash from '@/platform/crash';
+import { createAppStore, setVideoPreviews } from '@/state';
+import { posts, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
+import { FeedBody } from '@/screens/discovery/FeedBody';
 
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
@@ -30,16 +30,16 @@ jest.mock('@react-navigation/native', () => {
 type FeedReply = BackendReply<{ getInterestingnessFeed?: FeedEntry[] }>;
 const mockReplies: Deferred<FeedReply>[] = [];
 const mockFeedCalls: { owner: string; existing: readonly string[] }[] = [];
-jest.mock('../../../backend/posts', () => ({
+jest.mock('@/backend/posts', () => ({
   getInterestingnessFeed: (owner: string, existing: readonly string[] = []) => {
     mockFeedCalls.push({ owner, existing });
-    const reply = jest.requireActual('../__fixtures__/discoveryKit').deferred();
+    const reply = jest.requireActual('@/screens/discovery/__fixtures__/discoveryKit').deferred();
     mockReplies.push(reply);
     return reply.promise;
   },
 }));
 
-jest.mock('../../../platform/video', () => {
+jest.mock('@/platform/video', () => {
   const { createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
@@ -48,8 +48,8 @@ jest.mock('../../../platform/video', () => {
   };
 });
 
-jest.mock('../../../platform/identity', () => ({ currentUser: () => null }));
-jest.mock('../../../platform/statusBar', () => ({ setStatusBar: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ currentUser: () => null }));
+jest.mock('@/platform/statusBar', () => ({ setStatusBar: jest.fn() }));
 
 const entries = (from: number, count: number): FeedEntry[] => posts(from, count).map((post) => ({ post }));
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setUserAuth } from '../../../state';
-import { makePost, renderWithStore } from '../__fixtures__/discoveryKit';
-import { ContextPreviewCard } from '../ContextPreviewCard';
-import { PreviewCard, type PreviewHandle } from '../PreviewCard';
+import { setUserAuth } from '@/state';
+import { makePost, renderWithStore } from '@/screens/discovery/__fixtures__/discoveryKit';
+import { ContextPreviewCard } from '@/screens/discovery/ContextPreviewCard';
+import { PreviewCard, type PreviewHandle } from '@/screens/discovery/PreviewCard';
 
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
@@ -17,7 +17,7 @@ const mockPlayers: {
   uri: string;
   options: { muted?: boolean; loop?: boolean; onLoad?: (ms: number) => void };
 }[] = [];
-jest.mock('../../../platform/video', () => {
+jest.mock('@/platform/video', () => {
   const { createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
@@ -34,11 +34,11 @@ jest.mock('../../../platform/video', () => {
 });
 
 // Animations run on the JS driver here, so the fade can be followed frame by frame with fake timers.
-jest.mock('../../../ui/nativeDriver', () => ({ nativeDriver: false }));
+jest.mock('@/ui/nativeDriver', () => ({ nativeDriver: false }));
 
 const mockShare = jest.fn(async (_: string) => undefined);
-jest.mock('../../../platform/share', () => ({ shareMessage: (message: string) => mockShare(message) }));
-jest.mock('../../../platform/identity', () => ({ currentUser: () => ({ uid: 'viewer-0000000001' }) }));
+jest.mock('@/platform/share', () => ({ shareMessage: (message: string) => mockShare(message) }));
+jest.mock('@/platform/identity', () => ({ currentUser: () => ({ uid: 'viewer-0000000001' }) }));
 
 beforeEach(() => {
   mockPlayers.length = 0;

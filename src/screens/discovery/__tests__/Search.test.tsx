@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import * as crash from '../../../platform/crash';
-import { createAppStore, toggleSearch } from '../../../state';
-import { makePost, type Deferred } from '../__fixtures__/discoveryKit';
-import { Search } from '../Search';
+import * as crash from '@/platform/crash';
+import { createAppStore, toggleSearch } from '@/state';
+import { makePost, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
+import { Search } from '@/screens/discovery/Search';
 
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
@@ -15,11 +15,11 @@ jest.mock('@react-navigation/native', () => ({
 
 type Call = { operation: string; args: unknown[]; reply: Deferred<unknown> };
 const mockCalls: Call[] = [];
-jest.mock('../../../backend/posts', () => {
+jest.mock('@/backend/posts', () => {
   const record =
     (operation: string) =>
     (...args: unknown[]) => {
-      const reply = jest.requireActual('../__fixtures__/discoveryKit').deferred();
+      const reply = jest.requireActual('@/screens/discovery/__fixtures__/discoveryKit').deferred();
       mockCalls.push({ operation, args, reply });
       return reply.promise;
     };
@@ -142,7 +142,7 @@ describe('results', () => {
     expect(crash.recorded()).toEqual([expect.objectContaining({ fingerprint: 'performSearch' })]);
     expect(screen.queryByText('No Results Found 😞')).toBeNull();
     expect(
-      screen.UNSAFE_queryAllByType(jest.requireActual('../../../ui/ListPlaceholder').ListPlaceholder),
+      screen.UNSAFE_queryAllByType(jest.requireActual('@/ui/ListPlaceholder').ListPlaceholder),
     ).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
-import { debutsPageFits, pageOffset, withPage } from '../discoverPaging';
-import { existingFeedOf, feedItemKey, mergeFeed, type FeedItem } from '../feedMerge';
-import { holdsPreview, previewCommands, previewFade } from '../previewPlayback';
-import { presentableSearches, replyIsCurrent, searchesWhileTyping } from '../searchReplies';
+import { debutsPageFits, pageOffset, withPage } from '@/screens/discovery/discoverPaging';
+import { existingFeedOf, feedItemKey, mergeFeed, type FeedItem } from '@/screens/discovery/feedMerge';
+import { holdsPreview, previewCommands, previewFade } from '@/screens/discovery/previewPlayback';
+import { presentableSearches, replyIsCurrent, searchesWhileTyping } from '@/screens/discovery/searchReplies';
 
 const item = (uid: string, title = uid): FeedItem => ({ post: { uid, title } });
 const uids = (feed: FeedItem[]) => feed.map((entry) => entry.post?.uid);

@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import { Profiler, type ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore, setPlayback, setRelatedPosts, toggleSidebar } from '../../../state';
-import { posts } from '../__fixtures__/discoveryKit';
-import { FeedBody } from '../FeedBody';
+import { createAppStore, setPlayback, setRelatedPosts, toggleSidebar } from '@/state';
+import { posts } from '@/screens/discovery/__fixtures__/discoveryKit';
+import { FeedBody } from '@/screens/discovery/FeedBody';
 
 // Run by feedRenders.bench.mjs, not by the test suite: prints how often feed cards draw again when the
 // store changes in slices the cards do not read.
@@ -20,14 +20,14 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: () => undefined, dispatch: () => undefined }),
   useFocusEffect: () => undefined,
 }));
-jest.mock('../../../platform/video', () => ({ useVideoPlayback: () => ({}), VideoSurface: () => null }));
-jest.mock('../../../platform/identity', () => ({ currentUser: () => null }));
-jest.mock('../../../platform/statusBar', () => ({ setStatusBar: () => undefined }));
-jest.mock('../../../backend/posts', () => ({
+jest.mock('@/platform/video', () => ({ useVideoPlayback: () => ({}), VideoSurface: () => null }));
+jest.mock('@/platform/identity', () => ({ currentUser: () => null }));
+jest.mock('@/platform/statusBar', () => ({ setStatusBar: () => undefined }));
+jest.mock('@/backend/posts', () => ({
   getInterestingnessFeed: async () => ({
     data: {
       getInterestingnessFeed: jest
-        .requireActual('../__fixtures__/discoveryKit')
+        .requireActual('@/screens/discovery/__fixtures__/discoveryKit')
         .posts(1, 7)
         .map((post: unknown) => ({ post })),
     },
@@ -35,8 +35,8 @@ jest.mock('../../../backend/posts', () => ({
 }));
 
 const mockCommits = new Map<string, number>();
-jest.mock('../PreviewCard', () => {
-  const actual = jest.requireActual('../PreviewCard');
+jest.mock('@/screens/discovery/PreviewCard', () => {
+  const actual = jest.requireActual('@/screens/discovery/PreviewCard');
   const { createElement } = jest.requireActual('react');
   const { Profiler: Measure } = jest.requireActual('react');
   const Counted = (props: ComponentProps<typeof actual.PreviewCard>) =>

@@ -1,4 +1,4 @@
-import type { Post } from '../../../backend/types';
+import type { Post } from '@/backend/types';
 
 export type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
 

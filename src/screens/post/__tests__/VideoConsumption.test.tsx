@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { BackendReply, Post, SessionResult } from '../../../backend/types';
-import * as alert from '../../../platform/alert';
-import { createAppStore, getRelatedFeed, setReplyTo, setUserAuth, setUserUID } from '../../../state';
-import { fakeNavigation, relatedPost, viewerPost, type Deferred } from '../__fixtures__/postKit';
-import type { PlayerStatus } from '../ViewerPlayer';
-import { VideoConsumption } from '../VideoConsumption';
+import type { BackendReply, Post, SessionResult } from '@/backend/types';
+import * as alert from '@/platform/alert';
+import { createAppStore, getRelatedFeed, setReplyTo, setUserAuth, setUserUID } from '@/state';
+import { fakeNavigation, relatedPost, viewerPost, type Deferred } from '@/screens/post/__fixtures__/postKit';
+import type { PlayerStatus } from '@/screens/post/ViewerPlayer';
+import { VideoConsumption } from '@/screens/post/VideoConsumption';
 
 
 jest.mock('@react-navigation/native', () => ({
@@ -21,16 +21,16 @@ jest.mock('@react-navigation/native', () => ({
 
 type PostReply = BackendReply<{ getPost?: Post | null }>;
 const mockReads: { uid: string; owner: string; reply: Deferred<PostReply> }[] = [];
-jest.mock('../../../backend/posts', () => ({
+jest.mock('@/backend/posts', () => ({
   getPost: (uid: string, owner: string) => {
-    const reply = jest.requireActual('../__fixtures__/postKit').deferred();
+    const reply = jest.requireActual('@/screens/post/__fixtures__/postKit').deferred();
     mockReads.push({ uid, owner, reply });
     return reply.promise;
   },
 }));
 
 const mockRelated = new Map<string, Post[] | false>();
-jest.mock('../../../backend/loaders', () => ({
+jest.mock('@/backend/loaders', () => ({
   apiGetRelatedPosts: async (uid: string) => mockRelated.get(uid) ?? [],
   apiGetPostChat: async () => [],
 }));
@@ -41,7 +41,7 @@ const mockSessions = {
   closed: [] as { owner: string; post: string; session: string }[],
   next: 1,
 };
-jest.mock('../../../backend/writes', () => ({
+jest.mock('@/backend/writes', () => ({
   startConsumptionSession: async (owner: string, post: string): Promise<SessionReply> => {
     mockSessions.opened.push({ owner, post });
     return { data: { toggleConsumptionSession: { uid: `session-${mockSessions.next++}` } } };
@@ -60,7 +60,7 @@ const mockPlayer: { props: PlayerProps | null; handle: Record<string, jest.Mock>
   props: null,
   handle: { play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(), unload: jest.fn() },
 };
-jest.mock('../ViewerPlayer', () => {
+jest.mock('@/screens/post/ViewerPlayer', () => {
   const { createElement, useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
@@ -73,11 +73,11 @@ jest.mock('../ViewerPlayer', () => {
 });
 
 const mockUser: { current: { uid: string } | null } = { current: null };
-jest.mock('../../../platform/identity', () => ({ currentUser: () => mockUser.current }));
-jest.mock('../../../platform/alert', () => ({ show: jest.fn() }));
-jest.mock('../../../platform/share', () => ({ shareMessage: jest.fn(async () => ({ shared: false })) }));
-jest.mock('../../../platform/keepAwake', () => ({ keepScreenOn: jest.fn(), allowScreenOff: jest.fn() }));
-jest.mock('../../../platform/statusBar', () => ({ setStatusBar: jest.fn(), setStatusBarHidden: jest.fn() }));
+jest.mock('@/platform/identity', () => ({ currentUser: () => mockUser.current }));
+jest.mock('@/platform/alert', () => ({ show: jest.fn() }));
+jest.mock('@/platform/share', () => ({ shareMessage: jest.fn(async () => ({ shared: false })) }));
+jest.mock('@/platform/keepAwake', () => ({ keepScreenOn: jest.fn(), allowScreenOff: jest.fn() }));
+jest.mock('@/platform/statusBar', () => ({ setStatusBar: jest.fn(), setStatusBarHidden: jest.fn() }));
 
 const showAlert = alert.show as jest.Mock;
 const POST = 'viewer-post-0001';
@@ -256,7 +256,7 @@ describe('playback', () => {
 
 describe('options', () => {
   it('shares at once when signed out', async () => {
-    const share = jest.requireMock('../../../platform/share').shareMessage as jest.Mock;
+    const share = jest.requireMock('@/platform/share').shareMessage as jest.Mock;
     viewer({ postData: { uid: POST } });
     fireEvent.press(screen.getByRole('button', { name: 'Options' }));
     expect(showAlert).not.toHaveBeenCalled();
@@ -280,7 +280,7 @@ describe('options', () => {
     ]);
 
     buttons[0].onPress();
-    const flagPost = jest.requireMock('../../../backend/writes').flagPost as jest.Mock;
+    const flagPost = jest.requireMock('@/backend/writes').flagPost as jest.Mock;
     expect(flagPost).toHaveBeenCalledWith(POST, 'viewer-user-uid');
     const reported = showAlert.mock.calls[1];
     expect(reported[0]).toBe('Post Reported');

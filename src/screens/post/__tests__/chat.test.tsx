@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { ChatMessage } from '../../../backend/types';
+import type { ChatMessage } from '@/backend/types';
 import {
   createAppStore,
   getPostChat,
@@ -10,9 +10,9 @@ import {
   setReplyTo,
   setUserAuth,
   setUserUID,
-} from '../../../state';
-import { ChatInputs } from '../ChatInputs';
-import { Message } from '../Message';
+} from '@/state';
+import { ChatInputs } from '@/screens/post/ChatInputs';
+import { Message } from '@/screens/post/Message';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -21,7 +21,7 @@ jest.mock('@react-navigation/native', () => ({
 
 const mockSent: string[] = [];
 const mockAnswers: { addToChat: unknown } = { addToChat: { code: 200, res: 'Added', uid: 'new-entry-uid' } };
-jest.mock('../../../backend/queryBackend', () => ({
+jest.mock('@/backend/queryBackend', () => ({
   queryBackend: async (document: string) => {
     mockSent.push(document);
     if (document.includes('addToChat')) return { data: { addToChat: mockAnswers.addToChat } };
@@ -33,7 +33,7 @@ jest.mock('../../../backend/queryBackend', () => ({
     return { error: { message: `unexpected ${document}` } };
   },
 }));
-jest.mock('../../../platform/identity', () => ({ currentUser: () => ({ uid: 'me-user-uid' }) }));
+jest.mock('@/platform/identity', () => ({ currentUser: () => ({ uid: 'me-user-uid' }) }));
 
 const POST = 'chat-post-00001';
 const top: ChatMessage = { uid: 'top-entry', target: POST, author: 'writer-a', type: 'text', content: 'Top' };

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore, getRelatedFeed, setRelatedPosts } from '../../../state';
-import type { DisplayPost } from '../../../util/DisplayTransforms';
-import { AuthorContext } from '../AuthorContext';
-import { PostContext } from '../PostContext';
-import { RelatedPosts } from '../RelatedPosts';
-import { SectionCard } from '../SectionCard';
+import { createAppStore, getRelatedFeed, setRelatedPosts } from '@/state';
+import type { DisplayPost } from '@/util/DisplayTransforms';
+import { AuthorContext } from '@/screens/post/AuthorContext';
+import { PostContext } from '@/screens/post/PostContext';
+import { RelatedPosts } from '@/screens/post/RelatedPosts';
+import { SectionCard } from '@/screens/post/SectionCard';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -15,7 +15,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const mockSent: string[] = [];
-jest.mock('../../../backend/queryBackend', () => ({
+jest.mock('@/backend/queryBackend', () => ({
   queryBackend: async (document: string) => {
     mockSent.push(document);
     return { data: { getRelatedPosts: [{ uid: 'page-two-post-1', title: 'Page two' }] } };

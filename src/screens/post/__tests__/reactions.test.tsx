@@ -1,25 +1,25 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore, setUserAuth, setUserUID } from '../../../state';
-import type { Deferred } from '../__fixtures__/postKit';
-import { ActionBar } from '../ActionBar';
-import { GifPicker } from '../GifPicker';
-import { SelfieReact } from '../SelfieReact';
+import { createAppStore, setUserAuth, setUserUID } from '@/state';
+import type { Deferred } from '@/screens/post/__fixtures__/postKit';
+import { ActionBar } from '@/screens/post/ActionBar';
+import { GifPicker } from '@/screens/post/GifPicker';
+import { SelfieReact } from '@/screens/post/SelfieReact';
 
 
 const mockBackend: { sent: string[]; pending: Deferred<unknown>[] } = { sent: [], pending: [] };
-jest.mock('../../../backend/queryBackend', () => ({
+jest.mock('@/backend/queryBackend', () => ({
   queryBackend: (document: string) => {
     mockBackend.sent.push(document);
-    const reply = jest.requireActual('../__fixtures__/postKit').deferred();
+    const reply = jest.requireActual('@/screens/post/__fixtures__/postKit').deferred();
     mockBackend.pending.push(reply);
     return reply.promise;
   },
 }));
 
 const mockUser: { current: { uid: string } | null } = { current: { uid: 'me-user-uid' } };
-jest.mock('../../../platform/identity', () => ({ currentUser: () => mockUser.current }));
+jest.mock('@/platform/identity', () => ({ currentUser: () => mockUser.current }));
 
 const mockCapture: { granted: boolean; recording: Deferred<{ uri: string } | null> | null; stop: jest.Mock } =
   {
@@ -27,15 +27,15 @@ const mockCapture: { granted: boolean; recording: Deferred<{ uri: string } | nul
     recording: null,
     stop: jest.fn(),
   };
-jest.mock('../../../platform/permissions', () => ({ requestCaptureAccess: async () => mockCapture.granted }));
-jest.mock('../../../platform/camera', () => {
+jest.mock('@/platform/permissions', () => ({ requestCaptureAccess: async () => mockCapture.granted }));
+jest.mock('@/platform/camera', () => {
   const { createElement, useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
     SelfieCamera: ({ ref }: { ref: unknown }) => {
       useImperativeHandle(ref, () => ({
         record: () => {
-          mockCapture.recording = jest.requireActual('../__fixtures__/postKit').deferred();
+          mockCapture.recording = jest.requireActual('@/screens/post/__fixtures__/postKit').deferred();
           return mockCapture.recording!.promise;
         },
         stop: mockCapture.stop,

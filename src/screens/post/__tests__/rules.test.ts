@@ -1,9 +1,9 @@
-import type { ChatMessage, Post } from '../../../backend/types';
-import { acceptsChatText, charsLeftLabel, joinThread, replyMembers } from '../chatRules';
-import { likedAfter } from '../likeAnswer';
-import { playbackStep, relatedOutcome } from '../playbackRules';
-import { recordingLabel } from '../SelfieReact';
-import { isDoubleTap, isLongPress } from '../tapTiming';
+import type { ChatMessage, Post } from '@/backend/types';
+import { acceptsChatText, charsLeftLabel, joinThread, replyMembers } from '@/screens/post/chatRules';
+import { likedAfter } from '@/screens/post/likeAnswer';
+import { playbackStep, relatedOutcome } from '@/screens/post/playbackRules';
+import { recordingLabel } from '@/screens/post/SelfieReact';
+import { isDoubleTap, isLongPress } from '@/screens/post/tapTiming';
 
 describe('the end of a video', () => {
   it.each`

@@ -8,7 +8,7 @@ import {
   recoverError,
   unknownError,
   validBirthDate,
-} from '../authChecks';
+} from '@/screens/account/auth/authChecks';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
 

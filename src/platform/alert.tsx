@@ -1,6 +1,10 @@
 import { Alert } from 'react-native';
 
-export type AlertButton = { text: string; onPress?: () => void; style?: 'default' | 'cancel' | 'destructive' };
+export type AlertButton = {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+};
 
 /** A system alert. `cancelable: false` means it can only be left through its buttons. */
 export function show(

@@ -5,7 +5,13 @@ import type { AlertButton } from './alert';
 
 export type { AlertButton };
 
-type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[]; cancelable: boolean };
+type PendingAlert = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+};
 
 // react-native-web's Alert does nothing, so the web draws system alerts itself: one at a time, in order.
 let queue: PendingAlert[] = [];
@@ -49,7 +55,11 @@ export function AlertHost() {
   const current = alerts[0];
   if (!current) return null;
   const cancel = () => {
-    if (current.cancelable) dismiss(current.id, current.buttons.find((button) => button.style === 'cancel'));
+    if (current.cancelable)
+      dismiss(
+        current.id,
+        current.buttons.find((button) => button.style === 'cancel'),
+      );
   };
   return (
     <Modal transparent visible animationType="fade" onRequestClose={cancel}>
@@ -82,7 +92,13 @@ const styles = StyleSheet.create({
   box: { width: 300, borderRadius: 14, backgroundColor: '#FFFFFF', paddingTop: 20, overflow: 'hidden' },
   title: { fontSize: 17, fontWeight: '700', textAlign: 'center', paddingHorizontal: 16, color: '#000000' },
   message: { fontSize: 14, textAlign: 'center', paddingHorizontal: 16, marginTop: 6, color: '#333333' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', borderTopWidth: 1, borderColor: '#E5E5E5', marginTop: 18 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    borderTopWidth: 1,
+    borderColor: '#E5E5E5',
+    marginTop: 18,
+  },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
   buttonText: { fontSize: 16, fontWeight: '600', color: '#007AFF' },
   destructive: { color: '#FF3B30' },

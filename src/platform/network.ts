@@ -10,7 +10,9 @@ export type NetworkState = {
 
 function toNetworkState(state: NetInfoState): NetworkState {
   const generation =
-    state.type === 'cellular' ? ((state.details as { cellularGeneration?: string | null } | null)?.cellularGeneration ?? null) : null;
+    state.type === 'cellular'
+      ? ((state.details as { cellularGeneration?: string | null } | null)?.cellularGeneration ?? null)
+      : null;
   return { connected: state.isConnected === true, type: state.type, cellularGeneration: generation };
 }
 

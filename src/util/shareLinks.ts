@@ -4,4 +4,3 @@ import { config } from '@/app/config';
 export function postLink(uid: string): string {
   return `${config.shareLinkBase}/post?uid=${uid}`;
 }
-

@@ -4,7 +4,6 @@ import { DateInput as WebDateInput } from '@/ui/DateInput.web';
 import { FormField } from '@/ui/FormField';
 import { choiceIndex } from '@/ui/formFieldRules';
 
-
 describe('FormField error line', () => {
   const variants = [
     ['text', {}],

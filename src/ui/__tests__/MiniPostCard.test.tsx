@@ -6,7 +6,6 @@ import { MiniPostCard } from '@/ui/MiniPostCard';
 import { BlankingPlate } from '@/ui/pictures/BlankingPlate';
 import type { TilePost } from '@/ui/tileRecords';
 
-
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

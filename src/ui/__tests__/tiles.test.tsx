@@ -6,7 +6,6 @@ import { PostGrid } from '@/ui/PostGrid';
 import { PostRow } from '@/ui/PostRow';
 import type { TilePost } from '@/ui/tileRecords';
 
-
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

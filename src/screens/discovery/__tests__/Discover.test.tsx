@@ -8,7 +8,6 @@ import { createAppStore, toggleAuth, toggleSearch, toggleSidebar } from '@/state
 import { makePost, posts, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { Discover } from '@/screens/discovery/Discover';
 
-
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

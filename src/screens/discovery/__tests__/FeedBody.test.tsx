@@ -8,7 +8,6 @@ import { createAppStore, setVideoPreviews } from '@/state';
 import { posts, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { FeedBody } from '@/screens/discovery/FeedBody';
 
-
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 const mockFocusEffects = new Set<() => void>();
 jest.mock('@react-navigation/native', () => {

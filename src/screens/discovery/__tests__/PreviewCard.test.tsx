@@ -5,7 +5,6 @@ import { makePost, renderWithStore } from '@/screens/discovery/__fixtures__/disc
 import { ContextPreviewCard } from '@/screens/discovery/ContextPreviewCard';
 import { PreviewCard, type PreviewHandle } from '@/screens/discovery/PreviewCard';
 
-
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

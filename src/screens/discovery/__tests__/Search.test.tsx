@@ -6,7 +6,6 @@ import { createAppStore, toggleSearch } from '@/state';
 import { makePost, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { Search } from '@/screens/discovery/Search';
 
-
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -8,7 +8,6 @@ import { fakeNavigation, relatedPost, viewerPost, type Deferred } from '@/screen
 import type { PlayerStatus } from '@/screens/post/ViewerPlayer';
 import { VideoConsumption } from '@/screens/post/VideoConsumption';
 
-
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({

@@ -7,7 +7,6 @@ import { ActionBar } from '@/screens/post/ActionBar';
 import { GifPicker } from '@/screens/post/GifPicker';
 import { SelfieReact } from '@/screens/post/SelfieReact';
 
-
 const mockBackend: { sent: string[]; pending: Deferred<unknown>[] } = { sent: [], pending: [] };
 jest.mock('@/backend/queryBackend', () => ({
   queryBackend: (document: string) => {

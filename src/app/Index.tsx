@@ -21,7 +21,7 @@ import {
 } from '@/state';
 import { Theme } from '@/ui/Theme';
 import { FooterBar, type FooterTab } from './FooterBar';
-import { SceneErrorBoundary } from './SceneErrorBoundary';
+import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { Sidebar } from './Sidebar';
 import { useLandscape } from './useLandscape';
 

@@ -1,6 +1,7 @@
-import { ScreenPlaceholder } from '@/app/ScreenPlaceholder';
+import { BackHeader } from '@/app/BackHeader';
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
 
 /** The posts the user liked. */
 export function Liked() {
-  return <ScreenPlaceholder title="Likes" />;
+  return <ScreenPlaceholder header={<BackHeader title="Likes" underline />} title="Likes" />;
 }

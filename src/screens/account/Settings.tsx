@@ -1,6 +1,7 @@
-import { ScreenPlaceholder } from '@/app/ScreenPlaceholder';
+import { BackHeader } from '@/app/BackHeader';
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
 
 /** The settings list. */
 export function Settings() {
-  return <ScreenPlaceholder title="Settings" />;
+  return <ScreenPlaceholder header={<BackHeader title="Settings" underline />} title="Settings" />;
 }

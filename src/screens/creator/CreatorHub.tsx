@@ -1,6 +1,7 @@
-import { ScreenPlaceholder } from '@/app/ScreenPlaceholder';
+import { BackHeader } from '@/app/BackHeader';
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
 
 /** The creator's statistics. */
 export function CreatorHub() {
-  return <ScreenPlaceholder title="Creator Hub" />;
+  return <ScreenPlaceholder header={<BackHeader title="Creator Hub" underline />} title="Creator Hub" />;
 }

@@ -1,6 +1,7 @@
-import { ScreenPlaceholder } from '@/app/ScreenPlaceholder';
+import { BackHeader } from '@/app/BackHeader';
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
 
 /** The own live and processing uploads. */
 export function Uploads() {
-  return <ScreenPlaceholder title="My Uploads" />;
+  return <ScreenPlaceholder header={<BackHeader title="My Uploads" underline />} title="My Uploads" />;
 }

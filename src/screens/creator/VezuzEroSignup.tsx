@@ -1,10 +1,17 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { RootStackParamList } from '@/app/routes';
-import { ScreenPlaceholder } from '@/app/ScreenPlaceholder';
+import { BackHeader } from '@/app/BackHeader';
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
 
 /** A channel's VezuzEro offer. */
 export function VezuzEroSignup({ route }: StackScreenProps<RootStackParamList, 'VezuzEroSignup'>) {
   const uid = route.params?.uid ?? route.params?.channel?.uid;
-  return <ScreenPlaceholder title="VezuzEro" detail={uid ? `Channel ${uid}` : undefined} />;
+  return (
+    <ScreenPlaceholder
+      header={<BackHeader title="VezuzEro" underline />}
+      title="VezuzEro"
+      detail={uid ? `Channel ${uid}` : undefined}
+    />
+  );
 }

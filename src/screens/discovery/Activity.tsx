@@ -1,6 +1,7 @@
-import { ScreenPlaceholder } from '@/app/ScreenPlaceholder';
+import { FeedHeader } from '@/app/FeedHeader';
+import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
 
 /** The activity scene with the inbox. */
 export function Activity() {
-  return <ScreenPlaceholder tabScene title="Me" />;
+  return <ScreenPlaceholder header={<FeedHeader />} tabScene title="Me" />;
 }

@@ -1,7 +1,7 @@
 import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { FeedHeader } from '@/app/FeedHeader';
-import { SceneErrorBoundary } from '@/app/SceneErrorBoundary';
+import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { PostGrid } from '@/ui/PostGrid';
 import { SectionHeading } from '@/ui/SectionHeading';

@@ -11,7 +11,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { ConnectionErrorPanel } from '@/app/ConnectionErrorPanel';
+import { ConnectionErrorPanel } from '@/ui/ConnectionErrorPanel';
 import { FeedHeader } from '@/app/FeedHeader';
 import { setStatusBar } from '@/platform/statusBar';
 import { EmptyElement } from '@/ui/EmptyElement';

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { ModalDialog, type ModalDialogHandle } from '@/app/ModalDialog';
+import { ModalDialog, type ModalDialogHandle } from '@/ui/ModalDialog';
 import type { ChatMessage, ChatMessageType } from '@/backend/types';
 import { addToChat } from '@/backend/writes';
 import * as crash from '@/platform/crash';

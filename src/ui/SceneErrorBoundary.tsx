@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import * as crash from '@/platform/crash';
-import { ConnectionErrorPanel } from './ConnectionErrorPanel';
+import { ConnectionErrorPanel } from '@/ui/ConnectionErrorPanel';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean };

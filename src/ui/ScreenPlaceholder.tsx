@@ -2,23 +2,23 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '@/ui/Theme';
-import { BackHeader } from './BackHeader';
-import { FeedHeader } from './FeedHeader';
 
 type Props = {
   title: string;
   /** A line naming what the screen was opened with, such as the post's identifier. */
   detail?: string;
-  /** Tab scenes sit under the feed header; pushed screens get a way back. */
+  /** The bar above: the feed header for tab scenes, a way back for pushed screens. */
+  header: ReactNode;
+  /** Tab scenes name themselves under the header; pushed screens carry their title in it. */
   tabScene?: boolean;
   children?: ReactNode;
 };
 
 /** The frame a screen shows until its own content is built. */
-export function ScreenPlaceholder({ title, detail, tabScene, children }: Props) {
+export function ScreenPlaceholder({ title, detail, header, tabScene, children }: Props) {
   return (
     <View style={styles.screen}>
-      {tabScene ? <FeedHeader /> : <BackHeader title={title} underline />}
+      {header}
       <View style={styles.body}>
         {tabScene ? (
           <Text style={styles.title} accessibilityRole="header">

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { ModalDialog, type ModalDialogHandle } from '@/app/ModalDialog';
+import { ModalDialog, type ModalDialogHandle } from '@/ui/ModalDialog';
 
 function mountDialog() {
   let handle: ModalDialogHandle | null = null;

@@ -63,7 +63,22 @@ module.exports = defineConfig([
   prettier,
   {
     files: ['src/**'],
+    // Tests and benchmarks put layers together on purpose; the app's own modules keep to the arrows.
+    ignores: ['src/**/__tests__/**', 'src/**/__fixtures__/**', 'src/**/bench/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: "Platform decisions live in src/platform: ask it a question in the app's own terms.",
+        },
+      ],
+    },
   },
   {
     files: shell.map((file) => file.slice(2)),

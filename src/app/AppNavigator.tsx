@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { Platform } from 'react-native';
+import { screenTransitionMs } from '@/platform/device';
 
 import { Channel } from '@/screens/channel/Channel';
 import { CreatorHub } from '@/screens/creator/CreatorHub';
@@ -18,8 +18,7 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** Screen transitions: a little quicker on Android, where cards slide up rather than across. */
-export const TRANSITION_MS = Platform.OS === 'android' ? 180 : 240;
+export const TRANSITION_MS = screenTransitionMs;
 
 const transition = { animation: 'timing', config: { duration: TRANSITION_MS } } as const;
 

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Theme } from '@/ui/Theme';
-import { returnStatusBarPadding } from '@/util/AppUtils';
+import { returnStatusBarPadding } from '@/platform/device';
 import { useLandscape } from './useLandscape';
 
 type Props = {

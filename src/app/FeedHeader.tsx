@@ -6,7 +6,7 @@ import * as analytics from '@/platform/analytics';
 import { getSidebarState, toggleSearch, toggleSidebar } from '@/state';
 import { Logo } from '@/ui/pictures/Logo';
 import { Theme } from '@/ui/Theme';
-import { returnStatusBarPadding } from '@/util/AppUtils';
+import { returnStatusBarPadding } from '@/platform/device';
 import { useLandscape } from './useLandscape';
 
 const statusBarPadding = returnStatusBarPadding();

@@ -1,17 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef, type ComponentProps } from 'react';
-import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import * as analytics from '@/platform/analytics';
 import { hasNotch } from '@/platform/device';
 import * as haptics from '@/platform/haptics';
 import { pickVideo } from '@/platform/picker';
 import { PostReviewWindow, type PostReviewWindowHandle } from '@/screens/creator/PostReviewWindow';
-import { getChannelAuth, getCurrentUid, toggleAuth } from '@/state';
+import { toggleAuth, useAppDispatch, useSession } from '@/state';
 import { orangeGradient, Theme } from '@/ui/Theme';
-import { grantPickerAccess } from '@/util/AppUtils';
+import { grantPickerAccess } from './pickerAccess';
 import type { RootStackParamList } from './routes';
 
 export type FooterTab = 'home' | 'discover' | 'activity';
@@ -29,10 +28,9 @@ const GREY = Theme.palette.secondary_light;
 
 /** The bottom bar of the main screen: three tabs, the capture button and the own channel. */
 export function FooterBar({ position, onTabChange }: Props) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const signedIn = useSelector(getChannelAuth) === true;
-  const owner = useSelector(getCurrentUid);
+  const { signedIn, uid: owner } = useSession();
   const postReview = useRef<PostReviewWindowHandle | null>(null);
 
   const press = (options: { needsSignIn?: boolean; event?: string; action: () => void }) => {
@@ -40,7 +38,7 @@ export function FooterBar({ position, onTabChange }: Props) {
       dispatch(toggleAuth(true));
       return;
     }
-    if (Platform.OS === 'ios') haptics.selection();
+    haptics.selection();
     if (options.event) analytics.logEvent(options.event);
     options.action();
   };
@@ -49,7 +47,7 @@ export function FooterBar({ position, onTabChange }: Props) {
     grantPickerAccess(async () => {
       const video = await pickVideo({ allowsEditing: true, quality: 0.7 });
       if (video) postReview.current?.present(video);
-    });
+    }, dispatch);
 
   const tabIcon = (name: IconName, shown: boolean) => (
     <Ionicons name={name} size={26} color={shown ? DARK : GREY} />
@@ -100,7 +98,7 @@ export function FooterBar({ position, onTabChange }: Props) {
           press({
             needsSignIn: true,
             event: 'Channel [Footer]',
-            action: () => navigation.navigate('Channel', { uid: owner }),
+            action: () => navigation.navigate('Channel', { uid: owner ?? '' }),
           })
         }
         accessibilityRole="button"

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -81,7 +81,7 @@ export function Index() {
     }
   };
 
-  const notchPadding = landscape && hasNotch() && Platform.OS === 'ios' ? styles.notched : null;
+  const notchPadding = landscape && hasNotch() ? styles.notched : null;
 
   return (
     <Drawer

@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import * as alert from '@/platform/alert';
 import * as analytics from '@/platform/analytics';
 import { hasNotch } from '@/platform/device';
-import { getChannelAuth, getCurrentUid, toggleAuth, toggleSidebar } from '@/state';
+import { toggleAuth, toggleSidebar, useSession } from '@/state';
 import { Theme } from '@/ui/Theme';
 import type { RootStackParamList } from './routes';
 import { useLandscape } from './useLandscape';
@@ -29,8 +29,7 @@ const SETTINGS: Item = { label: 'Settings', route: 'Settings', icon: 'settings-o
 export function Sidebar() {
   const dispatch = useDispatch();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const signedIn = useSelector(getChannelAuth) === true;
-  const owner = useSelector(getCurrentUid);
+  const { signedIn, uid: owner } = useSession();
   const landscape = useLandscape();
 
   const whenSignedIn = (open: () => void) => (signedIn ? open() : dispatch(toggleAuth(true)));
@@ -39,7 +38,7 @@ export function Sidebar() {
     analytics.logEvent(`${item.route} Selected [Sidebar]`);
     switch (item.route) {
       case 'Channel':
-        whenSignedIn(() => navigation.navigate('Channel', { uid: owner }));
+        whenSignedIn(() => navigation.navigate('Channel', { uid: owner ?? '' }));
         break;
       case 'CreatorHub':
         alert.show(

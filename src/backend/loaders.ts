@@ -1,7 +1,8 @@
 import { report } from '@/platform/crash';
 import { transformMessageToDisplay, type DisplayMessage } from '@/util/DisplayTransforms';
+import { getOwnChannel } from './channels';
 import { getPostChat, getRelatedPosts, RELATED_PAGE } from './posts';
-import type { ChatMessage, Post } from './types';
+import type { Channel, ChatMessage, Post } from './types';
 
 function unreadable(operation: string): Error {
   return new Error(`${operation}: the reply holds no list`);
@@ -70,6 +71,26 @@ export async function apiGetPostChat(
     return [...existing, ...page.map(toThread)];
   } catch (error) {
     report(error, { fingerprint: 'getPostChat' });
+    return false;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The user's own channel in full, or false when there is none or it could not be read; never rejects. */
+export async function getOwnChannelData(uid: string): Promise<Channel | false> {
+  try {
+    const reply = await getOwnChannel(uid);
+    if (reply.error) {
+      report(reply.error, { fingerprint: 'getOwnChannelData' });
+      return false;
+    }
+    const channel = reply.data?.getChannel;
+    return isRecord(channel) ? channel : false;
+  } catch (error) {
+    report(error, { fingerprint: 'getOwnChannelData' });
     return false;
   }
 }

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
-import { PixelRatio, Platform } from 'react-native';
+import { Dimensions, PixelRatio, Platform } from 'react-native';
 
 import { config } from '@/app/config';
 
@@ -53,3 +53,60 @@ export function fontScale(): number {
 export function deviceDescription(): string {
   return `${Device.manufacturer ?? ''} ${Device.modelName ?? ''} (${Platform.OS} ${Device.osVersion ?? ''})`.trim();
 }
+
+/** The padding a status bar needs where the platform reports no height of its own. */
+const DEFAULT_STATUS_BAR = 24;
+
+function statusBarHeight(): number {
+  return Constants.statusBarHeight || 0;
+}
+
+function isLandscape(): boolean {
+  const { width, height } = Dimensions.get('window');
+  return width > height;
+}
+
+/** `percentage` per cent of the window's width, in points. */
+export function getWidthPercentage(percentage: number): number {
+  return (Dimensions.get('window').width * percentage) / 100;
+}
+
+/** The width content may use; in landscape on Android and the web the status bar takes its height off it. */
+export function calculateScreenwidth(): number {
+  const width = Math.trunc(Dimensions.get('window').width);
+  if (isLandscape() && Platform.OS !== 'ios') return width - statusBarHeight();
+  return width;
+}
+
+/** The room above a screen's content: the status bar (or the notch) plus `extra`. */
+export function returnStatusBarPadding(extra = 0): number {
+  if (Platform.OS === 'android') return extra + 10;
+  if (Platform.OS === 'ios' && hasNotch()) {
+    return isLandscape() ? extra : (statusBarHeight() || DEFAULT_STATUS_BAR) + extra;
+  }
+  return DEFAULT_STATUS_BAR + extra;
+}
+
+/** The room a bar keeps clear at a notched phone's bottom edge (the home indicator). */
+export function homeIndicatorPadding(): number {
+  return hasNotch() ? 15 : 0;
+}
+
+/**
+ * How far a bar pinned to the bottom must rise over a keyboard of `height`. Android resizes the window for
+ * the keyboard itself, so nothing needs lifting there.
+ */
+export function keyboardLift(height: number): number {
+  return Platform.OS === 'ios' ? height : 0;
+}
+
+/** Whether a full-screen landscape player hides the status bar (iOS hides it by itself in landscape). */
+export function hidesStatusBarInLandscape(): boolean {
+  return Platform.OS === 'android';
+}
+
+/** Stack screen transitions: a little quicker on Android, where cards slide up rather than across. */
+export const screenTransitionMs = Platform.OS === 'android' ? 180 : 240;
+
+/** Web has no native animation module; every `Animated` call reads this instead of guessing. */
+export const nativeAnimations = Platform.OS !== 'web';

@@ -11,3 +11,5 @@ export type {
   OptimisationsState,
 } from './slices';
 export { useAppDispatch, useAppSelector } from './hooks';
+export { showNotice } from './notice';
+export { SIGNED_OUT_UID, useSession, type Session } from './session';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { nativeDriver } from './nativeDriver';
+import { nativeAnimations } from '@/platform/device';
 
 type Props = { color?: string; size?: number; count?: number; cycleMs?: number; accessibilityLabel?: string };
 
@@ -21,7 +21,7 @@ export function BarIndicator({
         toValue: 1,
         duration: cycleMs,
         easing: Easing.linear,
-        useNativeDriver: nativeDriver,
+        useNativeDriver: nativeAnimations,
       }),
     );
     loop.start();

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, Ellipse, RadialGradient, Stop } from 'react-native-svg';
 
-import { nativeDriver } from './nativeDriver';
+import { nativeAnimations } from '@/platform/device';
 import { Theme } from './Theme';
 import { useSvgId } from './useSvgId';
 
@@ -35,7 +35,11 @@ export function Card({
 
   useEffect(() => {
     if (preventAnimation) return;
-    const fade = Animated.timing(progress, { toValue: 1, duration: FADE_MS, useNativeDriver: nativeDriver });
+    const fade = Animated.timing(progress, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: nativeAnimations,
+    });
     fade.start();
     return () => fade.stop();
   }, [preventAnimation, progress]);

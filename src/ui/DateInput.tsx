@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   Modal,
-  Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -9,7 +8,9 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
+
+import { datePickerIsSystemDialog, openSystemDatePicker } from '@/platform/datePicker';
 
 import { ActionButton } from './ActionButton';
 import { Theme } from './Theme';
@@ -31,14 +32,8 @@ export function DateInput({ value, display, label, onConfirm, textStyle }: DateI
 
   function openPicker() {
     const start = value ?? new Date();
-    if (Platform.OS === 'android') {
-      DateTimePickerAndroid.open({
-        value: start,
-        mode: 'date',
-        onChange: (event, date) => {
-          if (event.type === 'set' && date) onConfirm(date);
-        },
-      });
+    if (datePickerIsSystemDialog) {
+      openSystemDatePicker(start, onConfirm);
       return;
     }
     setDraft(start);
@@ -55,7 +50,7 @@ export function DateInput({ value, display, label, onConfirm, textStyle }: DateI
       >
         <Text style={textStyle}>{display}</Text>
       </TouchableOpacity>
-      {Platform.OS === 'android' ? null : (
+      {datePickerIsSystemDialog ? null : (
         <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
           <View style={styles.backdrop}>
             <View style={styles.sheet}>

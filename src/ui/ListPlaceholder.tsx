@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { nativeDriver } from './nativeDriver';
+import { nativeAnimations } from '@/platform/device';
 import { Theme } from './Theme';
 
 type Props = { style?: StyleProp<ViewStyle> };
@@ -20,13 +20,13 @@ export function ListPlaceholder({ style }: Props) {
           toValue: 0.4,
           duration: PULSE_MS,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver: nativeDriver,
+          useNativeDriver: nativeAnimations,
         }),
         Animated.timing(opacity, {
           toValue: 1,
           duration: PULSE_MS,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver: nativeDriver,
+          useNativeDriver: nativeAnimations,
         }),
       ]),
     );

@@ -16,7 +16,7 @@ import { Avatar } from './Avatar';
 import { CachedImage } from './CachedImage';
 import { EmptyElement } from './EmptyElement';
 import { MiniCardPlaceholder } from './MiniCardPlaceholder';
-import { nativeDriver } from './nativeDriver';
+import { nativeAnimations } from '@/platform/device';
 import { BlankingPlate } from './pictures/BlankingPlate';
 import { PostCounters } from './PostCounters';
 import { Theme } from './Theme';
@@ -51,7 +51,11 @@ export function MiniPostCard({ content, clickFunction, disabled, disableChannelC
 
   useEffect(() => {
     if (pictureState === 'loading') return;
-    const fade = Animated.timing(reveal, { toValue: 1, duration: FADE_MS, useNativeDriver: nativeDriver });
+    const fade = Animated.timing(reveal, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: nativeAnimations,
+    });
     fade.start();
     return () => fade.stop();
   }, [pictureState, reveal]);

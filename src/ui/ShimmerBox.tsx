@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
-import { nativeDriver } from './nativeDriver';
+import { nativeAnimations } from '@/platform/device';
 import { Theme } from './Theme';
 
 type Props = {
@@ -51,7 +51,7 @@ export function ShimmerBox({
             toValue: 1,
             duration: SWEEP_MS,
             easing: Easing.inOut(Easing.sin),
-            useNativeDriver: nativeDriver,
+            useNativeDriver: nativeAnimations,
           }),
         ),
       ]),

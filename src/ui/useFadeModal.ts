@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { nativeDriver } from './nativeDriver';
+import { nativeAnimations } from '@/platform/device';
 
 /**
  * Keeps a modal mounted while its backdrop fades out, so hiding looks like the reverse of showing.
@@ -20,7 +20,7 @@ export function useFadeModal(
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
       duration: durationMs,
-      useNativeDriver: nativeDriver,
+      useNativeDriver: nativeAnimations,
     });
     fade.start(({ finished }) => {
       if (finished && !visible) setMounted(false);

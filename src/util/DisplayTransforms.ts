@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
-import type { Channel, ChatMessage, Post } from '@/backend/types';
+import type { Channel, ChatMessage, Post } from './records';
 import { clampCharacterLength, nFormatter, variableProtector } from './formatters';
 
 export { clampCharacterLength, nFormatter, variableProtector } from './formatters';

@@ -12,3 +12,8 @@ export function text(value: unknown): boolean {
 export function profanity(value: unknown): boolean {
   return typeof value === 'string' && value.length > 0 && filter.isProfane(value);
 }
+
+/** An e-mail address in its loosest shape: something, "@", something, ".", something. */
+export function validateEmail(text: unknown): boolean {
+  return typeof text === 'string' && /\S+@\S+\.\S+/.test(text);
+}

@@ -1,6 +1,17 @@
-import { config } from '@/app/config';
+export type ShareKind = 'post' | 'channel';
 
-/** The public web address of a post, which the app's links open too. */
-export function postLink(uid: string): string {
-  return `${config.shareLinkBase}/post?uid=${uid}`;
+/** What a share opens with, by what is shared. */
+export const SHARE_PREFIX: Record<ShareKind, string> = {
+  post: "I'm #Pemboing this: ",
+  channel: "I'm #Pemboing this Creator: ",
+};
+
+/** The public web address of a post or a channel under `base`, which the app's links open too. */
+export function shareLink(base: string, kind: ShareKind, uid: string): string {
+  return `${base}/${kind}?uid=${uid}`;
+}
+
+/** The text a share sheet carries: the prefix, then the public address. */
+export function shareText(base: string, kind: ShareKind, uid: string, prefix = SHARE_PREFIX[kind]): string {
+  return `${prefix}${shareLink(base, kind, uid)}`;
 }

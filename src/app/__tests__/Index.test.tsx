@@ -101,8 +101,7 @@ const mockPickVideo = jest.fn();
 jest.mock('@/platform/picker', () => ({ pickVideo: (...args: unknown[]) => mockPickVideo(...args) }));
 
 const mockGrant = jest.fn((action: () => Promise<void>) => action());
-jest.mock('@/util/AppUtils', () => ({
-  ...jest.requireActual('@/util/AppUtils'),
+jest.mock('@/app/pickerAccess', () => ({
   grantPickerAccess: (action: () => Promise<void>) => mockGrant(action),
 }));
 

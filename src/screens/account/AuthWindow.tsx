@@ -13,7 +13,7 @@ import {
 
 import { getAuthState, useAppSelector } from '@/state';
 import { Card } from '@/ui/Card';
-import { nativeDriver } from '@/ui/nativeDriver';
+import { nativeAnimations } from '@/platform/device';
 import { Theme } from '@/ui/Theme';
 import { useFadeModal } from '@/ui/useFadeModal';
 import { AuthLoadingView } from './auth/AuthLoadingView';
@@ -38,10 +38,10 @@ function useSheetMotion(visible: boolean) {
   useEffect(() => {
     const motion = visible
       ? Animated.parallel([
-          Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: nativeDriver }),
-          Animated.timing(fade, { toValue: 1, duration: 0, useNativeDriver: nativeDriver }),
+          Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: nativeAnimations }),
+          Animated.timing(fade, { toValue: 1, duration: 0, useNativeDriver: nativeAnimations }),
         ])
-      : Animated.timing(fade, { toValue: 0, duration: BACKDROP_FADE_MS, useNativeDriver: nativeDriver });
+      : Animated.timing(fade, { toValue: 0, duration: BACKDROP_FADE_MS, useNativeDriver: nativeAnimations });
     if (visible) slide.setValue(Dimensions.get('window').height);
     motion.start();
     return () => motion.stop();

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { toggleSubscription } from '@/backend/channels';
@@ -55,7 +55,7 @@ export function useSubscribeToggle(
     }
     if (active.current) return;
     active.current = true;
-    if (Platform.OS === 'ios') haptics.selection();
+    haptics.selection();
     if (!uid) {
       releaseLater();
       return;

@@ -3,13 +3,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { shareLinkText } from '@/app/sharing';
 import * as crash from '@/platform/crash';
 import { shareMessage } from '@/platform/share';
 import { getChannelAuth, getVideoPreviews } from '@/state';
 import { SubscribePill } from '@/screens/channel/SubscribePill';
 import { Avatar } from '@/ui/Avatar';
 import { CachedImage } from '@/ui/CachedImage';
-import { nativeDriver } from '@/ui/nativeDriver';
+import { nativeAnimations } from '@/platform/device';
 import { OptionsSheet, type OptionsSheetHandle } from '@/ui/OptionsSheet';
 import { LostImage } from '@/ui/pictures/LostImage';
 import { PostCounters } from '@/ui/PostCounters';
@@ -17,7 +18,6 @@ import { Theme } from '@/ui/Theme';
 import { useTileNavigation } from '@/ui/tileNavigation';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
 import { transformPostToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
-import { postLink } from '@/util/shareLinks';
 import type { ContextPost } from './feedMerge';
 import { holdsPreview, previewFade } from './previewPlayback';
 import { PreviewLayer } from './PreviewLayer';
@@ -30,11 +30,6 @@ type Props = { post: ContextPost; onRef?: OnRef<PreviewHandle> };
 const CARD_FADE_MS = 350;
 const OPEN_DELAY_MS = 50;
 const OPTIONS_SLOP = 15;
-
-/** The share text of a post: the app's line and the post's public link. */
-export function postShareMessage(uid: string): string {
-  return `I'm #Pemboing this: ${postLink(uid)}`;
-}
 
 /** A copy in display form, one paragraph of description; the feed's own record keeps its raw values. */
 function displayForm(post: ContextPost): DisplayPost | null {
@@ -84,7 +79,7 @@ export function PreviewCard({ post: record, onRef }: Props) {
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: CARD_FADE_MS,
-      useNativeDriver: nativeDriver,
+      useNativeDriver: nativeAnimations,
     });
     fade.start();
     return () => fade.stop();
@@ -96,7 +91,12 @@ export function PreviewCard({ post: record, onRef }: Props) {
   // The layer's opacity survives stops, so after its first fade a card shows its preview at once.
   function showPreview(delay: number, duration: number) {
     faded.current = true;
-    Animated.timing(previewOpacity, { toValue: 1, delay, duration, useNativeDriver: nativeDriver }).start();
+    Animated.timing(previewOpacity, {
+      toValue: 1,
+      delay,
+      duration,
+      useNativeDriver: nativeAnimations,
+    }).start();
   }
 
   function handlePreviewReady(durationMs: number) {
@@ -117,7 +117,7 @@ export function PreviewCard({ post: record, onRef }: Props) {
         caption: 'Share this Post',
         icon: <Ionicons name="share-outline" size={20} color={Theme.palette.secondary_light} />,
         action: () => {
-          shareMessage(postShareMessage(uid)).catch((error: unknown) =>
+          shareMessage(shareLinkText('post', uid)).catch((error: unknown) =>
             crash.report(error, { fingerprint: 'sharePost' }),
           );
         },

@@ -18,11 +18,10 @@ import { getSearchState } from '@/state';
 import { ChannelTile } from '@/ui/ChannelTile';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
-import { nativeDriver } from '@/ui/nativeDriver';
+import { nativeAnimations, returnStatusBarPadding } from '@/platform/device';
 import { PostRow } from '@/ui/PostRow';
 import { Theme } from '@/ui/Theme';
 import { TitledDivider } from '@/ui/TitledDivider';
-import { returnStatusBarPadding } from '@/util/AppUtils';
 import { RecentSearchChips } from './RecentSearchChips';
 import { useSearch } from './useSearch';
 
@@ -55,12 +54,16 @@ export function Search() {
       const motion = Animated.timing(slide, {
         toValue: 1,
         duration: SLIDE_MS,
-        useNativeDriver: nativeDriver,
+        useNativeDriver: nativeAnimations,
       });
       motion.start();
       return () => motion.stop();
     }
-    const motion = Animated.timing(fade, { toValue: 0, duration: FADE_MS, useNativeDriver: nativeDriver });
+    const motion = Animated.timing(fade, {
+      toValue: 0,
+      duration: FADE_MS,
+      useNativeDriver: nativeAnimations,
+    });
     motion.start(({ finished }) => {
       if (finished) setShown(false);
     });

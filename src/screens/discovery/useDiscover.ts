@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import * as posts from '@/backend/posts';
 import type { Channel, Post } from '@/backend/types';
+import { errorOutlets } from '@/platform/errorOutlets';
 import * as crash from '@/platform/crash';
 import { onUserChanged } from '@/platform/identity';
 import { getCurrentUid, setUserAuth, setUserUID, toggleAuth, toggleSearch, toggleSidebar } from '@/state';
@@ -108,7 +109,7 @@ export function useDiscover(): DiscoverModel {
       const reply = await posts.getDebutsFeed(uid(), offset);
       if (closed.current) return;
       if (reply.error) {
-        handleError(null, reply.error);
+        handleError(null, reply.error, null, errorOutlets);
         setPremieresLoaded(true);
         return;
       }
@@ -134,7 +135,7 @@ export function useDiscover(): DiscoverModel {
       if (closed.current) return;
       if (reply.error) {
         setLeaderboardLoaded(true);
-        handleError(null, reply.error);
+        handleError(null, reply.error, null, errorOutlets);
         return;
       }
       const page = reply.data?.getPopularChannels;

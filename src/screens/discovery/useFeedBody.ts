@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import * as posts from '@/backend/posts';
+import { errorOutlets } from '@/platform/errorOutlets';
 import * as crash from '@/platform/crash';
 import { setStatusBar } from '@/platform/statusBar';
 import { getCurrentUid, setCurrentScreen } from '@/state';
@@ -69,7 +70,7 @@ export function useFeedBody(): FeedBodyModel {
       if (!current()) return;
       if (reply.error) {
         // The flag stays set: nothing more is asked for until the user refreshes.
-        handleError(null, reply.error);
+        handleError(null, reply.error, null, errorOutlets);
         setFeedError(true);
         setRefreshing(false);
         return;

@@ -79,7 +79,7 @@ export function ActionBar({ uid, style }: Props) {
         <View style={styles.divider} />
         <TouchableOpacity
           style={styles.action}
-          onPress={() => sharePost(uid, "I'm #Pemboing this: ")}
+          onPress={() => sharePost(uid)}
           accessibilityRole="button"
           accessibilityLabel="Share"
         >

@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
-  Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -17,7 +16,7 @@ import { ModalDialog, type ModalDialogHandle } from '@/ui/ModalDialog';
 import type { ChatMessage, ChatMessageType } from '@/backend/types';
 import { addToChat } from '@/backend/writes';
 import * as crash from '@/platform/crash';
-import { hasNotch } from '@/platform/device';
+import { homeIndicatorPadding, keyboardLift } from '@/platform/device';
 import { currentUser } from '@/platform/identity';
 import {
   getChannelAuth,
@@ -32,7 +31,7 @@ import {
 } from '@/state';
 import { GrowingTextInput, type GrowingTextInputHandle } from '@/ui/GrowingTextInput';
 import { Theme } from '@/ui/Theme';
-import { getOwnChannelData } from '@/util/AppUtils';
+import { getOwnChannelData } from '@/backend/loaders';
 import { transformMessageToDisplay } from '@/util/DisplayTransforms';
 import { acceptsChatText, charsLeftLabel, joinThread, replyMembers } from './chatRules';
 import { GifPicker } from './GifPicker';
@@ -74,7 +73,7 @@ export function ChatInputs({ post_uid, pauseContextMedia, style }: Props) {
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => {
       setKeyboardShown(true);
-      setKeyboard(Platform.OS === 'ios' ? event.endCoordinates.height : 0);
+      setKeyboard(keyboardLift(event.endCoordinates.height));
     });
     const hidden = Keyboard.addListener('keyboardDidHide', () => {
       setKeyboardShown(false);
@@ -192,7 +191,7 @@ export function ChatInputs({ post_uid, pauseContextMedia, style }: Props) {
 
   if (!post_uid) return null;
   const counter = charsLeftLabel(chatText);
-  const bottomPadding = Platform.OS === 'ios' && hasNotch() && !keyboardShown ? 15 : 0;
+  const bottomPadding = keyboardShown ? 0 : homeIndicatorPadding();
   return (
     <View style={[styles.bar, { bottom: keyboard, paddingBottom: bottomPadding }, style]}>
       <LinearGradient colors={['rgba(255,255,255,0)', 'rgba(142,142,142,0.1)']} style={styles.fade} />

@@ -17,7 +17,7 @@ import * as crash from '@/platform/crash';
 import { currentUser } from '@/platform/identity';
 import { Theme } from '@/ui/Theme';
 import { useFadeModal } from '@/ui/useFadeModal';
-import { returnStatusBarPadding } from '@/util/AppUtils';
+import { returnStatusBarPadding } from '@/platform/device';
 import { GifTile } from './GifTile';
 import { searchGifs, trendingGifs } from './gifService';
 import { useClosedFlag } from '@/ui/useClosedFlag';

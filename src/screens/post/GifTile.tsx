@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { CachedImage } from '@/ui/CachedImage';
-import { nativeDriver } from '@/ui/nativeDriver';
+import { nativeAnimations } from '@/platform/device';
 import { Logo } from '@/ui/pictures/Logo';
 
 type Props = { uri: string; onPublish: (uri: string) => void };
@@ -16,13 +16,13 @@ function PulsingLogo() {
           toValue: 1.15,
           duration: 500,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver: nativeDriver,
+          useNativeDriver: nativeAnimations,
         }),
         Animated.timing(scale, {
           toValue: 1,
           duration: 500,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver: nativeDriver,
+          useNativeDriver: nativeAnimations,
         }),
       ]),
     );

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { nativeDriver } from '@/ui/nativeDriver';
+import { nativeAnimations } from '@/platform/device';
 import { Theme } from '@/ui/Theme';
 import { useSvgId } from '@/ui/useSvgId';
 import { DropdownSelector, type DropdownOption } from './DropdownSelector';
@@ -67,7 +67,11 @@ export function SectionCard({
   const rise = useState(() => new Animated.Value(preventAnimation ? 1 : 0))[0];
   useEffect(() => {
     if (preventAnimation) return;
-    const animation = Animated.timing(rise, { toValue: 1, duration: RISE_MS, useNativeDriver: nativeDriver });
+    const animation = Animated.timing(rise, {
+      toValue: 1,
+      duration: RISE_MS,
+      useNativeDriver: nativeAnimations,
+    });
     animation.start();
     return () => animation.stop();
   }, [preventAnimation, rise]);

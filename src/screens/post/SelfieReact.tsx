@@ -5,7 +5,6 @@ import {
   Animated,
   Easing,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -23,7 +22,7 @@ import * as haptics from '@/platform/haptics';
 import { currentUser } from '@/platform/identity';
 import { requestCaptureAccess } from '@/platform/permissions';
 import { setPopupNotification, togglePopupNotification, useAppDispatch } from '@/state';
-import { nativeDriver } from '@/ui/nativeDriver';
+import { nativeAnimations } from '@/platform/device';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { Theme } from '@/ui/Theme';
 import { useClosedFlag } from '@/ui/useClosedFlag';
@@ -52,13 +51,13 @@ function usePulse(active: boolean) {
         toValue: 1.08,
         duration: 600,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: nativeDriver,
+        useNativeDriver: nativeAnimations,
       }),
       Animated.timing(scale, {
         toValue: 1,
         duration: 600,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: nativeDriver,
+        useNativeDriver: nativeAnimations,
       }),
     ]);
     const animation = active ? Animated.loop(beat) : beat;
@@ -167,7 +166,7 @@ export function SelfieReact({ addMessage, closeWindow, pauseContextMedia }: Prop
     }
     const view = camera.current;
     if (!view || capturing.current) return;
-    if (Platform.OS === 'ios') haptics.selection();
+    haptics.selection();
     capturing.current = true;
     setCaptureActive(true);
     setRecordingTime(undefined);

@@ -14,7 +14,7 @@ import {
 import { setStatusBar } from '@/platform/statusBar';
 import { toggleSearch, useAppDispatch } from '@/state';
 import { Theme } from '@/ui/Theme';
-import { returnStatusBarPadding } from '@/util/AppUtils';
+import { returnStatusBarPadding } from '@/platform/device';
 
 type Props = {
   /** Dark icons and text, for a light background. */

@@ -1,7 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef } from 'react';
 import {
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -13,6 +12,7 @@ import {
 import type { RootStackParamList } from '@/app/routes';
 import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
 import { ViewerPlayer } from './ViewerPlayer';
+import { hidesStatusBarInLandscape } from '@/platform/device';
 import { setStatusBar, setStatusBarHidden } from '@/platform/statusBar';
 import { getVideoPlayback, useAppSelector } from '@/state';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
@@ -78,7 +78,7 @@ function Viewer({ route, navigation }: Props) {
   }, [postMounted]);
 
   useEffect(() => {
-    const hidden = Platform.OS === 'android' && landscape;
+    const hidden = hidesStatusBarInLandscape() && landscape;
     setStatusBarHidden(hidden);
     if (!hidden) setStatusBar('light');
   }, [landscape]);

@@ -1,16 +1,14 @@
-import { Platform } from 'react-native';
-
 import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
 import * as haptics from '@/platform/haptics';
 import { shareMessage } from '@/platform/share';
-import { postLink } from '@/util/shareLinks';
+import { shareLinkText } from '@/app/sharing';
 
 /** Opens the share sheet for a post and records how it closed. */
-export async function sharePost(uid: string, prefix: string): Promise<void> {
-  if (Platform.OS === 'ios') haptics.selection();
+export async function sharePost(uid: string, prefix?: string): Promise<void> {
+  haptics.selection();
   try {
-    const outcome = await shareMessage(`${prefix}${postLink(uid)}`);
+    const outcome = await shareMessage(shareLinkText('post', uid, prefix));
     if (outcome.shared && outcome.activity)
       analytics.logEvent(`Share dismissed: ${uid} | ${outcome.activity}`);
     else if (outcome.shared) analytics.logEvent(`Shared: ${uid}`);

@@ -27,7 +27,7 @@ import {
   type PostChat,
   type RootState,
 } from '@/state';
-import { nativeDriver } from '@/ui/nativeDriver';
+import { nativeAnimations } from '@/platform/device';
 import { transformPostToDisplay, validatePost } from '@/util/DisplayTransforms';
 import { END_MARGIN_MS, playbackStep, relatedOutcome } from './playbackRules';
 import { sharePost } from './sharePost';
@@ -80,7 +80,7 @@ export function useVideoConsumption(params: ViewerParams | undefined, navigation
   };
 
   const fadeControls = (toValue: 0 | 1, then?: () => void) => {
-    Animated.timing(controls, { toValue, useNativeDriver: nativeDriver }).start(({ finished }) => {
+    Animated.timing(controls, { toValue, useNativeDriver: nativeAnimations }).start(({ finished }) => {
       if (finished) then?.();
     });
   };

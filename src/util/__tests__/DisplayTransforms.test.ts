@@ -1,4 +1,4 @@
-import type { ChatMessage, Post } from '@/backend/types';
+import type { ChatMessage, Post } from '@/util/records';
 import * as AppUtilsFormatting from '@/util/formatters';
 import {
   clampCharacterLength,

@@ -1,4 +1,4 @@
-import { profanity, text } from '@/util/InputValidators';
+import { profanity, text, validateEmail } from '@/util/InputValidators';
 
 describe('text', () => {
   test.each([
@@ -28,4 +28,14 @@ describe('profanity', () => {
   ])('%s: %p gives %p', (_label, value, profane) => {
     expect(profanity(value)).toBe(profane);
   });
+});
+
+test.each([
+  ['someone@example.com', true],
+  ['a@b.co', true],
+  ['someone@example', false],
+  ['someone.example.com', false],
+  ['', false],
+])('validateEmail(%p) is %p', (value, ok) => {
+  expect(validateEmail(value)).toBe(ok);
 });

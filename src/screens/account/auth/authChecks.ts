@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 
-import { validateEmail } from '@/util/AppUtils';
-import { profanity } from '@/util/InputValidators';
+import { validateEmail, profanity } from '@/util/InputValidators';
 
 export const MIN_AGE_YEARS = 13;
 export const DOB_ERROR = 'You must be older then 13';

@@ -1,4 +1,5 @@
 import { updateToken } from '@/backend/account';
+import { errorOutlets } from '@/platform/errorOutlets';
 import * as crash from '@/platform/crash';
 import { devicePushToken, notificationPermission, pushSupported } from '@/platform/notifications';
 import { setNotificationAccess, type AppDispatch } from '@/state';
@@ -19,7 +20,7 @@ export async function registerDevice(uid: string, dispatch: AppDispatch): Promis
     const token = await devicePushToken();
     const reply = await updateToken(uid, token);
     if (reply?.error) {
-      handleError(null, reply.error);
+      handleError(null, reply.error, null, errorOutlets);
       return;
     }
     if (reply?.data?.updateToken?.code === 200) dispatch(setNotificationAccess(token));

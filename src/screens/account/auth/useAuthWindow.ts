@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { createChannel } from '@/backend/account';
+import { errorOutlets } from '@/platform/errorOutlets';
 import * as alert from '@/platform/alert';
 import * as crash from '@/platform/crash';
 import {
@@ -182,7 +183,7 @@ export function useAuthWindow(now: () => Date = () => new Date()) {
     try {
       reply = await createChannel({ username, email, password, dob: dobText(dob), promotion });
     } catch (error) {
-      handleError(null, error);
+      handleError(null, error, null, errorOutlets);
       reply = null;
     }
     const token = reply?.data?.createChannel?.token;

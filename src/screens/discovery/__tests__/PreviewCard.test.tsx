@@ -33,7 +33,10 @@ jest.mock('@/platform/video', () => {
 });
 
 // Animations run on the JS driver here, so the fade can be followed frame by frame with fake timers.
-jest.mock('@/ui/nativeDriver', () => ({ nativeDriver: false }));
+jest.mock('@/platform/device', () => ({
+  ...jest.requireActual('@/platform/device'),
+  nativeAnimations: false,
+}));
 
 const mockShare = jest.fn(async (_: string) => undefined);
 jest.mock('@/platform/share', () => ({ shareMessage: (message: string) => mockShare(message) }));

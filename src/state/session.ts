@@ -1,0 +1,38 @@
+import { useMemo } from 'react';
+
+import { currentUser } from '@/platform/identity';
+import { useAppSelector } from './hooks';
+import { getChannelAuth, getCurrentUid } from './selectors';
+
+export type Session = {
+  /** The store's signed-in flag, which every control that needs a user tests. */
+  signedIn: boolean;
+  /** The signed-in owner's identifier (their channel's too), or null while nobody is signed in. */
+  uid: string | null;
+  /**
+   * The identity service's user at the moment of the call. A few controls (subscribe pill, reactions, the
+   * chat entry's author) are specified against it rather than the store, which follows it a moment later.
+   */
+  identityUid(): string | null;
+};
+
+/** The owner identifier the store holds while nobody is signed in. */
+export const SIGNED_OUT_UID = 'noauth';
+
+function identityUid(): string | null {
+  return currentUser()?.uid ?? null;
+}
+
+/** Who is signed in, with a channel: the one answer every screen asks for. */
+export function useSession(): Session {
+  const authenticated = useAppSelector(getChannelAuth);
+  const owner = useAppSelector(getCurrentUid);
+  return useMemo(
+    () => ({
+      signedIn: authenticated === true,
+      uid: owner && owner !== SIGNED_OUT_UID ? owner : null,
+      identityUid,
+    }),
+    [authenticated, owner],
+  );
+}

@@ -52,18 +52,21 @@ test.describe('home feed', () => {
     await openApp(page);
     await waitForFeed(page);
     const seen = new Set<string>();
-    for (let i = 0; i < 16; i += 1) {
-      (await feedTitles(page)).forEach((title) => seen.add(title));
-      await scrollFeed(page, 1500);
-      await page.waitForTimeout(400);
-    }
-    const continuations = sent.filter(
-      (s) => s.operation === 'getInterestingnessFeed' && s.query.includes('existingFeed'),
-    );
-    // Every page asked for is followed by the next: the list keeps signalling its end as it grows.
-    expect(continuations.length).toBeGreaterThan(2);
-    expect(continuations[0].query).toContain('limit: 7');
-    expect(seen.size).toBeGreaterThan(21);
+    const continuations = () =>
+      sent.filter((s) => s.operation === 'getInterestingnessFeed' && s.query.includes('existingFeed'));
+    // Every page asked for is followed by the next: the list keeps signalling its end as it grows, so a user
+    // who keeps scrolling soon has several more pages.
+    await expect
+      .poll(
+        async () => {
+          (await feedTitles(page)).forEach((title) => seen.add(title));
+          await scrollFeed(page, 1500);
+          return continuations().length > 2 && seen.size > 21;
+        },
+        { timeout: 30_000, intervals: [150] },
+      )
+      .toBe(true);
+    expect(continuations()[0].query).toContain('limit: 7');
     const titles = await feedTitles(page);
     expect(new Set(titles).size).toBe(titles.length);
   });

@@ -17,10 +17,11 @@ test.describe('terms agreement', () => {
     await expect(dialogTitle).toBeHidden();
     expect(await page.evaluate(() => window.localStorage.getItem('termsAgreed'))).toBe('true');
 
+    await page.clock.install();
     await page.reload();
     await page.getByRole('search', { name: 'Search Pembo' }).waitFor();
-    // The question comes a second after start when it comes at all; give it well over that.
-    await page.waitForTimeout(2_500);
+    // The question comes a second after start when it comes at all: move the clock well past that.
+    await page.clock.runFor(2_500);
     await expect(page.getByRole('heading', { name: TERMS_TITLE })).toBeHidden();
   });
 

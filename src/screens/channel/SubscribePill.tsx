@@ -1,11 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { currentUser } from '@/platform/identity';
-import { toggleAuth } from '@/state';
 import { Theme } from '@/ui/Theme';
-import { useSubscribeToggle } from './SubscribeButton';
+import { useSubscribeToggle } from './useSubscribeToggle';
 
 type Props = {
   uid: string;
@@ -21,13 +18,7 @@ const WHITE = Theme.palette.white;
 
 /** The white-on-dark subscribe control of the feed cards. */
 export function SubscribePill({ uid, followed: initiallyFollowed, small, largeIcons, style }: Props) {
-  const dispatch = useDispatch();
-  const { followed, toggle } = useSubscribeToggle(
-    uid,
-    initiallyFollowed,
-    () => Boolean(currentUser()?.uid),
-    () => dispatch(toggleAuth(true)),
-  );
+  const { followed, toggle } = useSubscribeToggle(uid, initiallyFollowed, 'identity');
   const label = followed ? 'SUBSCRIBED' : 'SUBSCRIBE';
 
   if (small) {

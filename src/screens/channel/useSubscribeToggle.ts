@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { toggleSubscription } from '@/backend/channels';
+import * as analytics from '@/platform/analytics';
+import * as crash from '@/platform/crash';
+import * as haptics from '@/platform/haptics';
+import { toggleAuth, useAppDispatch, useSession } from '@/state';
+import { useClosedFlag } from '@/ui/useClosedFlag';
+
+/** Taps are refused for this long after the backend answered, so quick taps cannot flip the state back and forth. */
+export const SUBSCRIBE_GUARD_MS = 500;
+
+/**
+ * Who counts as signed in for the control: the store's flag (the viewer's button, the lists) or the identity
+ * service's user at the moment of the tap (the feed cards' pill).
+ */
+export type SignedInSource = 'store' | 'identity';
+
+export type SubscribeToggle = { followed: boolean; toggle: () => void };
+
+/**
+ * The look changes at once and the request goes out; its answer is not read. Only one request runs at a
+ * time, and the next tap is taken half a second after the answer. Signed out, a tap opens the sign-in window.
+ */
+export function useSubscribeToggle(
+  uid: string,
+  initiallyFollowed: boolean,
+  source: SignedInSource,
+): SubscribeToggle {
+  const dispatch = useAppDispatch();
+  const session = useSession();
+  const [followed, setFollowed] = useState(initiallyFollowed);
+  const followedNow = useRef(initiallyFollowed);
+  const active = useRef(false);
+  const closed = useClosedFlag();
+  const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (releaseTimer.current) clearTimeout(releaseTimer.current);
+    },
+    [],
+  );
+
+  const signedIn = () => (source === 'identity' ? Boolean(session.identityUid()) : session.signedIn);
+
+  const releaseLater = () => {
+    if (closed.current) return;
+    releaseTimer.current = setTimeout(() => {
+      active.current = false;
+    }, SUBSCRIBE_GUARD_MS);
+  };
+
+  const toggle = async () => {
+    analytics.logEvent('Subscribe Clicked [VideoConsumption]');
+    if (!signedIn()) {
+      dispatch(toggleAuth(true));
+      return;
+    }
+    if (active.current) return;
+    active.current = true;
+    haptics.selection();
+    if (!uid) {
+      releaseLater();
+      return;
+    }
+    const next = !followedNow.current;
+    followedNow.current = next;
+    setFollowed(next);
+    try {
+      await toggleSubscription(session.identityUid() ?? '', uid, next);
+    } catch (error) {
+      crash.report(error, { fingerprint: 'toggleSubscription' });
+    }
+    releaseLater();
+  };
+
+  return { followed, toggle };
+}

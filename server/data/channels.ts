@@ -1,4 +1,6 @@
 import type { Db } from '../db/openDatabase';
+import { blockedByViewer, notBlockedByViewer } from './blocks';
+import { rowsByUids } from './rowsByUids';
 import { nowIso } from './time';
 
 export type ChannelRow = {
@@ -59,11 +61,12 @@ const channelView = `
     (SELECT coalesce(sum(p.views), 0) FROM posts p WHERE p.author_uid = c.uid AND p.status = 'live') AS pembo_count,
     (SELECT coalesce(sum(p.reactions), 0) FROM posts p WHERE p.author_uid = c.uid AND p.status = 'live') AS reaction_count,
     EXISTS (SELECT 1 FROM subscriptions s WHERE s.subscriber_uid = @viewer AND s.target_uid = c.uid) AS is_followed,
-    EXISTS (SELECT 1 FROM blocks b WHERE b.user_uid = @viewer AND b.blocked_uid = c.uid) AS is_blocked,
+    (${blockedByViewer('c.uid')}) AS is_blocked,
     EXISTS (SELECT 1 FROM vezuzero_subscriptions v WHERE v.subscriber_uid = @viewer AND v.channel_uid = c.uid) AS vezuzero_subscribed
   FROM channels c`;
 
-const notBlockedBy = `c.uid NOT IN (SELECT blocked_uid FROM blocks WHERE user_uid = @viewer)`;
+/** Channels that others may find: live, not banned, and not blocked by the viewer. */
+const listedFor = `c.live = 1 AND c.banned = 0 AND ${notBlockedByViewer('c.uid')}`;
 
 export type NewChannel = {
   uid: string;
@@ -141,19 +144,24 @@ export function getChannelRow(db: Db, uid: string): ChannelRow | undefined {
 export function popularChannels(db: Db, viewer: string, offset: number, limit: number): ChannelView[] {
   return db
     .prepare(
-      `SELECT * FROM (${channelView} WHERE c.live = 1 AND c.banned = 0 AND ${notBlockedBy})
+      `SELECT * FROM (${channelView} WHERE ${listedFor})
        ORDER BY subscriber_count DESC, created_at ASC, uid LIMIT @limit OFFSET @offset`,
     )
     .all({ viewer, offset, limit }) as ChannelView[];
 }
 
-export function channelsByUids(db: Db, uids: string[], viewer: string): ChannelView[] {
-  if (uids.length === 0) return [];
-  const rows = db
-    .prepare(`${channelView} WHERE c.uid IN (SELECT value FROM json_each(@uids))`)
-    .all({ uids: JSON.stringify(uids), viewer }) as ChannelView[];
-  const byUid = new Map(rows.map((r) => [r.uid, r]));
-  return uids.map((u) => byUid.get(u)).filter((r): r is ChannelView => r !== undefined);
+/** Channels whose texts match the FTS5 query `match`, best match first. */
+export function searchChannels(db: Db, match: string, viewer: string, limit: number): ChannelView[] {
+  const uids = (
+    db
+      .prepare(
+        `SELECT f.uid FROM channels_fts f JOIN channels c ON c.uid = f.uid
+         WHERE channels_fts MATCH @match AND ${listedFor}
+         ORDER BY bm25(channels_fts, 0, 10.0, 2.0) LIMIT @limit`,
+      )
+      .all({ match, viewer, limit }) as { uid: string }[]
+  ).map((r) => r.uid);
+  return rowsByUids<ChannelView>(db, channelView, 'c.uid', uids, viewer);
 }
 
 const subscriberOrders: Record<string, string> = {
@@ -222,16 +230,6 @@ export function setSubscription(
   }
   db.prepare('DELETE FROM subscriptions WHERE subscriber_uid = ? AND target_uid = ?').run(subscriber, target);
   return false;
-}
-
-export function blockChannel(db: Db, user: string, blocked: string): void {
-  db.prepare('INSERT OR IGNORE INTO blocks (user_uid, blocked_uid, created_at) VALUES (?, ?, ?)').run(
-    user,
-    blocked,
-    nowIso(),
-  );
-  // A blocked channel should not stay in the blocker's subscriptions either.
-  db.prepare('DELETE FROM subscriptions WHERE subscriber_uid = ? AND target_uid = ?').run(user, blocked);
 }
 
 export type ChannelTexts = {

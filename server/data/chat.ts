@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import { notBlockedByViewer } from './blocks';
 import { nowIso } from './time';
 
 export type ChatRow = {
@@ -26,8 +27,7 @@ const chatView = `
   SELECT m.*, c.username AS author_username, c.profile_pic_thumbnail AS author_profile_pic_thumbnail
   FROM chat_messages m JOIN channels c ON c.uid = m.author`;
 
-const visibleTo = `m.live = 1 AND c.banned = 0
-  AND m.author NOT IN (SELECT blocked_uid FROM blocks WHERE user_uid = @viewer)`;
+const visibleTo = `m.live = 1 AND c.banned = 0 AND ${notBlockedByViewer('m.author')}`;
 
 export type NewChat = {
   uid: string;

@@ -1,4 +1,6 @@
 import type { Db } from '../db/openDatabase';
+import { notBlockedByViewer } from './blocks';
+import { rowsByUids } from './rowsByUids';
 import { nowIso } from './time';
 
 export type PostStatus = 'pending' | 'live' | 'failed';
@@ -49,8 +51,7 @@ const postView = `
   FROM posts p JOIN channels c ON c.uid = p.author_uid`;
 
 /** Live, public posts that the viewer has not hidden by blocking their author. */
-const publicFor = `p.status = 'live' AND p.vezuzero = 0
-  AND p.author_uid NOT IN (SELECT blocked_uid FROM blocks WHERE user_uid = @viewer)`;
+const publicFor = `p.status = 'live' AND p.vezuzero = 0 AND ${notBlockedByViewer('p.author_uid')}`;
 
 export type NewPost = {
   uid: string;
@@ -145,8 +146,10 @@ export function interestingPosts(db: Db, viewer: string, exclude: string[], limi
       pool: limit * 4,
       recent: new Date(Date.now() - 14 * 86_400_000).toISOString(),
     }) as { uid: string }[];
-  const candidates = postViewsByUids(
+  const candidates = rowsByUids<PostView>(
     db,
+    postView,
+    'p.uid',
     picked.map((r) => r.uid),
     viewer,
   );
@@ -164,16 +167,6 @@ export function interestingPosts(db: Db, viewer: string, exclude: string[], limi
     if (chosen.length === limit) return chosen;
   }
   return chosen.concat(spare).slice(0, limit);
-}
-
-/** Full rows for the given posts, in the given order. */
-function postViewsByUids(db: Db, uids: string[], viewer: string): PostView[] {
-  if (uids.length === 0) return [];
-  const rows = db
-    .prepare(`${postView} WHERE p.uid IN (SELECT value FROM json_each(@uids))`)
-    .all({ uids: JSON.stringify(uids), viewer }) as PostView[];
-  const byUid = new Map(rows.map((r) => [r.uid, r]));
-  return uids.map((u) => byUid.get(u)).filter((r): r is PostView => r !== undefined);
 }
 
 export function trendingPosts(db: Db, viewer: string, offset: number, limit: number): PostView[] {
@@ -266,8 +259,7 @@ export function savedPosts(db: Db, user: string): PostView[] {
   return db
     .prepare(
       `${postView} JOIN saves s ON s.post_uid = p.uid
-       WHERE s.user_uid = @viewer AND p.status = 'live'
-         AND p.author_uid NOT IN (SELECT blocked_uid FROM blocks WHERE user_uid = @viewer)
+       WHERE s.user_uid = @viewer AND p.status = 'live' AND ${notBlockedByViewer('p.author_uid')}
        ORDER BY s.created_at DESC`,
     )
     .all({ viewer: user }) as PostView[];

@@ -1,8 +1,7 @@
 import { randomUUID } from 'node:crypto';
+import { blockChannel, hasBlocked } from '../data/blocks';
 import {
-  blockChannel,
   channelExists,
-  channelsByUids,
   getChannelRow,
   getChannelView,
   getPlan,
@@ -11,14 +10,18 @@ import {
   popularChannels,
   removeVezuzeroSubscription,
   savePlan,
+  searchChannels,
   setPushToken,
   setSubscription,
   subscribers,
   subscriptionsOf,
   updateChannelTexts,
   usernameTaken,
-  type PayoutDetails,
   vezuzeroSubscriptionsOf,
+  type ChannelTexts,
+  type NewChannel,
+  type NewPlan,
+  type PayoutDetails,
 } from '../data/channels';
 import { channelPosts, searchPosts, vezuzeroPosts } from '../data/posts';
 import { channelSeries, recentSearches, recordEvent, recordSearch } from '../data/stats';
@@ -73,14 +76,6 @@ export function oldEnough(dob: Date, now = new Date()): boolean {
   return dob.getTime() < limit.getTime();
 }
 
-function blocked(ctx: RequestContext, viewer: string, channel: string): boolean {
-  return (
-    viewer !== '' &&
-    ctx.db.prepare('SELECT 1 FROM blocks WHERE user_uid = ? AND blocked_uid = ?').get(viewer, channel) !==
-      undefined
-  );
-}
-
 /** FTS5 query of the typed words, each as a prefix, all required; null when nothing searchable is left. */
 export function ftsQuery(typed: string): string | null {
   const words = typed.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
@@ -110,20 +105,11 @@ export const channelResolvers = {
     const match = ftsQuery(typed);
     if (match === null) return { post: [], channel: [] };
     const posts = searchPosts(ctx.db, match, viewer, 30);
-    const channelUids = (
-      ctx.db
-        .prepare(
-          `SELECT f.uid FROM channels_fts f JOIN channels c ON c.uid = f.uid
-           WHERE channels_fts MATCH ? AND c.banned = 0 AND c.live = 1
-             AND c.uid NOT IN (SELECT blocked_uid FROM blocks WHERE user_uid = ?)
-           ORDER BY bm25(channels_fts, 0, 10.0, 2.0) LIMIT 15`,
-        )
-        .all(match, viewer) as { uid: string }[]
-    ).map((r) => r.uid);
+    const channels = searchChannels(ctx.db, match, viewer, 15);
     if (viewer !== '') inTransaction(ctx, () => recordSearch(ctx.db, viewer, typed));
     return {
       post: posts.map((p) => postRecord(ctx, p)),
-      channel: channelsByUids(ctx.db, channelUids, viewer).map((c) => channelRecord(ctx, c)),
+      channel: channels.map((c) => channelRecord(ctx, c)),
     };
   },
 
@@ -140,7 +126,7 @@ export const channelResolvers = {
     const viewer = viewerOf(ctx);
     const p = page(a.offset, a.limit);
     const sort = oneOf(a.sort ?? 'recent', ['recent', 'trending'] as const, 'sort');
-    if (blocked(ctx, viewer, a.uid)) return [];
+    if (hasBlocked(ctx.db, viewer, a.uid)) return [];
     return channelPosts(ctx.db, identifier(a.uid), viewer, sort, p.offset, p.limit).map((r) =>
       postRecord(ctx, r),
     );
@@ -148,7 +134,7 @@ export const channelResolvers = {
 
   getVezuzEroPosts(a: { uid: string; requested_uid: string }, ctx: RequestContext) {
     const viewer = selfOrSignedOut(ctx, a.uid);
-    if (blocked(ctx, viewer, a.requested_uid)) return [];
+    if (hasBlocked(ctx.db, viewer, a.requested_uid)) return [];
     return vezuzeroPosts(ctx.db, identifier(a.requested_uid), viewer).map((r) => postRecord(ctx, r));
   },
 
@@ -222,20 +208,7 @@ export const channelResolvers = {
     return { code: 200, res: 'Channel blocked' };
   },
 
-  updateChannel(
-    a: {
-      input: {
-        uid: string;
-        username: string;
-        bio: string;
-        work: string;
-        website: string;
-        location: string;
-        education: string;
-      };
-    },
-    ctx: RequestContext,
-  ) {
+  updateChannel(a: { input: ChannelTexts & { uid: string } }, ctx: RequestContext) {
     const user = requireSelf(ctx, a.input.uid);
     if (!channelExists(ctx.db, user)) throw new UserError('Channel not found');
     const name = username(a.input.username);
@@ -253,7 +226,7 @@ export const channelResolvers = {
   },
 
   async createChannel(
-    a: { input: { username: string; email: string; password: string; dob: string; promotion: string } },
+    a: { input: Pick<NewChannel, 'username' | 'email' | 'dob' | 'promotion'> & { password: string } },
     ctx: RequestContext,
   ) {
     const i = a.input;
@@ -310,13 +283,8 @@ export const channelResolvers = {
 
   activateVezuzero(
     a: {
-      input: PayoutDetails & {
-        user_uid: string;
-        title: string;
-        caption: string;
-        cost: number;
-        vezuzeroCurrency: string;
-      };
+      input: PayoutDetails &
+        Pick<NewPlan, 'title' | 'caption' | 'cost'> & { user_uid: string; vezuzeroCurrency: string };
     },
     ctx: RequestContext,
   ) {

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
+import { hasBlocked } from '../data/blocks';
 import { getChannelRow, getPlan } from '../data/channels';
-import { getChatRow, insertChat, postChat, userThreads } from '../data/chat';
+import { getChatRow, insertChat, postChat, userThreads, type NewChat } from '../data/chat';
 import {
   countReaction,
   countView,
@@ -17,6 +18,7 @@ import {
   savedPosts,
   toggleSave,
   trendingPosts,
+  type NewPost,
   type PostView,
 } from '../data/posts';
 import { closeSession, openSession, postViewSeries, recordEvent } from '../data/stats';
@@ -39,14 +41,9 @@ const MAX_FEED_EXCLUDES = 2000;
 /** A live post the viewer may open: not hidden by a block, not reserved away from them. */
 function openablePost(ctx: RequestContext, uid: string, viewer: string): PostView {
   const post = getPostView(ctx.db, identifier(uid), viewer);
-  const hidden =
-    !post ||
-    post.status !== 'live' ||
-    (viewer !== '' &&
-      ctx.db
-        .prepare('SELECT 1 FROM blocks WHERE user_uid = ? AND blocked_uid = ?')
-        .get(viewer, post.author_uid));
-  if (hidden) throw new UserError('Post not found');
+  if (!post || post.status !== 'live' || hasBlocked(ctx.db, viewer, post.author_uid)) {
+    throw new UserError('Post not found');
+  }
   if (post.accessible !== 1) throw new UserError('This post is reserved for VezuzEro subscribers');
   return post;
 }
@@ -169,15 +166,8 @@ export const postResolvers = {
 
   addToChat(
     a: {
-      input: {
-        target: string;
-        author: string;
-        content: string;
-        type: string;
-        sub_target?: string | null;
-        replying_to_author?: string | null;
-        replying_to_chat?: string | null;
-      };
+      input: Pick<NewChat, 'target' | 'author' | 'content'> &
+        Partial<Pick<NewChat, 'sub_target' | 'replying_to_author' | 'replying_to_chat'>> & { type: string };
     },
     ctx: RequestContext,
   ) {
@@ -243,17 +233,17 @@ export const postResolvers = {
 
   createPost(
     a: {
-      input: {
-        uid: string;
-        title: string;
-        description: string;
-        author: string;
-        tags: string[];
-        upload_format: string;
-        upload_filename: string;
-        platform_origin: string;
-        vezuzero: boolean;
-      };
+      input: Pick<
+        NewPost,
+        | 'uid'
+        | 'title'
+        | 'description'
+        | 'tags'
+        | 'upload_format'
+        | 'upload_filename'
+        | 'platform_origin'
+        | 'vezuzero'
+      > & { author: string };
     },
     ctx: RequestContext,
   ) {

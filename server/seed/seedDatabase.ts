@@ -2,13 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { cpSync, existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db/openDatabase';
-import {
-  addVezuzeroSubscription,
-  blockChannel,
-  insertChannel,
-  savePlan,
-  setSubscription,
-} from '../data/channels';
+import { blockChannel } from '../data/blocks';
+import { addVezuzeroSubscription, insertChannel, savePlan, setSubscription } from '../data/channels';
 import { insertChat, publishSelfie } from '../data/chat';
 import { countReaction, countView, insertPost, publishPost, setCuratedFeed, toggleSave } from '../data/posts';
 import { recordEvent, recordSearch } from '../data/stats';

@@ -258,6 +258,71 @@ describe('channels and accounts', () => {
     assert.equal(ch.is_blocked, true);
   });
 
+  it('keeps a blocked channel out of the blocker’s channel lists, saves, chat and inbox', async () => {
+    const blocker = await createUser(server, 'blocker');
+    const host = await createUser(server, 'host');
+    const hostPost = await publishClip(server, host, { title: 'Harbour at dusk' });
+    const chat = async (user: TestUser, content: string, thread = '') =>
+      (
+        await ok(
+          server,
+          `mutation { addToChat(input: {target: ${s(hostPost)}, author: ${s(user.uid)}, content: ${s(content)},
+            type: "text"${thread && `, sub_target: ${s(thread)}`}}) { uid } }`,
+          user.token,
+        )
+      ).addToChat.uid;
+    const question = await chat(blocker, 'Where is this?');
+    await chat(creator, 'Lovely light', question);
+    await chat(creator, 'Been there');
+    await ok(
+      server,
+      `mutation { savePost(input: {uid: ${s(postUid)}, exec: "post", user_uid: ${s(blocker.uid)}}) { code } }`,
+      blocker.token,
+    );
+    const seen = async () => {
+      const read = (query: string) => ok(server, query, blocker.token);
+      const authors = (entries: { author: string }[]) => entries.some((m) => m.author === creator.uid);
+      const thread = (
+        await read(`{ getPostChat(uid: ${s(hostPost)}, offset: 0) { author sub_messages { author } } }`)
+      ).getPostChat as { author: string; sub_messages: { author: string }[] }[];
+      return {
+        popular: (
+          await read(`{ getPopularChannels(limit: 50, offset: 0, uid: ${s(blocker.uid)}) { uid } }`)
+        ).getPopularChannels.some((c: { uid: string }) => c.uid === creator.uid),
+        search: (
+          await read(
+            `{ performSearch(query: ${s(creator.username)}, author: ${s(blocker.uid)}) { channel { uid } } }`,
+          )
+        ).performSearch.channel.some((c: { uid: string }) => c.uid === creator.uid),
+        saved: (await read(`{ getSavedPosts(uid: ${s(blocker.uid)}) { uid } }`)).getSavedPosts.length,
+        chat: authors(thread),
+        replies: authors(thread.flatMap((m) => m.sub_messages)),
+        inbox: authors((await read(`{ getUserThreads(uid: ${s(blocker.uid)}) { author } }`)).getUserThreads),
+      };
+    };
+    assert.deepEqual(await seen(), {
+      popular: true,
+      search: true,
+      saved: 1,
+      chat: true,
+      replies: true,
+      inbox: true,
+    });
+    await ok(
+      server,
+      `mutation { blockChannel(input: {user_uid: ${s(blocker.uid)}, uid: ${s(creator.uid)}, exec: "Block channel"}) { code } }`,
+      blocker.token,
+    );
+    assert.deepEqual(await seen(), {
+      popular: false,
+      search: false,
+      saved: 0,
+      chat: false,
+      replies: false,
+      inbox: false,
+    });
+  });
+
   it('activates VezuzEro for verified channels, keeping payout details server-side', async () => {
     const activate = (cost: number, caption = encodeURIComponent('Exclusive behind the scenes')) =>
       `mutation { activateVezuzero(input: {user_uid: ${s(creator.uid)}, first_name: "Cara", last_name: "Creator",

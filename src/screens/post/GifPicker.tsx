@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,14 +12,11 @@ import {
 } from 'react-native';
 
 import type { ChatMessageType } from '@/backend/types';
-import * as crash from '@/platform/crash';
-import { currentUser } from '@/platform/identity';
+import { returnStatusBarPadding } from '@/platform/device';
 import { Theme } from '@/ui/Theme';
 import { useFadeModal } from '@/ui/useFadeModal';
-import { returnStatusBarPadding } from '@/platform/device';
 import { GifTile } from './GifTile';
-import { searchGifs, trendingGifs } from './gifService';
-import { useClosedFlag } from '@/ui/useClosedFlag';
+import { useGifPicker } from './useGifPicker';
 
 type Props = {
   isVisible: boolean;
@@ -32,38 +28,8 @@ const FADE_MS = 250;
 
 /** Trending GIFs, or those found for a search, to react to a post with. */
 export function GifPicker({ isVisible, addMessage, closeWindow }: Props) {
-  const [query, setQuery] = useState('');
-  const [results, setResults] = useState<string[]>([]);
-  const closed = useClosedFlag();
+  const { query, setQuery, results, search, publishGifReaction } = useGifPicker(addMessage, closeWindow);
   const { mounted, opacity } = useFadeModal(isVisible, FADE_MS);
-
-  async function load(request: () => Promise<string[]>, fingerprint: string) {
-    try {
-      const found = await request();
-      if (!closed.current) setResults(found);
-    } catch (error) {
-      crash.report(error, { fingerprint });
-    }
-  }
-
-  useEffect(() => {
-    trendingGifs()
-      .then((found) => {
-        if (!closed.current) setResults(found);
-      })
-      .catch((error: unknown) => crash.report(error, { fingerprint: 'getTrendingGifs' }));
-  }, [closed]);
-
-  function search() {
-    setResults([]);
-    load(() => searchGifs(query), 'searchGifs');
-  }
-
-  function publishGifReaction(uri: string) {
-    if (!currentUser() || !addMessage) return;
-    addMessage('gif', uri);
-    closeWindow();
-  }
 
   return (
     <Modal transparent visible={mounted} animationType="none" onRequestClose={() => undefined}>

@@ -154,6 +154,32 @@ describe('sending a comment', () => {
     expect(getReplyTo(store.getState())).toEqual(top);
   });
 
+  it('sends a GIF chosen in the picker as an answer to the entry chosen while the picker was open', async () => {
+    global.fetch = jest.fn(async () => ({
+      ok: true,
+      json: async () => ({ data: [{ images: { fixed_width: { url: 'https://gifs.test/wow.gif' } } }] }),
+    })) as unknown as typeof fetch;
+    const store = bar(signedInStore([top]));
+    fireEvent.changeText(field(), 'a draft');
+    fireEvent.press(screen.getByRole('button', { name: 'GIF reaction' }));
+    await act(async () => undefined);
+    act(() => {
+      store.dispatch(setReplyTo(top));
+    });
+    const [, tile] = screen.getAllByRole('button', { name: 'GIF' });
+    fireEvent.press(tile);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Send GIF'));
+    });
+    expect(addDocument()).toContain('content: "https://gifs.test/wow.gif"');
+    expect(addDocument()).toContain('type: "gif"');
+    expect(addDocument()).toContain('replying_to_chat: "top-entry"');
+    expect(screen.queryByPlaceholderText('Search for a GIF to react with..')).toBeNull();
+    expect(field().props.value).toBe('');
+    const [head] = getPostChat(store.getState()) as ChatMessage[];
+    expect(head.sub_messages?.map((entry) => entry.uid)).toEqual(['top-entry', 'new-entry-uid']);
+  });
+
   it('never hangs a comment on an entry of another post', async () => {
     const store = signedInStore([top]);
     store.dispatch(setReplyTo({ ...top, uid: 'foreign-entry', target: 'other-post-00002' }));

@@ -1,0 +1,153 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Keyboard } from 'react-native';
+
+import { getOwnChannelData } from '@/backend/loaders';
+import type { ChatMessage, ChatMessageType } from '@/backend/types';
+import { addToChat } from '@/backend/writes';
+import * as crash from '@/platform/crash';
+import { debugLog } from '@/platform/debugLog';
+import {
+  getCurrentUid,
+  getPostChat,
+  getReplyTo,
+  setPostChat,
+  setReplyTo,
+  toggleAuth,
+  useAppDispatch,
+  useAppSelector,
+  useSession,
+} from '@/state';
+import type { GrowingTextInputHandle } from '@/ui/GrowingTextInput';
+import { useClosedFlag } from '@/ui/useClosedFlag';
+import { transformMessageToDisplay } from '@/util/DisplayTransforms';
+import { acceptsChatText, charsLeftLabel, joinThread, replyMembers } from './chatRules';
+
+export type ChatDraft = {
+  chatText: string;
+  /** The counter line under the field, or null while plenty of room is left. */
+  counter: string | null;
+  chatTextUpdate(text: string): void;
+};
+
+export type ChatSend = {
+  /** The comment field, which a sent comment clears. */
+  field: RefObject<GrowingTextInputHandle | null>;
+  draft: ChatDraft;
+  submitChat(content: string, type: ChatMessageType): Promise<void>;
+  /** What the reaction windows hand their entry to; stays the same function while the post does. */
+  addMessage(type: ChatMessageType, content: string): void;
+};
+
+/**
+ * The entry being answered, if it belongs to this post. The target is shared by every viewer, so one left
+ * over from another post must never make this post's comment hang on a thread it cannot have.
+ */
+function replyTargetFor(target: ChatMessage | null, postUid: string): ChatMessage | null {
+  if (!target) return null;
+  return !target.target || target.target === postUid ? target : null;
+}
+
+/** The comment being typed and the sending of comments and reactions to the chat of `postUid`. */
+export function useChatSend(postUid: string): ChatSend {
+  const dispatch = useAppDispatch();
+  const session = useSession();
+  const owner = useAppSelector(getCurrentUid);
+  const chat = useAppSelector(getPostChat);
+  const replyTo = useAppSelector(getReplyTo);
+  const [chatText, setChatText] = useState('');
+  const sendingChat = useRef(false);
+  const field = useRef<GrowingTextInputHandle>(null);
+  const closed = useClosedFlag();
+
+  // A reaction window holds on to addMessage while it records and uploads, and a reply comes back after the
+  // store may have moved on: both read the store as it is when they run.
+  const latest = useRef({ signedIn: session.signedIn, owner, chat, replyTo, shownPost: postUid });
+  useEffect(() => {
+    latest.current = { signedIn: session.signedIn, owner, chat, replyTo, shownPost: postUid };
+  });
+
+  function chatTextUpdate(text: string) {
+    if (!acceptsChatText(text)) return;
+    setChatText(text);
+  }
+
+  async function addMessageToChat(entry: ChatMessage) {
+    const channel = await getOwnChannelData(latest.current.owner);
+    if (closed.current) return;
+    if (!channel) {
+      debugLog('no channel data');
+      return;
+    }
+    // The viewer may have moved to another post while this one was on its way.
+    if (entry.target !== latest.current.shownPost) return;
+    try {
+      entry.author_username = channel.username;
+      entry.author_profile_pic_thumbnail = channel.profile_pic_thumbnail;
+      const shown = transformMessageToDisplay(entry);
+      dispatch(setPostChat(joinThread(latest.current.chat, shown as ChatMessage)));
+    } catch (error) {
+      debugLog(error);
+    }
+  }
+
+  async function submitChat(content: string, type: ChatMessageType) {
+    if (sendingChat.current) return;
+    if (!latest.current.signedIn) {
+      dispatch(toggleAuth(true));
+      return;
+    }
+    Keyboard.dismiss();
+    if (!postUid || !content) return;
+    field.current?.resetInputText();
+    setChatText('');
+    sendingChat.current = true;
+
+    const target = replyTargetFor(latest.current.replyTo, postUid);
+    const members = replyMembers(target);
+    const author = session.identityUid() ?? latest.current.owner;
+    try {
+      const reply = await addToChat(postUid, author, content, type, target);
+      if (closed.current) return;
+      if (reply.error) throw reply.error;
+      const result = reply.data?.addToChat;
+      if (!result) throw new Error('addToChat: the reply holds no result');
+      sendingChat.current = false;
+      if (result.code !== 200) return;
+      const entry: ChatMessage = {
+        uid: result.uid ?? '',
+        target: postUid,
+        author,
+        type,
+        content,
+        creation_time: new Date().toISOString(),
+        author_username: '',
+        author_profile_pic_thumbnail: '',
+        ...(members
+          ? { sub_target: members.sub_target, replying_to_author: members.replying_to_author }
+          : {}),
+      };
+      dispatch(setReplyTo(null));
+      await addMessageToChat(entry);
+    } catch (error) {
+      debugLog(error);
+      sendingChat.current = false;
+      crash.report(error, { fingerprint: 'addToChat' });
+    }
+  }
+
+  const addMessage = useCallback(
+    (type: ChatMessageType, content: string) => {
+      submitChat(content, type);
+    },
+    // submitChat reads everything it needs from refs at the time it runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [postUid],
+  );
+
+  return {
+    field,
+    draft: { chatText, counter: charsLeftLabel(chatText), chatTextUpdate },
+    submitChat,
+    addMessage,
+  };
+}

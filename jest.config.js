@@ -35,5 +35,5 @@ module.exports = {
   // The first test of a screen suite also pays for loading its module graph, which on a busy CI machine
   // can take longer than Jest's default 5 s.
   testTimeout: 30_000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/server/'],
 };

@@ -56,15 +56,16 @@ function useSheetMotion(visible: boolean) {
 export function AuthWindow({ now }: Props = {}) {
   const visible = useAppSelector(getAuthState);
   const auth = useAuthWindow(now);
-  const { state, patch, close } = auth;
+  const { loading, close } = auth;
   const backdrop = useFadeModal(visible, BACKDROP_FADE_MS);
   const sheetMotion = useSheetMotion(visible);
 
   let form: ReactNode;
-  if (!state.loginActive) form = <CreateChannelForm auth={auth} />;
-  else if (state.requestLogin) form = <MagicLinkForm auth={auth} />;
-  else if (state.isForgotPassword) form = <RecoverPasswordForm auth={auth} />;
-  else form = <WelcomeBackForm auth={auth} />;
+  if (auth.form === 'createChannel') form = <CreateChannelForm model={auth.createChannel} show={auth.show} />;
+  else if (auth.form === 'magicLink') form = <MagicLinkForm model={auth.magicLink} />;
+  else if (auth.form === 'recoverPassword')
+    form = <RecoverPasswordForm model={auth.recoverPassword} show={auth.show} />;
+  else form = <WelcomeBackForm model={auth.welcomeBack} show={auth.show} />;
 
   return (
     <Modal transparent animationType="none" visible={backdrop.mounted} onRequestClose={close}>
@@ -74,19 +75,19 @@ export function AuthWindow({ now }: Props = {}) {
             StyleSheet.absoluteFill,
             styles.backdrop,
             { opacity: backdrop.opacity },
-            state.loading && styles.backdropLoading,
+            loading && styles.backdropLoading,
           ]}
         >
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={() => {
-              if (!state.loading) close();
+              if (!loading) close();
             }}
             accessibilityLabel="Close sign in"
             testID="auth-backdrop"
           />
         </Animated.View>
-        {state.loading ? (
+        {loading ? (
           <AuthLoadingView />
         ) : (
           <Animated.View style={[styles.sheet, sheetMotion]}>
@@ -99,10 +100,7 @@ export function AuthWindow({ now }: Props = {}) {
                 <TouchableOpacity
                   style={styles.closeIcon}
                   hitSlop={Theme.primary_hit_slop_defaults}
-                  onPress={() => {
-                    patch({ isForgotPassword: false });
-                    close();
-                  }}
+                  onPress={auth.dismiss}
                   accessibilityRole="button"
                   accessibilityLabel="Close sign in window"
                 >

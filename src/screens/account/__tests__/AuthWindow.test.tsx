@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import * as crash from '@/platform/crash';
 import { createAppStore, toggleAuth } from '@/state';
-import { LINK_EMAIL_KEY } from '@/screens/account/auth/useAuthWindow';
+import { LINK_EMAIL_KEY } from '@/screens/account/auth/useMagicLinkForm';
 import { AuthWindow } from '@/screens/account/AuthWindow';
 
 const mockIdentity = {
@@ -235,6 +235,24 @@ describe('"LOGIN"', () => {
     expect(signedInState(store)).toEqual({ uid: 'noauth', auth: false, open: true });
     expect(crash.recorded().map((sent) => sent.error)).toEqual([refusal]);
   });
+  test('a sign-in also clears the username and the message of "Create Channel", not its access code', async () => {
+    const store = await mountWindow();
+    mockCreateChannel.mockResolvedValue({ error: { message: 'Username is taken' } });
+    fillCreateChannel({ username: 'newmaker', dob: ADULT_DOB, email: 'me@pembo.test', password: 'abcdef' });
+    fireEvent.changeText(field('Enter Access Code'), 'EARLY');
+    await press('Create Account');
+    expect(screen.getByText('Error: Username is taken')).toBeOnTheScreen();
+
+    await pressText('Sign In');
+    mockIdentity.signInWithEmail.mockResolvedValue(credential('uid-login'));
+    await press('LOGIN');
+    act(() => void store.dispatch(toggleAuth(true)));
+    await pressText('Create one');
+    expect(field('Enter a Username').props.value).toBe('');
+    expect(field('Enter an Email').props.value).toBe('');
+    expect(field('Enter Access Code').props.value).toBe('EARLY');
+    expect(screen.queryByText('Error: Username is taken')).toBeNull();
+  });
 });
 
 describe('"Create Account"', () => {
@@ -387,6 +405,24 @@ describe('password recovery and sign-in links', () => {
       },
     );
     expect(screen.getByText('Recover password')).toBeOnTheScreen();
+  });
+
+  test('a recovery reply that comes after the user moved to another form leaves that form shown', async () => {
+    await openRecovery();
+    const pending = deferred<undefined>();
+    mockIdentity.sendPasswordReset.mockReturnValue(pending.promise);
+    fireEvent.changeText(field('Enter an Email'), 'me@pembo.test');
+    await press('Recover');
+    await press('Go back');
+    await press('Request Login Link');
+    await act(async () => pending.resolve(undefined));
+    expect(mockAlert).toHaveBeenCalledWith(
+      '😍 Email Sent',
+      'Your password can be reset from the email',
+      [{ text: 'OK' }],
+      { cancelable: false },
+    );
+    expect(screen.getByText('Magic Link')).toBeOnTheScreen();
   });
 
   test('a link request needs an address, keeps it on the device and confirms', async () => {

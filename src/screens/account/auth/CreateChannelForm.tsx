@@ -4,11 +4,14 @@ import { FormField } from '@/ui/FormField';
 import { GradientButton } from '@/ui/GradientButton';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { authStyles } from './authStyles';
-import { DobField } from './DobField';
 import type { AuthWindowModel } from './AuthWindowModel';
+import { CredentialFields } from './CredentialFields';
+import { DobField } from './DobField';
 
-export function CreateChannelForm({ auth }: { auth: AuthWindowModel }) {
-  const { state, patch } = auth;
+type Props = { model: AuthWindowModel['createChannel']; show: AuthWindowModel['show'] };
+
+export function CreateChannelForm({ model, show }: Props) {
+  const { fields, edit, credentials } = model;
   return (
     <View style={authStyles.form}>
       <Text style={authStyles.heading} accessibilityRole="header">
@@ -18,62 +21,35 @@ export function CreateChannelForm({ auth }: { auth: AuthWindowModel }) {
       <FormField
         fieldName="Username"
         placeholderText="Enter a Username"
-        val={state.username}
-        fieldState={(value) => patch({ username: String(value) })}
-        error={state.usernameError}
+        val={fields.username}
+        fieldState={(value) => edit({ username: String(value) })}
+        error={fields.usernameError}
         autoCapitalize="none"
         autoCompleteType="username"
         textContentType="username"
         seperator
       />
-      <DobField value={state.dob} error={state.dobError} onPick={(date) => auth.checkBirthDate(date)} />
-      <FormField
-        fieldName="Email"
-        placeholderText="Enter an Email"
-        val={state.email}
-        fieldState={(value) => patch({ email: String(value), emailError: '' })}
-        error={state.emailError}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCompleteType="email"
-        textContentType="emailAddress"
-        seperator
-      />
-      <FormField
-        fieldName="Password"
-        placeholderText="Enter a Password"
-        val={state.password}
-        fieldState={(value) => patch({ password: String(value) })}
-        error={state.passwordError}
-        secure
-        autoCapitalize="none"
-        autoCompleteType="password"
-        textContentType="password"
-        seperator
-      />
+      <DobField value={fields.dob} error={fields.dobError} onPick={(date) => model.checkBirthDate(date)} />
+      <CredentialFields credentials={credentials} typingClearsEmailError />
       <FormField
         fieldName="Promotion"
         placeholderText="Enter Access Code"
-        val={state.promotion}
-        fieldState={(value) => patch({ promotion: String(value) })}
+        val={fields.promotion}
+        fieldState={(value) => edit({ promotion: String(value) })}
         autoCapitalize="none"
         seperator
       />
-      {state.authError ? (
+      {fields.authError ? (
         <Text style={authStyles.authError} accessibilityRole="alert">
-          {state.authError}
+          {fields.authError}
         </Text>
       ) : null}
       <GradientButton
         message="Create Account"
-        onPress={auth.createAccount}
+        onPress={model.createAccount}
         style={authStyles.primaryButton}
       />
-      <AuthSwitchLink
-        lead="Already have an account?"
-        action="Sign In"
-        onPress={() => patch({ loginActive: true })}
-      />
+      <AuthSwitchLink lead="Already have an account?" action="Sign In" onPress={() => show('welcomeBack')} />
     </View>
   );
 }

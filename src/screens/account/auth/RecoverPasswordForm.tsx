@@ -1,37 +1,34 @@
 import { Text, View } from 'react-native';
 
 import { ActionButton } from '@/ui/ActionButton';
-import { FormField } from '@/ui/FormField';
 import { authStyles } from './authStyles';
 import type { AuthWindowModel } from './AuthWindowModel';
+import { SignInField } from './SignInField';
 
-export function RecoverPasswordForm({ auth }: { auth: AuthWindowModel }) {
-  const { state, patch } = auth;
+type Props = { model: AuthWindowModel['recoverPassword']; show: AuthWindowModel['show'] };
+
+export function RecoverPasswordForm({ model, show }: Props) {
+  const { fields, edit } = model;
   return (
     <View style={authStyles.form}>
       <Text style={authStyles.heading} accessibilityRole="header">
         Recover password
       </Text>
-      <FormField
-        fieldName="Email to Recover"
-        placeholderText="Enter an Email"
-        val={state.emailRecover}
-        fieldState={(value) => patch({ emailRecover: String(value) })}
-        error={state.emailRecoverError}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCompleteType="email"
-        textContentType="emailAddress"
-        seperator
+      <SignInField
+        kind="email"
+        label="Email to Recover"
+        value={fields.email}
+        error={fields.error}
+        onChange={(email) => edit({ email })}
       />
       <View style={authStyles.row}>
-        <ActionButton transparent text="Go back" onPress={() => patch({ isForgotPassword: false })} />
+        <ActionButton transparent text="Go back" onPress={() => show('welcomeBack')} />
         <ActionButton
           singleClick
           rect
           text="Recover"
           ctaInnerStyle={authStyles.rectInner}
-          onPress={auth.recoverPassword}
+          onPress={model.recoverPassword}
         />
       </View>
     </View>

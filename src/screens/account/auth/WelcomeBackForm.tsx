@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Text, View } from 'react-native';
 
-import { FormField } from '@/ui/FormField';
 import { GradientButton } from '@/ui/GradientButton';
 import { IconMessageButton } from '@/ui/IconMessageButton';
 import { Theme } from '@/ui/Theme';
@@ -9,56 +8,36 @@ import { TitledDivider } from '@/ui/TitledDivider';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { authStyles } from './authStyles';
 import type { AuthWindowModel } from './AuthWindowModel';
+import { CredentialFields } from './CredentialFields';
 
-export function WelcomeBackForm({ auth }: { auth: AuthWindowModel }) {
-  const { state, patch } = auth;
+type Props = { model: AuthWindowModel['welcomeBack']; show: AuthWindowModel['show'] };
+
+export function WelcomeBackForm({ model, show }: Props) {
+  const { credentials } = model;
   return (
     <View style={authStyles.form}>
       <Text style={authStyles.heading} accessibilityRole="header">
         Welcome Back
       </Text>
       <Text style={authStyles.subheading}>Let&apos;s get creating again..</Text>
-      <FormField
-        fieldName="Email"
-        placeholderText="Enter an Email"
-        val={state.email}
-        fieldState={(value) => patch({ email: String(value) })}
-        error={state.emailError}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCompleteType="email"
-        textContentType="emailAddress"
-        seperator
-      />
-      <FormField
-        fieldName="Password"
-        placeholderText="Enter a Password"
-        val={state.password}
-        fieldState={(value) => patch({ password: String(value) })}
-        error={state.passwordError}
-        secure
-        autoCapitalize="none"
-        autoCompleteType="password"
-        textContentType="password"
-        seperator
-      />
-      <GradientButton message="LOGIN" onPress={auth.handleLogin} style={authStyles.primaryButton} />
+      <CredentialFields credentials={credentials} />
+      <GradientButton message="LOGIN" onPress={model.handleLogin} style={authStyles.primaryButton} />
       <AuthSwitchLink
         lead="Forgot your password?"
         action="Recover now"
-        onPress={() => patch({ isForgotPassword: true })}
+        onPress={() => show('recoverPassword')}
       />
       <TitledDivider title="OR" style={authStyles.divider} />
       <IconMessageButton
         white
         message="Request Login Link"
         icon={<Ionicons name="mail" size={23} color={Theme.palette.primary_orange} />}
-        onPress={() => patch({ requestLogin: true })}
+        onPress={() => show('magicLink')}
       />
       <AuthSwitchLink
         lead="Haven't got an account?"
         action="Create one"
-        onPress={() => patch({ loginActive: false })}
+        onPress={() => show('createChannel')}
       />
     </View>
   );

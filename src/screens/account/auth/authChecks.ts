@@ -65,3 +65,15 @@ export function identityFailureText(error: unknown): string {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   return `code: ${String(code ?? '')} | ${String(message ?? error)}`;
 }
+
+/** The identity service's error code, or an empty text when the failure carries none. */
+export function identityErrorCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+/** The identity service's message for a failure, as a form shows it under its field. */
+export function identityErrorMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : String(error);
+}

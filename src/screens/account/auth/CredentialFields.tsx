@@ -1,0 +1,31 @@
+import type { CredentialsModel } from './useCredentials';
+import { SignInField } from './SignInField';
+
+type Props = {
+  credentials: CredentialsModel;
+  /** "Create Channel" drops a taken-address message as soon as the address is edited. */
+  typingClearsEmailError?: boolean;
+};
+
+/** The "Email" and "Password" fields that "Create Channel" and "Welcome Back" share. */
+export function CredentialFields({ credentials, typingClearsEmailError = false }: Props) {
+  const { fields, edit } = credentials;
+  return (
+    <>
+      <SignInField
+        kind="email"
+        label="Email"
+        value={fields.email}
+        error={fields.emailError}
+        onChange={(email) => edit(typingClearsEmailError ? { email, emailError: '' } : { email })}
+      />
+      <SignInField
+        kind="password"
+        label="Password"
+        value={fields.password}
+        error={fields.passwordError}
+        onChange={(password) => edit({ password })}
+      />
+    </>
+  );
+}

@@ -1,0 +1,47 @@
+import type { ComponentProps } from 'react';
+
+import { FormField } from '@/ui/FormField';
+
+type FieldLook = Pick<
+  ComponentProps<typeof FormField>,
+  'placeholderText' | 'keyboardType' | 'secure' | 'autoCompleteType' | 'textContentType'
+>;
+
+const looks: Record<'email' | 'password', FieldLook> = {
+  email: {
+    placeholderText: 'Enter an Email',
+    keyboardType: 'email-address',
+    autoCompleteType: 'email',
+    textContentType: 'emailAddress',
+  },
+  password: {
+    placeholderText: 'Enter a Password',
+    secure: true,
+    autoCompleteType: 'password',
+    textContentType: 'password',
+  },
+};
+
+type Props = {
+  kind: keyof typeof looks;
+  /** The field's label; the magic-link form's e-mail field has none. */
+  label?: string;
+  value: string;
+  error: string;
+  onChange(text: string): void;
+};
+
+/** An e-mail or password field of the sign-in forms, each kind with the same keyboard and completion. */
+export function SignInField({ kind, label, value, error, onChange }: Props) {
+  return (
+    <FormField
+      fieldName={label}
+      val={value}
+      fieldState={(text) => onChange(String(text))}
+      error={error}
+      autoCapitalize="none"
+      seperator
+      {...looks[kind]}
+    />
+  );
+}

@@ -1,17 +1,9 @@
 import type { ReactNode } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { ButtonBase } from './ButtonBase';
 import { IconSlot, type IconSource } from './IconSlot';
-import { Theme, orangeGradient } from './Theme';
+import { Theme } from './Theme';
 
 type Props = {
   text: string;
@@ -34,78 +26,77 @@ type Props = {
 
 const PILL_RADIUS = 35;
 
-function OrangeFill({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return (
-    <LinearGradient colors={orangeGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={style}>
-      {children}
-    </LinearGradient>
-  );
-}
+type Look = {
+  face?: 'orange' | 'plain';
+  faceStyle?: StyleProp<ViewStyle>;
+  content: ReactNode;
+  /** Set on the toggle look alone. */
+  selected?: boolean;
+};
 
 /** The common button; which of its five looks it takes follows from the flags it is given. */
 export function ActionButton(props: Props) {
   const { text, onPress, singleClick, buttonIcon, transparent, rect, active, disabled, border } = props;
   const { ctaInnerStyle, style, textStyle, accessibilityLabel, testID } = props;
 
-  let face: ReactNode;
-  if (singleClick && buttonIcon && transparent) {
-    face = (
-      <View style={styles.row}>
-        <IconSlot icon={buttonIcon} size={24} style={styles.iconGap} />
-        <Text numberOfLines={1} style={[styles.label24, { color: '#BBBBBB' }, textStyle]}>
-          {text}
-        </Text>
-      </View>
-    );
-  } else if (singleClick && buttonIcon) {
-    face = (
-      <OrangeFill style={[styles.pill, styles.row, ctaInnerStyle]}>
-        <IconSlot icon={buttonIcon} size={24} style={styles.iconGap} />
-        <Text numberOfLines={1} style={[styles.label24, styles.white, textStyle]}>
-          {text}
-        </Text>
-      </OrangeFill>
-    );
+  let look: Look;
+  if (singleClick && buttonIcon) {
+    // With `transparent` the icon and label stand on no face at all, in grey.
+    const onOrange = !transparent;
+    look = {
+      face: onOrange ? 'orange' : 'plain',
+      faceStyle: onOrange ? [styles.pill, styles.row, ctaInnerStyle] : styles.row,
+      content: (
+        <>
+          <IconSlot icon={buttonIcon} size={24} style={styles.iconGap} />
+          <Text numberOfLines={1} style={[styles.label24, onOrange ? styles.white : styles.grey, textStyle]}>
+            {text}
+          </Text>
+        </>
+      ),
+    };
   } else if (singleClick) {
-    face = (
-      <OrangeFill style={[styles.pill, rect && styles.rect, ctaInnerStyle]}>
-        <Text style={[styles.label16, styles.white, textStyle]}>{text}</Text>
-      </OrangeFill>
-    );
+    look = {
+      face: 'orange',
+      faceStyle: [styles.pill, rect && styles.rect, ctaInnerStyle],
+      content: <Text style={[styles.label16, styles.white, textStyle]}>{text}</Text>,
+    };
   } else if (transparent) {
-    face = <Text style={[styles.label16, { color: Theme.palette.secondary_light }, textStyle]}>{text}</Text>;
-  } else if (active) {
-    face = (
-      <OrangeFill style={[styles.pill, styles.toggle]}>
-        <Text numberOfLines={1} style={[styles.label16, styles.white, textStyle]}>
-          {text}
-        </Text>
-      </OrangeFill>
-    );
+    look = {
+      content: (
+        <Text style={[styles.label16, { color: Theme.palette.secondary_light }, textStyle]}>{text}</Text>
+      ),
+    };
   } else {
-    face = (
-      <View style={[styles.pill, styles.toggle, styles.outline, border]}>
-        <Text numberOfLines={1} style={[styles.label16, { color: Theme.palette.primary_orange }, textStyle]}>
+    look = {
+      selected: !!active,
+      face: active ? 'orange' : 'plain',
+      faceStyle: active ? [styles.pill, styles.toggle] : [styles.pill, styles.toggle, styles.outline, border],
+      content: (
+        <Text
+          numberOfLines={1}
+          style={[styles.label16, active ? styles.white : { color: Theme.palette.primary_orange }, textStyle]}
+        >
           {text}
         </Text>
-      </View>
-    );
+      ),
+    };
   }
 
-  const isToggle = !singleClick && !transparent;
   return (
-    <TouchableOpacity
+    <ButtonBase
+      label={text}
       onPress={onPress}
       disabled={disabled}
+      selected={look.selected}
+      face={look.face}
+      faceStyle={look.faceStyle}
       style={[rect && singleClick && !buttonIcon && styles.shadow, style]}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? text}
-      aria-selected={isToggle ? !!active : undefined}
-      aria-disabled={!!disabled}
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      {face}
-    </TouchableOpacity>
+      {look.content}
+    </ButtonBase>
   );
 }
 
@@ -134,4 +125,5 @@ const styles = StyleSheet.create({
   label16: { fontFamily: Theme.font.Bold, fontSize: 16 },
   label24: { fontFamily: Theme.font.Bold, fontSize: 24 },
   white: { color: Theme.palette.white },
+  grey: { color: '#BBBBBB' },
 });

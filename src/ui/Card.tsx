@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Defs, Ellipse, RadialGradient, Stop } from 'react-native-svg';
+import Svg, { Ellipse } from 'react-native-svg';
 
 import { nativeAnimations } from '@/platform/device';
+import { GradientDefs } from './GradientDefs';
 import { Theme } from './Theme';
 import { useSvgId } from './useSvgId';
 
@@ -53,12 +54,7 @@ export function Card({
     <Animated.View style={[styles.wrapper, motion, cardContainer]} testID={testID}>
       <View style={styles.glow} pointerEvents="none">
         <Svg width="100%" height={GLOW_HEIGHT}>
-          <Defs>
-            <RadialGradient id={glowId} cx="50%" cy="50%" rx="50%" ry="50%">
-              <Stop offset="0" stopColor={gradientColour} stopOpacity={0.15} />
-              <Stop offset="1" stopColor="white" stopOpacity={0} />
-            </RadialGradient>
-          </Defs>
+          <GradientDefs radial id={glowId} colours={[gradientColour, 'white']} opacities={[0.15, 0]} />
           <Ellipse cx="50%" cy="50%" rx="50%" ry="50%" fill={`url(#${glowId})`} />
         </Svg>
       </View>

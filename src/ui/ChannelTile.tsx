@@ -3,20 +3,25 @@ import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } fr
 import { nFormatter } from '@/util/formatters';
 import { Avatar } from './Avatar';
 import { Theme } from './Theme';
-import { useTileNavigation } from './tileNavigation';
 import type { TileChannel } from './tileRecords';
 
-type Props = { channel: TileChannel; onPress?: () => void; style?: StyleProp<ViewStyle> };
+type Props = {
+  channel: TileChannel;
+  /** Runs first on a tap, before the channel opens. */
+  onPress?: () => void;
+  /** Opens the channel; the screen that draws the tile decides how. */
+  onOpenChannel?: (uid: string) => void;
+  style?: StyleProp<ViewStyle>;
+};
 
 /** One channel in a horizontal strip: picture, name and subscriber count. */
-export function ChannelTile({ channel, onPress, style }: Props) {
-  const navigation = useTileNavigation();
+export function ChannelTile({ channel, onPress, onOpenChannel, style }: Props) {
   const subscribers = nFormatter(channel.subscriber_count);
   const showCount = subscribers !== 0 && subscribers !== '0';
 
   function open() {
     onPress?.();
-    if (channel.uid) navigation.pushChannel(channel.uid);
+    if (channel.uid) onOpenChannel?.(channel.uid);
   }
 
   return (

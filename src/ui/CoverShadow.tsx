@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Rect } from 'react-native-svg';
 
+import { GradientDefs } from './GradientDefs';
 import { useSvgId } from './useSvgId';
 
 type Props = { style?: StyleProp<ViewStyle> };
@@ -13,12 +14,7 @@ export function CoverShadow({ style }: Props) {
   return (
     <View style={[styles.area, style]} pointerEvents="none" importantForAccessibility="no-hide-descendants">
       <Svg width="100%" height="100%">
-        <Defs>
-          <RadialGradient id={id} cx="50%" cy="50%" rx="50%" ry="50%">
-            <Stop offset="0" stopColor="black" stopOpacity={0.2} />
-            <Stop offset="1" stopColor="black" stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
+        <GradientDefs radial id={id} colours={['black', 'black']} opacities={[0.2, 0]} />
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
       </Svg>
     </View>

@@ -20,12 +20,15 @@ import { nativeAnimations } from '@/platform/device';
 import { BlankingPlate } from './pictures/BlankingPlate';
 import { PostCounters } from './PostCounters';
 import { Theme } from './Theme';
-import { useTileNavigation } from './tileNavigation';
 import type { TilePost } from './tileRecords';
 
 type Props = {
   content: TilePost | null;
   clickFunction?: (post: TilePost) => void;
+  /** Opens the post when there is no `clickFunction`; the screen decides where to. */
+  onOpenPost?: (post: TilePost) => void;
+  /** Opens the author's channel from the author row. */
+  onOpenChannel?: (uid: string) => void;
   disabled?: boolean;
   disableChannelClick?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -40,8 +43,15 @@ function displayForm(content: TilePost): DisplayPost | null {
 }
 
 /** A post as a small card with its picture, author and counters; two or three stand in a row. */
-export function MiniPostCard({ content, clickFunction, disabled, disableChannelClick, style }: Props) {
-  const navigation = useTileNavigation();
+export function MiniPostCard({
+  content,
+  clickFunction,
+  onOpenPost,
+  onOpenChannel,
+  disabled,
+  disableChannelClick,
+  style,
+}: Props) {
   const post = useMemo(() => (content ? displayForm(content) : null), [content]);
   const picture = post ? String(post.thumbnail_small || post.thumbnail || '') : '';
   const [outcome, setOutcome] = useState<{ uri: string; state: 'loaded' | 'failed' } | null>(null);
@@ -70,7 +80,7 @@ export function MiniPostCard({ content, clickFunction, disabled, disableChannelC
       return;
     }
     if (disabled || content.disabled || !content.uid) return;
-    navigation.openPost(content);
+    onOpenPost?.(content);
   }
 
   function openAuthor() {
@@ -78,7 +88,7 @@ export function MiniPostCard({ content, clickFunction, disabled, disableChannelC
       openPost();
       return;
     }
-    if (post?.author_uid) navigation.openChannel(post.author_uid);
+    if (post?.author_uid) onOpenChannel?.(post.author_uid);
   }
 
   const motion = {

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { debugLog } from '@/platform/debugLog';
 import { ActionButton } from '@/ui/ActionButton';
 import { Card } from '@/ui/Card';
 import { Theme } from '@/ui/Theme';
@@ -30,7 +31,7 @@ type Content = {
   secondaryActionText: string;
 };
 
-const noEventAttached: DialogAction = () => console.log('No event attached');
+const noEventAttached: DialogAction = () => debugLog('No event attached');
 
 const EMPTY: Content = {
   title: '',

@@ -22,6 +22,9 @@ type Props = {
   endReached?: () => void;
   heading?: string;
   subheading?: string;
+  /** Passed to each card: what a tap on a post or on its author opens. */
+  onOpenPost?: (post: TilePost) => void;
+  onOpenChannel?: (uid: string) => void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -30,7 +33,16 @@ const SCREENS_AHEAD = 4;
 const EMPTY_TEXT = "Couldn't display posts! 😢";
 
 /** A card of small post cards in columns, asking for more as the end comes near. */
-export function PostGrid({ posts, loaded, endReached, heading, subheading, style }: Props) {
+export function PostGrid({
+  posts,
+  loaded,
+  endReached,
+  heading,
+  subheading,
+  onOpenPost,
+  onOpenChannel,
+  style,
+}: Props) {
   // Changing numColumns on a live list is not allowed, so the count is fixed by the window at creation.
   const [columns] = useState(() => (Dimensions.get('window').width > WIDE_WINDOW ? 3 : 2));
   const [listHeight, setListHeight] = useState(() => Dimensions.get('window').height);
@@ -61,7 +73,14 @@ export function PostGrid({ posts, loaded, endReached, heading, subheading, style
         numColumns={columns}
         keyExtractor={(post, i) => post.uid ?? `missing-${i}`}
         columnWrapperStyle={styles.columns}
-        renderItem={({ item }) => <MiniPostCard content={item} style={{ width: `${100 / columns - 3}%` }} />}
+        renderItem={({ item }) => (
+          <MiniPostCard
+            content={item}
+            onOpenPost={onOpenPost}
+            onOpenChannel={onOpenChannel}
+            style={{ width: `${100 / columns - 3}%` }}
+          />
+        )}
         onEndReached={endReached ? () => endReached() : undefined}
         onEndReachedThreshold={threshold}
         onLayout={(event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height)}

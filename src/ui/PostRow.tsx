@@ -6,13 +6,14 @@ import { EmptyElement } from './EmptyElement';
 import { IconSlot, type IconSource } from './IconSlot';
 import { PostCounters } from './PostCounters';
 import { Theme } from './Theme';
-import { useTileNavigation } from './tileNavigation';
 import type { TilePost } from './tileRecords';
 
 type Props = {
   content: TilePost;
   clickFunction?: (post: TilePost) => void;
-  /** Runs before the row navigates, such as closing the overlay the row sits in. */
+  /** Opens the post; the screen that draws the row decides where to. */
+  onOpenPost?: (post: TilePost) => void;
+  /** Runs before the row opens the post, such as closing the overlay the row sits in. */
   upstream?: () => void;
   disabled?: boolean;
   icon?: IconSource;
@@ -25,8 +26,7 @@ function isComplete(post: TilePost | null | undefined): boolean {
 }
 
 /** A post as a full-width row: picture on the left, author, age, title and counters on the right. */
-export function PostRow({ content, clickFunction, upstream, disabled, icon, style }: Props) {
-  const navigation = useTileNavigation();
+export function PostRow({ content, clickFunction, onOpenPost, upstream, disabled, icon, style }: Props) {
   if (!isComplete(content)) return <EmptyElement />;
 
   function open() {
@@ -36,7 +36,7 @@ export function PostRow({ content, clickFunction, upstream, disabled, icon, styl
     }
     upstream?.();
     if (disabled || content.disabled) return;
-    navigation.openPost(content);
+    onOpenPost?.(content);
   }
 
   const byline = `${clampCharacterLength(content.author_username ?? '', 14)} • ${getTimeSince(content.creation_time ?? '', false)} ago`;

@@ -1,9 +1,9 @@
-import { Animated, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BarIndicator } from './BarIndicator';
+import { BlockingOverlay } from './BlockingOverlay';
 import { ProgressRing } from './ProgressRing';
 import { Theme } from './Theme';
-import { useFadeModal } from './useFadeModal';
 
 type Props = {
   visible?: boolean;
@@ -15,52 +15,35 @@ type Props = {
   onPress?: () => void;
 };
 
-const FADE_MS = 200;
-
 /** A full-screen progress view that only its own Cancel button (when offered) can leave. */
 export function ProgressOverlay({ visible = false, percent, heading, subheading, cancel, onPress }: Props) {
-  const { mounted, opacity } = useFadeModal(visible, FADE_MS);
   const known = typeof percent === 'number' && percent > 0;
   return (
-    <Modal
-      transparent
-      visible={mounted}
-      animationType="none"
-      onRequestClose={() => undefined}
-      statusBarTranslucent
-    >
-      <Animated.View style={[styles.backdrop, { opacity }]} accessibilityViewIsModal>
-        <View style={styles.centre}>
-          {known ? (
-            <ProgressRing percent={percent} size={120} thickness={6} />
-          ) : (
-            <BarIndicator color="white" size={60} cycleMs={800} />
-          )}
-          {heading ? <Text style={styles.heading}>{heading}</Text> : null}
-          {subheading ? <Text style={styles.subheading}>{subheading}</Text> : null}
-        </View>
-        {cancel ? (
-          <TouchableOpacity
-            style={styles.cancel}
-            onPress={onPress}
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </TouchableOpacity>
-        ) : null}
-      </Animated.View>
-    </Modal>
+    <BlockingOverlay visible={visible} fadeMs={200} backdropColour="rgba(0, 0, 0, 0.5)">
+      <View style={styles.centre}>
+        {known ? (
+          <ProgressRing percent={percent} size={120} thickness={6} />
+        ) : (
+          <BarIndicator color="white" size={60} cycleMs={800} />
+        )}
+        {heading ? <Text style={styles.heading}>{heading}</Text> : null}
+        {subheading ? <Text style={styles.subheading}>{subheading}</Text> : null}
+      </View>
+      {cancel ? (
+        <TouchableOpacity
+          style={styles.cancel}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </TouchableOpacity>
+      ) : null}
+    </BlockingOverlay>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   centre: { width: '75%', alignItems: 'center' },
   heading: { fontFamily: Theme.font.Bold, fontSize: 22, color: 'white', textAlign: 'center', marginTop: 20 },
   subheading: {

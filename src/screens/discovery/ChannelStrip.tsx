@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Dimensions, FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useTileNavigation } from '@/app/tileNavigation';
 import type { Channel } from '@/backend/types';
 import { Card } from '@/ui/Card';
 import { ChannelTile } from '@/ui/ChannelTile';
@@ -13,6 +14,7 @@ const SCREENS_AHEAD = 10;
 
 /** A horizontal strip of channels that asks for more well before its end. */
 export function ChannelStrip({ channels, loaded, endReached }: Props) {
+  const navigation = useTileNavigation();
   const [stripWidth, setStripWidth] = useState(() => Dimensions.get('window').width);
 
   if (!loaded) {
@@ -32,7 +34,7 @@ export function ChannelStrip({ channels, loaded, endReached }: Props) {
       horizontal
       data={channels}
       keyExtractor={(_, position) => String(position)}
-      renderItem={({ item }) => <ChannelTile channel={item} />}
+      renderItem={({ item }) => <ChannelTile channel={item} onOpenChannel={navigation.pushChannel} />}
       onEndReached={() => endReached()}
       onEndReachedThreshold={threshold}
       onLayout={(event: LayoutChangeEvent) => setStripWidth(event.nativeEvent.layout.width)}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/app/config';
 import { Theme } from '@/ui/Theme';
-import { useTileNavigation } from '@/ui/tileNavigation';
+import { useTileNavigation } from '@/app/tileNavigation';
 import type { OnRef } from '@/ui/useOnRef';
 import type { ContextPost } from './feedMerge';
 import { PreviewCard, type PreviewHandle } from './PreviewCard';

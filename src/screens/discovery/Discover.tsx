@@ -1,6 +1,7 @@
 import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { FeedHeader } from '@/app/FeedHeader';
+import { useTileNavigation } from '@/app/tileNavigation';
 import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { PostGrid } from '@/ui/PostGrid';
@@ -48,6 +49,7 @@ export function Discover() {
 }
 
 function DiscoverTabBody({ model }: { model: DiscoverModel }) {
+  const navigation = useTileNavigation();
   switch (model.activeTab) {
     case 1:
       return (
@@ -55,6 +57,8 @@ function DiscoverTabBody({ model }: { model: DiscoverModel }) {
           posts={model.trending}
           loaded={model.trendingLoaded}
           endReached={() => model.fetchTrendingFeed()}
+          onOpenPost={navigation.openPost}
+          onOpenChannel={navigation.openChannel}
           style={styles.grid}
         />
       );
@@ -64,6 +68,8 @@ function DiscoverTabBody({ model }: { model: DiscoverModel }) {
           posts={model.premieres}
           loaded={model.premieresLoaded}
           endReached={() => model.fetchDebuts()}
+          onOpenPost={navigation.openPost}
+          onOpenChannel={navigation.openChannel}
           style={styles.grid}
         />
       );

@@ -4,7 +4,7 @@ import type { Post } from '@/backend/types';
 import * as analytics from '@/platform/analytics';
 import { CachedImage } from '@/ui/CachedImage';
 import { Theme } from '@/ui/Theme';
-import { useTileNavigation } from '@/ui/tileNavigation';
+import { useTileNavigation } from '@/app/tileNavigation';
 import { clampCharacterLength } from '@/util/formatters';
 
 type Props = { content: Post };

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTileNavigation } from '@/app/tileNavigation';
 import type { Post } from '@/backend/types';
 import { Card } from '@/ui/Card';
 import { EmptyNotice } from '@/ui/EmptyNotice';
@@ -13,6 +14,7 @@ const FAILED = "Couldn't display posts! 😢";
 
 /** A card of small post cards two to a row, inside the page's own scroll. */
 export function PostSection({ heading, subheading, posts, loaded }: Props) {
+  const navigation = useTileNavigation();
   if (!loaded) {
     return (
       <View>
@@ -32,7 +34,12 @@ export function PostSection({ heading, subheading, posts, loaded }: Props) {
       <Text style={styles.subheading}>{subheading}</Text>
       <View style={styles.rows}>
         {posts.map((post, i) => (
-          <MiniPostCard key={post.uid ?? `post-${i}`} content={post} />
+          <MiniPostCard
+            key={post.uid ?? `post-${i}`}
+            content={post}
+            onOpenPost={navigation.openPost}
+            onOpenChannel={navigation.openChannel}
+          />
         ))}
       </View>
     </Card>

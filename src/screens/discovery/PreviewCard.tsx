@@ -15,7 +15,7 @@ import { OptionsSheet, type OptionsSheetHandle } from '@/ui/OptionsSheet';
 import { LostImage } from '@/ui/pictures/LostImage';
 import { PostCounters } from '@/ui/PostCounters';
 import { Theme } from '@/ui/Theme';
-import { useTileNavigation } from '@/ui/tileNavigation';
+import { useTileNavigation } from '@/app/tileNavigation';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
 import { transformPostToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
 import type { ContextPost } from './feedMerge';

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { useTileNavigation } from '@/app/tileNavigation';
 import { getSearchState } from '@/state';
 import { ChannelTile } from '@/ui/ChannelTile';
 import { EmptyNotice } from '@/ui/EmptyNotice';
@@ -33,6 +34,7 @@ const PANEL_SHARE = 0.85;
 export function Search() {
   const visible = useSelector(getSearchState) === true;
   const model = useSearch();
+  const navigation = useTileNavigation();
   const { height } = useWindowDimensions();
   const [shown, setShown] = useState(visible);
   const slide = useState(() => new Animated.Value(0))[0];
@@ -138,7 +140,13 @@ export function Search() {
                 horizontal
                 data={channelSearchResults}
                 keyExtractor={(channel, i) => channel.uid ?? `channel-${i}`}
-                renderItem={({ item }) => <ChannelTile channel={item} onPress={progressToAuthorProfile} />}
+                renderItem={({ item }) => (
+                  <ChannelTile
+                    channel={item}
+                    onPress={progressToAuthorProfile}
+                    onOpenChannel={navigation.pushChannel}
+                  />
+                )}
                 keyboardShouldPersistTaps="handled"
                 showsHorizontalScrollIndicator={false}
               />
@@ -152,6 +160,7 @@ export function Search() {
                   key={post.uid ?? `post-${i}`}
                   content={post}
                   upstream={handleMiniPostBehaviour}
+                  onOpenPost={navigation.openPost}
                   style={styles.row}
                 />
               ))}

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useTileNavigation } from '@/app/tileNavigation';
 import { apiGetRelatedPosts } from '@/backend/loaders';
 import type { Post } from '@/backend/types';
 import { getCurrentUid, getRelatedFeed, setRelatedPosts, useAppDispatch, useAppSelector } from '@/state';
@@ -15,6 +16,7 @@ type Props = { post_uid?: string; clickFunction: (post: Post) => void; style?: S
 /** The posts related to the one shown, with an arrow for more; a tap hands the post to `clickFunction`. */
 export function RelatedPosts({ post_uid = '', clickFunction, style }: Props) {
   const dispatch = useAppDispatch();
+  const navigation = useTileNavigation();
   const owner = useAppSelector(getCurrentUid);
   const related = useAppSelector(getRelatedFeed);
   const loadMore = useRef(false);
@@ -40,6 +42,7 @@ export function RelatedPosts({ post_uid = '', clickFunction, style }: Props) {
               key={`${index}-${post?.uid ?? 'loading'}`}
               content={post as TilePost | null}
               clickFunction={(tile) => clickFunction(tile as Post)}
+              onOpenChannel={navigation.openChannel}
             />
           ))}
         </View>

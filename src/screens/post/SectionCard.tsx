@@ -9,9 +9,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Rect } from 'react-native-svg';
 
 import { nativeAnimations } from '@/platform/device';
+import { GradientDefs } from '@/ui/GradientDefs';
 import { Theme } from '@/ui/Theme';
 import { useSvgId } from '@/ui/useSvgId';
 import { DropdownSelector, type DropdownOption } from './DropdownSelector';
@@ -39,12 +40,18 @@ function SoftShadow({ colour }: { colour: string }) {
   return (
     <View style={styles.shadow} pointerEvents="none">
       <Svg width="100%" height={SHADOW_HEIGHT}>
-        <Defs>
-          <RadialGradient id={id} cx="50%" cy="50%" rx="50%" ry="17" fx="140%" fy="25">
-            <Stop offset="0" stopColor={colour} stopOpacity={0.65} />
-            <Stop offset="1" stopColor="white" stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
+        <GradientDefs
+          radial
+          id={id}
+          colours={[colour, 'white']}
+          opacities={[0.65, 0]}
+          cx="50%"
+          cy="50%"
+          rx="50%"
+          ry="17"
+          fx="140%"
+          fy="25"
+        />
         <Rect x="0" y="0" width="100%" height={SHADOW_HEIGHT} fill={`url(#${id})`} />
       </Svg>
     </View>

@@ -6,13 +6,13 @@ import { MiniPostCard } from '@/ui/MiniPostCard';
 import { BlankingPlate } from '@/ui/pictures/BlankingPlate';
 import type { TilePost } from '@/ui/tileRecords';
 
-const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
+const onOpenPost = jest.fn();
+const onOpenChannel = jest.fn();
 
-beforeEach(() => mockNavigation.navigate.mockClear());
+beforeEach(() => {
+  onOpenPost.mockClear();
+  onOpenChannel.mockClear();
+});
 
 function makePost(overrides: Partial<TilePost> = {}): TilePost {
   return {
@@ -70,39 +70,38 @@ describe('MiniPostCard', () => {
 
   test('taps open the post or the author, or the post when channel clicks are off', () => {
     const post = makePost();
-    const { rerender } = render(<MiniPostCard content={post} />);
+    const callbacks = { onOpenPost, onOpenChannel };
+    const { rerender } = render(<MiniPostCard content={post} {...callbacks} />);
     fireEvent.press(screen.getByLabelText('ada'));
-    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('Channel', { uid: 'author-0000000001' });
+    expect(onOpenChannel).toHaveBeenLastCalledWith('author-0000000001');
+    expect(onOpenPost).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: /^A very long title/ }));
-    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('VideoConsumption', {
-      postData: post,
-      postUid: post.uid,
-    });
+    expect(onOpenPost).toHaveBeenLastCalledWith(post);
 
-    rerender(<MiniPostCard content={post} disableChannelClick />);
+    onOpenChannel.mockClear();
+    onOpenPost.mockClear();
+    rerender(<MiniPostCard content={post} {...callbacks} disableChannelClick />);
     fireEvent.press(screen.getByLabelText('ada'));
-    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('VideoConsumption', {
-      postData: post,
-      postUid: post.uid,
-    });
+    expect(onOpenPost).toHaveBeenLastCalledWith(post);
+    expect(onOpenChannel).not.toHaveBeenCalled();
   });
 
   test.each([
     ['disabled input', { disabled: true }, {}],
     ['disabled post', {}, { disabled: true }],
-  ])('a %s does not navigate', (_name, props, overrides) => {
-    render(<MiniPostCard content={makePost(overrides)} {...props} />);
+  ])('a %s does not open', (_name, props, overrides) => {
+    render(<MiniPostCard content={makePost(overrides)} onOpenPost={onOpenPost} {...props} />);
     fireEvent.press(screen.getByRole('button', { name: /^A very long title/ }));
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(onOpenPost).not.toHaveBeenCalled();
   });
 
-  test('clickFunction receives the post instead of navigation', () => {
+  test('clickFunction receives the post instead of opening it', () => {
     const clickFunction = jest.fn();
     const post = makePost();
-    render(<MiniPostCard content={post} clickFunction={clickFunction} disabled />);
+    render(<MiniPostCard content={post} clickFunction={clickFunction} onOpenPost={onOpenPost} disabled />);
     fireEvent.press(screen.getByRole('button', { name: /^A very long title/ }));
     expect(clickFunction).toHaveBeenCalledWith(post);
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(onOpenPost).not.toHaveBeenCalled();
   });
 });

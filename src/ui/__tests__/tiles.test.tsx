@@ -6,17 +6,6 @@ import { PostGrid } from '@/ui/PostGrid';
 import { PostRow } from '@/ui/PostRow';
 import type { TilePost } from '@/ui/tileRecords';
 
-const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-}));
-
-beforeEach(() => {
-  mockNavigation.navigate.mockClear();
-  mockNavigation.dispatch.mockClear();
-});
-
 const post: TilePost = {
   uid: 'post-000000000001',
   title: 'Sunrise over the harbour',
@@ -45,19 +34,21 @@ describe('ChannelTile', () => {
     expect(screen.queryByText(/Subs$/)).toBeNull();
   });
 
-  test('a tap calls onPress first, then pushes the channel', () => {
+  test('a tap on the tile or its picture calls onPress first, then opens the channel by uid', () => {
     const order: string[] = [];
     const onPress = jest.fn(() => order.push('onPress'));
-    mockNavigation.dispatch.mockImplementation(() => order.push('push'));
-    render(<ChannelTile channel={{ uid: 'channel-0000001', username: 'Ada' }} onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Ada' }));
-    expect(order).toEqual(['onPress', 'push']);
-    expect(mockNavigation.dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({
-        type: 'PUSH',
-        payload: { name: 'Channel', params: { uid: 'channel-0000001' } },
-      }),
+    const onOpenChannel = jest.fn((uid: string) => order.push(`open ${uid}`));
+    render(
+      <ChannelTile
+        channel={{ uid: 'channel-0000001', username: 'Ada' }}
+        onPress={onPress}
+        onOpenChannel={onOpenChannel}
+      />,
     );
+    fireEvent.press(screen.getByRole('button', { name: 'Ada' }));
+    expect(order).toEqual(['onPress', 'open channel-0000001']);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Ada picture' })[0]);
+    expect(order).toEqual(['onPress', 'open channel-0000001', 'onPress', 'open channel-0000001']);
   });
 });
 
@@ -80,28 +71,33 @@ describe('PostRow', () => {
   });
 
   test('a tap runs upstream, then opens the post unless disabled', () => {
-    const upstream = jest.fn();
-    const { rerender } = render(<PostRow content={post} upstream={upstream} />);
+    const order: string[] = [];
+    const upstream = jest.fn(() => order.push('upstream'));
+    const onOpenPost = jest.fn(() => order.push('open'));
+    const { rerender } = render(<PostRow content={post} upstream={upstream} onOpenPost={onOpenPost} />);
     fireEvent.press(screen.getByRole('button', { name: post.title }));
-    expect(upstream).toHaveBeenCalledTimes(1);
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('VideoConsumption', {
-      postData: post,
-      postUid: post.uid,
-    });
+    expect(order).toEqual(['upstream', 'open']);
+    expect(onOpenPost).toHaveBeenCalledWith(post);
 
-    mockNavigation.navigate.mockClear();
-    rerender(<PostRow content={{ ...post, disabled: true }} upstream={upstream} />);
+    onOpenPost.mockClear();
+    rerender(<PostRow content={{ ...post, disabled: true }} upstream={upstream} onOpenPost={onOpenPost} />);
     fireEvent.press(screen.getByRole('button', { name: post.title }));
     expect(upstream).toHaveBeenCalledTimes(2);
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(onOpenPost).not.toHaveBeenCalled();
+
+    rerender(<PostRow content={post} upstream={upstream} onOpenPost={onOpenPost} disabled />);
+    fireEvent.press(screen.getByRole('button', { name: post.title }));
+    expect(upstream).toHaveBeenCalledTimes(3);
+    expect(onOpenPost).not.toHaveBeenCalled();
   });
 
-  test('clickFunction replaces navigation', () => {
+  test('clickFunction replaces opening the post', () => {
     const clickFunction = jest.fn();
-    render(<PostRow content={post} clickFunction={clickFunction} />);
+    const onOpenPost = jest.fn();
+    render(<PostRow content={post} clickFunction={clickFunction} onOpenPost={onOpenPost} />);
     fireEvent.press(screen.getByRole('button', { name: post.title }));
     expect(clickFunction).toHaveBeenCalledWith(post);
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(onOpenPost).not.toHaveBeenCalled();
   });
 });
 
@@ -121,6 +117,16 @@ describe('PostGrid', () => {
     setWidth(turnedTo);
     rerender(<PostGrid loaded posts={[post, { ...post, uid: 'post-000000000002' }]} />);
     expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(columns);
+  });
+
+  test('its cards open the post and the author through the callbacks it is given', () => {
+    const onOpenPost = jest.fn();
+    const onOpenChannel = jest.fn();
+    render(<PostGrid loaded posts={[post]} onOpenPost={onOpenPost} onOpenChannel={onOpenChannel} />);
+    fireEvent.press(screen.getByRole('button', { name: post.title }));
+    expect(onOpenPost).toHaveBeenCalledWith(post);
+    fireEvent.press(screen.getByLabelText('harbourmaster_...'));
+    expect(onOpenChannel).toHaveBeenCalledWith(post.author_uid);
   });
 
   test('a loaded empty list shows the notice alone; an unloaded one shows the placeholder without it', () => {

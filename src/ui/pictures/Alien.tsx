@@ -1,18 +1,12 @@
-import Svg, { Ellipse, Path } from 'react-native-svg';
+import { Ellipse, Path } from 'react-native-svg';
 
+import { PictureFrame } from './PictureFrame';
 import type { PictureProps } from './pictureProps';
 
 /** A puzzled visitor for the "something went wrong" moments. */
 export function Alien({ size = 100, style, accessibilityLabel = 'Something went wrong' }: PictureProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 100 100"
-      style={style}
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-    >
+    <PictureFrame size={size} viewBox="0 0 100 100" style={style} accessibilityLabel={accessibilityLabel}>
       <Path d="M38 18 L30 4" stroke="#4A4A4A" strokeWidth="3" strokeLinecap="round" />
       <Path d="M62 18 L70 4" stroke="#4A4A4A" strokeWidth="3" strokeLinecap="round" />
       <Ellipse cx="30" cy="4" rx="4" ry="4" fill="#F7701C" />
@@ -26,6 +20,6 @@ export function Alien({ size = 100, style, accessibilityLabel = 'Something went 
       <Ellipse cx="33" cy="47" rx="3" ry="4" fill="white" />
       <Ellipse cx="61" cy="47" rx="3" ry="4" fill="white" />
       <Path d="M42 78 Q50 73 58 78" stroke="#4A4A4A" strokeWidth="3" fill="none" strokeLinecap="round" />
-    </Svg>
+    </PictureFrame>
   );
 }

@@ -1,6 +1,8 @@
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Path, Rect } from 'react-native-svg';
 
+import { GradientDefs } from '@/ui/GradientDefs';
 import { useSvgId } from '@/ui/useSvgId';
+import { PictureFrame } from './PictureFrame';
 import type { PictureProps } from './pictureProps';
 
 type Props = PictureProps & { width?: number | string; height?: number | string };
@@ -14,23 +16,17 @@ export function BlankingPlate({
 }: Props) {
   const shade = useSvgId('plate');
   return (
-    <Svg
+    <PictureFrame
       width={width}
       height={height}
       viewBox="0 0 100 100"
       preserveAspectRatio="xMidYMid slice"
       style={style}
-      accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
     >
-      <Defs>
-        <LinearGradient id={shade} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#e1e1e1" />
-          <Stop offset="1" stopColor="#bbbbbb" />
-        </LinearGradient>
-      </Defs>
+      <GradientDefs id={shade} colours={['#e1e1e1', '#bbbbbb']} x1="0" y1="0" x2="0" y2="1" />
       <Rect x="0" y="0" width="100" height="100" fill={`url(#${shade})`} />
       <Path d="M42 38 L62 50 L42 62 Z" fill="white" opacity="0.8" />
-    </Svg>
+    </PictureFrame>
   );
 }

@@ -1,18 +1,12 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
 
+import { PictureFrame } from './PictureFrame';
 import type { PictureProps } from './pictureProps';
 
 /** A torn landscape: the picture that should be here could not be found. */
 export function LostImage({ size = 100, style, accessibilityLabel = 'Image unavailable' }: PictureProps) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 100 100"
-      style={style}
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
-    >
+    <PictureFrame size={size} viewBox="0 0 100 100" style={style} accessibilityLabel={accessibilityLabel}>
       <Rect x="10" y="18" width="80" height="64" rx="8" fill="#F4F4F4" stroke="#bbbbbb" strokeWidth="4" />
       <Circle cx="34" cy="38" r="7" fill="#bbbbbb" />
       <Path d="M14 76 L38 54 L52 66 L64 56 L86 76 Z" fill="#bbbbbb" />
@@ -23,6 +17,6 @@ export function LostImage({ size = 100, style, accessibilityLabel = 'Image unava
         fill="none"
         strokeLinejoin="round"
       />
-    </Svg>
+    </PictureFrame>
   );
 }

@@ -179,6 +179,47 @@ describe('leaderboard', () => {
   });
 });
 
+describe('what a tap on a tile opens', () => {
+  beforeEach(() => {
+    mockNavigation.navigate.mockClear();
+    mockNavigation.dispatch.mockClear();
+  });
+
+  test.each(['ALL', 'TRENDING'])(
+    'a post card on %s opens the post as it came, and its author row the channel',
+    async (label) => {
+      await mountDiscover();
+      await answer('getTrendingFeed', { data: { getTrendingFeed: posts(1, 10) } });
+      if (label !== 'ALL') {
+        tab(label);
+        await answer('getTrendingFeed', { data: { getTrendingFeed: posts(1, 10) } });
+      }
+      const card = screen.getAllByRole('button', { name: /^Post number/ })[0];
+      const n = Number(String(card.props.accessibilityLabel).replace('Post number ', ''));
+      fireEvent.press(card);
+      expect(mockNavigation.navigate).toHaveBeenLastCalledWith('VideoConsumption', {
+        postData: expect.objectContaining({ uid: makePost(n).uid, views: 1200 }),
+        postUid: makePost(n).uid,
+      });
+      fireEvent.press(screen.getByLabelText(`author${n}`));
+      expect(mockNavigation.navigate).toHaveBeenLastCalledWith('Channel', { uid: makePost(n).author_uid });
+    },
+  );
+
+  test('a leaderboard tile stacks a fresh channel screen', async () => {
+    await mountDiscover();
+    await answer('getPopularChannels', { data: { getPopularChannels: channels(1, 3) } });
+    fireEvent.press(screen.getByRole('button', { name: 'chan2' }));
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: { name: 'Channel', params: { uid: 'channel-000002' } },
+      }),
+    );
+    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
 describe('debuts', () => {
   test('two end-of-list triggers before the first reply never add the same page twice', async () => {
     await mountDiscover();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import type { Post } from '@/backend/types';
 import { createAppStore, getRelatedFeed, setRelatedPosts } from '@/state';
 import type { DisplayPost } from '@/util/DisplayTransforms';
 import { AuthorContext } from '@/screens/post/AuthorContext';
@@ -9,9 +10,10 @@ import { PostContext } from '@/screens/post/PostContext';
 import { RelatedPosts } from '@/screens/post/RelatedPosts';
 import { SectionCard } from '@/screens/post/SectionCard';
 
+const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: jest.fn(), dispatch: jest.fn() }),
+  useNavigation: () => mockNavigation,
 }));
 
 const mockSent: string[] = [];
@@ -84,12 +86,12 @@ describe('the section card', () => {
 });
 
 describe('related posts', () => {
-  function panel(list: Parameters<typeof setRelatedPosts>[0]) {
+  function panel(list: Parameters<typeof setRelatedPosts>[0], clickFunction = jest.fn()) {
     const { store } = createAppStore();
     store.dispatch(setRelatedPosts(list));
     render(
       <Provider store={store}>
-        <RelatedPosts post_uid="shown-post-0001" clickFunction={jest.fn()} />
+        <RelatedPosts post_uid="shown-post-0001" clickFunction={clickFunction} />
       </Provider>,
     );
     return store;
@@ -105,6 +107,28 @@ describe('related posts', () => {
     screen.unmount();
     panel(false);
     expect(screen.getByText('😢 No related posts')).toBeTruthy();
+  });
+
+  it('a card hands its post to clickFunction; its author row opens the author’s channel', () => {
+    const clickFunction = jest.fn();
+    const related: Post = {
+      uid: 'related-post-0001',
+      title: 'A title',
+      thumbnail: 'https://cdn.example/related.jpg',
+      creation_time: new Date(Date.now() - 86_400_000).toISOString(),
+      views: 1200,
+      reactions: 3,
+      saves: 4,
+      author_uid: 'author-channel-uid',
+      author_username: 'Author',
+      author_profile_pic: '',
+    };
+    panel([related], clickFunction);
+    fireEvent.press(screen.getByRole('button', { name: 'A title' }));
+    expect(clickFunction).toHaveBeenCalledWith(related);
+    fireEvent.press(screen.getByLabelText('Author'));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('Channel', { uid: 'author-channel-uid' });
+    expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
   });
 
   it('asks for the page after the four placeholders and appends it', async () => {

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 
-import type { TilePost } from './tileRecords';
+import type { TilePost } from '@/ui/tileRecords';
 
 type TileRoutes = {
   VideoConsumption: { postData: TilePost; postUid?: string };
@@ -16,7 +16,7 @@ export type TileNavigator = {
   pushChannel(uid: string): void;
 };
 
-/** The few routes a tile may open, so tiles never depend on the whole route table. */
+/** The routes a tap on a post or channel tile opens; screens hand these to the tiles as callbacks. */
 export function useTileNavigation(): TileNavigator {
   const navigation = useNavigation<NavigationProp<TileRoutes>>();
   return {

@@ -1,4 +1,5 @@
 import type { Channel, Post } from '@/backend/types';
+import type { DisplayPost } from '@/util/DisplayTransforms';
 
 /** Every route of the app and what it is opened with. */
 export type RootStackParamList = {
@@ -8,7 +9,8 @@ export type RootStackParamList = {
   VezuzEroSignup: { uid?: string; channel?: Channel };
   Uploads: undefined;
   Liked: undefined;
-  VideoConsumption: { postData?: Post; postUid?: string; message?: unknown };
+  /** `postData` is the record the opening list holds, received or in display form; only its uid is read. */
+  VideoConsumption: { postData?: Post | DisplayPost; postUid?: string; message?: unknown };
   CreatorHub: undefined;
   Subscriptions: undefined;
   Settings: undefined;

@@ -1,15 +1,19 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 
 import type { TilePost } from '@/ui/tileRecords';
+import type { DisplayPost } from '@/util/DisplayTransforms';
+
+/** A post as a tile holds it: as received (rows) or in display form (cards). */
+type OpenedPost = TilePost | DisplayPost;
 
 type TileRoutes = {
-  VideoConsumption: { postData: TilePost; postUid?: string };
+  VideoConsumption: { postData: OpenedPost; postUid?: string };
   Channel: { uid: string };
 };
 
 export type TileNavigator = {
   /** Opens the post; the navigator keys the viewer by the post's uid, so an open copy is returned to. */
-  openPost(post: TilePost): void;
+  openPost(post: OpenedPost): void;
   /** Opens a channel keyed by its uid, returning to it when it is already open. */
   openChannel(uid: string): void;
   /** Stacks a fresh copy of the channel screen. */

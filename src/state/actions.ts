@@ -1,6 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { Channel, ChatMessage, Post } from '@/backend/types';
+import type { Channel, ChatMessage } from '@/backend/types';
+import type { DisplayMessage, DisplayPost } from '@/util/DisplayTransforms';
 
 /** What the popup notification shows. */
 export type NotificationWindowOptions = { title: string; body: string };
@@ -11,11 +12,14 @@ export type NotificationWindowOptions = { title: string; body: string };
  */
 export type CurrentScreen = string | readonly string[];
 
-/** The related-posts panel: posts in display order, null for a post still loading, false after a failed load. */
-export type RelatedPosts = readonly (Post | null)[] | false;
+/**
+ * The related-posts panel: posts in display form and order, null for a post still loading, false for a post
+ * that may not be shown (it keeps its place, which counts towards the next page); false after a failed load.
+ */
+export type RelatedPosts = readonly (DisplayPost | false | null)[] | false;
 
-/** The open post's chat, or false after a failed load. */
-export type PostChat = readonly ChatMessage[] | false;
+/** The open post's chat in display form, or false after a failed load. */
+export type PostChat = readonly DisplayMessage[] | false;
 
 // Identity and owner data.
 export const setCurrentUser = createAction<Record<string, unknown>>('CURRENT_USER');

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -11,7 +11,7 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { clampCharacterLength } from '@/util/formatters';
-import { transformPostToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
+import type { DisplayPost } from '@/util/DisplayTransforms';
 import { Avatar } from './Avatar';
 import { CachedImage } from './CachedImage';
 import { EmptyElement } from './EmptyElement';
@@ -20,13 +20,16 @@ import { nativeAnimations } from '@/platform/device';
 import { BlankingPlate } from './pictures/BlankingPlate';
 import { PostCounters } from './PostCounters';
 import { Theme } from './Theme';
-import type { TilePost } from './tileRecords';
+
+/** A post in display form; screens that show a post which must not open set `disabled`. */
+export type CardPost = DisplayPost & { disabled?: boolean };
 
 type Props = {
-  content: TilePost | null;
-  clickFunction?: (post: TilePost) => void;
+  /** The post; null while the caller is still loading it, false for a post that may not be shown. */
+  content: CardPost | false | null;
+  clickFunction?: (post: CardPost) => void;
   /** Opens the post when there is no `clickFunction`; the screen decides where to. */
-  onOpenPost?: (post: TilePost) => void;
+  onOpenPost?: (post: CardPost) => void;
   /** Opens the author's channel from the author row. */
   onOpenChannel?: (uid: string) => void;
   disabled?: boolean;
@@ -36,11 +39,6 @@ type Props = {
 
 const PICTURE_HEIGHT = 175;
 const FADE_MS = 350;
-
-/** Transforms a copy: the record belongs to the caller's state, which keeps counting with its numbers. */
-function displayForm(content: TilePost): DisplayPost | null {
-  return transformPostToDisplay({ ...content }, true) || null;
-}
 
 /** A post as a small card with its picture, author and counters; two or three stand in a row. */
 export function MiniPostCard({
@@ -52,7 +50,7 @@ export function MiniPostCard({
   disableChannelClick,
   style,
 }: Props) {
-  const post = useMemo(() => (content ? displayForm(content) : null), [content]);
+  const post = content || null;
   const picture = post ? String(post.thumbnail_small || post.thumbnail || '') : '';
   const [outcome, setOutcome] = useState<{ uri: string; state: 'loaded' | 'failed' } | null>(null);
   // Without an address there is nothing to wait for, and the card would otherwise never appear.
@@ -74,13 +72,13 @@ export function MiniPostCard({
   if (!post) return <EmptyElement />;
 
   function openPost() {
-    if (!content) return;
+    if (!post) return;
     if (clickFunction) {
-      clickFunction(content);
+      clickFunction(post);
       return;
     }
-    if (disabled || content.disabled || !content.uid) return;
-    onOpenPost?.(content);
+    if (disabled || post.disabled || !post.uid) return;
+    onOpenPost?.(post);
   }
 
   function openAuthor() {

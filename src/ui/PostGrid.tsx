@@ -12,18 +12,18 @@ import {
 import { Card } from './Card';
 import { EmptyNotice } from './EmptyNotice';
 import { ListPlaceholder } from './ListPlaceholder';
-import { MiniPostCard } from './MiniPostCard';
+import { MiniPostCard, type CardPost } from './MiniPostCard';
 import { Theme } from './Theme';
-import type { TilePost } from './tileRecords';
 
 type Props = {
-  posts: TilePost[];
+  /** Posts in display form, false for one that may not be shown. */
+  posts: readonly (CardPost | false)[];
   loaded: boolean;
   endReached?: () => void;
   heading?: string;
   subheading?: string;
   /** Passed to each card: what a tap on a post or on its author opens. */
-  onOpenPost?: (post: TilePost) => void;
+  onOpenPost?: (post: CardPost) => void;
   onOpenChannel?: (uid: string) => void;
   style?: StyleProp<ViewStyle>;
 };
@@ -71,7 +71,7 @@ export function PostGrid({
         data={posts}
         key={`grid-${columns}`}
         numColumns={columns}
-        keyExtractor={(post, i) => post.uid ?? `missing-${i}`}
+        keyExtractor={(post, i) => (post && post.uid) || `missing-${i}`}
         columnWrapperStyle={styles.columns}
         renderItem={({ item }) => (
           <MiniPostCard

@@ -99,14 +99,19 @@ export type DisplayChannel = Omit<
   Record<(typeof CHANNEL_COUNTERS)[number], Counter> &
   Record<(typeof CHANNEL_FLAGS)[number], boolean>;
 
+/**
+ * A chat entry as the chat draws it. Its protected fields are texts, since the record types them as texts, so
+ * a display entry still reads as a chat entry wherever only its identity is asked for (the answer target).
+ */
 export type DisplayMessage = Omit<
   ChatMessage,
-  'content' | 'author_username' | 'author_profile_pic_thumbnail' | 'creation_time'
+  'content' | 'author_username' | 'author_profile_pic_thumbnail' | 'creation_time' | 'sub_messages'
 > & {
   content: string;
-  author_username: Protected;
-  author_profile_pic_thumbnail: Protected;
+  author_username: string;
+  author_profile_pic_thumbnail: string;
   creation_time: string;
+  sub_messages?: DisplayMessage[];
 };
 
 type AnyRecord = Record<string, unknown>;
@@ -128,11 +133,9 @@ const A_MOMENT_AGO = 'a moment ago';
 
 /**
  * A time as the date library's English relative phrase. Missing and unreadable times, and times ahead of the
- * device's clock, read "a moment ago"; a phrase made before (it holds "ago") is kept, so a record can go
- * through a transform twice.
+ * device's clock, read "a moment ago".
  */
 function relativeAge(time: unknown): string {
-  if (typeof time === 'string' && time.includes('ago')) return time;
   if (!(typeof time === 'string' || typeof time === 'number' || time instanceof Date)) return A_MOMENT_AGO;
   const date = dayjs(time);
   if (!date.isValid() || date.isAfter(dayjs())) return A_MOMENT_AGO;
@@ -199,6 +202,27 @@ export function transformPostToDisplay(post: unknown, lenient = false): DisplayP
   return record as DisplayPost;
 }
 
+/**
+ * A received post in display form, made on a copy so the reply's record keeps its values; false when it may
+ * not be shown. Fields beyond the post's own (a feed item's context) come along unchanged.
+ */
+export function transformPostCopyToDisplay<P extends Post>(
+  post: P,
+  lenient: boolean,
+): (DisplayPost & Omit<P, keyof Post>) | false {
+  return transformPostToDisplay({ ...post }, lenient) as (DisplayPost & Omit<P, keyof Post>) | false;
+}
+
+/**
+ * Received posts as lists show them: each in lenient display form on a copy, and false in the place of one that
+ * may not be shown, so a list still counts every post it received.
+ */
+export function transformPostListToDisplay<P extends Post>(
+  posts: readonly P[],
+): ((DisplayPost & Omit<P, keyof Post>) | false)[] {
+  return posts.map((post) => transformPostCopyToDisplay(post, true));
+}
+
 /** Turns a channel into its display form in place; false when it is not a channel or cannot be turned. */
 export function transformChannelToDisplay(channel: unknown): DisplayChannel | false {
   if (!validateChannel(channel)) return false;
@@ -225,4 +249,17 @@ export function transformMessageToDisplay(message: ChatMessage): DisplayMessage 
   protect(record, ['author_profile_pic_thumbnail', 'author_username']);
   record.creation_time = relativeAge(record.creation_time);
   return record as DisplayMessage;
+}
+
+/**
+ * A top-level chat entry as the chat draws it, made on copies. A thread is drawn as one strip that starts with
+ * the top-level entry, so an entry with replies carries its own copy first; an entry without replies carries
+ * no list at all, so that "has `sub_messages`" always means "has a thread" to whoever adds a reply later.
+ */
+export function transformThreadToDisplay(entry: ChatMessage): DisplayMessage {
+  const { sub_messages: replies, ...own } = entry;
+  const shown = transformMessageToDisplay(own);
+  if (!Array.isArray(replies) || replies.length === 0) return shown;
+  const thread = [{ ...shown }, ...replies.map((reply) => transformMessageToDisplay({ ...reply }))];
+  return { ...shown, sub_messages: thread };
 }

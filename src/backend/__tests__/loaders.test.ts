@@ -25,46 +25,23 @@ const failures: [string, unknown][] = [
 ];
 
 describe('apiGetPostChat', () => {
-  it('appends the page after the held entries, each thread starting with its own entry', async () => {
-    const { documents } = captureDocuments({
-      data: {
-        getPostChat: [
-          entry('chat-a', {
-            sub_messages: [
-              entry('chat-a1', { sub_target: 'chat-a', content: null }),
-              entry('chat-a2', { sub_target: 'chat-a' }),
-            ],
-          }),
-          entry('chat-b', { sub_messages: [] }),
+  it('asks for the page after the held entries and hands it back as the backend sent it', async () => {
+    const page = [
+      entry('chat-a', {
+        sub_messages: [
+          entry('chat-a1', { sub_target: 'chat-a', content: null }),
+          entry('chat-a2', { sub_target: 'chat-a' }),
         ],
-      },
-    });
-    const held = [
-      {
-        ...entry('chat-old'),
-        content: 'old',
-        author_username: 'bo',
-        author_profile_pic_thumbnail: '',
-        creation_time: '2 days ago',
-      },
+      }),
+      entry('chat-b', { sub_messages: [] }),
     ];
+    const { documents } = captureDocuments({ data: { getPostChat: page } });
+    const held = [entry('chat-old')];
 
     const chat = await apiGetPostChat('post-00000000001', 'user-1', held);
 
     expect(readSentOperation(documents[0]).args).toEqual({ uid: 'post-00000000001', offset: 1 });
-    expect(chat).not.toBe(false);
-    if (!chat) return;
-    expect(chat.map((message) => message.uid)).toEqual(['chat-old', 'chat-a', 'chat-b']);
-    expect(chat[0]).toBe(held[0]);
-
-    const thread = chat[1].sub_messages ?? [];
-    expect(thread.map((message) => message.uid)).toEqual(['chat-a', 'chat-a1', 'chat-a2']);
-    expect(thread[0]).not.toHaveProperty('sub_messages');
-    // Every record is in display form: no null content, a relative age.
-    expect(thread.map((message) => message.content)).toEqual(['text of chat-a', '', 'text of chat-a2']);
-    expect(thread.every((message) => message.creation_time === 'a moment ago')).toBe(true);
-
-    expect(chat[2]).not.toHaveProperty('sub_messages');
+    expect(chat).toEqual(page);
   });
 
   it.each(failures)('%s resolves to false and is reported', async (_name, reply) => {
@@ -75,13 +52,11 @@ describe('apiGetPostChat', () => {
 });
 
 describe('apiGetRelatedPosts', () => {
-  it('asks for 4 after everything held, holes included, and appends the page', async () => {
+  it('asks for 4 after everything held, holes included, and hands back the page', async () => {
     const { documents } = captureDocuments({ data: { getRelatedPosts: [{ uid: 'post-3' }] } });
     const held = [{ uid: 'post-1' }, null];
 
     await expect(apiGetRelatedPosts('post-00000000009', 'noauth', held)).resolves.toEqual([
-      { uid: 'post-1' },
-      null,
       { uid: 'post-3' },
     ]);
     expect(readSentOperation(documents[0]).args).toEqual({

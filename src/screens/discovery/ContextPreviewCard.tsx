@@ -5,10 +5,10 @@ import { config } from '@/app/config';
 import { Theme } from '@/ui/Theme';
 import { useTileNavigation } from '@/app/tileNavigation';
 import type { OnRef } from '@/ui/useOnRef';
-import type { ContextPost } from './feedMerge';
+import type { FeedPost } from './feedMerge';
 import { PreviewCard, type PreviewHandle } from './PreviewCard';
 
-type Props = { data: ContextPost; onRef?: OnRef<PreviewHandle> };
+type Props = { data: FeedPost; onRef?: OnRef<PreviewHandle> };
 
 const CONTEXT: Record<number, { icon: 'eye-outline' | 'heart-outline'; verb: string }> = {
   2: { icon: 'eye-outline', verb: 'pemboed this' },

@@ -17,7 +17,7 @@ import { setStatusBar } from '@/platform/statusBar';
 import { EmptyElement } from '@/ui/EmptyElement';
 import { Theme } from '@/ui/Theme';
 import { ContextPreviewCard } from './ContextPreviewCard';
-import { feedItemKey, type FeedItem } from './feedMerge';
+import { feedItemKey, type FeedItem, type FeedPost } from './feedMerge';
 import { FeedPlaceholderList } from './FeedPlaceholderList';
 import { PreviewCard } from './PreviewCard';
 import { PREVIEW_VIEWABILITY } from './previewPlayback';
@@ -55,12 +55,12 @@ export function FeedBody() {
   // The list must keep the callback it was created with; the model's never changes.
   const { cellRef, onViewabilityChanged } = model;
   const onViewableItemsChanged = useCallback(
-    ({ changed }: { changed: ViewToken<FeedItem>[] }) =>
+    ({ changed }: { changed: ViewToken<FeedItem<FeedPost>>[] }) =>
       onViewabilityChanged(changed.map(({ key, isViewable }) => ({ key, isViewable }))),
     [onViewabilityChanged],
   );
 
-  const renderItem = useCallback<ListRenderItem<FeedItem>>(
+  const renderItem = useCallback<ListRenderItem<FeedItem<FeedPost>>>(
     ({ item }) => {
       const post = item.post;
       if (!post?.uid) return <EmptyElement />;

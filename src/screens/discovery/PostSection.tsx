@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTileNavigation } from '@/app/tileNavigation';
-import type { Post } from '@/backend/types';
 import { Card } from '@/ui/Card';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { MiniPostCard } from '@/ui/MiniPostCard';
 import { Theme } from '@/ui/Theme';
+import type { GridPost } from './useDiscover';
 
-type Props = { heading: string; subheading: string; posts: Post[]; loaded: boolean };
+type Props = { heading: string; subheading: string; posts: readonly GridPost[]; loaded: boolean };
 
 const FAILED = "Couldn't display posts! 😢";
 
@@ -35,7 +35,7 @@ export function PostSection({ heading, subheading, posts, loaded }: Props) {
       <View style={styles.rows}>
         {posts.map((post, i) => (
           <MiniPostCard
-            key={post.uid ?? `post-${i}`}
+            key={(post && post.uid) || `post-${i}`}
             content={post}
             onOpenPost={navigation.openPost}
             onOpenChannel={navigation.openChannel}

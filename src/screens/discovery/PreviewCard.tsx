@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { shareLinkText } from '@/app/sharing';
 import * as crash from '@/platform/crash';
 import { shareMessage } from '@/platform/share';
-import { getChannelAuth, getVideoPreviews } from '@/state';
+import { getVideoPreviews, useAppSelector, useSession } from '@/state';
 import { SubscribePill } from '@/screens/channel/SubscribePill';
 import { Avatar } from '@/ui/Avatar';
 import { CachedImage } from '@/ui/CachedImage';
@@ -17,34 +16,24 @@ import { PostCounters } from '@/ui/PostCounters';
 import { Theme } from '@/ui/Theme';
 import { useTileNavigation } from '@/app/tileNavigation';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
-import { transformPostToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
-import type { ContextPost } from './feedMerge';
+import type { FeedPost } from './feedMerge';
 import { holdsPreview, previewFade } from './previewPlayback';
 import { PreviewLayer } from './PreviewLayer';
 
 /** What the feed calls on a card as it enters and leaves view. */
 export type PreviewHandle = { play(): void; stop(): void };
 
-type Props = { post: ContextPost; onRef?: OnRef<PreviewHandle> };
+type Props = { post: FeedPost; onRef?: OnRef<PreviewHandle> };
 
 const CARD_FADE_MS = 350;
 const OPEN_DELAY_MS = 50;
 const OPTIONS_SLOP = 15;
 
-/** A copy in display form, one paragraph of description; the feed's own record keeps its raw values. */
-function displayForm(post: ContextPost): DisplayPost | null {
-  const display = transformPostToDisplay({ ...post }, true);
-  if (!display) return null;
-  display.description = String(display.description).replace(/\r\n|\n|\r/g, ' ');
-  return display;
-}
-
 /** A large feed card: thumbnail, author, texts and counters, with a muted preview while it is in view. */
-export function PreviewCard({ post: record, onRef }: Props) {
+export function PreviewCard({ post, onRef }: Props) {
   const navigation = useTileNavigation();
-  const signedIn = useSelector(getChannelAuth) === true;
-  const previewsOn = useSelector(getVideoPreviews) === true;
-  const post = useMemo(() => displayForm(record), [record]);
+  const { signedIn } = useSession();
+  const previewsOn = useAppSelector(getVideoPreviews) === true;
 
   const [visible, setVisible] = useState(false);
   const [previewDisabled, setPreviewDisabled] = useState(false);
@@ -69,11 +58,11 @@ export function PreviewCard({ post: record, onRef }: Props) {
     [],
   );
 
-  const thumbnail = post ? String(post.thumbnail || '') : '';
+  const thumbnail = String(post.thumbnail || '');
   const showLostImage = thumbnailFailed || !thumbnail;
 
   // The card appears once its picture has loaded or failed; with no picture there is nothing to wait for.
-  const appear = post !== null && (thumbnailSettled || !thumbnail);
+  const appear = thumbnailSettled || !thumbnail;
   useEffect(() => {
     if (!appear) return;
     const fade = Animated.timing(opacity, {
@@ -85,7 +74,6 @@ export function PreviewCard({ post: record, onRef }: Props) {
     return () => fade.stop();
   }, [appear, opacity]);
 
-  if (!post) return null;
   const uid = post.uid;
 
   // The layer's opacity survives stops, so after its first fade a card shows its preview at once.
@@ -108,7 +96,7 @@ export function PreviewCard({ post: record, onRef }: Props) {
   function handleNav() {
     setPreviewDisabled(true);
     if (openTimer.current) clearTimeout(openTimer.current);
-    openTimer.current = setTimeout(() => navigation.openPost(record), OPEN_DELAY_MS);
+    openTimer.current = setTimeout(() => navigation.openPost(post), OPEN_DELAY_MS);
   }
 
   function presentVideoOptions() {

@@ -8,20 +8,26 @@ import * as crash from '@/platform/crash';
 import { onUserChanged } from '@/platform/identity';
 import { getCurrentUid, setUserAuth, setUserUID, toggleAuth, toggleSearch, toggleSidebar } from '@/state';
 import { handleError } from '@/util/AppUtils';
+import { transformPostListToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
 import { debutsPageFits, FAVOURITES_COUNT, pageOffset, withPage } from './discoverPaging';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 
 export type DiscoverTab = 0 | 1 | 2 | 3;
 
+/** A post of the grids in display form; false for one that may not be shown, which keeps its place. */
+export type GridPost = DisplayPost | false;
+
 export type DiscoverModel = {
   activeTab: DiscoverTab;
+  /** The featured strip draws its cards from the posts as received. */
   featuredItems: Post[];
+  /** The leaderboard's tiles draw from the channels as received. */
   leaderboard: Channel[];
   leaderboardLoaded: boolean;
-  trending: Post[];
+  trending: GridPost[];
   trendingLoaded: boolean;
-  curatedFavouritePosts: Post[];
-  premieres: Post[];
+  curatedFavouritePosts: GridPost[];
+  premieres: GridPost[];
   premieresLoaded: boolean;
   changeTab(index: DiscoverTab): void;
   fetchTrendingFeed(reload?: boolean): void;
@@ -55,11 +61,11 @@ export function useDiscover(): DiscoverModel {
   const [leaderboard, leaderboardNow, setLeaderboard] = useHeldList<Channel>();
   const [leaderboardLoaded, setLeaderboardLoaded] = useState(false);
   const leaderboardLoading = useRef(false);
-  const [trending, trendingNow, setTrending] = useHeldList<Post>();
+  const [trending, trendingNow, setTrending] = useHeldList<GridPost>();
   const [trendingLoaded, setTrendingLoaded] = useState(false);
   const trendingFeedLoading = useRef(false);
-  const [curatedFavouritePosts, setCuratedFavouritePosts] = useState<Post[]>([]);
-  const [premieres, premieresNow, setPremieres] = useHeldList<Post>();
+  const [curatedFavouritePosts, setCuratedFavouritePosts] = useState<GridPost[]>([]);
+  const [premieres, premieresNow, setPremieres] = useHeldList<GridPost>();
   const [premieresLoaded, setPremieresLoaded] = useState(false);
 
   useEffect(() => {
@@ -85,9 +91,10 @@ export function useDiscover(): DiscoverModel {
     trendingFeedLoading.current = true;
     try {
       const reply = await posts.getTrendingFeed(uid(), pageOffset(reload, trendingNow.current.length));
-      const page = reply.data?.getTrendingFeed;
-      if (!Array.isArray(page)) throw missingData('getTrendingFeed', reply.error);
+      const received = reply.data?.getTrendingFeed;
+      if (!Array.isArray(received)) throw missingData('getTrendingFeed', reply.error);
       if (closed.current) return;
+      const page = transformPostListToDisplay(received);
       if (page.length > 0) {
         trendingFeedLoading.current = false;
         if (trendingNow.current.length === 0) setCuratedFavouritePosts(page.slice(0, FAVOURITES_COUNT));
@@ -114,7 +121,7 @@ export function useDiscover(): DiscoverModel {
         return;
       }
       const page = reply.data?.getDebutsFeed;
-      const list = Array.isArray(page) ? page : [];
+      const list = transformPostListToDisplay(Array.isArray(page) ? page : []);
       if (debutsPageFits(reload, offset, premieresNow.current.length)) {
         setPremieres(withPage(premieresNow.current, list, reload));
       }

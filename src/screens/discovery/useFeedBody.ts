@@ -8,13 +8,13 @@ import { setStatusBar } from '@/platform/statusBar';
 import { getCurrentUid, setCurrentScreen } from '@/state';
 import type { OnRef } from '@/ui/useOnRef';
 import { handleError } from '@/util/AppUtils';
-import { existingFeedOf, mergeFeed, type FeedItem } from './feedMerge';
+import { existingFeedOf, feedItemToDisplay, mergeFeed, type FeedItem, type FeedPost } from './feedMerge';
 import type { PreviewHandle } from './PreviewCard';
 import { previewCommands, type ViewabilityChange } from './previewPlayback';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 
 export type FeedBodyModel = {
-  feed: FeedItem[];
+  feed: FeedItem<FeedPost>[];
   feedError: boolean;
   refreshing: boolean;
   loading: boolean;
@@ -37,8 +37,8 @@ export function useFeedBody(): FeedBodyModel {
   }, [owner]);
   const closed = useClosedFlag();
 
-  const [feed, setFeedState] = useState<FeedItem[]>([]);
-  const feedNow = useRef<FeedItem[]>([]);
+  const [feed, setFeedState] = useState<FeedItem<FeedPost>[]>([]);
+  const feedNow = useRef<FeedItem<FeedPost>[]>([]);
   const [feedError, setFeedError] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const reloadingInterestingFeed = useRef(false);
@@ -48,14 +48,14 @@ export function useFeedBody(): FeedBodyModel {
   const cellRefs = useRef(new Map<string, PreviewHandle>());
   const registrations = useRef(new Map<string, OnRef<PreviewHandle>>());
 
-  const setFeed = (next: FeedItem[]) => {
+  const setFeed = (next: FeedItem<FeedPost>[]) => {
     feedNow.current = next;
     setFeedState(next);
   };
 
-  const processNewPosts = (items: FeedItem[]) => {
+  const processNewPosts = (items: readonly FeedItem[]) => {
     const held = feedNow.current;
-    setFeed(mergeFeed(held, items));
+    setFeed(mergeFeed(held, items.map(feedItemToDisplay)));
     if (held.length > 0) setRefreshing(false);
   };
 

@@ -5,7 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyl
 import { savePost } from '@/backend/writes';
 import * as alert from '@/platform/alert';
 import * as crash from '@/platform/crash';
-import { getChannelAuth, getCurrentUid, toggleAuth, useAppDispatch, useAppSelector } from '@/state';
+import { SIGNED_OUT_UID, toggleAuth, useAppDispatch, useSession } from '@/state';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
 import { likedAfter } from './likeAnswer';
@@ -19,21 +19,20 @@ const ICON = 20;
 /** Like, Download and Share for one post; each bar learns the like state from its own first answer. */
 export function ActionBar({ uid, style }: Props) {
   const dispatch = useAppDispatch();
-  const signedIn = useAppSelector(getChannelAuth);
-  const owner = useAppSelector(getCurrentUid);
+  const session = useSession();
   const [liked, setLiked] = useState<boolean | undefined>(undefined);
   const tryingLike = useRef(false);
   const closed = useClosedFlag();
 
   async function likePost() {
     if (tryingLike.current) return;
-    if (!signedIn) {
+    if (!session.signedIn) {
       dispatch(toggleAuth(true));
       return;
     }
     tryingLike.current = true;
     try {
-      const reply = await savePost(uid, owner);
+      const reply = await savePost(uid, session.uid ?? SIGNED_OUT_UID);
       tryingLike.current = false;
       if (reply.error) throw reply.error;
       const answer = reply.data?.savePost;

@@ -1,20 +1,21 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { apiGetPostChat } from '@/backend/loaders';
 import {
-  getCurrentUid,
   getPostChat,
   setPostChat,
+  SIGNED_OUT_UID,
   useAppDispatch,
   useAppSelector,
-  type PostChat,
+  useSession,
 } from '@/state';
 import { EmptyNotice } from '@/ui/EmptyNotice';
-import { useOnRef, type OnRef } from '@/ui/useOnRef';
-import type { DisplayMessage } from '@/util/DisplayTransforms';
-import { Message } from './Message';
 import { useClosedFlag } from '@/ui/useClosedFlag';
+import { useOnRef, type OnRef } from '@/ui/useOnRef';
+import { transformThreadToDisplay } from '@/util/DisplayTransforms';
+import { Message } from './Message';
+import { useLatest } from './useLatest';
 
 export type ChatHandle = {
   /** Asks for the next page, unless one is on its way or the last page brought nothing new. */
@@ -26,13 +27,10 @@ type Props = { post_uid: string; onRef?: OnRef<ChatHandle> };
 /** The post's chat under its other pieces; the viewer's scrolling calls for further pages. */
 export function Chat({ post_uid, onRef }: Props) {
   const dispatch = useAppDispatch();
-  const owner = useAppSelector(getCurrentUid);
+  const owner = useSession().uid ?? SIGNED_OUT_UID;
   const chat = useAppSelector(getPostChat);
   const loadingChat = useRef(false);
-  const latest = useRef({ chat, owner, post_uid });
-  useEffect(() => {
-    latest.current = { chat, owner, post_uid };
-  }, [chat, owner, post_uid]);
+  const latest = useLatest({ chat, owner, post_uid });
   const exhausted = useRef<unknown>(null);
   const closed = useClosedFlag();
 
@@ -44,17 +42,17 @@ export function Chat({ post_uid, onRef }: Props) {
         // Once a page brought nothing, asking again with the same list would bring nothing again.
         if (exhausted.current === held) return;
         loadingChat.current = true;
-        const result = await apiGetPostChat(uid, who, held as DisplayMessage[]);
+        const page = await apiGetPostChat(uid, who, held);
         loadingChat.current = false;
         if (closed.current || latest.current.post_uid !== uid) return;
-        if (result !== false && result.length === held.length) {
+        if (page !== false && page.length === 0) {
           exhausted.current = held;
           return;
         }
-        dispatch(setPostChat(result as PostChat));
+        dispatch(setPostChat(page && [...held, ...page.map(transformThreadToDisplay)]));
       },
     }),
-    [closed, dispatch],
+    [closed, dispatch, latest],
   );
   useOnRef(onRef, handle);
 

@@ -11,22 +11,15 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import type { ChatMessage } from '@/backend/types';
-import {
-  getReplyTo,
-  setPopupNotification,
-  setReplyTo,
-  togglePopupNotification,
-  useAppDispatch,
-  useAppSelector,
-} from '@/state';
+import { getReplyTo, setReplyTo, showNotice, useAppDispatch, useAppSelector } from '@/state';
 import { Avatar } from '@/ui/Avatar';
 import { CachedImage } from '@/ui/CachedImage';
 import { Theme } from '@/ui/Theme';
+import type { DisplayMessage } from '@/util/DisplayTransforms';
 import { clampCharacterLength } from '@/util/formatters';
 import { isDoubleTap, isLongPress } from './tapTiming';
 
-type Props = { message: ChatMessage };
+type Props = { message: DisplayMessage };
 
 const SIDE_ROOM = 60;
 
@@ -64,8 +57,7 @@ function Entry({ message }: Props) {
   const rowWidth = width - SIDE_ROOM;
 
   function showNotReady() {
-    dispatch(setPopupNotification({ title: 'This video isn\t ready yet!', body: 'Please come back later' }));
-    dispatch(togglePopupNotification(true));
+    dispatch(showNotice('This video isn\t ready yet!', 'Please come back later'));
   }
 
   function handleDoubleTap() {

@@ -3,21 +3,27 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTileNavigation } from '@/app/tileNavigation';
 import { apiGetRelatedPosts } from '@/backend/loaders';
-import type { Post } from '@/backend/types';
-import { getCurrentUid, getRelatedFeed, setRelatedPosts, useAppDispatch, useAppSelector } from '@/state';
+import {
+  getRelatedFeed,
+  setRelatedPosts,
+  SIGNED_OUT_UID,
+  useAppDispatch,
+  useAppSelector,
+  useSession,
+} from '@/state';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { MiniPostCard } from '@/ui/MiniPostCard';
-import type { TilePost } from '@/ui/tileRecords';
-import { SectionCard } from './SectionCard';
 import { useClosedFlag } from '@/ui/useClosedFlag';
+import { transformPostListToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
+import { SectionCard } from './SectionCard';
 
-type Props = { post_uid?: string; clickFunction: (post: Post) => void; style?: StyleProp<ViewStyle> };
+type Props = { post_uid?: string; clickFunction: (post: DisplayPost) => void; style?: StyleProp<ViewStyle> };
 
 /** The posts related to the one shown, with an arrow for more; a tap hands the post to `clickFunction`. */
 export function RelatedPosts({ post_uid = '', clickFunction, style }: Props) {
   const dispatch = useAppDispatch();
   const navigation = useTileNavigation();
-  const owner = useAppSelector(getCurrentUid);
+  const owner = useSession().uid ?? SIGNED_OUT_UID;
   const related = useAppSelector(getRelatedFeed);
   const loadMore = useRef(false);
   const closed = useClosedFlag();
@@ -25,9 +31,11 @@ export function RelatedPosts({ post_uid = '', clickFunction, style }: Props) {
   async function loadNextPage() {
     if (loadMore.current) return;
     loadMore.current = true;
-    const result = await apiGetRelatedPosts<Post | null>(post_uid, owner, related === false ? [] : related);
+    const held = related === false ? [] : related;
+    const page = await apiGetRelatedPosts(post_uid, owner, held);
     loadMore.current = false;
-    if (!closed.current) dispatch(setRelatedPosts(result));
+    if (closed.current) return;
+    dispatch(setRelatedPosts(page && [...held, ...transformPostListToDisplay(page)]));
   }
 
   if (!post_uid || (Array.isArray(related) && related.length === 0)) return null;
@@ -39,9 +47,9 @@ export function RelatedPosts({ post_uid = '', clickFunction, style }: Props) {
         <View style={styles.cards}>
           {related.map((post, index) => (
             <MiniPostCard
-              key={`${index}-${post?.uid ?? 'loading'}`}
-              content={post as TilePost | null}
-              clickFunction={(tile) => clickFunction(tile as Post)}
+              key={`${index}-${(post && post.uid) || 'loading'}`}
+              content={post}
+              clickFunction={clickFunction}
               onOpenChannel={navigation.openChannel}
             />
           ))}

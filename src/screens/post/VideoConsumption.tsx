@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -14,9 +14,8 @@ import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
 import { ViewerPlayer } from './ViewerPlayer';
 import { hidesStatusBarInLandscape } from '@/platform/device';
 import { setStatusBar, setStatusBarHidden } from '@/platform/statusBar';
-import { getVideoPlayback, useAppSelector } from '@/state';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
-import { transformPostToDisplay } from '@/util/DisplayTransforms';
+import { debugLog } from '@/platform/debugLog';
 import { ActionBar } from './ActionBar';
 import { AuthorContext } from './AuthorContext';
 import { Chat, type ChatHandle } from './Chat';
@@ -25,7 +24,7 @@ import { PostContext } from './PostContext';
 import { PostErrorBoundary } from './PostErrorBoundary';
 import { RelatedPosts } from './RelatedPosts';
 import { TransparentHeader } from './TransparentHeader';
-import { useVideoConsumption } from './useVideoConsumption';
+import { useViewer } from './useViewer';
 import { VideoControls } from './VideoControls';
 
 type Props = StackScreenProps<RootStackParamList, 'VideoConsumption'>;
@@ -44,38 +43,20 @@ export function VideoConsumption({ route, navigation }: Props) {
 }
 
 function Viewer({ route, navigation }: Props) {
-  const {
-    post,
-    postMounted,
-    buffering,
-    videoProgress,
-    videoDurationTotal,
-    subscribeButton,
-    controls,
-    attachPlayer,
-    pauseVideo,
-    togglePlayback,
-    handlePreviousClick,
-    handleNextClick,
-    handlePlayback,
-    setVideoProgress,
-    swapPost,
-    presentVideoOptions,
-  } = useVideoConsumption(route.params, navigation);
-  const playback = useAppSelector(getVideoPlayback);
+  const { post, playback, related, actions } = useViewer(route, navigation);
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const chat = useRef<ChatHandle | null>(null);
 
-  // Posts taken over from the related list arrive as they were received; the author row wants ages and short counts.
-  const shown = useMemo(() => transformPostToDisplay({ ...post }, true) || null, [post]);
-  const video = typeof post.video_standard === 'string' ? post.video_standard : '';
+  const { shown } = post;
+  const { attachPlayer } = playback;
+  const video = shown && typeof shown.video_standard === 'string' ? shown.video_standard : '';
 
   useEffect(() => {
-    if (!postMounted) return;
+    if (!post.mounted) return;
     keepScreenOn();
     return allowScreenOff;
-  }, [postMounted]);
+  }, [post.mounted]);
 
   useEffect(() => {
     const hidden = hidesStatusBarInLandscape() && landscape;
@@ -90,15 +71,18 @@ function Viewer({ route, navigation }: Props) {
   }
 
   const header = landscape ? null : (
-    <TransparentHeader optionsOnPress={presentVideoOptions} style={styles.header} />
+    <TransparentHeader optionsOnPress={actions.presentVideoOptions} style={styles.header} />
+  );
+  const inputs = landscape ? null : (
+    <ChatInputs post_uid={post.uid} pauseContextMedia={playback.pauseVideo} />
   );
 
-  if (!postMounted || !shown) {
+  if (!post.mounted || !shown) {
     return (
       <View style={styles.screen}>
         <View style={[styles.video, { height: landscape ? height : VIDEO_HEIGHT }]}>{header}</View>
         {landscape ? null : <ListPlaceholder style={styles.placeholder} />}
-        {landscape ? null : <ChatInputs post_uid={post.uid ?? ''} pauseContextMedia={pauseVideo} />}
+        {inputs}
       </View>
     );
   }
@@ -109,26 +93,26 @@ function Viewer({ route, navigation }: Props) {
         {video ? (
           <View style={styles.frame}>
             <ViewerPlayer
-              key={`${post.uid}`}
+              key={post.uid}
               ref={attachPlayer}
               uri={video}
               style={styles.player}
-              onStatus={handlePlayback}
-              onError={(message) => console.log(message)}
+              onStatus={playback.handlePlayback}
+              onError={(message) => debugLog(message)}
             />
           </View>
         ) : null}
         <VideoControls
-          playback={playback}
-          buffering={buffering}
+          playback={playback.playing}
+          buffering={playback.buffering}
           landscape={landscape}
-          opacity={controls}
-          progress={videoProgress}
-          duration={videoDurationTotal}
-          onPrevious={handlePreviousClick}
-          onTogglePlayback={togglePlayback}
-          onNext={handleNextClick}
-          onSeek={setVideoProgress}
+          opacity={playback.controls}
+          progress={playback.videoProgress}
+          duration={playback.videoDurationTotal}
+          onPrevious={playback.handlePreviousClick}
+          onTogglePlayback={playback.togglePlayback}
+          onNext={related.handleNextClick}
+          onSeek={playback.setVideoProgress}
         />
         {header}
       </View>
@@ -142,11 +126,11 @@ function Viewer({ route, navigation }: Props) {
           testID="post-information"
         >
           <View style={styles.context}>
-            <AuthorContext post={shown} subscribeVisible={subscribeButton} />
+            <AuthorContext post={shown} subscribeVisible={post.subscribeVisible} />
             <PostContext post={shown} />
           </View>
           <ActionBar uid={shown.uid} />
-          <RelatedPosts post_uid={shown.uid} clickFunction={swapPost} style={styles.related} />
+          <RelatedPosts post_uid={shown.uid} clickFunction={related.swapPost} style={styles.related} />
           <ActionBar uid={shown.uid} />
           <View style={styles.chat}>
             <Chat
@@ -158,7 +142,7 @@ function Viewer({ route, navigation }: Props) {
           </View>
         </ScrollView>
       ) : null}
-      {landscape ? null : <ChatInputs post_uid={post.uid ?? ''} pauseContextMedia={pauseVideo} />}
+      {inputs}
     </View>
   );
 }

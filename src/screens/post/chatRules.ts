@@ -1,5 +1,6 @@
 import type { ChatMessage } from '@/backend/types';
 import type { PostChat } from '@/state';
+import type { DisplayMessage } from '@/util/DisplayTransforms';
 
 /** Most characters a comment may have. */
 export const CHAR_LIMIT = 280;
@@ -35,7 +36,7 @@ export function replyMembers(target: ChatMessage | null | undefined): ReplyMembe
  * answer turns its entry into a strip that starts with the entry itself. An answer whose thread is not
  * loaded is left out. The records held by the store are copied, never changed.
  */
-export function joinThread(chat: PostChat, entry: ChatMessage): ChatMessage[] {
+export function joinThread(chat: PostChat, entry: DisplayMessage): DisplayMessage[] {
   const list = chat === false ? [] : [...chat];
   if (!entry.sub_target) return [entry, ...list];
   const index = list.findIndex((top) => top.uid === entry.sub_target);

@@ -1,6 +1,3 @@
-import type { RelatedPosts } from '@/state';
-import type { Post } from '@/backend/types';
-
 /** A status within this many milliseconds of the end counts as the end. */
 export const END_MARGIN_MS = 50;
 
@@ -25,22 +22,22 @@ export function playbackStep(report: PlaybackReport, playback: boolean): Playbac
   return { reachedEnd: playback && atEnd, progress: position, duration, buffering: report.isBuffering };
 }
 
-export type RelatedOutcome = {
-  /** What the related panel shows. */
-  list: RelatedPosts;
+export type RelatedOutcome<P> = {
+  /** What the related panel shows: null for a post still loading, false for one that may not be shown. */
+  list: readonly (P | false | null)[] | false;
   /** Where Next goes; none after a failed load or an empty list. */
-  nextPost: Post | undefined;
+  nextPost: P | undefined;
 };
 
 /**
  * The related list a load leaves behind. A post without related posts keeps the list of the post before it,
  * so Next still leads somewhere after a swap.
  */
-export function relatedOutcome(
-  loaded: readonly (Post | null)[] | false,
-  previous: readonly Post[] | undefined,
-): RelatedOutcome {
+export function relatedOutcome<P>(
+  loaded: readonly (P | false | null)[] | false,
+  previous: readonly P[] | undefined,
+): RelatedOutcome<P> {
   if (loaded === false) return { list: false, nextPost: undefined };
   const list = loaded.length === 0 && previous ? previous : loaded;
-  return { list, nextPost: list[0] ?? undefined };
+  return { list, nextPost: list[0] || undefined };
 }

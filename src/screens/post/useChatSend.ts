@@ -84,7 +84,7 @@ export function useChatSend(postUid: string): ChatSend {
       entry.author_username = channel.username;
       entry.author_profile_pic_thumbnail = channel.profile_pic_thumbnail;
       const shown = transformMessageToDisplay(entry);
-      dispatch(setPostChat(joinThread(latest.current.chat, shown as ChatMessage)));
+      dispatch(setPostChat(joinThread(latest.current.chat, shown)));
     } catch (error) {
       debugLog(error);
     }

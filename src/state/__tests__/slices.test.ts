@@ -1,6 +1,12 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { ChatMessage, Post } from '@/backend/types';
+import {
+  transformMessageToDisplay,
+  transformPostToDisplay,
+  type DisplayMessage,
+  type DisplayPost,
+} from '@/util/DisplayTransforms';
 import * as actions from '@/state/actions';
 import {
   communication,
@@ -73,6 +79,12 @@ const cases: Case[] = [
 
 const initial = () => rootReducer(undefined, { type: '@@init' });
 
+function shownPost(record: Post): DisplayPost {
+  const shown = transformPostToDisplay({ ...record }, true);
+  if (!shown) throw new Error('the fixture must be a post that may be shown');
+  return shown;
+}
+
 describe('slice reducers', () => {
   test.each(cases)('%s replaces only %s.%s', (type, slice, field, payload, creator) => {
     const action = creator(payload as never);
@@ -130,22 +142,22 @@ describe('slice reducers', () => {
   });
 
   test('payloads stay the records the screens hold and can keep changing', () => {
-    const head: ChatMessage = {
-      uid: 'chat-1',
-      type: 'text',
-      sub_messages: [{ uid: 'chat-1', type: 'text' }],
+    const entry = (fields: ChatMessage) => transformMessageToDisplay(fields);
+    const head = {
+      ...entry({ uid: 'chat-1', type: 'text' }),
+      sub_messages: [entry({ uid: 'chat-1', type: 'text' })],
     };
-    const chat = [head];
+    const chat: DisplayMessage[] = [head];
     const state = rootReducer(initial(), actions.setPostChat(chat));
     expect(getPostChat(state)).toBe(chat);
 
     // A thread grows on its head entry in place after the chat was handed to the store.
-    head.sub_messages!.push({ uid: 'chat-2', type: 'text', sub_target: 'chat-1' });
-    chat.unshift({ uid: 'chat-3', type: 'gif' });
+    head.sub_messages.push(entry({ uid: 'chat-2', type: 'text', sub_target: 'chat-1' }));
+    chat.unshift(entry({ uid: 'chat-3', type: 'gif' }));
     expect(Object.isFrozen(head)).toBe(false);
     expect((getPostChat(state) as ChatMessage[])[1].sub_messages).toHaveLength(2);
 
-    const related = [post];
+    const related = [shownPost(post)];
     const next = rootReducer(state, actions.setRelatedPosts(related));
     related[0].title = 'changed in place';
     expect(getRelatedFeed(next)).toBe(related);

@@ -4,7 +4,8 @@ import { Image as CachingImage } from 'expo-image';
 import { MiniCardPlaceholder } from '@/ui/MiniCardPlaceholder';
 import { MiniPostCard } from '@/ui/MiniPostCard';
 import { BlankingPlate } from '@/ui/pictures/BlankingPlate';
-import type { TilePost } from '@/ui/tileRecords';
+import type { Post } from '@/util/records';
+import { transformPostCopyToDisplay } from '@/util/DisplayTransforms';
 
 const onOpenPost = jest.fn();
 const onOpenChannel = jest.fn();
@@ -14,7 +15,9 @@ beforeEach(() => {
   onOpenChannel.mockClear();
 });
 
-function makePost(overrides: Partial<TilePost> = {}): TilePost {
+type CardRecord = Post & { disabled?: boolean };
+
+function makeRecord(overrides: Partial<CardRecord> = {}): CardRecord {
   return {
     uid: 'post-000000000001',
     title: 'A very long title about the harbour at sunrise',
@@ -31,6 +34,13 @@ function makePost(overrides: Partial<TilePost> = {}): TilePost {
   };
 }
 
+/** The post as the screens hand it to the card, in display form. */
+function makePost(overrides: Partial<CardRecord> = {}) {
+  const post = transformPostCopyToDisplay(makeRecord(overrides), true);
+  if (!post) throw new Error('the fixture must be a post that may be shown');
+  return post;
+}
+
 describe('MiniPostCard', () => {
   test('null content draws the placeholder with a 175-high picture', () => {
     render(<MiniPostCard content={null} />);
@@ -41,20 +51,20 @@ describe('MiniPostCard', () => {
     ['10 characters', '0123456789', false],
     ['11 characters', '0123456789a', true],
   ])('a uid of %s is drawn: %p', (_name, uid, drawn) => {
-    render(<MiniPostCard content={makePost({ uid })} />);
+    render(<MiniPostCard content={transformPostCopyToDisplay(makeRecord({ uid }), true)} />);
     expect(screen.queryByText('ada') !== null).toBe(drawn);
   });
 
-  test('draws the display form without changing the caller’s record', () => {
-    const post = makePost();
-    render(<MiniPostCard content={post} />);
+  test('draws the display form without changing the received record', () => {
+    const record = makeRecord();
+    render(<MiniPostCard content={transformPostCopyToDisplay(record, true)} />);
     expect(screen.getByText('A very long title about the ha...')).toBeOnTheScreen();
     expect(screen.getByText('2 days ago')).toBeOnTheScreen();
     expect(screen.getByText('1.5K')).toBeOnTheScreen();
     expect(screen.UNSAFE_getAllByType(CachingImage)[0].props.source).toEqual({
       uri: 'https://cdn.example/p1.jpg',
     });
-    expect(post.views).toBe(1500);
+    expect(record.views).toBe(1500);
   });
 
   test('a picture that fails gives way to the blanking plate', () => {

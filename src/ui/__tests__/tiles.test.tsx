@@ -4,9 +4,10 @@ import { Dimensions, FlatList } from 'react-native';
 import { ChannelTile } from '@/ui/ChannelTile';
 import { PostGrid } from '@/ui/PostGrid';
 import { PostRow } from '@/ui/PostRow';
-import type { TilePost } from '@/ui/tileRecords';
+import { transformPostListToDisplay } from '@/util/DisplayTransforms';
+import type { Post } from '@/util/records';
 
-const post: TilePost = {
+const post: Post = {
   uid: 'post-000000000001',
   title: 'Sunrise over the harbour',
   thumbnail_small: 'https://cdn.example/p1-small.jpg',
@@ -112,19 +113,22 @@ describe('PostGrid', () => {
     [400, 700, 2],
   ])('created at width %p keeps its columns after turning to %p', (createdAt, turnedTo, columns) => {
     setWidth(createdAt);
-    const { rerender } = render(<PostGrid loaded posts={[post]} />);
+    const { rerender } = render(<PostGrid loaded posts={transformPostListToDisplay([post])} />);
     expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(columns);
     setWidth(turnedTo);
-    rerender(<PostGrid loaded posts={[post, { ...post, uid: 'post-000000000002' }]} />);
+    rerender(
+      <PostGrid loaded posts={transformPostListToDisplay([post, { ...post, uid: 'post-000000000002' }])} />,
+    );
     expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(columns);
   });
 
   test('its cards open the post and the author through the callbacks it is given', () => {
     const onOpenPost = jest.fn();
     const onOpenChannel = jest.fn();
-    render(<PostGrid loaded posts={[post]} onOpenPost={onOpenPost} onOpenChannel={onOpenChannel} />);
+    const posts = transformPostListToDisplay([post]);
+    render(<PostGrid loaded posts={posts} onOpenPost={onOpenPost} onOpenChannel={onOpenChannel} />);
     fireEvent.press(screen.getByRole('button', { name: post.title }));
-    expect(onOpenPost).toHaveBeenCalledWith(post);
+    expect(onOpenPost).toHaveBeenCalledWith(posts[0]);
     fireEvent.press(screen.getByLabelText('harbourmaster_...'));
     expect(onOpenChannel).toHaveBeenCalledWith(post.author_uid);
   });

@@ -5,7 +5,9 @@ import {
   nFormatter,
   transformChannelToDisplay,
   transformMessageToDisplay,
+  transformPostListToDisplay,
   transformPostToDisplay,
+  transformThreadToDisplay,
   validateChannel,
   validatePost,
   variableProtector,
@@ -96,7 +98,8 @@ describe('transformPostToDisplay', () => {
   });
 
   test.each([
-    ['a relative phrase', '3 hours ago', '3 hours ago'],
+    ['three hours back', new Date(now - 3 * 3_600_000).toISOString(), '3 hours ago'],
+    ['a relative phrase made before', '3 hours ago', 'a moment ago'],
     ['no time', undefined, 'a moment ago'],
     ['an unreadable time', 'soon-ish', 'a moment ago'],
     ['a time ahead of the clock', new Date(now + 60_000).toISOString(), 'a moment ago'],
@@ -104,10 +107,11 @@ describe('transformPostToDisplay', () => {
     expect(transformPostToDisplay(livePost({ creation_time: time }))).toMatchObject({ creation_time: shown });
   });
 
-  test('a post shown once can go through again unchanged', () => {
-    const once = transformPostToDisplay(livePost({ views: 2_500_000 }), true);
-    const copy = { ...once };
-    expect(transformPostToDisplay(once, true)).toEqual(copy);
+  test('a list of received posts is shown from copies, a post that may not be shown keeping its place', () => {
+    const received = [livePost({ views: 2_500_000 }), livePost({ uid: 'short' })];
+    const shown = transformPostListToDisplay(received);
+    expect(shown).toEqual([expect.objectContaining({ views: '2.5M', creation_time: '2 days ago' }), false]);
+    expect(received[0]).toMatchObject({ views: 2_500_000, creation_time: twoDaysAgo });
   });
 
   test('a record that cannot be changed gives false', () => {
@@ -180,9 +184,40 @@ describe('transformMessageToDisplay', () => {
   test.each([
     [undefined, 'a moment ago'],
     ['garbled', 'a moment ago'],
-    ['5 minutes ago', '5 minutes ago'],
+    [new Date(now - 5 * 60_000).toISOString(), '5 minutes ago'],
   ])('a creation_time of %p shows %p', (time, shown) => {
     expect(transformMessageToDisplay({ uid: 'chat-1', creation_time: time }).creation_time).toBe(shown);
+  });
+});
+
+describe('transformThreadToDisplay', () => {
+  const entry = (uid: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+    uid,
+    author_username: 'ann',
+    content: `text of ${uid}`,
+    type: 'text',
+    creation_time: twoDaysAgo,
+    ...extra,
+  });
+
+  test('a thread starts with its own entry, every record in display form, the received ones left alone', () => {
+    const replies = [entry('chat-a1', { sub_target: 'chat-a', content: null }), entry('chat-a2')];
+    const received = entry('chat-a', { sub_messages: replies });
+    const shown = transformThreadToDisplay(received);
+
+    const thread = shown.sub_messages ?? [];
+    expect(thread.map((message) => message.uid)).toEqual(['chat-a', 'chat-a1', 'chat-a2']);
+    expect(thread[0]).not.toHaveProperty('sub_messages');
+    expect(thread.map((message) => message.content)).toEqual(['text of chat-a', '', 'text of chat-a2']);
+    expect([shown, ...thread].every((message) => message.creation_time === '2 days ago')).toBe(true);
+    expect(received.creation_time).toBe(twoDaysAgo);
+    expect(replies[0].content).toBeNull();
+  });
+
+  test('an entry without replies carries no thread', () => {
+    expect(transformThreadToDisplay(entry('chat-b', { sub_messages: [] }))).not.toHaveProperty(
+      'sub_messages',
+    );
   });
 });
 

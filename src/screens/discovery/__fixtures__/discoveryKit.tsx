@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import type { Post } from '@/backend/types';
+import { feedItemToDisplay, type ContextPost, type FeedPost } from '@/screens/discovery/feedMerge';
 import { createAppStore } from '@/state';
 
 /** A reply the test settles by hand, so it can order replies as a slow network would. */
@@ -38,6 +39,13 @@ export function makePost(n: number, overrides: Partial<Post> = {}): Post {
     author_is_followed: false,
     ...overrides,
   };
+}
+
+/** A feed post as the feed hands it to its card, in display form. */
+export function feedPost(post: ContextPost): FeedPost {
+  const shown = feedItemToDisplay({ post }).post;
+  if (!shown) throw new Error('the fixture must be a post that may be shown');
+  return shown;
 }
 
 export const posts = (from: number, count: number) =>

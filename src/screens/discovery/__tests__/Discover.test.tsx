@@ -186,7 +186,7 @@ describe('what a tap on a tile opens', () => {
   });
 
   test.each(['ALL', 'TRENDING'])(
-    'a post card on %s opens the post as it came, and its author row the channel',
+    'a post card on %s opens the post it shows, and its author row the channel',
     async (label) => {
       await mountDiscover();
       await answer('getTrendingFeed', { data: { getTrendingFeed: posts(1, 10) } });
@@ -198,7 +198,7 @@ describe('what a tap on a tile opens', () => {
       const n = Number(String(card.props.accessibilityLabel).replace('Post number ', ''));
       fireEvent.press(card);
       expect(mockNavigation.navigate).toHaveBeenLastCalledWith('VideoConsumption', {
-        postData: expect.objectContaining({ uid: makePost(n).uid, views: 1200 }),
+        postData: expect.objectContaining({ uid: makePost(n).uid, views: '1.2K' }),
         postUid: makePost(n).uid,
       });
       fireEvent.press(screen.getByLabelText(`author${n}`));

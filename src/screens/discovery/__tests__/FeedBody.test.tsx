@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import type { BackendReply, FeedEntry } from '@/backend/types';
 import * as crash from '@/platform/crash';
 import { createAppStore, setVideoPreviews } from '@/state';
-import { posts, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
+import { makePost, posts, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { FeedBody } from '@/screens/discovery/FeedBody';
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
@@ -100,6 +100,14 @@ describe('what the feed draws', () => {
       'Open Post number 2',
       'Open Post number 3',
     ]);
+  });
+
+  test('a post whose identifier is 10 characters or shorter gets no card', async () => {
+    mountFeed();
+    const reply = entries(1, 7);
+    reply[1] = { post: makePost(2, { uid: 'short-uid1' }) };
+    await answer({ data: { getInterestingnessFeed: reply } });
+    expect(cardTitles().slice(0, 2)).toEqual(['Open Post number 1', 'Open Post number 3']);
   });
 
   test.each([

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setUserAuth } from '@/state';
-import { makePost, renderWithStore } from '@/screens/discovery/__fixtures__/discoveryKit';
+import { feedPost, makePost, renderWithStore } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { ContextPreviewCard } from '@/screens/discovery/ContextPreviewCard';
 import { PreviewCard, type PreviewHandle } from '@/screens/discovery/PreviewCard';
 
@@ -52,7 +52,7 @@ function mountCard(overrides = {}) {
   let handle: PreviewHandle | null = null;
   const view = renderWithStore(
     <PreviewCard
-      post={makePost(1, overrides)}
+      post={feedPost(makePost(1, overrides))}
       onRef={(next) => {
         handle = next;
       }}
@@ -107,14 +107,10 @@ describe('PreviewCard', () => {
     });
   });
 
-  test('a post whose identifier is 10 characters or shorter draws nothing', () => {
-    const { toJSON } = mountCard({ uid: 'short-uid1' });
-    expect(toJSON()).toBeNull();
-  });
-
-  test('a description with line breaks shows as one paragraph', () => {
+  test('a description with line breaks shows as one paragraph, under the age made from the post time', () => {
     mountCard({ description: 'one\r\ntwo\nthree\rfour' });
     expect(screen.getByText('one two three four')).toBeOnTheScreen();
+    expect(screen.getByText('an hour ago')).toBeOnTheScreen();
   });
 
   test('signed out, the card has no subscribe button and no options', () => {
@@ -150,7 +146,12 @@ describe('ContextPreviewCard', () => {
   ])('action %p names the actor with %p and the name opens their channel', (action, verb) => {
     renderWithStore(
       <ContextPreviewCard
-        data={{ ...makePost(1), action, action_author_uid: 'actor-000000001', action_author_username: 'Ada' }}
+        data={feedPost({
+          ...makePost(1),
+          action,
+          action_author_uid: 'actor-000000001',
+          action_author_username: 'Ada',
+        })}
       />,
     );
     expect(screen.getByText(verb)).toBeOnTheScreen();
@@ -160,7 +161,7 @@ describe('ContextPreviewCard', () => {
 
   test('other actions show no context line', () => {
     renderWithStore(
-      <ContextPreviewCard data={{ ...makePost(1), action: 3, action_author_username: 'Ada' }} />,
+      <ContextPreviewCard data={feedPost({ ...makePost(1), action: 3, action_author_username: 'Ada' })} />,
     );
     expect(screen.queryByText('Ada')).toBeNull();
     expect(screen.getByRole('button', { name: 'Open Post number 1' })).toBeOnTheScreen();

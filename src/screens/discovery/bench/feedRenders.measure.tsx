@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { createAppStore, setPlayback, setRelatedPosts, toggleSidebar } from '@/state';
 import { posts } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { FeedBody } from '@/screens/discovery/FeedBody';
+import { transformPostListToDisplay } from '@/util/DisplayTransforms';
 
 // Run by feedRenders.bench.mjs, not by the test suite: prints how often feed cards draw again when the
 // store changes in slices the cards do not read.
@@ -69,7 +70,7 @@ test('feed card redraws on unrelated store changes', async () => {
   await act(async () => {
     store.dispatch(toggleSidebar(true));
     store.dispatch(setPlayback(false));
-    store.dispatch(setRelatedPosts(posts(50, 4)));
+    store.dispatch(setRelatedPosts(transformPostListToDisplay(posts(50, 4))));
     store.dispatch(toggleSidebar(false));
   });
   const redraws = [...mockCommits.values()].reduce((sum, n) => sum + n, 0);

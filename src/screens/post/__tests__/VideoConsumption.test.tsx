@@ -7,6 +7,7 @@ import { createAppStore, getRelatedFeed, setReplyTo, setUserAuth, setUserUID } f
 import { fakeNavigation, relatedPost, viewerPost, type Deferred } from '@/screens/post/__fixtures__/postKit';
 import type { PlayerStatus } from '@/screens/post/ViewerPlayer';
 import { VideoConsumption } from '@/screens/post/VideoConsumption';
+import { transformPostListToDisplay } from '@/util/DisplayTransforms';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -125,6 +126,20 @@ describe('opening a post', () => {
     expect(mockSessions.opened).toEqual([{ owner: 'noauth', post: POST }]);
   });
 
+  it('shows the ages of the post read and of a related post swapped to as made from their times', async () => {
+    const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+    mockRelated.set(POST, [{ ...relatedPost('related-post-01'), creation_time: hoursAgo(3) }]);
+    viewer({ postUid: POST });
+    await answerRead(0, { data: { getPost: viewerPost(POST, { creation_time: hoursAgo(48) }) } });
+    expect(screen.getByText('2 days ago')).toBeTruthy();
+    expect(screen.getAllByText('3 hours ago')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await wait(40);
+    // The author row and the related card both show the swapped-to post's age.
+    expect(screen.getAllByText('3 hours ago')).toHaveLength(2);
+  });
+
   it('draws the controls at once when opened with the post record', () => {
     viewer({ postData: { uid: POST } });
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
@@ -182,7 +197,9 @@ describe('the viewer lifetime', () => {
     mockRelated.set(POST, [relatedPost('related-post-01')]);
     await answerRead(0, { data: { getPost: viewerPost(POST) } });
     expect(mockSessions.opened).toEqual([{ owner: 'noauth', post: POST }]);
-    expect(getRelatedFeed(store.getState())).toEqual([relatedPost('related-post-01')]);
+    expect(getRelatedFeed(store.getState())).toEqual(
+      transformPostListToDisplay([relatedPost('related-post-01')]),
+    );
     lower.unmount();
     expect(mockSessions.closed).toEqual([expect.objectContaining({ post: POST })]);
   });

@@ -13,6 +13,7 @@ import {
 } from '@/state';
 import { ChatInputs } from '@/screens/post/ChatInputs';
 import { Message } from '@/screens/post/Message';
+import { transformMessageToDisplay, type DisplayMessage } from '@/util/DisplayTransforms';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -36,22 +37,29 @@ jest.mock('@/backend/queryBackend', () => ({
 jest.mock('@/platform/identity', () => ({ currentUser: () => ({ uid: 'me-user-uid' }) }));
 
 const POST = 'chat-post-00001';
-const top: ChatMessage = { uid: 'top-entry', target: POST, author: 'writer-a', type: 'text', content: 'Top' };
-const reply: ChatMessage = {
+// Entries as the chat holds them, in display form.
+const top = transformMessageToDisplay({
+  uid: 'top-entry',
+  target: POST,
+  author: 'writer-a',
+  type: 'text',
+  content: 'Top',
+});
+const reply = transformMessageToDisplay({
   uid: 'reply-entry',
   target: POST,
   author: 'writer-b',
   sub_target: 'top-entry',
   type: 'text',
   content: 'Re',
-};
+});
 
 beforeEach(() => {
   mockSent.length = 0;
   mockAnswers.addToChat = { code: 200, res: 'Added', uid: 'new-entry-uid' };
 });
 
-function signedInStore(chat: ChatMessage[] = []) {
+function signedInStore(chat: DisplayMessage[] = []) {
   const { store } = createAppStore();
   store.dispatch(setUserUID('me-user-uid'));
   store.dispatch(setUserAuth(true));
@@ -196,7 +204,7 @@ describe('choosing the entry to answer', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  function row(message: ChatMessage, store = signedInStore([message])) {
+  function row(message: DisplayMessage, store = signedInStore([message])) {
     render(
       <Provider store={store}>
         <Message message={message} />
@@ -224,7 +232,7 @@ describe('choosing the entry to answer', () => {
   });
 
   it('chooses a GIF held longer than 300 ms', () => {
-    const gif: ChatMessage = { ...top, uid: 'gif-entry', type: 'gif', content: 'https://gifs.test/a.gif' };
+    const gif: DisplayMessage = { ...top, uid: 'gif-entry', type: 'gif', content: 'https://gifs.test/a.gif' };
     const store = row(gif);
     const target = screen.getByRole('button', { name: /^GIF reaction/ });
     now = 1_000;
@@ -240,7 +248,7 @@ describe('choosing the entry to answer', () => {
   });
 
   it('tells that a selfie still being processed is not ready, and never chooses it', () => {
-    const selfie: ChatMessage = { ...top, uid: 'selfie-entry', type: 'selfie', content: 'upload-uid' };
+    const selfie: DisplayMessage = { ...top, uid: 'selfie-entry', type: 'selfie', content: 'upload-uid' };
     const store = row(selfie);
     expect(screen.getByLabelText('Processing')).toBeTruthy();
     tapAt(/^Selfie reaction/, 1_000);

@@ -2,10 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { Post } from '@/backend/types';
-import { createAppStore, getRelatedFeed, setRelatedPosts } from '@/state';
-import type { DisplayPost } from '@/util/DisplayTransforms';
+import { createAppStore, getPostChat, getRelatedFeed, setPostChat, setRelatedPosts } from '@/state';
+import {
+  transformMessageToDisplay,
+  transformPostCopyToDisplay,
+  transformPostListToDisplay,
+  type DisplayPost,
+} from '@/util/DisplayTransforms';
 import { AuthorContext } from '@/screens/post/AuthorContext';
+import { Chat, type ChatHandle } from '@/screens/post/Chat';
 import { PostContext } from '@/screens/post/PostContext';
 import { RelatedPosts } from '@/screens/post/RelatedPosts';
 import { SectionCard } from '@/screens/post/SectionCard';
@@ -17,26 +22,33 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const mockSent: string[] = [];
+const mockChatPages: unknown[][] = [];
 jest.mock('@/backend/queryBackend', () => ({
   queryBackend: async (document: string) => {
     mockSent.push(document);
+    if (document.includes('getPostChat')) return { data: { getPostChat: mockChatPages.shift() ?? [] } };
     return { data: { getRelatedPosts: [{ uid: 'page-two-post-1', title: 'Page two' }] } };
   },
 }));
 
-const shown = {
-  uid: 'shown-post-0001',
-  title: 'A title',
-  description: 'A long description',
-  author_uid: 'author-channel-uid',
-  author_username: 'Author',
-  author_profile_pic: '',
-  author_is_followed: false,
-  creation_time: '2 days ago',
-  views: '1.2K',
-  reactions: 3,
-  saves: 4,
-} as unknown as DisplayPost;
+const received = transformPostCopyToDisplay(
+  {
+    uid: 'shown-post-0001',
+    title: 'A title',
+    description: 'A long description',
+    author_uid: 'author-channel-uid',
+    author_username: 'Author',
+    author_profile_pic: '',
+    author_is_followed: false,
+    creation_time: new Date(Date.now() - 2 * 86_400_000).toISOString(),
+    views: 1200,
+    reactions: 3,
+    saves: 4,
+  },
+  true,
+);
+if (!received) throw new Error('the fixture must be a post that may be shown');
+const shown: DisplayPost = received;
 
 describe('the author row and the post text', () => {
   it.each([true, false])('shows the subscribe button only when asked (%s)', (visible) => {
@@ -46,6 +58,7 @@ describe('the author row and the post text', () => {
       </Provider>,
     );
     expect(screen.queryAllByRole('button', { name: 'SUBSCRIBE' })).toHaveLength(visible ? 1 : 0);
+    expect(screen.getByText('2 days ago')).toBeTruthy();
   });
 
   it('cuts the description to two lines until tapped, and again on the next tap', () => {
@@ -111,18 +124,20 @@ describe('related posts', () => {
 
   it('a card hands its post to clickFunction; its author row opens the author’s channel', () => {
     const clickFunction = jest.fn();
-    const related: Post = {
-      uid: 'related-post-0001',
-      title: 'A title',
-      thumbnail: 'https://cdn.example/related.jpg',
-      creation_time: new Date(Date.now() - 86_400_000).toISOString(),
-      views: 1200,
-      reactions: 3,
-      saves: 4,
-      author_uid: 'author-channel-uid',
-      author_username: 'Author',
-      author_profile_pic: '',
-    };
+    const [related] = transformPostListToDisplay([
+      {
+        uid: 'related-post-0001',
+        title: 'A title',
+        thumbnail: 'https://cdn.example/related.jpg',
+        creation_time: new Date(Date.now() - 86_400_000).toISOString(),
+        views: 1200,
+        reactions: 3,
+        saves: 4,
+        author_uid: 'author-channel-uid',
+        author_username: 'Author',
+        author_profile_pic: '',
+      },
+    ]);
     panel([related], clickFunction);
     fireEvent.press(screen.getByRole('button', { name: 'A title' }));
     expect(clickFunction).toHaveBeenCalledWith(related);
@@ -140,7 +155,47 @@ describe('related posts', () => {
       null,
       null,
       null,
-      { uid: 'page-two-post-1', title: 'Page two' },
+      ...transformPostListToDisplay([{ uid: 'page-two-post-1', title: 'Page two' }]),
     ]);
+  });
+});
+
+describe('the chat', () => {
+  beforeEach(() => {
+    mockSent.length = 0;
+    mockChatPages.length = 0;
+  });
+
+  it('appends the next page in display form, threads first, and stops once a page brings nothing', async () => {
+    const held = transformMessageToDisplay({ uid: 'held-entry', type: 'text', content: 'Held' });
+    const { store } = createAppStore();
+    store.dispatch(setPostChat([held]));
+    let chat: ChatHandle | null = null;
+    render(
+      <Provider store={store}>
+        <Chat
+          post_uid="shown-post-0001"
+          onRef={(handle) => {
+            chat = handle;
+          }}
+        />
+      </Provider>,
+    );
+    const reply = { uid: 'reply-entry', sub_target: 'page-entry', type: 'text', content: null };
+    mockChatPages.push([{ uid: 'page-entry', type: 'text', content: 'Paged', sub_messages: [reply] }], []);
+
+    await act(async () => chat?.loadNextPage());
+    expect(mockSent[0]).toContain('offset: 1');
+    const [first, paged] = getPostChat(store.getState()) || [];
+    expect(first).toBe(held);
+    expect(paged.sub_messages?.map((entry) => [entry.uid, entry.content])).toEqual([
+      ['page-entry', 'Paged'],
+      ['reply-entry', ''],
+    ]);
+    expect(screen.getByTestId('thread-page-entry')).toBeTruthy();
+
+    await act(async () => chat?.loadNextPage());
+    await act(async () => chat?.loadNextPage());
+    expect(mockSent).toHaveLength(2);
   });
 });

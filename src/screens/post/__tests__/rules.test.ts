@@ -4,6 +4,7 @@ import { likedAfter } from '@/screens/post/likeAnswer';
 import { playbackStep, relatedOutcome } from '@/screens/post/playbackRules';
 import { recordingLabel } from '@/screens/post/SelfieReact';
 import { isDoubleTap, isLongPress } from '@/screens/post/tapTiming';
+import { transformMessageToDisplay } from '@/util/DisplayTransforms';
 
 describe('the end of a video', () => {
   it.each`
@@ -80,17 +81,18 @@ describe('answering an entry', () => {
 });
 
 describe('a sent entry joining the chat', () => {
-  const top: ChatMessage = { uid: 'top', content: 'first', type: 'text' };
-  const other: ChatMessage = { uid: 'other', content: 'second', type: 'text' };
+  const entry = (uid: string, fields: ChatMessage = {}) => transformMessageToDisplay({ uid, ...fields });
+  const top = entry('top', { content: 'first', type: 'text' });
+  const other = entry('other', { content: 'second', type: 'text' });
 
   it('puts a top-level entry first', () => {
-    const entry = { uid: 'new', content: 'hello' };
-    expect(joinThread([top, other], entry).map((m) => m.uid)).toEqual(['new', 'top', 'other']);
+    const sent = entry('new', { content: 'hello' });
+    expect(joinThread([top, other], sent).map((m) => m.uid)).toEqual(['new', 'top', 'other']);
   });
 
   it('turns the first answer into a strip of the entry and the answer, leaving the held records alone', () => {
     const chat = [other, top];
-    const answer = { uid: 'answer', sub_target: 'top', content: 'reply' };
+    const answer = entry('answer', { sub_target: 'top', content: 'reply' });
     const joined = joinThread(chat, answer);
     expect(joined[1].sub_messages?.map((m) => m.uid)).toEqual(['top', 'answer']);
     expect(joined[1].sub_messages?.[0].sub_messages).toBeUndefined();
@@ -99,14 +101,15 @@ describe('a sent entry joining the chat', () => {
   });
 
   it('appends later answers to the thread', () => {
-    const threaded = { ...top, sub_messages: [{ ...top }, { uid: 'answer-1', sub_target: 'top' }] };
-    const joined = joinThread([threaded], { uid: 'answer-2', sub_target: 'top' });
+    const threaded = { ...top, sub_messages: [{ ...top }, entry('answer-1', { sub_target: 'top' })] };
+    const joined = joinThread([threaded], entry('answer-2', { sub_target: 'top' }));
     expect(joined[0].sub_messages?.map((m) => m.uid)).toEqual(['top', 'answer-1', 'answer-2']);
   });
 
   it('leaves out an answer whose thread is not in the chat, and starts a failed chat afresh', () => {
-    expect(joinThread([top], { uid: 'stray', sub_target: 'missing' })).toEqual([top]);
-    expect(joinThread(false, { uid: 'new' })).toEqual([{ uid: 'new' }]);
+    expect(joinThread([top], entry('stray', { sub_target: 'missing' }))).toEqual([top]);
+    const sent = entry('new');
+    expect(joinThread(false, sent)).toEqual([sent]);
   });
 });
 

@@ -1,0 +1,41 @@
+import type { RefObject } from 'react';
+
+import { setReplyTo, useAppDispatch } from '@/state';
+import type { DisplayPost } from '@/util/DisplayTransforms';
+import type { ShownPost } from './useShownPost';
+
+/** A swap takes the old player away and brings a fresh one this much later. */
+const SWAP_DELAY_MS = 25;
+
+type SwapSteps = {
+  getPostAdditionals(uid: string): void;
+  startVideoControls(): void;
+  nextPost(): DisplayPost | undefined;
+};
+
+/**
+ * Showing another post in place, as the related panel and Next do: the post is taken as it is, without a new
+ * read, so the author row keeps what it worked out for the first post.
+ */
+export function usePostSwap(closed: RefObject<boolean>, post: ShownPost, steps: SwapSteps) {
+  const dispatch = useAppDispatch();
+
+  function swapPost(next: DisplayPost) {
+    post.showPost(next);
+    post.setPostMounted(false);
+    dispatch(setReplyTo(null));
+    setTimeout(() => {
+      if (closed.current) return;
+      steps.getPostAdditionals(next.uid);
+      post.setPostMounted(true);
+      steps.startVideoControls();
+    }, SWAP_DELAY_MS);
+  }
+
+  function handleNextClick() {
+    const next = steps.nextPost();
+    if (next) swapPost(next);
+  }
+
+  return { swapPost, handleNextClick };
+}

@@ -1,0 +1,141 @@
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
+
+import type { RootStackParamList } from '@/app/routes';
+import { getPost as readPost } from '@/backend/posts';
+import * as alert from '@/platform/alert';
+import * as analytics from '@/platform/analytics';
+import { debugLog } from '@/platform/debugLog';
+import { setStatusBar } from '@/platform/statusBar';
+import { getCurrentUid, setCurrentScreen, setReplyTo, useAppDispatch, useAppSelector } from '@/state';
+import { useClosedFlag } from '@/ui/useClosedFlag';
+import { transformPostCopyToDisplay, validatePost } from '@/util/DisplayTransforms';
+import { useConsumptionSession } from './useConsumptionSession';
+import { useLatest } from './useLatest';
+import { usePlayback } from './usePlayback';
+import { usePostOptions } from './usePostOptions';
+import { usePostSwap } from './usePostSwap';
+import { useRelatedAndChat } from './useRelatedAndChat';
+import { useShownPost } from './useShownPost';
+
+type ViewerRoute = RouteProp<RootStackParamList, 'VideoConsumption'>;
+type ViewerNavigation = StackNavigationProp<RootStackParamList, 'VideoConsumption'>;
+
+/**
+ * Everything the viewer does, by the names of its operations, grouped by what the view draws: the post, the
+ * player with its controls, the related posts' swap and the header's actions. The consumption session has
+ * nothing to draw and stays inside. The screen file only draws.
+ */
+export function useViewer(route: ViewerRoute, navigation: ViewerNavigation) {
+  const dispatch = useAppDispatch();
+  const closed = useClosedFlag();
+  const owner = useLatest(useAppSelector(getCurrentUid));
+
+  const shownPost = useShownPost(route.params);
+  const shownUid = () => shownPost.latest.current.uid;
+  const playback = usePlayback(closed, shownPost.mountedNow);
+  const session = useConsumptionSession(closed, owner, shownUid);
+  const additions = useRelatedAndChat(closed, owner, shownUid);
+  const swap = usePostSwap(closed, shownPost, {
+    getPostAdditionals: additions.getPostAdditionals,
+    startVideoControls: playback.startVideoControls,
+    nextPost: additions.nextPost,
+  });
+  const options = usePostOptions(shownPost.latest, owner, () => navigation.push('Index'));
+  const lostFocus = useRef(false);
+
+  function handlePostError(title: string, message: string) {
+    alert.show(
+      title,
+      message,
+      [
+        {
+          text: 'OK',
+          onPress: () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Index')),
+        },
+      ],
+      { cancelable: false },
+    );
+  }
+
+  async function getPost() {
+    const uid = shownUid();
+    const reply = await readPost(uid, owner.current);
+    if (closed.current) return;
+    try {
+      additions.clearAdditions();
+      if (reply.error) {
+        handlePostError('Something went wrong', String(reply.error.message ?? ''));
+        return;
+      }
+      const received = reply.data?.getPost;
+      // Only a post whose author is live and not banned may be opened.
+      const shown = received ? transformPostCopyToDisplay(received, false) : false;
+      if (!shown) {
+        handlePostError('Something went wrong', 'This post is broken');
+        return;
+      }
+      shownPost.showPost(shown);
+      shownPost.setPostMounted(true);
+      shownPost.setSubscribeVisible(owner.current !== shown.author_uid);
+      session.startTrackingSession(shown.uid);
+      additions.getPostAdditionals(shown.uid);
+    } catch (error) {
+      debugLog(error);
+    }
+  }
+
+  const latestOperations = () => ({
+    getPost,
+    startVideoControls: playback.startVideoControls,
+    endTrackingSession: session.endTrackingSession,
+  });
+  const operations = useRef(latestOperations());
+  useEffect(() => {
+    operations.current = latestOperations();
+  });
+
+  useEffect(() => {
+    const run = operations.current;
+    additions.showRelatedLoading();
+    // A target chosen on another post must not follow the user here.
+    dispatch(setReplyTo(null));
+    if (!validatePost({ uid: shownUid() })) {
+      handlePostError("😢 This post isn't available", 'It may of been removed');
+      return;
+    }
+    run.getPost();
+    run.startVideoControls();
+    analytics.logEvent('Post View', { user: owner.current, post: shownUid() });
+
+    const blur = navigation.addListener('blur', () => {
+      lostFocus.current = true;
+      playback.unloadVideo();
+    });
+    const focus = navigation.addListener('focus', () => {
+      setStatusBar('light');
+      dispatch(setCurrentScreen('video'));
+      // The first focus comes with opening, which has read the post already.
+      if (!lostFocus.current) return;
+      lostFocus.current = false;
+      shownPost.setPostMounted(false);
+      operations.current.getPost();
+    });
+    return () => {
+      focus();
+      blur();
+      operations.current.endTrackingSession();
+      dispatch(setReplyTo(null));
+    };
+    // Opening runs once per viewer; later changes arrive through focus reports and swaps.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return {
+    post: shownPost.post,
+    playback: playback.model,
+    related: { swapPost: swap.swapPost, handleNextClick: swap.handleNextClick },
+    actions: { presentVideoOptions: options.presentVideoOptions },
+  };
+}

@@ -1,149 +1,54 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { shareLinkText } from '@/app/sharing';
-import * as crash from '@/platform/crash';
-import { shareMessage } from '@/platform/share';
-import { getVideoPreviews, useAppSelector, useSession } from '@/state';
 import { SubscribePill } from '@/screens/channel/SubscribePill';
+import { useSession } from '@/state';
 import { Avatar } from '@/ui/Avatar';
 import { CachedImage } from '@/ui/CachedImage';
-import { nativeAnimations } from '@/platform/device';
-import { OptionsSheet, type OptionsSheetHandle } from '@/ui/OptionsSheet';
+import { OptionsSheet } from '@/ui/OptionsSheet';
 import { LostImage } from '@/ui/pictures/LostImage';
 import { PostCounters } from '@/ui/PostCounters';
 import { Theme } from '@/ui/Theme';
-import { useTileNavigation } from '@/app/tileNavigation';
-import { useOnRef, type OnRef } from '@/ui/useOnRef';
+import type { OnRef } from '@/ui/useOnRef';
 import type { FeedPost } from './feedMerge';
-import { holdsPreview, previewFade } from './previewPlayback';
 import { PreviewLayer } from './PreviewLayer';
+import { usePreviewCard, type PreviewHandle } from './usePreviewCard';
 
-/** What the feed calls on a card as it enters and leaves view. */
-export type PreviewHandle = { play(): void; stop(): void };
+export type { PreviewHandle } from './usePreviewCard';
 
 type Props = { post: FeedPost; onRef?: OnRef<PreviewHandle> };
 
-const CARD_FADE_MS = 350;
-const OPEN_DELAY_MS = 50;
 const OPTIONS_SLOP = 15;
 
 /** A large feed card: thumbnail, author, texts and counters, with a muted preview while it is in view. */
 export function PreviewCard({ post, onRef }: Props) {
-  const navigation = useTileNavigation();
   const { signedIn } = useSession();
-  const previewsOn = useAppSelector(getVideoPreviews) === true;
-
-  const [visible, setVisible] = useState(false);
-  const [previewDisabled, setPreviewDisabled] = useState(false);
-  const [thumbnailFailed, setThumbnailFailed] = useState(false);
-  const [thumbnailSettled, setThumbnailSettled] = useState(false);
-  const opacity = useState(() => new Animated.Value(0))[0];
-  const previewOpacity = useState(() => new Animated.Value(0))[0];
-  const faded = useRef(false);
-  const sheet = useRef<OptionsSheetHandle | null>(null);
-  const openTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const handle = useMemo<PreviewHandle>(
-    () => ({ play: () => setVisible(true), stop: () => setVisible(false) }),
-    [],
-  );
-  useOnRef(onRef, handle);
-
-  useEffect(
-    () => () => {
-      if (openTimer.current) clearTimeout(openTimer.current);
-    },
-    [],
-  );
-
-  const thumbnail = String(post.thumbnail || '');
-  const showLostImage = thumbnailFailed || !thumbnail;
-
-  // The card appears once its picture has loaded or failed; with no picture there is nothing to wait for.
-  const appear = thumbnailSettled || !thumbnail;
-  useEffect(() => {
-    if (!appear) return;
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: CARD_FADE_MS,
-      useNativeDriver: nativeAnimations,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [appear, opacity]);
-
-  const uid = post.uid;
-
-  // The layer's opacity survives stops, so after its first fade a card shows its preview at once.
-  function showPreview(delay: number, duration: number) {
-    faded.current = true;
-    Animated.timing(previewOpacity, {
-      toValue: 1,
-      delay,
-      duration,
-      useNativeDriver: nativeAnimations,
-    }).start();
-  }
-
-  function handlePreviewReady(durationMs: number) {
-    if (faded.current) return;
-    const fade = previewFade(durationMs);
-    if (fade) showPreview(fade.delay, fade.duration);
-  }
-
-  function handleNav() {
-    setPreviewDisabled(true);
-    if (openTimer.current) clearTimeout(openTimer.current);
-    openTimer.current = setTimeout(() => navigation.openPost(post), OPEN_DELAY_MS);
-  }
-
-  function presentVideoOptions() {
-    sheet.current?.present([
-      {
-        caption: 'Share this Post',
-        icon: <Ionicons name="share-outline" size={20} color={Theme.palette.secondary_light} />,
-        action: () => {
-          shareMessage(shareLinkText('post', uid)).catch((error: unknown) =>
-            crash.report(error, { fingerprint: 'sharePost' }),
-          );
-        },
-      },
-    ]);
-  }
-
-  const preview = String(post.video_preview || '');
-  const playing = preview.length > 0 && holdsPreview({ visible, previewDisabled, previewsOn });
+  const { card, picture, preview, actions } = usePreviewCard(post, onRef);
   const authorUid = post.author_uid ?? '';
 
   return (
-    <Animated.View style={[styles.card, { opacity }]} testID="feed-card">
+    <Animated.View style={[styles.card, { opacity: card.opacity }]} testID="feed-card">
       <TouchableOpacity
         activeOpacity={0.9}
         style={StyleSheet.absoluteFill}
-        onPress={handleNav}
+        onPress={actions.handleNav}
         accessibilityRole="button"
         accessibilityLabel={`Open ${post.title}`}
       >
-        {showLostImage ? (
+        {picture.lost ? (
           <View style={[StyleSheet.absoluteFill, styles.lost]}>
             <LostImage size={160} />
           </View>
         ) : (
           <CachedImage
-            source={{ uri: thumbnail }}
+            source={{ uri: picture.thumbnail }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
-            onLoad={() => setThumbnailSettled(true)}
-            onError={() => {
-              setThumbnailFailed(true);
-              setThumbnailSettled(true);
-            }}
+            onLoad={picture.loaded}
+            onError={picture.failed}
           />
         )}
-        {playing ? (
-          <PreviewLayer uri={preview} opacity={previewOpacity} onReady={handlePreviewReady} />
+        {preview.playing ? (
+          <PreviewLayer uri={preview.uri} opacity={preview.opacity} onReady={preview.handlePreviewReady} />
         ) : null}
         <View style={[StyleSheet.absoluteFill, styles.veil]} pointerEvents="none" />
       </TouchableOpacity>
@@ -151,7 +56,7 @@ export function PreviewCard({ post, onRef }: Props) {
         <Avatar
           uri={String(post.author_profile_pic || '')}
           size={40}
-          onPress={() => authorUid && navigation.openChannel(authorUid)}
+          onPress={actions.openAuthor}
           accessibilityLabel={`${post.author_username} channel`}
         />
         <View style={styles.authorText} pointerEvents="none">
@@ -167,7 +72,7 @@ export function PreviewCard({ post, onRef }: Props) {
           <View style={styles.options}>
             <Pressable
               style={StyleSheet.absoluteFill}
-              onPress={presentVideoOptions}
+              onPress={actions.presentVideoOptions}
               accessibilityRole="button"
               accessibilityLabel="Post options"
             />
@@ -192,11 +97,7 @@ export function PreviewCard({ post, onRef }: Props) {
           ]}
         />
       </View>
-      <OptionsSheet
-        onRef={(next) => {
-          sheet.current = next;
-        }}
-      />
+      <OptionsSheet onRef={card.attachSheet} />
     </Animated.View>
   );
 }

@@ -15,7 +15,7 @@ import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
 import { transformThreadToDisplay } from '@/util/DisplayTransforms';
 import { Message } from './Message';
-import { useLatest } from './useLatest';
+import { useLatest } from '@/ui/useLatest';
 
 export type ChatHandle = {
   /** Asks for the next page, unless one is on its way or the last page brought nothing new. */

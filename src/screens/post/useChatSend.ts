@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
 import { getOwnChannelData } from '@/backend/loaders';
@@ -19,6 +19,7 @@ import {
 } from '@/state';
 import type { GrowingTextInputHandle } from '@/ui/GrowingTextInput';
 import { useClosedFlag } from '@/ui/useClosedFlag';
+import { useLatest } from '@/ui/useLatest';
 import { transformMessageToDisplay } from '@/util/DisplayTransforms';
 import { acceptsChatText, charsLeftLabel, joinThread, replyMembers } from './chatRules';
 
@@ -61,10 +62,7 @@ export function useChatSend(postUid: string): ChatSend {
 
   // A reaction window holds on to addMessage while it records and uploads, and a reply comes back after the
   // store may have moved on: both read the store as it is when they run.
-  const latest = useRef({ signedIn: session.signedIn, owner, chat, replyTo, shownPost: postUid });
-  useEffect(() => {
-    latest.current = { signedIn: session.signedIn, owner, chat, replyTo, shownPost: postUid };
-  });
+  const latest = useLatest({ signedIn: session.signedIn, owner, chat, replyTo, shownPost: postUid });
 
   function chatTextUpdate(text: string) {
     if (!acceptsChatText(text)) return;

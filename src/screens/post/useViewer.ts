@@ -12,7 +12,7 @@ import { getCurrentUid, setCurrentScreen, setReplyTo, useAppDispatch, useAppSele
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { transformPostCopyToDisplay, validatePost } from '@/util/DisplayTransforms';
 import { useConsumptionSession } from './useConsumptionSession';
-import { useLatest } from './useLatest';
+import { useLatest } from '@/ui/useLatest';
 import { usePlayback } from './usePlayback';
 import { usePostOptions } from './usePostOptions';
 import { usePostSwap } from './usePostSwap';

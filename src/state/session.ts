@@ -9,6 +9,8 @@ export type Session = {
   signedIn: boolean;
   /** The signed-in owner's identifier (their channel's too), or null while nobody is signed in. */
   uid: string | null;
+  /** The owner identifier as requests carry it: the uid, or "noauth" while nobody is signed in. */
+  owner: string;
   /**
    * The identity service's user at the moment of the call. A few controls (subscribe pill, reactions, the
    * chat entry's author) are specified against it rather than the store, which follows it a moment later.
@@ -31,6 +33,7 @@ export function useSession(): Session {
     () => ({
       signedIn: authenticated === true,
       uid: owner && owner !== SIGNED_OUT_UID ? owner : null,
+      owner,
       identityUid,
     }),
     [authenticated, owner],

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import * as posts from '@/backend/posts';
 import type { Channel, Post } from '@/backend/types';
 import { errorOutlets } from '@/platform/errorOutlets';
 import * as crash from '@/platform/crash';
 import { onUserChanged } from '@/platform/identity';
-import { getCurrentUid, setUserAuth, setUserUID, toggleAuth, toggleSearch, toggleSidebar } from '@/state';
+import { setUserAuth, setUserUID, toggleAuth, toggleSearch, toggleSidebar, useSession } from '@/state';
 import { handleError } from '@/util/AppUtils';
 import { transformPostListToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
 import { debutsPageFits, FAVOURITES_COUNT, pageOffset, withPage } from './discoverPaging';
@@ -52,7 +52,7 @@ const missingData = (operation: string, error: unknown) =>
 /** The discover screen's lists, their paging rules and the sign-in listener that reloads them. */
 export function useDiscover(): DiscoverModel {
   const dispatch = useDispatch();
-  const owner = useSelector(getCurrentUid);
+  const { owner } = useSession();
   const ownerNow = useRef(owner);
   const closed = useClosedFlag();
 

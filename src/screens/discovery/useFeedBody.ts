@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import * as posts from '@/backend/posts';
 import { errorOutlets } from '@/platform/errorOutlets';
 import * as crash from '@/platform/crash';
 import { setStatusBar } from '@/platform/statusBar';
-import { getCurrentUid, setCurrentScreen } from '@/state';
+import { setCurrentScreen, useSession } from '@/state';
 import type { OnRef } from '@/ui/useOnRef';
 import { handleError } from '@/util/AppUtils';
 import { existingFeedOf, feedItemToDisplay, mergeFeed, type FeedItem, type FeedPost } from './feedMerge';
@@ -30,7 +30,7 @@ export type FeedBodyModel = {
 /** The home feed's data and operations: one request at a time, merges that keep held posts in place. */
 export function useFeedBody(): FeedBodyModel {
   const dispatch = useDispatch();
-  const owner = useSelector(getCurrentUid);
+  const { owner } = useSession();
   const ownerNow = useRef(owner);
   useEffect(() => {
     ownerNow.current = owner;

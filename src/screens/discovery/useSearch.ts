@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import * as posts from '@/backend/posts';
 import type { Channel, Post, RecentSearch } from '@/backend/types';
 import * as crash from '@/platform/crash';
-import { getCurrentUid, toggleSearch } from '@/state';
+import { toggleSearch, useSession } from '@/state';
 import { presentableSearches, replyIsCurrent, searchesWhileTyping } from './searchReplies';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 
@@ -26,7 +26,7 @@ export type SearchModel = {
 /** The search overlay's field, results and recent searches. */
 export function useSearch(): SearchModel {
   const dispatch = useDispatch();
-  const owner = useSelector(getCurrentUid) || 'noauth';
+  const owner = useSession().owner || 'noauth';
   const closed = useClosedFlag();
 
   const [query, setQueryState] = useState('');

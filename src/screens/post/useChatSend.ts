@@ -7,7 +7,6 @@ import { addToChat } from '@/backend/writes';
 import * as crash from '@/platform/crash';
 import { debugLog } from '@/platform/debugLog';
 import {
-  getCurrentUid,
   getPostChat,
   getReplyTo,
   setPostChat,
@@ -52,7 +51,7 @@ function replyTargetFor(target: ChatMessage | null, postUid: string): ChatMessag
 export function useChatSend(postUid: string): ChatSend {
   const dispatch = useAppDispatch();
   const session = useSession();
-  const owner = useAppSelector(getCurrentUid);
+  const { owner } = session;
   const chat = useAppSelector(getPostChat);
   const replyTo = useAppSelector(getReplyTo);
   const [chatText, setChatText] = useState('');

@@ -8,7 +8,7 @@ import * as alert from '@/platform/alert';
 import * as analytics from '@/platform/analytics';
 import { debugLog } from '@/platform/debugLog';
 import { setStatusBar } from '@/platform/statusBar';
-import { getCurrentUid, setCurrentScreen, setReplyTo, useAppDispatch, useAppSelector } from '@/state';
+import { setCurrentScreen, setReplyTo, useAppDispatch, useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { transformPostCopyToDisplay, validatePost } from '@/util/DisplayTransforms';
 import { useConsumptionSession } from './useConsumptionSession';
@@ -30,7 +30,7 @@ type ViewerNavigation = StackNavigationProp<RootStackParamList, 'VideoConsumptio
 export function useViewer(route: ViewerRoute, navigation: ViewerNavigation) {
   const dispatch = useAppDispatch();
   const closed = useClosedFlag();
-  const owner = useLatest(useAppSelector(getCurrentUid));
+  const owner = useLatest(useSession().owner);
 
   const shownPost = useShownPost(route.params);
   const shownUid = () => shownPost.latest.current.uid;

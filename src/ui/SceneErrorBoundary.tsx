@@ -1,34 +1,22 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import * as crash from '@/platform/crash';
-import { ConnectionErrorPanel } from '@/ui/ConnectionErrorPanel';
+import { ConnectionErrorPanel } from './ConnectionErrorPanel';
+import { ErrorBoundary } from './ErrorBoundary';
 
-type Props = { children: ReactNode };
-type State = { failed: boolean };
-
-/** Keeps a scene that fails to draw from taking the whole app down; the failure is reported with its trace. */
-export class SceneErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false };
-
-  static getDerivedStateFromError(): State {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: Error, info: ErrorInfo): void {
-    crash.report(error, { extra: { componentStack: info.componentStack ?? '' } });
-  }
-
-  private retry = () => this.setState({ failed: false });
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.centre}>
-        <ConnectionErrorPanel upstreamReload={this.retry} />
-      </View>
-    );
-  }
+/** A scene that fails to draw shows the error panel, whose REFRESH draws it again; the rest keeps working. */
+export function SceneErrorBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary
+      fallback={(retry) => (
+        <View style={styles.centre}>
+          <ConnectionErrorPanel upstreamReload={retry} />
+        </View>
+      )}
+    >
+      {children}
+    </ErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({ centre: { flex: 1, justifyContent: 'center' } });

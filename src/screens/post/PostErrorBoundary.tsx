@@ -1,33 +1,25 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import * as crash from '@/platform/crash';
 import { EmptyNotice } from '@/ui/EmptyNotice';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
 
 type Props = { children: ReactNode; header: ReactNode };
-type State = { failed: boolean };
 
 /** A viewer that fails to draw is reported with where it failed, and leaves a way back. */
-export class PostErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false };
-
-  static getDerivedStateFromError(): State {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: Error, info: ErrorInfo): void {
-    crash.report(error, { extra: { componentStack: info.componentStack ?? '' } });
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.screen}>
-        {this.props.header}
-        <EmptyNotice message="Something went wrong" style={styles.notice} />
-      </View>
-    );
-  }
+export function PostErrorBoundary({ children, header }: Props) {
+  return (
+    <ErrorBoundary
+      fallback={() => (
+        <View style={styles.screen}>
+          {header}
+          <EmptyNotice message="Something went wrong" style={styles.notice} />
+        </View>
+      )}
+    >
+      {children}
+    </ErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -12,11 +12,11 @@ import { currentNetworkState, onNetworkChange, type NetworkState } from '@/platf
 import { setStatusBar } from '@/platform/statusBar';
 import { AuthWindow } from '@/screens/account/AuthWindow';
 import { persistor, setVideoPreviews, store } from '@/state';
+import { ConnectionErrorPanel } from '@/ui/ConnectionErrorPanel';
+import { ModalDialog, type ModalDialogHandle } from '@/ui/ModalDialog';
 import { applyAppDefaults } from './appDefaults';
 import { AppNavigator } from './AppNavigator';
-import { ConnectionErrorPanel } from '@/ui/ConnectionErrorPanel';
 import { attachDeviceTags } from './deviceTags';
-import { ModalDialog, type ModalDialogHandle } from '@/ui/ModalDialog';
 import { checkNotificationPermission } from './notificationCheck';
 import { NotificationWindow } from './NotificationWindow';
 import { createTermsCheck } from './termsCheck';

@@ -20,8 +20,8 @@ import {
   toggleSidebar,
 } from '@/state';
 import { Theme } from '@/ui/Theme';
-import { FooterBar, type FooterTab } from './FooterBar';
 import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
+import { FooterBar, type FooterTab } from './FooterBar';
 import { Sidebar } from './Sidebar';
 import { useLandscape } from './useLandscape';
 

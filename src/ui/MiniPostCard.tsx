@@ -12,11 +12,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { clampCharacterLength } from '@/util/formatters';
 import type { DisplayPost } from '@/util/DisplayTransforms';
+import { nativeAnimations } from '@/platform/device';
 import { Avatar } from './Avatar';
 import { CachedImage } from './CachedImage';
 import { EmptyElement } from './EmptyElement';
 import { MiniCardPlaceholder } from './MiniCardPlaceholder';
-import { nativeAnimations } from '@/platform/device';
 import { BlankingPlate } from './pictures/BlankingPlate';
 import { PostCounters } from './PostCounters';
 import { Theme } from './Theme';

@@ -1,6 +1,5 @@
 import { validate, parse } from 'graphql';
 
-import { loadSchema } from '../../../server/schema';
 import { captureDocuments, readSentOperation } from '@/backend/__fixtures__/sentDocuments';
 import { createChannel, updateToken } from '@/backend/account';
 import {
@@ -49,6 +48,7 @@ import {
   savePost,
   startConsumptionSession,
 } from '@/backend/writes';
+import { loadSchema } from '../../../server/schema';
 
 jest.mock('@/platform/identity', () => ({ currentUser: () => null }));
 jest.mock('@sentry/react-native', () => ({}));

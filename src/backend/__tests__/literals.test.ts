@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 import { parse, validate } from 'graphql';
 
-import { loadSchema } from '../../../server/schema';
 import { stringValues } from '@/backend/__fixtures__/sentDocuments';
 import { queryDocument } from '@/backend/documents';
 import { percentEncode, quote, quoteList } from '@/backend/literals';
+import { loadSchema } from '../../../server/schema';
 
 const schema = loadSchema();
 

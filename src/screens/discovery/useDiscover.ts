@@ -9,8 +9,8 @@ import { onUserChanged } from '@/platform/identity';
 import { setUserAuth, setUserUID, toggleAuth, toggleSearch, toggleSidebar, useSession } from '@/state';
 import { handleError } from '@/util/AppUtils';
 import { transformPostListToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
-import { debutsPageFits, FAVOURITES_COUNT, pageOffset, withPage } from './discoverPaging';
 import { useClosedFlag } from '@/ui/useClosedFlag';
+import { debutsPageFits, FAVOURITES_COUNT, pageOffset, withPage } from './discoverPaging';
 
 export type DiscoverTab = 0 | 1 | 2 | 3;
 

@@ -8,10 +8,10 @@ import { setStatusBar } from '@/platform/statusBar';
 import { setCurrentScreen, useSession } from '@/state';
 import type { OnRef } from '@/ui/useOnRef';
 import { handleError } from '@/util/AppUtils';
+import { useClosedFlag } from '@/ui/useClosedFlag';
 import { existingFeedOf, feedItemToDisplay, mergeFeed, type FeedItem, type FeedPost } from './feedMerge';
 import type { PreviewHandle } from './PreviewCard';
 import { previewCommands, type ViewabilityChange } from './previewPlayback';
-import { useClosedFlag } from '@/ui/useClosedFlag';
 
 export type FeedBodyModel = {
   feed: FeedItem<FeedPost>[];

@@ -5,8 +5,8 @@ import * as posts from '@/backend/posts';
 import type { Channel, Post, RecentSearch } from '@/backend/types';
 import * as crash from '@/platform/crash';
 import { toggleSearch, useSession } from '@/state';
-import { presentableSearches, replyIsCurrent, searchesWhileTyping } from './searchReplies';
 import { useClosedFlag } from '@/ui/useClosedFlag';
+import { presentableSearches, replyIsCurrent, searchesWhileTyping } from './searchReplies';
 
 export type SearchModel = {
   query: string;

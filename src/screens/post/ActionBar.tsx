@@ -8,8 +8,8 @@ import * as crash from '@/platform/crash';
 import { SIGNED_OUT_UID, toggleAuth, useAppDispatch, useSession } from '@/state';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
-import { likedAfter } from './likeAnswer';
 import { useClosedFlag } from '@/ui/useClosedFlag';
+import { likedAfter } from './likeAnswer';
 import { sharePost } from './sharePost';
 
 type Props = { uid: string; style?: StyleProp<ViewStyle> };

@@ -14,8 +14,8 @@ import { EmptyNotice } from '@/ui/EmptyNotice';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
 import { transformThreadToDisplay } from '@/util/DisplayTransforms';
-import { Message } from './Message';
 import { useLatest } from '@/ui/useLatest';
+import { Message } from './Message';
 
 export type ChatHandle = {
   /** Asks for the next page, unless one is on its way or the last page brought nothing new. */

@@ -11,11 +11,11 @@ import {
 
 import type { RootStackParamList } from '@/app/routes';
 import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
-import { ViewerPlayer } from './ViewerPlayer';
 import { hidesStatusBarInLandscape } from '@/platform/device';
 import { setStatusBar, setStatusBarHidden } from '@/platform/statusBar';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { debugLog } from '@/platform/debugLog';
+import { ViewerPlayer } from './ViewerPlayer';
 import { ActionBar } from './ActionBar';
 import { AuthorContext } from './AuthorContext';
 import { Chat, type ChatHandle } from './Chat';

@@ -3,8 +3,8 @@ import { Animated } from 'react-native';
 
 import { nativeAnimations } from '@/platform/device';
 import { getVideoPlayback, setPlayback, useAppDispatch, useAppSelector } from '@/state';
-import { END_MARGIN_MS, playbackStep } from './playbackRules';
 import { useLatest } from '@/ui/useLatest';
+import { END_MARGIN_MS, playbackStep } from './playbackRules';
 import type { PlayerHandle, PlayerStatus } from './ViewerPlayer';
 
 /** What the video and its controls draw, and what they call. */

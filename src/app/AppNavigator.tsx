@@ -18,9 +18,7 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-export const TRANSITION_MS = screenTransitionMs;
-
-const transition = { animation: 'timing', config: { duration: TRANSITION_MS } } as const;
+const transition = { animation: 'timing', config: { duration: screenTransitionMs } } as const;
 
 export const screenOptions: StackNavigationOptions = {
   headerShown: false,

@@ -6,6 +6,9 @@ export const SHARE_PREFIX: Record<ShareKind, string> = {
   channel: "I'm #Pemboing this Creator: ",
 };
 
+/** The viewer's options menu keeps a line of its own for the post it shows. */
+export const VIEWER_OPTIONS_PREFIX = "I'm #Pemboing : ";
+
 /** The public web address of a post or a channel under `base`, which the app's links open too. */
 export function shareLink(base: string, kind: ShareKind, uid: string): string {
   return `${base}/${kind}?uid=${uid}`;

@@ -4,6 +4,7 @@ import { flagPost } from '@/backend/writes';
 import * as alert from '@/platform/alert';
 import * as crash from '@/platform/crash';
 import { useSession } from '@/state';
+import { VIEWER_OPTIONS_PREFIX } from '@/util/shareLinks';
 import { sharePost } from './sharePost';
 import type { HeldPost } from './useShownPost';
 
@@ -19,7 +20,7 @@ export function usePostOptions(
   const session = useSession();
 
   function openShareModal() {
-    sharePost(post.current.uid, "I'm #Pemboing : ");
+    sharePost(post.current.uid, VIEWER_OPTIONS_PREFIX);
   }
 
   function reportPost() {

@@ -12,4 +12,4 @@ export type {
 } from './slices';
 export { useAppDispatch, useAppSelector } from './hooks';
 export { showNotice } from './notice';
-export { SIGNED_OUT_UID, useSession, type Session } from './session';
+export { useSession, type Session } from './session';

@@ -19,7 +19,7 @@ export type Session = {
 };
 
 /** The owner identifier the store holds while nobody is signed in. */
-export const SIGNED_OUT_UID = 'noauth';
+const SIGNED_OUT_UID = 'noauth';
 
 function identityUid(): string | null {
   return currentUser()?.uid ?? null;

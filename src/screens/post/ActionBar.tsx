@@ -5,7 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyl
 import { savePost } from '@/backend/writes';
 import * as alert from '@/platform/alert';
 import * as crash from '@/platform/crash';
-import { SIGNED_OUT_UID, toggleAuth, useAppDispatch, useSession } from '@/state';
+import { toggleAuth, useAppDispatch, useSession } from '@/state';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
 import { useClosedFlag } from '@/ui/useClosedFlag';
@@ -32,7 +32,7 @@ export function ActionBar({ uid, style }: Props) {
     }
     tryingLike.current = true;
     try {
-      const reply = await savePost(uid, session.uid ?? SIGNED_OUT_UID);
+      const reply = await savePost(uid, session.owner);
       tryingLike.current = false;
       if (reply.error) throw reply.error;
       const answer = reply.data?.savePost;

@@ -2,14 +2,7 @@ import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { apiGetPostChat } from '@/backend/loaders';
-import {
-  getPostChat,
-  setPostChat,
-  SIGNED_OUT_UID,
-  useAppDispatch,
-  useAppSelector,
-  useSession,
-} from '@/state';
+import { getPostChat, setPostChat, useAppDispatch, useAppSelector, useSession } from '@/state';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
@@ -27,7 +20,7 @@ type Props = { post_uid: string; onRef?: OnRef<ChatHandle> };
 /** The post's chat under its other pieces; the viewer's scrolling calls for further pages. */
 export function Chat({ post_uid, onRef }: Props) {
   const dispatch = useAppDispatch();
-  const owner = useSession().uid ?? SIGNED_OUT_UID;
+  const owner = useSession().owner;
   const chat = useAppSelector(getPostChat);
   const loadingChat = useRef(false);
   const latest = useLatest({ chat, owner, post_uid });

@@ -3,14 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTileNavigation } from '@/app/tileNavigation';
 import { apiGetRelatedPosts } from '@/backend/loaders';
-import {
-  getRelatedFeed,
-  setRelatedPosts,
-  SIGNED_OUT_UID,
-  useAppDispatch,
-  useAppSelector,
-  useSession,
-} from '@/state';
+import { getRelatedFeed, setRelatedPosts, useAppDispatch, useAppSelector, useSession } from '@/state';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { MiniPostCard } from '@/ui/MiniPostCard';
 import { useClosedFlag } from '@/ui/useClosedFlag';
@@ -23,7 +16,7 @@ type Props = { post_uid?: string; clickFunction: (post: DisplayPost) => void; st
 export function RelatedPosts({ post_uid = '', clickFunction, style }: Props) {
   const dispatch = useAppDispatch();
   const navigation = useTileNavigation();
-  const owner = useSession().uid ?? SIGNED_OUT_UID;
+  const owner = useSession().owner;
   const related = useAppSelector(getRelatedFeed);
   const loadMore = useRef(false);
   const closed = useClosedFlag();

@@ -2,21 +2,32 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { screenTransitionMs } from '@/platform/device';
 
-import { Channel } from '@/screens/channel/Channel';
-import { CreatorHub } from '@/screens/creator/CreatorHub';
-import { Uploads } from '@/screens/creator/Uploads';
-import { VezuzEroSetup } from '@/screens/creator/VezuzEroSetup';
-import { VezuzEroSignup } from '@/screens/creator/VezuzEroSignup';
-import { Liked } from '@/screens/account/Liked';
-import { Settings } from '@/screens/account/Settings';
-import { Subscriptions } from '@/screens/account/Subscriptions';
-import { VideoConsumption } from '@/screens/post/VideoConsumption';
 import { Index } from './Index';
 import { keyedStackRouter } from './keyedStackRouter';
+import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
 import type { RootStackParamList } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Every screen but the main one loads when first opened, so start-up evaluates only the main screen.
+const Channel = lazyScreen(() => import('@/screens/channel/Channel').then((m) => m.Channel));
+const CreatorHub = lazyScreen(() => import('@/screens/creator/CreatorHub').then((m) => m.CreatorHub));
+const Uploads = lazyScreen(() => import('@/screens/creator/Uploads').then((m) => m.Uploads));
+const VezuzEroSetup = lazyScreen(() =>
+  import('@/screens/creator/VezuzEroSetup').then((m) => m.VezuzEroSetup),
+);
+const VezuzEroSignup = lazyScreen(() =>
+  import('@/screens/creator/VezuzEroSignup').then((m) => m.VezuzEroSignup),
+);
+const Liked = lazyScreen(() => import('@/screens/account/Liked').then((m) => m.Liked));
+const Settings = lazyScreen(() => import('@/screens/account/Settings').then((m) => m.Settings));
+const Subscriptions = lazyScreen(() =>
+  import('@/screens/account/Subscriptions').then((m) => m.Subscriptions),
+);
+const VideoConsumption = lazyScreen(() =>
+  import('@/screens/post/VideoConsumption').then((m) => m.VideoConsumption),
+);
 
 const transition = { animation: 'timing', config: { duration: screenTransitionMs } } as const;
 

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
@@ -8,6 +7,7 @@ import { AlertHost } from '@/platform/alert';
 import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
 import { loadAppFonts } from '@/platform/fonts';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { currentNetworkState, onNetworkChange, type NetworkState } from '@/platform/network';
 import { setStatusBar } from '@/platform/statusBar';
 import { AuthWindow } from '@/screens/account/AuthWindow';
@@ -125,10 +125,10 @@ export function AppRoot() {
   }
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <Provider store={store}>{content}</Provider>
       <AlertHost />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -206,7 +206,7 @@ describe('footer', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Channel' }));
     act(() => jest.runOnlyPendingTimers());
-    expect(screen.getByText('Channel owner-uid-123')).toBeOnTheScreen();
+    expect(await screen.findByText('Channel owner-uid-123')).toBeOnTheScreen();
   });
 });
 
@@ -249,7 +249,7 @@ describe('side menu', () => {
     });
     fireEvent.press(screen.getByRole('menuitem', { name: 'Likes' }));
     act(() => jest.runOnlyPendingTimers());
-    expect(screen.getByText('Liked screen')).toBeOnTheScreen();
+    expect(await screen.findByText('Liked screen')).toBeOnTheScreen();
   });
 });
 

@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { root } from './stack.mjs';
 import { webTestBuildEnv } from './testEnv.mjs';
@@ -22,24 +22,33 @@ function bundleSize() {
   });
   if (built.status !== 0) throw new Error('web export failed');
   const dir = path.join(out, '_expo', 'static', 'js', 'web');
+  const measure = (name) => {
+    const raw = readFileSync(path.join(dir, name));
+    return {
+      name,
+      raw: raw.length,
+      gzip: gzipSync(raw, { level: 9 }).length,
+      brotli: brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+    };
+  };
+  // What a cold start downloads and evaluates: every script the page itself names.
+  const page = readFileSync(path.join(out, 'index.html'), 'utf8');
+  const atStart = new Set(
+    [...page.matchAll(/_expo\/static\/js\/web\/([^"']+\.js)/g)].map((match) => match[1]),
+  );
   const chunks = readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
-    .map((name) => {
-      const raw = readFileSync(path.join(dir, name));
-      return { name, raw: raw.length, gzip: gzipSync(raw, { level: 9 }).length };
-    })
+    .map(measure)
     .sort((a, b) => b.gzip - a.gzip);
-  const main = chunks.find((chunk) => chunk.name.startsWith('index-')) ?? chunks[0];
-  const split = chunks.filter((chunk) => chunk !== main);
-  const splitGzip = split.reduce((sum, chunk) => sum + chunk.gzip, 0);
+  const start = chunks.filter((chunk) => atStart.has(chunk.name));
+  const later = chunks.filter((chunk) => !atStart.has(chunk.name));
+  const sum = (list, key) => list.reduce((total, chunk) => total + chunk[key], 0);
   console.log('web bundle');
   console.log(
-    `  main chunk   ${kb(main.gzip)} gzip (${kb(main.raw)} raw, ratio ${(main.gzip / main.raw).toFixed(2)})`,
+    `  loaded at start  ${kb(sum(start, 'gzip'))} gzip (goal ≤ 450 kB), ${kb(sum(start, 'brotli'))} brotli, ` +
+      `${kb(sum(start, 'raw'))} raw, in ${start.length} scripts`,
   );
-  console.log(`  split chunks ${split.length}, ${kb(splitGzip)} gzip`);
-  console.log(
-    `  main share   ${((main.gzip / (main.gzip + splitGzip)) * 100).toFixed(1)}% of the gzip total`,
-  );
+  console.log(`  loaded on demand ${later.length} chunks, ${kb(sum(later, 'gzip'))} gzip`);
 }
 
 function findBenches(dir, found = []) {

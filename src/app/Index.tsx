@@ -7,7 +7,6 @@ import { useDispatch, useSelector } from 'react-redux';
 import { hasNotch } from '@/platform/device';
 import { onUserChanged } from '@/platform/identity';
 import { setStatusBar } from '@/platform/statusBar';
-import { Activity } from '@/screens/discovery/Activity';
 import { Discover } from '@/screens/discovery/Discover';
 import { FeedBody } from '@/screens/discovery/FeedBody';
 import { Search } from '@/screens/discovery/Search';
@@ -22,8 +21,12 @@ import {
 import { Theme } from '@/ui/Theme';
 import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { FooterBar, type FooterTab } from './FooterBar';
+import { lazyScreen } from './lazyScreen';
 import { Sidebar } from './Sidebar';
 import { useLandscape } from './useLandscape';
+
+// The activity scene is the last tab and the least visited: its code loads when first shown.
+const Activity = lazyScreen(() => import('@/screens/discovery/Activity').then((m) => m.Activity));
 
 export type SceneRoute = { key: 'feed' | 'discover' | 'me'; title: string; Scene: ComponentType };
 

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 
 import { config } from '@/app/config';
+import { hardware } from './hardware';
 
 export type DeviceFacts = {
   manufacturer: string;
@@ -30,19 +30,19 @@ export function hasNotch(): boolean {
 
 export function deviceFacts(): DeviceFacts {
   return {
-    manufacturer: Device.manufacturer ?? 'unknown',
-    model: Device.modelName ?? 'unknown',
+    manufacturer: hardware.manufacturer ?? 'unknown',
+    model: hardware.modelName ?? 'unknown',
     buildNumber:
       Constants.expoConfig?.ios?.buildNumber ?? String(Constants.expoConfig?.android?.versionCode ?? '0'),
     version: appVersion(),
-    deviceId: Device.osBuildId ?? Device.osInternalBuildId ?? 'unknown',
-    deviceType: Device.deviceType === null ? 'unknown' : Device.DeviceType[Device.deviceType],
+    deviceId: hardware.buildId ?? 'unknown',
+    deviceType: hardware.deviceType ?? 'unknown',
     hasNotch: hasNotch(),
   };
 }
 
 export async function deviceName(): Promise<string> {
-  return Device.deviceName ?? 'unknown';
+  return hardware.deviceName ?? 'unknown';
 }
 
 export function fontScale(): number {
@@ -51,7 +51,7 @@ export function fontScale(): number {
 
 /** A one-line description of the device for support mails. */
 export function deviceDescription(): string {
-  return `${Device.manufacturer ?? ''} ${Device.modelName ?? ''} (${Platform.OS} ${Device.osVersion ?? ''})`.trim();
+  return `${hardware.manufacturer ?? ''} ${hardware.modelName ?? ''} (${Platform.OS} ${hardware.osVersion ?? ''})`.trim();
 }
 
 /** The padding a status bar needs where the platform reports no height of its own. */

@@ -164,7 +164,7 @@ describe('footer', () => {
     expect(store.getState().layout.sidebar).toBe(false);
     expect(store.getState().layout.currentScreen).toBe('activity');
     expect(screen.getByRole('tab', { name: 'Me' })).toBeSelected();
-    expect(screen.getByText('Activity scene')).toBeVisible();
+    expect(await screen.findByText('Activity scene')).toBeVisible();
     expect(screen.queryByText('Feed scene')).toBeNull();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));

@@ -74,17 +74,16 @@ export function Sidebar() {
   );
 
   return (
-    <View
-      style={[styles.menu, landscape && hasNotch() && styles.notched]}
-      accessibilityRole="menu"
-      accessibilityLabel="Side menu"
-    >
+    <View style={[styles.menu, landscape && hasNotch() && styles.notched]}>
       <Text style={styles.heading} accessibilityRole="header">
         Menu
       </Text>
       <View style={styles.headingLine} />
-      <View style={styles.items}>{TOP_ITEMS.map(renderItem)}</View>
-      {renderItem(SETTINGS)}
+      {/* Only items inside the menu itself: its heading stands above it. */}
+      <View style={styles.entries} accessibilityRole="menu" accessibilityLabel="Side menu">
+        <View style={styles.items}>{TOP_ITEMS.map(renderItem)}</View>
+        {renderItem(SETTINGS)}
+      </View>
     </View>
   );
 }
@@ -98,6 +97,7 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.palette.white,
   },
   notched: { paddingHorizontal: 40 },
+  entries: { flex: 1 },
   heading: { fontFamily: Theme.font.Bold, fontSize: 26, color: Theme.palette.black },
   headingLine: {
     width: '50%',

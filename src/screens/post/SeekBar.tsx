@@ -59,7 +59,9 @@ export function SeekBar({ value, maximum, onRelease, trackColour, fillColour, th
       onResponderTerminate={() => setDragging(null)}
       accessibilityRole="adjustable"
       accessibilityLabel="Seek"
-      accessibilityValue={{ min: 0, max: Math.round(maximum), now: Math.round(shown * maximum) }}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(maximum)}
+      aria-valuenow={Math.round(shown * maximum)}
       testID="seek-bar"
     >
       <View style={[styles.track, { backgroundColor: trackColour }]} pointerEvents="none">

@@ -5,11 +5,5 @@ import { Image, type ImageProps } from 'expo-image';
  * a label of its own it is decorative (an empty alternative text): the control around it names what it shows.
  */
 export function CachedImage({ cachePolicy = 'memory-disk', alt, accessibilityLabel, ...rest }: ImageProps) {
-  return (
-    <Image
-      cachePolicy={cachePolicy}
-      accessibilityLabel={accessibilityLabel ?? alt ?? ''}
-      {...rest}
-    />
-  );
+  return <Image cachePolicy={cachePolicy} accessibilityLabel={accessibilityLabel ?? alt ?? ''} {...rest} />;
 }

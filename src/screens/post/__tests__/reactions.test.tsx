@@ -213,6 +213,8 @@ describe('the selfie recorder', () => {
       mockBackend.pending[0].resolve({ data: { generateChatUri: { code: 403, res: 'No' } } }),
     );
     expect(screen.queryByText('Publishing your Reaction..')).toBeNull();
+    // The preview is put back fresh a moment after each recording; a press before it is there records nothing.
+    await screen.findByTestId('camera');
     mockCapture.recording = null;
     fireEvent(screen.getByRole('button', { name: 'React' }), 'pressIn');
     expect(mockCapture.recording).not.toBeNull();

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { SubscribePill } from '@/screens/channel/SubscribePill';
@@ -20,7 +21,7 @@ type Props = { post: FeedPost; onRef?: OnRef<PreviewHandle> };
 const OPTIONS_SLOP = 15;
 
 /** A large feed card: thumbnail, author, texts and counters, with a muted preview while it is in view. */
-export function PreviewCard({ post, onRef }: Props) {
+export const PreviewCard = memo(function PreviewCard({ post, onRef }: Props) {
   const { signedIn } = useSession();
   const { card, picture, preview, actions } = usePreviewCard(post, onRef);
   const authorUid = post.author_uid ?? '';
@@ -100,7 +101,7 @@ export function PreviewCard({ post, onRef }: Props) {
       <OptionsSheet onRef={card.attachSheet} />
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

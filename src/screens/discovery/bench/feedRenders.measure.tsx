@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
-import { Profiler, type ComponentProps } from 'react';
+import { type ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore, setPlayback, setRelatedPosts, toggleSidebar } from '@/state';
+import { AppNavigator } from '@/app/AppNavigator';
+import { createAppStore, setPlayback, setRelatedPosts, toggleSearch, toggleSidebar } from '@/state';
 import { posts } from '@/screens/discovery/__fixtures__/discoveryKit';
-import { FeedBody } from '@/screens/discovery/FeedBody';
 import { transformPostListToDisplay } from '@/util/DisplayTransforms';
 
 // Run by feedRenders.bench.mjs, not by the test suite: prints how often feed cards draw again when the
@@ -22,7 +22,11 @@ jest.mock('@react-navigation/native', () => ({
   useFocusEffect: () => undefined,
 }));
 jest.mock('@/platform/video', () => ({ useVideoPlayback: () => ({}), VideoSurface: () => null }));
-jest.mock('@/platform/identity', () => ({ currentUser: () => null }));
+jest.mock('@/platform/identity', () => ({
+  currentUser: () => null,
+  getIdToken: async () => '',
+  onUserChanged: () => () => undefined,
+}));
 jest.mock('@/platform/statusBar', () => ({ setStatusBar: () => undefined }));
 jest.mock('@/backend/posts', () => ({
   getInterestingnessFeed: async () => ({
@@ -38,8 +42,11 @@ jest.mock('@/backend/posts', () => ({
 const mockCommits = new Map<string, number>();
 jest.mock('@/screens/discovery/PreviewCard', () => {
   const actual = jest.requireActual('@/screens/discovery/PreviewCard');
-  const { createElement } = jest.requireActual('react');
+  const { createElement, memo } = jest.requireActual('react');
   const { Profiler: Measure } = jest.requireActual('react');
+  // The card as the app has it (a memo keeps its comparison), with a profiler inside it.
+  const memoised = actual.PreviewCard.type !== undefined;
+  const Card = memoised ? actual.PreviewCard.type : actual.PreviewCard;
   const Counted = (props: ComponentProps<typeof actual.PreviewCard>) =>
     createElement(
       Measure,
@@ -50,31 +57,52 @@ jest.mock('@/screens/discovery/PreviewCard', () => {
           mockCommits.set(key, (mockCommits.get(key) ?? 0) + 1);
         },
       },
-      createElement(actual.PreviewCard, props),
+      createElement(Card, props),
     );
-  return { ...actual, PreviewCard: Counted };
+  return { ...actual, PreviewCard: memoised ? memo(Counted, actual.PreviewCard.compare) : Counted };
 });
+
+// The drawer's animations need the native worklet runtime, which the test runner lacks.
+jest.mock('react-native-drawer-layout', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    Drawer: ({ open, renderDrawerContent, children }: Record<string, unknown>) =>
+      createElement(View, null, open ? (renderDrawerContent as () => unknown)() : null, children),
+  };
+});
+jest.mock('@/platform/links', () => ({ appUrlPrefixes: (base: string) => ['pembo://', base] }));
 
 test('feed card redraws on unrelated store changes', async () => {
   const { store } = createAppStore();
+  // Under the real main screen and navigator, as the app draws the feed.
   render(
-    <Profiler id="feed" onRender={() => undefined}>
-      <Provider store={store}>
-        <FeedBody />
-      </Provider>
-    </Profiler>,
+    <Provider store={store}>
+      <AppNavigator />
+    </Provider>,
   );
+  await act(async () => undefined);
   await act(async () => undefined);
   const mounted = [...mockCommits.keys()].filter((key) => key.startsWith('mount:')).length;
   mockCommits.clear();
-  await act(async () => {
-    store.dispatch(toggleSidebar(true));
-    store.dispatch(setPlayback(false));
-    store.dispatch(setRelatedPosts(transformPostListToDisplay(posts(50, 4))));
-    store.dispatch(toggleSidebar(false));
-  });
+  // One act per dispatch, each changing what it names, so no change cancels another.
+  const changes = [
+    toggleSidebar(true),
+    toggleSidebar(false),
+    setPlayback(true),
+    setPlayback(false),
+    setRelatedPosts(transformPostListToDisplay(posts(50, 4))),
+    toggleSearch(true),
+    toggleSearch(false),
+  ];
+  for (const change of changes) {
+    await act(async () => {
+      store.dispatch(change);
+    });
+  }
   const redraws = [...mockCommits.values()].reduce((sum, n) => sum + n, 0);
   process.stdout.write(
-    `  feed cards redrawn by 4 unrelated dispatches: ${redraws} (goal 0; ${mounted} cards mounted)\n`,
+    `  feed cards redrawn by ${changes.length} unrelated store changes: ${redraws} (goal 0; ${mounted} cards mounted)\n`,
   );
+  if (mounted === 0) throw new Error('the feed drew no cards, so nothing was measured');
 }, 60_000);

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import type { ChatMessage, Notification } from '@/backend/types';
 import * as crash from '@/platform/crash';
-import { deferred, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
+import type { Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { Activity } from '@/screens/discovery/Activity';
 import {
   activityListContent,

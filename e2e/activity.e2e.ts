@@ -75,7 +75,7 @@ async function fanAndCreator(request: APIRequestContext): Promise<Scene> {
 }
 
 async function openActivity(page: Page) {
-  await page.getByRole('button', { name: 'Me', exact: true }).click();
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Notifications', exact: true })).toBeVisible();
 }
 
@@ -149,7 +149,7 @@ test.describe('activity', () => {
     await openApp(page);
     await signInThroughUi(page, fan);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page.getByRole('button', { name: 'Likes', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Likes', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'My Likes' })).toBeVisible();
     const row = page.getByRole('button', { name: post.title, exact: true });
     await expect(row).toBeVisible({ timeout: 15_000 });

@@ -20,6 +20,7 @@ export function SegmentSwitch({ optionLabels, onPress, tabSwitchIndex }: Props) 
             onPress={onPress[index]}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             accessibilityLabel={label}
             style={[
               styles.half,

@@ -149,7 +149,10 @@ test.describe('activity', () => {
     await openApp(page);
     await signInThroughUi(page, fan);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page.getByRole('menuitem', { name: 'Likes', exact: true }).click();
+    const menu = page.getByRole('menu', { name: 'Side menu' });
+    // The menu takes taps once it has slid in against the left edge.
+    await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
+    await menu.getByRole('menuitem', { name: 'Likes', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'My Likes' })).toBeVisible();
     const row = page.getByRole('button', { name: post.title, exact: true });
     await expect(row).toBeVisible({ timeout: 15_000 });
@@ -158,5 +161,50 @@ test.describe('activity', () => {
     await expect(page.getByTestId('post-information').getByText(post.title).first()).toBeVisible({
       timeout: 20_000,
     });
+  });
+
+  test('a liked reserved post carries the VezuzEro mark and opens for a VezuzEro holder', async ({
+    page,
+    request,
+  }, testInfo) => {
+    // The demo viewer holds the VezuzEro of the demo channel that reserves posts.
+    const holder = { uid: 'demo-alex-channel', email: 'alex@demo.pembo.test', password: 'pembo-demo-1' };
+    const token = await idToken(request, holder);
+    const { getVezuzEroPosts } = await backendQuery<{ getVezuzEroPosts: { uid: string; title: string }[] }>(
+      request,
+      `{ getVezuzEroPosts(uid: "noauth", requested_uid: "demo-maya-channel") { uid title } }`,
+    );
+    const reserved = getVezuzEroPosts[0];
+    const saved = await asUser<{ getSavedPosts: { uid: string }[] }>(
+      request,
+      token,
+      `{ getSavedPosts(uid: ${q(holder.uid)}) { uid } }`,
+    );
+    const likedBefore = saved.getSavedPosts.some((post) => post.uid === reserved.uid);
+    const toggleLike = () =>
+      asUser(
+        request,
+        token,
+        `mutation { savePost(input: {uid: ${q(reserved.uid)}, exec: "post", user_uid: ${q(holder.uid)}}) { code } }`,
+      );
+    if (!likedBefore) await toggleLike();
+    try {
+      await openApp(page);
+      await signInThroughUi(page, holder);
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      const menu = page.getByRole('menu', { name: 'Side menu' });
+      await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
+      await menu.getByRole('menuitem', { name: 'Likes', exact: true }).click();
+      const row = page.getByTestId('reserved-post').filter({ hasText: reserved.title });
+      await expect(row).toBeVisible({ timeout: 15_000 });
+      await expect(row.getByRole('img', { name: 'VezuzEro' })).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('likes-reserved.png') });
+      await row.getByRole('button', { name: reserved.title, exact: true }).click();
+      await expect(page.getByTestId('post-information').getByText(reserved.title).first()).toBeVisible({
+        timeout: 20_000,
+      });
+    } finally {
+      if (!likedBefore) await toggleLike();
+    }
   });
 });

@@ -66,12 +66,7 @@ export function NotificationRow({ notification, open }: Props) {
     );
   }
   return (
-    <TouchableOpacity
-      style={styles.row}
-      onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
+    <TouchableOpacity style={styles.row} onPress={open} accessibilityRole="button" accessibilityLabel={label}>
       {body}
     </TouchableOpacity>
   );

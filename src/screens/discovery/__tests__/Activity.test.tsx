@@ -200,6 +200,41 @@ describe('signed in', () => {
     expect(mockNavigation.navigate).toHaveBeenLastCalledWith('Channel', { uid: 'fan-000000000003' });
   });
 
+  test('the next page follows the held ones without repeats; pulling down starts over', async () => {
+    await renderActivity({ signedIn: true });
+    const fan = (n: number) => ({
+      uid: `fan-${n}`,
+      type: 1,
+      context_descriptor: `Fan ${n}`,
+      context_uid: `fan-00000000000${n}`,
+      creation_time: hourAgo(),
+    });
+    const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => fan(from + i));
+    await settle(calls('getNotifications')[0], { data: { getNotifications: page(0, 20) } });
+    const list = screen.getByLabelText('Activity');
+    await act(async () => list.props.onEndReached());
+    // A second trigger while the page is on its way asks for nothing more.
+    await act(async () => list.props.onEndReached());
+    expect(calls('getNotifications').map((call) => call.args)).toEqual([
+      [OWNER, 0],
+      [OWNER, 20],
+    ]);
+    await settle(calls('getNotifications')[1], { data: { getNotifications: page(19, 3) } });
+    const shownUids = () =>
+      (screen.getByLabelText('Activity').props.data as { item: { uid: string } }[]).map(
+        (row) => row.item.uid,
+      );
+    expect(shownUids()).toEqual(page(0, 22).map((n) => n.uid));
+    // A short page was the last one.
+    await act(async () => list.props.onEndReached());
+    expect(calls('getNotifications')).toHaveLength(2);
+
+    await act(async () => list.props.onRefresh());
+    expect(calls('getNotifications')[2].args).toEqual([OWNER, 0]);
+    await settle(calls('getNotifications')[2], { data: { getNotifications: [fan(7)] } });
+    expect(shownUids()).toEqual(['fan-7']);
+  });
+
   test('a hidden tab loads nothing; an empty answer shows the empty text', async () => {
     const store = await renderActivity({ signedIn: true, shown: false });
     expect(calls('getNotifications')).toHaveLength(0);

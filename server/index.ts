@@ -14,6 +14,7 @@ import { receiveUpload } from './media/receiveUpload';
 import { serveFile } from './media/serveFile';
 import { resolveMediaSecret } from './media/signing';
 import { setVezuzeroIntro } from './data/channels';
+import { recordEvent } from './data/stats';
 import type { RequestContext } from './resolvers/context';
 import { loadSchema } from './schema';
 import { databaseIsEmpty, resetDatabase, seedDatabase } from './seed/seedDatabase';
@@ -65,6 +66,8 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
         log,
         onReceived: (upload) => {
           if (upload.action === 'vezuzero-intro') setVezuzeroIntro(db, upload.owner_uid, upload.media_key);
+          if (upload.action === 'post')
+            recordEvent(db, { kind: 'upload', channel: upload.owner_uid, post: upload.uid });
         },
       });
     } else if (path.startsWith('/media/')) {

@@ -1,7 +1,8 @@
 import type { Db } from '../db/openDatabase';
 import { dayOf, nowIso } from './time';
 
-export type EventKind = 'view' | 'chat' | 'subscription' | 'save';
+/** `upload`: a post's video arrived (it names the post to be, whose uid is the upload's). */
+export type EventKind = 'view' | 'chat' | 'subscription' | 'save' | 'upload';
 
 export function recordEvent(
   db: Db,

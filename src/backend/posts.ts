@@ -46,9 +46,11 @@ const CHAT_REPLY_FIELDS =
   'uid target sub_target author author_username author_profile_pic_thumbnail content content_thumbnail type ' +
   'creation_time update_time views saves shares live';
 
+// `vezuzero` and `video_standard` tell a reserved post apart and whether the user may still watch it: the
+// backend hands a reserved video only to those who may play it.
 const SAVED_POST_FIELDS =
   'title uid author_username author_profile_pic author_uid creation_time reactions views saves shares ' +
-  'thumbnail_small';
+  'thumbnail_small vezuzero video_standard';
 
 const THREAD_FIELDS =
   'uid target author author_username author_profile_pic_thumbnail content content_thumbnail type ' +

@@ -13,6 +13,20 @@ export type {
 
 export type FeedEntry = { post?: Post };
 
+/**
+ * One entry of the activity screen's notifications. `type` 1: a new fan; 3: the welcome; 4: an upload arrived;
+ * 5, 6, 7: one, a few or many likes of a post. `context_uid` is the fan's channel (1) or the liked post (5–7).
+ */
+export type Notification = {
+  uid?: string;
+  type?: number;
+  context_descriptor?: string | null;
+  context_preview?: string | null;
+  context_preview_2?: string | null;
+  context_uid?: string | null;
+  creation_time?: string;
+};
+
 export type SearchResult = { post?: Post[]; channel?: Channel[] };
 
 export type RecentSearch = { search?: string };

@@ -21,6 +21,8 @@ export type Post = {
   thumbnail_small?: string | null;
   creation_time?: string;
   debut_time?: string | null;
+  /** Reserved for the author's VezuzEro subscribers. */
+  vezuzero?: boolean;
   views?: number;
   reactions?: number;
   saves?: number;

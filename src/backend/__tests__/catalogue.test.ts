@@ -33,6 +33,7 @@ import {
   getUserThreads,
   performSearch,
 } from '@/backend/posts';
+import { getNotifications } from '@/backend/notifications';
 import { getChannelStats, getPostStats } from '@/backend/stats';
 import { activateVezuzero, getChannelVezuzEro, removeVezuzero } from '@/backend/vezuzero';
 import {
@@ -134,6 +135,11 @@ const rows: Row[] = [
   },
   { name: 'getSavedPosts', send: (t) => getSavedPosts(t), expect: (t) => ['getSavedPosts', { uid: t }] },
   { name: 'getUserThreads', send: (t) => getUserThreads(t), expect: (t) => ['getUserThreads', { uid: t }] },
+  {
+    name: 'getNotifications',
+    send: (t) => getNotifications(t, 40),
+    expect: (t) => ['getNotifications', { uid: t, offset: 40, limit: 20 }],
+  },
   // Channels
   {
     name: 'getChannel, own channel',

@@ -1,0 +1,19 @@
+import { userNotifications } from '../data/notifications';
+import { requireSelf, type RequestContext } from './context';
+import { page } from './inputs';
+
+export const notificationResolvers = {
+  getNotifications(a: { uid: string; offset: number; limit: number }, ctx: RequestContext) {
+    const user = requireSelf(ctx, a.uid);
+    const p = page(a.offset, a.limit);
+    return userNotifications(ctx.db, user, p.offset, p.limit).map((n) => ({
+      uid: n.uid,
+      type: n.type,
+      context_descriptor: n.context_descriptor,
+      context_preview: ctx.media.url(n.context_preview),
+      context_preview_2: ctx.media.url(n.context_preview_2),
+      context_uid: n.context_uid,
+      creation_time: n.created_at,
+    }));
+  },
+};

@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { likersDescriptor, likesType } from '../data/notifications';
+import {
+  createUser,
+  ok,
+  publishClip,
+  refused,
+  s,
+  startTestServer,
+  type TestServer,
+  type TestUser,
+} from './support';
+
+type Entry = {
+  uid: string;
+  type: number;
+  context_descriptor: string | null;
+  context_preview: string | null;
+  context_preview_2: string | null;
+  context_uid: string | null;
+  creation_time: string;
+};
+
+const FIELDS = 'uid type context_descriptor context_preview context_preview_2 context_uid creation_time';
+
+async function notifications(server: TestServer, user: TestUser, offset = 0, limit = 50): Promise<Entry[]> {
+  return (
+    await ok(
+      server,
+      `{ getNotifications(uid: ${s(user.uid)}, offset: ${offset}, limit: ${limit}) { ${FIELDS} } }`,
+      user.token,
+    )
+  ).getNotifications;
+}
+
+const like = (server: TestServer, user: TestUser, post: string) =>
+  ok(
+    server,
+    `mutation { savePost(input: {uid: ${s(post)}, exec: "post", user_uid: ${s(user.uid)}}) { code } }`,
+    user.token,
+  );
+
+const subscribe = (server: TestServer, user: TestUser, target: TestUser, on = true) =>
+  ok(
+    server,
+    `mutation { toggleSubscription(input: {subscriber_uid: ${s(user.uid)}, target_uid: ${s(target.uid)}, set_to: ${on}}) { code } }`,
+    user.token,
+  );
+
+describe('notifications', () => {
+  let server: TestServer;
+  let creator: TestUser;
+  let fans: TestUser[];
+  let post: string;
+
+  before(async () => {
+    server = await startTestServer();
+    creator = await createUser(server, 'creator');
+    fans = [await createUser(server, 'ana'), await createUser(server, 'ben'), await createUser(server, 'cy')];
+    post = await publishClip(server, creator, { title: 'Liked clip' });
+  });
+  after(() => server.stop());
+
+  it('a new account holds its welcome, and a received upload adds its entry above it', async () => {
+    const fresh = await createUser(server, 'fresh');
+    assert.deepEqual(
+      (await notifications(server, fresh)).map((n) => n.type),
+      [3],
+    );
+    const list = await notifications(server, creator);
+    assert.deepEqual(
+      list.map((n) => n.type),
+      [4, 3],
+    );
+    assert.equal(list[0].context_uid, null);
+  });
+
+  it('a subscription names the fan and their channel; undoing it removes the entry', async () => {
+    const [ana] = fans;
+    await subscribe(server, ana, creator);
+    const [top] = await notifications(server, creator);
+    assert.equal(top.type, 1);
+    assert.equal(top.context_descriptor, ana.username);
+    assert.equal(top.context_uid, ana.uid);
+
+    await subscribe(server, ana, creator, false);
+    assert.equal((await notifications(server, creator)).filter((n) => n.type === 1).length, 0);
+  });
+
+  it('likes of a post gather in one entry that names the latest likers and shows the post', async () => {
+    const [ana, ben, cy] = fans;
+    await like(server, ana, post);
+    let [top] = await notifications(server, creator);
+    assert.equal(top.type, 5);
+    assert.equal(top.context_descriptor, ana.username);
+    assert.equal(top.context_uid, post);
+    assert.match(top.context_preview_2 ?? '', /^http:\/\/.+\/media\//);
+
+    await like(server, ben, post);
+    await like(server, cy, post);
+    const list = await notifications(server, creator);
+    top = list[0];
+    assert.equal(top.type, 6);
+    assert.equal(top.context_descriptor, `${cy.username}, ${ben.username} and 1 other`);
+    assert.equal(list.filter((n) => n.context_uid === post).length, 1);
+
+    // The author's own like is no news to them, and an unliked post drops back to the remaining likes.
+    await like(server, creator, post);
+    await like(server, cy, post);
+    [top] = await notifications(server, creator);
+    assert.equal(top.context_descriptor, `${ben.username} and ${ana.username}`);
+  });
+
+  it('pages are newest first and follow on without overlap', async () => {
+    const all = await notifications(server, creator);
+    const times = all.map((n) => n.creation_time);
+    assert.deepEqual(times, [...times].sort().reverse());
+    const paged = [
+      ...(await notifications(server, creator, 0, 2)),
+      ...(await notifications(server, creator, 2, 2)),
+      ...(await notifications(server, creator, 4, 2)),
+    ];
+    assert.deepEqual(
+      paged.map((n) => n.uid),
+      all.map((n) => n.uid),
+    );
+  });
+
+  it('is only for the signed-in user themselves', async () => {
+    const q = `{ getNotifications(uid: ${s(creator.uid)}, offset: 0, limit: 10) { uid } }`;
+    assert.equal(await refused(server, q, fans[0].token), 'Not allowed');
+    assert.equal(await refused(server, q), 'Not allowed');
+    assert.equal(
+      await refused(server, `{ getNotifications(uid: "noauth", offset: 0, limit: 10) { uid } }`),
+      'Not allowed',
+    );
+  });
+
+  it('a post with a few or many likes reads as such', () => {
+    const cases: [string[], number, number, string][] = [
+      [['Ana'], 1, 5, 'Ana'],
+      [['Ana', 'Ben'], 2, 6, 'Ana and Ben'],
+      [['Ana', 'Ben'], 5, 6, 'Ana, Ben and 3 others'],
+      [['Ana', 'Ben'], 42, 7, 'Ana and 41 others'],
+    ];
+    for (const [names, count, type, text] of cases) {
+      assert.equal(likesType(count), type, `${count} likes`);
+      assert.equal(likersDescriptor(names, count), text);
+    }
+  });
+});

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Avatar } from '@/ui/Avatar';
+import { CachedImage } from '@/ui/CachedImage';
+import { Theme } from '@/ui/Theme';
+import type { DisplayNotification } from './activityRules';
+
+type Props = { notification: DisplayNotification; open: () => void };
+
+const WELCOME = 'We’re so glad to see you’re taking the first step towards becoming a Creator';
+const UPLOADED = "We'll process it and hopefully you should see it live in around 10 minutes!";
+
+/** The start, the bold part and the rest of a row's sentence, by the notification's look. */
+function sentence(n: DisplayNotification): { lead: ReactNode; bold: string; rest: string } {
+  // Without a picture the round frame still shows its empty avatar, so the names line up row under row.
+  const picture = <Avatar uri={n.preview} size={45} accessibilityLabel={n.descriptor} />;
+  switch (n.look) {
+    case 'fan':
+      return { lead: picture, bold: n.descriptor, rest: ' became your fan' };
+    case 'likes':
+      return { lead: picture, bold: n.descriptor, rest: ' liked your post' };
+    case 'welcome':
+      return { lead: <Emoji glyph="👋" />, bold: 'Welcome to Pembo!', rest: ` ${WELCOME}` };
+    case 'upload':
+      return { lead: <Emoji glyph="😬" />, bold: 'Your Post was uploaded!', rest: ` ${UPLOADED}` };
+  }
+}
+
+function Emoji({ glyph }: { glyph: string }) {
+  return (
+    <View style={styles.emoji} importantForAccessibility="no">
+      <Text style={styles.emojiText}>{glyph}</Text>
+    </View>
+  );
+}
+
+/** One notification: who or what, the sentence and its age; a tap opens what it is about. */
+export function NotificationRow({ notification, open }: Props) {
+  const { lead, bold, rest } = sentence(notification);
+  const label = `${bold}${rest} · ${notification.age}`;
+  const body = (
+    <>
+      {lead ? <View style={styles.lead}>{lead}</View> : null}
+      <Text style={styles.text}>
+        <Text style={styles.bold}>{bold}</Text>
+        {rest}
+        <Text style={styles.age}>{` · ${notification.age}`}</Text>
+      </Text>
+      {notification.look === 'likes' && notification.postPreview ? (
+        <View style={styles.post}>
+          <CachedImage
+            source={{ uri: notification.postPreview }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+          />
+        </View>
+      ) : null}
+    </>
+  );
+  if (!notification.target) {
+    return (
+      <View style={styles.row} accessible accessibilityLabel={label}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity style={styles.row} onPress={open} accessibilityRole="button" accessibilityLabel={label}>
+      {body}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  lead: { marginRight: 12 },
+  emoji: { width: 45, height: 45, alignItems: 'center', justifyContent: 'center' },
+  emojiText: { fontSize: 28 },
+  text: { flex: 1, fontFamily: Theme.font.Regular, fontSize: 15, color: Theme.palette.primary_dark },
+  bold: { fontFamily: Theme.font.Bold },
+  age: { color: Theme.palette.secondary_light },
+  post: {
+    width: 45,
+    height: 45,
+    marginLeft: 12,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: Theme.palette.black,
+  },
+});

@@ -71,7 +71,9 @@ test.describe('signed in', () => {
     await page.getByRole('button', { name: 'UNSUBSCRIBE', exact: true }).click();
     await expect(page.getByRole('button', { name: 'SUBSCRIBE', exact: true })).toBeVisible();
     await page.reload();
-    await expect(page.getByRole('button', { name: 'SUBSCRIBE', exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'SUBSCRIBE', exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
   });
 
   test('blocking a channel ends on the main screen, and the channel then says it is blocked', async ({

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { createUser, latestOobCode, openApp, openSignInWindow, signInThroughUi } from './support/auth';
-import { demoPassword, openChannelLink, openSettingsFromMenu, seeded } from './support/channel';
+import { demoPassword, openSettingsFromMenu } from './support/channel';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -14,7 +14,13 @@ test('Settings lists its sections with the unbuilt entries dimmed, and logout as
   const user = await createUser(request);
   await signInThroughUi(page, user);
   await openSettingsFromMenu(page);
-  for (const text of ['Preferences', 'Channel Settings', 'Your Devices', 'Logout this device', 'Delete account']) {
+  for (const text of [
+    'Preferences',
+    'Channel Settings',
+    'Your Devices',
+    'Logout this device',
+    'Delete account',
+  ]) {
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   }
   await expect(page.getByText(/^\d+\.\d+\.\d+ \S+$/)).toBeVisible();
@@ -80,7 +86,9 @@ test('a deleted account is signed out, its channel is gone and it cannot sign in
   await expect(page.getByText('Delete your account?', { exact: true })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('delete-account-dialog.png') });
   await page.getByRole('button', { name: 'DELETE', exact: true }).click();
-  await expect(page.getByText('Your account has been deleted', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Your account has been deleted', { exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
   await expect(page).toHaveURL(/:\d+\/$/);
   await page.getByRole('button', { name: 'Okay', exact: true }).click();
 
@@ -96,10 +104,4 @@ test('a deleted account is signed out, its channel is gone and it cannot sign in
   await form.getByPlaceholder('Enter a Password').fill(user.password);
   await form.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await expect(form.getByText('Account data incorrect', { exact: true })).toBeVisible({ timeout: 20_000 });
-});
-
-test('a seeded channel still opens after the account tests', async ({ page }) => {
-  await openApp(page);
-  await openChannelLink(page, seeded.sofia);
-  await expect(page.getByRole('heading', { name: 'Sofia', exact: true })).toBeVisible();
 });

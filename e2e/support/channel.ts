@@ -77,8 +77,13 @@ export async function publishPosts(
   await expect
     .poll(
       async () =>
-        (await asUser<{ getPendingPosts: unknown[] }>(request, token, `{ getPendingPosts(uid: ${uid}) { uid } }`))
-          .getPendingPosts.length,
+        (
+          await asUser<{ getPendingPosts: unknown[] }>(
+            request,
+            token,
+            `{ getPendingPosts(uid: ${uid}) { uid } }`,
+          )
+        ).getPendingPosts.length,
       { timeout: 60_000 },
     )
     .toBe(0);
@@ -87,9 +92,9 @@ export async function publishPosts(
 /** Opens a channel by its share link and waits for its action button. */
 export async function openChannelLink(page: Page, uid: string): Promise<void> {
   await page.goto(`/channel?uid=${uid}`);
-  await expect(
-    page.getByRole('button', { name: /^(SUBSCRIBE|UNSUBSCRIBE|EDIT PROFILE)$/ }),
-  ).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: /^(SUBSCRIBE|UNSUBSCRIBE|EDIT PROFILE)$/ })).toBeVisible({
+    timeout: 20_000,
+  });
 }
 
 /** The header's options button of the channel screen. */

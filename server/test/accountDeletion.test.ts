@@ -68,7 +68,8 @@ describe('account deletion', () => {
       leaving.token,
     );
     await until(
-      async () => (await ok(server, `{ getChannel(uid: ${s(leaving.uid)}) { cover_small } }`)).getChannel.cover_small,
+      async () =>
+        (await ok(server, `{ getChannel(uid: ${s(leaving.uid)}) { cover_small } }`)).getChannel.cover_small,
     );
 
     // Both users act on each other: subscriptions, saves, chat with a reply in the other's thread, a block.
@@ -81,7 +82,10 @@ describe('account deletion', () => {
     await subscribe(leaving, staying);
     await subscribe(staying, leaving);
     const save = (user: TestUser, post: string) =>
-      act(user, `mutation { savePost(input: {uid: ${s(post)}, exec: "post", user_uid: ${s(user.uid)}}) { code } }`);
+      act(
+        user,
+        `mutation { savePost(input: {uid: ${s(post)}, exec: "post", user_uid: ${s(user.uid)}}) { code } }`,
+      );
     await save(leaving, stayingPost);
     await save(staying, leavingPost);
     const chat = async (user: TestUser, post: string, content: string, thread?: string) =>
@@ -97,17 +101,17 @@ describe('account deletion', () => {
     await chat(staying, stayingPost, 'sad to see you go', leavingThread);
     await chat(staying, stayingPost, 'my own words');
     await chat(staying, leavingPost, 'nice clip');
-    await act(
-      leaving,
-      `{ performSearch(query: "clip", author: ${s(leaving.uid)}) { post { uid } } }`,
-    );
+    await act(leaving, `{ performSearch(query: "clip", author: ${s(leaving.uid)}) { post { uid } } }`);
   });
   after(() => server.stop());
 
   it('refuses another user, a signed-out caller and a wrong action, and changes nothing', async () => {
     assert.equal(await refused(server, deleteAccount(leaving.uid), staying.token), 'Not allowed');
     assert.equal(await refused(server, deleteAccount(leaving.uid)), 'Not allowed');
-    assert.match(await refused(server, deleteAccount(leaving.uid, 'delete'), leaving.token), /Unknown action/);
+    assert.match(
+      await refused(server, deleteAccount(leaving.uid, 'delete'), leaving.token),
+      /Unknown action/,
+    );
     const still = await ok(server, `{ getChannel(uid: ${s(leaving.uid)}) { uid post_count } }`);
     assert.deepEqual(still.getChannel, { uid: leaving.uid, post_count: 1 });
     await idTokenFromPassword(leaving.email, 'secret-pass');
@@ -115,7 +119,11 @@ describe('account deletion', () => {
 
   it('leaves nothing of the user behind: rows, media, identity account', async () => {
     const mediaRoot = join(server.dataDir, 'media');
-    const folderOf = (url: string) => new URL(url).pathname.replace(/^\/media\//, '').split('/').slice(0, 3);
+    const folderOf = (url: string) =>
+      new URL(url).pathname
+        .replace(/^\/media\//, '')
+        .split('/')
+        .slice(0, 3);
     const own = await ok(
       server,
       `{ getPost(uid: ${s(leavingPost)}) { video_standard thumbnail_small } getChannel(uid: ${s(leaving.uid)}) { cover_small } }`,

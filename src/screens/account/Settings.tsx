@@ -36,7 +36,15 @@ export function Settings() {
   );
 }
 
-function Section({ heading, subheading, children }: { heading: string; subheading: string; children: ReactNode }) {
+function Section({
+  heading,
+  subheading,
+  children,
+}: {
+  heading: string;
+  subheading: string;
+  children: ReactNode;
+}) {
   return (
     <View style={styles.section}>
       <Text style={styles.heading} accessibilityRole="header">

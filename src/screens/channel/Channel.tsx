@@ -59,7 +59,8 @@ function ChannelScreen({ route, navigation }: Props) {
   const { channel, header, posts, actions, editor } = model;
   // Reading the window's size redraws the screen on every orientation change.
   const { height } = useWindowDimensions();
-  const cover = typeof channel.cover_small === 'string' && channel.cover_small !== '' ? channel.cover_small : '';
+  const cover =
+    typeof channel.cover_small === 'string' && channel.cover_small !== '' ? channel.cover_small : '';
 
   function followScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -83,7 +84,11 @@ function ChannelScreen({ route, navigation }: Props) {
         ) : null}
         <ChannelCoverCurve style={styles.curve} />
         {header.channelMounted ? <ChannelBody model={model} /> : null}
-        <TransparentHeader dark={!cover} optionsOnPress={actions.presentChannelOptions} style={styles.header} />
+        <TransparentHeader
+          dark={!cover}
+          optionsOnPress={actions.presentChannelOptions}
+          style={styles.header}
+        />
       </ScrollView>
       <ChannelPostsWindow
         visible={!!posts.recentListModal}

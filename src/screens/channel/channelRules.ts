@@ -1,9 +1,5 @@
 import type { Post } from '@/backend/types';
-import {
-  transformPostCopyToDisplay,
-  type DisplayChannel,
-  type DisplayPost,
-} from '@/util/DisplayTransforms';
+import { transformPostCopyToDisplay, type DisplayChannel, type DisplayPost } from '@/util/DisplayTransforms';
 
 /** A channel's posts as the screen holds them: null for one still loading, false in place of one not shown. */
 export type HeldPost = DisplayPost | false | null;

@@ -83,7 +83,8 @@ export function useSettings(navigation: NavigationProp<RootStackParamList>) {
     try {
       const reply = await deleteAccount(uid);
       const result = reply.data?.deleteAccount;
-      if (reply.error || result?.code !== 200) throw reply.error ?? new Error('deleteAccount: code returned incorrect');
+      if (reply.error || result?.code !== 200)
+        throw reply.error ?? new Error('deleteAccount: code returned incorrect');
     } catch (error) {
       crash.report(error, { fingerprint: 'deleteAccount' });
       if (!closed.current) setLoading(false);

@@ -43,6 +43,11 @@ test.describe('a seeded creator’s channel', () => {
     await expect(page.getByRole('button', { name: 'Load more', exact: true })).toBeVisible();
     await page.waitForTimeout(600);
     await shootBoth(page, testInfo.outputPath.bind(testInfo), 'channel-with-cover');
+    await page.setViewportSize(LANDSCAPE);
+    await snippet.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: testInfo.outputPath('channel-with-cover-landscape-posts.png') });
+    await page.setViewportSize(PORTRAIT);
 
     await page.getByRole('button', { name: 'SUBSCRIBE', exact: true }).click();
     await expect(page.getByLabel('Sign in window', { exact: true })).toBeVisible();

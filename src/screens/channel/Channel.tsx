@@ -37,6 +37,7 @@ type Props = StackScreenProps<RootStackParamList, 'Channel'>;
 
 const COVER_HEIGHT = 250;
 const CONTENT_WIDTH = 640;
+const WIDE_WINDOW = 660;
 
 /** A user's channel. */
 export function Channel({ route, navigation }: Props) {
@@ -172,6 +173,9 @@ function ChannelBody({ model }: { model: ChannelModel }) {
 
 function ChannelPosts({ model }: { model: ChannelModel }) {
   const { posts, actions } = model;
+  const { width } = useWindowDimensions();
+  // Four to a row where the window is wide, two otherwise.
+  const cardWidth = width > WIDE_WINDOW ? '23%' : '47%';
   if (posts.recentPosts === false) {
     return (
       <TouchableOpacity onPress={actions.getRecentPosts} accessibilityRole="button">
@@ -191,6 +195,7 @@ function ChannelPosts({ model }: { model: ChannelModel }) {
             content={post}
             disableChannelClick
             onOpenPost={actions.openPost}
+            style={{ width: cardWidth }}
           />
         ))}
       </View>

@@ -13,6 +13,11 @@ type Props = {
   linked?: boolean;
 };
 
+/** Opens a website as the system would, as a web address even when typed without its scheme. */
+export function openLink(text: string): Promise<boolean> {
+  return openUrl(linkAddress(text));
+}
+
 /** One fact of a channel (where, what, its website) with its icon; nothing when the fact is empty. */
 export function ChannelQuickPoint({ text, icon, linked }: Props) {
   const { width } = useWindowDimensions();
@@ -29,7 +34,7 @@ export function ChannelQuickPoint({ text, icon, linked }: Props) {
   return (
     <TouchableOpacity
       style={styles.row}
-      onPress={() => openUrl(linkAddress(text))}
+      onPress={() => openLink(text)}
       accessibilityRole="link"
       accessibilityLabel={text}
     >

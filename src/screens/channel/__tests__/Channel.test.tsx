@@ -50,6 +50,8 @@ jest.mock('@/platform/identity', () => ({
   signOut: () => mockIdentity.signOut(),
 }));
 jest.mock('@/platform/alert', () => ({ show: jest.fn() }));
+const mockOpenUrl = jest.fn(async (_url: string) => true);
+jest.mock('@/platform/links', () => ({ openUrl: (url: string) => mockOpenUrl(url) }));
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn(async () => ({ shared: false })) }));
 jest.mock('@/platform/statusBar', () => ({ setStatusBar: jest.fn(), setStatusBarHidden: jest.fn() }));
 
@@ -144,7 +146,8 @@ describe('the channel read', () => {
     expect(screen.getByText('Lisbon')).toBeTruthy();
     // "null" draws no quick point; a website without a scheme is linked as it reads.
     expect(screen.queryByText('null')).toBeNull();
-    expect(screen.getByRole('link', { name: 'example.com' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'example.com' }));
+    expect(mockOpenUrl).toHaveBeenCalledWith('https://example.com');
     expect(screen.getByRole('button', { name: 'SUBSCRIBE' })).toBeTruthy();
     expect(mockCalls.posts.map((call) => call.args)).toEqual([[CREATOR, 0]]);
     expect(mockCalls.pending).toHaveLength(0);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { nativeAnimations } from '@/platform/device';
 import { Card } from './Card';
@@ -27,9 +27,11 @@ export function ProcessingNotice({ message }: Props) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Card cardContainer={styles.container} style={styles.card} accessibilityLabel={message}>
-      <Animated.View style={{ transform: [{ rotate }] }}>
-        <ActivityIndicator size={40} color={Theme.palette.primary_light} />
-      </Animated.View>
+      <Animated.View
+        style={[styles.spinner, { transform: [{ rotate }] }]}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Processing"
+      />
       <View>
         <Text style={styles.message}>{message}</Text>
       </View>
@@ -40,6 +42,15 @@ export function ProcessingNotice({ message }: Props) {
 const styles = StyleSheet.create({
   container: { marginVertical: 10 },
   card: { alignItems: 'center', paddingVertical: 18, paddingHorizontal: 15 },
+  // Three quarters of a ring: one turn every TURN_MS reads as steady work.
+  spinner: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 4,
+    borderColor: Theme.palette.primary_light,
+    borderTopColor: 'transparent',
+  },
   message: {
     fontFamily: Theme.font.SemiBold,
     fontSize: 16,

@@ -151,5 +151,17 @@ test('a channel without a cover pages its full list in, eight posts at a time', 
 
   await window.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(window).toBeHidden();
+
+  // A downward swipe on its top closes the window too.
+  await page.getByRole('button', { name: 'Load more', exact: true }).click();
+  await expect(window).toBeVisible();
+  const handle = (await page.getByTestId('channel-posts-handle').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step += 1) {
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + 10 + step * 30);
+  }
+  await page.mouse.up();
+  await expect(window).toBeHidden();
   await expect(page.getByRole('heading', { name: user.username, exact: true })).toBeVisible();
 });

@@ -345,7 +345,7 @@ export const channelResolvers = {
     const plan = {
       plan_id: `plan_${randomUUID()}`,
       title: text(i.title, 'Title', 100, 1).trim(),
-      caption: decoded(i.caption, 'Caption', 1000, 1).trim(),
+      caption: decoded(i.caption, 'Caption', 1000).trim(),
       cost: i.cost,
       currency: oneOf(i.vezuzeroCurrency, currencies, 'currency'),
     };

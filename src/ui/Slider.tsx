@@ -14,7 +14,14 @@ type Props = {
 };
 
 /** A continuous horizontal slider in the app's colours. */
-export function Slider({ value, minimumValue, maximumValue, onValueChange, style, accessibilityLabel }: Props) {
+export function Slider({
+  value,
+  minimumValue,
+  maximumValue,
+  onValueChange,
+  style,
+  accessibilityLabel,
+}: Props) {
   return (
     <RNSlider
       value={value}

@@ -1,4 +1,12 @@
-import { FlatList, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useTileNavigation } from '@/app/tileNavigation';
 import type { Channel } from '@/backend/types';
@@ -72,7 +80,15 @@ type CardProps = {
 };
 
 /** A card holding a vertical list of channels, asking for more near its end. */
-export function ChannelListCard({ users, followed, vezuzero, onPress, endReached, style, accessibilityLabel }: CardProps) {
+export function ChannelListCard({
+  users,
+  followed,
+  vezuzero,
+  onPress,
+  endReached,
+  style,
+  accessibilityLabel,
+}: CardProps) {
   return (
     <Card cardContainer={style} style={styles.card} accessibilityLabel={accessibilityLabel}>
       <FlatList

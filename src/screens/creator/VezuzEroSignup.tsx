@@ -50,7 +50,11 @@ function OfferCard({ model }: { model: VezuzEroSignupModel }) {
       <View style={styles.box}>
         {channel?.username ? (
           <View style={styles.creatorRow}>
-            <Avatar uri={channel.profile_pic} size={35} accessibilityLabel={`${channel.username}'s picture`} />
+            <Avatar
+              uri={channel.profile_pic}
+              size={35}
+              accessibilityLabel={`${channel.username}'s picture`}
+            />
             <Text style={styles.creatorLabel}>Creator</Text>
             <Text style={styles.creatorName} numberOfLines={1}>
               {channel.username}
@@ -98,7 +102,13 @@ export function VezuzEroSignup({ route }: StackScreenProps<RootStackParamList, '
             {text.title}
           </Text>
           <Text style={[styles.body, styles.centred]}>{text.body}</Text>
-          <ActionButton text="GO BACK" singleClick rect onPress={actions.goBack} ctaInnerStyle={styles.back} />
+          <ActionButton
+            text="GO BACK"
+            singleClick
+            rect
+            onPress={actions.goBack}
+            ctaInnerStyle={styles.back}
+          />
         </View>
       </View>
     );
@@ -137,7 +147,12 @@ const styles = StyleSheet.create({
   videoFrame: { height: 250, width: '100%', backgroundColor: Theme.palette.black },
   video: { width: '100%', height: '100%' },
   card: { padding: 20 },
-  kicker: { fontFamily: Theme.font.Bold, fontSize: 13, color: Theme.palette.primary_orange, letterSpacing: 1 },
+  kicker: {
+    fontFamily: Theme.font.Bold,
+    fontSize: 13,
+    color: Theme.palette.primary_orange,
+    letterSpacing: 1,
+  },
   title: { fontFamily: Theme.font.Bold, fontSize: 26, color: Theme.palette.black, marginTop: 4 },
   body: { fontFamily: Theme.font.Regular, fontSize: 16, color: Theme.palette.primary_dark, marginTop: 6 },
   centred: { textAlign: 'center' },
@@ -155,9 +170,24 @@ const styles = StyleSheet.create({
     color: Theme.palette.secondary_light,
     marginHorizontal: 8,
   },
-  creatorName: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_dark, maxWidth: 160 },
-  caption: { fontFamily: Theme.font.Regular, fontSize: 15, color: Theme.palette.primary_dark, textAlign: 'center' },
-  error: { fontFamily: Theme.font.SemiBold, fontSize: 14, color: Theme.palette.primary_negative, marginTop: 10 },
+  creatorName: {
+    fontFamily: Theme.font.Bold,
+    fontSize: 16,
+    color: Theme.palette.primary_dark,
+    maxWidth: 160,
+  },
+  caption: {
+    fontFamily: Theme.font.Regular,
+    fontSize: 15,
+    color: Theme.palette.primary_dark,
+    textAlign: 'center',
+  },
+  error: {
+    fontFamily: Theme.font.SemiBold,
+    fontSize: 14,
+    color: Theme.palette.primary_negative,
+    marginTop: 10,
+  },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
   pricing: { flexShrink: 1, marginRight: 10 },
   pricingLine: { fontFamily: Theme.font.Regular, fontSize: 13, color: Theme.palette.primary_dark },

@@ -57,7 +57,11 @@ export function IntroUploadView({ upload, onSupport, onRetry, onClose }: Props) 
           )}
         </View>
         <View style={styles.tip}>
-          <TouchableOpacity onPress={onSupport} accessibilityRole="link" hitSlop={Theme.primary_hit_slop_defaults}>
+          <TouchableOpacity
+            onPress={onSupport}
+            accessibilityRole="link"
+            hitSlop={Theme.primary_hit_slop_defaults}
+          >
             <Text style={styles.tipLink}>Having Trouble Uploading?</Text>
           </TouchableOpacity>
         </View>

@@ -20,7 +20,15 @@ type PageProps = { model: VezuzEroSetupModel };
 
 const DETAILS_SUBHEADING = "We'll need a few details from you to setup your VezuzEro..";
 
-function PageCard({ heading, subheading, children }: { heading: string; subheading: string; children: ReactNode }) {
+function PageCard({
+  heading,
+  subheading,
+  children,
+}: {
+  heading: string;
+  subheading: string;
+  children: ReactNode;
+}) {
   return (
     <Card style={styles.card} accessibilityLabel={heading}>
       <Text style={styles.heading} accessibilityRole="header">
@@ -55,7 +63,15 @@ function PageButtons({
 }
 
 /** The date of birth, showing the day the form holds so it is still there after paging away and back. */
-function BirthdayField({ value, error, onPick }: { value: Date | null; error?: string; onPick(date: Date): void }) {
+function BirthdayField({
+  value,
+  error,
+  onPick,
+}: {
+  value: Date | null;
+  error?: string;
+  onPick(date: Date): void;
+}) {
   return (
     <View style={formFieldStyles.field}>
       <Text style={formFieldStyles.header}>Date of Birth</Text>
@@ -79,7 +95,10 @@ export function OfferPage({ model }: PageProps) {
   const { fields, errors, actions } = model;
   const symbol = ACCOUNT_TYPE_OPTIONS[fields.accountTypeOptionSelected]?.value ?? '£';
   return (
-    <PageCard heading="Customise VezuzEro" subheading="You can change any information you enter here after setup..">
+    <PageCard
+      heading="Customise VezuzEro"
+      subheading="You can change any information you enter here after setup.."
+    >
       <TouchableOpacity
         style={styles.introRow}
         onPress={actions.changeVezuzEroMedia}
@@ -181,6 +200,7 @@ export function DetailsPage({ model }: PageProps) {
         options={[...GENDER_OPTIONS]}
         selected={GENDER_OPTIONS[fields.genderOptionSelected]}
         dropdownOptionSelected={actions.genderSelected}
+        style={styles.overFieldsBelow}
       />
       <FormField
         fieldName="Phone"
@@ -305,7 +325,12 @@ export function SetupDoneCard() {
 const styles = StyleSheet.create({
   card: { padding: 20 },
   heading: { fontFamily: Theme.font.Bold, fontSize: 24, color: Theme.palette.black },
-  subheading: { fontFamily: Theme.font.Regular, fontSize: 16, color: Theme.palette.primary_dark, marginTop: 4 },
+  subheading: {
+    fontFamily: Theme.font.Regular,
+    fontSize: 16,
+    color: Theme.palette.primary_dark,
+    marginTop: 4,
+  },
   introRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -320,10 +345,17 @@ const styles = StyleSheet.create({
   introHeading: { fontFamily: Theme.font.Bold, fontSize: 17, color: Theme.palette.primary_dark },
   introLine: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.secondary_light },
   slider: { height: 40, width: '100%' },
+  // The open list is drawn over the fields after it, so the field itself must stack above them.
+  overFieldsBelow: { zIndex: 10, elevation: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 16 },
   previous: { marginRight: 20 },
   terms: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
-  termsText: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.primary_dark, lineHeight: 20 },
+  termsText: {
+    fontFamily: Theme.font.Regular,
+    fontSize: 14,
+    color: Theme.palette.primary_dark,
+    lineHeight: 20,
+  },
   failure: { color: Theme.palette.primary_negative, fontFamily: Theme.font.SemiBold },
   link: { color: Theme.palette.primary_orange, fontFamily: Theme.font.Bold },
 });

@@ -105,7 +105,11 @@ const PAGE_CHECKS: Record<SetupPage, Check[]> = {
       field: 'vezuzEroTitleError',
       message: 'Vezuzero title must not be profane',
     },
-    { passes: (f) => text(f.vezuzEroTitle), field: 'vezuzEroTitleError', message: 'Vezuzero title must be longer' },
+    {
+      passes: (f) => text(f.vezuzEroTitle),
+      field: 'vezuzEroTitleError',
+      message: 'Vezuzero title must be longer',
+    },
     {
       passes: (f) => !profanity(f.vezuzEroCaption),
       field: 'vezuzEroCaptionError',
@@ -114,7 +118,11 @@ const PAGE_CHECKS: Record<SetupPage, Check[]> = {
     { passes: (f) => f.videoUploaded, field: 'uploadError', message: 'Please upload an introduction video' },
   ],
   2: [
-    { passes: (f) => atLeast(2, f.firstName), field: 'firstNameError', message: 'Please enter your first name' },
+    {
+      passes: (f) => atLeast(2, f.firstName),
+      field: 'firstNameError',
+      message: 'Please enter your first name',
+    },
     { passes: (f) => atLeast(2, f.lastName), field: 'lastNameError', message: 'Please enter your last name' },
     { passes: (f) => f.dob !== null, field: 'dobError', message: 'You must enter your Date of birth' },
     { passes: (f) => atLeast(2, f.email), field: 'emailError', message: 'Email must be longer' },

@@ -80,7 +80,12 @@ describe('VezuzEro setup checks', () => {
   it.each([
     [1, { vezuzEroTitle: 'shit' }, 'vezuzEroTitleError', 'Vezuzero title must not be profane'],
     // Profanity is tested before length, and a title stops the page before the caption is looked at.
-    [1, { vezuzEroTitle: 'A', vezuzEroCaption: 'shit' }, 'vezuzEroTitleError', 'Vezuzero title must be longer'],
+    [
+      1,
+      { vezuzEroTitle: 'A', vezuzEroCaption: 'shit' },
+      'vezuzEroTitleError',
+      'Vezuzero title must be longer',
+    ],
     [1, { vezuzEroCaption: 'what the fuck' }, 'vezuzEroCaptionError', 'Vezuzero caption must not be profane'],
     [1, { videoUploaded: false }, 'uploadError', 'Please upload an introduction video'],
     [2, { firstName: 'C', lastName: '' }, 'firstNameError', 'Please enter your first name'],
@@ -100,9 +105,7 @@ describe('VezuzEro setup checks', () => {
 
   it('lets every page of a complete form pass, with the shortest sort code and account number', () => {
     for (const page of [1, 2, 3, 4] as const) expect(checkSetupPage(page, complete)).toBeNull();
-    expect(
-      checkSetupPage(1, { ...complete, vezuzEroCaption: '' }),
-    ).toBeNull();
+    expect(checkSetupPage(1, { ...complete, vezuzEroCaption: '' })).toBeNull();
   });
 
   it('marks each empty required billing field, and only those', () => {
@@ -113,8 +116,8 @@ describe('VezuzEro setup checks', () => {
       addressError: 'Please enter your address',
       cityError: 'Please enter your city',
     });
-    expect(checkBilling({ name: 'A B', address: '1 Rd', postcode: 'N1', city: 'L', state: '', country: '' })).toEqual(
-      {},
-    );
+    expect(
+      checkBilling({ name: 'A B', address: '1 Rd', postcode: 'N1', city: 'L', state: '', country: '' }),
+    ).toEqual({});
   });
 });

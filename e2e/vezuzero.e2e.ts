@@ -57,7 +57,8 @@ test.describe('VezuzEro', () => {
   }, testInfo) => {
     await openApp(page);
     await signInThroughUi(page, JONAS);
-    await goTo(page, '/vezuzero-setup');
+    await goTo(page, '/settings');
+    await page.getByRole('button', { name: 'Setup VezuzEro', exact: true }).click();
 
     const offer = visibleCard(page, 'Customise VezuzEro');
     await expect(offer).toBeVisible();
@@ -159,7 +160,7 @@ test.describe('VezuzEro', () => {
     });
     expect((await request.get(plan.vezuzero_intro)).status()).toBe(200);
 
-    // The offer as anyone else finds it, opened by the channel's identifier alone.
+    // The offer as anyone finds it from a link, opened by the channel's identifier alone.
     await goTo(page, `/vezuzero?uid=${JONAS.uid}`);
     await expect(page.getByText('Fractal workshop', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'VEZUZERO $2.99', exact: true })).toBeVisible();
@@ -177,9 +178,11 @@ test.describe('VezuzEro', () => {
 
     await openApp(page);
     await signInThroughUi(page, viewer);
-    await goTo(page, `/vezuzero?uid=${MAYA_UID}`);
+    await goTo(page, `/channel?uid=${MAYA_UID}`);
+    await page.getByRole('button', { name: 'VEZUZERO', exact: true }).click();
 
     await expect(page.getByText('VEZUZERO SIGNUP', { exact: true })).toBeVisible();
+    await expect(page.getByText('Creator', { exact: true })).toBeVisible();
     await expect(page.getByText('Billed monthly · cancel anytime', { exact: true })).toBeVisible();
     const priceButton = page.getByRole('button', { name: 'VEZUZERO £4.99', exact: true });
     await keepScreenshot(page, testInfo.outputPath('signup-offer.png'));
@@ -197,6 +200,10 @@ test.describe('VezuzEro', () => {
     await billing.getByRole('button', { name: 'UPDATE', exact: true }).click();
     await expect(page.getByText('Welcome to VezuzEro 🎉', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Okay', exact: true }).click();
+    // Back on the channel, which no longer offers what the viewer now holds.
+    await expect(page.getByText('VEZUZERO SIGNUP', { exact: true })).toBeHidden();
+    await expect(page.getByText('Maya', { exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'VEZUZERO', exact: true })).toBeHidden();
     expect(await holdsVezuzero(request, viewer, MAYA_UID)).toBe(true);
 
     // A second signup to the same plan is refused with the backend's reason.
@@ -235,6 +242,8 @@ test.describe('VezuzEro', () => {
     await page.getByRole('button', { name: 'Okay', exact: true }).click();
 
     expect(await holdsVezuzero(request, viewer, MAYA_UID)).toBe(false);
+    await goTo(page, `/channel?uid=${MAYA_UID}`);
+    await expect(page.getByRole('button', { name: 'VEZUZERO', exact: true })).toBeVisible();
     const { getChannel } = await backendQuery<{ getChannel: { vezuzero_count: number } }>(
       request,
       `{ getChannel(uid: "${MAYA_UID}") { vezuzero_count } }`,

@@ -202,7 +202,7 @@ test.describe('VezuzEro', () => {
     await page.getByRole('button', { name: 'Okay', exact: true }).click();
     // Back on the channel, which no longer offers what the viewer now holds.
     await expect(page.getByText('VEZUZERO SIGNUP', { exact: true })).toBeHidden();
-    await expect(page.getByText('Maya', { exact: true }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SUBSCRIBE', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'VEZUZERO', exact: true })).toBeHidden();
     expect(await holdsVezuzero(request, viewer, MAYA_UID)).toBe(true);
 

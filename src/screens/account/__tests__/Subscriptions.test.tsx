@@ -67,6 +67,11 @@ beforeEach(async () => {
   mockGetVezuzEros.mockResolvedValue({ data: { getVezuzEroscriptions: [channel(2, 0), channel(3)] } });
 });
 
+// The list lays its rows out on a timer of its own; letting it run inside act keeps its updates accounted for.
+afterEach(async () => {
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+});
+
 describe('Subscriptions', () => {
   it('lists subscriptions with their counts and the VezuzEros below them', async () => {
     await mountSubscriptions();

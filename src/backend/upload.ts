@@ -48,6 +48,8 @@ export type UploadResult =
 export type UploadOptions = {
   localUri: string;
   address: UploadAddressRequest;
+  /** The file's own name where the local address carries none (a picked file on the web is a blob address). */
+  fileName?: string | null;
   /** Sent bytes ÷ total bytes, from 0 to 1, whenever the platform knows the total. */
   onProgress?: (fraction: number) => void;
 };
@@ -86,8 +88,8 @@ async function readFile(localUri: string): Promise<Blob> {
  * The upload shared by every caller: ask the caller's address operation for a signed address, then PUT the
  * file there once with its MIME type. Only a completion with status 200 is a success.
  */
-export function uploadMedia({ localUri, address, onProgress }: UploadOptions): Upload {
-  const file = describeFile(localUri);
+export function uploadMedia({ localUri, address, fileName, onProgress }: UploadOptions): Upload {
+  const file = describeFile(fileName || localUri);
   let aborted = false;
   let request: XMLHttpRequest | null = null;
 

@@ -27,7 +27,7 @@ const BACKDROP_FADE_MS = 100;
 export function EditProfileWindow({ onRef, ...owner }: Props) {
   const editor = useEditProfileWindow(owner);
   useOnRef(onRef, editor.handle);
-  const { visible, gettingChannel, loading, uploadProgress, failure } = editor.view;
+  const { visible, gettingChannel, loading, uploadProgress, uploading, failure } = editor.view;
   const motion = useSheetSlide(visible, BACKDROP_FADE_MS);
 
   let content;
@@ -48,6 +48,7 @@ export function EditProfileWindow({ onRef, ...owner }: Props) {
         progress={uploadProgress}
         failure={failure}
         onLeaveFailure={editor.actions.leaveFailure}
+        onCancel={uploading ? editor.actions.cancelUpload : undefined}
       />
     );
   } else {

@@ -375,6 +375,21 @@ describe('changing a picture', () => {
     await waitFor(() => expect(windowShown()).toBe(false));
   });
 
+  it('a transfer can be cancelled: back to the form, nothing processed, no alert', async () => {
+    const abort = jest.fn();
+    const ended = deferred<unknown>();
+    mockUploadMedia.mockReturnValue({ abort, result: ended.promise });
+    await mountEditor();
+    await press('Profile Picture');
+    await press('CONFIRM');
+    abort.mockImplementation(() => ended.resolve({ ok: false, failure: 'aborted' }));
+    await press('Cancel');
+    expect(abort).toHaveBeenCalled();
+    expect(screen.getByText('Customise Channel')).toBeTruthy();
+    expect(mockProcessing).not.toHaveBeenCalled();
+    expect(mockAlert).not.toHaveBeenCalled();
+  });
+
   it('after an error reply to processing the progress view says so and its CLOSE closes the window', async () => {
     mockProcessing.mockResolvedValue({ error: { message: 'Upload not received or already used' } });
     const { owner } = await mountEditor();

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ActionButton } from '@/ui/ActionButton';
 import { BarIndicator } from '@/ui/BarIndicator';
@@ -14,10 +14,19 @@ type Props = {
   progress?: number;
   failure: EditorFailure | null;
   onLeaveFailure: () => void;
+  /** Offered while a transfer runs, which could otherwise hold the view for as long as the network stalls. */
+  onCancel?: () => void;
 };
 
 /** Stands in for the form while the channel is fetched or a change is sent, and tells of a failure. */
-export function EditorStatusView({ heading, subheading, progress = 0, failure, onLeaveFailure }: Props) {
+export function EditorStatusView({
+  heading,
+  subheading,
+  progress = 0,
+  failure,
+  onLeaveFailure,
+  onCancel,
+}: Props) {
   if (failure) {
     return (
       <View style={styles.centre} accessibilityLiveRegion="polite">
@@ -48,6 +57,16 @@ export function EditorStatusView({ heading, subheading, progress = 0, failure, o
         {heading}
       </Text>
       <Text style={styles.subheading}>{subheading}</Text>
+      {onCancel ? (
+        <TouchableOpacity
+          style={styles.cancel}
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </TouchableOpacity>
+      ) : null}
     </View>
   );
 }
@@ -69,5 +88,15 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   leave: { marginTop: 28 },
+  cancel: {
+    position: 'absolute',
+    bottom: 30,
+    alignSelf: 'center',
+    backgroundColor: Theme.palette.white,
+    borderRadius: 35,
+    paddingHorizontal: 30,
+    paddingVertical: 10,
+  },
+  cancelText: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_dark },
   leaveInner: { width: 150 },
 });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { grantPickerAccess } from '@/app/pickerAccess';
 import { getEditableChannel, updateChannel } from '@/backend/channels';
 import type { Channel } from '@/backend/types';
-import { uploadMedia } from '@/backend/upload';
+import { uploadMedia, type Upload } from '@/backend/upload';
 import { requestChannelProcessing } from '@/backend/writes';
 import * as alert from '@/platform/alert';
 import * as crash from '@/platform/crash';
@@ -75,6 +75,7 @@ export function useEditProfileWindow(owner: EditorOwner) {
   const latestOwner = useLatest(owner);
   const dialog = useRef<ModalDialogHandle | null>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const runningUpload = useRef<Upload | null>(null);
   // Only the newest fetch may fill the form.
   const fetchSerial = useRef(0);
 
@@ -86,6 +87,7 @@ export function useEditProfileWindow(owner: EditorOwner) {
   const [texts, setTexts] = useState<ChannelTexts>(EMPTY_TEXTS);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [failure, setFailure] = useState<EditorFailure | null>(null);
+  const [uploading, setUploading] = useState(false);
   const latestTexts = useLatest(texts);
 
   const uid = useCallback(() => session.identityUid() ?? session.uid, [session]);
@@ -93,6 +95,7 @@ export function useEditProfileWindow(owner: EditorOwner) {
   useEffect(
     () => () => {
       if (closeTimer.current) clearTimeout(closeTimer.current);
+      runningUpload.current?.abort();
     },
     [],
   );
@@ -225,15 +228,25 @@ export function useEditProfileWindow(owner: EditorOwner) {
         const { aspect, maxWidth } = IMAGE_KINDS[kind];
         const image = await fitToShape(picked, aspect, maxWidth);
         if (closed.current) return;
-        const result = await uploadMedia({
+        const upload = uploadMedia({
           localUri: image.uri,
           mimeType: image.mimeType,
           address: { operation: 'generateChannelUploadUri', uid: user, fileAction: kind },
           onProgress: (fraction) => {
             if (!closed.current) setUploadProgress(fraction);
           },
-        }).result;
+        });
+        runningUpload.current = upload;
+        setUploading(true);
+        const result = await upload.result;
+        runningUpload.current = null;
         if (closed.current) return;
+        setUploading(false);
+        if (!result.ok && result.failure === 'aborted') {
+          // The user stopped the transfer: back to the form, nothing changed.
+          setLoading(false);
+          return;
+        }
         if (!result.ok) {
           failImage(new Error(`Channel image upload failed: ${result.failure}`));
           return;
@@ -306,6 +319,8 @@ export function useEditProfileWindow(owner: EditorOwner) {
     }
   }, [failure, close]);
 
+  const cancelUpload = useCallback(() => runningUpload.current?.abort(), []);
+
   const handle = useMemo(() => ({ present }), [present]);
   const registerDialog = useCallback((shown: ModalDialogHandle | null) => {
     dialog.current = shown;
@@ -314,11 +329,12 @@ export function useEditProfileWindow(owner: EditorOwner) {
   return {
     handle,
     registerDialog,
-    view: { visible, gettingChannel, loading, uploadProgress, failure, channel },
+    view: { visible, gettingChannel, loading, uploadProgress, uploading, failure, channel },
     form: { texts, errors, setText },
     actions: {
       close,
       leaveFailure,
+      cancelUpload,
       handleUsernameInput,
       handleBioInput,
       submitChannelChanges,

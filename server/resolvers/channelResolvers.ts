@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { deleteAccountData } from '../data/accounts';
 import { blockChannel, hasBlocked } from '../data/blocks';
 import {
   channelExists,
@@ -270,6 +272,23 @@ export const channelResolvers = {
     const token = text(a.input.token, 'token', 4096, 1);
     inTransaction(ctx, () => setPushToken(ctx.db, user, token));
     return { code: 200, res: 'Token registered' };
+  },
+
+  /**
+   * Removes the user's channel and everything hanging off it, then their identity account. A second call
+   * after a failed identity deletion finds no channel left and finishes the job.
+   */
+  async deleteAccount(a: { input: { uid: string; exec: string } }, ctx: RequestContext) {
+    const user = requireSelf(ctx, a.input.uid);
+    exec(a.input.exec, 'Delete account');
+    const folders = inTransaction(ctx, () => deleteAccountData(ctx.db, user));
+    for (const folder of folders) rmSync(ctx.media.pathOf(folder), { recursive: true, force: true });
+    try {
+      await ctx.identity.deleteUser(user);
+    } catch (err) {
+      if ((err as { code?: string }).code !== 'auth/user-not-found') throw err;
+    }
+    return { code: 200, res: 'Account deleted', uid: user };
   },
 
   removeVezuzero(a: { input: { uid: string; user_uid: string; exec: string } }, ctx: RequestContext) {

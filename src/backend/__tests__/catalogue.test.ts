@@ -1,7 +1,7 @@
 import { validate, parse } from 'graphql';
 
 import { captureDocuments, readSentOperation } from '@/backend/__fixtures__/sentDocuments';
-import { createChannel, updateToken } from '@/backend/account';
+import { createChannel, deleteAccount, updateToken } from '@/backend/account';
 import {
   blockChannel,
   getChannelScreenPosts,
@@ -256,6 +256,11 @@ const rows: Row[] = [
     name: 'updateToken',
     send: (t) => updateToken('user-0000000002', t),
     expect: (t) => ['updateToken', { uid: 'user-0000000002', token: t }],
+  },
+  {
+    name: 'deleteAccount',
+    send: (t) => deleteAccount(t),
+    expect: (t) => ['deleteAccount', { uid: t, exec: 'Delete account' }],
   },
   {
     name: 'getChannelVezuzEro',

@@ -1,16 +1,15 @@
 import path from 'node:path';
 
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { demoAccounts, demoPassword } from '../server/seed/accounts';
 import { signInThroughUi } from './support/auth';
-import { jpegSize } from './support/jpegSize';
 
 // A creator no other end-to-end file looks at, so changing the channel disturbs nobody.
 const creator = demoAccounts.find((account) => account.username === 'Hana')!;
 const pictures = path.join(__dirname, '..', 'server', 'seed', 'media', 'pictures');
 const wideFile = path.join(pictures, 'cover03.jpg'); // 800 × 300
-const squareFile = path.join(pictures, 'avatar03.jpg'); // 400 × 400
+const squareFile = path.join(pictures, 'avatar06.jpg'); // 400 × 400
 
 async function openOwnChannel(page: Page): Promise<void> {
   await signInThroughUi(page, { email: creator.email, password: demoPassword() });
@@ -42,6 +41,27 @@ async function changePicture(page: Page, tile: 'Profile Picture' | 'Cover', file
     page.getByText(`Changes to your ${noun} will be publicly visible`, { exact: true }),
   ).toBeVisible();
   await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+}
+
+type SentPictures = { sentPictures: { type: string; width: number; height: number }[] };
+
+/** Notes the type and pixel size of every picture the page sends with XMLHttpRequest, in order. */
+async function recordSentPictures(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = window as unknown as SentPictures;
+    record.sentPictures = [];
+    const send = XMLHttpRequest.prototype.send;
+    XMLHttpRequest.prototype.send = function (body) {
+      if (body instanceof Blob && body.type.startsWith('image/')) {
+        const at = record.sentPictures.length;
+        record.sentPictures.push({ type: body.type, width: 0, height: 0 });
+        void createImageBitmap(body).then((bitmap) => {
+          record.sentPictures[at] = { type: body.type, width: bitmap.width, height: bitmap.height };
+        });
+      }
+      return send.call(this, body);
+    };
+  });
 }
 
 /** The images the page shows from the folder `folder` named `name`. */
@@ -83,12 +103,8 @@ test.describe('editing the own channel', () => {
   test('a profile picture and a cover picked from files are cut to shape and show on the channel', async ({
     page,
   }, testInfo) => {
+    await recordSentPictures(page);
     await openOwnChannel(page);
-    const sent: Request[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'PUT' && request.url().includes('/upload/')) sent.push(request);
-    });
-
     await openEditor(page);
     await changePicture(page, 'Profile Picture', wideFile, 'profile picture');
     await expect(page.getByText('Making your Changes..', { exact: true })).toBeVisible();
@@ -101,16 +117,29 @@ test.describe('editing the own channel', () => {
     await expect(page.getByLabel('Channel editor', { exact: true })).toBeHidden({ timeout: 15_000 });
 
     // The browser's picker offers no crop: the app cuts the centre out before sending.
-    expect(sent.map((request) => jpegSize(request.postDataBuffer()!))).toEqual([
-      { width: 300, height: 300 },
-      { width: 400, height: 225 },
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as SentPictures).sentPictures))
+      .toEqual([
+        { type: 'image/jpeg', width: 300, height: 300 },
+        { type: 'image/jpeg', width: 400, height: 225 },
+      ]);
 
     await page.reload();
     // After the reload the channel shows the pictures the backend made from the uploads.
     const own = `/media/channels/${creator.uid}/`;
     await expect(imagesFrom(page, own, 'profile.jpg').first()).toBeVisible({ timeout: 15_000 });
     await expect(imagesFrom(page, own, 'cover-small.jpg').first()).toBeVisible();
+    for (const name of ['profile.jpg', 'cover-small.jpg']) {
+      await expect
+        .poll(() =>
+          imagesFrom(page, own, name)
+            .first()
+            .evaluate((image: HTMLImageElement) => image.naturalWidth),
+        )
+        .toBeGreaterThan(0);
+    }
+    // The screen fades in after a reload; the picture is taken once it has settled.
+    await page.waitForTimeout(1000);
     await page.screenshot({ path: testInfo.outputPath('channel-new-pictures.png') });
   });
 });

@@ -64,9 +64,9 @@ async function recordSentPictures(page: Page): Promise<void> {
   });
 }
 
-/** The images the page shows from the folder `folder` named `name`. */
-function imagesFrom(page: Page, folder: string, name: string) {
-  return page.locator(`img[src*="${folder}"][src$="/${name}"]`);
+/** The first image on view from the folder `folder` named `name`. */
+function imageFrom(page: Page, folder: string, name: string) {
+  return page.locator(`img[src*="${folder}"][src$="/${name}"]`).filter({ visible: true }).first();
 }
 
 test.describe('editing the own channel', () => {
@@ -127,15 +127,10 @@ test.describe('editing the own channel', () => {
     await page.reload();
     // After the reload the channel shows the pictures the backend made from the uploads.
     const own = `/media/channels/${creator.uid}/`;
-    await expect(imagesFrom(page, own, 'profile.jpg').first()).toBeVisible({ timeout: 15_000 });
-    await expect(imagesFrom(page, own, 'cover-small.jpg').first()).toBeVisible();
     for (const name of ['profile.jpg', 'cover-small.jpg']) {
+      await expect(imageFrom(page, own, name)).toBeVisible({ timeout: 15_000 });
       await expect
-        .poll(() =>
-          imagesFrom(page, own, name)
-            .first()
-            .evaluate((image: HTMLImageElement) => image.naturalWidth),
-        )
+        .poll(() => imageFrom(page, own, name).evaluate((image: HTMLImageElement) => image.naturalWidth))
         .toBeGreaterThan(0);
     }
     // The screen fades in after a reload; the picture is taken once it has settled.

@@ -149,6 +149,9 @@ describe('fetching the channel', () => {
 
     await act(async () => pending.resolve(channelReply()));
     expect(screen.getByText('Customise Channel')).toBeTruthy();
+    // The system back control leaves the window open.
+    act(() => screen.UNSAFE_getAllByType(Modal)[0].props.onRequestClose());
+    expect(windowShown()).toBe(true);
     expect(screen.getByDisplayValue('Hana')).toBeTruthy();
     expect(screen.getByDisplayValue('Osaka')).toBeTruthy();
   });

@@ -41,12 +41,16 @@ export type UploadResult =
       failure: UploadFailure;
       /** The address operation's error or result, for the caller's report. */
       reply?: BackendError | MutationResult;
+      /** Set when the address operation answered with `error` (rather than with a refusing `code`). */
+      errorReply?: BackendError;
       status?: number;
       cause?: unknown;
     };
 
 export type UploadOptions = {
   localUri: string;
+  /** The name the picker gave the file, for addresses that carry none (see `describeFile`). */
+  pickedName?: string | null;
   address: UploadAddressRequest;
   /** Sent bytes ÷ total bytes, from 0 to 1, whenever the platform knows the total. */
   onProgress?: (fraction: number) => void;
@@ -57,8 +61,13 @@ export type Upload = { abort: () => void; result: Promise<UploadResult> };
 
 const FALLBACK_TYPE = 'application/octet-stream';
 
-export function describeFile(localUri: string): MediaFile {
-  const fileName = localUri.slice(Math.max(localUri.lastIndexOf('/'), localUri.lastIndexOf('\\')) + 1);
+/**
+ * The file's name, MIME type and extension from its local address. A browser's picked file lives at a
+ * `blob:` address that carries no name; there `pickedName`, the name the file was chosen by, stands in.
+ */
+export function describeFile(localUri: string, pickedName?: string | null): MediaFile {
+  const ownName = localUri.slice(Math.max(localUri.lastIndexOf('/'), localUri.lastIndexOf('\\')) + 1);
+  const fileName = !mime.getType(ownName) && pickedName ? pickedName : ownName;
   const mimeType = mime.getType(fileName) ?? FALLBACK_TYPE;
   return { fileName, mimeType, extension: mime.getExtension(mimeType) ?? '' };
 }
@@ -86,8 +95,8 @@ async function readFile(localUri: string): Promise<Blob> {
  * The upload shared by every caller: ask the caller's address operation for a signed address, then PUT the
  * file there once with its MIME type. Only a completion with status 200 is a success.
  */
-export function uploadMedia({ localUri, address, onProgress }: UploadOptions): Upload {
-  const file = describeFile(localUri);
+export function uploadMedia({ localUri, pickedName, address, onProgress }: UploadOptions): Upload {
+  const file = describeFile(localUri, pickedName);
   let aborted = false;
   let request: XMLHttpRequest | null = null;
 
@@ -104,7 +113,7 @@ export function uploadMedia({ localUri, address, onProgress }: UploadOptions): U
   const run = async (): Promise<UploadResult> => {
     const reply = await requestAddress(address, file);
     if (aborted) return fail('aborted');
-    if (reply.error) return fail('address', { reply: reply.error });
+    if (reply.error) return fail('address', { reply: reply.error, errorReply: reply.error });
     const signed = reply.data?.[address.operation];
     if (!signed || signed.code !== 200 || !signed.res) return fail('address', { reply: signed });
 

@@ -25,6 +25,8 @@ type Props = {
   /** Passed to each card: what a tap on a post or on its author opens. */
   onOpenPost?: (post: CardPost) => void;
   onOpenChannel?: (uid: string) => void;
+  /** Offers actions on each card's post (see `MiniPostCard`'s `onOptions`). */
+  onPostOptions?: (post: CardPost) => void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -41,6 +43,7 @@ export function PostGrid({
   subheading,
   onOpenPost,
   onOpenChannel,
+  onPostOptions,
   style,
 }: Props) {
   // Changing numColumns on a live list is not allowed, so the count is fixed by the window at creation.
@@ -78,6 +81,7 @@ export function PostGrid({
             content={item}
             onOpenPost={onOpenPost}
             onOpenChannel={onOpenChannel}
+            onOptions={onPostOptions}
             style={{ width: `${100 / columns - 3}%` }}
           />
         )}

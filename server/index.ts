@@ -13,6 +13,7 @@ import { Processor } from './media/Processor';
 import { receiveUpload } from './media/receiveUpload';
 import { serveFile } from './media/serveFile';
 import { resolveMediaSecret } from './media/signing';
+import { sweepExpiredUploads } from './media/sweepUploads';
 import { setVezuzeroIntro } from './data/channels';
 import type { RequestContext } from './resolvers/context';
 import { loadSchema } from './schema';
@@ -130,11 +131,25 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   }
   markReady();
   processor.resume();
+  // An unused upload goes once its address has been expired for as long again as it was valid.
+  const sweep = () => {
+    try {
+      const swept = sweepExpiredUploads(db, media, Date.now(), settings.uploadTtlSeconds * 1000);
+      if (swept > 0) log(`uploads: cleared ${swept} expired unused upload(s)`);
+    } catch (err) {
+      log(`uploads: sweep failed: ${(err as Error).message}`);
+    }
+  };
+  const sweeper =
+    settings.uploadSweepSeconds > 0 ? setInterval(sweep, settings.uploadSweepSeconds * 1000) : null;
+  sweeper?.unref();
+  sweep();
 
   return {
     url: publicUrl,
     port,
     async close() {
+      if (sweeper) clearInterval(sweeper);
       await new Promise<void>((r) => {
         server.close(() => r());
         server.closeAllConnections();

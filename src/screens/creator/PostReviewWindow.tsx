@@ -42,7 +42,11 @@ function useWindowMotion(visible: boolean) {
   useEffect(() => {
     if (!visible) return;
     slide.setValue(height);
-    const motion = Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: nativeAnimations });
+    const motion = Animated.timing(slide, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      useNativeDriver: nativeAnimations,
+    });
     motion.start();
     return () => motion.stop();
     // Only an opening slides; a change of window height while open leaves the content where it is.
@@ -94,6 +98,9 @@ export function PostReviewWindow({ onRef }: { onRef?: OnRef<PostReviewWindowHand
   );
   useOnRef(onRef, handle);
   const motion = useWindowMotion(visible);
+  // While the window fades out it keeps the view it had, rather than flashing the other one.
+  const [shownLoading, setShownLoading] = useState(loading);
+  if (visible && shownLoading !== loading) setShownLoading(loading);
 
   return (
     <Modal transparent visible={motion.mounted} animationType="none" onRequestClose={() => undefined}>
@@ -101,7 +108,7 @@ export function PostReviewWindow({ onRef }: { onRef?: OnRef<PostReviewWindowHand
         style={[
           StyleSheet.absoluteFill,
           styles.backdrop,
-          { opacity: Animated.multiply(motion.opacity, loading ? 0.7 : 0.5) },
+          { opacity: Animated.multiply(motion.opacity, shownLoading ? 0.7 : 0.5) },
         ]}
       />
       <Animated.View
@@ -109,7 +116,7 @@ export function PostReviewWindow({ onRef }: { onRef?: OnRef<PostReviewWindowHand
         accessibilityLabel="New post window"
         accessibilityViewIsModal
       >
-        {loading ? (
+        {shownLoading ? (
           <UploadingView {...uploading} />
         ) : (
           <ScrollView
@@ -121,7 +128,9 @@ export function PostReviewWindow({ onRef }: { onRef?: OnRef<PostReviewWindowHand
               <Text style={styles.heading} accessibilityRole="header">
                 New Post
               </Text>
-              <Text style={styles.subheading}>Let&apos;s start with some basic info about your new post.</Text>
+              <Text style={styles.subheading}>
+                Let&apos;s start with some basic info about your new post.
+              </Text>
               <Separator />
               {video ? <Preview key={video.uri} uri={video.uri} {...preview} /> : null}
               <FormField

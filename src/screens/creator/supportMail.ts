@@ -13,7 +13,10 @@ export function supportSubject(topic: string, reference: string): string {
 }
 
 /** The mail's HTML body: the opening sentence, then the user, version and device lines. */
-export function supportBody(opening: string, facts: { uid: string; version: string; device: string }): string {
+export function supportBody(
+  opening: string,
+  facts: { uid: string; version: string; device: string },
+): string {
   return (
     `${opening}<br /><br />` +
     `<b>User UID: </b>${facts.uid}<br />` +

@@ -16,7 +16,11 @@ export function nearContentEnd({ contentSize, layoutMeasurement, contentOffset }
  * The list with `post` back at `index`, where it stood before an optimistic removal. Posts that arrived
  * meanwhile keep their order; a post that is already there again is not doubled.
  */
-export function restoreAt<P extends { uid?: string } | false>(list: readonly P[], post: P, index: number): P[] {
+export function restoreAt<P extends { uid?: string } | false>(
+  list: readonly P[],
+  post: P,
+  index: number,
+): P[] {
   if (post && list.some((held) => held && held.uid === post.uid)) return [...list];
   const at = Math.min(Math.max(index, 0), list.length);
   return [...list.slice(0, at), post, ...list.slice(at)];

@@ -27,9 +27,7 @@ export function handleFieldInput(value: string, limit: number, store: (value: st
 }
 
 /** Why a finished upload did not reach `createPost`, as the window tells it. */
-export function uploadOutcome(
-  result: UploadResult,
-): 'uploaded' | 'aborted' | 'address error' | 'failed' {
+export function uploadOutcome(result: UploadResult): 'uploaded' | 'aborted' | 'address error' | 'failed' {
   if (result.ok) return 'uploaded';
   if (result.failure === 'aborted') return 'aborted';
   if (result.failure === 'address' && result.errorReply) return 'address error';

@@ -23,7 +23,10 @@ import { nearContentEnd, restoreAt } from './uploadsRules';
 
 type UploadsNavigation = StackNavigationProp<RootStackParamList, 'Uploads'>;
 
-const LOAD_FAILED = { title: "We couldn't load your posts", body: "We'll get that fixed as soon as we can.." };
+const LOAD_FAILED = {
+  title: "We couldn't load your posts",
+  body: "We'll get that fixed as soon as we can..",
+};
 const DELETE_FAILED = {
   title: 'Post Deletion Error',
   body: 'Please try again, notify support if error continues',

@@ -37,6 +37,7 @@ function UploadsBody({ navigation }: Pick<Props, 'navigation'>) {
         contentContainerStyle={styles.content}
         onScroll={actions.checkPostLimit}
         scrollEventThrottle={SCROLL_REPORT_MS}
+        testID="uploads-scroll"
       >
         {posts.pendingCount > 0 ? <ProcessingNotice message={processingMessage(posts.pendingCount)} /> : null}
         <PostGrid

@@ -85,6 +85,11 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
       resetDatabase(db, media);
       await seed();
       sendJson(res, 200, { ok: true });
+    } else if (path === '/__test/hold-processing' && settings.testRoutes) {
+      // ?author=<uid>&hold=1 keeps that author's new posts pending; hold=0 lets them go live.
+      if (req.method !== 'POST') return sendError(res, 405, 'Use POST');
+      processor.holdAuthor(url.searchParams.get('author') ?? '', url.searchParams.get('hold') === '1');
+      sendJson(res, 200, { ok: true });
     } else if (path === '/health') {
       sendJson(res, 200, { ok: true });
     } else {

@@ -74,7 +74,8 @@ export function usePostReview() {
 
   async function present(asset: PickedMedia) {
     const uid = session.identityUid();
-    const channel = await getOwnChannelData(uid ?? '');
+    if (!uid) return;
+    const channel = await getOwnChannelData(uid);
     if (!channel) return;
     setCanVezuzero(Boolean(channel.vezuzero));
     if (!session.identityUid()) return;

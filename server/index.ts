@@ -13,6 +13,7 @@ import { Processor } from './media/Processor';
 import { receiveUpload } from './media/receiveUpload';
 import { serveFile } from './media/serveFile';
 import { resolveMediaSecret } from './media/signing';
+import { sweepExpiredUploads } from './media/sweepUploads';
 import { setVezuzeroIntro } from './data/channels';
 import { recordEvent } from './data/stats';
 import type { RequestContext } from './resolvers/context';
@@ -87,6 +88,11 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
       resetDatabase(db, media);
       await seed();
       sendJson(res, 200, { ok: true });
+    } else if (path === '/__test/hold-processing' && settings.testRoutes) {
+      // ?author=<uid>&hold=1 keeps that author's new posts pending; hold=0 lets them go live.
+      if (req.method !== 'POST') return sendError(res, 405, 'Use POST');
+      processor.holdAuthor(url.searchParams.get('author') ?? '', url.searchParams.get('hold') === '1');
+      sendJson(res, 200, { ok: true });
     } else if (path === '/health') {
       sendJson(res, 200, { ok: true });
     } else {
@@ -133,11 +139,25 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   }
   markReady();
   processor.resume();
+  // An unused upload goes once its address has been expired for as long again as it was valid.
+  const sweep = () => {
+    try {
+      const swept = sweepExpiredUploads(db, media, Date.now(), settings.uploadTtlSeconds * 1000);
+      if (swept > 0) log(`uploads: cleared ${swept} expired unused upload(s)`);
+    } catch (err) {
+      log(`uploads: sweep failed: ${(err as Error).message}`);
+    }
+  };
+  const sweeper =
+    settings.uploadSweepSeconds > 0 ? setInterval(sweep, settings.uploadSweepSeconds * 1000) : null;
+  sweeper?.unref();
+  sweep();
 
   return {
     url: publicUrl,
     port,
     async close() {
+      if (sweeper) clearInterval(sweeper);
       await new Promise<void>((r) => {
         server.close(() => r());
         server.closeAllConnections();

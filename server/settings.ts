@@ -18,6 +18,8 @@ export type ServerSettings = {
   maxImageBytes: number;
   maxBodyBytes: number;
   uploadTtlSeconds: number;
+  /** How often expired, unused uploads are cleared away; 0 turns the sweep off. */
+  uploadSweepSeconds: number;
   /** "auto": ffmpeg from PATH when present; "none": process without it; else the binary to run. */
   ffmpeg: string;
   testRoutes: boolean;
@@ -57,6 +59,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     maxImageBytes: int(env.PEMBO_MAX_IMAGE_BYTES, 10 * 1024 * 1024),
     maxBodyBytes: int(env.PEMBO_MAX_BODY_BYTES, 256 * 1024),
     uploadTtlSeconds: int(env.PEMBO_UPLOAD_TTL_SECONDS, 3600),
+    uploadSweepSeconds: int(env.PEMBO_UPLOAD_SWEEP_SECONDS, 600),
     ffmpeg: env.PEMBO_FFMPEG ?? 'auto',
     testRoutes: flag(env.PEMBO_TEST_ROUTES),
     seedOnEmpty: env.PEMBO_SEED !== '0',

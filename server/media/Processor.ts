@@ -22,6 +22,8 @@ export class Processor {
   private timers = new Set<NodeJS.Timeout>();
   private pending = 0;
   private closed = false;
+  /** Authors whose posts wait unprocessed (a test hook), with the posts that are waiting. */
+  private held = new Map<string, string[]>();
 
   constructor(
     private readonly db: Db,
@@ -39,6 +41,17 @@ export class Processor {
 
   processPost(postUid: string): void {
     this.schedule(`post ${postUid}`, () => this.runPost(postUid));
+  }
+
+  /** Keeps an author's new posts pending until released; releasing processes the ones that waited. */
+  holdAuthor(authorUid: string, hold: boolean): void {
+    if (hold) {
+      if (!this.held.has(authorUid)) this.held.set(authorUid, []);
+      return;
+    }
+    const waiting = this.held.get(authorUid) ?? [];
+    this.held.delete(authorUid);
+    for (const uid of waiting) this.processPost(uid);
   }
 
   processSelfie(chatUid: string): void {
@@ -81,6 +94,11 @@ export class Processor {
   private async runPost(postUid: string): Promise<void> {
     const post = getPostRow(this.db, postUid);
     if (!post || post.status !== 'pending' || !post.upload_uid) return;
+    const waiting = this.held.get(post.author_uid);
+    if (waiting) {
+      waiting.push(postUid);
+      return;
+    }
     const upload = getUpload(this.db, post.upload_uid);
     if (!upload) {
       markPostFailed(this.db, postUid);

@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { clampCharacterLength } from '@/util/formatters';
@@ -34,6 +35,8 @@ type Props = {
   onOpenChannel?: (uid: string) => void;
   disabled?: boolean;
   disableChannelClick?: boolean;
+  /** Where the card offers actions on its post: a long press and a "Post options" control call it. */
+  onOptions?: (post: CardPost) => void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -48,6 +51,7 @@ export function MiniPostCard({
   onOpenChannel,
   disabled,
   disableChannelClick,
+  onOptions,
   style,
 }: Props) {
   const post = content || null;
@@ -98,6 +102,7 @@ export function MiniPostCard({
     <TouchableOpacity
       style={[styles.card, style]}
       onPress={openPost}
+      onLongPress={onOptions ? () => onOptions(post) : undefined}
       accessibilityRole="button"
       accessibilityLabel={String(post.title)}
     >
@@ -140,6 +145,17 @@ export function MiniPostCard({
               </Text>
             </View>
           </TouchableOpacity>
+          {onOptions ? (
+            <TouchableOpacity
+              style={styles.options}
+              onPress={() => onOptions(post)}
+              hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
+              accessibilityRole="button"
+              accessibilityLabel="Post options"
+            >
+              <Ionicons name="ellipsis-horizontal" size={20} color={Theme.palette.white} />
+            </TouchableOpacity>
+          ) : null}
         </View>
         <Text style={styles.title} numberOfLines={2}>
           {clampCharacterLength(String(post.title), 30)}
@@ -163,6 +179,17 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: Theme.palette.faint_light,
+  },
+  options: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.palette.primary_off_dark_transparent,
   },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
   author: { position: 'absolute', left: 8, right: 8, bottom: 8, flexDirection: 'row', alignItems: 'center' },

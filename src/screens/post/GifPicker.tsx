@@ -48,8 +48,10 @@ export function GifPicker({ isVisible, addMessage, closeWindow }: Props) {
               placeholder="Search for a GIF to react with.."
               placeholderTextColor="#BABABA"
             />
-            <TouchableOpacity onPress={closeWindow} accessibilityRole="button">
-              <Text style={styles.cancel}>Cancel</Text>
+            <TouchableOpacity onPress={closeWindow} accessibilityRole="button" style={styles.cancelButton}>
+              <Text style={styles.cancel} numberOfLines={1}>
+                Cancel
+              </Text>
             </TouchableOpacity>
           </View>
           <ScrollView
@@ -78,18 +80,25 @@ export function GifPicker({ isVisible, addMessage, closeWindow }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
+  // Nearly opaque, so the screen underneath does not show through the picker's header.
+  backdrop: { flex: 1, backgroundColor: 'rgba(20,20,20,0.96)' },
   fill: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  // The field takes what the icon and "Cancel" leave: with no basis of its own a text field asks for the
+  // width of its default character count and pushes "Cancel" off a narrow screen.
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
     marginHorizontal: 10,
     color: 'white',
     fontFamily: Theme.font.Regular,
-    fontSize: 23,
+    fontSize: 19,
     paddingVertical: 4,
   },
+  cancelButton: { flexShrink: 0, paddingVertical: 6 },
   cancel: { fontFamily: Theme.font.Bold, fontSize: 17, color: 'white' },
-  list: { paddingHorizontal: 16, paddingBottom: 40 },
+  list: { paddingHorizontal: 16, paddingBottom: 40, width: '100%', maxWidth: 600, alignSelf: 'center' },
   spinner: { marginTop: 50 },
 });

@@ -491,7 +491,16 @@ test.describe('sign-up and pictures', () => {
     await expect(form.getByText('Create Channel', { exact: true })).toBeVisible();
     await expect(form.getByText('MM-DD-YYYY', { exact: true })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('date-field-empty.png') });
-    await form.getByLabel('Date of birth').fill('2000-02-01');
+    // The browser's input is unseen; reached with the keyboard, the field wears the focus ring for it.
+    const dateInput = form.getByLabel('Date of birth');
+    await form.getByPlaceholder('Enter a Username').click();
+    await page.keyboard.press('Tab');
+    await expect(dateInput).toBeFocused();
+    expect(await dateInput.evaluate((input) => getComputedStyle(input.parentElement!).outlineStyle)).toBe(
+      'solid',
+    );
+    await page.screenshot({ path: testInfo.outputPath('date-field-keyboard.png') });
+    await dateInput.fill('2000-02-01');
     await expect(form.getByText('02-01-2000', { exact: true })).toBeVisible();
     await expect(form.getByText('MM-DD-YYYY', { exact: true })).toBeHidden();
     await page.screenshot({ path: testInfo.outputPath('date-field-picked.png') });

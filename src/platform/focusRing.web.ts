@@ -28,6 +28,9 @@ export function showFocusForKeyboardOnly(): void {
     'html[data-focus-source="pointer"] *:focus { outline: none !important; }',
     `html[data-focus-source="keyboard"] *:focus-visible { outline: 2px solid ${RING_COLOUR} !important;` +
       ' outline-offset: 2px; }',
+    // A field whose own input is unseen (the web date field) wears the ring for it.
+    `html[data-focus-source="keyboard"] [data-focus-ring-within]:focus-within { outline: 2px solid ${RING_COLOUR};` +
+      ' outline-offset: 2px; }',
   ].join('\n');
   document.head.appendChild(style);
   window.addEventListener(

@@ -1,5 +1,5 @@
 import { useRef, type ChangeEvent } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import type { DateInputProps } from './DateInput';
 
@@ -32,8 +32,9 @@ export function DateInput({ value, display, label, onConfirm, textStyle }: DateI
     }
   }
 
+  // The input is unseen, so the keyboard's focus ring is drawn round the field it lies over.
   return (
-    <View style={styles.box}>
+    <div style={box} data-focus-ring-within="">
       <Text style={textStyle} aria-hidden>
         {display}
       </Text>
@@ -46,7 +47,7 @@ export function DateInput({ value, display, label, onConfirm, textStyle }: DateI
         onClick={openPicker}
         style={overlay}
       />
-    </View>
+    </div>
   );
 }
 
@@ -63,4 +64,4 @@ const overlay = {
   cursor: 'pointer',
 } as const;
 
-const styles = StyleSheet.create({ box: { position: 'relative', alignSelf: 'stretch' } });
+const box = { position: 'relative', display: 'flex', flexDirection: 'column' } as const;

@@ -218,6 +218,15 @@ test.describe('signed in in the viewer', () => {
       expect(fieldBox.x, label).toBeGreaterThanOrEqual(0);
       expect(fieldBox.x + fieldBox.width, label).toBeLessThanOrEqual(cancelBox.x);
       expect(fieldBox.width, label).toBeGreaterThan(150);
+      // The placeholder is read whole, not cut by the field's end.
+      const placeholder = await field.evaluate((input: HTMLInputElement) => {
+        const style = getComputedStyle(input);
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return { text: context.measureText(input.placeholder).width, room };
+      });
+      expect(placeholder.text, label).toBeLessThanOrEqual(placeholder.room);
       // "Cancel" shows whole, not cut by the screen's edge.
       expect(await cancel.evaluate((element) => element.scrollWidth <= element.clientWidth + 1), label).toBe(
         true,

@@ -40,7 +40,14 @@ describe('generateMonthlyStats', () => {
   const days = (stats: ReturnType<typeof generateMonthlyStats>) =>
     stats.daily.map((d) => [d.thisMonth, d.pastmonth]);
 
-  test.each([
+  type PeriodCase = {
+    name: string;
+    now: Date;
+    days: number;
+    counts: Record<string, number>;
+    want: { current: number; previous: number; first: number[]; last: number[]; highest: number };
+  };
+  test.each<PeriodCase>([
     {
       name: 'today and the day before the previous period stay out',
       now: at(2024, 6, 15),

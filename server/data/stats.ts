@@ -76,7 +76,7 @@ export function recordEvent(
  * Makes `zone` the channel's day boundary. A change counts the channel's recorded events again by their local
  * day in the new zone (one pass over its history); the same zone again costs one lookup.
  */
-export function useStatsTimeZone(db: Db, channel: string, zone: string): void {
+export function adoptStatsTimeZone(db: Db, channel: string, zone: string): void {
   if (ownerZone(db, channel) === zone) return;
   db.transaction(() => {
     db.prepare('UPDATE channels SET stats_time_zone = ? WHERE uid = ?').run(zone, channel);

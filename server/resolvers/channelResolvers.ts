@@ -24,7 +24,7 @@ import {
   type PayoutDetails,
 } from '../data/channels';
 import { channelPosts, searchPosts, vezuzeroPosts } from '../data/posts';
-import { channelSeries, recentSearches, recordEvent, recordSearch, useStatsTimeZone } from '../data/stats';
+import { channelSeries, recentSearches, recordEvent, recordSearch, adoptStatsTimeZone } from '../data/stats';
 import {
   inTransaction,
   requireSelf,
@@ -165,7 +165,7 @@ export const channelResolvers = {
 
   getChannelStats(a: { uid: string; time_zone?: string | null }, ctx: RequestContext) {
     const user = requireSelf(ctx, a.uid);
-    if (a.time_zone != null) useStatsTimeZone(ctx.db, user, statsTimeZone(a.time_zone));
+    if (a.time_zone != null) adoptStatsTimeZone(ctx.db, user, statsTimeZone(a.time_zone));
     const { view, chat, subscription, save } = channelSeries(ctx.db, user);
     return {
       total_views: view.total,

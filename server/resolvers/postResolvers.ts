@@ -21,7 +21,7 @@ import {
   type NewPost,
   type PostView,
 } from '../data/posts';
-import { closeSession, openSession, postViewSeries, recordEvent, useStatsTimeZone } from '../data/stats';
+import { closeSession, openSession, postViewSeries, recordEvent, adoptStatsTimeZone } from '../data/stats';
 import { consumeUpload, getUpload } from '../data/uploads';
 import {
   inTransaction,
@@ -114,7 +114,7 @@ export const postResolvers = {
     const post = getPostView(ctx.db, identifier(a.uid), viewerOf(ctx));
     if (!post) throw new UserError('Post not found');
     const author = requireSelf(ctx, post.author_uid);
-    if (a.time_zone != null) useStatsTimeZone(ctx.db, author, statsTimeZone(a.time_zone));
+    if (a.time_zone != null) adoptStatsTimeZone(ctx.db, author, statsTimeZone(a.time_zone));
     const views = postViewSeries(ctx.db, post.uid, author);
     return { total_views: views.total, views: views.daily };
   },

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 
 import * as crash from '@/platform/crash';
-import { deferred, makePost, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
+import { makePost, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { CreatorHub } from '@/screens/creator/CreatorHub';
 import { localDayKey } from '@/screens/creator/hubStats';
 import { createAppStore, setUserAuth, setUserUID } from '@/state';
@@ -15,7 +15,8 @@ jest.mock('@react-navigation/native', () => {
     ...jest.requireActual('@react-navigation/native'),
     useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true }),
     // The screen is focused once, when it mounts.
-    useFocusEffect: (effect: () => void) => useEffect(effect, []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- focused once: the first effect is the one that runs
+    useFocusEffect: (effect: () => void) => useEffect(() => effect(), []),
   };
 });
 jest.mock('@/platform/identity', () => ({ currentUser: () => null }));

@@ -54,7 +54,7 @@ export function CreatorHub() {
   if (hub.dataError) return <HubError channel={hub.channel} message={hub.dataError} />;
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="creator-hub">
       <ScrollView
         contentContainerStyle={styles.scroll}
         onScroll={hub.checkUserScrollLimit}

@@ -1,44 +1,37 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Animated, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import type { Post } from '@/backend/types';
+import { nativeAnimations } from '@/platform/device';
 import { SectionCard } from '@/screens/post/SectionCard';
 import { Card } from '@/ui/Card';
 import { PostRow } from '@/ui/PostRow';
 import { Theme } from '@/ui/Theme';
-import { useFadeModal } from '@/ui/useFadeModal';
-import type { TilePost } from '@/ui/tileRecords';
-import type { DisplayPost } from '@/util/DisplayTransforms';
 import { ActivityChart } from './ActivityChart';
 import { Figure, FigureDivider } from './HubPieces';
 import type { PostFigures } from './hubStats';
 
 type Props = {
   visible: boolean;
-  post: DisplayPost | null;
+  post: Post | null;
   /** The post's figures once `getPostStats` has answered. */
   postStats: PostFigures | null;
   onClose: () => void;
 };
 
-const BACKDROP_MS = 100;
-
-/** The row draws texts; the display post may hold its protected texts as numbers. */
-function tileOf(post: DisplayPost): TilePost {
-  const text = (value: unknown) => (value === null || value === undefined ? undefined : String(value));
-  return {
-    uid: post.uid,
-    title: text(post.title),
-    thumbnail: text(post.thumbnail),
-    thumbnail_small: text(post.thumbnail_small),
-    creation_time: post.creation_time,
-    views: post.views,
-    reactions: post.reactions,
-    saves: post.saves,
-    author_uid: post.author_uid,
-    author_username: text(post.author_username),
-    author_profile_pic: text(post.author_profile_pic),
-  };
-}
+const SLIDE_MS = 260;
+/** The backdrop's share of the slide: it fades in the first 100 ms. */
+const BACKDROP_SHARE = 100 / SLIDE_MS;
 const CHART_HEIGHT = 150;
 const LAYERS = [
   { key: 'previousMonth', colour: '#EE8B4D', opacity: 0.45 },
@@ -46,19 +39,39 @@ const LAYERS = [
 ] as const;
 const DAY_LABELS = ['01', '08', '14', '21', '28'];
 
-/** A post's statistics over a dimmed screen: all-time views, the last 30 days against the 30 before. */
+/**
+ * A post's statistics, sliding up over a dimmed screen: all-time views and the last 30 days against the 30
+ * before. The system back control does not close it: only its cross does.
+ */
 export function PostStatisticsWindow({ visible, post, postStats, onClose }: Props) {
-  const { mounted, opacity } = useFadeModal(visible, BACKDROP_MS);
-  const backdrop = opacity.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
+  const { height } = useWindowDimensions();
+  const progress = useState(() => new Animated.Value(0))[0];
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+
+  useEffect(() => {
+    const slide = Animated.timing(progress, {
+      toValue: visible ? 1 : 0,
+      duration: SLIDE_MS,
+      useNativeDriver: nativeAnimations,
+    });
+    slide.start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+    return () => slide.stop();
+  }, [visible, progress]);
+
+  const backdrop = progress.interpolate({
+    inputRange: [0, BACKDROP_SHARE, 1],
+    outputRange: [0, 0.5, 0.5],
+  });
+  const rise = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   const highest = postStats?.highestValue ?? 0;
 
   return (
-    <>
-      {mounted ? (
-        <Animated.View style={[styles.backdrop, { opacity: backdrop }]} pointerEvents="none" />
-      ) : null}
-      {/* The system back control does not close it: only the cross does. */}
-      <Modal transparent animationType="slide" visible={visible} onRequestClose={() => undefined}>
+    <Modal transparent animationType="none" visible={mounted || visible} onRequestClose={() => undefined}>
+      <Animated.View style={[styles.backdrop, { opacity: backdrop }]} pointerEvents="none" />
+      <Animated.View style={[styles.sheet, { transform: [{ translateY: rise }] }]}>
         <ScrollView contentContainerStyle={styles.frame}>
           <Card preventAnimation cardContainer={styles.card} accessibilityLabel="Post Statistics">
             <View style={styles.heading}>
@@ -77,7 +90,7 @@ export function PostStatisticsWindow({ visible, post, postStats, onClose }: Prop
                 <Ionicons name="close" size={22} color={Theme.palette.primary_dark} />
               </TouchableOpacity>
             </View>
-            {post ? <PostRow content={tileOf(post)} disabled /> : null}
+            {post ? <PostRow content={post} disabled /> : null}
             <View style={styles.panel}>
               <Figure label="Total views" count={postStats ? postStats.totalViews : '–'} />
               <FigureDivider />
@@ -105,15 +118,16 @@ export function PostStatisticsWindow({ visible, post, postStats, onClose }: Prop
             </SectionCard>
           </Card>
         </ScrollView>
-      </Modal>
-    </>
+      </Animated.View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'black', zIndex: 20 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'black' },
+  sheet: { flex: 1 },
   frame: { flexGrow: 1, justifyContent: 'flex-end', padding: 12, paddingTop: 40 },
-  card: { width: '100%', maxWidth: 620, alignSelf: 'center' },
+  card: { width: '100%', maxWidth: 620, alignSelf: 'center', padding: 16 },
   heading: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
   headingText: { flex: 1 },
   title: { fontFamily: Theme.font.Bold, fontSize: 20, color: Theme.palette.primary_dark },

@@ -169,9 +169,13 @@ export type PostFigures = {
   highestValue: number;
 };
 
-/** A post's last 30 days against the 30 before, with its all-time views. */
+/**
+ * A post's last 30 days, today included, against the 30 before, with its all-time views. Unlike the
+ * channel's periods today counts here: a post is often only hours old, and its window would otherwise be
+ * empty while its total is not.
+ */
 export function postFigures(views: string, totalViews: number, now: Date = new Date()): PostFigures {
-  const month = generateMonthlyStats(views, 30, now);
+  const month = generateMonthlyStats(views, 30, startOfLocalDay(now, 1));
   return {
     daily: month.daily.map((d) => ({ previousMonth: d.pastmonth, thisMonth: d.thisMonth })),
     totalViews,

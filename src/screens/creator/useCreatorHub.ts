@@ -105,7 +105,8 @@ export function useCreatorHub() {
   const [fansAnswered, setFansAnswered] = useState<'no' | 'yes' | 'failed'>('no');
   const [fansEverHeld, setFansEverHeld] = useState(false);
 
-  const [statPost, setStatPost] = useState<DisplayPost | null>(null);
+  /** The post as the backend sent it: the window's row reads its own ages and counts. */
+  const [statPost, setStatPost] = useState<Post | null>(null);
   const [postStats, setPostStats] = useState<PostFigures | null>(null);
   const [windowVisible, setWindowVisible] = useState(false);
 
@@ -338,7 +339,7 @@ export function useCreatorHub() {
 
   function handlePostClick(post: DisplayPost) {
     live.statPost = post.uid;
-    setStatPost(post);
+    setStatPost(live.rawPosts.find((raw) => raw.uid === post.uid) ?? null);
     setPostStats(null);
     setWindowVisible(true);
     void getPostStats(post.uid);

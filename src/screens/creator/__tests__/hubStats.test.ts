@@ -190,9 +190,9 @@ describe('generateStatement', () => {
   });
 });
 
-test('postFigures compares the last 30 days with the 30 before and keeps the all-time total', () => {
+test('postFigures compares the last 30 days, today included, with the 30 before and keeps the total', () => {
   const figures = postFigures(
-    counts({ '2024-06-14': 30, '2024-05-16': 10, '2024-05-15': 5, '2024-04-15': 99 }),
+    counts({ '2024-06-15': 30, '2024-05-17': 10, '2024-05-16': 5, '2024-04-16': 99 }),
     500,
     at(2024, 6, 15),
   );

@@ -63,7 +63,7 @@ export function PostStatisticsWindow({ visible, post, postStats, onClose }: Prop
 
   const backdrop = progress.interpolate({
     inputRange: [0, BACKDROP_SHARE, 1],
-    outputRange: [0, 0.5, 0.5],
+    outputRange: [0, 1, 1],
   });
   const rise = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   const highest = postStats?.highestValue ?? 0;
@@ -124,7 +124,7 @@ export function PostStatisticsWindow({ visible, post, postStats, onClose }: Prop
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'black' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: { flex: 1 },
   frame: { flexGrow: 1, justifyContent: 'flex-end', padding: 12, paddingTop: 40 },
   card: { width: '100%', maxWidth: 620, alignSelf: 'center', padding: 16 },

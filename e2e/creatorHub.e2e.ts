@@ -31,12 +31,21 @@ async function headline(hub: Locator): Promise<string[]> {
 
 /** Opens a section's selector (showing `current`) and picks `choice`. */
 async function choose(section: Locator, current: string, choice: string) {
-  await section.getByRole('button', { name: new RegExp(`^${current}(\\W|$)`) }).first().click();
+  await section
+    .getByRole('button', { name: new RegExp(`^${current}(\\W|$)`) })
+    .first()
+    .click();
   await section.getByText(choice, { exact: true }).click();
 }
 
 async function shot(page: Page, testInfo: TestInfo, name: string, target?: Locator) {
-  if (target) await target.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  if (target) {
+    await target.evaluate((element) => {
+      element.scrollIntoView({ block: 'start' });
+      // Only the screen's own scroll area should move; the page itself stays put, as on a phone.
+      document.scrollingElement?.scrollTo(0, 0);
+    });
+  }
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
@@ -88,7 +97,7 @@ test.describe('Creator Hub', () => {
     await expect(statsWindow.getByLabel(/^Total views [1-9]/)).toBeVisible();
     await expect(statsWindow.getByTestId('activity-chart').locator('path').first()).toBeAttached();
     // Only for the picture: the window slides in for a moment after its figures are in.
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1200);
     await shot(page, testInfo, 'post-statistics-portrait');
     await statsWindow.getByRole('button', { name: 'Close' }).click();
     await expect(statsWindow).toBeHidden();
@@ -114,7 +123,7 @@ test.describe('Creator Hub', () => {
     await shot(page, testInfo, 'fans-landscape', fans);
     await firstPost.click();
     await expect(statsWindow.getByLabel(/^Last 30 days [1-9]/)).toBeVisible();
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(1200);
     await shot(page, testInfo, 'post-statistics-landscape');
   });
 });

@@ -61,70 +61,75 @@ export function PostStatisticsWindow({ visible, post, postStats, onClose }: Prop
     return () => slide.stop();
   }, [visible, progress]);
 
+  // The dim is the window's own ground, behind the sliding sheet; colour rather than opacity, so no
+  // renderer folds it away with an empty layer.
   const backdrop = progress.interpolate({
     inputRange: [0, BACKDROP_SHARE, 1],
-    outputRange: [0, 1, 1],
+    outputRange: ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.5)'],
   });
   const rise = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   const highest = postStats?.highestValue ?? 0;
 
   return (
     <Modal transparent animationType="none" visible={mounted || visible} onRequestClose={() => undefined}>
-      <Animated.View style={[styles.backdrop, { opacity: backdrop }]} pointerEvents="none" />
-      <Animated.View style={[styles.sheet, { transform: [{ translateY: rise }] }]}>
-        <ScrollView contentContainerStyle={styles.frame}>
-          <Card preventAnimation cardContainer={styles.card} accessibilityLabel="Post Statistics">
-            <View style={styles.heading}>
-              <View style={styles.headingText}>
-                <Text style={styles.title} accessibilityRole="header">
-                  Post Statistics
-                </Text>
-                <Text style={styles.subtitle}>Your post is doing great!</Text>
+      <Animated.View style={[styles.ground, { backgroundColor: backdrop }]}>
+        <Animated.View style={[styles.sheet, { transform: [{ translateY: rise }] }]}>
+          <ScrollView contentContainerStyle={styles.frame}>
+            <Card preventAnimation cardContainer={styles.card} accessibilityLabel="Post Statistics">
+              <View style={styles.heading}>
+                <View style={styles.headingText}>
+                  <Text style={styles.title} accessibilityRole="header">
+                    Post Statistics
+                  </Text>
+                  <Text style={styles.subtitle}>Your post is doing great!</Text>
+                </View>
+                <TouchableOpacity
+                  onPress={onClose}
+                  hitSlop={Theme.primary_hit_slop_defaults}
+                  accessibilityRole="button"
+                  accessibilityLabel="Close"
+                >
+                  <Ionicons name="close" size={22} color={Theme.palette.primary_dark} />
+                </TouchableOpacity>
               </View>
-              <TouchableOpacity
-                onPress={onClose}
-                hitSlop={Theme.primary_hit_slop_defaults}
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-              >
-                <Ionicons name="close" size={22} color={Theme.palette.primary_dark} />
-              </TouchableOpacity>
-            </View>
-            {post ? <PostRow content={post} disabled /> : null}
-            <View style={styles.panel}>
-              <Figure label="Total views" count={postStats ? postStats.totalViews : '–'} />
-              <FigureDivider />
-              <Figure
-                label="Last 30 days"
-                count={postStats ? postStats.last30Days : '–'}
-                change={postStats ? { percentage: postStats.percentage, positive: postStats.positive } : null}
-              />
-              <FigureDivider />
-              <Figure label="Saves" count={post?.saves ?? 0} />
-            </View>
-            <SectionCard title="Activity" subtitle="This Month" preventAnimation>
-              {postStats ? (
-                <ActivityChart
-                  data={postStats.daily}
-                  layers={LAYERS}
-                  guides={highest > 0 ? [highest * 0.8, highest * 0.55, highest * 0.4] : []}
-                  dayLabels={DAY_LABELS}
-                  height={CHART_HEIGHT}
-                  accessibilityLabel="Daily views of this post"
+              {post ? <PostRow content={post} disabled /> : null}
+              <View style={styles.panel}>
+                <Figure label="Total views" count={postStats ? postStats.totalViews : '–'} />
+                <FigureDivider />
+                <Figure
+                  label="Last 30 days"
+                  count={postStats ? postStats.last30Days : '–'}
+                  change={
+                    postStats ? { percentage: postStats.percentage, positive: postStats.positive } : null
+                  }
                 />
-              ) : (
-                <View style={{ height: CHART_HEIGHT }} />
-              )}
-            </SectionCard>
-          </Card>
-        </ScrollView>
+                <FigureDivider />
+                <Figure label="Saves" count={post?.saves ?? 0} />
+              </View>
+              <SectionCard title="Activity" subtitle="This Month" preventAnimation>
+                {postStats ? (
+                  <ActivityChart
+                    data={postStats.daily}
+                    layers={LAYERS}
+                    guides={highest > 0 ? [highest * 0.8, highest * 0.55, highest * 0.4] : []}
+                    dayLabels={DAY_LABELS}
+                    height={CHART_HEIGHT}
+                    accessibilityLabel="Daily views of this post"
+                  />
+                ) : (
+                  <View style={{ height: CHART_HEIGHT }} />
+                )}
+              </SectionCard>
+            </Card>
+          </ScrollView>
+        </Animated.View>
       </Animated.View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  ground: { flex: 1 },
   sheet: { flex: 1 },
   frame: { flexGrow: 1, justifyContent: 'flex-end', padding: 12, paddingTop: 40 },
   card: { width: '100%', maxWidth: 620, alignSelf: 'center', padding: 16 },

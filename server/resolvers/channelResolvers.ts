@@ -27,7 +27,7 @@ import {
 } from '../data/channels';
 import { channelPosts, searchPosts, vezuzeroPosts } from '../data/posts';
 import { holdsVezuzero, startPlanSubscription, type BillingDetails } from '../data/vezuzeroSignups';
-import { channelSeries, recentSearches, recordEvent, recordSearch } from '../data/stats';
+import { adoptStatsTimeZone, channelSeries, recentSearches, recordEvent, recordSearch } from '../data/stats';
 import {
   inTransaction,
   requireSelf,
@@ -36,7 +36,7 @@ import {
   viewerOf,
   type RequestContext,
 } from './context';
-import { decoded, emailPattern, exec, identifier, oneOf, page, text } from './inputs';
+import { decoded, emailPattern, exec, identifier, oneOf, page, statsTimeZone, text } from './inputs';
 import { channelRecord, planRecord, postRecord } from './records';
 
 const currencies = ['GBP', 'USD', 'EUR'] as const;
@@ -166,21 +166,19 @@ export const channelResolvers = {
     return plan ? planRecord(ctx, plan) : null;
   },
 
-  getChannelStats(a: { uid: string }, ctx: RequestContext) {
+  getChannelStats(a: { uid: string; time_zone?: string | null }, ctx: RequestContext) {
     const user = requireSelf(ctx, a.uid);
-    const views = channelSeries(ctx.db, user, 'view');
-    const chats = channelSeries(ctx.db, user, 'chat');
-    const subs = channelSeries(ctx.db, user, 'subscription');
-    const saves = channelSeries(ctx.db, user, 'save');
+    if (a.time_zone != null) adoptStatsTimeZone(ctx.db, user, statsTimeZone(a.time_zone));
+    const { view, chat, subscription, save } = channelSeries(ctx.db, user);
     return {
-      total_views: views.total,
-      views: views.daily,
-      total_chats: chats.total,
-      chats: chats.daily,
-      total_subscriptions: subs.total,
-      subscriptions: subs.daily,
-      total_saves: saves.total,
-      saves: saves.daily,
+      total_views: view.total,
+      views: view.daily,
+      total_chats: chat.total,
+      chats: chat.daily,
+      total_subscriptions: subscription.total,
+      subscriptions: subscription.daily,
+      total_saves: save.total,
+      saves: save.daily,
     };
   },
 

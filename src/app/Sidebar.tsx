@@ -4,7 +4,6 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import * as alert from '@/platform/alert';
 import * as analytics from '@/platform/analytics';
 import { hasNotch } from '@/platform/device';
 import { toggleAuth, toggleSidebar, useSession } from '@/state';
@@ -41,14 +40,7 @@ export function Sidebar() {
         whenSignedIn(() => navigation.navigate('Channel', { uid: owner ?? '' }));
         break;
       case 'CreatorHub':
-        alert.show(
-          'This is a beta feature',
-          'Currently under development, available soon',
-          [{ text: 'OK' }],
-          {
-            cancelable: false,
-          },
-        );
+        whenSignedIn(() => navigation.navigate('CreatorHub'));
         break;
       case 'Liked':
         whenSignedIn(() => navigation.navigate('Liked'));

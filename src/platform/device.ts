@@ -127,3 +127,12 @@ export const screenTransitionMs = Platform.OS === 'android' ? 180 : 240;
 
 /** Web has no native animation module; every `Animated` call reads this instead of guessing. */
 export const nativeAnimations = Platform.OS !== 'web';
+
+/** The device's IANA time zone ("Europe/London"), or null where the runtime cannot name it. */
+export function localTimeZone(): string | null {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || null;
+  } catch {
+    return null;
+  }
+}

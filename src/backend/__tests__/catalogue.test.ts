@@ -359,6 +359,23 @@ const rows: Row[] = [
     expect: (t) => ['getChannelStats', { uid: t }],
   },
   { name: 'getPostStats', send: (t) => getPostStats(t), expect: (t) => ['getPostStats', { uid: t }] },
+  {
+    name: 'getChannelStats with the time zone',
+    send: (t) => getChannelStats('user-0000000001', t),
+    // No zone at all is left out, so the backend keeps the one it holds.
+    expect: (t) => [
+      'getChannelStats',
+      t ? { uid: 'user-0000000001', time_zone: t } : { uid: 'user-0000000001' },
+    ],
+  },
+  {
+    name: 'getPostStats with the time zone',
+    send: (t) => getPostStats('post-0000000001', t),
+    expect: (t) => [
+      'getPostStats',
+      t ? { uid: 'post-0000000001', time_zone: t } : { uid: 'post-0000000001' },
+    ],
+  },
   // Content writes
   {
     name: 'toggleConsumptionSession, start',

@@ -101,7 +101,7 @@ export function MiniPostCard({
   // The card and its author row are two targets side by side: the row lies over the picture as a sibling of
   // the card's pressable, never inside it.
   return (
-    <Animated.View style={[styles.card, style, motion]}>
+    <Animated.View style={[styles.card, style, motion]} testID="mini-post-card">
       <TouchableOpacity
         onPress={openPost}
         onLongPress={onOptions ? () => onOptions(post) : undefined}

@@ -2,36 +2,19 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   execute,
   GraphQLError,
-  parse,
-  specifiedRules,
+  Kind,
   validate,
   type DocumentNode,
   type ExecutionResult,
   type GraphQLFormattedError,
   type GraphQLSchema,
+  type ValidationRule,
 } from 'graphql';
 import type { RequestContext } from '../resolvers/context';
 import { rootValue } from '../resolvers/rootValue';
+import { parseDocument } from './documentLimits';
+import { clientAddress, TooManyRequests, type Limiter } from './limits';
 import { BodyTooLarge, readBody, sendError, sendJson } from './respond';
-
-const MAX_TOKENS = 10_000;
-const MAX_DEPTH = 8;
-
-function depthOf(doc: DocumentNode): number {
-  let deepest = 0;
-  const walk = (node: { selectionSet?: { selections: readonly unknown[] } }, depth: number) => {
-    deepest = Math.max(deepest, depth);
-    for (const child of node.selectionSet?.selections ?? []) {
-      walk(child as { selectionSet?: { selections: readonly unknown[] } }, depth + 1);
-    }
-  };
-  for (const def of doc.definitions) walk(def as { selectionSet?: { selections: readonly unknown[] } }, 0);
-  return deepest;
-}
-
-function errorReply(message: string): ExecutionResult {
-  return { errors: [new GraphQLError(message)] };
-}
 
 /** Caller-facing messages pass through; anything unexpected is logged and answered without details. */
 function formatErrors(errors: readonly GraphQLError[], log: (line: string) => void): GraphQLFormattedError[] {
@@ -48,7 +31,12 @@ function formatErrors(errors: readonly GraphQLError[], log: (line: string) => vo
 
 export type GraphqlDeps = {
   schema: GraphQLSchema;
+  /** Every document is validated with these before it runs (see documentLimits). */
+  rules: readonly ValidationRule[];
   maxBodyBytes: number;
+  limiter: Limiter;
+  /** Read the client's address from `X-Forwarded-For` (only behind a proxy that sets it). */
+  trustProxy: boolean;
   log: (line: string) => void;
   /** Verifies the token; null means signed out; a rejection refuses the request. */
   contextFor: (token: string) => Promise<RequestContext>;
@@ -103,25 +91,55 @@ export async function handleGraphql(
     return;
   }
 
-  const result = await run(deps.schema, query, ctx);
+  const client = { user: ctx.user, address: clientAddress(req, deps.trustProxy) };
+  let result: ExecutionResult;
+  try {
+    result = await run(deps, query, ctx, (fields) => deps.limiter.admit(fields, client));
+  } catch (err) {
+    if (!(err instanceof TooManyRequests)) throw err;
+    res.setHeader('Retry-After', String(err.retryAfterSeconds));
+    sendError(res, 429, err.message);
+    return;
+  }
   const reply: { data?: unknown; errors?: GraphQLFormattedError[] } = {};
   if (result.data !== undefined) reply.data = result.data;
   if (result.errors && result.errors.length > 0) reply.errors = formatErrors(result.errors, deps.log);
   sendJson(res, 200, reply);
 }
 
-async function run(schema: GraphQLSchema, query: string, ctx: RequestContext): Promise<ExecutionResult> {
+/** The root field names of the document's operations: what the request will run. */
+function rootFieldsOf(doc: DocumentNode): string[] {
+  return doc.definitions.flatMap((def) =>
+    def.kind === Kind.OPERATION_DEFINITION
+      ? def.selectionSet.selections.flatMap((sel) => (sel.kind === Kind.FIELD ? [sel.name.value] : []))
+      : [],
+  );
+}
+
+async function run(
+  deps: GraphqlDeps,
+  query: string,
+  ctx: RequestContext,
+  admit: (rootFields: string[]) => Promise<void>,
+): Promise<ExecutionResult> {
   let doc: DocumentNode;
   try {
-    doc = parse(query, { maxTokens: MAX_TOKENS });
+    doc = parseDocument(query);
   } catch (err) {
     return { errors: [err instanceof GraphQLError ? err : new GraphQLError('Malformed document')] };
   }
-  const invalid = validate(schema, doc, specifiedRules);
+  // Suggestions would spell out the schema's field names to anyone guessing at them.
+  const invalid = validate(deps.schema, doc, deps.rules, { hideSuggestions: true });
   if (invalid.length > 0) return { errors: invalid };
-  if (depthOf(doc) > MAX_DEPTH) return errorReply('Document is nested too deeply');
+  await admit(rootFieldsOf(doc));
   try {
-    return await execute({ schema, document: doc, rootValue, contextValue: ctx });
+    return await execute({
+      schema: deps.schema,
+      document: doc,
+      rootValue,
+      contextValue: ctx,
+      hideSuggestions: true,
+    });
   } catch (err) {
     return {
       errors: [err instanceof GraphQLError ? err : new GraphQLError('Document could not be executed')],

@@ -48,12 +48,20 @@ import {
   savePost,
   startConsumptionSession,
 } from '@/backend/writes';
+import { documentRules, parseDocument, scaledLimits } from '../../../server/http/documentLimits';
 import { loadSchema } from '../../../server/schema';
 
 jest.mock('@/platform/identity', () => ({ currentUser: () => null }));
 jest.mock('@sentry/react-native', () => ({}));
 
 const schema = loadSchema();
+/** The server's document limits halved: every document the app sends must stay this far inside them. */
+const halfLimits = scaledLimits(0.5);
+const halfRules = documentRules(halfLimits);
+
+function withinHalfTheLimits(document: string) {
+  return validate(schema, parseDocument(document, halfLimits), halfRules);
+}
 
 /** Texts a user could type, each of which must arrive as exactly one string value. */
 const TEXTS = [
@@ -461,6 +469,7 @@ describe('every catalogue document', () => {
     expect(documents).toHaveLength(1);
     const document = documents[0];
     expect(validate(schema, parse(document))).toEqual([]);
+    expect(withinHalfTheLimits(document)).toEqual([]);
 
     const sent = readSentOperation(document);
     const [operation, args] = row.expect(row.text);

@@ -315,3 +315,59 @@ describe('reserved media, document limits and uploads', () => {
     assert.equal((await fetch(thumbnail, { headers: { range: `bytes=${size + 10}-` } })).status, 416);
   });
 });
+
+describe('request limits', () => {
+  let server: TestServer;
+  let busy: TestUser;
+  let calm: TestUser;
+
+  before(async () => {
+    server = await startTestServer();
+    busy = await createUser(server, 'busy');
+    calm = await createUser(server, 'calm');
+  });
+  after(() => server.stop());
+
+  /** Sends `document` until the server answers 429; resolves to how many went through before. */
+  async function untilRefused(document: string, token: string, most: number): Promise<number> {
+    for (let sent = 0; sent <= most; sent++) {
+      const reply = await gql(server, document, token);
+      if (reply.status === 429) {
+        assert.equal(reply.body.err?.message, 'Too many requests, try again shortly');
+        return sent;
+      }
+      assert.equal(reply.status, 200);
+    }
+    return Infinity;
+  }
+
+  it('answers 429 once a client has used its allowance, and only that client', async () => {
+    const search = (user: TestUser) =>
+      `{ performSearch(query: "clip", author: ${s(user.uid)}) { post { uid } } }`;
+    const comment = `mutation { addToChat(input: {target: "no-such-post", author: ${s(busy.uid)}, content: "hi", type: "text"}) { code } }`;
+    const upload = `mutation { generateUploadUri(input: {uid: ${s(busy.uid)}, format: "clip.mp4"}) { code } }`;
+    // A short password is refused, but the attempt still counts.
+    const signup = `mutation { createChannel(input: {username: "flood", email: "flood@test.pembo.test", password: "x",
+      dob: "1990-01-01", promotion: ""}) { uid } }`;
+    const table: [string, string, string, number][] = [
+      ['search', search(busy), busy.token, 240],
+      ['chat', comment, busy.token, 90],
+      ['upload addresses', upload, busy.token, 60],
+      // The two accounts made above came from the same address.
+      ['account creation', signup, '', 60 - 2],
+    ];
+    for (const [name, document, token, allowance] of table) {
+      assert.equal(await untilRefused(document, token, allowance + 5), allowance, name);
+    }
+    const refusal = await fetch(`${server.url}/v1`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: busy.token },
+      body: JSON.stringify({ query: search(busy) }),
+    });
+    assert.ok(Number(refusal.headers.get('retry-after')) >= 1);
+
+    // Another user keeps a full allowance; reads that are not limited go on for everyone.
+    assert.ok((await ok(server, search(calm), calm.token)).performSearch);
+    assert.ok((await ok(server, `{ getSavedPosts(uid: ${s(busy.uid)}) { uid } }`, busy.token)).getSavedPosts);
+  });
+});

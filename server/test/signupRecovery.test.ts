@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import type { RunningServer } from '../index';
 import { gql, idTokenFromCustom, idTokenFromPassword, ok, refused, s } from './support';
 
 const root = join(__dirname, '..', '..');
@@ -20,7 +21,7 @@ function freePort(): Promise<number> {
   });
 }
 
-type Process = { url: string; child: ChildProcess; exited: Promise<NodeJS.Signals | null> };
+type Process = RunningServer & { child: ChildProcess; exited: Promise<NodeJS.Signals | null> };
 
 /** The server as deployed, in a process of its own, so a crash point can kill it outright. */
 async function launch(dataDir: string, port: number, crashAt = ''): Promise<Process> {
@@ -49,7 +50,16 @@ async function launch(dataDir: string, port: number, crashAt = ''): Promise<Proc
     });
     void exited.then(() => reject(new Error(`server exited before listening: ${out}`)));
   });
-  return { url: `http://127.0.0.1:${port}`, child, exited };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    child,
+    exited,
+    async close() {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
 }
 
 const signup = (email: string, username: string, password = 'secret-pass') =>

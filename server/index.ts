@@ -8,6 +8,7 @@ import { handleGifs } from './http/gifService';
 import { documentLimits, documentRules } from './http/documentLimits';
 import { handleGraphql } from './http/graphqlEndpoint';
 import { createLimiter } from './http/limits';
+import { createQueryPool } from './http/queryWorkers';
 import { sendError, sendJson } from './http/respond';
 import { findFfmpeg } from './media/ffmpeg';
 import { MediaStore, validKey } from './media/MediaStore';
@@ -43,6 +44,15 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   const processor = new Processor(db, media, ffmpeg, settings.processingDelayMs, log);
   const schema = loadSchema();
   const limiter = createLimiter(settings.requestLimits);
+  const { log: _log, ...workerSettings } = settings;
+  const queries =
+    settings.queryWorkers > 0
+      ? createQueryPool(
+          settings.queryWorkers,
+          { settings: workerSettings, mediaRoot: media.root, mediaSecret },
+          log,
+        )
+      : null;
   const rules = documentRules(documentLimits, { introspection: settings.introspection });
   const gifPrefix = `/${settings.gifPrefix.replace(/^\/+|\/+$/g, '')}/`;
 
@@ -68,6 +78,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
         schema,
         rules,
         limiter,
+        queries,
         trustProxy: settings.trustProxy,
         maxBodyBytes: settings.maxBodyBytes,
         log,
@@ -141,6 +152,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   } catch (err) {
     server.close();
     server.closeAllConnections();
+    await queries?.close();
     await processor.close();
     db.close();
     await identity.close();
@@ -157,6 +169,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
         server.close(() => r());
         server.closeAllConnections();
       });
+      await queries?.close();
       await processor.close();
       db.close();
       await identity.close();

@@ -30,6 +30,8 @@ export type ServerSettings = {
   requestLimits: RequestLimits;
   /** Take the client's address from `X-Forwarded-For`: only behind a reverse proxy that sets it. */
   trustProxy: boolean;
+  /** Worker threads that run read documents; 0 runs them on the main thread. */
+  queryWorkers: number;
   /** Answer schema introspection; on in development (with the emulator) unless set otherwise. */
   introspection: boolean;
   seedOnEmpty: boolean;
@@ -73,6 +75,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     testRoutes: flag(env.PEMBO_TEST_ROUTES),
     crashAt: env.PEMBO_TEST_CRASH_AT ?? '',
     requestLimits: defaultRequestLimits,
+    queryWorkers: int(env.PEMBO_QUERY_WORKERS, 2),
     trustProxy: flag(env.PEMBO_TRUST_PROXY),
     introspection:
       env.PEMBO_INTROSPECTION !== undefined ? flag(env.PEMBO_INTROSPECTION) : flag(env.PEMBO_ALLOW_EMULATOR),

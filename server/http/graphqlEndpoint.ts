@@ -14,10 +14,11 @@ import type { RequestContext } from '../resolvers/context';
 import { rootValue } from '../resolvers/rootValue';
 import { parseDocument } from './documentLimits';
 import { clientAddress, TooManyRequests, type Limiter } from './limits';
-import { BodyTooLarge, readBody, sendError, sendJson } from './respond';
+import type { QueryPool } from './queryWorkers';
+import { BodyTooLarge, readBody, sendError, sendJson, sendJsonText } from './respond';
 
 /** Caller-facing messages pass through; anything unexpected is logged and answered without details. */
-function formatErrors(errors: readonly GraphQLError[], log: (line: string) => void): GraphQLFormattedError[] {
+export function formatErrors(errors: readonly GraphQLError[], log: (line: string) => void): GraphQLFormattedError[] {
   return errors.map((e) => {
     const original = e.originalError;
     if (original && !(original instanceof GraphQLError)) {
@@ -35,6 +36,8 @@ export type GraphqlDeps = {
   rules: readonly ValidationRule[];
   maxBodyBytes: number;
   limiter: Limiter;
+  /** Where read documents run; without it every document runs on the main thread. */
+  queries: QueryPool | null;
   /** Read the client's address from `X-Forwarded-For` (only behind a proxy that sets it). */
   trustProxy: boolean;
   log: (line: string) => void;
@@ -92,7 +95,7 @@ export async function handleGraphql(
   }
 
   const client = { user: ctx.user, address: clientAddress(req, deps.trustProxy) };
-  let result: ExecutionResult;
+  let result: ExecutionResult | { text: string };
   try {
     result = await run(deps, query, ctx, (fields) => deps.limiter.admit(fields, client));
   } catch (err) {
@@ -101,10 +104,22 @@ export async function handleGraphql(
     sendError(res, 429, err.message);
     return;
   }
+  if ('text' in result) {
+    sendJsonText(res, 200, result.text);
+    return;
+  }
   const reply: { data?: unknown; errors?: GraphQLFormattedError[] } = {};
   if (result.data !== undefined) reply.data = result.data;
   if (result.errors && result.errors.length > 0) reply.errors = formatErrors(result.errors, deps.log);
   sendJson(res, 200, reply);
+}
+
+/** One query operation, nothing else: it may run in a query worker. */
+function readOnly(doc: DocumentNode): boolean {
+  return (
+    doc.definitions.filter((def) => def.kind === Kind.OPERATION_DEFINITION).length === 1 &&
+    doc.definitions.every((def) => def.kind !== Kind.OPERATION_DEFINITION || def.operation === 'query')
+  );
 }
 
 /** The root field names of the document's operations: what the request will run. */
@@ -121,7 +136,7 @@ async function run(
   query: string,
   ctx: RequestContext,
   admit: (rootFields: string[]) => Promise<void>,
-): Promise<ExecutionResult> {
+): Promise<ExecutionResult | { text: string }> {
   let doc: DocumentNode;
   try {
     doc = parseDocument(query);
@@ -132,6 +147,8 @@ async function run(
   const invalid = validate(deps.schema, doc, deps.rules, { hideSuggestions: true });
   if (invalid.length > 0) return { errors: invalid };
   await admit(rootFieldsOf(doc));
+  const elsewhere = deps.queries && readOnly(doc) ? deps.queries.run(query, ctx.user, ctx.publicUrl) : null;
+  if (elsewhere) return { text: await elsewhere };
   try {
     return await execute({
       schema: deps.schema,

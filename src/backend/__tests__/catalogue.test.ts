@@ -494,3 +494,25 @@ describe('selections', () => {
     );
   });
 });
+
+describe('the largest documents the app sends', () => {
+  it('stay within half of every server limit', async () => {
+    const { documents } = captureDocuments();
+    // A long session's feed continuation names every post held, up to the most the feed accepts.
+    const held = Array.from({ length: 2000 }, (_, i) => `post-${String(i).padStart(24, '0')}`);
+    await getInterestingnessFeed('user-0000000002', held);
+    await createPost({
+      uid: 'post-00000000001',
+      title: 'x'.repeat(150),
+      description: 'y'.repeat(5000),
+      author: 'user-0000000002',
+      tags: Array.from({ length: 30 }, (_, i) => `tag${i}`),
+      uploadFormat: 'mp4',
+      uploadFilename: 'clip.mp4',
+      platformOrigin: 'ios',
+      vezuzero: false,
+    });
+    expect(documents).toHaveLength(2);
+    for (const document of documents) expect(withinHalfTheLimits(document)).toEqual([]);
+  });
+});

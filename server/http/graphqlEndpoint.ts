@@ -18,7 +18,10 @@ import type { QueryPool } from './queryWorkers';
 import { BodyTooLarge, readBody, sendError, sendJson, sendJsonText } from './respond';
 
 /** Caller-facing messages pass through; anything unexpected is logged and answered without details. */
-export function formatErrors(errors: readonly GraphQLError[], log: (line: string) => void): GraphQLFormattedError[] {
+export function formatErrors(
+  errors: readonly GraphQLError[],
+  log: (line: string) => void,
+): GraphQLFormattedError[] {
   return errors.map((e) => {
     const original = e.originalError;
     if (original && !(original instanceof GraphQLError)) {

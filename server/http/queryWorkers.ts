@@ -34,11 +34,7 @@ export type QueryPool = {
  * milliseconds for a full page; off the main thread they leave it free for the health check, uploads, media
  * and writes. Each job goes to the worker with the fewest jobs waiting.
  */
-export function createQueryPool(
-  size: number,
-  data: QueryWorkerData,
-  log: (line: string) => void,
-): QueryPool {
+export function createQueryPool(size: number, data: QueryWorkerData, log: (line: string) => void): QueryPool {
   let nextId = 0;
   let closed = false;
   let restarts = 0;

@@ -7,6 +7,7 @@ import { getPostRow, markPostFailed, pendingPostUids, publishPost } from '../dat
 import { getUpload } from '../data/uploads';
 import { runFfmpeg } from './ffmpeg';
 import type { MediaStore } from './MediaStore';
+import { playableVideo } from './reservedMedia';
 
 export const posterPath = join(__dirname, 'poster.jpg');
 
@@ -107,13 +108,15 @@ export class Processor {
     const source = this.media.pathOf(upload.media_key);
     const base = `posts/${postUid}`;
     try {
+      // The original stays private; the post plays a key of its own.
+      const video = await playableVideo(this.media, postUid, upload.media_key);
       if (this.ffmpeg) {
         await this.still(source, `${base}/thumb.jpg`, 720);
         await this.still(source, `${base}/thumb-small.jpg`, 240);
         await this.preview(source, `${base}/preview.mp4`);
         publishPost(this.db, postUid, {
-          video_standard: upload.media_key,
-          video_original: upload.media_key,
+          video_standard: video,
+          video_original: video,
           video_preview: `${base}/preview.mp4`,
           thumbnail: `${base}/thumb.jpg`,
           thumbnail_small: `${base}/thumb-small.jpg`,
@@ -121,9 +124,9 @@ export class Processor {
       } else {
         this.copyPoster(`${base}/poster.jpg`);
         publishPost(this.db, postUid, {
-          video_standard: upload.media_key,
-          video_original: upload.media_key,
-          video_preview: upload.media_key,
+          video_standard: video,
+          video_original: video,
+          video_preview: video,
           thumbnail: `${base}/poster.jpg`,
           thumbnail_small: `${base}/poster.jpg`,
         });

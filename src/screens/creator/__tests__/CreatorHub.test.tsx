@@ -96,6 +96,8 @@ beforeEach(() => {
 });
 
 test('on focus the sections appear one by one as profile, statistics, posts and fans arrive', async () => {
+  // The statement is picked at random among the lines the figures earn: take the first.
+  const random = jest.spyOn(Math, 'random').mockReturnValue(0);
   const store = mountHub();
   expect(store.getState().layout.currentScreen).toBe('creator-hub');
   expect(screen.queryByText('This is a beta feature')).toBeNull();
@@ -121,6 +123,7 @@ test('on focus the sections appear one by one as profile, statistics, posts and 
   expect(screen.getByText('Post number 1')).toBeOnTheScreen();
   // A post of today with 1500 views earns one of the trending lines (and no other line applies).
   expect(screen.getByText(/Your posts a hit, it's trending!/)).toBeOnTheScreen();
+  random.mockRestore();
   expect(sent('getSubscribers')).toEqual([[OWNER, 'recent', 0]]);
   expect(screen.getByLabelText('Loading your fans')).toBeOnTheScreen();
 

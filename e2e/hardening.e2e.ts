@@ -53,6 +53,10 @@ test('signing in to an account without a channel offers to finish it, and the ac
   await expect(form.getByText('Finish your channel', { exact: true })).toBeVisible({ timeout: 20_000 });
   await shot(page, testInfo, 'finish-channel-form');
 
+  // The session outlives a reload; the next launch offers the same form rather than a channel-less session.
+  await page.reload();
+  await expect(form.getByText('Finish your channel', { exact: true })).toBeVisible({ timeout: 20_000 });
+
   await form.getByRole('button', { name: 'Finish Channel' }).click();
   await expect(form.getByText('You must be older then 13')).toBeVisible();
   await form.getByLabel('Date of birth').fill('1998-04-05');

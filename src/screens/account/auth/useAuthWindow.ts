@@ -10,6 +10,7 @@ import { useFinishChannelForm } from './useFinishChannelForm';
 import { useMagicLinkForm } from './useMagicLinkForm';
 import { useRecoverPasswordForm } from './useRecoverPasswordForm';
 import { useSignInLink } from './useSignInLink';
+import { useUnfinishedSignUp } from './useUnfinishedSignUp';
 import { useWelcomeBackForm } from './useWelcomeBackForm';
 
 /**
@@ -65,6 +66,7 @@ export function useAuthWindow(now: () => Date = () => new Date()) {
   const magicLink = useMagicLinkForm(controls);
   const { confirmLinkEmail } = useSignInLink(controls, magicLink);
   const finishChannel = useFinishChannelForm(controls, now);
+  useUnfinishedSignUp(controls);
   const close = () => {
     if (form === 'finishChannel') void finishChannel.abandon();
     dispatch(toggleAuth(false));

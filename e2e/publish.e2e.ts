@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -200,9 +200,17 @@ test('closing the uploading view mid-upload leaves no post and no file behind', 
   await dismissNotice(page, 'Upload Cancelled');
   await uplink(network, null);
 
-  // The stored upload would sit here; the server dropped the half-sent body.
-  const file = await request.get(`${backendUrl}/media/uploads/posts/${upload}/original.mp4`);
-  expect(file.status()).toBe(404);
+  // Neither the stored upload nor its half-sent temporary file is left in the backend's media folder.
+  const media = process.env.PEMBO_E2E_MEDIA_DIR ?? '';
+  const leftBehind = () => {
+    const temporary = path.join(media, '.tmp');
+    return [
+      ...(existsSync(path.join(media, 'uploads', 'posts', upload)) ? [upload] : []),
+      ...(existsSync(temporary) ? readdirSync(temporary).filter((name) => name.startsWith(upload)) : []),
+    ];
+  };
+  expect(media).not.toBe('');
+  await expect.poll(leftBehind, { timeout: 10_000 }).toEqual([]);
   expect(operations).toContain('generateUploadUri');
   expect(operations).not.toContain('createPost');
   expect(await pendingTitles(request, user)).toEqual([]);

@@ -131,7 +131,7 @@ test.describe('the viewer', () => {
     await openPostLink(page, uid);
     await expect(page.getByText('Suggestions', { exact: true })).toBeVisible();
     const information = page.getByTestId('post-information');
-    const firstRelated = information.getByRole('button', { name: /#\d+$/ }).first();
+    const firstRelated = information.getByTestId('mini-post-card').first().getByRole('button').first();
     await expect(firstRelated).toBeVisible({ timeout: 15_000 });
     const historyBefore = await page.evaluate(() => window.history.length);
 
@@ -149,7 +149,7 @@ test.describe('the viewer', () => {
     await expect(information.getByText(shownTitle, { exact: true }).first()).toBeVisible();
 
     // A suggestion card swaps in place too.
-    const card = information.getByRole('button', { name: /#\d+$/ }).nth(1);
+    const card = information.getByTestId('mini-post-card').nth(1).getByRole('button').first();
     await expect(card).toBeVisible({ timeout: 15_000 });
     const cardTitle = (await card.getAttribute('aria-label'))!;
     await card.click();

@@ -40,7 +40,13 @@ test.describe('watching a post', () => {
 
     const before = (await viewerVideo(page))!.src;
     await expect(page.getByText('Suggestions', { exact: true })).toBeVisible();
-    const firstRelated = page.getByTestId('post-information').getByRole('button', { name: /#\d+$/ }).first();
+    // A suggestion's own control comes first in its card, before its author's.
+    const firstRelated = page
+      .getByTestId('post-information')
+      .getByTestId('mini-post-card')
+      .first()
+      .getByRole('button')
+      .first();
     const nextTitle = await firstRelated.getAttribute('aria-label');
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.poll(async () => (await viewerVideo(page))?.src ?? before).not.toBe(before);

@@ -6,12 +6,11 @@ import {
   openApp,
   openSignInWindow,
   signInThroughUi,
+  signInWindow,
   signOutInBrowser,
   uniqueEmail,
   uniqueUsername,
 } from './support/auth';
-
-const signInWindow = (page: Page) => page.getByLabel('Sign in window', { exact: true });
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });

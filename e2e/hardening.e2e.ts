@@ -3,15 +3,14 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import {
   backendEndpoint,
   emulatorBase,
-  openSignInWindow,
   signInThroughUi,
+  signInWindow,
   signOutInBrowser,
+  submitSignIn,
   uniqueEmail,
   uniqueUsername,
 } from './support/auth';
 import { expectPlayingPast, openPostLink, viewerVideo } from './support/post';
-
-const signInWindow = (page: Page) => page.getByLabel('Sign in window', { exact: true });
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
@@ -33,24 +32,19 @@ async function accountWithoutChannel(): Promise<{ uid: string; email: string; pa
   return { uid: ((await res.json()) as { localId: string }).localId, email, password };
 }
 
-async function logIn(page: Page, user: { email: string; password: string }) {
-  await openSignInWindow(page);
+/** Signs in to a fresh account without a channel; the window then offers to finish it. */
+async function signInWithoutChannel(page: Page) {
+  const user = await accountWithoutChannel();
+  await submitSignIn(page, user);
   const form = signInWindow(page);
-  if (!(await form.getByText('Welcome Back', { exact: true }).isVisible())) {
-    await form.getByText('Sign In', { exact: true }).click();
-  }
-  await form.getByPlaceholder('Enter an Email').fill(user.email);
-  await form.getByPlaceholder('Enter a Password').fill(user.password);
-  await form.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await expect(form.getByText('Finish your channel', { exact: true })).toBeVisible({ timeout: 20_000 });
+  return { user, form };
 }
 
 test('signing in to an account without a channel offers to finish it, and the account then works', async ({
   page,
 }, testInfo) => {
-  const user = await accountWithoutChannel();
-  await logIn(page, user);
-  const form = signInWindow(page);
-  await expect(form.getByText('Finish your channel', { exact: true })).toBeVisible({ timeout: 20_000 });
+  const { user, form } = await signInWithoutChannel(page);
   await shot(page, testInfo, 'finish-channel-form');
 
   // The session outlives a reload; the next launch offers the same form rather than a channel-less session.
@@ -83,17 +77,13 @@ test('signing in to an account without a channel offers to finish it, and the ac
 
   // Signing in again goes straight through: there is nothing left to finish.
   await signOutInBrowser(page);
-  await logIn(page, user);
-  await expect(signInWindow(page)).toBeHidden({ timeout: 20_000 });
+  await signInThroughUi(page, user);
 });
 
 test('leaving the finish form signs the account out instead of keeping a session without a channel', async ({
   page,
 }, testInfo) => {
-  const user = await accountWithoutChannel();
-  await logIn(page, user);
-  const form = signInWindow(page);
-  await expect(form.getByText('Finish your channel', { exact: true })).toBeVisible({ timeout: 20_000 });
+  const { form } = await signInWithoutChannel(page);
   await form.getByText('Sign out', { exact: true }).click();
   await expect(form.getByText('Welcome Back', { exact: true })).toBeVisible();
   await shot(page, testInfo, 'finish-abandoned');

@@ -128,18 +128,25 @@ export async function openSignInWindow(page: Page): Promise<void> {
   await expect(page.getByLabel('Sign in window', { exact: true })).toBeVisible();
 }
 
+export const signInWindow = (page: Page) => page.getByLabel('Sign in window', { exact: true });
+
 /**
- * Signs in through the window as a user would: footer Channel button, "Welcome Back", the two fields,
- * "LOGIN", and waits until the window has closed.
+ * Signs in through the window as a user would: footer Channel button, "Welcome Back", the two fields and
+ * "LOGIN"; what the window shows next is left to the caller.
  */
-export async function signInThroughUi(page: Page, user: { email: string; password: string }): Promise<void> {
+export async function submitSignIn(page: Page, user: { email: string; password: string }): Promise<void> {
   await openSignInWindow(page);
   await showWelcomeBack(page);
-  const form = page.getByLabel('Sign in window', { exact: true });
+  const form = signInWindow(page);
   await form.getByPlaceholder('Enter an Email').fill(user.email);
   await form.getByPlaceholder('Enter a Password').fill(user.password);
   await form.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await expect(form).toBeHidden({ timeout: 20_000 });
+}
+
+/** Signs in as `submitSignIn` does and waits until the window has closed. */
+export async function signInThroughUi(page: Page, user: { email: string; password: string }): Promise<void> {
+  await submitSignIn(page, user);
+  await expect(signInWindow(page)).toBeHidden({ timeout: 20_000 });
 }
 
 /**

@@ -1,14 +1,12 @@
-import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { insertChannel } from '../data/channels';
-import { insertPost, publishPost } from '../data/posts';
 import { openDatabase } from '../db/openDatabase';
 import { MediaStore } from '../media/MediaStore';
 import type { RequestContext } from '../resolvers/context';
 import { postResolvers } from '../resolvers/postResolvers';
+import { insertBenchPosts } from './benchPosts';
 
 const POSTS = 10_000;
 const HELD = 300;
@@ -17,42 +15,14 @@ const ROUNDS = 200;
 const dir = mkdtempSync(join(tmpdir(), 'pembo-bench-'));
 const db = openDatabase(join(dir, 'bench.sqlite'));
 const channels = Array.from({ length: 100 }, (_, i) => `bench-channel-${String(i).padStart(4, '0')}`);
-const postUids: string[] = [];
-db.transaction(() => {
-  channels.forEach((uid, i) =>
-    insertChannel(db, {
-      uid,
-      username: `bench${i}`,
-      email: `${uid}@bench.test`,
-      dob: '1990-01-01',
-      promotion: '',
-    }),
-  );
-  for (let i = 0; i < POSTS; i++) {
-    const uid = randomUUID();
-    insertPost(db, {
-      uid,
-      author_uid: channels[i % channels.length],
-      title: `Post ${i}`,
-      description: 'Benchmark post',
-      tags: ['bench'],
-      vezuzero: false,
-      upload_uid: null,
-      upload_format: 'mp4',
-      upload_filename: 'clip.mp4',
-      platform_origin: 'ios',
-      created_at: new Date(Date.now() - i * 60_000).toISOString(),
-    });
-    publishPost(db, uid, {
-      video_standard: 'seed/clips/clip01.mp4',
-      video_original: 'seed/clips/clip01.mp4',
-      video_preview: 'seed/clips/clip01-preview.mp4',
-      thumbnail: 'seed/clips/clip01-thumb.jpg',
-      thumbnail_small: 'seed/clips/clip01-thumb-small.jpg',
-    });
-    postUids.push(uid);
-  }
+const postUids = db.transaction(() => {
+  const uids = insertBenchPosts(db, channels, POSTS, (i) => ({
+    title: `Post ${i}`,
+    description: 'Benchmark post',
+    tags: ['bench'],
+  }));
   db.prepare('UPDATE posts SET views = abs(random()) % 2000, saves = abs(random()) % 100').run();
+  return uids;
 })();
 
 const ctx = {

@@ -2,18 +2,16 @@
 // against its latency when idle. The server runs in a child process so the measuring side's own work does not
 // count against it.
 import { spawn } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parse, validate } from 'graphql';
-import { insertChannel } from '../data/channels';
-import { insertPost, publishPost } from '../data/posts';
 import { openDatabase } from '../db/openDatabase';
 import { documentRules } from '../http/documentLimits';
 import { startServer } from '../index';
 import { loadSchema } from '../schema';
+import { insertBenchPosts } from './benchPosts';
 
 const POSTS = 3_000;
 const PARALLEL = 8;
@@ -50,38 +48,11 @@ function seed(dataDir: string): void {
   const db = openDatabase(join(dataDir, 'pembo.sqlite'));
   const channels = Array.from({ length: 50 }, (_, i) => `bench-channel-${i}`);
   db.transaction(() => {
-    channels.forEach((uid, i) =>
-      insertChannel(db, {
-        uid,
-        username: `bench${i}`,
-        email: `${uid}@bench.test`,
-        dob: '1990-01-01',
-        promotion: '',
-      }),
-    );
-    for (let i = 0; i < POSTS; i++) {
-      const uid = randomUUID();
-      insertPost(db, {
-        uid,
-        author_uid: channels[i % channels.length],
-        title: `Post ${i} with a title of ordinary length`,
-        description: 'A description of a few words, as most posts carry',
-        tags: ['bench', 'tag'],
-        vezuzero: false,
-        upload_uid: null,
-        upload_format: 'mp4',
-        upload_filename: 'clip.mp4',
-        platform_origin: 'ios',
-        created_at: new Date(Date.now() - i * 60_000).toISOString(),
-      });
-      publishPost(db, uid, {
-        video_standard: 'seed/clips/clip01.mp4',
-        video_original: 'seed/clips/clip01.mp4',
-        video_preview: 'seed/clips/clip01-preview.mp4',
-        thumbnail: 'seed/clips/clip01-thumb.jpg',
-        thumbnail_small: 'seed/clips/clip01-thumb-small.jpg',
-      });
-    }
+    insertBenchPosts(db, channels, POSTS, (i) => ({
+      title: `Post ${i} with a title of ordinary length`,
+      description: 'A description of a few words, as most posts carry',
+      tags: ['bench', 'tag'],
+    }));
     db.prepare('UPDATE posts SET views = abs(random()) % 2000').run();
   })();
   db.close();

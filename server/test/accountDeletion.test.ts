@@ -6,6 +6,7 @@ import {
   createUser,
   idTokenFromPassword,
   ok,
+  picturePath,
   publishClip,
   put,
   refused,
@@ -17,7 +18,7 @@ import {
   type TestUser,
 } from './support';
 
-const picture = readFileSync(join(__dirname, '..', 'seed', 'media', 'pictures', 'avatar03.jpg'));
+const picture = readFileSync(picturePath);
 
 const deleteAccount = (uid: string, exec = 'Delete account') =>
   `mutation { deleteAccount(input: {uid: ${s(uid)}, exec: ${s(exec)}}) { code res } }`;

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import {
   clipPath,
   createUser,
   idTokenFromCustom,
   ok,
+  picturePath,
   publishClip,
   put,
   refused,
@@ -18,7 +18,7 @@ import {
   type TestUser,
 } from './support';
 
-const picture = readFileSync(join(__dirname, '..', 'seed', 'media', 'pictures', 'avatar03.jpg'));
+const picture = readFileSync(picturePath);
 
 const createChannel = (fields: { username?: string; email?: string; password?: string; dob?: string }) =>
   `mutation { createChannel(input: {username: ${s(fields.username ?? 'fresh')}, email: ${s(fields.email ?? 'fresh@test.pembo.test')},

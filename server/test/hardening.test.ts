@@ -8,6 +8,7 @@ import {
   clipPath,
   createUser,
   gql,
+  issueUpload,
   MEDIA_SECRET,
   ok,
   publishClip,
@@ -28,16 +29,6 @@ const postFields = `uid title description video_preview video_standard video_ori
   author_verified author_is_followed author_live author_banned author { uid username profile_pic }`;
 const chatFields = `uid target sub_target author author_username author_profile_pic_thumbnail content
   content_thumbnail type replying_to_author replying_to_chat creation_time update_time views saves shares live`;
-
-async function issueUpload(server: TestServer, user: TestUser): Promise<{ res: string; uid: string }> {
-  return (
-    await ok(
-      server,
-      `mutation { generateUploadUri(input: {uid: ${s(user.uid)}, format: "clip.mp4"}) { res uid } }`,
-      user.token,
-    )
-  ).generateUploadUri;
-}
 
 function tmpFiles(server: TestServer): string[] {
   try {

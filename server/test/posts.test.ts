@@ -5,6 +5,7 @@ import { sign } from '../media/signing';
 import {
   clipPath,
   createUser,
+  issueUpload,
   MEDIA_SECRET,
   ok,
   publishClip,
@@ -38,15 +39,6 @@ describe('posts, feeds and media', () => {
     posts.push(await publishClip(server, other, { title: 'Fourth post' }));
   });
   after(() => server.stop());
-
-  const issue = async (user: TestUser, format = 'clip.mp4') =>
-    (
-      await ok(
-        server,
-        `mutation { generateUploadUri(input: {uid: ${s(user.uid)}, format: ${s(format)}}) { code res uid } }`,
-        user.token,
-      )
-    ).generateUploadUri as { code: number; res: string; uid: string };
 
   it('processes a created post from pending to live with playable media and decoded texts', async () => {
     const post = (
@@ -99,7 +91,7 @@ describe('posts, feeds and media', () => {
       return u.toString();
     };
     const expiredUrl = async () => {
-      const { res } = await issue(author);
+      const { res } = await issueUpload(server, author);
       const u = new URL(res);
       const exp = Date.now() - 1000;
       const key = u.pathname.slice('/upload/'.length);
@@ -113,17 +105,17 @@ describe('posts, feeds and media', () => {
     const cases: [string, () => Promise<{ status: number; message?: string }>, number][] = [
       [
         'bad signature',
-        async () => put(tamper((await issue(author)).res, 'sig', 'ab'.repeat(32)), clip, 'video/mp4'),
+        async () => put(tamper((await issueUpload(server, author)).res, 'sig', 'ab'.repeat(32)), clip, 'video/mp4'),
         403,
       ],
       [
         'type changed in address',
-        async () => put(tamper((await issue(author)).res, 'ct', 'image/png'), clip, 'image/png'),
+        async () => put(tamper((await issueUpload(server, author)).res, 'ct', 'image/png'), clip, 'image/png'),
         403,
       ],
       ['expired', async () => put(await expiredUrl(), clip, 'video/mp4'), 403],
-      ['other content type', async () => put((await issue(author)).res, clip, 'text/html'), 415],
-      ['too large', async () => put((await issue(author)).res, Buffer.alloc(500_000, 1), 'video/mp4'), 413],
+      ['other content type', async () => put((await issueUpload(server, author)).res, clip, 'text/html'), 415],
+      ['too large', async () => put((await issueUpload(server, author)).res, Buffer.alloc(500_000, 1), 'video/mp4'), 413],
       [
         'path traversal',
         async () =>
@@ -137,7 +129,7 @@ describe('posts, feeds and media', () => {
       [
         'second upload to one address',
         async () => {
-          const { res } = await issue(author);
+          const { res } = await issueUpload(server, author);
           assert.equal((await put(res, clip, 'video/mp4')).status, 200);
           return put(res, clip, 'video/mp4');
         },
@@ -170,12 +162,12 @@ describe('posts, feeds and media', () => {
   });
 
   it('refuses a post whose upload never arrived, or belongs to someone else', async () => {
-    const notSent = await issue(author);
+    const notSent = await issueUpload(server, author);
     const create = (user: TestUser, uid: string) =>
       `mutation { createPost(input: {uid: ${s(uid)} title: "Hello" description: "World" author: ${s(user.uid)} tags: []
         upload_format: "mp4" upload_filename: "clip.mp4" platform_origin: "ios" vezuzero: false}) { uid } }`;
     assert.match(await refused(server, create(author, notSent.uid), author.token), /not received/);
-    const sent = await issue(author);
+    const sent = await issueUpload(server, author);
     await put(sent.res, clip, 'video/mp4');
     assert.equal(await refused(server, create(other, sent.uid), other.token), 'Upload not found');
     const pending = (await ok(server, `{ getPendingPosts(uid: ${s(author.uid)}) { uid } }`, author.token))

@@ -161,6 +161,7 @@ export async function until<T>(
 export const s = (v: string) => JSON.stringify(v);
 
 export const clipPath = join(__dirname, '..', 'seed', 'media', 'clips', 'clip05.mp4');
+export const picturePath = join(__dirname, '..', 'seed', 'media', 'pictures', 'avatar03.jpg');
 
 export async function put(
   url: string,
@@ -176,6 +177,23 @@ export async function put(
   return { status: res.status, message: json.err?.message };
 }
 
+export type IssuedUpload = { code: number; res: string; uid: string };
+
+/** A signed address for `user` to send one file of `format` to, as the app asks before an upload. */
+export async function issueUpload(
+  server: RunningServer,
+  user: TestUser,
+  format = 'clip.mp4',
+): Promise<IssuedUpload> {
+  return (
+    await ok(
+      server,
+      `mutation { generateUploadUri(input: {uid: ${s(user.uid)}, format: ${s(format)}}) { code res uid } }`,
+      user.token,
+    )
+  ).generateUploadUri;
+}
+
 /** Uploads a clip and publishes it as a post through the app's sequence; resolves once it is live. */
 export async function publishClip(
   server: RunningServer,
@@ -183,13 +201,7 @@ export async function publishClip(
   fields: { title?: string; description?: string; tags?: string[]; vezuzero?: boolean } = {},
 ): Promise<string> {
   const { readFileSync } = await import('node:fs');
-  const issued = (
-    await ok(
-      server,
-      `mutation { generateUploadUri(input: {uid: ${s(user.uid)}, format: "clip.mp4"}) { code res uid } }`,
-      user.token,
-    )
-  ).generateUploadUri;
+  const issued = await issueUpload(server, user);
   const sent = await put(issued.res, readFileSync(clipPath), 'video/mp4');
   if (sent.status !== 200) throw new Error(`upload failed: ${sent.status} ${sent.message}`);
   await ok(

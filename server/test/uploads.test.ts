@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   clipPath,
   createUser,
+  issueUpload,
   ok,
   put,
   refused,
@@ -23,16 +24,6 @@ function paddedClip(bytes: number): Buffer {
   padding.writeUInt32BE(padding.length, 0);
   padding.write('free', 4, 'latin1');
   return Buffer.concat([clip, padding]);
-}
-
-async function issue(server: TestServer, user: TestUser) {
-  return (
-    await ok(
-      server,
-      `mutation { generateUploadUri(input: {uid: ${s(user.uid)}, format: "clip.mp4"}) { code res uid } }`,
-      user.token,
-    )
-  ).generateUploadUri as { code: number; res: string; uid: string };
 }
 
 function createPost(server: TestServer, user: TestUser, uid: string, title: string) {
@@ -56,11 +47,11 @@ describe('a post published from a large upload', () => {
   after(() => server.stop());
 
   it('is pending at once, then live with stills and a preview, first on the channel', async () => {
-    const older = await issue(server, author);
+    const older = await issueUpload(server, author);
     assert.equal((await put(older.res, readFileSync(clipPath), 'video/mp4')).status, 200);
     await ok(server, createPost(server, author, older.uid, 'Older post'), author.token);
 
-    const issued = await issue(server, author);
+    const issued = await issueUpload(server, author);
     const video = paddedClip(20 * 1024 * 1024);
     assert.equal((await put(issued.res, video, 'video/mp4')).status, 200);
     await ok(server, createPost(server, author, issued.uid, 'Big "one"'), author.token);
@@ -109,9 +100,9 @@ describe('unused signed uploads', () => {
 
   it('go with their files once long expired, while used ones stay', async () => {
     const clip = readFileSync(clipPath);
-    const neverSent = await issue(server, author);
-    const cancelled = await issue(server, author);
-    const published = await issue(server, author);
+    const neverSent = await issueUpload(server, author);
+    const cancelled = await issueUpload(server, author);
+    const published = await issueUpload(server, author);
     assert.equal((await put(cancelled.res, clip, 'video/mp4')).status, 200);
     assert.equal((await put(published.res, clip, 'video/mp4')).status, 200);
     await ok(server, createPost(server, author, published.uid, 'Kept post'), author.token);

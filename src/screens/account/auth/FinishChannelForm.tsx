@@ -1,11 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { FormField } from '@/ui/FormField';
 import { GradientButton } from '@/ui/GradientButton';
 import { AuthSwitchLink } from './AuthSwitchLink';
 import { authStyles } from './authStyles';
+import { ChannelFields } from './ChannelFields';
 import type { AuthWindowModel } from './AuthWindowModel';
-import { DobField } from './DobField';
 
 type Props = { model: AuthWindowModel['finishChannel'] };
 
@@ -20,31 +19,7 @@ export function FinishChannelForm({ model }: Props) {
       <Text style={authStyles.subheading}>
         Your account was made but its channel wasn&apos;t. Pick a username to finish creating it..
       </Text>
-      <FormField
-        fieldName="Username"
-        placeholderText="Enter a Username"
-        val={fields.username}
-        fieldState={(value) => edit({ username: String(value) })}
-        error={fields.usernameError}
-        autoCapitalize="none"
-        autoCompleteType="username"
-        textContentType="username"
-        seperator
-      />
-      <DobField value={fields.dob} error={fields.dobError} onPick={model.pickBirthDate} />
-      <FormField
-        fieldName="Promotion"
-        placeholderText="Enter Access Code"
-        val={fields.promotion}
-        fieldState={(value) => edit({ promotion: String(value) })}
-        autoCapitalize="none"
-        seperator
-      />
-      {fields.authError ? (
-        <Text style={authStyles.authError} accessibilityRole="alert">
-          {fields.authError}
-        </Text>
-      ) : null}
+      <ChannelFields fields={fields} edit={edit} onPickBirthDate={model.pickBirthDate} />
       <GradientButton
         message="Finish Channel"
         onPress={model.finishChannel}

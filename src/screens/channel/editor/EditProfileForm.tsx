@@ -6,6 +6,7 @@ import { Card } from '@/ui/Card';
 import { FormField } from '@/ui/FormField';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
+import type { TextField } from './channelEditorRules';
 import type { EditProfileModel } from './useEditProfileWindow';
 
 type Props = { form: EditProfileModel['form']; actions: EditProfileModel['actions'] };
@@ -25,6 +26,14 @@ function ImageTile({ title, caption, onPress }: { title: string; caption: string
     </TouchableOpacity>
   );
 }
+
+/** The free texts below the bio, each kept as typed. */
+const ABOUT_FIELDS: { field: TextField; label: string; placeholder: string; url?: boolean }[] = [
+  { field: 'education', label: 'Education', placeholder: 'Enter your School or University..' },
+  { field: 'website', label: 'Website', placeholder: 'Enter your website..', url: true },
+  { field: 'work', label: 'Work', placeholder: 'Enter your Workplace..' },
+  { field: 'location', label: 'Hometown', placeholder: 'Enter your Hometown..' },
+];
 
 /** The editor's form: the two picture tiles and the six texts, with their checks' messages. */
 export function EditProfileForm({ form, actions }: Props) {
@@ -86,44 +95,20 @@ export function EditProfileForm({ form, actions }: Props) {
           error={errors.bio}
           seperator
         />
-        <FormField
-          fieldName="Education"
-          testID="editor-education"
-          placeholderText="Enter your School or University.."
-          val={texts.education}
-          fieldState={(value) => setText('education', String(value))}
-          error={errors.education}
-          seperator
-        />
-        <FormField
-          fieldName="Website"
-          testID="editor-website"
-          placeholderText="Enter your website.."
-          val={texts.website}
-          fieldState={(value) => setText('website', String(value))}
-          error={errors.website}
-          autoCapitalize="none"
-          keyboardType="url"
-          seperator
-        />
-        <FormField
-          fieldName="Work"
-          testID="editor-work"
-          placeholderText="Enter your Workplace.."
-          val={texts.work}
-          fieldState={(value) => setText('work', String(value))}
-          error={errors.work}
-          seperator
-        />
-        <FormField
-          fieldName="Hometown"
-          testID="editor-location"
-          placeholderText="Enter your Hometown.."
-          val={texts.location}
-          fieldState={(value) => setText('location', String(value))}
-          error={errors.location}
-          seperator
-        />
+        {ABOUT_FIELDS.map(({ field, label, placeholder, url }) => (
+          <FormField
+            key={field}
+            fieldName={label}
+            testID={`editor-${field}`}
+            placeholderText={placeholder}
+            val={texts[field]}
+            fieldState={(value) => setText(field, String(value))}
+            error={errors[field]}
+            autoCapitalize={url ? 'none' : undefined}
+            keyboardType={url ? 'url' : undefined}
+            seperator
+          />
+        ))}
         <View style={styles.actions}>
           <ActionButton transparent text="Cancel" onPress={actions.close} style={styles.cancel} />
           <ActionButton

@@ -13,7 +13,7 @@ import { EmptyAvatar } from '@/ui/pictures/EmptyAvatar';
 import { Separator } from '@/ui/Separator';
 import { Slider } from '@/ui/Slider';
 import { Theme } from '@/ui/Theme';
-import type { VezuzEroSetupModel } from './useVezuzEroSetup';
+import type { SetupTextField, VezuzEroSetupModel } from './useVezuzEroSetup';
 import { ACCOUNT_TYPE_OPTIONS, GENDER_OPTIONS, MAX_COST, MIN_COST } from './vezuzeroRules';
 
 type PageProps = { model: VezuzEroSetupModel };
@@ -59,6 +59,56 @@ function PageButtons({
       ) : null}
       <ActionButton text={nextText} singleClick rect onPress={onNext} ctaInnerStyle={{ width: nextWidth }} />
     </View>
+  );
+}
+
+/** The set-up's texts that are typed in freely, each with the message of its own check under it. */
+type PlainTextField = Extract<
+  SetupTextField,
+  | 'firstName'
+  | 'lastName'
+  | 'addressFirstLine'
+  | 'city'
+  | 'postcode'
+  | 'country'
+  | 'accountHolder'
+  | 'routingNumber'
+  | 'accountNumber'
+>;
+
+type TextEntry = { field: PlainTextField; label: string; placeholder: string };
+
+const NAME_ENTRIES: readonly TextEntry[] = [
+  { field: 'firstName', label: 'First Name', placeholder: 'Enter your First Name..' },
+  { field: 'lastName', label: 'Last Name', placeholder: 'Enter your Last Name..' },
+];
+const ADDRESS_ENTRIES: readonly TextEntry[] = [
+  { field: 'addressFirstLine', label: 'Address', placeholder: 'Enter your Address..' },
+  { field: 'city', label: 'City', placeholder: 'Enter your City..' },
+  { field: 'postcode', label: 'Postal Code', placeholder: 'Enter your Postal Code..' },
+  { field: 'country', label: 'Country', placeholder: 'Enter your Country' },
+];
+const PAYOUT_ENTRIES: readonly TextEntry[] = [
+  { field: 'accountHolder', label: 'Account Holder', placeholder: 'Enter your Account Holder..' },
+  { field: 'routingNumber', label: 'Sort Code', placeholder: 'Enter your Sort Code..' },
+  { field: 'accountNumber', label: 'Account Number', placeholder: 'Enter your Account Number..' },
+];
+
+function TextEntries({ model, entries }: PageProps & { entries: readonly TextEntry[] }) {
+  const { fields, errors, actions } = model;
+  return (
+    <>
+      {entries.map(({ field, label, placeholder }) => (
+        <FormField
+          key={field}
+          fieldName={label}
+          placeholderText={placeholder}
+          val={fields[field]}
+          fieldState={(value) => actions.setField(field, String(value))}
+          error={errors[`${field}Error`]}
+        />
+      ))}
+    </>
   );
 }
 
@@ -167,20 +217,7 @@ export function DetailsPage({ model }: PageProps) {
   const { fields, errors, actions } = model;
   return (
     <PageCard heading="Getting Started" subheading={DETAILS_SUBHEADING}>
-      <FormField
-        fieldName="First Name"
-        placeholderText="Enter your First Name.."
-        val={fields.firstName}
-        fieldState={(value) => actions.setField('firstName', String(value))}
-        error={errors.firstNameError}
-      />
-      <FormField
-        fieldName="Last Name"
-        placeholderText="Enter your Last Name.."
-        val={fields.lastName}
-        fieldState={(value) => actions.setField('lastName', String(value))}
-        error={errors.lastNameError}
-      />
+      <TextEntries model={model} entries={NAME_ENTRIES} />
       <FormField
         fieldName="Email"
         placeholderText="Enter your Email.."
@@ -215,37 +252,10 @@ export function DetailsPage({ model }: PageProps) {
 }
 
 export function AddressPage({ model }: PageProps) {
-  const { fields, errors, actions } = model;
+  const { actions } = model;
   return (
     <PageCard heading="Billing Address" subheading={DETAILS_SUBHEADING}>
-      <FormField
-        fieldName="Address"
-        placeholderText="Enter your Address.."
-        val={fields.addressFirstLine}
-        fieldState={(value) => actions.setField('addressFirstLine', String(value))}
-        error={errors.addressFirstLineError}
-      />
-      <FormField
-        fieldName="City"
-        placeholderText="Enter your City.."
-        val={fields.city}
-        fieldState={(value) => actions.setField('city', String(value))}
-        error={errors.cityError}
-      />
-      <FormField
-        fieldName="Postal Code"
-        placeholderText="Enter your Postal Code.."
-        val={fields.postcode}
-        fieldState={(value) => actions.setField('postcode', String(value))}
-        error={errors.postcodeError}
-      />
-      <FormField
-        fieldName="Country"
-        placeholderText="Enter your Country"
-        val={fields.country}
-        fieldState={(value) => actions.setField('country', String(value))}
-        error={errors.countryError}
-      />
+      <TextEntries model={model} entries={ADDRESS_ENTRIES} />
       <PageButtons onPrevious={actions.previousPage} onNext={actions.progressForm} />
     </PageCard>
   );
@@ -255,27 +265,7 @@ export function PayoutPage({ model }: PageProps) {
   const { fields, errors, actions } = model;
   return (
     <PageCard heading="Payment Details" subheading={DETAILS_SUBHEADING}>
-      <FormField
-        fieldName="Account Holder"
-        placeholderText="Enter your Account Holder.."
-        val={fields.accountHolder}
-        fieldState={(value) => actions.setField('accountHolder', String(value))}
-        error={errors.accountHolderError}
-      />
-      <FormField
-        fieldName="Sort Code"
-        placeholderText="Enter your Sort Code.."
-        val={fields.routingNumber}
-        fieldState={(value) => actions.setField('routingNumber', String(value))}
-        error={errors.routingNumberError}
-      />
-      <FormField
-        fieldName="Account Number"
-        placeholderText="Enter your Account Number.."
-        val={fields.accountNumber}
-        fieldState={(value) => actions.setField('accountNumber', String(value))}
-        error={errors.accountNumberError}
-      />
+      <TextEntries model={model} entries={PAYOUT_ENTRIES} />
       <FormField
         fieldName="Select a currency"
         multiChoice={[...ACCOUNT_TYPE_OPTIONS]}

@@ -6,7 +6,13 @@ import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { root } from './stack.mjs';
-import { findChromium, testPorts, webTestBuildDir, webTestBuildEnv, writeIdentityConfig } from './testEnv.mjs';
+import {
+  findChromium,
+  testPorts,
+  webTestBuildDir,
+  webTestBuildEnv,
+  writeIdentityConfig,
+} from './testEnv.mjs';
 
 const reports = path.join(root, 'test-results');
 const only = process.argv.slice(2); // e.g. `npm test -- unit e2e` runs just those steps
@@ -76,10 +82,17 @@ function ensureDependencies() {
   }
 }
 
+// The browser draws emoji only with a colour emoji font; without one they come out as boxes in every
+// screenshot. Asked of fontconfig, which the browser uses to find fonts.
+function hasColourEmojiFont() {
+  return run('sh', ['-c', "fc-list : family | grep -qi 'Noto Color Emoji'"], { quiet: true }).status === 0;
+}
+
 function ensureSystemPackages() {
   const missing = [];
   if (!findChromium()) missing.push('chromium');
   if (run('sh', ['-c', 'command -v ffmpeg'], { quiet: true }).status !== 0) missing.push('ffmpeg');
+  if (!hasColourEmojiFont()) missing.push('fonts-noto-color-emoji');
   if (!missing.length) return;
   if (process.getuid?.() === 0) {
     heading(`install ${missing.join(', ')}`);

@@ -41,17 +41,28 @@ export type PostView = PostRow & {
   accessible: number;
 };
 
+/** The viewer may play the post: it is not reserved, or the viewer is its author or a VezuzEro subscriber. */
+const accessibleTo = `(p.vezuzero = 0 OR p.author_uid = @viewer OR EXISTS (
+      SELECT 1 FROM vezuzero_subscriptions v WHERE v.subscriber_uid = @viewer AND v.channel_uid = p.author_uid))`;
+
 const postView = `
   SELECT p.*, c.username AS author_username, c.profile_pic AS author_profile_pic,
     c.profile_pic_thumbnail AS author_profile_pic_thumbnail, c.verified AS author_verified,
     c.live AS author_live, c.banned AS author_banned,
     EXISTS (SELECT 1 FROM subscriptions s WHERE s.subscriber_uid = @viewer AND s.target_uid = p.author_uid) AS author_is_followed,
-    (p.vezuzero = 0 OR p.author_uid = @viewer OR EXISTS (
-      SELECT 1 FROM vezuzero_subscriptions v WHERE v.subscriber_uid = @viewer AND v.channel_uid = p.author_uid)) AS accessible
+    ${accessibleTo} AS accessible
   FROM posts p JOIN channels c ON c.uid = p.author_uid`;
 
-/** Live, public posts that the viewer has not hidden by blocking their author. */
-const publicFor = `p.status = 'live' AND p.vezuzero = 0 AND ${notBlockedByViewer('p.author_uid')}`;
+/**
+ * Posts a list may offer the viewer: live, by an author who is live and not banned, and not hidden by the
+ * viewer's blocking of that author. The viewer screen refuses every other post, so no list names one.
+ */
+const openableFor = `p.status = 'live'
+  AND EXISTS (SELECT 1 FROM channels a WHERE a.uid = p.author_uid AND a.live = 1 AND a.banned = 0)
+  AND ${notBlockedByViewer('p.author_uid')}`;
+
+/** Openable posts that are not reserved for VezuzEro subscribers. */
+const publicFor = `${openableFor} AND p.vezuzero = 0`;
 
 export type NewPost = {
   uid: string;
@@ -234,7 +245,7 @@ export function channelPosts(
   const order = sort === 'trending' ? 'p.views DESC, p.created_at DESC' : 'p.created_at DESC';
   return db
     .prepare(
-      `SELECT * FROM (${postView} WHERE p.author_uid = @channel AND p.status = 'live'
+      `SELECT * FROM (${postView} WHERE p.author_uid = @channel AND ${openableFor}
          ORDER BY ${order}, p.uid) WHERE accessible = 1 LIMIT @limit OFFSET @offset`,
     )
     .all({ channel: channelUid, viewer, offset, limit }) as PostView[];
@@ -249,7 +260,7 @@ export function pendingPosts(db: Db, authorUid: string): PostView[] {
 export function vezuzeroPosts(db: Db, channelUid: string, viewer: string): PostView[] {
   return db
     .prepare(
-      `${postView} WHERE p.author_uid = @channel AND p.status = 'live' AND p.vezuzero = 1
+      `${postView} WHERE p.author_uid = @channel AND ${openableFor} AND p.vezuzero = 1
        ORDER BY coalesce(p.debut_time, p.created_at) DESC, p.uid`,
     )
     .all({ channel: channelUid, viewer }) as PostView[];
@@ -259,7 +270,7 @@ export function savedPosts(db: Db, user: string): PostView[] {
   return db
     .prepare(
       `${postView} JOIN saves s ON s.post_uid = p.uid
-       WHERE s.user_uid = @viewer AND p.status = 'live' AND ${notBlockedByViewer('p.author_uid')}
+       WHERE s.user_uid = @viewer AND ${openableFor} AND ${accessibleTo}
        ORDER BY s.created_at DESC`,
     )
     .all({ viewer: user }) as PostView[];

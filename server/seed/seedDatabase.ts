@@ -10,6 +10,7 @@ import { recordEvent, recordSearch } from '../data/stats';
 import type { Identity } from '../identity/Identity';
 import type { MediaStore } from '../media/MediaStore';
 import { demoAccounts, demoPassword, type DemoAccount } from './accounts';
+import { writeChannelPictures } from './channelPictures';
 
 export const seedMediaDir = join(__dirname, 'media');
 
@@ -166,7 +167,6 @@ export async function seedDatabase(deps: SeedDeps): Promise<SeedSummary> {
   db.transaction(() => {
     const channels = demoAccounts.map((a, i) => {
       const uid = uids.get(a) as string;
-      const n = String(i + 1).padStart(2, '0');
       insertChannel(db, {
         uid,
         username: a.username,
@@ -176,9 +176,7 @@ export async function seedDatabase(deps: SeedDeps): Promise<SeedSummary> {
         bio: a.bio,
         verified: a.verified,
         banned: a.banned,
-        profile_pic: seedKey(`pictures/avatar${n}.jpg`),
-        profile_pic_thumbnail: seedKey(`pictures/avatar${n}-small.jpg`),
-        cover_small: seedKey(`pictures/cover${n}.jpg`),
+        ...writeChannelPictures(media.root, { index: i, count: demoAccounts.length, username: a.username }),
         education: a.education,
         work: a.work,
         location: a.location,

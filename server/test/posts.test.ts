@@ -13,6 +13,7 @@ import {
   s,
   startTestServer,
   until,
+  withDatabase,
   type TestServer,
   type TestUser,
 } from './support';
@@ -412,5 +413,66 @@ describe('processing without ffmpeg', () => {
     assert.equal(feed[0].post.video_preview, post.video_standard);
     const still = await fetch(post.thumbnail);
     assert.deepEqual([still.status, still.headers.get('content-type')], [200, 'image/jpeg']);
+  });
+});
+
+describe('which posts the lists offer', () => {
+  let server: TestServer;
+  let shown: TestUser;
+  let banned: TestUser;
+  let blocker: TestUser;
+  const uids: Record<string, string> = {};
+  after(() => server.stop());
+
+  before(async () => {
+    server = await startTestServer();
+    [shown, banned, blocker] = await Promise.all([
+      createUser(server),
+      createUser(server),
+      createUser(server),
+    ]);
+    uids.shown = await publishClip(server, shown, { title: 'Shown harbour loop', tags: ['harbour'] });
+    uids.banned = await publishClip(server, banned, { title: 'Banned harbour loop', tags: ['harbour'] });
+    withDatabase(server, (db) => db.prepare('UPDATE channels SET banned = 1 WHERE uid = ?').run(banned.uid));
+    await ok(
+      server,
+      `mutation { blockChannel(input: {user_uid: ${s(blocker.uid)}, uid: ${s(shown.uid)}, exec: "Block channel"}) { code } }`,
+      blocker.token,
+    );
+  });
+
+  const lists = (viewer: string) => [
+    `{ getInterestingnessFeed(uid: ${s(viewer)}, limit: 7) { post { uid } } }`,
+    `{ getTrendingFeed(uid: ${s(viewer)}, offset: 0, limit: 10) { uid } }`,
+    `{ getDebutsFeed(uid: ${s(viewer)}, offset: 0, limit: 10) { uid } }`,
+    `{ performSearch(query: "harbour", author: ${s(viewer)}) { post { uid } } }`,
+    `{ getRelatedPosts(uid: ${s(uids.shown)}, author: ${s(viewer)}, limit: 10, offset: 0) { uid } }`,
+    `{ getChannelPosts(uid: ${s(banned.uid)}, offset: 0, limit: 10) { uid } }`,
+    `{ getChannelPosts(uid: ${s(shown.uid)}, offset: 0, limit: 10) { uid } }`,
+  ];
+  const listed = async (viewer: string, token: string) => {
+    const found = new Set<string>();
+    for (const query of lists(viewer)) {
+      JSON.stringify(await ok(server, query, token)).replace(/"uid":"([^"]+)"/g, (_, uid: string) => {
+        found.add(uid);
+        return '';
+      });
+    }
+    return found;
+  };
+
+  it("never lists a banned author's post, though the post can still be read", async () => {
+    const found = await listed('noauth', '');
+    assert.equal(found.has(uids.shown), true);
+    assert.equal(found.has(uids.banned), false);
+    const read = (await ok(server, `{ getPost(uid: ${s(uids.banned)}) { author_banned } }`)).getPost;
+    assert.equal(read.author_banned, true);
+  });
+
+  it('lists nothing of a channel the viewer has blocked, while others still see it', async () => {
+    const found = await listed(blocker.uid, blocker.token);
+    assert.equal(found.has(uids.shown), false);
+    assert.equal(found.has(uids.banned), false);
+    assert.equal((await listed(shown.uid, shown.token)).has(uids.shown), true);
   });
 });

@@ -98,14 +98,39 @@ describe('seed data and the GIF stand-in', () => {
     const chat = (await ok(server, `{ getCuratedPosts(feed: "featured") { uid author_verified } }`))
       .getCuratedPosts;
     assert.ok(chat.length > 0 && chat.every((p: { author_verified: boolean }) => p.author_verified));
+    // The banned author's posts stay stored and readable, but no list offers them.
     const feed = (
+      await ok(server, `{ getDebutsFeed(uid: "noauth", offset: 0, limit: 100) { author_username } }`)
+    ).getDebutsFeed;
+    assert.ok(feed.length > 30);
+    assert.equal(feed.filter((p: { author_username: string }) => p.author_username === 'Kai').length, 0);
+    const kaiPost = withDatabase(server, (db) =>
+      db.prepare(`SELECT uid FROM posts WHERE author_uid = 'demo-kai-channel' LIMIT 1`).get(),
+    ) as { uid: string };
+    const read = (await ok(server, `{ getPost(uid: ${s(kaiPost.uid)}) { author_banned } }`)).getPost;
+    assert.equal(read.author_banned, true);
+  });
+
+  it('gives every channel its own small avatar and cover', async () => {
+    const channels = (
       await ok(
         server,
-        `{ getDebutsFeed(uid: "noauth", offset: 0, limit: 50) { author_username author_banned } }`,
+        '{ getPopularChannels(limit: 50, offset: 0, uid: "noauth") { uid profile_pic cover_small } }',
       )
-    ).getDebutsFeed;
-    const kai = feed.filter((p: { author_username: string }) => p.author_username === 'Kai');
-    assert.ok(kai.length > 0 && kai.every((p: { author_banned: boolean }) => p.author_banned));
+    ).getPopularChannels as { uid: string; profile_pic: string; cover_small: string }[];
+    const seeded = channels.filter((c) => c.uid.startsWith('demo-'));
+    assert.ok(seeded.length >= demoAccounts.length - 1);
+    for (const field of ['profile_pic', 'cover_small'] as const) {
+      const bodies = new Set<string>();
+      for (const channel of seeded) {
+        const response = await fetch(channel[field]);
+        const bytes = Buffer.from(await response.arrayBuffer());
+        assert.deepEqual([response.status, response.headers.get('content-type')], [200, 'image/png']);
+        assert.ok(bytes.length < 20_000, `${channel.uid} ${field}: ${bytes.length} bytes`);
+        bodies.add(bytes.toString('base64'));
+      }
+      assert.equal(bodies.size, seeded.length, `every ${field} differs`);
+    }
   });
 
   it('answers trending and searched GIFs for the right key', async () => {

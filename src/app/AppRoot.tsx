@@ -6,6 +6,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { AlertHost } from '@/platform/alert';
 import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
+import { showFocusForKeyboardOnly } from '@/platform/focusRing';
 import { loadAppFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { currentNetworkState, onNetworkChange, type NetworkState } from '@/platform/network';
@@ -25,6 +26,7 @@ import { videoPreviewsAllowed } from './videoPreviewRule';
 
 // Started before anything renders, so a failure in the very first render is reported too.
 crash.init();
+showFocusForKeyboardOnly();
 
 /** The root of the app: start-up, the connection gate and the app-wide overlays. */
 export function AppRoot() {

@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useMemo, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 /** What a screen hears from a player, in milliseconds. */
 export type VideoEvents = {
@@ -118,7 +118,10 @@ type SurfaceProps = {
   testID?: string;
 };
 
-/** Where a player's picture is drawn. */
+/**
+ * Where a player's picture is drawn. The picture fills the box given by `style`: a bare video element sized
+ * only by its edges keeps its own proportions and would cover just a strip of the box.
+ */
 export function VideoSurface({
   playback,
   style,
@@ -128,14 +131,18 @@ export function VideoSurface({
   testID,
 }: SurfaceProps) {
   return (
-    <VideoView
-      player={playback.player}
-      style={style}
-      contentFit={contentFit}
-      nativeControls={nativeControls}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      playsInline
-    />
+    <View style={style} pointerEvents="box-none">
+      <VideoView
+        player={playback.player}
+        style={surfaceStyles.fill}
+        contentFit={contentFit}
+        nativeControls={nativeControls}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        playsInline
+      />
+    </View>
   );
 }
+
+const surfaceStyles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });

@@ -31,10 +31,10 @@ export function ChannelTile({ channel, onPress, onOpenChannel, style }: Props) {
       accessibilityRole="button"
       accessibilityLabel={channel.username}
     >
+      {/* The whole tile is the one target; its picture is part of it, not a control of its own. */}
       <Avatar
         uri={channel.profile_pic}
         size={80}
-        onPress={open}
         accessibilityLabel={`${channel.username ?? 'Channel'} picture`}
       />
       <Text style={styles.name} numberOfLines={1}>

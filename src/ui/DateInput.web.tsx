@@ -1,5 +1,5 @@
-import type { ChangeEvent } from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { useRef, type ChangeEvent } from 'react';
+import { Text } from 'react-native';
 
 import type { DateInputProps } from './DateInput';
 
@@ -9,8 +9,14 @@ function toInputValue(date: Date | null): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** Browsers bring their own date picker; the field is a plain date input styled like the others. */
-export function DateInput({ value, label, onConfirm, textStyle }: DateInputProps) {
+/**
+ * Browsers bring their own date picker, but each writes the date (and its empty placeholder) in its own
+ * order. The field shows the app's own text; the browser's date input lies over it, unseen, so a tap or the
+ * keyboard still reaches the browser's picker.
+ */
+export function DateInput({ value, display, label, onConfirm, textStyle }: DateInputProps) {
+  const input = useRef<HTMLInputElement>(null);
+
   function handleChange(event: ChangeEvent<HTMLInputElement>) {
     const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(event.target.value);
     // A cleared or half-typed input is not a confirmed date.
@@ -18,22 +24,44 @@ export function DateInput({ value, label, onConfirm, textStyle }: DateInputProps
     onConfirm(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
   }
 
-  const flat = StyleSheet.flatten(textStyle) as TextStyle | undefined;
+  function openPicker() {
+    try {
+      input.current?.showPicker();
+    } catch {
+      // Browsers without showPicker, or a tap not counted as the user's, keep the input's own behaviour.
+    }
+  }
+
+  // The input is unseen, so the keyboard's focus ring is drawn round the field it lies over.
   return (
-    <input
-      type="date"
-      aria-label={label}
-      value={toInputValue(value)}
-      onChange={handleChange}
-      style={{
-        border: 'none',
-        outline: 'none',
-        background: 'transparent',
-        padding: 0,
-        fontFamily: flat?.fontFamily,
-        fontSize: flat?.fontSize,
-        color: typeof flat?.color === 'string' ? flat.color : undefined,
-      }}
-    />
+    <div style={box} data-focus-ring-within="">
+      <Text style={textStyle} aria-hidden>
+        {display}
+      </Text>
+      <input
+        ref={input}
+        type="date"
+        aria-label={label}
+        value={toInputValue(value)}
+        onChange={handleChange}
+        onClick={openPicker}
+        style={overlay}
+      />
+    </div>
   );
 }
+
+const overlay = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  opacity: 0,
+  cursor: 'pointer',
+} as const;
+
+const box = { position: 'relative', display: 'flex', flexDirection: 'column' } as const;

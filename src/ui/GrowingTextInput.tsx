@@ -13,12 +13,18 @@ export type GrowingTextInputHandle = {
 
 type Props = TextInputProps & {
   defaultHeight?: number;
+  /** The most it grows to; beyond it the text scrolls inside the field. */
+  maxHeight?: number;
   ref?: Ref<GrowingTextInputHandle>;
 };
 
-/** A multi-line input that grows with what is typed and never shrinks below its default height. */
+/**
+ * A multi-line input that grows with what is typed, never shrinks below its default height and, given a
+ * `maxHeight`, stops there and scrolls what is more.
+ */
 export function GrowingTextInput({
   defaultHeight = 35,
+  maxHeight = Infinity,
   ref,
   style,
   onContentSizeChange,
@@ -44,7 +50,8 @@ export function GrowingTextInput({
 
   function handleContentSize(event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) {
     const contentHeight = event.nativeEvent.contentSize.height;
-    if (contentHeight !== height) setHeight(Math.max(defaultHeight, contentHeight));
+    const next = Math.min(maxHeight, Math.max(defaultHeight, contentHeight));
+    if (next !== height) setHeight(next);
     onContentSizeChange?.(event);
   }
 
@@ -55,6 +62,7 @@ export function GrowingTextInput({
       {...rest}
       onChangeText={onChangeText}
       onContentSizeChange={handleContentSize}
+      scrollEnabled
       style={[style, { height }]}
     />
   );

@@ -94,14 +94,11 @@ export function MiniPostCard({
     transform: [{ translateY: reveal.interpolate({ inputRange: [0, 1], outputRange: [30, 0] }) }],
   };
 
+  // The card and its author row are two targets side by side: the row lies over the picture as a sibling of
+  // the card's pressable, never inside it.
   return (
-    <TouchableOpacity
-      style={[styles.card, style]}
-      onPress={openPost}
-      accessibilityRole="button"
-      accessibilityLabel={String(post.title)}
-    >
-      <Animated.View style={motion}>
+    <Animated.View style={[styles.card, style, motion]}>
+      <TouchableOpacity onPress={openPost} accessibilityRole="button" accessibilityLabel={String(post.title)}>
         <View style={styles.picture}>
           {pictureState === 'failed' ? (
             <BlankingPlate />
@@ -119,27 +116,6 @@ export function MiniPostCard({
             style={styles.shade}
             pointerEvents="none"
           />
-          <TouchableOpacity
-            style={styles.author}
-            onPress={openAuthor}
-            accessibilityRole="button"
-            accessibilityLabel={String(post.author_username)}
-          >
-            <Avatar
-              uri={String(post.author_profile_pic)}
-              size={35}
-              onPress={openAuthor}
-              accessibilityLabel={`${post.author_username} picture`}
-            />
-            <View style={styles.authorText}>
-              <Text style={styles.authorName} numberOfLines={1}>
-                {post.author_username}
-              </Text>
-              <Text style={styles.age} numberOfLines={1}>
-                {post.creation_time}
-              </Text>
-            </View>
-          </TouchableOpacity>
         </View>
         <Text style={styles.title} numberOfLines={2}>
           {clampCharacterLength(String(post.title), 30)}
@@ -151,8 +127,30 @@ export function MiniPostCard({
             ['reactions', post.reactions],
           ]}
         />
-      </Animated.View>
-    </TouchableOpacity>
+      </TouchableOpacity>
+      <View style={styles.authorArea} pointerEvents="box-none">
+        <TouchableOpacity
+          style={styles.author}
+          onPress={openAuthor}
+          accessibilityRole="button"
+          accessibilityLabel={String(post.author_username)}
+        >
+          <Avatar
+            uri={String(post.author_profile_pic)}
+            size={35}
+            accessibilityLabel={`${post.author_username} picture`}
+          />
+          <View style={styles.authorText}>
+            <Text style={styles.authorName} numberOfLines={1}>
+              {post.author_username}
+            </Text>
+            <Text style={styles.age} numberOfLines={1}>
+              {post.creation_time}
+            </Text>
+          </View>
+        </TouchableOpacity>
+      </View>
+    </Animated.View>
   );
 }
 
@@ -165,7 +163,15 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.palette.faint_light,
   },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
-  author: { position: 'absolute', left: 8, right: 8, bottom: 8, flexDirection: 'row', alignItems: 'center' },
+  authorArea: {
+    position: 'absolute',
+    top: 0,
+    left: 8,
+    right: 8,
+    height: PICTURE_HEIGHT - 8,
+    justifyContent: 'flex-end',
+  },
+  author: { flexDirection: 'row', alignItems: 'center' },
   authorText: { flex: 1, marginLeft: 6 },
   authorName: { fontFamily: Theme.font.Bold, fontSize: 13, color: Theme.palette.white },
   age: { fontFamily: Theme.font.Regular, fontSize: 11, color: Theme.palette.primary_light },

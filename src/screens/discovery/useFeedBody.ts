@@ -42,6 +42,8 @@ export function useFeedBody(): FeedBodyModel {
   const [feedError, setFeedError] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const reloadingInterestingFeed = useRef(false);
+  // The backend has no more posts for this feed: further end-of-list signals ask for nothing until a refresh.
+  const endReached = useRef(false);
   // A refresh starts a new round; a reply to a request of an earlier round is dropped, so a slow failure
   // cannot put the error panel over the feed that the refresh brought back.
   const round = useRef(0);
@@ -78,6 +80,9 @@ export function useFeedBody(): FeedBodyModel {
       const list = reply.data?.getInterestingnessFeed;
       if (Array.isArray(list) && list.length > 0) {
         processNewPosts(list);
+      } else if (feedNow.current.length > 0) {
+        // Nothing more to add: the cards held stay, and paging stops.
+        endReached.current = true;
       } else {
         setFeedError(true);
       }
@@ -94,11 +99,14 @@ export function useFeedBody(): FeedBodyModel {
 
   const getPosts = (fresh = true) => getInterestingnessFeed(fresh);
   const pageInit = () => void getPosts(true);
-  const feedPopulate = () => void getPosts(false);
+  const feedPopulate = () => {
+    if (!endReached.current) void getPosts(false);
+  };
 
   const handleRefresh = () => {
     round.current += 1;
     reloadingInterestingFeed.current = false;
+    endReached.current = false;
     setFeed([]);
     setFeedError(false);
     setRefreshing(true);

@@ -11,56 +11,72 @@ import { useChatSend } from './useChatSend';
 import { useKeyboardLift } from './useKeyboardLift';
 import { useReactionWindows } from './useReactionWindows';
 
-type Props = { post_uid: string; pauseContextMedia?: () => void; style?: StyleProp<ViewStyle> };
+// About five lines of comment; a longer one scrolls inside the field.
+const FIELD_LINE = 24;
+const FIELD_MAX_HEIGHT = FIELD_LINE * 5 + 4;
+
+type Props = {
+  post_uid: string;
+  pauseContextMedia?: () => void;
+  /** Draws no bar; reaction windows already open stay open. */
+  hidden?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
 
 /** The bar at the bottom of the viewer: a comment field and the GIF and selfie reactions. */
-export function ChatInputs({ post_uid, pauseContextMedia, style }: Props) {
+export function ChatInputs({ post_uid, pauseContextMedia, hidden = false, style }: Props) {
   const { field, draft, submitChat, addMessage } = useChatSend(post_uid);
   const reactions = useReactionWindows();
   const { keyboard, bottomPadding } = useKeyboardLift();
 
   if (!post_uid) return null;
+  // Hidden (in landscape) the bar is not drawn, but a GIF picker or recorder the user has open stays open.
   return (
-    <View style={[styles.bar, { bottom: keyboard, paddingBottom: bottomPadding }, style]}>
-      <LinearGradient colors={['rgba(255,255,255,0)', 'rgba(142,142,142,0.1)']} style={styles.fade} />
-      <View style={styles.row}>
-        <TouchableOpacity
-          style={styles.iconButton}
-          onPress={reactions.openSelfieReact}
-          accessibilityRole="button"
-          accessibilityLabel="Selfie reaction"
-        >
-          <Ionicons name="videocam-outline" size={26} color={Theme.palette.primary_orange} />
-        </TouchableOpacity>
-        <TouchableOpacity
-          style={styles.iconButton}
-          onPress={reactions.openGifReact}
-          accessibilityRole="button"
-          accessibilityLabel="GIF reaction"
-        >
-          <Text style={styles.gif}>GIF</Text>
-        </TouchableOpacity>
-        <View style={styles.fieldBox}>
-          <GrowingTextInput
-            ref={field}
-            defaultHeight={30}
-            value={draft.chatText}
-            onChangeText={draft.chatTextUpdate}
-            placeholder="Comment on this post..."
-            placeholderTextColor={Theme.palette.secondary_light}
-            style={styles.field}
-          />
-          {draft.counter ? <Text style={styles.counter}>{draft.counter}</Text> : null}
+    <>
+      {hidden ? null : (
+        <View style={[styles.bar, { bottom: keyboard, paddingBottom: bottomPadding }, style]}>
+          <LinearGradient colors={['rgba(255,255,255,0)', 'rgba(142,142,142,0.1)']} style={styles.fade} />
+          <View style={styles.row}>
+            <TouchableOpacity
+              style={styles.iconButton}
+              onPress={reactions.openSelfieReact}
+              accessibilityRole="button"
+              accessibilityLabel="Selfie reaction"
+            >
+              <Ionicons name="videocam-outline" size={26} color={Theme.palette.primary_orange} />
+            </TouchableOpacity>
+            <TouchableOpacity
+              style={styles.iconButton}
+              onPress={reactions.openGifReact}
+              accessibilityRole="button"
+              accessibilityLabel="GIF reaction"
+            >
+              <Text style={styles.gif}>GIF</Text>
+            </TouchableOpacity>
+            <View style={styles.fieldBox}>
+              <GrowingTextInput
+                ref={field}
+                defaultHeight={30}
+                maxHeight={FIELD_MAX_HEIGHT}
+                value={draft.chatText}
+                onChangeText={draft.chatTextUpdate}
+                placeholder="Comment on this post..."
+                placeholderTextColor={Theme.palette.secondary_light}
+                style={styles.field}
+              />
+              {draft.counter ? <Text style={styles.counter}>{draft.counter}</Text> : null}
+            </View>
+            <TouchableOpacity
+              style={styles.send}
+              onPress={() => submitChat(draft.chatText, 'text')}
+              accessibilityRole="button"
+              accessibilityLabel="Send comment"
+            >
+              <Ionicons name="send" size={18} color={Theme.palette.primary_orange} />
+            </TouchableOpacity>
+          </View>
         </View>
-        <TouchableOpacity
-          style={styles.send}
-          onPress={() => submitChat(draft.chatText, 'text')}
-          accessibilityRole="button"
-          accessibilityLabel="Send comment"
-        >
-          <Ionicons name="send" size={18} color={Theme.palette.primary_orange} />
-        </TouchableOpacity>
-      </View>
+      )}
       <ModalDialog onRef={reactions.onDialogRef} />
       {reactions.gifReact ? (
         <GifPicker
@@ -76,7 +92,7 @@ export function ChatInputs({ post_uid, pauseContextMedia, style }: Props) {
           pauseContextMedia={pauseContextMedia}
         />
       ) : null}
-    </View>
+    </>
   );
 }
 
@@ -93,7 +109,13 @@ const styles = StyleSheet.create({
   iconButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   gif: { fontFamily: Theme.font.ExtraBold, fontSize: 13, color: Theme.palette.primary_orange, paddingTop: 2 },
   fieldBox: { flex: 1, marginHorizontal: 4 },
-  field: { fontFamily: Theme.font.Regular, fontSize: 18, color: '#4A4A4A', paddingVertical: 2 },
+  field: {
+    fontFamily: Theme.font.Regular,
+    fontSize: 18,
+    lineHeight: FIELD_LINE,
+    color: '#4A4A4A',
+    paddingVertical: 2,
+  },
   counter: { fontFamily: Theme.font.Regular, fontSize: 12, color: Theme.palette.secondary_light },
   send: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
 });

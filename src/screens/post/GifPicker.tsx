@@ -8,6 +8,7 @@ import {
   Text,
   TextInput,
   TouchableOpacity,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -25,11 +26,28 @@ type Props = {
 };
 
 const FADE_MS = 250;
+const PLACEHOLDER = 'Search for a GIF to react with..';
+const FIELD_FONT = 23;
+const SMALLEST_FIELD_FONT = 13;
+// What the row spends beside the field: its padding, the icon, the field's margins and "Cancel".
+const ROW_CHROME = 24 + 22 + 16 + 62;
+// A regular letter of the app's face is a little under half the font size wide.
+const LETTER_WIDTH = 0.46;
+
+/**
+ * The field's font size in a window `windowWidth` wide: the full size where the placeholder fits beside the
+ * icon and "Cancel", smaller on narrow screens so it is still read whole.
+ */
+export function gifFieldFontSize(windowWidth: number): number {
+  const fitting = Math.floor((windowWidth - ROW_CHROME) / (PLACEHOLDER.length * LETTER_WIDTH));
+  return Math.max(SMALLEST_FIELD_FONT, Math.min(FIELD_FONT, fitting));
+}
 
 /** Trending GIFs, or those found for a search, to react to a post with. */
 export function GifPicker({ isVisible, addMessage, closeWindow }: Props) {
   const { query, setQuery, results, search, publishGifReaction } = useGifPicker(addMessage, closeWindow);
   const { mounted, opacity } = useFadeModal(isVisible, FADE_MS);
+  const { width } = useWindowDimensions();
 
   return (
     <Modal transparent visible={mounted} animationType="none" onRequestClose={() => undefined}>
@@ -38,18 +56,20 @@ export function GifPicker({ isVisible, addMessage, closeWindow }: Props) {
           <View style={styles.top}>
             <Ionicons name="search" size={22} color="white" />
             <TextInput
-              style={styles.field}
+              style={[styles.field, { fontSize: gifFieldFontSize(width) }]}
               value={query}
               onChangeText={setQuery}
               autoFocus
               autoCorrect
               returnKeyType="search"
               onSubmitEditing={search}
-              placeholder="Search for a GIF to react with.."
+              placeholder={PLACEHOLDER}
               placeholderTextColor="#BABABA"
             />
-            <TouchableOpacity onPress={closeWindow} accessibilityRole="button">
-              <Text style={styles.cancel}>Cancel</Text>
+            <TouchableOpacity onPress={closeWindow} accessibilityRole="button" style={styles.cancelButton}>
+              <Text style={styles.cancel} numberOfLines={1}>
+                Cancel
+              </Text>
             </TouchableOpacity>
           </View>
           <ScrollView
@@ -78,18 +98,24 @@ export function GifPicker({ isVisible, addMessage, closeWindow }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)' },
+  // Nearly opaque, so the screen underneath does not show through the picker's header.
+  backdrop: { flex: 1, backgroundColor: 'rgba(20,20,20,0.96)' },
   fill: { flex: 1 },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  // The field takes what the icon and "Cancel" leave: with no basis of its own a text field asks for the
+  // width of its default character count and pushes "Cancel" off a narrow screen.
   field: {
-    flex: 1,
-    marginHorizontal: 10,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    marginHorizontal: 8,
     color: 'white',
     fontFamily: Theme.font.Regular,
-    fontSize: 23,
     paddingVertical: 4,
   },
+  cancelButton: { flexShrink: 0, paddingVertical: 6 },
   cancel: { fontFamily: Theme.font.Bold, fontSize: 17, color: 'white' },
-  list: { paddingHorizontal: 16, paddingBottom: 40 },
+  list: { paddingHorizontal: 16, paddingBottom: 40, width: '100%', maxWidth: 600, alignSelf: 'center' },
   spinner: { marginTop: 50 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { CachedImage } from '@/ui/CachedImage';
 import { nativeAnimations } from '@/platform/device';
@@ -39,15 +39,18 @@ function PulsingLogo() {
 /** One GIF of the picker: a first tap marks it, a tap on the mark sends it. */
 export function GifTile({ uri, onPublish }: Props) {
   const [selectedOverlayActive, setSelectedOverlayActive] = useState(false);
+  // The mark lies over the tile as a sibling, so each target is one pressable of its own.
   return (
-    <Pressable
-      style={styles.tile}
-      onPress={() => setSelectedOverlayActive(true)}
-      accessibilityRole="button"
-      accessibilityLabel="GIF"
-    >
-      <ActivityIndicator size={40} color="white" />
-      <CachedImage source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+    <View style={styles.tile}>
+      <Pressable
+        style={styles.picture}
+        onPress={() => setSelectedOverlayActive(true)}
+        accessibilityRole="button"
+        accessibilityLabel="GIF"
+      >
+        <ActivityIndicator size={40} color="white" />
+        <CachedImage source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+      </Pressable>
       {selectedOverlayActive ? (
         <Pressable
           style={styles.overlay}
@@ -58,7 +61,7 @@ export function GifTile({ uri, onPublish }: Props) {
           <PulsingLogo />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -69,10 +72,9 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     overflow: 'hidden',
     backgroundColor: '#343434',
-    alignItems: 'center',
-    justifyContent: 'center',
     marginBottom: 12,
   },
+  picture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.4)',

@@ -106,48 +106,66 @@ function Entry({ message }: Props) {
   let row;
   if (media) {
     const still = message.type === 'selfie' ? message.content_thumbnail : message.content;
+    // The writer's picture is a target of its own, so it lies over the row as a sibling, never inside it.
     row = (
-      <Pressable
-        onPress={handleDoubleTap}
-        onPressIn={handlePressIn}
-        onPressOut={handlePressOut}
-        style={[styles.mediaBox, { width: rowWidth * 0.675 }]}
-        accessibilityRole="button"
-        accessibilityLabel={`${message.type === 'gif' ? 'GIF' : 'Selfie'} reaction by ${name}`}
-      >
-        {still ? (
-          <CachedImage source={{ uri: String(still) }} style={StyleSheet.absoluteFill} contentFit="cover" />
-        ) : (
-          <View style={styles.pending}>
-            <ActivityIndicator size={40} color="white" accessibilityLabel="Processing" />
+      <View style={[styles.mediaBox, { width: rowWidth * 0.675 }]}>
+        <Pressable
+          onPress={handleDoubleTap}
+          onPressIn={handlePressIn}
+          onPressOut={handlePressOut}
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel={`${message.type === 'gif' ? 'GIF' : 'Selfie'} reaction by ${name}`}
+        >
+          {still ? (
+            <CachedImage source={{ uri: String(still) }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          ) : (
+            <View style={styles.pending}>
+              <ActivityIndicator size={40} color="white" accessibilityLabel="Processing" />
+            </View>
+          )}
+          <View style={styles.mediaByline} pointerEvents="none">
+            <View style={styles.avatarRoom} />
+            <Text style={[styles.byline, styles.onMedia]} numberOfLines={1}>
+              {clampCharacterLength(name, 10)} • {age}
+            </Text>
           </View>
-        )}
-        <View style={styles.mediaByline}>
-          <Avatar uri={picture} size={25} onPress={openAuthor} accessibilityLabel={`${name} picture`} />
-          <Text style={[styles.byline, styles.onMedia]} numberOfLines={1}>
-            {clampCharacterLength(name, 10)} • {age}
-          </Text>
-        </View>
-      </Pressable>
+        </Pressable>
+        <Avatar
+          uri={picture}
+          size={25}
+          onPress={openAuthor}
+          style={styles.mediaAvatar}
+          accessibilityLabel={`${name} picture`}
+        />
+      </View>
     );
   } else {
     row = (
-      <Pressable
-        onPress={handleDoubleTap}
-        style={[styles.textRow, { maxWidth: rowWidth }]}
-        accessibilityRole="button"
-        accessibilityLabel={`Comment by ${name}`}
-      >
-        <View style={styles.byRow}>
-          <Avatar uri={picture} size={25} onPress={openAuthor} accessibilityLabel={`${name} picture`} />
-          <Text style={styles.byline} numberOfLines={1}>
-            <Text style={styles.name}>{name}</Text> • {age}
+      <View style={[styles.textRow, { maxWidth: rowWidth }]}>
+        <Pressable
+          onPress={handleDoubleTap}
+          accessibilityRole="button"
+          accessibilityLabel={`Comment by ${name}`}
+        >
+          <View style={styles.byRow}>
+            <View style={styles.avatarRoom} />
+            <Text style={styles.byline} numberOfLines={1}>
+              <Text style={styles.name}>{name}</Text> • {age}
+            </Text>
+          </View>
+          <Text style={styles.content} numberOfLines={3}>
+            {message.content ?? ''}
           </Text>
-        </View>
-        <Text style={styles.content} numberOfLines={3}>
-          {message.content ?? ''}
-        </Text>
-      </Pressable>
+        </Pressable>
+        <Avatar
+          uri={picture}
+          size={25}
+          onPress={openAuthor}
+          style={styles.textAvatar}
+          accessibilityLabel={`${name} picture`}
+        />
+      </View>
     );
   }
 
@@ -181,6 +199,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   onMedia: { color: Theme.palette.white },
+  avatarRoom: { width: 25, height: 25 },
+  mediaAvatar: { position: 'absolute', left: 10, bottom: 10 },
+  textAvatar: { position: 'absolute', left: 0, top: 4 },
   textRow: { paddingVertical: 4 },
   byRow: { flexDirection: 'row', alignItems: 'center' },
   byline: {

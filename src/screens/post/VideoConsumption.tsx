@@ -73,8 +73,9 @@ function Viewer({ route, navigation }: Props) {
   const header = landscape ? null : (
     <TransparentHeader optionsOnPress={actions.presentVideoOptions} style={styles.header} />
   );
-  const inputs = landscape ? null : (
-    <ChatInputs post_uid={post.uid} pauseContextMedia={playback.pauseVideo} />
+  // In landscape the bar is not drawn; a reaction window opened in portrait survives the turn.
+  const inputs = (
+    <ChatInputs post_uid={post.uid} pauseContextMedia={playback.pauseVideo} hidden={landscape} />
   );
 
   if (!post.mounted || !shown) {

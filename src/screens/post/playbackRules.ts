@@ -11,14 +11,24 @@ export type PlaybackStep = {
   buffering: boolean;
 };
 
+const atEndOf = (position: number, duration: number) =>
+  position > duration - END_MARGIN_MS || position === duration;
+
 /**
  * What one status report of the player changes. Reports without a position or a length (the video is still
- * loading) change nothing.
+ * loading) change nothing. `seekTarget` is where the player was last sent (null once a report has followed):
+ * right after a replay from the end the player may still report the old end position, and that report is
+ * stale, not a second end.
  */
-export function playbackStep(report: PlaybackReport, playback: boolean): PlaybackStep | null {
+export function playbackStep(
+  report: PlaybackReport,
+  playback: boolean,
+  seekTarget: number | null = null,
+): PlaybackStep | null {
   const { positionMillis: position, durationMillis: duration } = report;
   if (!position || !duration) return null;
-  const atEnd = position > duration - END_MARGIN_MS || position === duration;
+  const atEnd = atEndOf(position, duration);
+  if (atEnd && seekTarget !== null && !atEndOf(seekTarget, duration)) return null;
   return { reachedEnd: playback && atEnd, progress: position, duration, buffering: report.isBuffering };
 }
 

@@ -39,6 +39,8 @@ export function usePlayback(closed: RefObject<boolean>, postMounted: RefObject<b
   const controls = useState(() => new Animated.Value(1))[0];
   const player = useRef<PlayerHandle | null>(null);
   const ended = useRef(false);
+  // Where the player was last sent, until a report from after the move arrives.
+  const seekTarget = useRef<number | null>(null);
 
   const attachPlayer = useCallback((handle: PlayerHandle | null) => {
     player.current = handle;
@@ -81,20 +83,26 @@ export function usePlayback(closed: RefObject<boolean>, postMounted: RefObject<b
     } else {
       fadeControls(0);
       // A video that has played to its end starts again, as a replay button would.
-      if (ended.current) player.current?.seekTo(0);
+      if (ended.current) seekPlayer(0);
       player.current?.play();
     }
   }
 
+  function seekPlayer(ms: number) {
+    seekTarget.current = ms;
+    player.current?.seekTo(ms);
+  }
+
   function handlePreviousClick() {
-    player.current?.seekTo(0);
+    seekPlayer(0);
     togglePlayback();
   }
 
   function handlePlayback(status: PlayerStatus) {
     if (closed.current) return;
-    const step = playbackStep(status, playingRef.current);
+    const step = playbackStep(status, playingRef.current, seekTarget.current);
     if (!step) return;
+    seekTarget.current = null;
     ended.current = step.duration - step.progress < END_MARGIN_MS;
     if (step.reachedEnd) {
       switchPlayback(false);
@@ -106,7 +114,7 @@ export function usePlayback(closed: RefObject<boolean>, postMounted: RefObject<b
   }
 
   function setVideoProgress(ms: number) {
-    player.current?.seekTo(ms);
+    seekPlayer(ms);
     setVideoProgressState(ms);
   }
 

@@ -11,6 +11,8 @@ type SwapSteps = {
   getPostAdditionals(uid: string): void;
   startVideoControls(): void;
   nextPost(): DisplayPost | undefined;
+  /** Names the post now shown in the route, so the address (on the web) and a return by key follow it. */
+  nameShownPost(uid: string): void;
 };
 
 /**
@@ -23,6 +25,7 @@ export function usePostSwap(closed: RefObject<boolean>, post: ShownPost, steps: 
   function swapPost(next: DisplayPost) {
     post.showPost(next);
     post.setPostMounted(false);
+    steps.nameShownPost(next.uid);
     dispatch(setReplyTo(null));
     setTimeout(() => {
       if (closed.current) return;

@@ -41,6 +41,8 @@ export function useViewer(route: ViewerRoute, navigation: ViewerNavigation) {
     getPostAdditionals: additions.getPostAdditionals,
     startVideoControls: playback.startVideoControls,
     nextPost: additions.nextPost,
+    // A change of parameters replaces the address rather than adding a step to the history.
+    nameShownPost: (uid) => navigation.setParams({ postUid: uid, postData: undefined }),
   });
   const options = usePostOptions(shownPost.latest, owner, () => navigation.push('Index'));
   const lostFocus = useRef(false);

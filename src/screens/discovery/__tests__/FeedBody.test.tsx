@@ -158,13 +158,22 @@ describe('requests', () => {
     expect(listTitles()).toEqual([...posts(1, 7), ...posts(8, 2)].map((post) => post.title));
   });
 
-  test('an empty continuation replaces the whole feed by the error panel', async () => {
+  test('an empty continuation is the end: the cards stay, paging stops, a refresh starts over', async () => {
     mountFeed();
     await answer({ data: { getInterestingnessFeed: entries(1, 7) } });
     act(() => list().props.onEndReached());
     await answer({ data: { getInterestingnessFeed: [] } });
-    expect(screen.getByText('Something went wrong..')).toBeOnTheScreen();
-    expect(cardTitles()).toEqual([]);
+    expect(screen.queryByText('Something went wrong..')).toBeNull();
+    expect(listTitles()).toEqual(posts(1, 7).map((post) => post.title));
+    act(() => list().props.onEndReached());
+    expect(mockFeedCalls).toHaveLength(2);
+
+    act(() => list().props.refreshControl.props.onRefresh());
+    expect(mockFeedCalls.at(-1)).toEqual({ owner: 'noauth', existing: [] });
+    await answer({ data: { getInterestingnessFeed: entries(1, 7) } });
+    act(() => list().props.onEndReached());
+    expect(mockFeedCalls).toHaveLength(4);
+    expect(mockFeedCalls[3].existing).toEqual(posts(1, 7).map((post) => post.uid));
   });
 
   test('regaining focus asks afresh and appends only the posts not yet held', async () => {

@@ -67,6 +67,7 @@ export function fakeNavigation() {
     canGoBack: jest.fn(() => true),
     navigate: jest.fn(),
     push: jest.fn(),
+    setParams: jest.fn(),
     dispatch: jest.fn(),
   };
 }

@@ -251,7 +251,7 @@ describe('playback', () => {
     const first = relatedPost('related-post-01');
     mockRelated.set(POST, [first, relatedPost('related-post-02')]);
     mockRelated.set(first.uid!, []);
-    viewer({ postData: { uid: POST } });
+    const { navigation } = viewer({ postData: { uid: POST } });
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await wait(40);
     expect(mockReads).toHaveLength(1);
@@ -261,6 +261,8 @@ describe('playback', () => {
     await wait(40);
     expect(screen.getByTestId('post-video').props.accessibilityLabel).toBe(first.video_standard);
     expect(screen.getAllByText(`Related ${first.uid}`).length).toBeGreaterThan(0);
+    // The route, and with it the address, names the post now shown.
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ postUid: first.uid, postData: undefined });
 
     // The swapped-to post has no related posts of its own, so Next goes to the first of the earlier list.
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));

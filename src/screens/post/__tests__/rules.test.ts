@@ -34,6 +34,22 @@ describe('the end of a video', () => {
       playbackStep({ positionMillis: position, durationMillis: duration, isBuffering: false }, true),
     ).toBeNull();
   });
+
+  it.each`
+    case                                              | position | seekTarget | step
+    ${'the old end, heard just after a replay'}       | ${10000} | ${0}       | ${null}
+    ${'the old end, just after a seek to the middle'} | ${9990}  | ${5000}    | ${null}
+    ${'the end, after a seek to the end'}             | ${10000} | ${9990}    | ${'end'}
+    ${'the new position, after a replay'}             | ${250}   | ${0}       | ${'playing'}
+  `('a report of $case', ({ position, seekTarget, step }) => {
+    const result = playbackStep(
+      { positionMillis: position, durationMillis: 10000, isBuffering: false },
+      true,
+      seekTarget,
+    );
+    if (step === null) expect(result).toBeNull();
+    else expect(result?.reachedEnd).toBe(step === 'end');
+  });
 });
 
 describe('what Next leads to', () => {

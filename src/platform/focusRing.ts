@@ -1,0 +1,5 @@
+/**
+ * Phones draw no focus ring for taps and give keyboard users their own; nothing to arrange here (the web
+ * twin arranges it for the browser).
+ */
+export function showFocusForKeyboardOnly(): void {}

@@ -7,6 +7,7 @@ import * as analytics from '@/platform/analytics';
 import { hasNotch } from '@/platform/device';
 import * as haptics from '@/platform/haptics';
 import { pickVideo } from '@/platform/picker';
+import { tabGroupProps } from '@/platform/tabGroup';
 import { PostReviewWindow, type PostReviewWindowHandle } from '@/screens/creator/PostReviewWindow';
 import { toggleAuth, useAppDispatch, useSession } from '@/state';
 import { orangeGradient, Theme } from '@/ui/Theme';
@@ -25,6 +26,9 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const DARK = Theme.palette.primary_dark;
 const GREY = Theme.palette.secondary_light;
+
+// The three tabs, grouped as one set although the capture button stands between them.
+const TAB_IDS = { home: 'footer-tab-home', discover: 'footer-tab-search', activity: 'footer-tab-me' } as const;
 
 /** The bottom bar of the main screen: three tabs, the capture button and the own channel. */
 export function FooterBar({ position, onTabChange }: Props) {
@@ -54,10 +58,12 @@ export function FooterBar({ position, onTabChange }: Props) {
   );
 
   return (
-    <View style={[styles.bar, { paddingBottom: hasNotch() ? 13 : 3 }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: hasNotch() ? 13 : 3 }]}>
+      <View style={styles.tabGroup} {...tabGroupProps(Object.values(TAB_IDS))} />
       <TouchableOpacity
         style={styles.button}
         onPress={() => press({ event: 'Home [Footer]', action: () => onTabChange('home') })}
+        id={TAB_IDS.home}
         accessibilityRole="tab"
         accessibilityLabel="Home"
         aria-selected={position === 0}
@@ -67,6 +73,7 @@ export function FooterBar({ position, onTabChange }: Props) {
       <TouchableOpacity
         style={styles.button}
         onPress={() => press({ event: 'Search [Footer]', action: () => onTabChange('discover') })}
+        id={TAB_IDS.discover}
         accessibilityRole="tab"
         accessibilityLabel="Search"
         aria-selected={position === 1}
@@ -86,6 +93,7 @@ export function FooterBar({ position, onTabChange }: Props) {
       <TouchableOpacity
         style={styles.button}
         onPress={() => press({ action: () => onTabChange('activity') })}
+        id={TAB_IDS.activity}
         accessibilityRole="tab"
         accessibilityLabel="Me"
         aria-selected={position === 2}
@@ -125,6 +133,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Theme.palette.faint_light,
   },
+  tabGroup: { position: 'absolute', width: 0, height: 0 },
   button: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 40 },
   capture: {
     width: 90,

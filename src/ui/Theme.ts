@@ -16,6 +16,9 @@ const palette = {
   primary_light: '#e1e1e1',
   primary_dimmed: '#dbdbdb',
   secondary_light: '#bbbbbb',
+  // The same two colours darkened just enough for small text on white to read (4.5:1).
+  secondary_text: '#767676',
+  orange_text: '#C15716',
   shadow: '#8E8E8E',
   faint_light: '#F4F4F4',
   primary_light_disabled: 'rgba(240,240,240,0.8)',

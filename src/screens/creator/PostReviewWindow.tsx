@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: Theme.palette.white, padding: 24, paddingTop: 60 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontFamily: Theme.font.Bold, fontSize: 24, color: Theme.palette.black },
-  file: { fontFamily: Theme.font.Regular, fontSize: 15, color: Theme.palette.secondary_light, marginTop: 12 },
+  file: { fontFamily: Theme.font.Regular, fontSize: 15, color: Theme.palette.secondary_text, marginTop: 12 },
 });

@@ -217,4 +217,13 @@ export const migrations: string[] = [
   );
   CREATE INDEX recent_searches_author ON recent_searches(author, at);
   `,
+  `
+  ALTER TABLE vezuzero_subscriptions ADD COLUMN plan_id TEXT;
+  ALTER TABLE vezuzero_subscriptions ADD COLUMN billing_name TEXT;
+  ALTER TABLE vezuzero_subscriptions ADD COLUMN billing_address TEXT;
+  ALTER TABLE vezuzero_subscriptions ADD COLUMN billing_postcode TEXT;
+  ALTER TABLE vezuzero_subscriptions ADD COLUMN billing_city TEXT;
+  ALTER TABLE vezuzero_subscriptions ADD COLUMN billing_state TEXT;
+  ALTER TABLE vezuzero_subscriptions ADD COLUMN billing_country TEXT;
+  `,
 ];

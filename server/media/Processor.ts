@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync, promises as fs } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Db } from '../db/openDatabase';
-import { setCover, setProfilePictures } from '../data/channels';
+import { getChannelRow, setCover, setProfilePictures } from '../data/channels';
 import { chatAwaitingProcessing, getChatRow, publishSelfie } from '../data/chat';
 import { getPostRow, markPostFailed, pendingPostUids, publishPost } from '../data/posts';
 import { getUpload } from '../data/uploads';
@@ -130,24 +130,48 @@ export class Processor {
 
   private async runChannelPicture(uploadUid: string): Promise<void> {
     const upload = getUpload(this.db, uploadUid);
-    if (!upload) return;
+    if (!upload || (upload.action !== 'profile-picture' && upload.action !== 'cover')) return;
+    const owner = upload.owner_uid;
+    const before = getChannelRow(this.db, owner);
+    if (!before) return;
     const source = this.media.pathOf(upload.media_key);
-    const base = `channels/${upload.owner_uid}/${uploadUid}`;
+    const base = `channels/${owner}/${uploadUid}`;
     if (upload.action === 'profile-picture') {
-      if (!this.ffmpeg) {
-        setProfilePictures(this.db, upload.owner_uid, upload.media_key, upload.media_key);
-        return;
+      if (this.ffmpeg) {
+        await this.square(source, `${base}/profile.jpg`, 400);
+        await this.square(source, `${base}/profile-small.jpg`, 120);
+        setProfilePictures(this.db, owner, `${base}/profile.jpg`, `${base}/profile-small.jpg`);
+      } else {
+        setProfilePictures(this.db, owner, upload.media_key, upload.media_key);
       }
-      await this.square(source, `${base}/profile.jpg`, 400);
-      await this.square(source, `${base}/profile-small.jpg`, 120);
-      setProfilePictures(this.db, upload.owner_uid, `${base}/profile.jpg`, `${base}/profile-small.jpg`);
-    } else if (upload.action === 'cover') {
-      if (!this.ffmpeg) {
-        setCover(this.db, upload.owner_uid, upload.media_key);
-        return;
+      await this.removeReplaced(owner, uploadUid, [before.profile_pic, before.profile_pic_thumbnail]);
+    } else {
+      if (this.ffmpeg) {
+        await this.cover(source, `${base}/cover-small.jpg`, 800, 450);
+        setCover(this.db, owner, `${base}/cover-small.jpg`);
+      } else {
+        setCover(this.db, owner, upload.media_key);
       }
-      await this.scaled(source, `${base}/cover.jpg`, 800);
-      setCover(this.db, upload.owner_uid, `${base}/cover.jpg`);
+      await this.removeReplaced(owner, uploadUid, [before.cover_small]);
+    }
+  }
+
+  /**
+   * Deletes the files of the channel's earlier pictures that `keys` named: the sizes made from each earlier
+   * upload and the upload itself. Seeded pictures and other channels' files are never touched.
+   */
+  private async removeReplaced(owner: string, current: string, keys: (string | null)[]): Promise<void> {
+    const retired = new Set<string>();
+    for (const key of keys) {
+      const [top, folder, uid] = key?.split('/') ?? [];
+      const ours = (top === 'channels' && folder === owner) || (top === 'uploads' && folder === 'channels');
+      if (ours && uid && uid !== current) retired.add(uid);
+    }
+    for (const uid of retired) {
+      const earlier = getUpload(this.db, uid);
+      if (!earlier || earlier.owner_uid !== owner) continue;
+      await fs.rm(this.media.pathOf(`channels/${owner}/${uid}`), { recursive: true, force: true });
+      await fs.rm(dirname(this.media.pathOf(earlier.media_key)), { recursive: true, force: true });
     }
   }
 
@@ -219,14 +243,15 @@ export class Processor {
     ]);
   }
 
-  private scaled(source: string, key: string, width: number): Promise<void> {
+  /** The centre of the picture at exactly `width` by `height`, scaled to cover the frame first. */
+  private cover(source: string, key: string, width: number, height: number): Promise<void> {
     return runFfmpeg(this.ffmpeg as string, [
       '-i',
       source,
       '-frames:v',
       '1',
       '-vf',
-      `scale='min(${width},iw)':-2`,
+      `scale=${width}:${height}:force_original_aspect_ratio=increase,crop=${width}:${height}`,
       '-q:v',
       '4',
       this.target(key),

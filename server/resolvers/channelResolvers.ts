@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { deleteAccountData } from '../data/accounts';
 import { blockChannel, hasBlocked } from '../data/blocks';
 import {
   channelExists,
@@ -24,6 +26,7 @@ import {
   type PayoutDetails,
 } from '../data/channels';
 import { channelPosts, searchPosts, vezuzeroPosts } from '../data/posts';
+import { holdsVezuzero, startPlanSubscription, type BillingDetails } from '../data/vezuzeroSignups';
 import { channelSeries, recentSearches, recordEvent, recordSearch } from '../data/stats';
 import {
   inTransaction,
@@ -272,6 +275,23 @@ export const channelResolvers = {
     return { code: 200, res: 'Token registered' };
   },
 
+  /**
+   * Removes the user's channel and everything hanging off it, then their identity account. A second call
+   * after a failed identity deletion finds no channel left and finishes the job.
+   */
+  async deleteAccount(a: { input: { uid: string; exec: string } }, ctx: RequestContext) {
+    const user = requireSelf(ctx, a.input.uid);
+    exec(a.input.exec, 'Delete account');
+    const folders = inTransaction(ctx, () => deleteAccountData(ctx.db, user));
+    for (const folder of folders) rmSync(ctx.media.pathOf(folder), { recursive: true, force: true });
+    try {
+      await ctx.identity.deleteUser(user);
+    } catch (err) {
+      if ((err as { code?: string }).code !== 'auth/user-not-found') throw err;
+    }
+    return { code: 200, res: 'Account deleted', uid: user };
+  },
+
   removeVezuzero(a: { input: { uid: string; user_uid: string; exec: string } }, ctx: RequestContext) {
     const user = requireSelf(ctx, a.input.user_uid);
     exec(a.input.exec, 'Delete Vezuzero');
@@ -279,6 +299,33 @@ export const channelResolvers = {
       removeVezuzeroSubscription(ctx.db, user, identifier(a.input.uid)),
     );
     return removed ? { code: 200, res: 'Vezuzero removed' } : { code: 404, res: 'No VezuzEro to remove' };
+  },
+
+  signUpVezuzero(
+    a: { input: BillingDetails & { user_uid: string; uid: string; plan_id: string } },
+    ctx: RequestContext,
+  ) {
+    const i = a.input;
+    const user = requireSelf(ctx, i.user_uid);
+    const channelUid = identifier(i.uid);
+    if (!channelExists(ctx.db, user)) throw new UserError('Create your channel first');
+    if (channelUid === user) throw new UserError('You cannot sign up to your own VezuzEro');
+    const billing = {
+      name: text(i.name, 'Name', 100, 1).trim(),
+      address: text(i.address, 'Address', 200, 1).trim(),
+      postcode: text(i.postcode, 'Postcode', 20, 1).trim(),
+      city: text(i.city, 'City', 100, 1).trim(),
+      state: text(i.state, 'State', 100).trim(),
+      country: text(i.country, 'Country', 100).trim(),
+    };
+    inTransaction(ctx, () => {
+      const plan = getPlan(ctx.db, channelUid);
+      if (!plan) throw new UserError('This channel does not offer VezuzEro');
+      if (plan.plan_id !== i.plan_id) throw new UserError('This offer has changed, please open it again');
+      if (holdsVezuzero(ctx.db, user, channelUid)) throw new UserError('You already hold this VezuzEro');
+      startPlanSubscription(ctx.db, { subscriber: user, channelUid, planId: plan.plan_id, billing });
+    });
+    return { code: 200, res: 'Vezuzero started' };
   },
 
   activateVezuzero(
@@ -317,7 +364,7 @@ export const channelResolvers = {
     const plan = {
       plan_id: `plan_${randomUUID()}`,
       title: text(i.title, 'Title', 100, 1).trim(),
-      caption: decoded(i.caption, 'Caption', 1000, 1).trim(),
+      caption: decoded(i.caption, 'Caption', 1000).trim(),
       cost: i.cost,
       currency: oneOf(i.vezuzeroCurrency, currencies, 'currency'),
     };

@@ -84,6 +84,7 @@ describe('authorization', () => {
         `mutation { updateChannel(input: {uid: ${v}, username: "hijacked", bio: "", work: "", website: "", location: "", education: "",}) { code } }`,
       ],
       ['updateToken', `mutation { updateToken(input: {uid: ${v}, token: "push"}) { code } }`],
+      ['deleteAccount', `mutation { deleteAccount(input: {uid: ${v}, exec: "Delete account"}) { code } }`],
       [
         'removeVezuzero',
         `mutation { removeVezuzero(input: {uid: ${s(intruder.uid)}, user_uid: ${v}, exec: "Delete Vezuzero"}) { code } }`,

@@ -413,11 +413,12 @@ describe('channels and accounts', () => {
     );
   });
 
-  it('replaces channel pictures after processing', async () => {
-    for (const [action, field] of [
-      ['profile-picture', 'profile_pic'],
-      ['cover', 'cover_small'],
-    ] as const) {
+  it('makes each channel picture in its sizes and removes the files of the picture it replaces', async () => {
+    const pictureFields = 'profile_pic profile_pic_thumbnail cover_small';
+    const read = async () =>
+      (await ok(server, `{ getChannel(uid: ${s(fan.uid)}) { ${pictureFields} } }`)).getChannel;
+    const change = async (action: 'profile-picture' | 'cover', field: 'profile_pic' | 'cover_small') => {
+      const before = (await read())[field];
       const issued = (
         await ok(
           server,
@@ -434,15 +435,34 @@ describe('channels and accounts', () => {
         )
       ).requestChannelProcessing;
       assert.equal(done.code, 200);
-      const url = await until(
-        async () => (await ok(server, `{ getChannel(uid: ${s(fan.uid)}) { ${field} } }`)).getChannel[field],
-      );
+      await until(async () => (await read())[field] !== before);
+      return read();
+    };
+    const fetched = async (url: string) => {
       const res = await fetch(url);
-      assert.deepEqual([res.status, res.headers.get('content-type')], [200, 'image/jpeg']);
+      return { status: res.status, type: res.headers.get('content-type') };
+    };
+    const jpeg = { status: 200, type: 'image/jpeg' };
+
+    const first = await change('profile-picture', 'profile_pic');
+    const firstCover = await change('cover', 'cover_small');
+    assert.notEqual(first.profile_pic, first.profile_pic_thumbnail, 'the thumbnail is a picture of its own');
+    for (const url of [first.profile_pic, first.profile_pic_thumbnail, firstCover.cover_small]) {
+      assert.deepEqual(await fetched(url), jpeg, url);
     }
-    const thumb = (await ok(server, `{ getChannel(uid: ${s(fan.uid)}) { profile_pic_thumbnail } }`))
-      .getChannel.profile_pic_thumbnail;
-    assert.ok(thumb);
+
+    const second = await change('profile-picture', 'profile_pic');
+    assert.equal(second.cover_small, firstCover.cover_small, 'a new profile picture leaves the cover alone');
+    assert.deepEqual(await fetched(second.profile_pic), jpeg);
+    assert.deepEqual(await fetched(second.cover_small), jpeg);
+    for (const url of [first.profile_pic, first.profile_pic_thumbnail]) {
+      assert.equal((await fetched(url)).status, 404, `${url} was replaced`);
+    }
+
+    const secondCover = await change('cover', 'cover_small');
+    assert.equal((await fetched(firstCover.cover_small)).status, 404);
+    assert.deepEqual(await fetched(secondCover.cover_small), jpeg);
+    assert.deepEqual(await fetched(secondCover.profile_pic_thumbnail), jpeg);
   });
 
   it('ranks popular channels by subscribers', async () => {

@@ -5,7 +5,8 @@ import type { DisplayPost } from '@/util/DisplayTransforms';
 export type RootStackParamList = {
   Index: undefined;
   VezuzEroSetup: undefined;
-  Channel: { uid: string };
+  /** `channel` is a record the opener holds, shown until the channel's own read replaces it. */
+  Channel: { uid: string; channel?: Channel };
   VezuzEroSignup: { uid?: string; channel?: Channel };
   Uploads: undefined;
   Liked: undefined;

@@ -32,3 +32,13 @@ export function updateToken(
     mutationDocument('updateToken', `uid: ${quote(uid)}, token: ${quote(token)}`, 'code res'),
   );
 }
+
+/**
+ * Deletes the signed-in user's account: channel, posts, chat entries, subscriptions, media and the identity
+ * account. An addition to the platform contract, for in-app account deletion.
+ */
+export function deleteAccount(uid: string): Promise<BackendReply<{ deleteAccount?: MutationResult }>> {
+  return queryBackend(
+    mutationDocument('deleteAccount', `uid: ${quote(uid)}, exec: ${quote('Delete account')}`, 'code res'),
+  );
+}

@@ -47,7 +47,11 @@ export type UploadResult =
 
 export type UploadOptions = {
   localUri: string;
+  /** The media type the platform reported for the file, used when its address has no known extension. */
+  mimeType?: string | null;
   address: UploadAddressRequest;
+  /** The file's own name where the local address carries none (a picked file on the web is a blob address). */
+  fileName?: string | null;
   /** Sent bytes ÷ total bytes, from 0 to 1, whenever the platform knows the total. */
   onProgress?: (fraction: number) => void;
 };
@@ -57,9 +61,10 @@ export type Upload = { abort: () => void; result: Promise<UploadResult> };
 
 const FALLBACK_TYPE = 'application/octet-stream';
 
-export function describeFile(localUri: string): MediaFile {
+/** `knownType` is the type the platform reported, for addresses that name no file (the web's blob: URLs). */
+export function describeFile(localUri: string, knownType?: string | null): MediaFile {
   const fileName = localUri.slice(Math.max(localUri.lastIndexOf('/'), localUri.lastIndexOf('\\')) + 1);
-  const mimeType = mime.getType(fileName) ?? FALLBACK_TYPE;
+  const mimeType = mime.getType(fileName) ?? knownType ?? FALLBACK_TYPE;
   return { fileName, mimeType, extension: mime.getExtension(mimeType) ?? '' };
 }
 
@@ -86,8 +91,8 @@ async function readFile(localUri: string): Promise<Blob> {
  * The upload shared by every caller: ask the caller's address operation for a signed address, then PUT the
  * file there once with its MIME type. Only a completion with status 200 is a success.
  */
-export function uploadMedia({ localUri, address, onProgress }: UploadOptions): Upload {
-  const file = describeFile(localUri);
+export function uploadMedia({ localUri, mimeType, address, fileName, onProgress }: UploadOptions): Upload {
+  const file = describeFile(fileName || localUri, mimeType);
   let aborted = false;
   let request: XMLHttpRequest | null = null;
 

@@ -84,3 +84,37 @@ export function activateVezuzero(
   ].join(', ');
   return queryBackend(mutationDocument('activateVezuzero', input, 'code res'));
 }
+
+/** The subscriber's billing address, as the signup's billing form collects it. */
+export type VezuzEroBilling = {
+  name: string;
+  address: string;
+  postcode: string;
+  city: string;
+  state: string;
+  country: string;
+};
+
+/**
+ * Subscribes the owner to the channel's plan `planId`, with their billing address. The backend hands the
+ * signup to the payment processor; `code` 200 means the subscription holds.
+ */
+export function signUpVezuzero(
+  owner: string,
+  channelUid: string,
+  planId: string,
+  billing: VezuzEroBilling,
+): Promise<BackendReply<{ signUpVezuzero?: MutationResult }>> {
+  const input = [
+    `user_uid: ${quote(owner)}`,
+    `uid: ${quote(channelUid)}`,
+    `plan_id: ${quote(planId)}`,
+    `name: ${quote(billing.name)}`,
+    `address: ${quote(billing.address)}`,
+    `postcode: ${quote(billing.postcode)}`,
+    `city: ${quote(billing.city)}`,
+    `state: ${quote(billing.state)}`,
+    `country: ${quote(billing.country)}`,
+  ].join(', ');
+  return queryBackend(mutationDocument('signUpVezuzero', input, 'code res'));
+}

@@ -100,6 +100,11 @@ export function keyboardLift(height: number): number {
   return Platform.OS === 'ios' ? height : 0;
 }
 
+/** How far a channel's curved backdrop sits above its natural place: Android draws it higher. */
+export function coverCurveLift(): number {
+  return Platform.OS === 'android' ? 50 : 10;
+}
+
 /** Whether a full-screen landscape player hides the status bar (iOS hides it by itself in landscape). */
 export function hidesStatusBarInLandscape(): boolean {
   return Platform.OS === 'android';

@@ -12,7 +12,12 @@ export type PickedMedia = {
   fileSize: number | null;
 };
 
-export type PickOptions = { allowsEditing?: boolean; quality?: number };
+export type PickOptions = {
+  allowsEditing?: boolean;
+  /** The crop frame's width and height while editing (Android; iOS always crops square). */
+  aspect?: [number, number];
+  quality?: number;
+};
 
 function toPicked(asset: ImagePicker.ImagePickerAsset): PickedMedia | null {
   if (asset.type !== 'video' && asset.type !== 'image') return null;
@@ -32,6 +37,7 @@ async function pick(mediaTypes: ImagePicker.MediaType[], options: PickOptions): 
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes,
     allowsEditing: options.allowsEditing ?? false,
+    ...(options.aspect ? { aspect: options.aspect } : {}),
     quality: options.quality ?? 1,
   });
   if (result.canceled || !result.assets?.length) return null;

@@ -25,6 +25,8 @@ type Props = {
   /** Passed to each card: what a tap on a post or on its author opens. */
   onOpenPost?: (post: CardPost) => void;
   onOpenChannel?: (uid: string) => void;
+  /** The grid takes the height it is given and scrolls inside it, rather than growing with its posts. */
+  fill?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -41,6 +43,7 @@ export function PostGrid({
   subheading,
   onOpenPost,
   onOpenChannel,
+  fill,
   style,
 }: Props) {
   // Changing numColumns on a live list is not allowed, so the count is fixed by the window at creation.
@@ -60,7 +63,7 @@ export function PostGrid({
   const threshold = (SCREENS_AHEAD * Dimensions.get('window').height) / Math.max(listHeight, 1);
 
   return (
-    <Card cardContainer={style} style={styles.inner}>
+    <Card cardContainer={[fill && styles.fill, style]} style={[styles.inner, fill && styles.fill]}>
       {heading ? (
         <Text style={styles.heading} accessibilityRole="header">
           {heading}
@@ -91,6 +94,7 @@ export function PostGrid({
 
 const styles = StyleSheet.create({
   inner: { padding: 12 },
+  fill: { flex: 1 },
   heading: { fontFamily: Theme.font.Bold, fontSize: 20, color: Theme.palette.primary_dark },
   subheading: {
     fontFamily: Theme.font.Regular,

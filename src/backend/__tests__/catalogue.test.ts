@@ -1,7 +1,7 @@
 import { validate, parse } from 'graphql';
 
 import { captureDocuments, readSentOperation } from '@/backend/__fixtures__/sentDocuments';
-import { createChannel, updateToken } from '@/backend/account';
+import { createChannel, deleteAccount, updateToken } from '@/backend/account';
 import {
   blockChannel,
   getChannelScreenPosts,
@@ -35,7 +35,7 @@ import {
 } from '@/backend/posts';
 import { getNotifications } from '@/backend/notifications';
 import { getChannelStats, getPostStats } from '@/backend/stats';
-import { activateVezuzero, getChannelVezuzEro, removeVezuzero } from '@/backend/vezuzero';
+import { activateVezuzero, getChannelVezuzEro, removeVezuzero, signUpVezuzero } from '@/backend/vezuzero';
 import {
   addToChat,
   createPost,
@@ -264,6 +264,11 @@ const rows: Row[] = [
     expect: (t) => ['updateToken', { uid: 'user-0000000002', token: t }],
   },
   {
+    name: 'deleteAccount',
+    send: (t) => deleteAccount(t),
+    expect: (t) => ['deleteAccount', { uid: t, exec: 'Delete account' }],
+  },
+  {
     name: 'getChannelVezuzEro',
     send: (t) => getChannelVezuzEro('user-0000000002', t),
     expect: (t) => ['getChannelVezuzEro', { uid: 'user-0000000002', requested_uid: t }],
@@ -319,6 +324,32 @@ const rows: Row[] = [
         caption: enc(t),
         cost: 499,
         vezuzeroCurrency: 'EUR',
+      },
+    ],
+  },
+  {
+    name: 'signUpVezuzero',
+    send: (t) =>
+      signUpVezuzero('user-0000000002', 'user-0000000003', 'plan_1', {
+        name: t,
+        address: t,
+        postcode: 'N1 1AA',
+        city: 'London',
+        state: t,
+        country: 'UK',
+      }),
+    expect: (t) => [
+      'signUpVezuzero',
+      {
+        user_uid: 'user-0000000002',
+        uid: 'user-0000000003',
+        plan_id: 'plan_1',
+        name: t,
+        address: t,
+        postcode: 'N1 1AA',
+        city: 'London',
+        state: t,
+        country: 'UK',
       },
     ],
   },

@@ -128,6 +128,21 @@ describe('uploadMedia', () => {
     expect(operation).toHaveBeenCalledWith(...args);
   });
 
+  it('takes the type from the file name given for a local address that carries none', async () => {
+    (generateChannelUploadUri as jest.Mock).mockResolvedValue(addressOk('generateChannelUploadUri'));
+    const upload = uploadMedia({
+      localUri: 'blob:http://localhost:8081/5f0c9d3e',
+      fileName: 'intro.mp4',
+      address: { operation: 'generateChannelUploadUri', uid: 'user-1', fileAction: 'vezuzero-intro' },
+    });
+    await flush();
+    expect(generateChannelUploadUri).toHaveBeenCalledWith('user-1', 'vezuzero-intro', 'video/mp4');
+    expect(global.fetch).toHaveBeenCalledWith('blob:http://localhost:8081/5f0c9d3e');
+    expect(FakeXhr.last!.headers).toEqual({ 'Content-Type': 'video/mp4' });
+    FakeXhr.last!.complete(200);
+    await expect(upload.result).resolves.toMatchObject({ ok: true });
+  });
+
   let upload: ReturnType<typeof uploadMedia>;
   it.each([
     [

@@ -1,9 +1,54 @@
-import { BackHeader } from '@/app/BackHeader';
-import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-/** The VezuzEro setup of a verified channel. */
+import { BackHeader } from '@/app/BackHeader';
+import { ProgressOverlay } from '@/ui/ProgressOverlay';
+import { Theme } from '@/ui/Theme';
+import { IntroUploadView } from './vezuzero/IntroUploadView';
+import { AddressPage, DetailsPage, OfferPage, PayoutPage, SetupDoneCard } from './vezuzero/SetupPages';
+import { useVezuzEroSetup } from './vezuzero/useVezuzEroSetup';
+
+const PAGES = [OfferPage, DetailsPage, AddressPage, PayoutPage];
+
+/** The VezuzEro setup of a verified channel: the offer, personal details, billing address and payout. */
 export function VezuzEroSetup() {
+  const model = useVezuzEroSetup();
+  const { formProgress, vezuzEroActivated, loading, upload, actions } = model;
   return (
-    <ScreenPlaceholder header={<BackHeader title="VezuzEro Setup" underline />} title="VezuzEro Setup" />
+    <View style={styles.screen}>
+      <BackHeader title="VezuzEro" />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        {vezuzEroActivated ? (
+          <SetupDoneCard />
+        ) : (
+          // Every page stays mounted so that paging back and forth keeps what each holds.
+          PAGES.map((Page, index) => (
+            <View key={index} style={formProgress === index + 1 ? undefined : styles.hidden}>
+              <Page model={model} />
+            </View>
+          ))
+        )}
+      </ScrollView>
+      <IntroUploadView
+        upload={upload}
+        onSupport={actions.requestSupport}
+        onRetry={actions.retryUpload}
+        onClose={actions.closeUploadView}
+      />
+      <ProgressOverlay
+        visible={loading}
+        heading="Setting up your VezuzEro.."
+        subheading="Your subscribers will be able to access exclusive videos and perks shortly"
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.palette.white },
+  content: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 200 },
+  hidden: { display: 'none' },
+});

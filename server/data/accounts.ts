@@ -1,0 +1,89 @@
+import { dirname } from 'node:path';
+import type { Db } from '../db/openDatabase';
+
+/**
+ * Removes everything a user owns or did: their channel with its offer and payout details, their posts (with
+ * everyone's chat, saves and flags on them), their chat entries elsewhere (with the replies in their threads),
+ * their saves, flags, subscriptions both ways, blocks both ways, searches, sessions, events and uploads.
+ * Counters on other users' posts that the user's saves, flags and chat entries added to are taken back.
+ * Answers the media folders that only this user's records pointed at; shared seed media is never among them.
+ * Run it inside a transaction.
+ */
+export function deleteAccountData(db: Db, uid: string): string[] {
+  const folders = new Set<string>();
+  const ownPosts = (
+    db.prepare('SELECT uid FROM posts WHERE author_uid = ?').all(uid) as { uid: string }[]
+  ).map((p) => p.uid);
+
+  // Chat entries that go: on the user's posts, the user's own, and the replies in the user's threads.
+  const goingChat = db
+    .prepare(
+      `WITH RECURSIVE gone(uid) AS (
+         SELECT uid FROM chat_messages WHERE author = @uid
+           OR target IN (SELECT uid FROM posts WHERE author_uid = @uid)
+         UNION SELECT c.uid FROM chat_messages c JOIN gone g ON c.sub_target = g.uid
+       )
+       SELECT c.uid, c.target, c.upload_uid FROM chat_messages c JOIN gone g ON g.uid = c.uid`,
+    )
+    .all({ uid }) as { uid: string; target: string; upload_uid: string | null }[];
+
+  const ownPostSet = new Set(ownPosts);
+  const reactionsTaken = new Map<string, number>();
+  for (const entry of goingChat) {
+    folders.add(`chat/${entry.uid}`);
+    if (!ownPostSet.has(entry.target))
+      reactionsTaken.set(entry.target, (reactionsTaken.get(entry.target) ?? 0) + 1);
+  }
+  const reaction = db.prepare('UPDATE posts SET reactions = max(reactions - ?, 0) WHERE uid = ?');
+  for (const [post, count] of reactionsTaken) reaction.run(count, post);
+
+  // Selfie uploads of other users whose entries go with the user's posts or threads.
+  const uploadKey = db.prepare('SELECT media_key FROM uploads WHERE uid = ?');
+  const dropUpload = db.prepare('DELETE FROM uploads WHERE uid = ?');
+  const chatUploads = goingChat.map((entry) => entry.upload_uid).filter((u): u is string => !!u);
+
+  db.prepare(
+    `UPDATE posts SET saves = max(saves - 1, 0)
+     WHERE uid IN (SELECT post_uid FROM saves WHERE user_uid = ?) AND author_uid <> ?`,
+  ).run(uid, uid);
+  db.prepare(
+    `UPDATE posts SET flags = max(flags - 1, 0)
+     WHERE uid IN (SELECT post_uid FROM post_flags WHERE user_uid = ?) AND author_uid <> ?`,
+  ).run(uid, uid);
+  db.prepare('DELETE FROM saves WHERE user_uid = ?').run(uid);
+  db.prepare('DELETE FROM post_flags WHERE user_uid = ?').run(uid);
+
+  // Entries on the user's posts would go with the posts; removing each here keeps the rule in one place.
+  const dropChat = db.prepare('DELETE FROM chat_messages WHERE uid = ?');
+  for (const entry of goingChat) dropChat.run(entry.uid);
+
+  for (const post of ownPosts) folders.add(`posts/${post}`);
+  db.prepare(
+    'DELETE FROM consumption_sessions WHERE viewer_uid = ? OR post_uid IN (SELECT uid FROM posts WHERE author_uid = ?)',
+  ).run(uid, uid);
+  db.prepare('DELETE FROM events WHERE channel_uid = ? OR actor_uid = ?').run(uid, uid);
+  db.prepare('DELETE FROM posts WHERE author_uid = ?').run(uid);
+
+  for (const upload of chatUploads) {
+    const row = uploadKey.get(upload) as { media_key: string } | undefined;
+    if (row) folders.add(dirname(row.media_key));
+    dropUpload.run(upload);
+  }
+  const ownUploads = db.prepare('SELECT media_key FROM uploads WHERE owner_uid = ?').all(uid) as {
+    media_key: string;
+  }[];
+  for (const row of ownUploads) folders.add(dirname(row.media_key));
+  db.prepare('DELETE FROM uploads WHERE owner_uid = ?').run(uid);
+  folders.add(`channels/${uid}`);
+
+  db.prepare('DELETE FROM subscriptions WHERE subscriber_uid = ? OR target_uid = ?').run(uid, uid);
+  db.prepare('DELETE FROM vezuzero_subscriptions WHERE subscriber_uid = ? OR channel_uid = ?').run(uid, uid);
+  db.prepare('DELETE FROM blocks WHERE user_uid = ? OR blocked_uid = ?').run(uid, uid);
+  db.prepare('DELETE FROM recent_searches WHERE author = ?').run(uid);
+  db.prepare('DELETE FROM vezuzero_plans WHERE channel_uid = ?').run(uid);
+  db.prepare('DELETE FROM payout_details WHERE channel_uid = ?').run(uid);
+  db.prepare('DELETE FROM channels_fts WHERE uid = ?').run(uid);
+  db.prepare('DELETE FROM channels WHERE uid = ?').run(uid);
+
+  return [...folders].filter((folder) => !folder.startsWith('seed/') && folder !== '.');
+}

@@ -1,0 +1,123 @@
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTileNavigation } from '@/app/tileNavigation';
+import type { Channel } from '@/backend/types';
+import { SubscribeButton } from '@/screens/channel/SubscribeButton';
+import { Avatar } from '@/ui/Avatar';
+import { Card } from '@/ui/Card';
+import { ListPlaceholder } from '@/ui/ListPlaceholder';
+import { VezuzEroMark } from '@/ui/pictures/VezuzEroMark';
+import { Separator } from '@/ui/Separator';
+import { Theme } from '@/ui/Theme';
+import { nFormatter } from '@/util/AppUtils';
+
+/** A channel as a list row needs it. */
+export type ListedChannel = Pick<
+  Channel,
+  'uid' | 'username' | 'profile_pic_thumbnail' | 'subscriber_count' | 'is_followed'
+> & { uid: string };
+
+type RowProps = {
+  data: ListedChannel;
+  followed?: boolean;
+  vezuzero?: boolean;
+  onPress?: (channel: ListedChannel) => void;
+};
+
+/** One channel in a list: its picture, name and subscribers, and a subscribe or cancel control. */
+export function ChannelListRow({ data, followed, vezuzero, onPress }: RowProps) {
+  const tiles = useTileNavigation();
+  const open = () => tiles.openChannel(data.uid);
+  return (
+    <View style={styles.row}>
+      <Avatar uri={data.profile_pic_thumbnail} size={35} onPress={open} />
+      <TouchableOpacity
+        style={styles.names}
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={data.username}
+      >
+        <Text style={styles.username} numberOfLines={1}>
+          {data.username}
+        </Text>
+        <Text style={styles.subs}>
+          <Text style={styles.count}>{nFormatter(data.subscriber_count)}</Text> Subs
+        </Text>
+      </TouchableOpacity>
+      {vezuzero ? (
+        <TouchableOpacity
+          style={styles.cancel}
+          onPress={() => onPress?.(data)}
+          accessibilityRole="button"
+          accessibilityLabel={`Cancel Vezuzero to ${data.username}`}
+        >
+          <VezuzEroMark size={16} accessibilityLabel="" />
+          <Text style={styles.cancelText}>Cancel Vezuzero</Text>
+        </TouchableOpacity>
+      ) : (
+        <SubscribeButton uid={data.uid} followed={followed ?? data.is_followed === true} />
+      )}
+    </View>
+  );
+}
+
+type CardProps = {
+  users: ListedChannel[];
+  followed?: boolean;
+  vezuzero?: boolean;
+  onPress?: (channel: ListedChannel) => void;
+  endReached?: () => void;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+};
+
+/** A card holding a vertical list of channels, asking for more near its end. */
+export function ChannelListCard({
+  users,
+  followed,
+  vezuzero,
+  onPress,
+  endReached,
+  style,
+  accessibilityLabel,
+}: CardProps) {
+  return (
+    <Card cardContainer={style} style={styles.card} accessibilityLabel={accessibilityLabel}>
+      <FlatList
+        data={users}
+        keyExtractor={(item) => item.uid}
+        renderItem={({ item }) => (
+          <ChannelListRow data={item} followed={followed} vezuzero={vezuzero} onPress={onPress} />
+        )}
+        ItemSeparatorComponent={Separator}
+        onEndReached={endReached ? () => endReached() : undefined}
+        onEndReachedThreshold={10}
+        ListFooterComponent={users.length === 0 ? <ListPlaceholder /> : null}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 15, paddingVertical: 10, flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  names: { flex: 1, marginLeft: 10 },
+  username: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_dark, maxWidth: 140 },
+  subs: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.secondary_light },
+  count: { fontFamily: Theme.font.Bold },
+  cancel: { flexDirection: 'row', alignItems: 'center' },
+  cancelText: {
+    fontFamily: Theme.font.Bold,
+    fontSize: 14,
+    color: Theme.palette.primary_orange,
+    marginLeft: 5,
+  },
+});

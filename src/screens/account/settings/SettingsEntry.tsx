@@ -1,0 +1,75 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Theme } from '@/ui/Theme';
+
+type Props = {
+  heading: string;
+  line: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  /** Drawn at half opacity and does nothing. */
+  dimmed?: boolean;
+  onPress?: () => void;
+  /** A square tile (two to a row) instead of a full-width row. */
+  tile?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** One entry of the settings list: a picture, a heading and a line. */
+export function SettingsEntry({ heading, line, icon, dimmed, onPress, tile, style }: Props) {
+  const picture = (
+    <View style={styles.picture}>
+      <Ionicons name={icon} size={22} color={Theme.palette.primary_orange} />
+    </View>
+  );
+  const texts = (
+    <View style={tile ? styles.tileTexts : styles.rowTexts}>
+      <Text style={styles.heading} numberOfLines={1}>
+        {heading}
+      </Text>
+      <Text style={styles.line} numberOfLines={tile ? 3 : 2}>
+        {line}
+      </Text>
+    </View>
+  );
+  return (
+    <TouchableOpacity
+      style={[tile ? styles.tile : styles.row, dimmed && styles.dimmed, style]}
+      onPress={dimmed ? undefined : onPress}
+      disabled={dimmed}
+      accessibilityRole="button"
+      accessibilityLabel={heading}
+      accessibilityState={{ disabled: !!dimmed }}
+      aria-disabled={!!dimmed}
+    >
+      {picture}
+      {texts}
+    </TouchableOpacity>
+  );
+}
+
+const box = {
+  backgroundColor: Theme.palette.white,
+  borderRadius: 16,
+  borderWidth: 2,
+  borderColor: Theme.palette.faint_light,
+} as const;
+
+const styles = StyleSheet.create({
+  tile: { ...box, width: '48%', padding: 14, marginBottom: 12, minHeight: 130 },
+  row: { ...box, flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12 },
+  dimmed: { opacity: 0.5 },
+  picture: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: '#FEF1E8',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileTexts: { marginTop: 10 },
+  rowTexts: { flex: 1, marginLeft: 14 },
+  heading: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.black },
+  line: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.primary_dark, marginTop: 2 },
+});

@@ -1,0 +1,171 @@
+import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { config } from '@/app/config';
+import type { RootStackParamList } from '@/app/routes';
+import { deleteAccount } from '@/backend/account';
+import { getOwnChannelData } from '@/backend/loaders';
+import * as analytics from '@/platform/analytics';
+import * as crash from '@/platform/crash';
+import { currentUser, sendPasswordReset, signOut } from '@/platform/identity';
+import { composeMail } from '@/platform/mail';
+import { setStatusBar } from '@/platform/statusBar';
+import { freshReference, supportDeviceLine, supportVersion } from '@/platform/supportFacts';
+import { setCurrentScreen, setUserAuth, setUserUID, showNotice, useAppDispatch, useSession } from '@/state';
+import type { ModalDialogHandle } from '@/ui/ModalDialog';
+import { useClosedFlag } from '@/ui/useClosedFlag';
+import { feedbackMail } from './feedbackMail';
+
+/** The wait between the identity service's sign-out and the store's, so listeners settle first. */
+export const SIGN_OUT_SETTLE_MS = 100;
+
+/**
+ * The settings screen's operations: the owner's channel decides whether VezuzEro can be set up; signing out,
+ * deleting the account, the password reset and the feedback mail act on the signed-in user.
+ */
+export function useSettings(navigation: NavigationProp<RootStackParamList>) {
+  const dispatch = useAppDispatch();
+  const session = useSession();
+  const closed = useClosedFlag();
+  const dialog = useRef<ModalDialogHandle | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [canVezuzero, setCanVezuzero] = useState(false);
+  const signedInUid = session.signedIn ? session.uid : null;
+  const email = session.signedIn ? (currentUser()?.email ?? null) : null;
+
+  useEffect(() => {
+    if (!signedInUid) return;
+    getOwnChannelData(signedInUid).then((channel) => {
+      if (!closed.current && channel && channel.verified === true) setCanVezuzero(true);
+    });
+  }, [signedInUid, closed]);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(setCurrentScreen('settings'));
+      setStatusBar('dark');
+    }, [dispatch]),
+  );
+
+  /** The store follows the identity service out, then the main screen shows. */
+  function finishSignOut() {
+    setTimeout(() => {
+      dispatch(setUserAuth(false));
+      dispatch(setUserUID('noauth'));
+      if (closed.current) return;
+      setLoading(false);
+      navigation.navigate('Index');
+    }, SIGN_OUT_SETTLE_MS);
+  }
+
+  function confirmLogout() {
+    setLoading(true);
+    signOut().then(finishSignOut, (error: unknown) => {
+      if (!closed.current) setLoading(false);
+      crash.report(error, { fingerprint: 'logout' });
+    });
+  }
+
+  function logout() {
+    if (session.identityUid() === null) return;
+    dialog.current?.present(
+      'Are you Sure?',
+      "You'll need to login again to be able to use Pembo",
+      confirmLogout,
+      'CONFIRM',
+      () => undefined,
+      'CANCEL',
+    );
+  }
+
+  async function confirmDeletion(uid: string) {
+    setLoading(true);
+    try {
+      const reply = await deleteAccount(uid);
+      const result = reply.data?.deleteAccount;
+      if (reply.error || result?.code !== 200)
+        throw reply.error ?? new Error('deleteAccount: code returned incorrect');
+    } catch (error) {
+      crash.report(error, { fingerprint: 'deleteAccount' });
+      if (!closed.current) setLoading(false);
+      dispatch(showNotice("We couldn't delete your account 😢", 'Please try again'));
+      return;
+    }
+    // The account is gone whatever the device's sign-out answers; the session it holds is worthless now.
+    await signOut().catch((error: unknown) => crash.report(error, { fingerprint: 'logout' }));
+    dispatch(showNotice('Your account has been deleted', "We're sorry to see you go"));
+    finishSignOut();
+  }
+
+  function presentAccountDeletion() {
+    const uid = session.identityUid();
+    if (uid === null || !session.signedIn) return;
+    dialog.current?.present(
+      'Delete your account?',
+      'Your channel, posts, chat messages, subscriptions and everything you uploaded will be removed for good, ' +
+        "and you won't be able to sign in with this account again.",
+      () => confirmDeletion(uid),
+      'DELETE',
+      () => undefined,
+      'CANCEL',
+    );
+  }
+
+  function presentPasswordReset() {
+    if (!email) return;
+    dialog.current?.present(
+      'Reset your password',
+      `We'll send a link to choose a new password to ${email}`,
+      () => {
+        sendPasswordReset(email).then(
+          () => dispatch(showNotice('Password reset e-mail sent', `Check ${email} for the link`)),
+          (error: unknown) => {
+            crash.report(error, { fingerprint: 'sendPasswordReset' });
+            dispatch(showNotice("We couldn't send the e-mail 😢", 'Please try again later'));
+          },
+        );
+      },
+      'SEND',
+      () => undefined,
+      'CANCEL',
+    );
+  }
+
+  async function sendFeedback() {
+    analytics.logEvent('Feedback Requested');
+    const mail = feedbackMail({
+      mailbox: config.supportMailbox,
+      reference: freshReference(),
+      user: session.owner,
+      version: supportVersion(),
+      device: supportDeviceLine(),
+    });
+    try {
+      const opened = await composeMail(mail);
+      if (!opened) dispatch(showNotice('No mail account', `Write to us at ${config.supportMailbox}`));
+    } catch (error) {
+      crash.report(error, { fingerprint: 'sendFeedback' });
+    }
+  }
+
+  function handleVezuzEroSetupNav() {
+    if (canVezuzero) navigation.navigate('VezuzEroSetup');
+  }
+
+  return {
+    loading,
+    canVezuzero,
+    signedIn: session.signedIn,
+    canResetPassword: !!email,
+    dialogRef: (handle: ModalDialogHandle | null) => {
+      dialog.current = handle;
+    },
+    actions: {
+      logout,
+      presentAccountDeletion,
+      presentPasswordReset,
+      sendFeedback,
+      handleVezuzEroSetupNav,
+    },
+  };
+}

@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+
+import { openUrl } from '@/platform/links';
+import { Theme } from '@/ui/Theme';
+import { linkAddress, quickPointShown } from './channelRules';
+
+type Props = {
+  text: unknown;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  /** A tap opens the text as a web address. */
+  linked?: boolean;
+};
+
+/** Opens a website as the system would, as a web address even when typed without its scheme. */
+export function openLink(text: string): Promise<boolean> {
+  return openUrl(linkAddress(text));
+}
+
+/** One fact of a channel (where, what, its website) with its icon; nothing when the fact is empty. */
+export function ChannelQuickPoint({ text, icon, linked }: Props) {
+  const { width } = useWindowDimensions();
+  if (!quickPointShown(text)) return null;
+  const body = (
+    <>
+      <Ionicons name={icon} size={18} color={Theme.palette.secondary_light} />
+      <Text style={[styles.text, { maxWidth: width / 2 }, linked && styles.link]} numberOfLines={1}>
+        {text}
+      </Text>
+    </>
+  );
+  if (!linked) return <View style={styles.row}>{body}</View>;
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      onPress={() => openLink(text)}
+      accessibilityRole="link"
+      accessibilityLabel={text}
+    >
+      {body}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, marginVertical: 3 },
+  text: {
+    fontFamily: Theme.font.Bold,
+    fontSize: 15,
+    color: Theme.palette.primary_dark,
+    marginLeft: 5,
+    paddingTop: 2,
+  },
+  link: { color: Theme.palette.primary_orange },
+});

@@ -1,0 +1,169 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { ActionButton } from '@/ui/ActionButton';
+import { Card } from '@/ui/Card';
+import { FormField } from '@/ui/FormField';
+import { Separator } from '@/ui/Separator';
+import { Theme } from '@/ui/Theme';
+import type { EditProfileModel } from './useEditProfileWindow';
+
+type Props = { form: EditProfileModel['form']; actions: EditProfileModel['actions'] };
+
+function ImageTile({ title, caption, onPress }: { title: string; caption: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      style={styles.tile}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={caption}
+    >
+      <Ionicons name="image-outline" size={26} color={Theme.palette.primary_orange} />
+      <Text style={styles.tileTitle}>{title}</Text>
+      <Text style={styles.tileCaption}>{caption}</Text>
+    </TouchableOpacity>
+  );
+}
+
+/** The editor's form: the two picture tiles and the six texts, with their checks' messages. */
+export function EditProfileForm({ form, actions }: Props) {
+  const { texts, errors, setText } = form;
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+      contentContainerStyle={styles.scroll}
+    >
+      <Card preventAnimation style={styles.card}>
+        <View style={styles.top}>
+          <View style={styles.titles}>
+            <Text style={styles.heading} accessibilityRole="header">
+              Customise Channel
+            </Text>
+            <Text style={styles.subheading}>Make your Channel express you..</Text>
+          </View>
+          <TouchableOpacity
+            onPress={actions.close}
+            hitSlop={Theme.primary_hit_slop_defaults}
+            accessibilityRole="button"
+            accessibilityLabel="Close channel editor"
+          >
+            <Ionicons name="close" size={22} color={Theme.palette.primary_dark} />
+          </TouchableOpacity>
+        </View>
+        <Separator />
+        <View style={styles.tiles}>
+          <ImageTile
+            title="Profile Picture"
+            caption="Change your channel's profile picture"
+            onPress={actions.changeProfilePic}
+          />
+          <View style={styles.tileGap} />
+          <ImageTile
+            title="Cover"
+            caption="Change the cover image for your channel"
+            onPress={actions.changeCover}
+          />
+        </View>
+        <FormField
+          fieldName="Username"
+          testID="editor-username"
+          placeholderText="Enter a Username"
+          val={texts.username}
+          fieldState={(value) => actions.handleUsernameInput(String(value))}
+          error={errors.username}
+          autoCapitalize="none"
+          seperator
+        />
+        <FormField
+          fieldName="Bio"
+          testID="editor-bio"
+          placeholderText="Enter a Bio"
+          multiline
+          val={texts.bio}
+          fieldState={(value) => actions.handleBioInput(String(value))}
+          error={errors.bio}
+          seperator
+        />
+        <FormField
+          fieldName="Education"
+          testID="editor-education"
+          placeholderText="Enter your School or University.."
+          val={texts.education}
+          fieldState={(value) => setText('education', String(value))}
+          error={errors.education}
+          seperator
+        />
+        <FormField
+          fieldName="Website"
+          testID="editor-website"
+          placeholderText="Enter your website.."
+          val={texts.website}
+          fieldState={(value) => setText('website', String(value))}
+          error={errors.website}
+          autoCapitalize="none"
+          keyboardType="url"
+          seperator
+        />
+        <FormField
+          fieldName="Work"
+          testID="editor-work"
+          placeholderText="Enter your Workplace.."
+          val={texts.work}
+          fieldState={(value) => setText('work', String(value))}
+          error={errors.work}
+          seperator
+        />
+        <FormField
+          fieldName="Hometown"
+          testID="editor-location"
+          placeholderText="Enter your Hometown.."
+          val={texts.location}
+          fieldState={(value) => setText('location', String(value))}
+          error={errors.location}
+          seperator
+        />
+        <View style={styles.actions}>
+          <ActionButton transparent text="Cancel" onPress={actions.close} style={styles.cancel} />
+          <ActionButton
+            singleClick
+            rect
+            text="UPDATE"
+            onPress={() => void actions.submitChannelChanges()}
+            ctaInnerStyle={styles.update}
+          />
+        </View>
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 10,
+    paddingTop: 40,
+    paddingBottom: 10,
+  },
+  card: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 18 },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  titles: { flex: 1 },
+  heading: { fontFamily: Theme.font.Bold, fontSize: 24, color: Theme.palette.black },
+  subheading: { fontFamily: Theme.font.Regular, fontSize: 16, color: Theme.palette.primary_dark },
+  tiles: { flexDirection: 'row', marginBottom: 8 },
+  tileGap: { width: 12 },
+  tile: {
+    flex: 1,
+    borderRadius: Theme.primary_border_radius,
+    backgroundColor: Theme.palette.faint_light,
+    padding: 12,
+    minHeight: 110,
+  },
+  tileTitle: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_dark, marginTop: 6 },
+  tileCaption: { fontFamily: Theme.font.Regular, fontSize: 13, color: Theme.palette.shadow, marginTop: 2 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 16 },
+  cancel: { marginRight: 24 },
+  update: { width: 130 },
+});

@@ -1,0 +1,19 @@
+import { shareLinkText } from '@/app/sharing';
+import * as analytics from '@/platform/analytics';
+import * as crash from '@/platform/crash';
+import * as haptics from '@/platform/haptics';
+import { shareMessage } from '@/platform/share';
+
+/** Opens the share sheet for a channel and records how it closed. */
+export async function shareChannel(uid: string): Promise<void> {
+  haptics.selection();
+  try {
+    const outcome = await shareMessage(shareLinkText('channel', uid));
+    if (outcome.shared && outcome.activity)
+      analytics.logEvent(`Share dismissed: ${uid} | ${outcome.activity}`);
+    else if (outcome.shared) analytics.logEvent(`Shared: ${uid}`);
+    else analytics.logEvent(`Share dismissed: ${uid}`);
+  } catch (error) {
+    crash.report(error instanceof Error ? error.message : error, { fingerprint: 'openShareModal' });
+  }
+}

@@ -1,0 +1,361 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import dayjs from 'dayjs';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { config } from '@/app/config';
+import { openUrl } from '@/platform/links';
+import { ActionButton } from '@/ui/ActionButton';
+import { Card } from '@/ui/Card';
+import { DateInput } from '@/ui/DateInput';
+import { FormField, formFieldStyles } from '@/ui/FormField';
+import { EmptyAvatar } from '@/ui/pictures/EmptyAvatar';
+import { Separator } from '@/ui/Separator';
+import { Slider } from '@/ui/Slider';
+import { Theme } from '@/ui/Theme';
+import type { VezuzEroSetupModel } from './useVezuzEroSetup';
+import { ACCOUNT_TYPE_OPTIONS, GENDER_OPTIONS, MAX_COST, MIN_COST } from './vezuzeroRules';
+
+type PageProps = { model: VezuzEroSetupModel };
+
+const DETAILS_SUBHEADING = "We'll need a few details from you to setup your VezuzEro..";
+
+function PageCard({
+  heading,
+  subheading,
+  children,
+}: {
+  heading: string;
+  subheading: string;
+  children: ReactNode;
+}) {
+  return (
+    <Card style={styles.card} accessibilityLabel={heading}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      <Text style={styles.subheading}>{subheading}</Text>
+      <Separator />
+      {children}
+    </Card>
+  );
+}
+
+function PageButtons({
+  onPrevious,
+  onNext,
+  nextText = 'NEXT',
+  nextWidth = 115,
+}: {
+  onPrevious?: () => void;
+  onNext: () => void;
+  nextText?: string;
+  nextWidth?: number;
+}) {
+  return (
+    <View style={styles.buttons}>
+      {onPrevious ? (
+        <ActionButton text="Previous" transparent onPress={onPrevious} style={styles.previous} />
+      ) : null}
+      <ActionButton text={nextText} singleClick rect onPress={onNext} ctaInnerStyle={{ width: nextWidth }} />
+    </View>
+  );
+}
+
+/** The date of birth, showing the day the form holds so it is still there after paging away and back. */
+function BirthdayField({
+  value,
+  error,
+  onPick,
+}: {
+  value: Date | null;
+  error?: string;
+  onPick(date: Date): void;
+}) {
+  return (
+    <View style={formFieldStyles.field}>
+      <Text style={formFieldStyles.header}>Date of Birth</Text>
+      <DateInput
+        value={value}
+        label="Date of Birth"
+        display={value ? dayjs(value).format('MM-DD-YYYY') : 'Enter your Birthday..'}
+        textStyle={[formFieldStyles.input, !value && formFieldStyles.placeholder]}
+        onConfirm={onPick}
+      />
+      {error ? (
+        <Text style={formFieldStyles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export function OfferPage({ model }: PageProps) {
+  const { fields, errors, actions } = model;
+  const symbol = ACCOUNT_TYPE_OPTIONS[fields.accountTypeOptionSelected]?.value ?? '£';
+  return (
+    <PageCard
+      heading="Customise VezuzEro"
+      subheading="You can change any information you enter here after setup.."
+    >
+      <TouchableOpacity
+        style={styles.introRow}
+        onPress={actions.changeVezuzEroMedia}
+        accessibilityRole="button"
+        accessibilityLabel="Intro Video"
+      >
+        {fields.videoUploaded ? (
+          <Ionicons name="checkmark-circle" size={48} color={Theme.palette.primary_positive} />
+        ) : (
+          <EmptyAvatar size={48} style={styles.round} accessibilityLabel="No intro video" />
+        )}
+        <View style={styles.introText}>
+          <Text style={styles.introHeading}>Intro Video</Text>
+          <Text style={styles.introLine}>Change the video shown on your VezuzEro signup page</Text>
+        </View>
+      </TouchableOpacity>
+      {errors.uploadError ? (
+        <Text style={formFieldStyles.error} accessibilityRole="alert">
+          {errors.uploadError}
+        </Text>
+      ) : null}
+      <FormField
+        fieldName="Title"
+        placeholderText="Enter a Title"
+        autoCapitalize="sentences"
+        val={fields.vezuzEroTitle}
+        fieldState={(value) => actions.setField('vezuzEroTitle', String(value))}
+        error={errors.vezuzEroTitleError}
+      />
+      <FormField
+        fieldName="Caption"
+        placeholderText="Enter a Caption"
+        multiline
+        val={fields.vezuzEroCaption}
+        fieldState={(value) => actions.setField('vezuzEroCaption', String(value))}
+        error={errors.vezuzEroCaptionError}
+      />
+      <FormField
+        fieldName="Select a currency"
+        multiChoice={[...ACCOUNT_TYPE_OPTIONS]}
+        selected={ACCOUNT_TYPE_OPTIONS[fields.accountTypeOptionSelected]}
+        onSelected={actions.priceCurrencySelected}
+      />
+      <FormField
+        fieldName="Select a VezuzEro Price"
+        keyboardType="decimal-pad"
+        val={`${symbol}${fields.vezuzEroCostDisplay}`}
+        fieldState={(value) => actions.handlePriceChange(String(value), false)}
+        onBlur={actions.checkVezuzEroCost}
+        error={errors.vezuzEroCostError}
+      />
+      <Slider
+        value={fields.vezuzEroCost}
+        minimumValue={MIN_COST}
+        maximumValue={MAX_COST}
+        onValueChange={(position) => actions.handlePriceChange(position)}
+        style={styles.slider}
+        accessibilityLabel="VezuzEro Price"
+      />
+      <PageButtons onNext={actions.progressForm} />
+    </PageCard>
+  );
+}
+
+export function DetailsPage({ model }: PageProps) {
+  const { fields, errors, actions } = model;
+  return (
+    <PageCard heading="Getting Started" subheading={DETAILS_SUBHEADING}>
+      <FormField
+        fieldName="First Name"
+        placeholderText="Enter your First Name.."
+        val={fields.firstName}
+        fieldState={(value) => actions.setField('firstName', String(value))}
+        error={errors.firstNameError}
+      />
+      <FormField
+        fieldName="Last Name"
+        placeholderText="Enter your Last Name.."
+        val={fields.lastName}
+        fieldState={(value) => actions.setField('lastName', String(value))}
+        error={errors.lastNameError}
+      />
+      <FormField
+        fieldName="Email"
+        placeholderText="Enter your Email.."
+        keyboardType="email-address"
+        autoCompleteType="email"
+        textContentType="emailAddress"
+        autoCapitalize="none"
+        val={fields.email}
+        fieldState={(value) => actions.setField('email', String(value))}
+        error={errors.emailError}
+      />
+      <BirthdayField value={fields.dob} error={errors.dobError} onPick={actions.pickDob} />
+      <FormField
+        fieldName="Gender"
+        placeholderText="Select your Gender.."
+        dropdown
+        options={[...GENDER_OPTIONS]}
+        selected={GENDER_OPTIONS[fields.genderOptionSelected]}
+        dropdownOptionSelected={actions.genderSelected}
+        style={styles.overFieldsBelow}
+      />
+      <FormField
+        fieldName="Phone"
+        placeholderText="Enter your Number.."
+        keyboardType="numeric"
+        val={fields.tel}
+        fieldState={(value) => actions.setField('tel', String(value))}
+      />
+      <PageButtons onPrevious={actions.previousPage} onNext={actions.progressForm} />
+    </PageCard>
+  );
+}
+
+export function AddressPage({ model }: PageProps) {
+  const { fields, errors, actions } = model;
+  return (
+    <PageCard heading="Billing Address" subheading={DETAILS_SUBHEADING}>
+      <FormField
+        fieldName="Address"
+        placeholderText="Enter your Address.."
+        val={fields.addressFirstLine}
+        fieldState={(value) => actions.setField('addressFirstLine', String(value))}
+        error={errors.addressFirstLineError}
+      />
+      <FormField
+        fieldName="City"
+        placeholderText="Enter your City.."
+        val={fields.city}
+        fieldState={(value) => actions.setField('city', String(value))}
+        error={errors.cityError}
+      />
+      <FormField
+        fieldName="Postal Code"
+        placeholderText="Enter your Postal Code.."
+        val={fields.postcode}
+        fieldState={(value) => actions.setField('postcode', String(value))}
+        error={errors.postcodeError}
+      />
+      <FormField
+        fieldName="Country"
+        placeholderText="Enter your Country"
+        val={fields.country}
+        fieldState={(value) => actions.setField('country', String(value))}
+        error={errors.countryError}
+      />
+      <PageButtons onPrevious={actions.previousPage} onNext={actions.progressForm} />
+    </PageCard>
+  );
+}
+
+export function PayoutPage({ model }: PageProps) {
+  const { fields, errors, actions } = model;
+  return (
+    <PageCard heading="Payment Details" subheading={DETAILS_SUBHEADING}>
+      <FormField
+        fieldName="Account Holder"
+        placeholderText="Enter your Account Holder.."
+        val={fields.accountHolder}
+        fieldState={(value) => actions.setField('accountHolder', String(value))}
+        error={errors.accountHolderError}
+      />
+      <FormField
+        fieldName="Sort Code"
+        placeholderText="Enter your Sort Code.."
+        val={fields.routingNumber}
+        fieldState={(value) => actions.setField('routingNumber', String(value))}
+        error={errors.routingNumberError}
+      />
+      <FormField
+        fieldName="Account Number"
+        placeholderText="Enter your Account Number.."
+        val={fields.accountNumber}
+        fieldState={(value) => actions.setField('accountNumber', String(value))}
+        error={errors.accountNumberError}
+      />
+      <FormField
+        fieldName="Select a currency"
+        multiChoice={[...ACCOUNT_TYPE_OPTIONS]}
+        selected={ACCOUNT_TYPE_OPTIONS[fields.currencyOptionSelected]}
+        onSelected={actions.payoutCurrencySelected}
+      />
+      <View style={styles.terms}>
+        {errors.vezuzeroError ? (
+          <Text style={[styles.termsText, styles.failure]} accessibilityRole="alert">
+            {errors.vezuzeroError}{' '}
+          </Text>
+        ) : null}
+        <Text style={styles.termsText}>
+          By registering your account, you agree to our Terms and Conditions and the{' '}
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={() => void openUrl(config.paymentAgreementUrl)}
+          >
+            Stripe Connected Account Agreement
+          </Text>
+        </Text>
+      </View>
+      <PageButtons
+        onPrevious={actions.previousPage}
+        onNext={actions.progressForm}
+        nextText="SUBMIT"
+        nextWidth={140}
+      />
+    </PageCard>
+  );
+}
+
+export function SetupDoneCard() {
+  return (
+    <Card style={styles.card} accessibilityLabel="VezuzEro setup">
+      <Text style={styles.heading} accessibilityRole="header">
+        VezuzEro setup
+      </Text>
+      <Text style={styles.subheading}>
+        After your details have been reviewed, we will notify you when your vezuzero becomes live!
+      </Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 20 },
+  heading: { fontFamily: Theme.font.Bold, fontSize: 24, color: Theme.palette.black },
+  subheading: {
+    fontFamily: Theme.font.Regular,
+    fontSize: 16,
+    color: Theme.palette.primary_dark,
+    marginTop: 4,
+  },
+  introRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Theme.palette.primary_light,
+    borderRadius: Theme.primary_border_radius,
+    padding: 12,
+    marginVertical: 8,
+  },
+  round: { borderRadius: 24, overflow: 'hidden' },
+  introText: { flex: 1, marginLeft: 12 },
+  introHeading: { fontFamily: Theme.font.Bold, fontSize: 17, color: Theme.palette.primary_dark },
+  introLine: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.secondary_light },
+  slider: { height: 40, width: '100%' },
+  // The open list is drawn over the fields after it, so the field itself must stack above them.
+  overFieldsBelow: { zIndex: 10, elevation: 10 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 16 },
+  previous: { marginRight: 20 },
+  terms: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
+  termsText: {
+    fontFamily: Theme.font.Regular,
+    fontSize: 14,
+    color: Theme.palette.primary_dark,
+    lineHeight: 20,
+  },
+  failure: { color: Theme.palette.primary_negative, fontFamily: Theme.font.SemiBold },
+  link: { color: Theme.palette.primary_orange, fontFamily: Theme.font.Bold },
+});

@@ -1,0 +1,153 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createAppStore, setUserAuth, setUserUID } from '@/state';
+import { VezuzEroSignup } from '@/screens/creator/VezuzEroSignup';
+
+const mockNavigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('@/platform/identity', () => ({ currentUser: () => null }));
+jest.mock('@/platform/video', () => ({
+  useVideoPlayback: () => ({}),
+  VideoSurface: () => null,
+}));
+
+const mockGetOffer = jest.fn();
+const mockSignUp = jest.fn();
+jest.mock('@/backend/vezuzero', () => ({
+  getChannelVezuzEro: (...args: unknown[]) => mockGetOffer(...args),
+  signUpVezuzero: (...args: unknown[]) => mockSignUp(...args),
+}));
+
+const plan = {
+  cost: 499,
+  currency: 'GBP',
+  plan_id: 'plan_1',
+  title: 'Inner circle',
+  caption: 'Behind the scenes',
+  vezuzero_intro: 'http://media/intro.mp4',
+};
+const channel = { uid: 'creator-1', username: 'Maya', profile_pic: null, vezuzero: plan };
+
+async function mountSignup(params: { uid?: string; channel?: typeof channel }, signedIn = true) {
+  const { store } = createAppStore();
+  if (signedIn) {
+    store.dispatch(setUserUID('fan-1'));
+    store.dispatch(setUserAuth(true));
+  }
+  render(
+    <Provider store={store}>
+      <VezuzEroSignup
+        route={{ key: 'signup', name: 'VezuzEroSignup', params }}
+        navigation={mockNavigation as never}
+      />
+    </Provider>,
+  );
+  await act(async () => undefined);
+  return store;
+}
+
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+
+function fillBilling() {
+  fireEvent.changeText(screen.getByLabelText('Name'), 'Fan Person');
+  fireEvent.changeText(screen.getByLabelText('Address'), '2 Street');
+  fireEvent.changeText(screen.getByLabelText('Postcode'), 'N1 1AA');
+  fireEvent.changeText(screen.getByLabelText('City'), 'London');
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  // The store persists between mounts; each test starts from a fresh device.
+  await AsyncStorage.clear();
+});
+
+describe('VezuzEroSignup', () => {
+  it('shows an offer that came with the channel without asking for it, creator included', async () => {
+    await mountSignup({ channel });
+    expect(mockGetOffer).not.toHaveBeenCalled();
+    expect(screen.getByText('Inner circle')).toBeTruthy();
+    expect(screen.getByText('Maya')).toBeTruthy();
+    expect(screen.getByText('Billed monthly · cancel anytime')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'VEZUZERO £4.99' })).toBeTruthy();
+  });
+
+  it('fetches the offer for an identifier alone and leaves out the creator row', async () => {
+    mockGetOffer.mockResolvedValue({
+      data: { getChannelVezuzEro: { ...plan, cost: 1000, currency: 'EUR' } },
+    });
+    await mountSignup({ uid: 'creator-1' });
+    expect(mockGetOffer).toHaveBeenCalledWith('fan-1', 'creator-1');
+    expect(screen.getByRole('button', { name: 'VEZUZERO €10' })).toBeTruthy();
+    expect(screen.queryByText('Creator')).toBeNull();
+  });
+
+  it.each([
+    [{ error: { message: 'offline' } }, 'We couldn’t load this VezuzEro'],
+    [{ data: { getChannelVezuzEro: null } }, 'No VezuzEro here yet'],
+  ])('answers a fetch of %j with a message and a way back', async (reply, text) => {
+    mockGetOffer.mockResolvedValue(reply);
+    await mountSignup({ uid: 'creator-1' });
+    expect(screen.getByText(text)).toBeTruthy();
+    await press('GO BACK');
+    expect(mockNavigation.goBack).toHaveBeenCalled();
+  });
+
+  it('asks a signed-out viewer to sign in instead of opening the billing window', async () => {
+    const store = await mountSignup({ channel }, false);
+    await press('VEZUZERO £4.99');
+    expect(store.getState().layout.authWindow).toBe(true);
+    expect(screen.queryByText('Billing Information')).toBeNull();
+  });
+
+  it('checks the required billing fields, then signs up, tells the viewer and returns to the channel', async () => {
+    const store = await mountSignup({ channel });
+    await press('VEZUZERO £4.99');
+    fireEvent.changeText(screen.getByLabelText('Postcode'), 'N1 1AA');
+    await press('UPDATE');
+    expect(screen.getByText('Please enter the name on your card')).toBeTruthy();
+    expect(screen.getByText('Please enter your address')).toBeTruthy();
+    expect(screen.getByText('Please enter your city')).toBeTruthy();
+    expect(screen.queryByText('Please enter your postcode')).toBeNull();
+    expect(mockSignUp).not.toHaveBeenCalled();
+
+    fillBilling();
+    mockSignUp.mockResolvedValue({ data: { signUpVezuzero: { code: 200, res: 'Vezuzero started' } } });
+    await press('UPDATE');
+    expect(mockSignUp).toHaveBeenCalledWith('fan-1', 'creator-1', 'plan_1', {
+      name: 'Fan Person',
+      address: '2 Street',
+      postcode: 'N1 1AA',
+      city: 'London',
+      state: '',
+      country: '',
+    });
+    expect(store.getState().layout.notificationWindowOptions.title).toBe('Welcome to VezuzEro 🎉');
+    expect(mockNavigation.goBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ error: { message: 'You already hold this VezuzEro' } }, 'You already hold this VezuzEro'],
+    [
+      { data: { signUpVezuzero: { code: 402, res: 'declined' } } },
+      'We couldn’t start your VezuzEro, please try again',
+    ],
+  ])('keeps the viewer on the offer with the reason when a signup fails (%j)', async (reply, text) => {
+    await mountSignup({ channel });
+    await press('VEZUZERO £4.99');
+    fillBilling();
+    mockSignUp.mockResolvedValue(reply);
+    await press('UPDATE');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Starting your VezuzEro..')).toBeNull();
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  });
+});

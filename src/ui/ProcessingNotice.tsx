@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { nativeAnimations } from '@/platform/device';
+import { Card } from './Card';
+import { Theme } from './Theme';
+
+type Props = { message: string };
+
+const TURN_MS = 1200;
+
+/** A card saying that posts are still being processed, with a slowly turning spinner. */
+export function ProcessingNotice({ message }: Props) {
+  const turn = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: nativeAnimations,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Card cardContainer={styles.container} style={styles.card} accessibilityLabel={message}>
+      <Animated.View
+        style={[styles.spinner, { transform: [{ rotate }] }]}
+        accessibilityRole="progressbar"
+        accessibilityLabel="Processing"
+      />
+      <View>
+        <Text style={styles.message}>{message}</Text>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginVertical: 10 },
+  card: { alignItems: 'center', paddingVertical: 18, paddingHorizontal: 15 },
+  // Three quarters of a ring: one turn every TURN_MS reads as steady work.
+  spinner: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 4,
+    borderColor: Theme.palette.primary_light,
+    borderTopColor: 'transparent',
+  },
+  message: {
+    fontFamily: Theme.font.SemiBold,
+    fontSize: 16,
+    color: Theme.palette.secondary_light,
+    textAlign: 'center',
+    marginTop: 10,
+  },
+});

@@ -1,11 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { openApp, openSignInWindow } from './support/auth';
+import { createUser, openApp, openSignInWindow, signInThroughUi } from './support/auth';
+import { seeded } from './support/channel';
 import { openFeedPost } from './support/post';
 
 /** Runs the accessibility rules over what is on screen; the serious and critical findings, readable. */
 async function seriousViolations(page: Page, testInfo: TestInfo, name: string): Promise<string[]> {
+  // Cards and windows fade in; colours are judged once they have settled.
+  await page.waitForTimeout(600);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
@@ -49,6 +52,39 @@ test.describe('accessibility of the main screens', () => {
     await openApp(page);
     await openSignInWindow(page);
     expect(await seriousViolations(page, testInfo, 'sign-in')).toEqual([]);
+  });
+
+  test('the screens pushed over the main screen, and the activity scene, have no serious or critical findings', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = await createUser(request);
+    await signInThroughUi(page, user);
+
+    await page.getByRole('tab', { name: 'Me', exact: true }).click();
+    await expect(page.getByRole('tab', { name: 'Inbox' })).toBeVisible();
+    await page.waitForTimeout(1000);
+    const found: Record<string, string[]> = {};
+    found.activity = await seriousViolations(page, testInfo, 'activity');
+
+    const screens: [name: string, address: string, shown: RegExp][] = [
+      ['channel', `/channel?uid=${seeded.maya}`, /SUBSCRIBE/],
+      ['own-channel', `/channel?uid=${user.uid}`, /^EDIT PROFILE$/],
+      ['settings', '/settings', /^Settings$/],
+      ['uploads', '/uploads', /^My Uploads$/],
+      ['liked', '/liked', /^My Likes$/],
+      ['subscriptions', '/subscriptions', /^My Subscriptions$/],
+      ['creator-hub', '/creator-hub', /^Creator Hub$/],
+      ['vezuzero-signup', `/vezuzero?uid=${seeded.maya}`, /^VEZUZERO /],
+    ];
+    for (const [name, address, shown] of screens) {
+      await page.goto(address);
+      await expect(page.getByText(shown).filter({ visible: true }).first()).toBeVisible({ timeout: 20_000 });
+      // Lists and pictures fade in after their replies; the audit reads the settled screen.
+      await page.waitForTimeout(1500);
+      found[name] = await seriousViolations(page, testInfo, name);
+    }
+    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
   });
 
   test('the keyboard reaches the search and opens a post with Enter', async ({ page }) => {

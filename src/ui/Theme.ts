@@ -16,9 +16,9 @@ const palette = {
   primary_light: '#e1e1e1',
   primary_dimmed: '#dbdbdb',
   secondary_light: '#bbbbbb',
-  // The same two colours darkened just enough for small text on white to read (4.5:1).
-  secondary_text: '#767676',
-  orange_text: '#C15716',
+  // The grey and the orange darkened just enough for small text to read (4.5:1) on white and faint_light.
+  secondary_text: '#6E6E6E',
+  orange_text: '#B35014',
   shadow: '#8E8E8E',
   faint_light: '#F4F4F4',
   primary_light_disabled: 'rgba(240,240,240,0.8)',

@@ -68,8 +68,14 @@ export function AuthWindow({ now }: Props = {}) {
   else form = <WelcomeBackForm model={auth.welcomeBack} show={auth.show} />;
 
   return (
-    <Modal transparent animationType="none" visible={backdrop.mounted} onRequestClose={close}>
-      <View style={styles.fill} accessibilityLabel="Sign in window">
+    <Modal
+      transparent
+      animationType="none"
+      visible={backdrop.mounted}
+      onRequestClose={close}
+      accessibilityLabel="Sign in window"
+    >
+      <View style={styles.fill}>
         <Animated.View
           style={[
             StyleSheet.absoluteFill,
@@ -83,6 +89,7 @@ export function AuthWindow({ now }: Props = {}) {
             onPress={() => {
               if (!loading) close();
             }}
+            accessibilityRole="button"
             accessibilityLabel="Close sign in"
             testID="auth-backdrop"
           />

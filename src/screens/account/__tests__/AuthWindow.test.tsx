@@ -563,5 +563,8 @@ test('inputs keep the e-mail keyboard without capitals and hide the password', a
     autoCapitalize: 'none',
     autoComplete: 'email',
   });
-  expect(field('Enter a Password').props).toMatchObject({ secureTextEntry: true, autoComplete: 'password' });
+  expect(field('Enter a Password').props).toMatchObject({
+    secureTextEntry: true,
+    autoComplete: 'current-password',
+  });
 });

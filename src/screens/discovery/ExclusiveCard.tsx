@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   },
   veil: { backgroundColor: 'rgba(0,0,0,0.3)' },
   texts: { padding: 15 },
-  kicker: { fontFamily: Theme.font.ExtraBold, fontSize: 12, color: Theme.palette.orange_text },
+  kicker: { fontFamily: Theme.font.ExtraBold, fontSize: 12, color: Theme.palette.primary_orange },
   title: { fontFamily: Theme.font.Bold, fontSize: 18, color: Theme.palette.white, marginTop: 2 },
   description: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.primary_light },
 });

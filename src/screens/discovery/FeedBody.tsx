@@ -7,6 +7,8 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ListRenderItem,
   type ViewToken,
 } from 'react-native';
@@ -26,9 +28,10 @@ import { useFeedBody } from './useFeedBody';
 const SCREENS_AHEAD = 4;
 const FIRST_BATCH = 3;
 const LATER_BATCH = 10;
-// The list signals its end only once it draws the last card, and the end is asked for four screens ahead:
-// the window reaches four screens either side, which with tall cards is still only a dozen or so mounted.
-const WINDOW_SIZE = 9;
+// Three screens of cards drawn either side of the visible one: with tall cards about a dozen mounted. The
+// list signals its end only once it draws the last card, which a window this size reaches later than four
+// screens ahead, so the scroll position asks for the next page as well.
+const WINDOW_SIZE = 7;
 const FEW_ITEMS = 3;
 const SCROLL_EVENTS_MS = 16;
 
@@ -58,6 +61,17 @@ export function FeedBody() {
     ({ changed }: { changed: ViewToken<FeedItem<FeedPost>>[] }) =>
       onViewabilityChanged(changed.map(({ key, isViewable }) => ({ key, isViewable }))),
     [onViewabilityChanged],
+  );
+
+  // The next page is asked for once the content left below the visible part, drawn or not yet, falls under
+  // four screen heights.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+      if (left < SCREENS_AHEAD * Dimensions.get('window').height) feedPopulate();
+    },
+    [feedPopulate],
   );
 
   const renderItem = useCallback<ListRenderItem<FeedItem<FeedPost>>>(
@@ -95,6 +109,7 @@ export function FeedBody() {
         onViewableItemsChanged={onViewableItemsChanged}
         onEndReached={feedPopulate}
         onEndReachedThreshold={threshold}
+        onScroll={onScroll}
         onLayout={(event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height)}
         refreshControl={
           <RefreshControl

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { BackendReply, FeedEntry } from '@/backend/types';
@@ -214,6 +214,27 @@ describe('requests', () => {
     // The reply repeats a held post: it is not added again and the held one keeps its place.
     await answer({ data: { getInterestingnessFeed: [...entries(3, 1), ...entries(8, 2)] } });
     expect(listTitles()).toEqual([...posts(1, 7), ...posts(8, 2)].map((post) => post.title));
+  });
+
+  test('scrolling to within four screens of the content’s end asks for the next page, once', async () => {
+    mountFeed();
+    await answer({ data: { getInterestingnessFeed: entries(1, 7) } });
+    const screenHeight = Dimensions.get('window').height;
+    const scrollTo = (offset: number) =>
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 400, height: 10 * screenHeight },
+          layoutMeasurement: { width: 400, height: screenHeight },
+        },
+      });
+    scrollTo(4.5 * screenHeight);
+    expect(mockFeedCalls).toHaveLength(1);
+    scrollTo(5.5 * screenHeight);
+    expect(mockFeedCalls).toHaveLength(2);
+    expect(mockFeedCalls[1].existing).toEqual(posts(1, 7).map((post) => post.uid));
+    scrollTo(6 * screenHeight);
+    expect(mockFeedCalls).toHaveLength(2);
   });
 
   test('an empty continuation is the end: the cards stay, paging stops, a refresh starts over', async () => {

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -28,10 +28,11 @@ import { useFeedBody } from './useFeedBody';
 const SCREENS_AHEAD = 4;
 const FIRST_BATCH = 3;
 const LATER_BATCH = 10;
-// Three screens of cards drawn either side of the visible one: with tall cards about a dozen mounted. The
-// list signals its end only once it draws the last card, which a window this size reaches later than four
-// screens ahead, so the scroll position asks for the next page as well.
-const WINDOW_SIZE = 7;
+// Cards drawn three and a quarter screens either side of the visible one: with tall cards about fifteen
+// mounted. A narrower window made the web list lag behind fast scrolling. The list signals its end only once
+// it draws the last card, which this window reaches later than four screens ahead, so the scroll position
+// asks for the next page as well.
+const WINDOW_SIZE = 7.5;
 const FEW_ITEMS = 3;
 const SCROLL_EVENTS_MS = 16;
 
@@ -64,11 +65,17 @@ export function FeedBody() {
   );
 
   // The next page is asked for once the content left below the visible part, drawn or not yet, falls under
-  // four screen heights.
+  // four screen heights. The content's height comes from the list's own measure of its content, which
+  // counts the space kept for the cards not drawn.
+  const contentHeight = useRef(0);
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    contentHeight.current = height;
+  }, []);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      if (contentHeight.current <= 0) return;
+      const left = contentHeight.current - contentOffset.y - layoutMeasurement.height;
       if (left < SCREENS_AHEAD * Dimensions.get('window').height) feedPopulate();
     },
     [feedPopulate],
@@ -110,6 +117,7 @@ export function FeedBody() {
         onEndReached={feedPopulate}
         onEndReachedThreshold={threshold}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         onLayout={(event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height)}
         refreshControl={
           <RefreshControl

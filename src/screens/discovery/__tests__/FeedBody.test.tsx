@@ -220,6 +220,7 @@ describe('requests', () => {
     mountFeed();
     await answer({ data: { getInterestingnessFeed: entries(1, 7) } });
     const screenHeight = Dimensions.get('window').height;
+    fireEvent(list(), 'contentSizeChange', 400, 10 * screenHeight);
     const scrollTo = (offset: number) =>
       fireEvent.scroll(list(), {
         nativeEvent: {

@@ -524,36 +524,39 @@ test.describe('sign-up and pictures', () => {
     );
     const seeded = data.getPopularChannels.filter((channel) => channel.uid.startsWith('demo-'));
     expect(seeded.length).toBeGreaterThanOrEqual(10);
+    // The pictures are fetched from the backend here and looked at in the page.
+    const files: string[] = [];
+    for (const address of seeded.flatMap((channel) => [channel.profile_pic, channel.cover_small])) {
+      const response = await request.get(address);
+      expect(response.ok(), address).toBe(true);
+      files.push((await response.body()).toString('base64'));
+    }
     await openApp(page);
-    const looks = await page.evaluate(
-      async (addresses: string[]) => {
-        const look = async (address: string) => {
-          const response = await fetch(address);
-          const bytes = await response.arrayBuffer();
-          const bitmap = await createImageBitmap(new Blob([bytes]));
-          const canvas = new OffscreenCanvas(16, 16);
-          const context = canvas.getContext('2d')!;
-          context.drawImage(bitmap, 0, 0, 16, 16);
-          const pixels = context.getImageData(0, 0, 16, 16).data;
-          let r = 0;
-          let g = 0;
-          let b = 0;
-          let saturated = 0;
-          for (let i = 0; i < pixels.length; i += 4) {
-            r += pixels[i];
-            g += pixels[i + 1];
-            b += pixels[i + 2];
-            const max = Math.max(pixels[i], pixels[i + 1], pixels[i + 2]);
-            const min = Math.min(pixels[i], pixels[i + 1], pixels[i + 2]);
-            if (max - min > 60) saturated += 1;
-          }
-          const n = pixels.length / 4;
-          return { colour: [r / n, g / n, b / n], saturated: saturated / n, size: bytes.byteLength };
-        };
-        return Promise.all(addresses.map(look));
-      },
-      seeded.flatMap((channel) => [channel.profile_pic, channel.cover_small]),
-    );
+    const looks = await page.evaluate(async (encoded: string[]) => {
+      const look = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes]));
+        const canvas = new OffscreenCanvas(16, 16);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0, 16, 16);
+        const pixels = context.getImageData(0, 0, 16, 16).data;
+        let r = 0;
+        let g = 0;
+        let b = 0;
+        let saturated = 0;
+        for (let i = 0; i < pixels.length; i += 4) {
+          r += pixels[i];
+          g += pixels[i + 1];
+          b += pixels[i + 2];
+          const max = Math.max(pixels[i], pixels[i + 1], pixels[i + 2]);
+          const min = Math.min(pixels[i], pixels[i + 1], pixels[i + 2]);
+          if (max - min > 60) saturated += 1;
+        }
+        const n = pixels.length / 4;
+        return { colour: [r / n, g / n, b / n], saturated: saturated / n, size: bytes.byteLength };
+      };
+      return Promise.all(encoded.map(look));
+    }, files);
     const avatars = looks.filter((_, i) => i % 2 === 0);
     const covers = looks.filter((_, i) => i % 2 === 1);
     for (const [index, picture] of looks.entries()) {

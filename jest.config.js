@@ -20,6 +20,7 @@ const esModules = [
   'bad-words',
   'badwords-list',
   '@amplitude/.*',
+  'd3-(shape|path)',
 ].join('|');
 
 module.exports = {

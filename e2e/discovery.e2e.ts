@@ -122,7 +122,7 @@ test.describe('discover', () => {
       await page.getByRole('tab', { name: 'Search', exact: true }).click();
       for (const tab of ['TRENDING', 'DEBUTS']) {
         await page.getByRole('tab', { name: tab }).click();
-        const cards = page.getByRole('button', { name: /#\d+$/ });
+        const cards = page.getByTestId('mini-post-card');
         await expect(cards.nth(columns)).toBeVisible({ timeout: 15_000 });
         const lefts = new Set<number>();
         for (let i = 0; i < columns * 2; i += 1) {

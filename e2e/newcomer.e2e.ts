@@ -443,7 +443,7 @@ test.describe('pressables and focus', () => {
       .catch(() => undefined);
     await openFeedPost(page);
     const information = page.getByTestId('post-information');
-    await expect(information.getByRole('button', { name: /#\d+$/ }).first()).toBeVisible({ timeout: 15_000 });
+    await expect(information.getByTestId('mini-post-card').first()).toBeVisible({ timeout: 15_000 });
     await expect(information.getByRole('button', { name: /^Comment by / }).first()).toBeVisible({
       timeout: 15_000,
     });
@@ -522,7 +522,12 @@ test.describe('sign-up and pictures', () => {
       request,
       '{ getPopularChannels(limit: 50, offset: 0, uid: "noauth") { uid username profile_pic cover_small } }',
     );
-    const seeded = data.getPopularChannels.filter((channel) => channel.uid.startsWith('demo-'));
+    // Channels whose owners changed their pictures in other tests no longer show what the seed drew.
+    const seeded = data.getPopularChannels.filter(
+      (channel) =>
+        channel.uid.startsWith('demo-') &&
+        [channel.profile_pic, channel.cover_small].every((address) => address.includes('/media/seed/')),
+    );
     expect(seeded.length).toBeGreaterThanOrEqual(10);
     // The pictures are fetched from the backend here and looked at in the page.
     const files: string[] = [];

@@ -62,7 +62,7 @@ test.describe('main screen', () => {
     await expect(page.getByRole('search', { name: 'Search Pembo' })).toBeVisible();
   });
 
-  test('the side menu lists its items and Creator Hub announces a beta feature', async ({
+  test('the side menu lists its items and Creator Hub asks a signed-out user to sign in', async ({
     page,
   }, testInfo) => {
     await openMainScreen(page);
@@ -79,10 +79,9 @@ test.describe('main screen', () => {
     await page.screenshot({ path: testInfo.outputPath('side-menu.png') });
 
     await menu.getByRole('menuitem', { name: 'Creator Hub' }).click();
-    await expect(page.getByText('This is a beta feature')).toBeVisible();
-    await expect(page.getByText('Currently under development, available soon')).toBeVisible();
-    await page.getByRole('button', { name: 'OK', exact: true }).click();
-    await expect(page.getByText('This is a beta feature')).toBeHidden();
+    await expect(page.getByLabel('Sign in window', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Close sign in' }).first().click();
+    await expect(page.getByLabel('Sign in window', { exact: true })).toBeHidden();
     // A closed drawer stays in the page, slid out past the left edge.
     await expect(menu).not.toBeInViewport();
   });

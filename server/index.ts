@@ -5,16 +5,22 @@ import { openDatabase } from './db/openDatabase';
 import { createIdentity, type Identity } from './identity/Identity';
 import { applyCors } from './http/cors';
 import { handleGifs } from './http/gifService';
+import { documentLimits, documentRules } from './http/documentLimits';
 import { handleGraphql } from './http/graphqlEndpoint';
+import { createLimiter } from './http/limits';
+import { createQueryPool } from './http/queryWorkers';
 import { sendError, sendJson } from './http/respond';
 import { findFfmpeg } from './media/ffmpeg';
 import { MediaStore, validKey } from './media/MediaStore';
 import { Processor } from './media/Processor';
 import { receiveUpload } from './media/receiveUpload';
-import { serveFile } from './media/serveFile';
+import { recoverInterruptedUploads } from './media/uploadRecovery';
+import { relocateOriginals, serveMedia } from './media/reservedMedia';
 import { resolveMediaSecret } from './media/signing';
+import { sweepExpiredUploads } from './media/sweepUploads';
 import { setVezuzeroIntro } from './data/channels';
 import { recordEvent } from './data/stats';
+import { ensureSignupTable } from './data/signups';
 import type { RequestContext } from './resolvers/context';
 import { loadSchema } from './schema';
 import { databaseIsEmpty, resetDatabase, seedDatabase } from './seed/seedDatabase';
@@ -34,8 +40,22 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   const media = new MediaStore(mediaDir(settings), () => publicUrl);
   const ffmpeg = findFfmpeg(settings.ffmpeg);
   if (!ffmpeg) log('processing: no ffmpeg, posts get a poster still and their full video as preview');
+  ensureSignupTable(db);
+  const freed = recoverInterruptedUploads(db, media);
+  if (freed > 0) log(`uploads: ${freed} interrupted transfer(s) freed for a retry`);
   const processor = new Processor(db, media, ffmpeg, settings.processingDelayMs, log);
   const schema = loadSchema();
+  const limiter = createLimiter(settings.requestLimits);
+  const { log: _log, ...workerSettings } = settings;
+  const queries =
+    settings.queryWorkers > 0
+      ? createQueryPool(
+          settings.queryWorkers,
+          { settings: workerSettings, mediaRoot: media.root, mediaSecret },
+          log,
+        )
+      : null;
+  const rules = documentRules(documentLimits, { introspection: settings.introspection });
   const gifPrefix = `/${settings.gifPrefix.replace(/^\/+|\/+$/g, '')}/`;
 
   const contextFor = async (token: string): Promise<RequestContext> => ({
@@ -56,7 +76,16 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
     const url = new URL(req.url ?? '/', 'http://server');
     const path = url.pathname;
     if (path === '/v1' || path === '/v1/') {
-      await handleGraphql(req, res, { schema, maxBodyBytes: settings.maxBodyBytes, log, contextFor });
+      await handleGraphql(req, res, {
+        schema,
+        rules,
+        limiter,
+        queries,
+        trustProxy: settings.trustProxy,
+        maxBodyBytes: settings.maxBodyBytes,
+        log,
+        contextFor,
+      });
     } else if (path.startsWith('/upload/')) {
       if (req.method !== 'PUT') return sendError(res, 405, 'Use PUT');
       await receiveUpload(req, res, path.slice('/upload/'.length), url.searchParams, {
@@ -75,7 +104,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
       const key = path.slice('/media/'.length);
       // Keys are plain segments, so a stored file is always addressed without escapes.
       if (!validKey(key)) return sendError(res, 404, 'Not found');
-      await serveFile(req, res, media.pathOf(key), key);
+      await serveMedia(req, res, key, url.searchParams, { db, media, secret: mediaSecret });
     } else if (path.startsWith(gifPrefix)) {
       await handleGifs(req, res, path.slice(gifPrefix.length), url.searchParams, {
         key: settings.gifKey,
@@ -86,6 +115,11 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
       await processor.idle();
       resetDatabase(db, media);
       await seed();
+      sendJson(res, 200, { ok: true });
+    } else if (path === '/__test/hold-processing' && settings.testRoutes) {
+      // ?author=<uid>&hold=1 keeps that author's new posts pending; hold=0 lets them go live.
+      if (req.method !== 'POST') return sendError(res, 405, 'Use POST');
+      processor.holdAuthor(url.searchParams.get('author') ?? '', url.searchParams.get('hold') === '1');
       sendJson(res, 200, { ok: true });
     } else if (path === '/health') {
       sendJson(res, 200, { ok: true });
@@ -123,9 +157,11 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
 
   try {
     if (settings.seedOnEmpty && databaseIsEmpty(db)) await seed();
+    await relocateOriginals(db, media);
   } catch (err) {
     server.close();
     server.closeAllConnections();
+    await queries?.close();
     await processor.close();
     db.close();
     await identity.close();
@@ -133,15 +169,30 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   }
   markReady();
   processor.resume();
+  // An unused upload goes once its address has been expired for as long again as it was valid.
+  const sweep = () => {
+    try {
+      const swept = sweepExpiredUploads(db, media, Date.now(), settings.uploadTtlSeconds * 1000);
+      if (swept > 0) log(`uploads: cleared ${swept} expired unused upload(s)`);
+    } catch (err) {
+      log(`uploads: sweep failed: ${(err as Error).message}`);
+    }
+  };
+  const sweeper =
+    settings.uploadSweepSeconds > 0 ? setInterval(sweep, settings.uploadSweepSeconds * 1000) : null;
+  sweeper?.unref();
+  sweep();
 
   return {
     url: publicUrl,
     port,
     async close() {
+      if (sweeper) clearInterval(sweeper);
       await new Promise<void>((r) => {
         server.close(() => r());
         server.closeAllConnections();
       });
+      await queries?.close();
       await processor.close();
       db.close();
       await identity.close();

@@ -1,4 +1,5 @@
 import { isAbsolute, join, resolve } from 'node:path';
+import { defaultRequestLimits, type RequestLimits } from './http/limits';
 
 export type ServerSettings = {
   port: number;
@@ -18,9 +19,23 @@ export type ServerSettings = {
   maxImageBytes: number;
   maxBodyBytes: number;
   uploadTtlSeconds: number;
+  /** How often expired, unused uploads are cleared away; 0 turns the sweep off. */
+  uploadSweepSeconds: number;
+  /** Lifetime of the signed addresses of reserved posts' videos. */
+  mediaUrlTtlSeconds: number;
   /** "auto": ffmpeg from PATH when present; "none": process without it; else the binary to run. */
   ffmpeg: string;
   testRoutes: boolean;
+  /** With the test routes on: a named point at which the process kills itself (see testHooks). */
+  crashAt: string;
+  /** Per-client allowances of the operations that create accounts, search, chat and hand out uploads. */
+  requestLimits: RequestLimits;
+  /** Take the client's address from `X-Forwarded-For`: only behind a reverse proxy that sets it. */
+  trustProxy: boolean;
+  /** Worker threads that run read documents; 0 runs them on the main thread. */
+  queryWorkers: number;
+  /** Answer schema introspection; on in development (with the emulator) unless set otherwise. */
+  introspection: boolean;
   seedOnEmpty: boolean;
   log: (line: string) => void;
 };
@@ -57,8 +72,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     maxImageBytes: int(env.PEMBO_MAX_IMAGE_BYTES, 10 * 1024 * 1024),
     maxBodyBytes: int(env.PEMBO_MAX_BODY_BYTES, 256 * 1024),
     uploadTtlSeconds: int(env.PEMBO_UPLOAD_TTL_SECONDS, 3600),
+    uploadSweepSeconds: int(env.PEMBO_UPLOAD_SWEEP_SECONDS, 600),
+    mediaUrlTtlSeconds: int(env.PEMBO_MEDIA_URL_TTL_SECONDS, 1800),
     ffmpeg: env.PEMBO_FFMPEG ?? 'auto',
     testRoutes: flag(env.PEMBO_TEST_ROUTES),
+    crashAt: env.PEMBO_TEST_CRASH_AT ?? '',
+    requestLimits: defaultRequestLimits,
+    queryWorkers: int(env.PEMBO_QUERY_WORKERS, 2),
+    trustProxy: flag(env.PEMBO_TRUST_PROXY),
+    introspection:
+      env.PEMBO_INTROSPECTION !== undefined ? flag(env.PEMBO_INTROSPECTION) : flag(env.PEMBO_ALLOW_EMULATOR),
     seedOnEmpty: env.PEMBO_SEED !== '0',
     log: (line) => console.log(line),
   };

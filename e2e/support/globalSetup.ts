@@ -30,6 +30,8 @@ export default async function globalSetup() {
   }
 
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'pembo-e2e-'));
+  // The tests look into the backend's media folder to see that nothing was left behind.
+  process.env.PEMBO_E2E_MEDIA_DIR = path.join(dataDir, 'media');
   const identity = startIdentityEmulator({
     configFile: writeIdentityConfig(dataDir, testPorts.identity),
     log,

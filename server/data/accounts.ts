@@ -62,6 +62,10 @@ export function deleteAccountData(db: Db, uid: string): string[] {
     'DELETE FROM consumption_sessions WHERE viewer_uid = ? OR post_uid IN (SELECT uid FROM posts WHERE author_uid = ?)',
   ).run(uid, uid);
   db.prepare('DELETE FROM events WHERE channel_uid = ? OR actor_uid = ?').run(uid, uid);
+  // The statistics' day counts of the channel and its posts go with it.
+  db.prepare('DELETE FROM post_days WHERE post_uid IN (SELECT uid FROM posts WHERE author_uid = ?)').run(uid);
+  db.prepare('DELETE FROM channel_months WHERE channel_uid = ?').run(uid);
+  db.prepare('DELETE FROM channel_totals WHERE channel_uid = ?').run(uid);
   db.prepare('DELETE FROM posts WHERE author_uid = ?').run(uid);
 
   for (const upload of chatUploads) {

@@ -1,56 +1,162 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/openDatabase';
-import { dayOf, nowIso } from './time';
+import { dayOf, localDayOf, nowIso } from './time';
 
 /** `upload`: a post's video arrived (it names the post to be, whose uid is the upload's). */
 export type EventKind = 'view' | 'chat' | 'subscription' | 'save' | 'upload';
+
+/*
+ * Statistics are answered from day counts kept beside the events as they are recorded (grouped by month for
+ * channels), so a read costs the months it returns, however many events lie behind them.
+ *
+ * Day boundary: a day is a calendar day of the channel owner's time zone (`channels.stats_time_zone`, an IANA
+ * name, "UTC" until the owner's app reports one with a statistics read). Each event is counted on the local
+ * day of its instant in that zone, so midnight moves with daylight saving time and a day may last 23 or 25
+ * hours. When the owner reports another zone, the channel's history is counted again under it once.
+ */
+
+const prepared = new WeakMap<Db, Map<string, Statement>>();
+
+/** The statement for `sql` on this connection, compiled once: events are recorded on every view. */
+function statement(db: Db, sql: string): Statement {
+  let held = prepared.get(db);
+  if (!held) prepared.set(db, (held = new Map()));
+  let s = held.get(sql);
+  if (!s) held.set(sql, (s = db.prepare(sql)));
+  return s;
+}
+
+/** The kinds the statistics count; an upload is recorded for the owner's notifications only. */
+type CountedKind = Exclude<EventKind, 'upload'>;
+
+const kindColumn: Record<CountedKind, 'views' | 'chats' | 'subscriptions' | 'saves'> = {
+  view: 'views',
+  chat: 'chats',
+  subscription: 'subscriptions',
+  save: 'saves',
+};
+
+function ownerZone(db: Db, channel: string): string {
+  const row = statement(db, 'SELECT stats_time_zone AS zone FROM channels WHERE uid = ?').get(channel) as
+    { zone: string } | undefined;
+  return row?.zone ?? 'UTC';
+}
+
+function countOnDay(db: Db, kind: EventKind, channel: string, post: string | null, day: string, n = 1) {
+  if (kind === 'upload') return;
+  const column = kindColumn[kind];
+  statement(
+    db,
+    `INSERT INTO channel_months (channel_uid, month, ${column}) VALUES (@channel, @month, json_object(@day, @n))
+     ON CONFLICT (channel_uid, month) DO UPDATE
+     SET ${column} = json_set(${column}, @path, coalesce(json_extract(${column}, @path), 0) + @n)`,
+  ).run({ channel, month: day.slice(0, 7), day, path: `$."${day}"`, n });
+  statement(
+    db,
+    `INSERT INTO channel_totals (channel_uid, ${column}) VALUES (?, ?)
+     ON CONFLICT (channel_uid) DO UPDATE SET ${column} = ${column} + excluded.${column}`,
+  ).run(channel, n);
+  if (kind === 'view' && post) {
+    statement(
+      db,
+      `INSERT INTO post_days (post_uid, day, views) VALUES (?, ?, ?)
+       ON CONFLICT (post_uid, day) DO UPDATE SET views = views + excluded.views`,
+    ).run(post, day, n);
+  }
+}
 
 export function recordEvent(
   db: Db,
   e: { kind: EventKind; channel: string; post?: string | null; actor?: string | null; at?: string },
 ): void {
   const at = e.at ?? nowIso();
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO events (kind, channel_uid, post_uid, actor_uid, day, at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(e.kind, e.channel, e.post ?? null, e.actor ?? null, dayOf(at), at);
+  countOnDay(db, e.kind, e.channel, e.post ?? null, localDayOf(Date.parse(at), ownerZone(db, e.channel)));
+}
+
+/**
+ * Makes `zone` the channel's day boundary. A change counts the channel's recorded events again by their local
+ * day in the new zone (one pass over its history); the same zone again costs one lookup.
+ */
+export function adoptStatsTimeZone(db: Db, channel: string, zone: string): void {
+  if (ownerZone(db, channel) === zone) return;
+  db.transaction(() => {
+    db.prepare('UPDATE channels SET stats_time_zone = ? WHERE uid = ?').run(zone, channel);
+    db.prepare('DELETE FROM channel_months WHERE channel_uid = ?').run(channel);
+    db.prepare('DELETE FROM channel_totals WHERE channel_uid = ?').run(channel);
+    db.prepare(
+      `DELETE FROM post_days WHERE post_uid IN
+         (SELECT DISTINCT post_uid FROM events WHERE channel_uid = ? AND kind = 'view' AND post_uid IS NOT NULL)`,
+    ).run(channel);
+    const counts = new Map<string, { kind: EventKind; post: string | null; day: string; n: number }>();
+    const rows = db
+      .prepare('SELECT kind, post_uid AS post, at FROM events WHERE channel_uid = ?')
+      .iterate(channel) as IterableIterator<{ kind: EventKind; post: string | null; at: string }>;
+    for (const r of rows) {
+      const day = localDayOf(Date.parse(r.at), zone);
+      const key = `${r.kind}\u0000${r.post ?? ''}\u0000${day}`;
+      const held = counts.get(key);
+      if (held) held.n += 1;
+      else counts.set(key, { kind: r.kind, post: r.post, day, n: 1 });
+    }
+    for (const c of counts.values()) countOnDay(db, c.kind, channel, c.post, c.day, c.n);
+  })();
 }
 
 /** Two years of days: enough for a year's figures against the year before. */
 const windowDays = 731;
 
-function since(): string {
-  return dayOf(new Date(Date.now() - windowDays * 86_400_000).toISOString());
+function since(zone: string): string {
+  return localDayOf(Date.now() - windowDays * 86_400_000, zone);
 }
 
 export type DailySeries = { total: number; daily: string };
 
-function series(rows: { day: string; n: number }[], total: number): DailySeries {
+/** Joins "day": count objects of disjoint days into one. */
+function joined(objects: string[]): string {
+  const members = objects.map((o) => o.slice(1, -1)).filter((m) => m.length > 0);
+  return `{${members.join(',')}}`;
+}
+
+export type ChannelSeries = Record<CountedKind, DailySeries>;
+
+/**
+ * The channel's four series over the last two years (from the first day of the month two years back), read
+ * as one range of its month rows.
+ */
+export function channelSeries(db: Db, channel: string): ChannelSeries {
+  const rows = statement(
+    db,
+    `SELECT views, chats, subscriptions, saves FROM channel_months
+     WHERE channel_uid = ? AND month >= ? ORDER BY month`,
+  )
+    .raw()
+    .all(channel, since(ownerZone(db, channel)).slice(0, 7)) as [string, string, string, string][];
+  const totals = statement(
+    db,
+    'SELECT views, chats, subscriptions, saves FROM channel_totals WHERE channel_uid = ?',
+  ).get(channel) as Record<'views' | 'chats' | 'subscriptions' | 'saves', number> | undefined;
+  const series = (i: 0 | 1 | 2 | 3) => joined(rows.map((r) => r[i]));
+  return {
+    view: { total: totals?.views ?? 0, daily: series(0) },
+    chat: { total: totals?.chats ?? 0, daily: series(1) },
+    subscription: { total: totals?.subscriptions ?? 0, daily: series(2) },
+    save: { total: totals?.saves ?? 0, daily: series(3) },
+  };
+}
+
+/** A post's views by local day of its author's zone over the last two years, with its total. */
+export function postViewSeries(db: Db, post: string, author: string): DailySeries {
+  const rows = statement(db, 'SELECT day, views FROM post_days WHERE post_uid = ? ORDER BY day')
+    .raw()
+    .all(post) as [string, number][];
+  const from = since(ownerZone(db, author));
   const daily: Record<string, number> = {};
-  for (const r of rows) daily[r.day] = r.n;
-  return { total, daily: JSON.stringify(daily) };
-}
-
-export function channelSeries(db: Db, channel: string, kind: EventKind): DailySeries {
-  const rows = db
-    .prepare(
-      `SELECT day, count(*) AS n FROM events WHERE channel_uid = ? AND kind = ? AND day >= ? GROUP BY day ORDER BY day`,
-    )
-    .all(channel, kind, since()) as { day: string; n: number }[];
-  const { total } = db
-    .prepare('SELECT count(*) AS total FROM events WHERE channel_uid = ? AND kind = ?')
-    .get(channel, kind) as { total: number };
-  return series(rows, total);
-}
-
-export function postViewSeries(db: Db, post: string): DailySeries {
-  const rows = db
-    .prepare(
-      `SELECT day, count(*) AS n FROM events WHERE post_uid = ? AND kind = 'view' AND day >= ? GROUP BY day ORDER BY day`,
-    )
-    .all(post, since()) as { day: string; n: number }[];
-  const { total } = db
-    .prepare(`SELECT count(*) AS total FROM events WHERE post_uid = ? AND kind = 'view'`)
-    .get(post) as { total: number };
-  return series(rows, total);
+  for (const [day, views] of rows) if (day >= from) daily[day] = views;
+  return { total: rows.reduce((sum, r) => sum + r[1], 0), daily: JSON.stringify(daily) };
 }
 
 export function openSession(db: Db, uid: string, post: string, viewer: string | null): void {

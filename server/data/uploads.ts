@@ -62,3 +62,25 @@ export function consumeUpload(db: Db, uid: string, usedBy: string): boolean {
       .run(usedBy, uid).changes > 0
   );
 }
+
+/**
+ * Uploads whose address expired before `before` and that nothing uses: never sent, or sent and never turned
+ * into a record. One being received is left alone, as is a received VezuzEro intro, which the channel
+ * takes as it arrives without consuming it.
+ */
+export function expiredUnusedUploads(db: Db, before: number): UploadRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM uploads WHERE used_by IS NULL AND expires_at < ? AND state != 'receiving'
+         AND NOT (action = 'vezuzero-intro' AND state = 'received')`,
+    )
+    .all(before) as UploadRow[];
+}
+
+/** Forgets an upload that is still unused; false when it was claimed or used meanwhile. */
+export function dropUnusedUpload(db: Db, uid: string): boolean {
+  return (
+    db.prepare(`DELETE FROM uploads WHERE uid = ? AND used_by IS NULL AND state != 'receiving'`).run(uid)
+      .changes > 0
+  );
+}

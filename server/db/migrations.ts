@@ -227,3 +227,53 @@ export const migrations: string[] = [
   ALTER TABLE vezuzero_subscriptions ADD COLUMN billing_country TEXT;
   `,
 ];
+
+// Day counts of the recorded events, kept as they are recorded so a statistics read walks only the months it
+// answers, never the events behind them: a channel's month row holds each series as a ready "day": count
+// object. Days are local calendar days of the channel owner's time zone.
+migrations.push(`
+  ALTER TABLE channels ADD COLUMN stats_time_zone TEXT NOT NULL DEFAULT 'UTC';
+
+  CREATE TABLE channel_months (
+    channel_uid TEXT NOT NULL,
+    month TEXT NOT NULL,
+    views TEXT NOT NULL DEFAULT '{}',
+    chats TEXT NOT NULL DEFAULT '{}',
+    subscriptions TEXT NOT NULL DEFAULT '{}',
+    saves TEXT NOT NULL DEFAULT '{}',
+    PRIMARY KEY (channel_uid, month)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE channel_totals (
+    channel_uid TEXT PRIMARY KEY,
+    views INTEGER NOT NULL DEFAULT 0,
+    chats INTEGER NOT NULL DEFAULT 0,
+    subscriptions INTEGER NOT NULL DEFAULT 0,
+    saves INTEGER NOT NULL DEFAULT 0
+  ) WITHOUT ROWID;
+
+  CREATE TABLE post_days (
+    post_uid TEXT NOT NULL,
+    day TEXT NOT NULL,
+    views INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (post_uid, day)
+  ) WITHOUT ROWID;
+
+  INSERT INTO channel_months (channel_uid, month, views, chats, subscriptions, saves)
+    SELECT channel_uid, substr(day, 1, 7),
+      coalesce(json_group_object(day, views) FILTER (WHERE views > 0), '{}'),
+      coalesce(json_group_object(day, chats) FILTER (WHERE chats > 0), '{}'),
+      coalesce(json_group_object(day, subscriptions) FILTER (WHERE subscriptions > 0), '{}'),
+      coalesce(json_group_object(day, saves) FILTER (WHERE saves > 0), '{}')
+    FROM (
+      SELECT channel_uid, day, sum(kind = 'view') AS views, sum(kind = 'chat') AS chats,
+        sum(kind = 'subscription') AS subscriptions, sum(kind = 'save') AS saves
+      FROM events GROUP BY channel_uid, day
+    )
+    GROUP BY channel_uid, substr(day, 1, 7);
+  INSERT INTO channel_totals (channel_uid, views, chats, subscriptions, saves)
+    SELECT channel_uid, sum(kind = 'view'), sum(kind = 'chat'), sum(kind = 'subscription'), sum(kind = 'save')
+    FROM events GROUP BY channel_uid;
+  INSERT INTO post_days (post_uid, day, views)
+    SELECT post_uid, day, count(*) FROM events WHERE kind = 'view' AND post_uid IS NOT NULL GROUP BY post_uid, day;
+`);

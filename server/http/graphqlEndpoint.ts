@@ -2,39 +2,26 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   execute,
   GraphQLError,
-  parse,
-  specifiedRules,
+  Kind,
   validate,
   type DocumentNode,
   type ExecutionResult,
   type GraphQLFormattedError,
   type GraphQLSchema,
+  type ValidationRule,
 } from 'graphql';
 import type { RequestContext } from '../resolvers/context';
 import { rootValue } from '../resolvers/rootValue';
-import { BodyTooLarge, readBody, sendError, sendJson } from './respond';
-
-const MAX_TOKENS = 10_000;
-const MAX_DEPTH = 8;
-
-function depthOf(doc: DocumentNode): number {
-  let deepest = 0;
-  const walk = (node: { selectionSet?: { selections: readonly unknown[] } }, depth: number) => {
-    deepest = Math.max(deepest, depth);
-    for (const child of node.selectionSet?.selections ?? []) {
-      walk(child as { selectionSet?: { selections: readonly unknown[] } }, depth + 1);
-    }
-  };
-  for (const def of doc.definitions) walk(def as { selectionSet?: { selections: readonly unknown[] } }, 0);
-  return deepest;
-}
-
-function errorReply(message: string): ExecutionResult {
-  return { errors: [new GraphQLError(message)] };
-}
+import { parseDocument } from './documentLimits';
+import { clientAddress, TooManyRequests, type Limiter } from './limits';
+import type { QueryPool } from './queryWorkers';
+import { BodyTooLarge, readBody, sendError, sendJson, sendJsonText } from './respond';
 
 /** Caller-facing messages pass through; anything unexpected is logged and answered without details. */
-function formatErrors(errors: readonly GraphQLError[], log: (line: string) => void): GraphQLFormattedError[] {
+export function formatErrors(
+  errors: readonly GraphQLError[],
+  log: (line: string) => void,
+): GraphQLFormattedError[] {
   return errors.map((e) => {
     const original = e.originalError;
     if (original && !(original instanceof GraphQLError)) {
@@ -48,7 +35,14 @@ function formatErrors(errors: readonly GraphQLError[], log: (line: string) => vo
 
 export type GraphqlDeps = {
   schema: GraphQLSchema;
+  /** Every document is validated with these before it runs (see documentLimits). */
+  rules: readonly ValidationRule[];
   maxBodyBytes: number;
+  limiter: Limiter;
+  /** Where read documents run; without it every document runs on the main thread. */
+  queries: QueryPool | null;
+  /** Read the client's address from `X-Forwarded-For` (only behind a proxy that sets it). */
+  trustProxy: boolean;
   log: (line: string) => void;
   /** Verifies the token; null means signed out; a rejection refuses the request. */
   contextFor: (token: string) => Promise<RequestContext>;
@@ -103,25 +97,69 @@ export async function handleGraphql(
     return;
   }
 
-  const result = await run(deps.schema, query, ctx);
+  const client = { user: ctx.user, address: clientAddress(req, deps.trustProxy) };
+  let result: ExecutionResult | { text: string };
+  try {
+    result = await run(deps, query, ctx, (fields) => deps.limiter.admit(fields, client));
+  } catch (err) {
+    if (!(err instanceof TooManyRequests)) throw err;
+    res.setHeader('Retry-After', String(err.retryAfterSeconds));
+    sendError(res, 429, err.message);
+    return;
+  }
+  if ('text' in result) {
+    sendJsonText(res, 200, result.text);
+    return;
+  }
   const reply: { data?: unknown; errors?: GraphQLFormattedError[] } = {};
   if (result.data !== undefined) reply.data = result.data;
   if (result.errors && result.errors.length > 0) reply.errors = formatErrors(result.errors, deps.log);
   sendJson(res, 200, reply);
 }
 
-async function run(schema: GraphQLSchema, query: string, ctx: RequestContext): Promise<ExecutionResult> {
+/** One query operation, nothing else: it may run in a query worker. */
+function readOnly(doc: DocumentNode): boolean {
+  return (
+    doc.definitions.filter((def) => def.kind === Kind.OPERATION_DEFINITION).length === 1 &&
+    doc.definitions.every((def) => def.kind !== Kind.OPERATION_DEFINITION || def.operation === 'query')
+  );
+}
+
+/** The root field names of the document's operations: what the request will run. */
+function rootFieldsOf(doc: DocumentNode): string[] {
+  return doc.definitions.flatMap((def) =>
+    def.kind === Kind.OPERATION_DEFINITION
+      ? def.selectionSet.selections.flatMap((sel) => (sel.kind === Kind.FIELD ? [sel.name.value] : []))
+      : [],
+  );
+}
+
+async function run(
+  deps: GraphqlDeps,
+  query: string,
+  ctx: RequestContext,
+  admit: (rootFields: string[]) => Promise<void>,
+): Promise<ExecutionResult | { text: string }> {
   let doc: DocumentNode;
   try {
-    doc = parse(query, { maxTokens: MAX_TOKENS });
+    doc = parseDocument(query);
   } catch (err) {
     return { errors: [err instanceof GraphQLError ? err : new GraphQLError('Malformed document')] };
   }
-  const invalid = validate(schema, doc, specifiedRules);
+  // Suggestions would spell out the schema's field names to anyone guessing at them.
+  const invalid = validate(deps.schema, doc, deps.rules, { hideSuggestions: true });
   if (invalid.length > 0) return { errors: invalid };
-  if (depthOf(doc) > MAX_DEPTH) return errorReply('Document is nested too deeply');
+  await admit(rootFieldsOf(doc));
+  const elsewhere = deps.queries && readOnly(doc) ? deps.queries.run(query, ctx.user, ctx.publicUrl) : null;
+  if (elsewhere) return { text: await elsewhere };
   try {
-    return await execute({ schema, document: doc, rootValue, contextValue: ctx });
+    return await execute({
+      schema: deps.schema,
+      document: doc,
+      rootValue,
+      contextValue: ctx,
+      hideSuggestions: true,
+    });
   } catch (err) {
     return {
       errors: [err instanceof GraphQLError ? err : new GraphQLError('Document could not be executed')],

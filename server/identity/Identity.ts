@@ -5,7 +5,10 @@ import { getAuth, type Auth } from 'firebase-admin/auth';
 export type Identity = {
   /** The verified user of an ID token; rejects for a bad, expired, revoked or unknown user's token. */
   verify(idToken: string): Promise<string>;
-  createUser(user: { email: string; password: string; displayName: string }): Promise<string>;
+  /** Creates the user, under `uid` when given; resolves to the user's id. */
+  createUser(user: { uid?: string; email: string; password: string; displayName: string }): Promise<string>;
+  /** The user's e-mail address; null when there is no such user. */
+  emailOf(uid: string): Promise<string | null>;
   deleteUser(uid: string): Promise<void>;
   createCustomToken(uid: string): Promise<string>;
   /** Finds the user by e-mail or creates them; used by the seed for its demo accounts. */
@@ -49,11 +52,21 @@ export function createIdentity(opts: {
     },
     async createUser(user) {
       const record = await auth.createUser({
+        ...(user.uid ? { uid: user.uid } : {}),
         email: user.email,
         password: user.password,
         displayName: user.displayName,
       });
       return record.uid;
+    },
+    async emailOf(uid) {
+      return auth.getUser(uid).then(
+        (found) => found.email ?? '',
+        (err: { code?: string }) => {
+          if (err.code === 'auth/user-not-found') return null;
+          throw err;
+        },
+      );
     },
     async deleteUser(uid) {
       await auth.deleteUser(uid);

@@ -7,6 +7,7 @@ import { getPostRow, markPostFailed, pendingPostUids, publishPost } from '../dat
 import { getUpload } from '../data/uploads';
 import { runFfmpeg } from './ffmpeg';
 import type { MediaStore } from './MediaStore';
+import { playableVideo } from './reservedMedia';
 
 export const posterPath = join(__dirname, 'poster.jpg');
 
@@ -22,6 +23,8 @@ export class Processor {
   private timers = new Set<NodeJS.Timeout>();
   private pending = 0;
   private closed = false;
+  /** Authors whose posts wait unprocessed (a test hook), with the posts that are waiting. */
+  private held = new Map<string, string[]>();
 
   constructor(
     private readonly db: Db,
@@ -39,6 +42,17 @@ export class Processor {
 
   processPost(postUid: string): void {
     this.schedule(`post ${postUid}`, () => this.runPost(postUid));
+  }
+
+  /** Keeps an author's new posts pending until released; releasing processes the ones that waited. */
+  holdAuthor(authorUid: string, hold: boolean): void {
+    if (hold) {
+      if (!this.held.has(authorUid)) this.held.set(authorUid, []);
+      return;
+    }
+    const waiting = this.held.get(authorUid) ?? [];
+    this.held.delete(authorUid);
+    for (const uid of waiting) this.processPost(uid);
   }
 
   processSelfie(chatUid: string): void {
@@ -81,6 +95,11 @@ export class Processor {
   private async runPost(postUid: string): Promise<void> {
     const post = getPostRow(this.db, postUid);
     if (!post || post.status !== 'pending' || !post.upload_uid) return;
+    const waiting = this.held.get(post.author_uid);
+    if (waiting) {
+      waiting.push(postUid);
+      return;
+    }
     const upload = getUpload(this.db, post.upload_uid);
     if (!upload) {
       markPostFailed(this.db, postUid);
@@ -89,13 +108,15 @@ export class Processor {
     const source = this.media.pathOf(upload.media_key);
     const base = `posts/${postUid}`;
     try {
+      // The original stays private; the post plays a key of its own.
+      const video = await playableVideo(this.media, postUid, upload.media_key);
       if (this.ffmpeg) {
         await this.still(source, `${base}/thumb.jpg`, 720);
         await this.still(source, `${base}/thumb-small.jpg`, 240);
         await this.preview(source, `${base}/preview.mp4`);
         publishPost(this.db, postUid, {
-          video_standard: upload.media_key,
-          video_original: upload.media_key,
+          video_standard: video,
+          video_original: video,
           video_preview: `${base}/preview.mp4`,
           thumbnail: `${base}/thumb.jpg`,
           thumbnail_small: `${base}/thumb-small.jpg`,
@@ -103,9 +124,9 @@ export class Processor {
       } else {
         this.copyPoster(`${base}/poster.jpg`);
         publishPost(this.db, postUid, {
-          video_standard: upload.media_key,
-          video_original: upload.media_key,
-          video_preview: upload.media_key,
+          video_standard: video,
+          video_original: video,
+          video_preview: video,
           thumbnail: `${base}/poster.jpg`,
           thumbnail_small: `${base}/poster.jpg`,
         });

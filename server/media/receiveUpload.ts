@@ -141,6 +141,12 @@ function writeLimited(req: IncomingMessage, path: string, limit: number): Promis
       out.destroy();
       finish({ ok: false, reason: 'aborted' });
     });
+    // A connection that closes before the body ended is a cut transfer, whichever event says so first.
+    req.on('close', () => {
+      if (req.complete) return;
+      out.destroy();
+      finish({ ok: false, reason: 'aborted' });
+    });
     out.on('error', () => finish({ ok: false, reason: 'aborted' }));
     out.on('finish', () => finish({ ok: true, size }));
     req.pipe(out);

@@ -5,10 +5,14 @@ import { contentTypeOfKey } from './mediaTypes';
 
 type Range = { start: number; end: number };
 
-/** One byte range of a `Range` header; null for none, 'invalid' for one that cannot be satisfied. */
+/**
+ * One byte range of a `Range` header; null for none or for a unit other than bytes (which HTTP says to
+ * ignore, answering with the whole file), 'invalid' for a byte range that cannot be satisfied.
+ */
 export function parseRange(header: string | undefined, size: number): Range | null | 'invalid' {
   if (!header) return null;
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!/^bytes=/i.test(header.trim())) return null;
+  const m = /^bytes=(\d*)-(\d*)$/i.exec(header.trim());
   if (!m || (m[1] === '' && m[2] === '')) return 'invalid';
   let start: number;
   let end: number;

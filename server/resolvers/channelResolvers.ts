@@ -7,7 +7,6 @@ import {
   getChannelRow,
   getChannelView,
   getPlan,
-  insertChannel,
   isSubscriberSort,
   popularChannels,
   removeVezuzeroSubscription,
@@ -27,7 +26,7 @@ import {
 } from '../data/channels';
 import { channelPosts, searchPosts, vezuzeroPosts } from '../data/posts';
 import { holdsVezuzero, startPlanSubscription, type BillingDetails } from '../data/vezuzeroSignups';
-import { channelSeries, recentSearches, recordEvent, recordSearch } from '../data/stats';
+import { adoptStatsTimeZone, channelSeries, recentSearches, recordEvent, recordSearch } from '../data/stats';
 import {
   inTransaction,
   requireSelf,
@@ -36,7 +35,8 @@ import {
   viewerOf,
   type RequestContext,
 } from './context';
-import { decoded, emailPattern, exec, identifier, oneOf, page, text } from './inputs';
+import { decoded, emailPattern, exec, identifier, oneOf, page, statsTimeZone, text } from './inputs';
+import { signingUpSignedIn, signUp } from './signup';
 import { channelRecord, planRecord, postRecord } from './records';
 
 const currencies = ['GBP', 'USD', 'EUR'] as const;
@@ -166,21 +166,19 @@ export const channelResolvers = {
     return plan ? planRecord(ctx, plan) : null;
   },
 
-  getChannelStats(a: { uid: string }, ctx: RequestContext) {
+  getChannelStats(a: { uid: string; time_zone?: string | null }, ctx: RequestContext) {
     const user = requireSelf(ctx, a.uid);
-    const views = channelSeries(ctx.db, user, 'view');
-    const chats = channelSeries(ctx.db, user, 'chat');
-    const subs = channelSeries(ctx.db, user, 'subscription');
-    const saves = channelSeries(ctx.db, user, 'save');
+    if (a.time_zone != null) adoptStatsTimeZone(ctx.db, user, statsTimeZone(a.time_zone));
+    const { view, chat, subscription, save } = channelSeries(ctx.db, user);
     return {
-      total_views: views.total,
-      views: views.daily,
-      total_chats: chats.total,
-      chats: chats.daily,
-      total_subscriptions: subs.total,
-      subscriptions: subs.daily,
-      total_saves: saves.total,
-      saves: saves.daily,
+      total_views: view.total,
+      views: view.daily,
+      total_chats: chat.total,
+      chats: chat.daily,
+      total_subscriptions: subscription.total,
+      subscriptions: subscription.daily,
+      total_saves: save.total,
+      saves: save.daily,
     };
   },
 
@@ -236,34 +234,21 @@ export const channelResolvers = {
     const name = username(i.username);
     const email = text(i.email, 'Email', 254, 1).trim().toLowerCase();
     if (!emailPattern.test(email)) throw new UserError('Invalid email');
-    if (i.password.length < 6) throw new UserError('Password must be at least 6 characters');
+    // Finishing an account signed in needs no password: the identity token proves who is asking.
+    if (!signingUpSignedIn(ctx) && i.password.length < 6) {
+      throw new UserError('Password must be at least 6 characters');
+    }
     text(i.password, 'Password', 128);
     const dob = parseBirthDate(i.dob);
     if (!oldEnough(dob)) throw new UserError('You must be older than 13');
     const promotion = text(i.promotion, 'Promotion', 64).trim();
-    if (usernameTaken(ctx.db, name)) throw new UserError('Username is taken');
-
-    let uid: string;
-    try {
-      uid = await ctx.identity.createUser({ email, password: i.password, displayName: name });
-    } catch (err) {
-      const code = (err as { code?: string }).code;
-      if (code === 'auth/email-already-exists') throw new UserError('auth/email-already-exists');
-      if (code === 'auth/invalid-email') throw new UserError('Invalid email');
-      if (code === 'auth/invalid-password') throw new UserError('Password must be at least 6 characters');
-      throw err;
-    }
-    try {
-      inTransaction(ctx, () => {
-        // Checked again: the name may have been taken while the identity user was being created.
-        if (usernameTaken(ctx.db, name)) throw new UserError('Username is taken');
-        insertChannel(ctx.db, { uid, username: name, email, dob: calendarDay(i.dob, dob), promotion });
-      });
-    } catch (err) {
-      await ctx.identity.deleteUser(uid).catch(() => undefined);
-      throw err;
-    }
-    const token = await ctx.identity.createCustomToken(uid);
+    const { uid, token } = await signUp(ctx, {
+      username: name,
+      email,
+      password: i.password,
+      dob: calendarDay(i.dob, dob),
+      promotion,
+    });
     return { code: 200, res: 'Channel created', uid, token };
   },
 

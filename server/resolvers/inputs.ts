@@ -1,4 +1,5 @@
 import { UserError } from './context';
+import { isTimeZone } from '../data/time';
 
 export function text(value: string, name: string, max: number, min = 0): string {
   if (value.length > max) throw new UserError(`${name} is too long (at most ${max} characters)`);
@@ -43,3 +44,9 @@ export function exec(value: string, expected: string): void {
 }
 
 export const emailPattern = /^\S+@\S+\.\S+$/;
+
+/** An IANA time zone name as the app reports it for its statistics. */
+export function statsTimeZone(value: string): string {
+  if (!isTimeZone(value)) throw new UserError('Unknown time zone');
+  return value;
+}

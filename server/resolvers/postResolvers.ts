@@ -21,7 +21,7 @@ import {
   type NewPost,
   type PostView,
 } from '../data/posts';
-import { closeSession, openSession, postViewSeries, recordEvent } from '../data/stats';
+import { closeSession, openSession, postViewSeries, recordEvent, adoptStatsTimeZone } from '../data/stats';
 import { consumeUpload, getUpload } from '../data/uploads';
 import {
   inTransaction,
@@ -32,7 +32,7 @@ import {
   viewerOf,
   type RequestContext,
 } from './context';
-import { decoded, exec, identifier, oneOf, page, text } from './inputs';
+import { decoded, exec, identifier, oneOf, page, statsTimeZone, text } from './inputs';
 import { chatRecord, postRecord } from './records';
 
 const CHAT_PAGE = 20;
@@ -110,11 +110,12 @@ export const postResolvers = {
     return pendingPosts(ctx.db, user).map((r) => postRecord(ctx, r));
   },
 
-  getPostStats(a: { uid: string }, ctx: RequestContext) {
+  getPostStats(a: { uid: string; time_zone?: string | null }, ctx: RequestContext) {
     const post = getPostView(ctx.db, identifier(a.uid), viewerOf(ctx));
     if (!post) throw new UserError('Post not found');
-    requireSelf(ctx, post.author_uid);
-    const views = postViewSeries(ctx.db, post.uid);
+    const author = requireSelf(ctx, post.author_uid);
+    if (a.time_zone != null) adoptStatsTimeZone(ctx.db, author, statsTimeZone(a.time_zone));
+    const views = postViewSeries(ctx.db, post.uid, author);
     return { total_views: views.total, views: views.daily };
   },
 

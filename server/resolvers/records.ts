@@ -2,19 +2,25 @@ import type { ChannelView, PlanRow } from '../data/channels';
 import { getPlan } from '../data/channels';
 import type { ChatRow } from '../data/chat';
 import type { PostView } from '../data/posts';
+import { signedMediaUrl } from '../media/reservedMedia';
 import type { RequestContext } from './context';
 
 export function postRecord(ctx: RequestContext, p: PostView) {
   const url = (key: string | null) => ctx.media.url(key);
-  // Reserved videos are only handed to those who may watch them; everyone else sees the teaser fields.
+  // Reserved videos are only handed to those who may watch them, and only as signed, short-lived addresses
+  // (the file request carries no identity); everyone else sees the teaser fields.
   const playable = p.accessible === 1;
+  const video = (key: string | null) =>
+    p.vezuzero === 1
+      ? signedMediaUrl(ctx.media, ctx.mediaSecret, key, ctx.settings.mediaUrlTtlSeconds)
+      : url(key);
   return {
     uid: p.uid,
     title: p.title,
     description: p.description,
-    video_preview: playable ? url(p.video_preview) : null,
-    video_standard: playable ? url(p.video_standard) : null,
-    video_original: playable ? url(p.video_original) : null,
+    video_preview: playable ? video(p.video_preview) : null,
+    video_standard: playable ? video(p.video_standard) : null,
+    video_original: playable ? video(p.video_original) : null,
     thumbnail: url(p.thumbnail),
     thumbnail_small: url(p.thumbnail_small),
     creation_time: p.created_at,

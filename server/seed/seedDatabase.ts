@@ -11,6 +11,7 @@ import type { Identity } from '../identity/Identity';
 import type { MediaStore } from '../media/MediaStore';
 import { demoAccounts, demoPassword, type DemoAccount } from './accounts';
 import { writeChannelPictures } from './channelPictures';
+import { seedStatsHistory } from './statsHistory';
 
 export const seedMediaDir = join(__dirname, 'media');
 
@@ -94,6 +95,9 @@ export function databaseIsEmpty(db: Db): boolean {
 
 const tablesInDeleteOrder = [
   'events',
+  'channel_months',
+  'channel_totals',
+  'post_days',
   'consumption_sessions',
   'recent_searches',
   'curated_posts',
@@ -362,6 +366,20 @@ export async function seedDatabase(deps: SeedDeps): Promise<SeedSummary> {
           }
         }
       });
+
+    seedStatsHistory(db, {
+      now,
+      creators: creators.filter((c) => !c.account.banned).map((c) => c.uid),
+      fans: chatters.map((c) => c.uid),
+      chatted: new Set(
+        posts
+          .filter((p) => !p.vezuzero)
+          .slice(0, 30)
+          .map((p) => p.uid),
+      ),
+      posts,
+      random: rnd,
+    });
 
     setCuratedFeed(
       db,

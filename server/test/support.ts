@@ -11,7 +11,8 @@ export const MEDIA_SECRET = 'test-media-secret';
 export type TestServer = RunningServer & { dataDir: string; logs: string[]; stop(): Promise<void> };
 
 export async function startTestServer(options: Partial<ServerSettings> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'pembo-test-'));
+  // A given data folder lets a test start a server again on what a stopped one left.
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'pembo-test-'));
   const logs: string[] = [];
   const server = await startServer({
     port: 0,
@@ -24,6 +25,7 @@ export async function startTestServer(options: Partial<ServerSettings> = {}): Pr
     maxVideoBytes: 400_000,
     maxImageBytes: 50_000,
     corsOrigins: [],
+    introspection: true,
     log: (line) => logs.push(line),
     ...options,
   }).catch((err: Error) => {

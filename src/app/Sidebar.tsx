@@ -4,7 +4,6 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import * as alert from '@/platform/alert';
 import * as analytics from '@/platform/analytics';
 import { hasNotch } from '@/platform/device';
 import { toggleAuth, toggleSidebar, useSession } from '@/state';
@@ -41,14 +40,7 @@ export function Sidebar() {
         whenSignedIn(() => navigation.navigate('Channel', { uid: owner ?? '' }));
         break;
       case 'CreatorHub':
-        alert.show(
-          'This is a beta feature',
-          'Currently under development, available soon',
-          [{ text: 'OK' }],
-          {
-            cancelable: false,
-          },
-        );
+        whenSignedIn(() => navigation.navigate('CreatorHub'));
         break;
       case 'Liked':
         whenSignedIn(() => navigation.navigate('Liked'));
@@ -73,14 +65,17 @@ export function Sidebar() {
     </TouchableOpacity>
   );
 
+  const inset = landscape && hasNotch() ? styles.notched : styles.inset;
   return (
-    <View style={[styles.menu, landscape && hasNotch() && styles.notched]}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Menu
-      </Text>
-      <View style={styles.headingLine} />
-      {/* Only items inside the menu itself: its heading stands above it. */}
-      <View style={styles.entries} accessibilityRole="menu" accessibilityLabel="Side menu">
+    <View style={styles.menu}>
+      <View style={inset}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Menu
+        </Text>
+        <View style={styles.headingLine} />
+      </View>
+      {/* Only items inside the menu itself: its heading stands above it. It spans the drawer's width. */}
+      <View style={[styles.entries, inset]} accessibilityRole="menu" accessibilityLabel="Side menu">
         <View style={styles.items}>{TOP_ITEMS.map(renderItem)}</View>
         {renderItem(SETTINGS)}
       </View>
@@ -92,10 +87,10 @@ const styles = StyleSheet.create({
   menu: {
     flex: 1,
     paddingTop: 70,
-    paddingHorizontal: 25,
     paddingBottom: 40,
     backgroundColor: Theme.palette.white,
   },
+  inset: { paddingHorizontal: 25 },
   notched: { paddingHorizontal: 40 },
   entries: { flex: 1 },
   heading: { fontFamily: Theme.font.Bold, fontSize: 26, color: Theme.palette.black },

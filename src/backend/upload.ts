@@ -41,6 +41,8 @@ export type UploadResult =
       failure: UploadFailure;
       /** The address operation's error or result, for the caller's report. */
       reply?: BackendError | MutationResult;
+      /** Set when the address operation answered with `error` (rather than with a refusing `code`). */
+      errorReply?: BackendError;
       status?: number;
       cause?: unknown;
     };
@@ -61,9 +63,18 @@ export type Upload = { abort: () => void; result: Promise<UploadResult> };
 
 const FALLBACK_TYPE = 'application/octet-stream';
 
-/** `knownType` is the type the platform reported, for addresses that name no file (the web's blob: URLs). */
-export function describeFile(localUri: string, knownType?: string | null): MediaFile {
-  const fileName = localUri.slice(Math.max(localUri.lastIndexOf('/'), localUri.lastIndexOf('\\')) + 1);
+/**
+ * The file's name, MIME type and extension from its local address. A browser's picked file lives at a
+ * `blob:` address that carries no name; there `pickedName`, the name the file was chosen by, stands in, and
+ * `knownType`, the type the platform reported, where neither name tells the type.
+ */
+export function describeFile(
+  localUri: string,
+  pickedName?: string | null,
+  knownType?: string | null,
+): MediaFile {
+  const ownName = localUri.slice(Math.max(localUri.lastIndexOf('/'), localUri.lastIndexOf('\\')) + 1);
+  const fileName = !mime.getType(ownName) && pickedName ? pickedName : ownName;
   const mimeType = mime.getType(fileName) ?? knownType ?? FALLBACK_TYPE;
   return { fileName, mimeType, extension: mime.getExtension(mimeType) ?? '' };
 }
@@ -92,7 +103,7 @@ async function readFile(localUri: string): Promise<Blob> {
  * file there once with its MIME type. Only a completion with status 200 is a success.
  */
 export function uploadMedia({ localUri, mimeType, address, fileName, onProgress }: UploadOptions): Upload {
-  const file = describeFile(fileName || localUri, mimeType);
+  const file = describeFile(localUri, fileName, mimeType);
   let aborted = false;
   let request: XMLHttpRequest | null = null;
 
@@ -109,7 +120,7 @@ export function uploadMedia({ localUri, mimeType, address, fileName, onProgress 
   const run = async (): Promise<UploadResult> => {
     const reply = await requestAddress(address, file);
     if (aborted) return fail('aborted');
-    if (reply.error) return fail('address', { reply: reply.error });
+    if (reply.error) return fail('address', { reply: reply.error, errorReply: reply.error });
     const signed = reply.data?.[address.operation];
     if (!signed || signed.code !== 200 || !signed.res) return fail('address', { reply: signed });
 

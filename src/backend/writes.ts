@@ -104,7 +104,8 @@ export type NewPost = {
   uploadFormat: string;
   /** The file name sent as `format` to `generateUploadUri`. */
   uploadFilename: string;
-  platformOrigin: 'android' | 'ios';
+  /** The operating system's name as the UI toolkit gives it: "ios", "android", or "web" in a browser. */
+  platformOrigin: string;
   vezuzero: boolean;
 };
 

@@ -54,6 +54,18 @@ export function deviceDescription(): string {
   return `${hardware.manufacturer ?? ''} ${hardware.modelName ?? ''} (${Platform.OS} ${hardware.osVersion ?? ''})`.trim();
 }
 
+/**
+ * The device as support mails name it: the model on iOS, the app's Android version code on Android (the
+ * browser's platform on the web), then the device's year class.
+ */
+export function supportDevice(): string {
+  const name =
+    Platform.OS === 'android'
+      ? String(Constants.expoConfig?.android?.versionCode ?? 'unknown')
+      : (hardware.modelName ?? (Platform.OS === 'web' ? 'web' : 'unknown'));
+  return `${name} - ${hardware.yearClass ?? 'unknown'}`;
+}
+
 /** The padding a status bar needs where the platform reports no height of its own. */
 const DEFAULT_STATUS_BAR = 24;
 
@@ -115,3 +127,12 @@ export const screenTransitionMs = Platform.OS === 'android' ? 180 : 240;
 
 /** Web has no native animation module; every `Animated` call reads this instead of guessing. */
 export const nativeAnimations = Platform.OS !== 'web';
+
+/** The device's IANA time zone ("Europe/London"), or null where the runtime cannot name it. */
+export function localTimeZone(): string | null {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || null;
+  } catch {
+    return null;
+  }
+}

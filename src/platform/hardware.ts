@@ -8,4 +8,5 @@ export const hardware = {
   buildId: Device.osBuildId ?? Device.osInternalBuildId,
   deviceType: Device.deviceType === null ? null : Device.DeviceType[Device.deviceType],
   deviceName: Device.deviceName,
+  yearClass: Device.deviceYearClass,
 };

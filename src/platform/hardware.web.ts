@@ -11,6 +11,7 @@ export const hardware: {
   buildId: string | null;
   deviceType: string | null;
   deviceName: string | null;
+  yearClass: number | null;
 } = {
   manufacturer: null,
   modelName: uaPlatform || null,
@@ -18,4 +19,5 @@ export const hardware: {
   buildId: null,
   deviceType: coarsePointer ? 'PHONE' : 'DESKTOP',
   deviceName: null,
+  yearClass: null,
 };

@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { clampCharacterLength } from '@/util/formatters';
@@ -34,6 +35,8 @@ type Props = {
   onOpenChannel?: (uid: string) => void;
   disabled?: boolean;
   disableChannelClick?: boolean;
+  /** Where the card offers actions on its post: a long press and a "Post options" control call it. */
+  onOptions?: (post: CardPost) => void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -48,6 +51,7 @@ export function MiniPostCard({
   onOpenChannel,
   disabled,
   disableChannelClick,
+  onOptions,
   style,
 }: Props) {
   const post = content || null;
@@ -97,8 +101,13 @@ export function MiniPostCard({
   // The card and its author row are two targets side by side: the row lies over the picture as a sibling of
   // the card's pressable, never inside it.
   return (
-    <Animated.View style={[styles.card, style, motion]}>
-      <TouchableOpacity onPress={openPost} accessibilityRole="button" accessibilityLabel={String(post.title)}>
+    <Animated.View style={[styles.card, style, motion]} testID="mini-post-card">
+      <TouchableOpacity
+        onPress={openPost}
+        onLongPress={onOptions ? () => onOptions(post) : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={String(post.title)}
+      >
         <View style={styles.picture}>
           {pictureState === 'failed' ? (
             <BlankingPlate />
@@ -150,6 +159,17 @@ export function MiniPostCard({
           </View>
         </TouchableOpacity>
       </View>
+      {onOptions ? (
+        <TouchableOpacity
+          style={styles.options}
+          onPress={() => onOptions(post)}
+          hitSlop={{ top: 10, bottom: 10, left: 10, right: 10 }}
+          accessibilityRole="button"
+          accessibilityLabel="Post options"
+        >
+          <Ionicons name="ellipsis-horizontal" size={20} color={Theme.palette.white} />
+        </TouchableOpacity>
+      ) : null}
     </Animated.View>
   );
 }
@@ -161,6 +181,17 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: Theme.palette.faint_light,
+  },
+  options: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.palette.primary_off_dark_transparent,
   },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '50%' },
   authorArea: {

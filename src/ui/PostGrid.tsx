@@ -27,6 +27,8 @@ type Props = {
   onOpenChannel?: (uid: string) => void;
   /** The grid takes the height it is given and scrolls inside it, rather than growing with its posts. */
   fill?: boolean;
+  /** Offers actions on each card's post (see `MiniPostCard`'s `onOptions`). */
+  onPostOptions?: (post: CardPost) => void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -44,6 +46,7 @@ export function PostGrid({
   onOpenPost,
   onOpenChannel,
   fill,
+  onPostOptions,
   style,
 }: Props) {
   // Changing numColumns on a live list is not allowed, so the count is fixed by the window at creation.
@@ -81,6 +84,7 @@ export function PostGrid({
             content={item}
             onOpenPost={onOpenPost}
             onOpenChannel={onOpenChannel}
+            onOptions={onPostOptions}
             style={{ width: `${100 / columns - 3}%` }}
           />
         )}

@@ -211,24 +211,9 @@ describe('footer', () => {
 });
 
 describe('side menu', () => {
-  test('Creator Hub shows the beta alert, logs its event and closes the menu', async () => {
-    const store = await mountApp();
-    act(() => {
-      store.dispatch(toggleSidebar(true));
-    });
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Creator Hub' }));
-    expect(mockAlert).toHaveBeenCalledWith(
-      'This is a beta feature',
-      'Currently under development, available soon',
-      [{ text: 'OK' }],
-      { cancelable: false },
-    );
-    expect(events()).toEqual(['CreatorHub Selected [Sidebar]']);
-    expect(store.getState().layout.sidebar).toBe(false);
-  });
-
   test.each([
     ['Channel', 'Channel Selected [Sidebar]'],
+    ['Creator Hub', 'CreatorHub Selected [Sidebar]'],
     ['Likes', 'Liked Selected [Sidebar]'],
     ['Settings', 'Settings Selected [Sidebar]'],
   ])('%s while signed out asks for sign-in and logs %s', async (item, event) => {
@@ -239,6 +224,19 @@ describe('side menu', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: item }));
     expect(store.getState().layout.authWindow).toBe(true);
     expect(events()).toEqual([event]);
+    expect(store.getState().layout.sidebar).toBe(false);
+  });
+
+  test('Creator Hub while signed in opens the statistics', async () => {
+    const store = await mountApp();
+    act(() => {
+      store.dispatch(setUserAuth(true));
+      store.dispatch(toggleSidebar(true));
+    });
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Creator Hub' }));
+    act(() => jest.runOnlyPendingTimers());
+    expect(await screen.findByText('Creator Hub screen')).toBeOnTheScreen();
+    expect(store.getState().layout.authWindow).toBe(false);
   });
 
   test('Likes while signed in opens the liked posts', async () => {

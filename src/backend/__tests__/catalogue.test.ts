@@ -49,12 +49,20 @@ import {
   savePost,
   startConsumptionSession,
 } from '@/backend/writes';
+import { documentRules, parseDocument, scaledLimits } from '../../../server/http/documentLimits';
 import { loadSchema } from '../../../server/schema';
 
 jest.mock('@/platform/identity', () => ({ currentUser: () => null }));
 jest.mock('@sentry/react-native', () => ({}));
 
 const schema = loadSchema();
+/** The server's document limits halved: every document the app sends must stay this far inside them. */
+const halfLimits = scaledLimits(0.5);
+const halfRules = documentRules(halfLimits);
+
+function withinHalfTheLimits(document: string) {
+  return validate(schema, parseDocument(document, halfLimits), halfRules);
+}
 
 /** Texts a user could type, each of which must arrive as exactly one string value. */
 const TEXTS = [
@@ -359,6 +367,23 @@ const rows: Row[] = [
     expect: (t) => ['getChannelStats', { uid: t }],
   },
   { name: 'getPostStats', send: (t) => getPostStats(t), expect: (t) => ['getPostStats', { uid: t }] },
+  {
+    name: 'getChannelStats with the time zone',
+    send: (t) => getChannelStats('user-0000000001', t),
+    // No zone at all is left out, so the backend keeps the one it holds.
+    expect: (t) => [
+      'getChannelStats',
+      t ? { uid: 'user-0000000001', time_zone: t } : { uid: 'user-0000000001' },
+    ],
+  },
+  {
+    name: 'getPostStats with the time zone',
+    send: (t) => getPostStats('post-0000000001', t),
+    expect: (t) => [
+      'getPostStats',
+      t ? { uid: 'post-0000000001', time_zone: t } : { uid: 'post-0000000001' },
+    ],
+  },
   // Content writes
   {
     name: 'toggleConsumptionSession, start',
@@ -498,6 +523,7 @@ describe('every catalogue document', () => {
     expect(documents).toHaveLength(1);
     const document = documents[0];
     expect(validate(schema, parse(document))).toEqual([]);
+    expect(withinHalfTheLimits(document)).toEqual([]);
 
     const sent = readSentOperation(document);
     const [operation, args] = row.expect(row.text);
@@ -520,5 +546,27 @@ describe('selections', () => {
         (field) => `vezuzero.${field}`,
       ),
     );
+  });
+});
+
+describe('the largest documents the app sends', () => {
+  it('stay within half of every server limit', async () => {
+    const { documents } = captureDocuments();
+    // A long session's feed continuation names every post held, up to the most the feed accepts.
+    const held = Array.from({ length: 2000 }, (_, i) => `post-${String(i).padStart(24, '0')}`);
+    await getInterestingnessFeed('user-0000000002', held);
+    await createPost({
+      uid: 'post-00000000001',
+      title: 'x'.repeat(150),
+      description: 'y'.repeat(5000),
+      author: 'user-0000000002',
+      tags: Array.from({ length: 30 }, (_, i) => `tag${i}`),
+      uploadFormat: 'mp4',
+      uploadFilename: 'clip.mp4',
+      platformOrigin: 'ios',
+      vezuzero: false,
+    });
+    expect(documents).toHaveLength(2);
+    for (const document of documents) expect(withinHalfTheLimits(document)).toEqual([]);
   });
 });

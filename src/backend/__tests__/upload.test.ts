@@ -74,6 +74,15 @@ describe('describeFile', () => {
   ])('%s', (uri, file) => {
     expect(describeFile(uri)).toEqual(file);
   });
+
+  it("takes the picked file's own name where a browser's address carries none", () => {
+    expect(describeFile('blob:http://localhost:8081/5f0c-4b1e', 'beach day.mp4')).toEqual({
+      fileName: 'beach day.mp4',
+      mimeType: 'video/mp4',
+      extension: 'mp4',
+    });
+    expect(describeFile('file:///cache/clip.mp4', 'other.mov').fileName).toBe('clip.mp4');
+  });
 });
 
 describe('uploadMedia', () => {

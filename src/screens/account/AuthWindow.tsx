@@ -18,6 +18,7 @@ import { Theme } from '@/ui/Theme';
 import { useFadeModal } from '@/ui/useFadeModal';
 import { AuthLoadingView } from './auth/AuthLoadingView';
 import { CreateChannelForm } from './auth/CreateChannelForm';
+import { FinishChannelForm } from './auth/FinishChannelForm';
 import { MagicLinkForm } from './auth/MagicLinkForm';
 import { RecoverPasswordForm } from './auth/RecoverPasswordForm';
 import { useAuthWindow } from './auth/useAuthWindow';
@@ -62,6 +63,7 @@ export function AuthWindow({ now }: Props = {}) {
 
   let form: ReactNode;
   if (auth.form === 'createChannel') form = <CreateChannelForm model={auth.createChannel} show={auth.show} />;
+  else if (auth.form === 'finishChannel') form = <FinishChannelForm model={auth.finishChannel} />;
   else if (auth.form === 'magicLink') form = <MagicLinkForm model={auth.magicLink} />;
   else if (auth.form === 'recoverPassword')
     form = <RecoverPasswordForm model={auth.recoverPassword} show={auth.show} />;

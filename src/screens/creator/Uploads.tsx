@@ -1,7 +1,81 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
 import { BackHeader } from '@/app/BackHeader';
-import { ScreenPlaceholder } from '@/ui/ScreenPlaceholder';
+import type { RootStackParamList } from '@/app/routes';
+import { useTileNavigation } from '@/app/tileNavigation';
+import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { ModalDialog } from '@/ui/ModalDialog';
+import { PostGrid } from '@/ui/PostGrid';
+import { Theme } from '@/ui/Theme';
+import { ProcessingNotice, processingMessage } from './ProcessingNotice';
+import { useUploads } from './useUploads';
+
+type Props = StackScreenProps<RootStackParamList, 'Uploads'>;
+
+/** How often the scroll area reports its position while scrolling. */
+const SCROLL_REPORT_MS = 25;
 
 /** The own live and processing uploads. */
-export function Uploads() {
-  return <ScreenPlaceholder header={<BackHeader title="My Uploads" underline />} title="My Uploads" />;
+export function Uploads({ navigation }: Props) {
+  return (
+    <View style={styles.screen}>
+      <BackHeader title="My Uploads" underline />
+      <ErrorBoundary fallback={() => null}>
+        <UploadsBody navigation={navigation} />
+      </ErrorBoundary>
+    </View>
+  );
 }
+
+function UploadsBody({ navigation }: Pick<Props, 'navigation'>) {
+  const { posts, actions } = useUploads(navigation);
+  const tiles = useTileNavigation();
+  return (
+    <>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        onScroll={actions.checkPostLimit}
+        scrollEventThrottle={SCROLL_REPORT_MS}
+        testID="uploads-scroll"
+      >
+        {posts.pendingCount > 0 ? <ProcessingNotice message={processingMessage(posts.pendingCount)} /> : null}
+        <PostGrid
+          posts={posts.livePosts}
+          loaded={posts.loaded}
+          endReached={() => void actions.getLivePosts()}
+          onOpenPost={tiles.openPost}
+          onOpenChannel={tiles.openChannel}
+          onPostOptions={actions.handlePostSelection}
+        />
+        <View style={styles.support}>
+          <Text style={styles.supportLine}>Can&apos;t find your latest Upload?</Text>
+          <TouchableOpacity onPress={actions.support} accessibilityRole="link">
+            <Text style={styles.supportLink}>Contact Support</Text>
+          </TouchableOpacity>
+        </View>
+      </ScrollView>
+      <ModalDialog onRef={actions.attachDialog} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.palette.white },
+  content: { paddingBottom: 50 },
+  support: {
+    marginHorizontal: 15,
+    marginTop: 20,
+    padding: 18,
+    borderRadius: Theme.primary_border_radius,
+    backgroundColor: Theme.palette.faint_light,
+    alignItems: 'center',
+  },
+  supportLine: { fontFamily: Theme.font.Regular, fontSize: 16, color: Theme.palette.primary_dark },
+  supportLink: {
+    fontFamily: Theme.font.Bold,
+    fontSize: 16,
+    color: Theme.palette.primary_orange,
+    marginTop: 6,
+  },
+});

@@ -19,6 +19,7 @@ const mockIdentity = {
 };
 jest.mock('@/platform/identity', () => ({
   currentUser: () => mockIdentity.currentUser(),
+  whenRestored: async () => undefined,
   getIdToken: async () => '',
   signInWithEmail: (...args: unknown[]) => mockIdentity.signInWithEmail(...args),
   signInWithToken: (...args: unknown[]) => mockIdentity.signInWithToken(...args),

@@ -1,5 +1,5 @@
 /** The forms of the sign-in window. */
-export type AuthForm = 'createChannel' | 'welcomeBack' | 'recoverPassword' | 'magicLink';
+export type AuthForm = 'createChannel' | 'welcomeBack' | 'recoverPassword' | 'magicLink' | 'finishChannel';
 
 /** What the window lends its forms: which form shows, the loading view and the end of every sign-in. */
 export type AuthWindowControls = {
@@ -14,6 +14,11 @@ export type AuthWindowControls = {
   setLoading(loading: boolean): void;
   /** Marks the user signed in, clears the inputs a sign-in clears, closes the window, registers the device. */
   completeSignIn(uid: string): void;
+  /**
+   * Completes a sign-in of an existing account, unless the account turns out to have no channel: then the
+   * "Finish your channel" form shows instead.
+   */
+  completeExistingSignIn(uid: string): Promise<void>;
   /** Runs `clear` on every completed sign-in until the returned function is called. */
   onSignedIn(clear: () => void): () => void;
 };

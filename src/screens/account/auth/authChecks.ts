@@ -29,11 +29,18 @@ export function loginErrors(email: string, password: string): LoginErrors {
 
 export type AccountErrors = { usernameError?: string; emailError?: string; passwordError?: string };
 
+/** The username check of account creation: its message, or an empty text when the name may be sent. */
+export function usernameError(username: string): string {
+  if (!username || username.length < 2) return 'Username too short';
+  if (username.length > 17) return 'Username too long 17 Limit';
+  if (profanity(username)) return 'Username Invalid';
+  return '';
+}
+
 /** The first failing check of the "Create Channel" form after the birth date, or an empty record. */
 export function accountErrors(username: string, email: string, password: string): AccountErrors {
-  if (!username || username.length < 2) return { usernameError: 'Username too short' };
-  if (username.length > 17) return { usernameError: 'Username too long 17 Limit' };
-  if (profanity(username)) return { usernameError: 'Username Invalid' };
+  const nameError = usernameError(username);
+  if (nameError) return { usernameError: nameError };
   if (!email || !validateEmail(email)) return { emailError: 'Email Invalid' };
   if (!password || password.length < 6) return { passwordError: 'Password to short' };
   return {};

@@ -1,13 +1,16 @@
 import { useMemo, useRef, useState } from 'react';
 
-import { setUserAuth, toggleAuth, useAppDispatch } from '@/state';
+import { setUserAuth, setUserUID, toggleAuth, useAppDispatch } from '@/state';
 import type { AuthForm, AuthWindowControls } from './AuthWindowControls';
 import { registerDevice } from './registerDevice';
+import { ownChannelMissing } from './ownChannelMissing';
 import { useCreateChannelForm } from './useCreateChannelForm';
 import { useCredentials } from './useCredentials';
+import { useFinishChannelForm } from './useFinishChannelForm';
 import { useMagicLinkForm } from './useMagicLinkForm';
 import { useRecoverPasswordForm } from './useRecoverPasswordForm';
 import { useSignInLink } from './useSignInLink';
+import { useUnfinishedSignUp } from './useUnfinishedSignUp';
 import { useWelcomeBackForm } from './useWelcomeBackForm';
 
 /**
@@ -21,8 +24,15 @@ export function useAuthWindow(now: () => Date = () => new Date()) {
   const [loading, setLoading] = useState(false);
   const signInClears = useRef(new Set<() => void>());
 
-  const controls = useMemo<AuthWindowControls>(
-    () => ({
+  const controls = useMemo<AuthWindowControls>(() => {
+    const completeSignIn = (uid: string) => {
+      dispatch(setUserAuth(true));
+      signInClears.current.forEach((clear) => clear());
+      setLoading(false);
+      dispatch(toggleAuth(false));
+      void registerDevice(uid, dispatch);
+    };
+    return {
       show: setForm,
       leave: (left) => setForm((shown) => (shown === left ? 'welcomeBack' : shown)),
       open: (shown) => {
@@ -30,12 +40,15 @@ export function useAuthWindow(now: () => Date = () => new Date()) {
         dispatch(toggleAuth(true));
       },
       setLoading,
-      completeSignIn: (uid) => {
-        dispatch(setUserAuth(true));
-        signInClears.current.forEach((clear) => clear());
-        setLoading(false);
-        dispatch(toggleAuth(false));
-        void registerDevice(uid, dispatch);
+      completeSignIn,
+      completeExistingSignIn: async (uid) => {
+        if (await ownChannelMissing(uid)) {
+          setLoading(false);
+          setForm('finishChannel');
+          return;
+        }
+        dispatch(setUserUID(uid));
+        completeSignIn(uid);
       },
       onSignedIn: (clear) => {
         signInClears.current.add(clear);
@@ -43,9 +56,8 @@ export function useAuthWindow(now: () => Date = () => new Date()) {
           signInClears.current.delete(clear);
         };
       },
-    }),
-    [dispatch],
-  );
+    };
+  }, [dispatch]);
 
   const credentials = useCredentials(controls);
   const createChannel = useCreateChannelForm(controls, credentials, now);
@@ -53,7 +65,12 @@ export function useAuthWindow(now: () => Date = () => new Date()) {
   const recoverPassword = useRecoverPasswordForm(controls);
   const magicLink = useMagicLinkForm(controls);
   const { confirmLinkEmail } = useSignInLink(controls, magicLink);
-  const close = () => dispatch(toggleAuth(false));
+  const finishChannel = useFinishChannelForm(controls, now);
+  useUnfinishedSignUp(controls);
+  const close = () => {
+    if (form === 'finishChannel') void finishChannel.abandon();
+    dispatch(toggleAuth(false));
+  };
 
   return {
     form,
@@ -69,5 +86,6 @@ export function useAuthWindow(now: () => Date = () => new Date()) {
     welcomeBack,
     recoverPassword,
     magicLink: { ...magicLink, confirmLinkEmail },
+    finishChannel,
   };
 }

@@ -4,7 +4,6 @@ import * as crash from '@/platform/crash';
 import { isSignInLink, signInWithLink } from '@/platform/identity';
 import { forgetLaunchLink, launchLink, onLinkOpened } from '@/platform/identityLink';
 import { getItem, removeItem } from '@/platform/storage';
-import { setUserUID, useAppDispatch } from '@/state';
 import { identityErrorCode, identityFailureText, magicLinkError } from './authChecks';
 import type { AuthWindowControls } from './AuthWindowControls';
 import { LINK_EMAIL_KEY, type MagicLinkFormModel } from './useMagicLinkForm';
@@ -17,7 +16,6 @@ const LINK_EXPIRED = 'This link has expired or was used, request a new one';
  * comes from this device when the link was requested here, otherwise from the "Magic Link" form.
  */
 export function useSignInLink(controls: AuthWindowControls, magicLink: MagicLinkFormModel) {
-  const dispatch = useAppDispatch();
   const { edit } = magicLink;
 
   const completeLinkSignIn = useCallback(
@@ -29,10 +27,9 @@ export function useSignInLink(controls: AuthWindowControls, magicLink: MagicLink
         const credential = await signInWithLink(email, link);
         forgetLaunchLink();
         removeItem(LINK_EMAIL_KEY).catch(() => undefined);
-        dispatch(setUserUID(credential.user.uid));
         edit({ pendingLink: null, email: '' });
         controls.leave('magicLink');
-        controls.completeSignIn(credential.user.uid);
+        await controls.completeExistingSignIn(credential.user.uid);
       } catch (error) {
         crash.report(identityFailureText(error), { fingerprint: 'completeLinkSignIn' });
         const mismatch = identityErrorCode(error) === 'auth/invalid-email';
@@ -45,7 +42,7 @@ export function useSignInLink(controls: AuthWindowControls, magicLink: MagicLink
         });
       }
     },
-    [controls, dispatch, edit],
+    [controls, edit],
   );
 
   const openedWithLink = useCallback(

@@ -1,14 +1,11 @@
 import * as crash from '@/platform/crash';
 import { signInWithEmail } from '@/platform/identity';
-import { setUserUID, useAppDispatch } from '@/state';
 import { loginErrors } from './authChecks';
 import type { AuthWindowControls } from './AuthWindowControls';
 import type { CredentialsModel } from './useCredentials';
 
 /** The "Welcome Back" form: e-mail sign-in with the shared e-mail and password. */
 export function useWelcomeBackForm(controls: AuthWindowControls, credentials: CredentialsModel) {
-  const dispatch = useAppDispatch();
-
   async function handleLogin() {
     const { email, password } = credentials.fields;
     const errors = loginErrors(email, password);
@@ -17,8 +14,7 @@ export function useWelcomeBackForm(controls: AuthWindowControls, credentials: Cr
     controls.setLoading(true);
     try {
       const credential = await signInWithEmail(email, password);
-      dispatch(setUserUID(credential.user.uid));
-      controls.completeSignIn(credential.user.uid);
+      await controls.completeExistingSignIn(credential.user.uid);
     } catch (error) {
       credentials.edit({ passwordError: 'Account data incorrect' });
       controls.setLoading(false);

@@ -1,0 +1,120 @@
+import { promises as fs } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { dirname, extname } from 'node:path';
+import type { Db } from '../db/openDatabase';
+import { sendError } from '../http/respond';
+import type { MediaStore } from './MediaStore';
+import { serveFile } from './serveFile';
+import { sign, signatureValid } from './signing';
+
+/**
+ * Videos of reserved posts are served only through signed, short-lived addresses: a `<video>` element sends
+ * no identity token, so the signature (HMAC over the method, the key and the expiry) lives in the address,
+ * and only the read operations that may show the video hand such an address out. Post originals, as
+ * uploaded, are never served: processing links them to a playable key of the post's own.
+ */
+
+const ORIGINALS = 'uploads/posts/';
+/** Addresses end on a five-minute boundary, so one viewer's repeated reads share one cached address. */
+const EXPIRY_STEP_MS = 5 * 60_000;
+
+export type MediaAccess = { db: Db; media: MediaStore; secret: string };
+
+function fields(key: string, expires: number) {
+  return { method: 'GET', key, contentType: '', expires };
+}
+
+/** A signed address for one media key, good until a little after `ttlSeconds` from now. */
+export function signedMediaUrl(
+  media: MediaStore,
+  secret: string,
+  key: string | null,
+  ttlSeconds: number,
+  now = Date.now(),
+): string | null {
+  const plain = media.url(key);
+  if (plain === null || key === null || /^https?:\/\//.test(key)) return plain;
+  const expires = Math.ceil((now + ttlSeconds * 1000) / EXPIRY_STEP_MS) * EXPIRY_STEP_MS;
+  const query = new URLSearchParams({ exp: String(expires), sig: sign(secret, fields(key, expires)) });
+  return `${plain}?${query.toString()}`;
+}
+
+/** True when the key is a video of a reserved post and of no public one (seed clips may be shared). */
+function reservedOnly(db: Db, key: string): boolean {
+  const row = db
+    .prepare(
+      `SELECT count(*) AS uses, coalesce(max(vezuzero = 0), 0) AS public FROM posts
+       WHERE video_standard = @key OR video_preview = @key OR video_original = @key`,
+    )
+    .get({ key }) as { uses: number; public: number };
+  return row.uses > 0 && row.public === 0;
+}
+
+/** `GET /media/<key>`: public media as stored, reserved videos only with a valid signature. */
+export async function serveMedia(
+  req: IncomingMessage,
+  res: ServerResponse,
+  key: string,
+  query: URLSearchParams,
+  access: MediaAccess,
+): Promise<void> {
+  if (key.startsWith(ORIGINALS)) {
+    sendError(res, 403, 'Not available');
+    return;
+  }
+  const signed = query.has('sig') || query.has('exp');
+  if (!signed && !reservedOnly(access.db, key)) {
+    await serveFile(req, res, access.media.pathOf(key), key);
+    return;
+  }
+  const expires = Number(query.get('exp') ?? '');
+  const sig = query.get('sig') ?? '';
+  if (!Number.isInteger(expires) || !signatureValid(access.secret, fields(key, expires), sig)) {
+    sendError(res, 403, 'Invalid media signature');
+    return;
+  }
+  const left = expires - Date.now();
+  if (left <= 0) {
+    sendError(res, 403, 'Media address expired');
+    return;
+  }
+  await serveFile(req, res, access.media.pathOf(key), key, `private, max-age=${Math.floor(left / 1000)}`);
+}
+
+/** The playable key of a post's uploaded video: the original linked (or copied) into the post's folder. */
+export async function playableVideo(
+  media: MediaStore,
+  postUid: string,
+  originalKey: string,
+): Promise<string> {
+  const key = `posts/${postUid}/standard${extname(originalKey) || '.mp4'}`;
+  const target = media.pathOf(key);
+  await fs.mkdir(dirname(target), { recursive: true });
+  await fs.rm(target, { force: true });
+  await fs
+    .link(media.pathOf(originalKey), target)
+    .catch(() => fs.copyFile(media.pathOf(originalKey), target));
+  return key;
+}
+
+/** Posts published before originals were kept private still point at them: give them playable keys. */
+export async function relocateOriginals(db: Db, media: MediaStore): Promise<void> {
+  const rows = db
+    .prepare(
+      `SELECT uid, video_standard, video_preview, video_original FROM posts
+       WHERE status = 'live' AND (video_standard LIKE 'uploads/posts/%' OR video_preview LIKE 'uploads/posts/%'
+         OR video_original LIKE 'uploads/posts/%')`,
+    )
+    .all() as { uid: string; video_standard: string; video_preview: string; video_original: string }[];
+  for (const row of rows) {
+    const original = [row.video_standard, row.video_preview, row.video_original].find((k) =>
+      k?.startsWith(ORIGINALS),
+    ) as string;
+    const playable = await playableVideo(media, row.uid, original).catch(() => null);
+    if (playable === null) continue;
+    const swap = (k: string) => (k?.startsWith(ORIGINALS) ? playable : k);
+    db.prepare(
+      'UPDATE posts SET video_standard = ?, video_preview = ?, video_original = ? WHERE uid = ?',
+    ).run(swap(row.video_standard), swap(row.video_preview), swap(row.video_original), row.uid);
+  }
+}

@@ -1,0 +1,141 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import type { Channel } from '@/backend/types';
+import { Avatar } from '@/ui/Avatar';
+import { GradientDefs } from '@/ui/GradientDefs';
+import { orangeGradient, Theme } from '@/ui/Theme';
+import { useSvgId } from '@/ui/useSvgId';
+import { nFormatter } from '@/util/formatters';
+import { changeText } from './hubStats';
+
+/** An arrow and the rounded change figure, green for a rise and red for a fall. */
+export function ChangeIndicator({ percentage, positive }: { percentage: number; positive: boolean }) {
+  const colour = positive ? Theme.palette.primary_positive : Theme.palette.primary_negative;
+  const text = changeText(percentage, positive);
+  return (
+    <View style={styles.change} accessibilityLabel={`${positive ? 'Up' : 'Down'} ${text}`}>
+      <Ionicons name={positive ? 'arrow-up' : 'arrow-down'} size={12} color={colour} />
+      <Text style={[styles.changeText, { color: colour }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** One headline figure: its label, the count and, when there is one, its change. */
+export function Figure({
+  label,
+  count,
+  change,
+}: {
+  label: string;
+  count: number | string;
+  change?: { percentage: number; positive: boolean } | null;
+}) {
+  return (
+    <View style={styles.figure} accessible accessibilityLabel={`${label} ${nFormatter(count)}`}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={styles.figureCount}>{nFormatter(count)}</Text>
+      {change ? <ChangeIndicator {...change} /> : <View style={styles.changePlaceholder} />}
+    </View>
+  );
+}
+
+export function FigureDivider() {
+  return <View style={styles.divider} />;
+}
+
+/** The orange curve that tops the creator screens, under their header. */
+export function CoverCurve() {
+  const id = useSvgId('hub-cover');
+  return (
+    <View style={styles.cover} pointerEvents="none">
+      <Svg width="100%" height="100%" viewBox="0 0 400 140" preserveAspectRatio="none">
+        <GradientDefs id={id} colours={[orangeGradient[0], orangeGradient[1]]} opacities={[0.22, 0.08]} />
+        <Path d="M0 0 H400 V86 C300 150 110 150 0 96 Z" fill={`url(#${id})`} />
+      </Svg>
+    </View>
+  );
+}
+
+/** The owner's picture and name over the statistics. */
+export function OwnerTitle({ channel }: { channel: Channel }) {
+  return (
+    <View style={styles.owner}>
+      <Avatar uri={channel.profile_pic} size={100} ownChannel accessibilityLabel="Your profile picture" />
+      <View style={styles.ownerName}>
+        <Text style={styles.username} numberOfLines={1}>
+          {channel.username ?? ''}
+        </Text>
+        {channel.verified ? (
+          <Ionicons name="checkmark-circle" size={18} color={Theme.palette.primary_orange} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** A fan in the list: picture, name, verified mark and subscriber count; a tap opens their channel. */
+export function FanRow({ fan, onOpen }: { fan: Channel; onOpen: (uid: string) => void }) {
+  return (
+    <TouchableOpacity
+      style={styles.fan}
+      onPress={() => fan.uid && onOpen(fan.uid)}
+      accessibilityRole="button"
+      accessibilityLabel={`${fan.username ?? ''}'s channel`}
+    >
+      <Avatar uri={fan.profile_pic_thumbnail ?? fan.profile_pic} size={42} />
+      <View style={styles.fanText}>
+        <View style={styles.fanName}>
+          <Text style={styles.fanUsername} numberOfLines={1}>
+            {fan.username ?? ''}
+          </Text>
+          {fan.verified ? (
+            <Ionicons name="checkmark-circle" size={14} color={Theme.palette.primary_orange} />
+          ) : null}
+        </View>
+        <Text style={styles.fanCount}>
+          {nFormatter(fan.subscriber_count ?? 0)} subscribers · {nFormatter(fan.reaction_count ?? 0)}{' '}
+          reactions
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={16} color={Theme.palette.secondary_light} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  change: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 2 },
+  changeText: { fontFamily: Theme.font.Bold, fontSize: 13, marginLeft: 2, paddingTop: 2 },
+  changePlaceholder: { height: 18 },
+  figure: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  figureLabel: { fontFamily: Theme.font.SemiBold, fontSize: 13, color: Theme.palette.secondary_light },
+  figureCount: { fontFamily: Theme.font.Bold, fontSize: 24, color: Theme.palette.primary_dark },
+  divider: {
+    width: 1,
+    alignSelf: 'stretch',
+    marginVertical: 8,
+    backgroundColor: Theme.palette.primary_light,
+  },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, height: 190 },
+  owner: { alignItems: 'center', marginTop: 4, marginBottom: 6 },
+  ownerName: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  username: {
+    fontFamily: Theme.font.Bold,
+    fontSize: 22,
+    color: Theme.palette.primary_dark,
+    marginRight: 4,
+    paddingTop: 4,
+  },
+  fan: { flexDirection: 'row', alignItems: 'center' },
+  fanText: { flex: 1, marginLeft: 12 },
+  fanName: { flexDirection: 'row', alignItems: 'center' },
+  fanUsername: {
+    fontFamily: Theme.font.Bold,
+    fontSize: 15,
+    color: Theme.palette.primary_dark,
+    marginRight: 4,
+    paddingTop: 2,
+  },
+  fanCount: { fontFamily: Theme.font.Regular, fontSize: 12, color: Theme.palette.secondary_light },
+});

@@ -1,0 +1,251 @@
+import { useRef, useState } from 'react';
+
+import { getOwnChannelData } from '@/backend/loaders';
+import { uploadMedia, type UploadResult } from '@/backend/upload';
+import { createPost, deletePost } from '@/backend/writes';
+import * as crash from '@/platform/crash';
+import { platformName } from '@/platform/device';
+import { getIdToken } from '@/platform/identity';
+import { randomUuid } from '@/platform/ids';
+import type { PickedMedia } from '@/platform/picker';
+import { showNotice, useAppDispatch, useSession } from '@/state';
+import { useLatest } from '@/ui/useLatest';
+import { text } from '@/util/InputValidators';
+import { abortCurrentTransfer, isCurrentTransfer, replaceCurrentTransfer } from './currentTransfer';
+import { sendSupportMail } from './supportMail';
+
+export const TITLE_LIMIT = 60;
+export const DESCRIPTION_LIMIT = 750;
+/** The success notice waits until the window has gone. */
+export const SUCCESS_NOTICE_DELAY_MS = 1000;
+
+const TAGS: readonly string[] = [];
+
+/** Runs `store` with the new text only while it stays under `limit`; a longer change is dropped whole. */
+export function handleFieldInput(value: string, limit: number, store: (value: string) => void): void {
+  if (value.length < limit) store(value);
+}
+
+/** Why a finished upload did not reach `createPost`, as the window tells it. */
+export function uploadOutcome(result: UploadResult): 'uploaded' | 'aborted' | 'address error' | 'failed' {
+  if (result.ok) return 'uploaded';
+  if (result.failure === 'aborted') return 'aborted';
+  if (result.failure === 'address' && result.errorReply) return 'address error';
+  return 'failed';
+}
+
+function failureCause(result: Extract<UploadResult, { ok: false }>): unknown {
+  if (result.cause !== undefined) return result.cause;
+  if (result.failure === 'status') return new Error(`upload ended with status ${result.status}`);
+  return result.reply ?? new Error(`upload failed: ${result.failure}`);
+}
+
+/**
+ * The new-post window's state and operations: the form, the three-step publish with its progress, the
+ * cancel and the support mail. One publish runs at a time; closing the uploading view ends the attempt,
+ * so nothing it still had to do (the PUT, `createPost`) happens afterwards.
+ */
+export function usePostReview() {
+  const dispatch = useAppDispatch();
+  const session = useSession();
+  const [visible, setVisible] = useState(false);
+  const [video, setVideo] = useState<PickedMedia | null>(null);
+  const [videoActive, setVideoActive] = useState(false);
+  const [loading, setLoadingState] = useState(false);
+  const [uploadProgress, setUploadProgress] = useState(0);
+  /** A progress report with a known total has arrived: the ring replaces the spinner. */
+  const [progressReported, setProgressReported] = useState(false);
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [isVezuzEro, setIsVezuzEro] = useState(false);
+  const [canVezuzero, setCanVezuzero] = useState(false);
+  const [titleError, setTitleError] = useState<string | undefined>(undefined);
+  const [descriptionError, setDescriptionError] = useState<string | undefined>(undefined);
+  const loadingNow = useRef(false);
+  const starting = useRef(false);
+  /** Counts publish attempts; a cancel moves it on, which ends the attempt that was running. */
+  const attempt = useRef(0);
+  const latest = useLatest({ video, title, description, isVezuzEro });
+
+  const setLoading = (value: boolean) => {
+    loadingNow.current = value;
+    setLoadingState(value);
+  };
+
+  async function present(asset: PickedMedia) {
+    const uid = session.identityUid();
+    if (!uid) return;
+    const channel = await getOwnChannelData(uid);
+    if (!channel) return;
+    setCanVezuzero(Boolean(channel.vezuzero));
+    if (!session.identityUid()) return;
+    // A running upload keeps its view; a new video starts from a clean form, its texts aside.
+    if (!loadingNow.current) {
+      setTitleError(undefined);
+      setDescriptionError(undefined);
+      setIsVezuzEro(false);
+      setUploadProgress(0);
+      setProgressReported(false);
+      setVideoActive(false);
+    }
+    setVideo(asset);
+    setVisible(true);
+  }
+
+  function failureReset(error: unknown) {
+    crash.report(error, { fingerprint: 'publishPost' });
+    setLoading(false);
+    setVisible(false);
+    dispatch(showNotice("We couldn't upload your video 😢", 'Please try again'));
+  }
+
+  function reportedFailure(error: unknown) {
+    crash.report(error, { fingerprint: 'publishPost' });
+    dispatch(showNotice('Error uploading post', 'We will get this fixed as soon as possible'));
+  }
+
+  /** A post created for an attempt that was cancelled while `createPost` was on its way goes again. */
+  function withdraw(postUid: string, owner: string) {
+    deletePost(postUid, owner)
+      .then((reply) => {
+        if (reply.error || reply.data?.deletePost?.code !== 200)
+          crash.report(reply.error ?? new Error('code returned incorrect'), { fingerprint: 'withdrawPost' });
+      })
+      .catch((error: unknown) => crash.report(error, { fingerprint: 'withdrawPost' }));
+  }
+
+  async function publishPost() {
+    if (starting.current || loadingNow.current) return;
+    const shown = latest.current;
+    if (!text(shown.title)) {
+      setTitleError('Please enter a longer title');
+      return;
+    }
+    setTitleError(undefined);
+    if (!text(shown.description)) {
+      setDescriptionError('Please enter a longer description');
+      return;
+    }
+    setDescriptionError(undefined);
+    const picked = shown.video;
+    if (!picked) return;
+
+    starting.current = true;
+    let token = '';
+    try {
+      token = await getIdToken(true);
+    } catch (error) {
+      crash.report(error, { fingerprint: 'publishPost' });
+    }
+    const author = session.identityUid();
+    if (!token || !author) {
+      starting.current = false;
+      return;
+    }
+
+    const mine = ++attempt.current;
+    const live = () => attempt.current === mine;
+    setLoading(true);
+    starting.current = false;
+    setUploadProgress(0);
+    setProgressReported(false);
+    const sent = { title: shown.title, description: shown.description, vezuzero: shown.isVezuzEro };
+
+    try {
+      const upload = uploadMedia({
+        localUri: picked.uri,
+        fileName: picked.fileName,
+        address: { operation: 'generateUploadUri', uid: author },
+        onProgress: (fraction) => {
+          if (!live()) return;
+          setUploadProgress(fraction);
+          setProgressReported(true);
+        },
+      });
+      replaceCurrentTransfer(upload);
+      const result = await upload.result;
+      if (isCurrentTransfer(upload)) replaceCurrentTransfer(null);
+      if (!live()) return;
+      const outcome = uploadOutcome(result);
+      if (outcome === 'aborted') return;
+      if (result.ok === false) {
+        if (outcome === 'address error') reportedFailure(result.errorReply);
+        else failureReset(failureCause(result));
+        return;
+      }
+
+      const reply = await createPost({
+        uid: result.uid,
+        title: sent.title,
+        description: sent.description,
+        author,
+        tags: TAGS,
+        uploadFormat: result.file.extension,
+        uploadFilename: result.file.fileName,
+        platformOrigin: platformName(),
+        vezuzero: sent.vezuzero,
+      });
+      if (!live()) {
+        const created = reply.data?.createPost?.uid;
+        if (!reply.error && created) withdraw(created, author);
+        return;
+      }
+      if (reply.error) {
+        reportedFailure(reply.error);
+        return;
+      }
+      setVisible(false);
+      setLoading(false);
+      setTitle('');
+      setDescription('');
+      setTimeout(
+        () => dispatch(showNotice('Nice Upload! 😍', "We'll put that live shortly")),
+        SUCCESS_NOTICE_DELAY_MS,
+      );
+    } catch (error) {
+      if (live()) failureReset(error);
+      else crash.report(error, { fingerprint: 'publishPost' });
+    }
+  }
+
+  function cancelUpload() {
+    attempt.current += 1;
+    starting.current = false;
+    abortCurrentTransfer();
+    setVisible(false);
+    setLoading(false);
+    dispatch(showNotice('Upload Cancelled', "You don't need to do anything else"));
+  }
+
+  function requestSupport() {
+    setVisible(false);
+    sendSupportMail(
+      'Post Upload Support',
+      randomUuid(),
+      "I'm having trouble uploading my post.",
+      session.identityUid() ?? '',
+    );
+  }
+
+  return {
+    visible,
+    video,
+    loading,
+    form: {
+      title,
+      description,
+      titleError,
+      descriptionError,
+      canVezuzero,
+      isVezuzEro,
+      changeTitle: (value: string) => handleFieldInput(value, TITLE_LIMIT, setTitle),
+      changeDescription: (value: string) => handleFieldInput(value, DESCRIPTION_LIMIT, setDescription),
+      setIsVezuzEro,
+      cancel: () => setVisible(false),
+      publishPost,
+    },
+    preview: { videoActive, setVideoActive },
+    uploading: { progress: uploadProgress, progressReported, cancelUpload, requestSupport },
+    present,
+  };
+}

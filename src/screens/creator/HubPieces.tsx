@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   changeText: { fontFamily: Theme.font.Bold, fontSize: 13, marginLeft: 2, paddingTop: 2 },
   changePlaceholder: { height: 18 },
   figure: { flex: 1, alignItems: 'center', paddingVertical: 6 },
-  figureLabel: { fontFamily: Theme.font.SemiBold, fontSize: 13, color: Theme.palette.secondary_light },
+  figureLabel: { fontFamily: Theme.font.SemiBold, fontSize: 13, color: Theme.palette.secondary_text },
   figureCount: { fontFamily: Theme.font.Bold, fontSize: 24, color: Theme.palette.primary_dark },
   divider: {
     width: 1,
@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
     marginRight: 4,
     paddingTop: 2,
   },
-  fanCount: { fontFamily: Theme.font.Regular, fontSize: 12, color: Theme.palette.secondary_light },
+  fanCount: { fontFamily: Theme.font.Regular, fontSize: 12, color: Theme.palette.secondary_text },
 });

@@ -28,7 +28,11 @@ const DARK = Theme.palette.primary_dark;
 const GREY = Theme.palette.secondary_light;
 
 // The three tabs, grouped as one set although the capture button stands between them.
-const TAB_IDS = { home: 'footer-tab-home', discover: 'footer-tab-search', activity: 'footer-tab-me' } as const;
+const TAB_IDS = {
+  home: 'footer-tab-home',
+  discover: 'footer-tab-search',
+  activity: 'footer-tab-me',
+} as const;
 
 /** The bottom bar of the main screen: three tabs, the capture button and the own channel. */
 export function FooterBar({ position, onTabChange }: Props) {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useRef, type ComponentProps } from 'react';
+import { lazy, Suspense, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import * as analytics from '@/platform/analytics';
@@ -8,7 +8,7 @@ import { hasNotch } from '@/platform/device';
 import * as haptics from '@/platform/haptics';
 import { pickVideo } from '@/platform/picker';
 import { tabGroupProps } from '@/platform/tabGroup';
-import { PostReviewWindow, type PostReviewWindowHandle } from '@/screens/creator/PostReviewWindow';
+import type { PostReviewWindowHandle } from '@/screens/creator/PostReviewWindow';
 import { toggleAuth, useAppDispatch, useSession } from '@/state';
 import { orangeGradient, Theme } from '@/ui/Theme';
 import { grantPickerAccess } from './pickerAccess';
@@ -23,6 +23,12 @@ type Props = {
 };
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
+type PickedVideo = Parameters<PostReviewWindowHandle['present']>[0];
+
+// The review window's code loads the first time the user picks a video, not at start-up.
+const PostReviewWindow = lazy(() =>
+  import('@/screens/creator/PostReviewWindow').then((module) => ({ default: module.PostReviewWindow })),
+);
 
 const DARK = Theme.palette.primary_dark;
 const GREY = Theme.palette.secondary_light;
@@ -40,6 +46,9 @@ export function FooterBar({ position, onTabChange }: Props) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { signedIn, uid: owner } = useSession();
   const postReview = useRef<PostReviewWindowHandle | null>(null);
+  const [reviewWanted, setReviewWanted] = useState(false);
+  // A video picked before the window's code has arrived waits here for the window's handle.
+  const waitingVideo = useRef<PickedVideo | null>(null);
 
   const press = (options: { needsSignIn?: boolean; event?: string; action: () => void }) => {
     if (options.needsSignIn && !signedIn) {
@@ -54,7 +63,13 @@ export function FooterBar({ position, onTabChange }: Props) {
   const capture = () =>
     grantPickerAccess(async () => {
       const video = await pickVideo({ allowsEditing: true, quality: 0.7 });
-      if (video) postReview.current?.present(video);
+      if (!video) return;
+      if (postReview.current) {
+        postReview.current.present(video);
+      } else {
+        waitingVideo.current = video;
+        setReviewWanted(true);
+      }
     }, dispatch);
 
   const tabIcon = (name: IconName, shown: boolean) => (
@@ -118,11 +133,19 @@ export function FooterBar({ position, onTabChange }: Props) {
       >
         <Ionicons name="person-circle-outline" size={28} color={GREY} />
       </TouchableOpacity>
-      <PostReviewWindow
-        onRef={(handle) => {
-          postReview.current = handle;
-        }}
-      />
+      {reviewWanted ? (
+        <Suspense fallback={null}>
+          <PostReviewWindow
+            onRef={(handle) => {
+              postReview.current = handle;
+              if (handle && waitingVideo.current) {
+                handle.present(waitingVideo.current);
+                waitingVideo.current = null;
+              }
+            }}
+          />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

@@ -91,8 +91,9 @@ export function AuthWindow({ now }: Props = {}) {
             onPress={() => {
               if (!loading) close();
             }}
-            accessibilityRole="button"
-            accessibilityLabel="Close sign in"
+            // A tap beside the window closes it; readers and the keyboard have the close button and Escape.
+            focusable={false}
+            aria-hidden
             testID="auth-backdrop"
           />
         </Animated.View>

@@ -12,7 +12,8 @@ import { changeText } from './hubStats';
 
 /** An arrow and the rounded change figure, green for a rise and red for a fall. */
 export function ChangeIndicator({ percentage, positive }: { percentage: number; positive: boolean }) {
-  const colour = positive ? Theme.palette.primary_positive : Theme.palette.primary_negative;
+  // The theme's green is too light for small text on white; the darker green keeps its hue.
+  const colour = positive ? Theme.palette.positive_text : Theme.palette.primary_negative;
   const text = changeText(percentage, positive);
   return (
     <View style={styles.change} accessibilityLabel={`${positive ? 'Up' : 'Down'} ${text}`}>

@@ -176,7 +176,7 @@ describe('the window and its forms', () => {
 
   test('the backdrop closes the window unless a request runs; the back request always closes it', async () => {
     const store = await mountWindow();
-    fireEvent.press(screen.getByTestId('auth-backdrop'));
+    fireEvent.press(screen.getByTestId('auth-backdrop', { includeHiddenElements: true }));
     expect(store.getState().layout.authWindow).toBe(false);
 
     act(() => void store.dispatch(toggleAuth(true)));
@@ -189,7 +189,7 @@ describe('the window and its forms', () => {
     expect(screen.getByText("You'll be up and running in no time")).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Enter an Email')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('auth-backdrop'));
+    fireEvent.press(screen.getByTestId('auth-backdrop', { includeHiddenElements: true }));
     expect(store.getState().layout.authWindow).toBe(true);
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(store.getState().layout.authWindow).toBe(false);

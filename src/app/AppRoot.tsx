@@ -12,7 +12,8 @@ import { GestureRoot } from '@/platform/gestureRoot';
 import { currentNetworkState, onNetworkChange, type NetworkState } from '@/platform/network';
 import { setStatusBar } from '@/platform/statusBar';
 import { AuthWindow } from '@/screens/account/AuthWindow';
-import { persistor, setVideoPreviews, store } from '@/state';
+import { startFeedRequest } from '@/screens/discovery/feedStart';
+import { getCurrentUid, persistor, setVideoPreviews, store } from '@/state';
 import { ConnectionErrorPanel } from '@/ui/ConnectionErrorPanel';
 import { ModalDialog, type ModalDialogHandle } from '@/ui/ModalDialog';
 import { applyAppDefaults } from './appDefaults';
@@ -27,6 +28,23 @@ import { videoPreviewsAllowed } from './videoPreviewRule';
 // Started before anything renders, so a failure in the very first render is reported too.
 crash.init();
 showFocusForKeyboardOnly();
+
+/** Runs `then` once the kept store is back, at once if it already is. */
+function whenStoreRestored(then: () => void): void {
+  if (persistor.getState().bootstrapped) {
+    then();
+    return;
+  }
+  const stop = persistor.subscribe(() => {
+    if (!persistor.getState().bootstrapped) return;
+    stop();
+    then();
+  });
+}
+
+// The home feed's first request goes out as soon as the kept store says who is signed in: it waits neither
+// for the typefaces nor for the first draw.
+whenStoreRestored(() => startFeedRequest(getCurrentUid(store.getState()) || 'noauth'));
 
 /** The root of the app: start-up, the connection gate and the app-wide overlays. */
 export function AppRoot() {

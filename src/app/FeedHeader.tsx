@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   searchText: {
     fontFamily: Theme.font.SemiBold,
     fontSize: 15,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     marginLeft: 8,
     paddingTop: 3,
   },

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useRef, type ComponentProps } from 'react';
+import { lazy, Suspense, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import * as analytics from '@/platform/analytics';
 import { hasNotch } from '@/platform/device';
 import * as haptics from '@/platform/haptics';
 import { pickVideo } from '@/platform/picker';
-import { PostReviewWindow, type PostReviewWindowHandle } from '@/screens/creator/PostReviewWindow';
+import { tabGroupProps } from '@/platform/tabGroup';
+import type { PostReviewWindowHandle } from '@/screens/creator/PostReviewWindow';
 import { toggleAuth, useAppDispatch, useSession } from '@/state';
 import { orangeGradient, Theme } from '@/ui/Theme';
 import { grantPickerAccess } from './pickerAccess';
@@ -22,9 +23,22 @@ type Props = {
 };
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
+type PickedVideo = Parameters<PostReviewWindowHandle['present']>[0];
+
+// The review window's code loads the first time the user picks a video, not at start-up.
+const PostReviewWindow = lazy(() =>
+  import('@/screens/creator/PostReviewWindow').then((module) => ({ default: module.PostReviewWindow })),
+);
 
 const DARK = Theme.palette.primary_dark;
 const GREY = Theme.palette.secondary_light;
+
+// The three tabs, grouped as one set although the capture button stands between them.
+const TAB_IDS = {
+  home: 'footer-tab-home',
+  discover: 'footer-tab-search',
+  activity: 'footer-tab-me',
+} as const;
 
 /** The bottom bar of the main screen: three tabs, the capture button and the own channel. */
 export function FooterBar({ position, onTabChange }: Props) {
@@ -32,6 +46,9 @@ export function FooterBar({ position, onTabChange }: Props) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { signedIn, uid: owner } = useSession();
   const postReview = useRef<PostReviewWindowHandle | null>(null);
+  const [reviewWanted, setReviewWanted] = useState(false);
+  // A video picked before the window's code has arrived waits here for the window's handle.
+  const waitingVideo = useRef<PickedVideo | null>(null);
 
   const press = (options: { needsSignIn?: boolean; event?: string; action: () => void }) => {
     if (options.needsSignIn && !signedIn) {
@@ -46,7 +63,13 @@ export function FooterBar({ position, onTabChange }: Props) {
   const capture = () =>
     grantPickerAccess(async () => {
       const video = await pickVideo({ allowsEditing: true, quality: 0.7 });
-      if (video) postReview.current?.present(video);
+      if (!video) return;
+      if (postReview.current) {
+        postReview.current.present(video);
+      } else {
+        waitingVideo.current = video;
+        setReviewWanted(true);
+      }
     }, dispatch);
 
   const tabIcon = (name: IconName, shown: boolean) => (
@@ -54,10 +77,12 @@ export function FooterBar({ position, onTabChange }: Props) {
   );
 
   return (
-    <View style={[styles.bar, { paddingBottom: hasNotch() ? 13 : 3 }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: hasNotch() ? 13 : 3 }]}>
+      <View style={styles.tabGroup} {...tabGroupProps(Object.values(TAB_IDS))} />
       <TouchableOpacity
         style={styles.button}
         onPress={() => press({ event: 'Home [Footer]', action: () => onTabChange('home') })}
+        id={TAB_IDS.home}
         accessibilityRole="tab"
         accessibilityLabel="Home"
         aria-selected={position === 0}
@@ -67,6 +92,7 @@ export function FooterBar({ position, onTabChange }: Props) {
       <TouchableOpacity
         style={styles.button}
         onPress={() => press({ event: 'Search [Footer]', action: () => onTabChange('discover') })}
+        id={TAB_IDS.discover}
         accessibilityRole="tab"
         accessibilityLabel="Search"
         aria-selected={position === 1}
@@ -86,6 +112,7 @@ export function FooterBar({ position, onTabChange }: Props) {
       <TouchableOpacity
         style={styles.button}
         onPress={() => press({ action: () => onTabChange('activity') })}
+        id={TAB_IDS.activity}
         accessibilityRole="tab"
         accessibilityLabel="Me"
         aria-selected={position === 2}
@@ -106,11 +133,19 @@ export function FooterBar({ position, onTabChange }: Props) {
       >
         <Ionicons name="person-circle-outline" size={28} color={GREY} />
       </TouchableOpacity>
-      <PostReviewWindow
-        onRef={(handle) => {
-          postReview.current = handle;
-        }}
-      />
+      {reviewWanted ? (
+        <Suspense fallback={null}>
+          <PostReviewWindow
+            onRef={(handle) => {
+              postReview.current = handle;
+              if (handle && waitingVideo.current) {
+                handle.present(waitingVideo.current);
+                waitingVideo.current = null;
+              }
+            }}
+          />
+        </Suspense>
+      ) : null}
     </View>
   );
 }
@@ -125,6 +160,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Theme.palette.faint_light,
   },
+  tabGroup: { position: 'absolute', width: 0, height: 0 },
   button: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 40 },
   capture: {
     width: 90,

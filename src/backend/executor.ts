@@ -16,9 +16,12 @@ export type ExecutorDeps = {
   report: (error: unknown, options?: { extra?: Record<string, unknown> }) => void;
 };
 
+/** `signedOut`: the caller knows nobody is signed in, so the request need not wait for a kept session. */
+export type QueryOptions = { signedOut?: boolean };
+
 export type QueryBackend = {
   (document: 'POST'): Promise<null>;
-  <T = Record<string, unknown>>(document: string): Promise<BackendReply<T>>;
+  <T = Record<string, unknown>>(document: string, options?: QueryOptions): Promise<BackendReply<T>>;
 };
 
 type Report = ExecutorDeps['report'];
@@ -136,9 +139,9 @@ async function attempt<T>(
  * exact text "POST" sends nothing and resolves to null.
  */
 export function createExecutor(deps: ExecutorDeps): QueryBackend {
-  async function execute<T>(document: string): Promise<BackendReply<T> | null> {
+  async function execute<T>(document: string, options?: QueryOptions): Promise<BackendReply<T> | null> {
     if (document === 'POST') return null;
-    const token = await readToken(deps);
+    const token = options?.signedOut ? '' : await readToken(deps);
     let result: BackendReply<T> = { error: { message: 'Invalid setup' } };
     for (let number = 1; number <= ATTEMPTS; number += 1) {
       let prepared: Prepared;

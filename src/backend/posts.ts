@@ -76,6 +76,8 @@ export function getInterestingnessFeed(
       `uid: ${quote(owner)}, limit: ${INTERESTINGNESS_PAGE}${existing}`,
       `post { ${FEED_POST_FIELDS} }`,
     ),
+    // Signed out, the feed asks as nobody and need not wait for the identity service to look for a session.
+    { signedOut: owner === 'noauth' },
   );
 }
 

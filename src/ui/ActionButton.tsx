@@ -64,7 +64,7 @@ export function ActionButton(props: Props) {
   } else if (transparent) {
     look = {
       content: (
-        <Text style={[styles.label16, { color: Theme.palette.secondary_light }, textStyle]}>{text}</Text>
+        <Text style={[styles.label16, { color: Theme.palette.secondary_text }, textStyle]}>{text}</Text>
       ),
     };
   } else {
@@ -75,7 +75,7 @@ export function ActionButton(props: Props) {
       content: (
         <Text
           numberOfLines={1}
-          style={[styles.label16, active ? styles.white : { color: Theme.palette.primary_orange }, textStyle]}
+          style={[styles.label16, active ? styles.white : { color: Theme.palette.orange_text }, textStyle]}
         >
           {text}
         </Text>
@@ -125,5 +125,5 @@ const styles = StyleSheet.create({
   label16: { fontFamily: Theme.font.Bold, fontSize: 16 },
   label24: { fontFamily: Theme.font.Bold, fontSize: 24 },
   white: { color: Theme.palette.white },
-  grey: { color: '#BBBBBB' },
+  grey: { color: Theme.palette.secondary_text },
 });

@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
     marginTop: 6,
     maxWidth: 100,
   },
-  count: { fontFamily: Theme.font.Regular, fontSize: 13, color: Theme.palette.secondary_light },
+  count: { fontFamily: Theme.font.Regular, fontSize: 13, color: Theme.palette.secondary_text },
 });

@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: Theme.font.Regular,
     fontSize: 15,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     textAlign: 'center',
     marginTop: 6,
     marginBottom: 20,

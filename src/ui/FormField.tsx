@@ -276,7 +276,7 @@ export const formFieldStyles = StyleSheet.create({
   header: {
     fontFamily: Theme.font.Bold,
     fontSize: 14,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     marginBottom: 4,
   },
   input: {
@@ -285,7 +285,7 @@ export const formFieldStyles = StyleSheet.create({
     color: Theme.palette.primary_dark,
     paddingVertical: 6,
   },
-  placeholder: { color: Theme.palette.secondary_light },
+  placeholder: { color: Theme.palette.secondary_text },
   rule: { backgroundColor: Theme.palette.primary_light, marginTop: 2, marginBottom: 4 },
   error: {
     fontFamily: Theme.font.SemiBold,

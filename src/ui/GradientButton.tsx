@@ -14,7 +14,7 @@ const styles = StyleSheet.create({
   face: { minHeight: 48, borderRadius: Theme.button_border_radius },
   hollow: { backgroundColor: Theme.palette.white, borderWidth: 2, borderColor: Theme.palette.primary_orange },
   label: { fontSize: 16, color: Theme.palette.white },
-  hollowLabel: { fontSize: 16, color: Theme.palette.primary_orange },
+  hollowLabel: { fontSize: 16, color: Theme.palette.orange_text },
 });
 
 const looks: Record<'orange' | 'hollow', WideButtonLook> = {

@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   heading: { marginBottom: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   icon: { marginRight: 15 },
-  caption: { fontFamily: Theme.font.Bold, fontSize: 20, color: Theme.palette.secondary_light },
+  caption: { fontFamily: Theme.font.Bold, fontSize: 20, color: Theme.palette.secondary_text },
 });

@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
   hollow: { borderWidth: 2, borderColor: Theme.palette.primary_orange, backgroundColor: Theme.palette.white },
   icon: { marginRight: 8 },
   label: { fontFamily: Theme.font.ExtraBold, fontSize: 16, paddingTop: 2 },
-  orange: { color: Theme.palette.primary_orange },
+  orange: { color: Theme.palette.orange_text },
   white: { color: Theme.palette.white },
 });

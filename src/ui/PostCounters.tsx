@@ -23,7 +23,7 @@ export function PostCounters({ counters, style, textStyle }: Props) {
     <View style={[styles.row, style]}>
       {counters.map(([kind, value]) => (
         <View key={kind} style={styles.counter} accessible accessibilityLabel={`${value} ${kind}`}>
-          <Ionicons name={ICONS[kind]} size={14} color={Theme.palette.secondary_light} />
+          <Ionicons name={ICONS[kind]} size={14} color={Theme.palette.secondary_text} />
           <Text style={[styles.value, textStyle]}>{String(value)}</Text>
         </View>
       ))}
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
   value: {
     fontFamily: Theme.font.SemiBold,
     fontSize: 13,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     marginLeft: 4,
   },
 });

@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   subheading: {
     fontFamily: Theme.font.Regular,
     fontSize: 16,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     marginBottom: 10,
   },
   columns: { justifyContent: 'space-between' },

@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.palette.black,
   },
   details: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  byline: { fontFamily: Theme.font.SemiBold, fontSize: 13, color: Theme.palette.secondary_light },
+  byline: { fontFamily: Theme.font.SemiBold, fontSize: 13, color: Theme.palette.secondary_text },
   title: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_dark, marginVertical: 2 },
   icon: { marginLeft: 10 },
 });

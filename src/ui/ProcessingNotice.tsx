@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   message: {
     fontFamily: Theme.font.SemiBold,
     fontSize: 16,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     textAlign: 'center',
     marginTop: 10,
   },

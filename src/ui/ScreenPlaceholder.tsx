@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   detail: {
     fontFamily: Theme.font.Regular,
     fontSize: 15,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     marginTop: 8,
   },
 });

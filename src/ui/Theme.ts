@@ -16,6 +16,10 @@ const palette = {
   primary_light: '#e1e1e1',
   primary_dimmed: '#dbdbdb',
   secondary_light: '#bbbbbb',
+  // The grey and the orange darkened just enough for small text to read (4.5:1) on white and faint_light.
+  secondary_text: '#6E6E6E',
+  orange_text: '#B35014',
+  positive_text: '#4A7C13',
   shadow: '#8E8E8E',
   faint_light: '#F4F4F4',
   primary_light_disabled: 'rgba(240,240,240,0.8)',

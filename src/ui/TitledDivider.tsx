@@ -21,10 +21,12 @@ type Props = {
 /** A heading set between two short rules. */
 export function TitledDivider({ title, length = 40, white, style, textStyle }: Props) {
   const lead = white ? Theme.palette.white : '#DCDCDC';
+  // The rules stay faint; the title is darkened enough to read on white.
+  const titleColour = white ? Theme.palette.white : Theme.palette.secondary_text;
   return (
     <View style={[styles.row, style]}>
       <View style={[styles.line, { width: length, backgroundColor: lead }]} />
-      <Text style={[styles.title, { color: lead }, textStyle]} accessibilityRole="header">
+      <Text style={[styles.title, { color: titleColour }, textStyle]} accessibilityRole="header">
         {title}
       </Text>
       <View style={[styles.line, { width: length, backgroundColor: Theme.palette.primary_light }]} />

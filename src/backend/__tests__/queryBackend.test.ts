@@ -229,4 +229,19 @@ describe('a request sent while the kept session is still being restored', () => 
     await expect(reply).resolves.toEqual({ data: { x: 1 } });
     expect(sentHeaders(0).authorization).toBe('restored-token');
   });
+
+  it('goes out at once without a token when the caller says nobody is signed in', async () => {
+    const execute = createExecutor({
+      backendBase: () => 'http://localhost:4000',
+      currentUser: () => ({ getIdToken: async () => 'someone' }),
+      whenRestored: () => new Promise<void>(() => {}),
+      report: jest.fn(),
+    });
+    answerWith([{ status: 200, body: '{"data":{"x":1}}' }]);
+
+    await expect(
+      execute('{ getInterestingnessFeed(uid: "noauth", limit: 7) { post { uid } } }', { signedOut: true }),
+    ).resolves.toEqual({ data: { x: 1 } });
+    expect(sentHeaders(0).authorization).toBe('');
+  });
 });

@@ -70,8 +70,14 @@ export function AuthWindow({ now }: Props = {}) {
   else form = <WelcomeBackForm model={auth.welcomeBack} show={auth.show} />;
 
   return (
-    <Modal transparent animationType="none" visible={backdrop.mounted} onRequestClose={close}>
-      <View style={styles.fill} accessibilityLabel="Sign in window">
+    <Modal
+      transparent
+      animationType="none"
+      visible={backdrop.mounted}
+      onRequestClose={close}
+      accessibilityLabel="Sign in window"
+    >
+      <View style={styles.fill}>
         <Animated.View
           style={[
             StyleSheet.absoluteFill,
@@ -85,7 +91,9 @@ export function AuthWindow({ now }: Props = {}) {
             onPress={() => {
               if (!loading) close();
             }}
-            accessibilityLabel="Close sign in"
+            // A tap beside the window closes it; readers and the keyboard have the close button and Escape.
+            focusable={false}
+            aria-hidden
             testID="auth-backdrop"
           />
         </Animated.View>

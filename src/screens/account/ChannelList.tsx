@@ -111,13 +111,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   names: { flex: 1, marginLeft: 10 },
   username: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_dark, maxWidth: 140 },
-  subs: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.secondary_light },
+  subs: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.secondary_text },
   count: { fontFamily: Theme.font.Bold },
   cancel: { flexDirection: 'row', alignItems: 'center' },
   cancelText: {
     fontFamily: Theme.font.Bold,
     fontSize: 14,
-    color: Theme.palette.primary_orange,
+    color: Theme.palette.orange_text,
     marginLeft: 5,
   },
 });

@@ -153,14 +153,14 @@ const styles = StyleSheet.create({
   subheading: {
     fontFamily: Theme.font.Regular,
     fontSize: 15,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     marginBottom: 12,
   },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   version: {
     fontFamily: Theme.font.Regular,
     fontSize: 13,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     textAlign: 'center',
     marginTop: 20,
   },

@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     marginLeft: 5,
     paddingTop: 2,
   },
-  link: { color: Theme.palette.primary_orange },
+  link: { color: Theme.palette.orange_text },
 });

@@ -9,7 +9,7 @@ type Props = { uid: string; followed: boolean; style?: StyleProp<ViewStyle> };
 /** The text subscribe button of the post viewer's author row and the subscriptions list. */
 export function SubscribeButton({ uid, followed: initiallyFollowed, style }: Props) {
   const { followed, toggle } = useSubscribeToggle(uid, initiallyFollowed, 'store');
-  const colour = followed ? Theme.palette.secondary_light : Theme.palette.primary_orange;
+  const colour = followed ? Theme.palette.secondary_text : Theme.palette.orange_text;
 
   return (
     <TouchableOpacity

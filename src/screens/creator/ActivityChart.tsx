@@ -142,9 +142,9 @@ const styles = StyleSheet.create({
     width: LABEL_WIDTH - 4,
     fontFamily: Theme.font.SemiBold,
     fontSize: 10,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     textAlign: 'right',
   },
   days: { height: DAY_ROW, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  dayLabel: { fontFamily: Theme.font.SemiBold, fontSize: 10, color: Theme.palette.secondary_light },
+  dayLabel: { fontFamily: Theme.font.SemiBold, fontSize: 10, color: Theme.palette.secondary_text },
 });

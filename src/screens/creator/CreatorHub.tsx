@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
   seriesButton: {
     fontFamily: Theme.font.Bold,
     fontSize: 12,
-    color: Theme.palette.primary_light,
+    color: Theme.palette.secondary_text,
     marginRight: 14,
     paddingTop: 2,
   },
@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
   noFans: {
     fontFamily: Theme.font.SemiBold,
     fontSize: 15,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     textAlign: 'center',
     paddingVertical: 16,
   },
@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
   errorMessage: {
     fontFamily: Theme.font.SemiBold,
     fontSize: 15,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     textAlign: 'center',
     marginTop: 6,
   },

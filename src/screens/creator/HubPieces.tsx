@@ -12,7 +12,8 @@ import { changeText } from './hubStats';
 
 /** An arrow and the rounded change figure, green for a rise and red for a fall. */
 export function ChangeIndicator({ percentage, positive }: { percentage: number; positive: boolean }) {
-  const colour = positive ? Theme.palette.primary_positive : Theme.palette.primary_negative;
+  // The theme's green is too light for small text on white; the darker green keeps its hue.
+  const colour = positive ? Theme.palette.positive_text : Theme.palette.primary_negative;
   const text = changeText(percentage, positive);
   return (
     <View style={styles.change} accessibilityLabel={`${positive ? 'Up' : 'Down'} ${text}`}>
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
   changeText: { fontFamily: Theme.font.Bold, fontSize: 13, marginLeft: 2, paddingTop: 2 },
   changePlaceholder: { height: 18 },
   figure: { flex: 1, alignItems: 'center', paddingVertical: 6 },
-  figureLabel: { fontFamily: Theme.font.SemiBold, fontSize: 13, color: Theme.palette.secondary_light },
+  figureLabel: { fontFamily: Theme.font.SemiBold, fontSize: 13, color: Theme.palette.secondary_text },
   figureCount: { fontFamily: Theme.font.Bold, fontSize: 24, color: Theme.palette.primary_dark },
   divider: {
     width: 1,
@@ -137,5 +138,5 @@ const styles = StyleSheet.create({
     marginRight: 4,
     paddingTop: 2,
   },
-  fanCount: { fontFamily: Theme.font.Regular, fontSize: 12, color: Theme.palette.secondary_light },
+  fanCount: { fontFamily: Theme.font.Regular, fontSize: 12, color: Theme.palette.secondary_text },
 });

@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 40 },
   card: { padding: 20 },
   heading: { fontFamily: Theme.font.Bold, fontSize: 24, color: Theme.palette.primary_dark },
-  subheading: { fontFamily: Theme.font.Regular, fontSize: 16, color: Theme.palette.secondary_light },
+  subheading: { fontFamily: Theme.font.Regular, fontSize: 16, color: Theme.palette.secondary_text },
   preview: {
     height: PREVIEW_HEIGHT,
     width: '100%',

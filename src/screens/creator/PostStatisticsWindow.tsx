@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
   headingText: { flex: 1 },
   title: { fontFamily: Theme.font.Bold, fontSize: 20, color: Theme.palette.primary_dark },
-  subtitle: { fontFamily: Theme.font.SemiBold, fontSize: 14, color: Theme.palette.secondary_light },
+  subtitle: { fontFamily: Theme.font.SemiBold, fontSize: 14, color: Theme.palette.secondary_text },
   panel: {
     flexDirection: 'row',
     backgroundColor: Theme.palette.faint_light,

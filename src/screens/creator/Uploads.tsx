@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   supportLink: {
     fontFamily: Theme.font.Bold,
     fontSize: 16,
-    color: Theme.palette.primary_orange,
+    color: Theme.palette.orange_text,
     marginTop: 6,
   },
 });

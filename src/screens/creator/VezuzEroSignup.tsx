@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   kicker: {
     fontFamily: Theme.font.Bold,
     fontSize: 13,
-    color: Theme.palette.primary_orange,
+    color: Theme.palette.orange_text,
     letterSpacing: 1,
   },
   title: { fontFamily: Theme.font.Bold, fontSize: 26, color: Theme.palette.black, marginTop: 4 },
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   creatorLabel: {
     fontFamily: Theme.font.SemiBold,
     fontSize: 14,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     marginHorizontal: 8,
   },
   creatorName: {
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
   pricing: { flexShrink: 1, marginRight: 10 },
   pricingLine: { fontFamily: Theme.font.Regular, fontSize: 13, color: Theme.palette.primary_dark },
-  terms: { fontFamily: Theme.font.Bold, fontSize: 12, color: Theme.palette.secondary_light, marginTop: 2 },
+  terms: { fontFamily: Theme.font.Bold, fontSize: 12, color: Theme.palette.secondary_text, marginTop: 2 },
   priceButton: { width: 170, paddingHorizontal: 8 },
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
   back: { width: 140, marginTop: 20 },

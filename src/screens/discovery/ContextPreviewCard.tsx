@@ -45,5 +45,5 @@ export function ContextPreviewCard({ data, onRef }: Props) {
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', width: '95%', alignSelf: 'center', marginBottom: 6 },
   name: { fontFamily: Theme.font.Bold, fontSize: 14, color: Theme.palette.primary_dark, marginHorizontal: 5 },
-  verb: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.secondary_light },
+  verb: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.secondary_text },
 });

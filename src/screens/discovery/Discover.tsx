@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   tab: { paddingHorizontal: 6, paddingVertical: 4 },
   tabLabel: { fontFamily: Theme.font.ExtraBold, fontSize: 15 },
   active: { color: Theme.palette.primary_dark },
-  inactive: { color: Theme.palette.primary_light },
+  inactive: { color: Theme.palette.secondary_text },
   page: { paddingHorizontal: 15, paddingBottom: 30 },
   featured: { marginBottom: 20 },
   heading: { marginBottom: 6 },

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -7,6 +7,8 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ListRenderItem,
   type ViewToken,
 } from 'react-native';
@@ -26,9 +28,11 @@ import { useFeedBody } from './useFeedBody';
 const SCREENS_AHEAD = 4;
 const FIRST_BATCH = 3;
 const LATER_BATCH = 10;
-// The list signals its end only once it draws the last card, and the end is asked for four screens ahead:
-// the window reaches four screens either side, which with tall cards is still only a dozen or so mounted.
-const WINDOW_SIZE = 9;
+// Cards drawn three and a quarter screens either side of the visible one: with tall cards about fifteen
+// mounted. A narrower window made the web list lag behind fast scrolling. The list signals its end only once
+// it draws the last card, which this window reaches later than four screens ahead, so the scroll position
+// asks for the next page as well.
+const WINDOW_SIZE = 7.5;
 const FEW_ITEMS = 3;
 const SCROLL_EVENTS_MS = 16;
 
@@ -58,6 +62,23 @@ export function FeedBody() {
     ({ changed }: { changed: ViewToken<FeedItem<FeedPost>>[] }) =>
       onViewabilityChanged(changed.map(({ key, isViewable }) => ({ key, isViewable }))),
     [onViewabilityChanged],
+  );
+
+  // The next page is asked for once the content left below the visible part, drawn or not yet, falls under
+  // four screen heights. The content's height comes from the list's own measure of its content, which
+  // counts the space kept for the cards not drawn.
+  const contentHeight = useRef(0);
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    contentHeight.current = height;
+  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      if (contentHeight.current <= 0) return;
+      const left = contentHeight.current - contentOffset.y - layoutMeasurement.height;
+      if (left < SCREENS_AHEAD * Dimensions.get('window').height) feedPopulate();
+    },
+    [feedPopulate],
   );
 
   const renderItem = useCallback<ListRenderItem<FeedItem<FeedPost>>>(
@@ -95,6 +116,8 @@ export function FeedBody() {
         onViewableItemsChanged={onViewableItemsChanged}
         onEndReached={feedPopulate}
         onEndReachedThreshold={threshold}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         onLayout={(event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height)}
         refreshControl={
           <RefreshControl

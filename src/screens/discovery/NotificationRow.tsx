@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   emojiText: { fontSize: 28 },
   text: { flex: 1, fontFamily: Theme.font.Regular, fontSize: 15, color: Theme.palette.primary_dark },
   bold: { fontFamily: Theme.font.Bold },
-  age: { color: Theme.palette.secondary_light },
+  age: { color: Theme.palette.secondary_text },
   post: {
     width: 45,
     height: 45,

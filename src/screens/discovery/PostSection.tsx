@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   subheading: {
     fontFamily: Theme.font.Regular,
     fontSize: 16,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     marginBottom: 10,
   },
   rows: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },

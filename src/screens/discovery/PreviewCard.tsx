@@ -44,7 +44,6 @@ export const PreviewCard = memo(function PreviewCard({ post, onRef }: Props) {
             source={{ uri: picture.thumbnail }}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
-            onLoad={picture.loaded}
             onError={picture.failed}
           />
         )}

@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineColor: 'transparent',
   },
-  cancel: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_orange },
+  cancel: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.orange_text },
   results: { paddingBottom: 20 },
   divider: { marginVertical: 10 },
   row: { marginBottom: 8 },

@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   unselected: { backgroundColor: Theme.palette.white, borderColor: Theme.palette.faint_light },
   label: { fontFamily: Theme.font.Bold, fontSize: 16 },
   selectedLabel: { color: Theme.palette.primary_dark },
-  unselectedLabel: { color: Theme.palette.primary_orange },
+  unselectedLabel: { color: Theme.palette.orange_text },
 });

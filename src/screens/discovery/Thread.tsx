@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 12 },
   heading: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1, fontFamily: Theme.font.Bold, fontSize: 15, color: Theme.palette.primary_dark },
-  age: { fontFamily: Theme.font.SemiBold, fontSize: 14, color: Theme.palette.secondary_light },
+  age: { fontFamily: Theme.font.SemiBold, fontSize: 14, color: Theme.palette.secondary_text },
   content: {
     marginTop: 2,
     fontFamily: Theme.font.Regular,

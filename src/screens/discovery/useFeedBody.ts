@@ -10,6 +10,7 @@ import type { OnRef } from '@/ui/useOnRef';
 import { handleError } from '@/util/AppUtils';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { existingFeedOf, feedItemToDisplay, mergeFeed, type FeedItem, type FeedPost } from './feedMerge';
+import { keepFeedPage, keptFeedFor, takeStartedFeed } from './feedStart';
 import type { PreviewHandle } from './PreviewCard';
 import { previewCommands, type ViewabilityChange } from './previewPlayback';
 
@@ -47,6 +48,9 @@ export function useFeedBody(): FeedBodyModel {
   // A refresh starts a new round; a reply to a request of an earlier round is dropped, so a slow failure
   // cannot put the error panel over the feed that the refresh brought back.
   const round = useRef(0);
+  // The cards on show came from the page kept on the device, not from this launch's replies.
+  const stale = useRef(false);
+  const answered = useRef(false);
   const cellRefs = useRef(new Map<string, PreviewHandle>());
   const registrations = useRef(new Map<string, OnRef<PreviewHandle>>());
 
@@ -56,20 +60,36 @@ export function useFeedBody(): FeedBodyModel {
   };
 
   const processNewPosts = (items: readonly FeedItem[]) => {
-    const held = feedNow.current;
+    // Kept cards only stand in until the first reply, which then takes the feed as it came.
+    const held = stale.current ? [] : feedNow.current;
+    stale.current = false;
     setFeed(mergeFeed(held, items.map(feedItemToDisplay)));
     if (held.length > 0) setRefreshing(false);
   };
+
+  // A returning user sees the page kept from the last launch at once, while the fresh one is on its way.
+  useEffect(() => {
+    const owner = ownerNow.current || 'noauth';
+    void keptFeedFor(owner).then((items) => {
+      if (closed.current || items.length === 0 || feedNow.current.length > 0) return;
+      if (answered.current || round.current > 0) return;
+      stale.current = true;
+      setFeed(items.map(feedItemToDisplay));
+    });
+  }, [closed]);
 
   const getInterestingnessFeed = async (fresh: boolean) => {
     if (reloadingInterestingFeed.current) return;
     reloadingInterestingFeed.current = true;
     const sentIn = round.current;
     const current = () => !closed.current && sentIn === round.current;
-    const existing = !fresh && feedNow.current.length > 0 ? existingFeedOf(feedNow.current) : [];
+    const existing =
+      !fresh && !stale.current && feedNow.current.length > 0 ? existingFeedOf(feedNow.current) : [];
+    const owner = ownerNow.current || 'noauth';
     try {
-      const reply = await posts.getInterestingnessFeed(ownerNow.current || 'noauth', existing);
+      const reply = await (takeStartedFeed(owner) ?? posts.getInterestingnessFeed(owner, existing));
       if (!current()) return;
+      answered.current = true;
       if (reply.error) {
         // The flag stays set: nothing more is asked for until the user refreshes.
         handleError(null, reply.error, null, errorOutlets);
@@ -79,11 +99,14 @@ export function useFeedBody(): FeedBodyModel {
       }
       const list = reply.data?.getInterestingnessFeed;
       if (Array.isArray(list) && list.length > 0) {
+        if (existing.length === 0) keepFeedPage(owner, list);
         processNewPosts(list);
-      } else if (feedNow.current.length > 0) {
+      } else if (feedNow.current.length > 0 && !stale.current) {
         // Nothing more to add: the cards held stay, and paging stops.
         endReached.current = true;
       } else {
+        stale.current = false;
+        setFeed([]);
         setFeedError(true);
       }
       setRefreshing(false);
@@ -107,6 +130,7 @@ export function useFeedBody(): FeedBodyModel {
     round.current += 1;
     reloadingInterestingFeed.current = false;
     endReached.current = false;
+    stale.current = false;
     setFeed([]);
     setFeedError(false);
     setRefreshing(true);

@@ -31,7 +31,6 @@ export function usePreviewCard(post: FeedPost, onRef: OnRef<PreviewHandle> | und
   const [visible, setVisible] = useState(false);
   const [previewDisabled, setPreviewDisabled] = useState(false);
   const [thumbnailFailed, setThumbnailFailed] = useState(false);
-  const [thumbnailSettled, setThumbnailSettled] = useState(false);
   const opacity = useState(() => new Animated.Value(0))[0];
   const previewOpacity = useState(() => new Animated.Value(0))[0];
   const faded = useRef(false);
@@ -53,10 +52,8 @@ export function usePreviewCard(post: FeedPost, onRef: OnRef<PreviewHandle> | und
 
   const thumbnail = String(post.thumbnail || '');
 
-  // The card appears once its picture has loaded or failed; with no picture there is nothing to wait for.
-  const appear = thumbnailSettled || !thumbnail;
+  // The card fades in as soon as it is drawn, its texts first; the picture fills in when it arrives.
   useEffect(() => {
-    if (!appear) return;
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: CARD_FADE_MS,
@@ -64,7 +61,7 @@ export function usePreviewCard(post: FeedPost, onRef: OnRef<PreviewHandle> | und
     });
     fade.start();
     return () => fade.stop();
-  }, [appear, opacity]);
+  }, [opacity]);
 
   // The layer's opacity survives stops, so after its first fade a card shows its preview at once.
   function showPreview(delay: number, duration: number) {
@@ -121,11 +118,7 @@ export function usePreviewCard(post: FeedPost, onRef: OnRef<PreviewHandle> | und
     picture: {
       thumbnail,
       lost: thumbnailFailed || !thumbnail,
-      loaded: () => setThumbnailSettled(true),
-      failed: () => {
-        setThumbnailFailed(true);
-        setThumbnailSettled(true);
-      },
+      failed: () => setThumbnailFailed(true),
     },
     preview: {
       uri: preview,

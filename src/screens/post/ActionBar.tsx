@@ -63,7 +63,15 @@ export function ActionBar({ uid, style }: Props) {
           accessibilityState={{ selected: liked === true }}
         >
           <Ionicons name={liked ? 'heart' : 'heart-outline'} size={ICON} color={likeColour} />
-          <Text style={[styles.label, { color: likeColour }, liked && styles.likedLabel]}>Like</Text>
+          <Text
+            style={[
+              styles.label,
+              { color: liked ? Theme.palette.orange_text : Theme.palette.secondary_text },
+              liked && styles.likedLabel,
+            ]}
+          >
+            Like
+          </Text>
         </TouchableOpacity>
         <View style={styles.divider} />
         <TouchableOpacity
@@ -97,7 +105,7 @@ const styles = StyleSheet.create({
   label: {
     fontFamily: Theme.font.SemiBold,
     fontSize: 15,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     marginLeft: 6,
     paddingTop: 2,
   },

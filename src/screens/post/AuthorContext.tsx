@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   names: { marginLeft: 10, maxWidth: 150 },
   name: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_dark },
-  age: { fontFamily: Theme.font.Regular, fontSize: 13, color: Theme.palette.secondary_light },
+  age: { fontFamily: Theme.font.Regular, fontSize: 13, color: Theme.palette.secondary_text },
   end: { flex: 1, alignItems: 'flex-end' },
 });

@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   fade: { position: 'absolute', top: -6, left: 0, right: 0, height: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
   iconButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  gif: { fontFamily: Theme.font.ExtraBold, fontSize: 13, color: Theme.palette.primary_orange, paddingTop: 2 },
+  gif: { fontFamily: Theme.font.ExtraBold, fontSize: 13, color: Theme.palette.orange_text, paddingTop: 2 },
   fieldBox: { flex: 1, marginHorizontal: 4 },
   field: {
     fontFamily: Theme.font.Regular,
@@ -116,6 +116,6 @@ const styles = StyleSheet.create({
     color: '#4A4A4A',
     paddingVertical: 2,
   },
-  counter: { fontFamily: Theme.font.Regular, fontSize: 12, color: Theme.palette.secondary_light },
+  counter: { fontFamily: Theme.font.Regular, fontSize: 12, color: Theme.palette.secondary_text },
   send: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
 });

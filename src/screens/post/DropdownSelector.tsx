@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
     padding: 4,
   },
   noBorder: { borderWidth: 0 },
-  selectedText: { color: Theme.palette.primary_light },
+  selectedText: { color: Theme.palette.secondary_text },
 });

@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
   entry: { marginRight: 12, marginBottom: 6 },
   replyLine: { minHeight: 22, justifyContent: 'flex-end' },
-  replying: { fontFamily: Theme.font.Bold, fontSize: 13, color: Theme.palette.primary_light },
+  replying: { fontFamily: Theme.font.Bold, fontSize: 13, color: Theme.palette.secondary_text },
   mediaBox: {
     minHeight: 125,
     aspectRatio: 1,
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   byline: {
     fontFamily: Theme.font.Regular,
     fontSize: 13,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     marginLeft: 8,
     paddingTop: 2,
     flexShrink: 1,

@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   counter: {
     fontFamily: Theme.font.Regular,
     fontSize: 14,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     marginRight: 14,
   },
   figure: { fontFamily: Theme.font.Bold, color: Theme.palette.primary_dark },

@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     zIndex: 2,
   },
-  title: { fontFamily: Theme.font.Bold, fontSize: 15, color: Theme.palette.primary_light },
+  title: { fontFamily: Theme.font.Bold, fontSize: 15, color: Theme.palette.secondary_text },
   card: {
     backgroundColor: Theme.palette.white,
     borderRadius: 20,

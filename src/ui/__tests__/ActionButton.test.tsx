@@ -13,7 +13,7 @@ describe('ActionButton', () => {
     const onPress = jest.fn();
     const { rerender } = render(<ActionButton text="Subscribe" active={false} onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Subscribe' });
-    expect(labelColour('Subscribe')).toBe(Theme.palette.primary_orange);
+    expect(labelColour('Subscribe')).toBe(Theme.palette.orange_text);
     expect(button).not.toBeSelected();
 
     rerender(<ActionButton text="Subscribe" active onPress={onPress} />);
@@ -22,7 +22,7 @@ describe('ActionButton', () => {
     expect(button).toBeSelected();
 
     rerender(<ActionButton text="Subscribe" active={false} onPress={onPress} />);
-    expect(labelColour('Subscribe')).toBe(Theme.palette.primary_orange);
+    expect(labelColour('Subscribe')).toBe(Theme.palette.orange_text);
 
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -32,12 +32,12 @@ describe('ActionButton', () => {
     [
       'icon on transparent',
       { singleClick: true, buttonIcon: { uri: 'x' }, transparent: true },
-      '#BBBBBB',
+      Theme.palette.secondary_text,
       24,
     ],
     ['icon pill', { singleClick: true, buttonIcon: { uri: 'x' } }, Theme.palette.white, 24],
     ['single-click pill', { singleClick: true, transparent: true }, Theme.palette.white, 16],
-    ['text link', { transparent: true }, Theme.palette.secondary_light, 16],
+    ['text link', { transparent: true }, Theme.palette.secondary_text, 16],
   ])('%s look', (_name, flags, colour, fontSize) => {
     render(<ActionButton text="Go" {...flags} />);
     const flat = Object.assign({}, ...[screen.getByText('Go').props.style].flat(Infinity).filter(Boolean));

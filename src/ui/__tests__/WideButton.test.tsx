@@ -14,7 +14,7 @@ describe('the wide buttons', () => {
     [
       'hollow GradientButton',
       <GradientButton key="h" message="Go" hollow />,
-      Theme.palette.primary_orange,
+      Theme.palette.orange_text,
       16,
       false,
     ],

@@ -14,7 +14,10 @@ type Props = Pick<PictureProps, 'style'> & {
   children: ReactNode;
 };
 
-/** The drawing surface of every picture, read out as one image under its label. */
+/**
+ * The drawing surface of every picture, read out as one image under its label; an empty label marks a
+ * picture beside a text that already says it, which readers then pass over.
+ */
 export function PictureFrame({
   size,
   width = size,
@@ -32,8 +35,9 @@ export function PictureFrame({
       viewBox={viewBox}
       preserveAspectRatio={preserveAspectRatio}
       style={style}
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
+      {...(accessibilityLabel
+        ? { accessibilityRole: 'image' as const, accessibilityLabel }
+        : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const })}
     >
       {children}
     </Svg>

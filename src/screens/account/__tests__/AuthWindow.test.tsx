@@ -176,7 +176,7 @@ describe('the window and its forms', () => {
 
   test('the backdrop closes the window unless a request runs; the back request always closes it', async () => {
     const store = await mountWindow();
-    fireEvent.press(screen.getByTestId('auth-backdrop'));
+    fireEvent.press(screen.getByTestId('auth-backdrop', { includeHiddenElements: true }));
     expect(store.getState().layout.authWindow).toBe(false);
 
     act(() => void store.dispatch(toggleAuth(true)));
@@ -189,7 +189,7 @@ describe('the window and its forms', () => {
     expect(screen.getByText("You'll be up and running in no time")).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Enter an Email')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('auth-backdrop'));
+    fireEvent.press(screen.getByTestId('auth-backdrop', { includeHiddenElements: true }));
     expect(store.getState().layout.authWindow).toBe(true);
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(store.getState().layout.authWindow).toBe(false);
@@ -564,5 +564,8 @@ test('inputs keep the e-mail keyboard without capitals and hide the password', a
     autoCapitalize: 'none',
     autoComplete: 'email',
   });
-  expect(field('Enter a Password').props).toMatchObject({ secureTextEntry: true, autoComplete: 'password' });
+  expect(field('Enter a Password').props).toMatchObject({
+    secureTextEntry: true,
+    autoComplete: 'current-password',
+  });
 });

@@ -17,7 +17,8 @@ const looks: Record<'email' | 'password', FieldLook> = {
   password: {
     placeholderText: 'Enter a Password',
     secure: true,
-    autoCompleteType: 'password',
+    // The browser's token for a password the user already has; "password" alone names none.
+    autoCompleteType: 'current-password',
     textContentType: 'password',
   },
 };

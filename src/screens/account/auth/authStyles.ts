@@ -9,7 +9,7 @@ export const authStyles = StyleSheet.create({
   subheading: {
     fontFamily: Theme.font.Regular,
     fontSize: 16,
-    color: Theme.palette.secondary_light,
+    color: Theme.palette.secondary_text,
     marginBottom: 10,
   },
   authError: {

@@ -333,7 +333,7 @@ const styles = StyleSheet.create({
   round: { borderRadius: 24, overflow: 'hidden' },
   introText: { flex: 1, marginLeft: 12 },
   introHeading: { fontFamily: Theme.font.Bold, fontSize: 17, color: Theme.palette.primary_dark },
-  introLine: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.secondary_light },
+  introLine: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.secondary_text },
   slider: { height: 40, width: '100%' },
   // The open list is drawn over the fields after it, so the field itself must stack above them.
   overFieldsBelow: { zIndex: 10, elevation: 10 },
@@ -347,5 +347,5 @@ const styles = StyleSheet.create({
     lineHeight: 20,
   },
   failure: { color: Theme.palette.primary_negative, fontFamily: Theme.font.SemiBold },
-  link: { color: Theme.palette.primary_orange, fontFamily: Theme.font.Bold },
+  link: { color: Theme.palette.orange_text, fontFamily: Theme.font.Bold },
 });

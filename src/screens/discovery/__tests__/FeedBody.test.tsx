@@ -1,5 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { BackendReply, FeedEntry } from '@/backend/types';
@@ -7,6 +8,7 @@ import * as crash from '@/platform/crash';
 import { createAppStore, setVideoPreviews } from '@/state';
 import { makePost, posts, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { FeedBody } from '@/screens/discovery/FeedBody';
+import { KEPT_FEED_KEY, parseKeptFeed } from '@/screens/discovery/feedStart';
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 const mockFocusEffects = new Set<() => void>();
@@ -76,7 +78,8 @@ const list = () => screen.UNSAFE_getByType(FlatList);
 const listTitles = () => (list().props.data as FeedEntry[]).map((entry) => entry.post?.title);
 const refocus = () => act(() => mockFocusEffects.forEach((effect) => effect()));
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   mockReplies.length = 0;
   mockFeedCalls.length = 0;
   mockFocusEffects.clear();
@@ -144,6 +147,61 @@ describe('what the feed draws', () => {
   });
 });
 
+describe('the page kept on the device', () => {
+  const keep = (owner: string, from: number) =>
+    AsyncStorage.setItem(KEPT_FEED_KEY, JSON.stringify({ owner, items: entries(from, 7) }));
+  const kept = async () => parseKeptFeed(await AsyncStorage.getItem(KEPT_FEED_KEY));
+
+  test('a returning user sees the kept page at once; the fresh reply then takes the feed as it came', async () => {
+    await keep('noauth', 50);
+    mountFeed();
+    await waitFor(() => expect(cardTitles()[0]).toBe('Open Post number 50'));
+    expect(mockFeedCalls).toEqual([{ owner: 'noauth', existing: [] }]);
+
+    // One kept post comes again; it keeps no place of its own from the stale page.
+    await answer({ data: { getInterestingnessFeed: [...entries(1, 6), ...entries(52, 1)] } });
+    expect(listTitles()).toEqual([...posts(1, 6).map((post) => post.title), 'Post number 52']);
+    expect((await kept())?.items.map((item) => item.post?.title)).toEqual(listTitles());
+
+    // Paging continues from the fresh posts only.
+    act(() => list().props.onEndReached());
+    expect(mockFeedCalls[1].existing).toHaveLength(7);
+    expect(mockFeedCalls[1].existing).not.toContain(makePost(50).uid);
+  });
+
+  test('a page kept for someone else is not shown, and a continuation is not kept', async () => {
+    await keep('someone-else', 50);
+    mountFeed();
+    await act(async () => {});
+    expect(cardTitles()).toEqual([]);
+    await answer({ data: { getInterestingnessFeed: entries(1, 7) } });
+    act(() => list().props.onEndReached());
+    await answer({ data: { getInterestingnessFeed: entries(8, 7) } });
+    expect((await kept())?.items.map((item) => item.post?.title)).toEqual(
+      posts(1, 7).map((post) => post.title),
+    );
+  });
+
+  test('an empty fresh reply clears the kept cards for the error panel', async () => {
+    await keep('noauth', 50);
+    mountFeed();
+    await waitFor(() => expect(cardTitles()).not.toEqual([]));
+    await answer({ data: { getInterestingnessFeed: [] } });
+    expect(cardTitles()).toEqual([]);
+    expect(screen.getByText(/Something went wrong/)).toBeTruthy();
+  });
+
+  test.each([
+    ['nothing kept', null],
+    ['not JSON', '{'],
+    ['no owner', JSON.stringify({ items: [{ post: makePost(1) }] })],
+    ['an empty page', JSON.stringify({ owner: 'noauth', items: [] })],
+    ['an item without a post', JSON.stringify({ owner: 'noauth', items: [{ post: makePost(1) }, {}] })],
+  ])('a kept text with %s is no page', (_name, text) => {
+    expect(parseKeptFeed(text)).toBeNull();
+  });
+});
+
 describe('requests', () => {
   test('the end of the list continues with every held post; a second signal while one is out is dropped', async () => {
     mountFeed();
@@ -156,6 +214,28 @@ describe('requests', () => {
     // The reply repeats a held post: it is not added again and the held one keeps its place.
     await answer({ data: { getInterestingnessFeed: [...entries(3, 1), ...entries(8, 2)] } });
     expect(listTitles()).toEqual([...posts(1, 7), ...posts(8, 2)].map((post) => post.title));
+  });
+
+  test('scrolling to within four screens of the content’s end asks for the next page, once', async () => {
+    mountFeed();
+    await answer({ data: { getInterestingnessFeed: entries(1, 7) } });
+    const screenHeight = Dimensions.get('window').height;
+    fireEvent(list(), 'contentSizeChange', 400, 10 * screenHeight);
+    const scrollTo = (offset: number) =>
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 400, height: 10 * screenHeight },
+          layoutMeasurement: { width: 400, height: screenHeight },
+        },
+      });
+    scrollTo(4.5 * screenHeight);
+    expect(mockFeedCalls).toHaveLength(1);
+    scrollTo(5.5 * screenHeight);
+    expect(mockFeedCalls).toHaveLength(2);
+    expect(mockFeedCalls[1].existing).toEqual(posts(1, 7).map((post) => post.uid));
+    scrollTo(6 * screenHeight);
+    expect(mockFeedCalls).toHaveLength(2);
   });
 
   test('an empty continuation is the end: the cards stay, paging stops, a refresh starts over', async () => {

@@ -1,5 +1,6 @@
 // Home feed in Chromium against a stubbed backend: cold start to the first card painted (against a bare page
-// that sends the same request and paints one picture), and a scroll through 300 posts (cards mounted, live
+// that sends the same request and paints one picture), the same for a returning user whose device keeps the
+// last feed page and the page's scripts, and a scroll through 300 posts (cards mounted, live
 // players, heap growth, longest task). Each figure is measured in this run against its own baseline.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -120,17 +121,8 @@ async function freshPage() {
   return { context, page };
 }
 
-// Cold start of the app: from navigation to the first feed card's picture painted.
-let feedDocument = '';
-const appTimes = [];
-const requestTimes = [];
-for (let run = 0; run < RUNS; run += 1) {
-  const { context, page } = await freshPage();
-  page.on('request', (request) => {
-    const query = request.postDataJSON?.()?.query;
-    if (typeof query === 'string' && query.includes('getInterestingnessFeed')) feedDocument = query;
-  });
-  await page.goto(origin);
+/** From the page's navigation to the first feed card's picture painted, and when the feed request went out. */
+async function firstCardPainted(page) {
   const painted = await page.waitForFunction(
     () => {
       const img = document.querySelector('[data-testid="feed-card"] img');
@@ -139,14 +131,38 @@ for (let run = 0; run < RUNS; run += 1) {
     null,
     { polling: 'raf', timeout: 60_000 },
   );
-  appTimes.push(await painted.jsonValue());
-  requestTimes.push(
-    await page.evaluate(
-      () =>
-        performance.getEntriesByType('resource').find((entry) => entry.name.endsWith('/v1'))?.startTime ??
-        NaN,
-    ),
-  );
+  const paintedAt = await painted.jsonValue();
+  const request = await page.evaluate(() => {
+    const entry = performance.getEntriesByType('resource').find((item) => item.name.endsWith('/v1'));
+    return entry ? { start: entry.startTime, end: entry.responseEnd } : null;
+  });
+  return { paintedAt, requestAt: request?.start ?? NaN, replyAt: request?.end ?? Infinity };
+}
+
+// Cold start of the app: nothing kept on the device, nothing in the browser's cache.
+let feedDocument = '';
+const appTimes = [];
+const requestTimes = [];
+// A returning user: the same browser profile opens the app a second time.
+const returningTimes = [];
+let beforeReply = 0;
+for (let run = 0; run < RUNS; run += 1) {
+  const { context, page } = await freshPage();
+  page.on('request', (request) => {
+    const query = request.postDataJSON?.()?.query;
+    if (typeof query === 'string' && query.includes('getInterestingnessFeed')) feedDocument = query;
+  });
+  await page.goto(origin);
+  const cold = await firstCardPainted(page);
+  appTimes.push(cold.paintedAt);
+  requestTimes.push(cold.requestAt);
+  await page.waitForFunction(() => window.localStorage.getItem('keptFeed') !== null, null, {
+    timeout: 10_000,
+  });
+  await page.goto(origin);
+  const returning = await firstCardPainted(page);
+  returningTimes.push(returning.paintedAt);
+  if (returning.paintedAt < returning.replyAt) beforeReply += 1;
   await context.close();
 }
 
@@ -181,6 +197,12 @@ console.log(`  the app sends its feed request at ${median(requestTimes).toFixed(
 console.log(
   `  app ${app.toFixed(0)} ms, bare page ${baseline.toFixed(0)} ms, ratio ${(app / baseline).toFixed(2)} (goal ≤ 2.5)`,
 );
+const returning = median(returningTimes);
+console.log('returning user, with the last feed page kept on the device');
+console.log(
+  `  app ${returning.toFixed(0)} ms, bare page ${baseline.toFixed(0)} ms, ratio ${(returning / baseline).toFixed(2)} (goal ≤ 1.5)`,
+);
+console.log(`  first card painted before the feed reply came in ${beforeReply} of ${RUNS} runs`);
 
 // A scroll through the whole pool.
 {

@@ -1,15 +1,16 @@
-import { Camera } from 'expo-camera';
-import * as ImagePicker from 'expo-image-picker';
+// The camera and picker modules load when first asked for: start-up never needs them.
+const imagePicker = () => import('expo-image-picker');
+const camera = () => import('expo-camera').then((module) => module.Camera);
 
 /** Whether the app may already read the device's photo and video library. */
 export async function mediaLibraryGranted(): Promise<boolean> {
-  const answer = await ImagePicker.getMediaLibraryPermissionsAsync();
+  const answer = await (await imagePicker()).getMediaLibraryPermissionsAsync();
   return answer.granted;
 }
 
 /** Asks the user for the media library; resolves to whether access is now granted. */
 export async function requestMediaLibrary(): Promise<boolean> {
-  const answer = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  const answer = await (await imagePicker()).requestMediaLibraryPermissionsAsync();
   return answer.granted;
 }
 
@@ -18,8 +19,9 @@ export async function requestMediaLibrary(): Promise<boolean> {
  * whether all of them were granted.
  */
 export async function requestCaptureAccess(): Promise<boolean> {
-  const camera = await Camera.requestCameraPermissionsAsync();
+  const Camera = await camera();
+  const video = await Camera.requestCameraPermissionsAsync();
   const microphone = await Camera.requestMicrophonePermissionsAsync();
-  const library = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  return camera.granted && microphone.granted && library.granted;
+  const library = await (await imagePicker()).requestMediaLibraryPermissionsAsync();
+  return video.granted && microphone.granted && library.granted;
 }

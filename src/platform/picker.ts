@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
 export type PickedMedia = {
   uri: string;
@@ -34,7 +34,9 @@ function toPicked(asset: ImagePicker.ImagePickerAsset): PickedMedia | null {
 }
 
 async function pick(mediaTypes: ImagePicker.MediaType[], options: PickOptions): Promise<PickedMedia | null> {
-  const result = await ImagePicker.launchImageLibraryAsync({
+  // The picker's module loads when first opened: start-up never needs it.
+  const { launchImageLibraryAsync } = await import('expo-image-picker');
+  const result = await launchImageLibraryAsync({
     mediaTypes,
     allowsEditing: options.allowsEditing ?? false,
     ...(options.aspect ? { aspect: options.aspect } : {}),

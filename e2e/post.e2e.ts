@@ -15,7 +15,8 @@ import {
   waitForSelfieStill,
 } from './support/post';
 
-const ORANGE = 'rgb(247, 112, 28)';
+// The orange of small texts on white (the brand orange itself is too light to read there).
+const ORANGE = 'rgb(179, 80, 20)';
 
 test.describe('watching a post', () => {
   test('a post opened from the feed plays, pauses, seeks and moves on with Next', async ({
@@ -62,8 +63,9 @@ test.describe('watching a post', () => {
     await openFeedPost(page);
     await expectPlayingPast(page, 0.2);
     await page.setViewportSize({ width: 860, height: 420 });
-    await expect(page.getByText('Search Pembo', { exact: true })).toBeHidden();
-    await expect(page.getByPlaceholder('Comment on this post...')).toBeHidden();
+    // The main screen stays mounted under the viewer, so what counts is that none of these shows.
+    await expect(page.getByText('Search Pembo', { exact: true }).filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByPlaceholder('Comment on this post...').filter({ visible: true })).toHaveCount(0);
     await expect(page.getByText(/^\d+:\d\d$/)).toHaveCount(2);
     await page.screenshot({ path: testInfo.outputPath('viewer-landscape.png') });
   });

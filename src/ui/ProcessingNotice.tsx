@@ -7,6 +7,12 @@ import { Theme } from './Theme';
 
 type Props = { message: string };
 
+/** The notice's wording for `count` pending posts; empty when none are pending. */
+export function processingMessage(count: number): string {
+  if (count <= 0) return '';
+  return count === 1 ? 'Your post is processing' : `${count} posts are processing`;
+}
+
 const TURN_MS = 1200;
 
 /** A card saying that posts are still being processed, with a slowly turning spinner. */

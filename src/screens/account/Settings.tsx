@@ -6,8 +6,7 @@ import { BackHeader } from '@/app/BackHeader';
 import { config } from '@/app/config';
 import type { RootStackParamList } from '@/app/routes';
 import { useLandscape } from '@/app/useLandscape';
-import { hasNotch } from '@/platform/device';
-import { supportVersion } from '@/platform/supportFacts';
+import { appVersion, hasNotch } from '@/platform/device';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
@@ -134,7 +133,7 @@ function SettingsScreen() {
               onPress={actions.presentAccountDeletion}
             />
           </Section>
-          <Text style={styles.version}>{`${supportVersion()} ${config.revision}`}</Text>
+          <Text style={styles.version}>{`${appVersion()} ${config.revision}`}</Text>
         </View>
       </ScrollView>
       <ModalDialog onRef={settings.dialogRef} />

@@ -60,11 +60,7 @@ export function offersFullList(held: HeldPosts): boolean {
   return held !== false && held.length >= FULL_LIST_FROM && held[0] !== null;
 }
 
-/** The processing notice's wording for `count` pending posts; empty when none are pending. */
-export function processingMessage(count: number): string {
-  if (count <= 0) return '';
-  return count === 1 ? 'Your post is processing' : `${count} posts are processing`;
-}
+export { processingMessage } from '@/ui/ProcessingNotice';
 
 /** Whether a quick point has anything to show. */
 export function quickPointShown(text: unknown): text is string {

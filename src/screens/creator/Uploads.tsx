@@ -8,7 +8,7 @@ import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { PostGrid } from '@/ui/PostGrid';
 import { Theme } from '@/ui/Theme';
-import { ProcessingNotice, processingMessage } from './ProcessingNotice';
+import { ProcessingNotice, processingMessage } from '@/ui/ProcessingNotice';
 import { useUploads } from './useUploads';
 
 type Props = StackScreenProps<RootStackParamList, 'Uploads'>;

@@ -34,7 +34,9 @@ const mockCompose = jest.fn(async (_mail: unknown) => true);
 jest.mock('@/platform/mail', () => ({ composeMail: (mail: unknown) => mockCompose(mail) }));
 jest.mock('@/platform/statusBar', () => ({ setStatusBar: jest.fn() }));
 // The native random source is absent under Jest; Node's stands in for it.
-jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (size: number) => new Uint8Array(jest.requireActual('node:crypto').randomBytes(size)),
+}));
 
 const OWNER = 'settings-owner-0001';
 

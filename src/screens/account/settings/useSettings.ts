@@ -10,7 +10,8 @@ import * as crash from '@/platform/crash';
 import { currentUser, sendPasswordReset, signOut } from '@/platform/identity';
 import { composeMail } from '@/platform/mail';
 import { setStatusBar } from '@/platform/statusBar';
-import { freshReference, supportDeviceLine, supportVersion } from '@/platform/supportFacts';
+import { appVersion, supportDevice } from '@/platform/device';
+import { randomUuid } from '@/platform/ids';
 import { setCurrentScreen, setUserAuth, setUserUID, showNotice, useAppDispatch, useSession } from '@/state';
 import type { ModalDialogHandle } from '@/ui/ModalDialog';
 import { useClosedFlag } from '@/ui/useClosedFlag';
@@ -135,10 +136,10 @@ export function useSettings(navigation: NavigationProp<RootStackParamList>) {
     analytics.logEvent('Feedback Requested');
     const mail = feedbackMail({
       mailbox: config.supportMailbox,
-      reference: freshReference(),
+      reference: randomUuid(),
       user: session.owner,
-      version: supportVersion(),
-      device: supportDeviceLine(),
+      version: appVersion(),
+      device: supportDevice(),
     });
     try {
       const opened = await composeMail(mail);

@@ -23,7 +23,7 @@ jest.mock('@/backend/upload', () => ({ uploadMedia: (...args: unknown[]) => mock
 
 const mockComposeMail = jest.fn(async (_mail: unknown) => true);
 jest.mock('@/platform/mail', () => ({ composeMail: (mail: unknown) => mockComposeMail(mail) }));
-jest.mock('@/platform/randomId', () => ({ randomUuid: () => '0b8c2a52-3f1e-4d7a-9c55-1a2b3c4d5e6f' }));
+jest.mock('@/platform/ids', () => ({ randomUuid: () => '0b8c2a52-3f1e-4d7a-9c55-1a2b3c4d5e6f' }));
 
 const mockActivate = jest.fn();
 jest.mock('@/backend/vezuzero', () => ({ activateVezuzero: (...args: unknown[]) => mockActivate(...args) }));

@@ -4,7 +4,7 @@
 
 const CATEGORIES = ['-*', 'toplevel', 'devtools.timeline'];
 // With what each task ran: scripts by address, compiles, style, layout, paint.
-const DETAIL = ['disabled-by-default-devtools.timeline', 'v8'];
+const DETAIL = ['disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'];
 const TASK_NAMES = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 // Inside a task, the work worth naming: script compile and run, parsing, style, layout, paint, GC.
 const WORK_NAMES = new Map([
@@ -28,8 +28,8 @@ const WORK_NAMES = new Map([
 
 /**
  * Runs `work` while Chromium traces `page`, and resolves to the page's top-level main-thread tasks in that
- * time (start and duration in ms on the trace's clock, with the named work inside each when `detail`) and
- * what `work` returned.
+ * time (start and duration in ms on the trace's clock, with the named work inside each when `detail`), the
+ * last navigation's start on that clock (when `detail`; null otherwise) and what `work` returned.
  * @template T
  * @param {import('playwright-core').Browser} browser
  * @param {import('playwright-core').Page} page
@@ -48,7 +48,11 @@ export async function traceMainThread(browser, page, work, { detail = false } = 
   const trace = JSON.parse((await browser.stopTracing()).toString());
   if (failure) throw failure;
   const events = Array.isArray(trace) ? trace : trace.traceEvents;
-  return { tasks: mainThreadTasks(events), result };
+  const navigations = events.filter((event) => event.name === 'navigationStart' && event.ph === 'R');
+  const navigationStart = navigations.length
+    ? Math.max(...navigations.map((event) => event.ts)) / 1000
+    : null;
+  return { tasks: mainThreadTasks(events), navigationStart, result };
 }
 
 /** The top-level tasks of the busiest renderer main thread in a trace's events. */

@@ -222,24 +222,27 @@ console.log(
 // One more cold start, traced: what the main thread does before the first card.
 {
   const { context, page } = await freshPage();
-  const { tasks } = await traceMainThread(
+  const { tasks, navigationStart, result } = await traceMainThread(
     browser,
     page,
     async () => {
       await page.goto(origin);
-      await firstCardPainted(page);
+      return firstCardPainted(page);
     },
     { detail: true },
   );
   await context.close();
   const { longest, busy } = mainThreadFigures(tasks);
-  const longestTask = tasks.find((task) => task.duration === longest);
   const long = tasks.filter((task) => task.duration >= 50);
   console.log(
-    `  main thread before the first card (one traced run): busy ${busy.toFixed(0)} ms, ` +
+    `  main thread before the first card (one traced run, painted at ${result.paintedAt.toFixed(0)} ms, ` +
+      `request at ${result.requestAt.toFixed(0)} ms): busy ${busy.toFixed(0)} ms, ` +
       `${long.length} tasks of 50 ms or more, longest ${longest.toFixed(0)} ms`,
   );
-  if (longestTask) console.log(`  longest task: ${taskParts(longestTask).join(', ')}`);
+  for (const task of long) {
+    const at = navigationStart === null ? '' : `at ${(task.start - navigationStart).toFixed(0)} ms `;
+    console.log(`    ${at}${task.duration.toFixed(0)} ms: ${taskParts(task).join(', ')}`);
+  }
 }
 const returning = median(returningTimes);
 console.log('returning user, with the last feed page kept on the device');

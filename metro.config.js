@@ -15,5 +15,13 @@ module.exports = async () => {
     }
     return found;
   };
+  // In the browser a module runs when it is first used rather than when the bundle starts, so the first
+  // screen does not wait for the code of windows and screens it does not show.
+  const transformOptions = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+    const chosen = await transformOptions(entryPoints, options, getDependencies);
+    if (options.platform !== 'web') return chosen;
+    return { ...chosen, transform: { ...chosen.transform, inlineRequires: true } };
+  };
   return config;
 };

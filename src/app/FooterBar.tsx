@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { lazy, Suspense, useRef, useState, type ComponentProps } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import * as analytics from '@/platform/analytics';
@@ -10,6 +10,7 @@ import { pickVideo } from '@/platform/picker';
 import { tabGroupProps } from '@/platform/tabGroup';
 import type { PostReviewWindowHandle } from '@/screens/creator/PostReviewWindow';
 import { toggleAuth, useAppDispatch, useSession } from '@/state';
+import type { IconName } from '@/ui/iconNames';
 import { orangeGradient, Theme } from '@/ui/Theme';
 import { grantPickerAccess } from './pickerAccess';
 import type { RootStackParamList } from './routes';
@@ -22,7 +23,6 @@ type Props = {
   onTabChange: (tab: FooterTab) => void;
 };
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 type PickedVideo = Parameters<PostReviewWindowHandle['present']>[0];
 
 // The review window's code loads the first time the user picks a video, not at start-up.

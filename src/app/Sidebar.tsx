@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import * as analytics from '@/platform/analytics';
 import { hasNotch } from '@/platform/device';
 import { toggleAuth, toggleSidebar, useSession } from '@/state';
+import type { IconName } from '@/ui/iconNames';
 import { Theme } from '@/ui/Theme';
 import type { RootStackParamList } from './routes';
 import { useLandscape } from './useLandscape';
@@ -14,7 +14,7 @@ import { useLandscape } from './useLandscape';
 type Item = {
   label: string;
   route: 'Channel' | 'CreatorHub' | 'Liked' | 'Settings';
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
 };
 
 const TOP_ITEMS: readonly Item[] = [

@@ -1,11 +1,17 @@
+import { whenLinkReadable } from './identity.web';
+
 // Read when the bundle starts: the navigator may rewrite the address bar before any screen asks.
 const startAddress = typeof window !== 'undefined' ? window.location.href : null;
 
 const LINK_PARAMS = ['apiKey', 'oobCode', 'mode', 'lang', 'continueUrl', 'tenantId'];
 
-/** The page address the app was opened with: a sign-in link lands here with its parameters. */
-export function launchLink(): Promise<string | null> {
-  return Promise.resolve(startAddress);
+/**
+ * The page address the app was opened with: a sign-in link lands here with its parameters. It resolves once
+ * the identity service can tell whether it is one.
+ */
+export async function launchLink(): Promise<string | null> {
+  await whenLinkReadable(startAddress);
+  return startAddress;
 }
 
 /** A link opened later loads the page again, so there is nothing to listen to. */

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import type { IconName } from './iconNames';
 import { Theme } from './Theme';
 
 export type CounterKind = 'views' | 'saves' | 'reactions';
 
-const ICONS: Record<CounterKind, keyof typeof Ionicons.glyphMap> = {
+const ICONS: Record<CounterKind, IconName> = {
   views: 'eye-outline',
   saves: 'heart-outline',
   reactions: 'chatbubble-ellipses-outline',

@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { openUrl } from '@/platform/links';
+import type { IconName } from '@/ui/iconNames';
 import { Theme } from '@/ui/Theme';
 import { linkAddress, quickPointShown } from './channelRules';
 
 type Props = {
   text: unknown;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   /** A tap opens the text as a web address. */
   linked?: boolean;
 };

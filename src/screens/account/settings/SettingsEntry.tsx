@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { IconName } from '@/ui/iconNames';
 import { Theme } from '@/ui/Theme';
 
 type Props = {
   heading: string;
   line: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   /** Drawn at half opacity and does nothing. */
   dimmed?: boolean;
   onPress?: () => void;

@@ -1,7 +1,8 @@
 // Home feed in Chromium against a stubbed backend: cold start to the first card painted (against a bare page
 // that sends the same request and paints one picture), the same for a returning user whose device keeps the
 // last feed page and the page's scripts, and a scroll through 300 posts (cards mounted, live
-// players, heap growth, longest task). Each figure is measured in this run against its own baseline.
+// players, heap growth, main-thread tasks). Each figure is measured in this run against its own baseline.
+// Main-thread figures come from a Chromium trace, checked first against a task of known length.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -9,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { mainThreadFigures, taskParts, traceMainThread } from '../../../../scripts/mainThread.mjs';
 import { portIsFree, serveStatic } from '../../../../scripts/stack.mjs';
 import { findChromium, webTestBuildEnv } from '../../../../scripts/testEnv.mjs';
 
@@ -109,6 +111,25 @@ const browser = await chromium.launch({
   ],
 });
 
+// The trace must see a 200 ms task that ran, or its figures below mean nothing.
+{
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.route(`${origin}/__busy`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<script>{ const t = performance.now(); while (performance.now() - t < 200); }</script>`,
+    }),
+  );
+  const { tasks } = await traceMainThread(browser, page, async () => {
+    await page.goto(`${origin}/__busy`);
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+  });
+  const { longest } = mainThreadFigures(tasks);
+  await context.close();
+  if (longest < 190) throw new Error(`the main-thread trace saw ${longest.toFixed(0)} ms for a 200 ms task`);
+}
+
 async function freshPage() {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
@@ -197,6 +218,32 @@ console.log(`  the app sends its feed request at ${median(requestTimes).toFixed(
 console.log(
   `  app ${app.toFixed(0)} ms, bare page ${baseline.toFixed(0)} ms, ratio ${(app / baseline).toFixed(2)} (goal ≤ 2.5)`,
 );
+
+// One more cold start, traced: what the main thread does before the first card.
+{
+  const { context, page } = await freshPage();
+  const { tasks, navigationStart, result } = await traceMainThread(
+    browser,
+    page,
+    async () => {
+      await page.goto(origin);
+      return firstCardPainted(page);
+    },
+    { detail: true },
+  );
+  await context.close();
+  const { longest, busy } = mainThreadFigures(tasks);
+  const long = tasks.filter((task) => task.duration >= 50);
+  console.log(
+    `  main thread before the first card (one traced run, painted at ${result.paintedAt.toFixed(0)} ms, ` +
+      `request at ${result.requestAt.toFixed(0)} ms): busy ${busy.toFixed(0)} ms, ` +
+      `${long.length} tasks of 50 ms or more, longest ${longest.toFixed(0)} ms`,
+  );
+  for (const task of long) {
+    const at = navigationStart === null ? '' : `at ${(task.start - navigationStart).toFixed(0)} ms `;
+    console.log(`    ${at}${task.duration.toFixed(0)} ms: ${taskParts(task).join(', ')}`);
+  }
+}
 const returning = median(returningTimes);
 console.log('returning user, with the last feed page kept on the device');
 console.log(
@@ -207,13 +254,6 @@ console.log(`  first card painted before the feed reply came in ${beforeReply} o
 // A scroll through the whole pool.
 {
   const { context, page } = await freshPage();
-  await page.addInitScript(() => {
-    window.__longestTask = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.__longestTask = Math.max(window.__longestTask, entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
   await page.goto(origin);
   await page.waitForSelector('[aria-label="Home feed"] [data-testid="feed-card"]', { timeout: 60_000 });
   const sample = () =>
@@ -231,10 +271,6 @@ console.log(`  first card painted before the feed reply came in ${beforeReply} o
       const last = cards.at(-1)?.querySelector('[aria-label^="Open "]')?.getAttribute('aria-label') ?? '';
       return { mounted: cards.length, players: document.querySelectorAll('video').length, viewable, last };
     });
-  // Start-up work is the cold-start figure's business; the longest task counts from here on.
-  await page.evaluate(() => {
-    window.__longestTask = 0;
-  });
   const heap = () => page.evaluate(() => (window.gc?.(), performance.memory.usedJSHeapSize));
   const heapStart = await heap();
   let mostMounted = 0;
@@ -243,29 +279,37 @@ console.log(`  first card painted before the feed reply came in ${beforeReply} o
   let reachedEnd = false;
   const box = await page.locator('[aria-label="Home feed"]').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const deadline = Date.now() + 180_000;
-  while (Date.now() < deadline) {
-    await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(120);
-    const now = await sample();
-    mostMounted = Math.max(mostMounted, now.mounted);
-    mostPlayers = Math.max(mostPlayers, now.players);
-    mostViewable = Math.max(mostViewable, now.viewable);
-    if (now.last === `Open Bench post #${POOL}`) {
-      reachedEnd = true;
-      break;
+  // Start-up work is the cold-start figures' business; the scroll's tasks are traced from here on.
+  const { tasks, result: scrolled } = await traceMainThread(browser, page, async () => {
+    const started = Date.now();
+    const deadline = started + 180_000;
+    while (Date.now() < deadline) {
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(120);
+      const now = await sample();
+      mostMounted = Math.max(mostMounted, now.mounted);
+      mostPlayers = Math.max(mostPlayers, now.players);
+      mostViewable = Math.max(mostViewable, now.viewable);
+      if (now.last === `Open Bench post #${POOL}`) {
+        reachedEnd = true;
+        break;
+      }
     }
-  }
-  await page.waitForTimeout(500);
+    await page.waitForTimeout(500);
+    return { ms: Date.now() - started };
+  });
   const heapEnd = await heap();
-  const longest = await page.evaluate(() => window.__longestTask);
+  const { longest, busy } = mainThreadFigures(tasks);
   console.log(`scrolling ${POOL} feed posts${reachedEnd ? '' : ' (did not reach the end in 3 minutes)'}`);
   console.log(`  most cards mounted at once ${mostMounted} (goal ≤ 15)`);
   console.log(
     `  most live video players ${mostPlayers}, most viewable cards ${mostViewable} (goal: players ≤ viewable)`,
   );
   console.log(`  JS heap growth ${mb(heapEnd - heapStart)} (goal ≤ 20 MB)`);
-  console.log(`  longest task ${longest.toFixed(0)} ms (goal ≤ 100 ms)`);
+  console.log(
+    `  longest task ${longest.toFixed(0)} ms (goal ≤ 100 ms), main thread busy ` +
+      `${((100 * busy) / scrolled.ms).toFixed(0)} % of ${(scrolled.ms / 1000).toFixed(0)} s`,
+  );
   await context.close();
 }
 

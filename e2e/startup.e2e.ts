@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { emulatorBase, openApp, signInThroughUi, createUser } from './support/auth';
+import { openChannelLink, seeded } from './support/channel';
+import { waitForFeed } from './support/discovery';
+import { openFeedPost } from './support/post';
+
+/** The scripts and fonts the page fetches, in order, with the time each request went out. */
+function recordLoads(page: Page) {
+  const loads: { url: string; at: number }[] = [];
+  page.on('request', (request) => {
+    if (/\.(js|ttf)(\?|$)/.test(request.url())) loads.push({ url: request.url(), at: Date.now() });
+  });
+  return loads;
+}
+
+const identityChunk = (url: string) => /\/identityBrowser-[0-9a-f]+\.js/.test(url);
+
+/** Whether the browser has the icon font's face loaded, drawing the glyphs the page asks for. */
+function iconFaceLoaded(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.fonts).some((face) => /ionicons/i.test(face.family) && face.status === 'loaded'),
+  );
+}
+
+test('a signed-out start shows the feed before the identity service loads, and draws its icons from the cut font', async ({
+  page,
+}, testInfo) => {
+  const loads = recordLoads(page);
+  const identityCalls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(emulatorBase)) identityCalls.push(request.url());
+  });
+  const iconFont = page.waitForResponse((response) => /Ionicons\.[0-9a-f]+\.ttf/.test(response.url()));
+
+  await openApp(page);
+  await waitForFeed(page);
+  const cardShownAt = Date.now();
+  expect(loads.filter((load) => identityChunk(load.url) && load.at <= cardShownAt)).toEqual([]);
+  expect(identityCalls).toEqual([]);
+
+  // The font holds only the glyphs the app draws: a small part of the whole Ionicons font's 390 kB.
+  const font = await (await iconFont).body();
+  expect(font.length).toBeLessThan(40_000);
+  await expect.poll(() => iconFaceLoaded(page)).toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('feed.png') });
+
+  // Once the page has settled the service loads anyway, so a sign-in needs no wait for it.
+  await expect.poll(() => loads.some((load) => identityChunk(load.url)), { timeout: 15_000 }).toBe(true);
+
+  await openFeedPost(page);
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('viewer.png') });
+
+  await openChannelLink(page, seeded.maya);
+  await page.screenshot({ path: testInfo.outputPath('channel.png') });
+});
+
+test('a kept session is restored on a reload, and the first feed request goes out signed in', async ({
+  page,
+  request,
+}, testInfo) => {
+  const user = await createUser(request);
+  await signInThroughUi(page, user);
+
+  const feedTokens: string[] = [];
+  page.on('request', (sent) => {
+    const query = String((sent.postDataJSON() as { query?: string } | null)?.query ?? '');
+    if (sent.url().endsWith('/v1') && query.includes('getInterestingnessFeed')) {
+      feedTokens.push(sent.headers()['authorization'] ?? '');
+    }
+  });
+  const loads = recordLoads(page);
+  await page.reload();
+  await waitForFeed(page);
+  expect(loads.some((load) => identityChunk(load.url))).toBe(true);
+  expect(feedTokens.length).toBeGreaterThan(0);
+  expect(feedTokens[0]).not.toBe('');
+
+  // Signed in: the footer's Channel button opens the user's own channel, not the sign-in window.
+  await page.getByRole('button', { name: 'Channel', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'EDIT PROFILE', exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.screenshot({ path: testInfo.outputPath('own-channel.png') });
+});

@@ -1,0 +1,27 @@
+// Expo's Metro set-up, with the web build drawing its icons from a font cut to the glyphs the app uses.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { cutIconFont, fullIconFont, keptIconNames } = require('./scripts/iconFont');
+
+module.exports = async () => {
+  const config = getDefaultConfig(__dirname);
+  const webIconFont = await cutIconFont(keptIconNames(), path.join(__dirname, 'dist', 'web-icons'));
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const found = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    if (platform === 'web' && found.type === 'assetFiles' && found.filePaths.includes(fullIconFont)) {
+      return { type: 'assetFiles', filePaths: [webIconFont] };
+    }
+    return found;
+  };
+  // In the browser a module runs when it is first used rather than when the bundle starts, so the first
+  // screen does not wait for the code of windows and screens it does not show.
+  const transformOptions = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+    const chosen = await transformOptions(entryPoints, options, getDependencies);
+    if (options.platform !== 'web') return chosen;
+    return { ...chosen, transform: { ...chosen.transform, inlineRequires: true } };
+  };
+  return config;
+};

@@ -17,7 +17,7 @@ export function applyCors(req: IncomingMessage, res: ServerResponse, allowed: st
   if (req.method !== 'OPTIONS') return false;
   if (origin && originAllowed(origin, allowed)) {
     res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Range');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, Range, Idempotency-Key');
     res.setHeader('Access-Control-Max-Age', '600');
   }
   res.writeHead(204);

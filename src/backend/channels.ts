@@ -1,5 +1,6 @@
 import { queryDocument, mutationDocument } from './documents';
 import { bareNumber, quote } from './literals';
+import type { QueryOptions } from './executor';
 import { queryBackend } from './queryBackend';
 import type { BackendReply, Channel, MutationResult, Post } from './types';
 
@@ -148,6 +149,7 @@ export function toggleSubscription(
   subscriberUid: string,
   targetUid: string,
   setTo: boolean,
+  options?: QueryOptions,
 ): Promise<BackendReply<{ toggleSubscription?: MutationResult }>> {
   return queryBackend(
     mutationDocument(
@@ -155,12 +157,14 @@ export function toggleSubscription(
       `subscriber_uid: ${quote(subscriberUid)}, target_uid: ${quote(targetUid)}, set_to: ${setTo ? 'true' : 'false'}`,
       'code res',
     ),
+    options,
   );
 }
 
 export function blockChannel(
   owner: string,
   uid: string,
+  options?: QueryOptions,
 ): Promise<BackendReply<{ blockChannel?: MutationResult }>> {
   return queryBackend(
     mutationDocument(
@@ -168,6 +172,7 @@ export function blockChannel(
       `user_uid: ${quote(owner)}, uid: ${quote(uid)}, exec: ${quote('Block channel')}`,
       'code res',
     ),
+    options,
   );
 }
 
@@ -184,12 +189,13 @@ export type ChannelEdits = {
 export function updateChannel(
   uid: string,
   edits: ChannelEdits,
+  options?: QueryOptions,
 ): Promise<BackendReply<{ updateChannel?: MutationResult }>> {
   const input =
     `uid: ${quote(uid)}, username: ${quote(edits.username)}, bio: ${quote(edits.bio)}, ` +
     `work: ${quote(edits.work)}, website: ${quote(edits.website)}, location: ${quote(edits.location)}, ` +
     `education: ${quote(edits.education)},`;
-  return queryBackend(mutationDocument('updateChannel', input, 'code res'));
+  return queryBackend(mutationDocument('updateChannel', input, 'code res'), options);
 }
 
 /** The five orders of the fans list, in the order the creator hub offers them. */

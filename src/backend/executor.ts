@@ -1,3 +1,5 @@
+import { randomUuid } from '@/platform/ids';
+import { isMutationDocument } from './operationKind';
 import type { BackendError, BackendReply } from './types';
 
 export const ATTEMPTS = 3;
@@ -16,8 +18,15 @@ export type ExecutorDeps = {
   report: (error: unknown, options?: { extra?: Record<string, unknown> }) => void;
 };
 
-/** `signedOut`: the caller knows nobody is signed in, so the request need not wait for a kept session. */
-export type QueryOptions = { signedOut?: boolean };
+/** The header naming one write, so that the backend applies it once however often it arrives. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/**
+ * `signedOut`: the caller knows nobody is signed in, so the request need not wait for a kept session.
+ * `idempotencyKey`: names the write when one user action spans several calls (a message sent again after a
+ * failure); without it each call of a mutation gets a fresh key, kept for its own attempts.
+ */
+export type QueryOptions = { signedOut?: boolean; idempotencyKey?: string };
 
 export type QueryBackend = {
   (document: 'POST'): Promise<null>;
@@ -57,17 +66,12 @@ async function readToken(deps: ExecutorDeps): Promise<string> {
   }
 }
 
-function prepare(base: string, document: string, token: string): Prepared {
+function prepare(base: string, document: string, token: string, key: string | null): Prepared {
   const url = base.replace(/\/+$/, '') + '/v1';
   if (!/^https?:\/\/[^\s/]+/.test(url)) throw new Error(`Backend address is not an http(s) origin: ${url}`);
-  return {
-    url,
-    init: {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', authorization: token },
-      body: JSON.stringify({ query: document }),
-    },
-  };
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', authorization: token };
+  if (key !== null) headers[IDEMPOTENCY_HEADER] = key;
+  return { url, init: { method: 'POST', headers, body: JSON.stringify({ query: document }) } };
 }
 
 function reportFailureStatus(report: Report, status: number, body: string): void {
@@ -136,17 +140,19 @@ async function attempt<T>(
 /**
  * Builds the executor: it sends one GraphQL document with the signed-in user's ID token, up to three times,
  * and resolves to the first reply without `error`, or to the last error record; it never rejects. The
- * exact text "POST" sends nothing and resolves to null.
+ * exact text "POST" sends nothing and resolves to null. A mutation carries one idempotency key on every
+ * attempt, so a write whose reply was lost on the way back is not applied again by the next attempt.
  */
 export function createExecutor(deps: ExecutorDeps): QueryBackend {
   async function execute<T>(document: string, options?: QueryOptions): Promise<BackendReply<T> | null> {
     if (document === 'POST') return null;
     const token = options?.signedOut ? '' : await readToken(deps);
+    const key = isMutationDocument(document) ? (options?.idempotencyKey ?? randomUuid()) : null;
     let result: BackendReply<T> = { error: { message: 'Invalid setup' } };
     for (let number = 1; number <= ATTEMPTS; number += 1) {
       let prepared: Prepared;
       try {
-        prepared = prepare(deps.backendBase(), document, token);
+        prepared = prepare(deps.backendBase(), document, token, key);
       } catch (failure) {
         reportSetupFailure(deps.report, failure);
         result = { error: { message: 'Invalid setup' } };

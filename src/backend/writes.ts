@@ -1,5 +1,6 @@
 import { mutationDocument } from './documents';
 import { percentEncode, quote, quoteList } from './literals';
+import type { QueryOptions } from './executor';
 import { queryBackend } from './queryBackend';
 import type { BackendReply, ChatMessage, ChatMessageType, MutationResult, SessionResult } from './types';
 
@@ -9,6 +10,7 @@ function consumptionSession(
   owner: string,
   postUid: string,
   session: string,
+  options?: QueryOptions,
 ): Reply<'toggleConsumptionSession', SessionResult> {
   return queryBackend(
     mutationDocument(
@@ -16,6 +18,7 @@ function consumptionSession(
       `author: ${quote(owner)}, subject: ${quote(postUid)}, session: ${quote(session)}`,
       'uid new_session',
     ),
+    options,
   );
 }
 
@@ -23,36 +26,40 @@ function consumptionSession(
 export function startConsumptionSession(
   owner: string,
   postUid: string,
+  options?: QueryOptions,
 ): Reply<'toggleConsumptionSession', SessionResult> {
-  return consumptionSession(owner, postUid, '');
+  return consumptionSession(owner, postUid, '', options);
 }
 
 export function endConsumptionSession(
   owner: string,
   postUid: string,
   session: string,
+  options?: QueryOptions,
 ): Reply<'toggleConsumptionSession', SessionResult> {
-  return consumptionSession(owner, postUid, session);
+  return consumptionSession(owner, postUid, session, options);
 }
 
-export function flagPost(postUid: string, owner: string): Reply<'flagPost'> {
+export function flagPost(postUid: string, owner: string, options?: QueryOptions): Reply<'flagPost'> {
   return queryBackend(
     mutationDocument(
       'flagPost',
       `uid: ${quote(postUid)}, exec: ${quote('flag post')}, user_uid: ${quote(owner)}`,
       'res',
     ),
+    options,
   );
 }
 
 /** Saves the post, or removes the save: with `code` 200, `res` "Save created" means it is saved now. */
-export function savePost(postUid: string, owner: string): Reply<'savePost'> {
+export function savePost(postUid: string, owner: string, options?: QueryOptions): Reply<'savePost'> {
   return queryBackend(
     mutationDocument(
       'savePost',
       `uid: ${quote(postUid)}, exec: ${quote('post')}, user_uid: ${quote(owner)}`,
       'res code',
     ),
+    options,
   );
 }
 
@@ -69,6 +76,7 @@ export function addToChat(
   content: string,
   type: ChatMessageType,
   replyTo?: ChatReplyTarget | null,
+  options?: QueryOptions,
 ): Reply<'addToChat'> {
   const members = [
     `target: ${quote(postUid)}`,
@@ -83,13 +91,18 @@ export function addToChat(
         `replying_to_chat: ${quote(replyTo.uid ?? '')}`,
     );
   }
-  return queryBackend(mutationDocument('addToChat', members.join('\n'), 'code res uid'));
+  return queryBackend(mutationDocument('addToChat', members.join('\n'), 'code res uid'), options);
 }
 
 /** The signed address for a new post's video; `uid` names the post to create. */
-export function generateUploadUri(uid: string, fileName: string): Reply<'generateUploadUri'> {
+export function generateUploadUri(
+  uid: string,
+  fileName: string,
+  options?: QueryOptions,
+): Reply<'generateUploadUri'> {
   return queryBackend(
     mutationDocument('generateUploadUri', `uid: ${quote(uid)}, format: ${quote(fileName)}`, 'code res uid'),
+    options,
   );
 }
 
@@ -110,7 +123,7 @@ export type NewPost = {
 };
 
 /** Publishes an uploaded video; title and description travel percent-encoded, tags as typed. */
-export function createPost(post: NewPost): Reply<'createPost'> {
+export function createPost(post: NewPost, options?: QueryOptions): Reply<'createPost'> {
   const members = [
     `uid: ${quote(post.uid)}`,
     `title: ${quote(percentEncode(post.title))}`,
@@ -122,23 +135,29 @@ export function createPost(post: NewPost): Reply<'createPost'> {
     `platform_origin: ${quote(post.platformOrigin)}`,
     `vezuzero: ${post.vezuzero ? 'true' : 'false'}`,
   ];
-  return queryBackend(mutationDocument('createPost', members.join('\n'), 'uid'));
+  return queryBackend(mutationDocument('createPost', members.join('\n'), 'uid'), options);
 }
 
-export function deletePost(postUid: string, owner: string): Reply<'deletePost'> {
+export function deletePost(postUid: string, owner: string, options?: QueryOptions): Reply<'deletePost'> {
   return queryBackend(
     mutationDocument(
       'deletePost',
       `uid: ${quote(postUid)}, user_uid: ${quote(owner)}, exec: ${quote('Delete Post')}`,
       'code res',
     ),
+    options,
   );
 }
 
 /** The signed address for a selfie reaction; `uid` becomes the chat entry's content. */
-export function generateChatUri(uid: string, fileName: string): Reply<'generateChatUri'> {
+export function generateChatUri(
+  uid: string,
+  fileName: string,
+  options?: QueryOptions,
+): Reply<'generateChatUri'> {
   return queryBackend(
     mutationDocument('generateChatUri', `uid: ${quote(uid)}, format: ${quote(fileName)}`, 'code res uid'),
+    options,
   );
 }
 
@@ -148,6 +167,7 @@ export function generateChannelUploadUri(
   uid: string,
   fileAction: ChannelFileAction,
   fileType: string,
+  options?: QueryOptions,
 ): Reply<'generateChannelUploadUri'> {
   return queryBackend(
     mutationDocument(
@@ -155,6 +175,7 @@ export function generateChannelUploadUri(
       `user_uid: ${quote(uid)}, file_action: ${quote(fileAction)}, file_type: ${quote(fileType)},`,
       'code res uid',
     ),
+    options,
   );
 }
 
@@ -163,6 +184,7 @@ export function requestChannelProcessing(
   uploadUid: string,
   uid: string,
   action: Exclude<ChannelFileAction, 'vezuzero-intro'>,
+  options?: QueryOptions,
 ): Reply<'requestChannelProcessing'> {
   return queryBackend(
     mutationDocument(
@@ -170,5 +192,6 @@ export function requestChannelProcessing(
       `uid: ${quote(uploadUid)}, user_uid: ${quote(uid)}, exec: ${quote(action)}`,
       'code res',
     ),
+    options,
   );
 }

@@ -2,6 +2,8 @@ import { clearRecorded, recorded } from '@/platform/crash';
 import { currentUser } from '@/platform/identity';
 import { createExecutor } from '@/backend/executor';
 import { queryBackend } from '@/backend/queryBackend';
+import { toggleSubscription } from '@/backend/channels';
+import { addToChat, savePost } from '@/backend/writes';
 
 jest.mock('@/platform/identity', () => ({ currentUser: jest.fn() }));
 
@@ -243,5 +245,57 @@ describe('a request sent while the kept session is still being restored', () => 
       execute('{ getInterestingnessFeed(uid: "noauth", limit: 7) { post { uid } } }', { signedOut: true }),
     ).resolves.toEqual({ data: { x: 1 } });
     expect(sentHeaders(0).authorization).toBe('');
+  });
+});
+
+describe('idempotency keys', () => {
+  const mutation = 'mutation { savePost(input: { uid: "p", exec: "post", user_uid: "u" }) { res code } }';
+  const keys = () =>
+    fetchMock.mock.calls.map(([, init]) => (init.headers as Record<string, string>)['Idempotency-Key']);
+
+  it('a retried mutation carries one key on every attempt, and the next call a new one', async () => {
+    answerWith([
+      'network-failure',
+      { status: 200, body: '<html>cut' },
+      { status: 200, body: '{"data":{}}' },
+      { status: 200, body: '{"data":{}}' },
+    ]);
+    await queryBackend(mutation);
+    await queryBackend(mutation);
+
+    const [first, second, third, next] = keys();
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect([second, third]).toEqual([first, first]);
+    expect(next).toMatch(/^[0-9a-f-]{36}$/);
+    expect(next).not.toBe(first);
+  });
+
+  it('a key the caller gives is the one sent, on every attempt', async () => {
+    answerWith([
+      { status: 503, body: '' },
+      { status: 200, body: '{"data":{}}' },
+    ]);
+    await queryBackend(mutation, { idempotencyKey: 'chat-send-7' });
+    expect(keys()).toEqual(['chat-send-7', 'chat-send-7']);
+  });
+
+  it('a query carries no key, even when one is given', async () => {
+    answerWith([
+      { status: 200, body: '{"data":{}}' },
+      { status: 200, body: '{"data":{}}' },
+    ]);
+    await queryBackend('query { getPost(uid: "p") { uid } }');
+    await queryBackend('{ getPost(uid: "p") { uid } }', { idempotencyKey: 'k' });
+    expect(keys()).toEqual([undefined, undefined]);
+  });
+
+  it.each([
+    ['addToChat', () => addToChat('p', 'u', 'hi', 'text', null, { idempotencyKey: 'action-1' })],
+    ['savePost', () => savePost('p', 'u', { idempotencyKey: 'action-1' })],
+    ['toggleSubscription', () => toggleSubscription('u', 'c', true, { idempotencyKey: 'action-1' })],
+  ])('%s passes the caller’s key through', async (_name, send) => {
+    answerWith([{ status: 200, body: '{"data":{}}' }]);
+    await send();
+    expect(keys()).toEqual(['action-1']);
   });
 });

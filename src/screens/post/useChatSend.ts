@@ -76,7 +76,14 @@ export function useChatSend(postUid: string): ChatSend {
 
   // A reaction window holds on to addMessage while it records and uploads, and a reply comes back after the
   // store may have moved on: both read the store as it is when they run.
-  const latest = useLatest({ signedIn: session.signedIn, owner, chat, replyTo, shownPost: postUid, chatText });
+  const latest = useLatest({
+    signedIn: session.signedIn,
+    owner,
+    chat,
+    replyTo,
+    shownPost: postUid,
+    chatText,
+  });
 
   function chatTextUpdate(text: string) {
     if (!acceptsChatText(text)) return;
@@ -107,7 +114,8 @@ export function useChatSend(postUid: string): ChatSend {
    */
   function keyFor(content: string, type: ChatMessageType, answering: string): string {
     const last = unsent.current;
-    if (last && last.content === content && last.type === type && last.answering === answering) return last.key;
+    if (last && last.content === content && last.type === type && last.answering === answering)
+      return last.key;
     const key = randomUuid();
     unsent.current = { content, type, answering, key };
     return key;

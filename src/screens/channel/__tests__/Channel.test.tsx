@@ -325,7 +325,9 @@ describe('the buttons', () => {
     ['a failure to send', (call: Call<unknown>) => call.reply.reject(new Error('broken'))],
   ])('after %s UNSUBSCRIBE comes back with a notice', async (_case, fail) => {
     const { store } = openChannel(CREATOR, OWNER);
-    await answer(mockCalls.channel[0], { data: { getChannel: channelRecord(CREATOR, { is_followed: true }) } });
+    await answer(mockCalls.channel[0], {
+      data: { getChannel: channelRecord(CREATOR, { is_followed: true }) },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'UNSUBSCRIBE' }));
     expect(screen.getByRole('button', { name: 'SUBSCRIBE' })).toBeTruthy();
     await act(async () => fail(mockCalls.subscribe[0] as Call<unknown>));

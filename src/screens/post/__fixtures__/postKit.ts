@@ -1,6 +1,10 @@
 import type { Post } from '@/backend/types';
 
-export type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
+export type Deferred<T> = {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+};
 
 export function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void;

@@ -38,7 +38,8 @@ jest.mock('@/backend/queryBackend', () => ({
       if (failure) return failure();
       return { data: { addToChat: mockAnswers.addToChat } };
     }
-    if (document.includes('getChannel') && !mockAnswers.ownChannel) return { error: { message: 'No response' } };
+    if (document.includes('getChannel') && !mockAnswers.ownChannel)
+      return { error: { message: 'No response' } };
     if (document.includes('getChannel')) {
       return {
         data: { getChannel: { uid: 'me-user-uid', username: 'Me', profile_pic_thumbnail: 'me.jpg' } },
@@ -180,7 +181,10 @@ describe('sending a comment', () => {
     expect(getPostChat(store.getState())).toEqual([top]);
     expect(getReplyTo(store.getState())).toEqual(top);
     expect(field().props.value).toBe('Refused answer');
-    expect(notice(store)).toEqual({ title: 'Message not sent', body: "It wasn't accepted. Please try again." });
+    expect(notice(store)).toEqual({
+      title: 'Message not sent',
+      body: "It wasn't accepted. Please try again.",
+    });
   });
 
   it('shows a sent comment even when the own channel cannot be read for its name', async () => {
@@ -262,9 +266,9 @@ describe('a comment that does not go through', () => {
   );
 
   it.each`
-    case                                       | first          | then
-    ${'a changed text'}                        | ${'failed'}    | ${'Another text'}
-    ${'the same text once the first got in'}   | ${'delivered'} | ${'Same text'}
+    case                                     | first          | then
+    ${'a changed text'}                      | ${'failed'}    | ${'Another text'}
+    ${'the same text once the first got in'} | ${'delivered'} | ${'Same text'}
   `('sends $case under a new key', async ({ first, then }) => {
     if (first === 'failed') mockAnswers.failures = [failures[0][1]];
     bar();

@@ -21,12 +21,17 @@ import { sweepExpiredUploads } from './media/sweepUploads';
 import { setVezuzeroIntro } from './data/channels';
 import { recordEvent } from './data/stats';
 import { ensureSignupTable } from './data/signups';
+import { ensureKeptReplyTable, releaseUnfinished, sweepKeptReplies } from './data/keptReplies';
+import { createIdempotency } from './http/idempotency';
 import type { RequestContext } from './resolvers/context';
 import { loadSchema } from './schema';
 import { databaseIsEmpty, resetDatabase, seedDatabase } from './seed/seedDatabase';
 import { mediaDir, settingsFromEnv, type ServerSettings } from './settings';
 
 export type { ServerSettings } from './settings';
+
+/** Expired kept replies are never answered with; the sweep only frees their room. */
+const KEPT_REPLY_SWEEP_MS = 10 * 60_000;
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
@@ -41,6 +46,10 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   const ffmpeg = findFfmpeg(settings.ffmpeg);
   if (!ffmpeg) log('processing: no ffmpeg, posts get a poster still and their full video as preview');
   ensureSignupTable(db);
+  ensureKeptReplyTable(db);
+  // A write reserved by a process that stopped mid-run has no reply to give; its key is sent again freely.
+  releaseUnfinished(db);
+  const idempotency = createIdempotency(db, () => settings.idempotencyKeepSeconds * 1000);
   const freed = recoverInterruptedUploads(db, media);
   if (freed > 0) log(`uploads: ${freed} interrupted transfer(s) freed for a retry`);
   const processor = new Processor(db, media, ffmpeg, settings.processingDelayMs, log);
@@ -85,6 +94,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
         maxBodyBytes: settings.maxBodyBytes,
         log,
         contextFor,
+        idempotency,
       });
     } else if (path.startsWith('/upload/')) {
       if (req.method !== 'PUT') return sendError(res, 405, 'Use PUT');
@@ -182,12 +192,23 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
     settings.uploadSweepSeconds > 0 ? setInterval(sweep, settings.uploadSweepSeconds * 1000) : null;
   sweeper?.unref();
   sweep();
+  const sweepReplies = () => {
+    try {
+      sweepKeptReplies(db, Date.now());
+    } catch (err) {
+      log(`idempotency: sweep failed: ${(err as Error).message}`);
+    }
+  };
+  const replySweeper = setInterval(sweepReplies, KEPT_REPLY_SWEEP_MS);
+  replySweeper.unref();
+  sweepReplies();
 
   return {
     url: publicUrl,
     port,
     async close() {
       if (sweeper) clearInterval(sweeper);
+      clearInterval(replySweeper);
       await new Promise<void>((r) => {
         server.close(() => r());
         server.closeAllConnections();

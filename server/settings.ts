@@ -21,6 +21,8 @@ export type ServerSettings = {
   uploadTtlSeconds: number;
   /** How often expired, unused uploads are cleared away; 0 turns the sweep off. */
   uploadSweepSeconds: number;
+  /** How long the reply to a write sent with an idempotency key answers repeats of that key. */
+  idempotencyKeepSeconds: number;
   /** Lifetime of the signed addresses of reserved posts' videos. */
   mediaUrlTtlSeconds: number;
   /** "auto": ffmpeg from PATH when present; "none": process without it; else the binary to run. */
@@ -73,6 +75,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     maxBodyBytes: int(env.PEMBO_MAX_BODY_BYTES, 256 * 1024),
     uploadTtlSeconds: int(env.PEMBO_UPLOAD_TTL_SECONDS, 3600),
     uploadSweepSeconds: int(env.PEMBO_UPLOAD_SWEEP_SECONDS, 600),
+    idempotencyKeepSeconds: int(env.PEMBO_IDEMPOTENCY_KEEP_SECONDS, 24 * 60 * 60),
     mediaUrlTtlSeconds: int(env.PEMBO_MEDIA_URL_TTL_SECONDS, 1800),
     ffmpeg: env.PEMBO_FFMPEG ?? 'auto',
     testRoutes: flag(env.PEMBO_TEST_ROUTES),

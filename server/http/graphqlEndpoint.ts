@@ -14,8 +14,18 @@ import type { RequestContext } from '../resolvers/context';
 import { rootValue } from '../resolvers/rootValue';
 import { parseDocument } from './documentLimits';
 import { clientAddress, TooManyRequests, type Limiter } from './limits';
+import {
+  idempotencyKeyOf,
+  INVALID_KEY,
+  KEY_BUSY,
+  KEY_REUSED,
+  REPLAYED_HEADER,
+  type Answer,
+  type Idempotency,
+  type Run,
+} from './idempotency';
 import type { QueryPool } from './queryWorkers';
-import { BodyTooLarge, readBody, sendError, sendJson, sendJsonText } from './respond';
+import { BodyTooLarge, readBody, sendError, sendJsonText } from './respond';
 
 /** Caller-facing messages pass through; anything unexpected is logged and answered without details. */
 export function formatErrors(
@@ -46,6 +56,11 @@ export type GraphqlDeps = {
   log: (line: string) => void;
   /** Verifies the token; null means signed out; a rejection refuses the request. */
   contextFor: (token: string) => Promise<RequestContext>;
+  /**
+   * Keeps the replies of signed-in users' mutations sent with an `Idempotency-Key`, so a repeat is answered
+   * without running again; without it the header is only checked.
+   */
+  idempotency?: Idempotency;
 };
 
 export async function handleGraphql(
@@ -87,6 +102,12 @@ export async function handleGraphql(
   }
   const query = (payload as { query: string }).query;
 
+  const key = idempotencyKeyOf(req);
+  if (key === undefined) {
+    sendError(res, 400, INVALID_KEY);
+    return;
+  }
+
   const header = req.headers.authorization ?? '';
   const token = header.replace(/^Bearer\s+/i, '').trim();
   let ctx: RequestContext;
@@ -97,24 +118,52 @@ export async function handleGraphql(
     return;
   }
 
-  const client = { user: ctx.user, address: clientAddress(req, deps.trustProxy) };
-  let result: ExecutionResult | { text: string };
-  try {
-    result = await run(deps, query, ctx, (fields) => deps.limiter.admit(fields, client));
-  } catch (err) {
-    if (!(err instanceof TooManyRequests)) throw err;
-    res.setHeader('Retry-After', String(err.retryAfterSeconds));
-    sendError(res, 429, err.message);
-    return;
-  }
-  if ('text' in result) {
-    sendJsonText(res, 200, result.text);
-    return;
-  }
+  send(res, await answer(deps, query, ctx, clientAddress(req, deps.trustProxy), key));
+}
+
+function send(res: ServerResponse, answer: Answer): void {
+  for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);
+  sendJsonText(res, answer.status, answer.text);
+}
+
+function refusal(status: number, message: string, headers?: Record<string, string>): Answer {
+  return { status, text: JSON.stringify({ err: { message } }), headers };
+}
+
+function replyAnswer(result: ExecutionResult, log: (line: string) => void): Answer {
   const reply: { data?: unknown; errors?: GraphQLFormattedError[] } = {};
   if (result.data !== undefined) reply.data = result.data;
-  if (result.errors && result.errors.length > 0) reply.errors = formatErrors(result.errors, deps.log);
-  sendJson(res, 200, reply);
+  if (result.errors && result.errors.length > 0) reply.errors = formatErrors(result.errors, log);
+  return { status: 200, text: JSON.stringify(reply) };
+}
+
+async function answer(
+  deps: GraphqlDeps,
+  query: string,
+  ctx: RequestContext,
+  address: string,
+  key: string | null,
+): Promise<Answer> {
+  let doc: DocumentNode;
+  try {
+    doc = parseDocument(query);
+  } catch (err) {
+    const error = err instanceof GraphQLError ? err : new GraphQLError('Malformed document');
+    return replyAnswer({ errors: [error] }, deps.log);
+  }
+  // Suggestions would spell out the schema's field names to anyone guessing at them.
+  const invalid = validate(deps.schema, doc, deps.rules, { hideSuggestions: true });
+  if (invalid.length > 0) return replyAnswer({ errors: invalid }, deps.log);
+
+  const work = () => run(deps, doc, query, ctx, address);
+  // Only a verified user's writes are kept: signed out there is nobody to keep them for, and keying them by
+  // address would let people behind one address answer each other's writes.
+  if (key === null || ctx.user === null || !deps.idempotency || !writes(doc)) return (await work()).answer;
+  const outcome = await deps.idempotency.once(ctx.user, key, query, work);
+  if (outcome.kind === 'reused') return refusal(422, KEY_REUSED);
+  if (outcome.kind === 'busy') return refusal(409, KEY_BUSY, { 'Retry-After': '1' });
+  if (!outcome.replayed) return outcome.answer;
+  return { ...outcome.answer, headers: { ...outcome.answer.headers, [REPLAYED_HEADER]: 'true' } };
 }
 
 /** One query operation, nothing else: it may run in a query worker. */
@@ -134,26 +183,35 @@ function rootFieldsOf(doc: DocumentNode): string[] {
   );
 }
 
+/** Whether the document holds a mutation: a write that a repeat must not apply again. */
+function writes(doc: DocumentNode): boolean {
+  return doc.definitions.some(
+    (def) => def.kind === Kind.OPERATION_DEFINITION && def.operation === 'mutation',
+  );
+}
+
 async function run(
   deps: GraphqlDeps,
+  doc: DocumentNode,
   query: string,
   ctx: RequestContext,
-  admit: (rootFields: string[]) => Promise<void>,
-): Promise<ExecutionResult | { text: string }> {
-  let doc: DocumentNode;
+  address: string,
+): Promise<Run> {
   try {
-    doc = parseDocument(query);
+    await deps.limiter.admit(rootFieldsOf(doc), { user: ctx.user, address });
   } catch (err) {
-    return { errors: [err instanceof GraphQLError ? err : new GraphQLError('Malformed document')] };
+    if (!(err instanceof TooManyRequests)) throw err;
+    // Refused before it ran: the same write may be sent again later.
+    return {
+      answer: refusal(429, err.message, { 'Retry-After': String(err.retryAfterSeconds) }),
+      keep: false,
+    };
   }
-  // Suggestions would spell out the schema's field names to anyone guessing at them.
-  const invalid = validate(deps.schema, doc, deps.rules, { hideSuggestions: true });
-  if (invalid.length > 0) return { errors: invalid };
-  await admit(rootFieldsOf(doc));
   const elsewhere = deps.queries && readOnly(doc) ? deps.queries.run(query, ctx.user, ctx.publicUrl) : null;
-  if (elsewhere) return { text: await elsewhere };
+  if (elsewhere) return { answer: { status: 200, text: await elsewhere }, keep: true };
+  let result: ExecutionResult;
   try {
-    return await execute({
+    result = await execute({
       schema: deps.schema,
       document: doc,
       rootValue,
@@ -161,8 +219,8 @@ async function run(
       hideSuggestions: true,
     });
   } catch (err) {
-    return {
-      errors: [err instanceof GraphQLError ? err : new GraphQLError('Document could not be executed')],
-    };
+    const error = err instanceof GraphQLError ? err : new GraphQLError('Document could not be executed');
+    return { answer: replyAnswer({ errors: [error] }, deps.log), keep: false };
   }
+  return { answer: replyAnswer(result, deps.log), keep: true };
 }

@@ -47,9 +47,15 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'reset',
 ];
 
-/** A small, fast, seedable generator (mulberry32): the same seed gives the same numbers in [0, 1). */
+/**
+ * A small, fast, seedable generator (mulberry32): the same seed gives the same numbers in [0, 1). The seed
+ * is scrambled first, as mulberry32's first numbers for nearby seeds are alike.
+ */
 export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
+  state = Math.imul(state ^ (state >>> 16), 0x85ebca6b) >>> 0;
+  state = Math.imul(state ^ (state >>> 13), 0xc2b2ae35) >>> 0;
+  state = (state ^ (state >>> 16)) >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
@@ -63,13 +69,18 @@ export function seededRandom(seed: number): () => number {
  * The fault for the next request, or none. A delay always comes before the backend; a cut reply needs the
  * backend's reply to cut, so it always comes after; the others fall on either side.
  */
-export function drawFault(random: () => number, rate: number, kinds: readonly FaultKind[]): Fault | null {
+export function drawFault(
+  random: () => number,
+  rate: number,
+  kinds: readonly FaultKind[],
+  timing?: FaultTiming,
+): Fault | null {
   if (kinds.length === 0 || random() >= rate) return null;
   const kind = kinds[Math.min(kinds.length - 1, Math.floor(random() * kinds.length))];
   const side = random();
   if (kind === 'delay') return { kind, timing: 'before', delayMs: Math.round(random() * 3000) };
   if (kind === 'cut-body') return { kind, timing: 'after' };
-  return { kind, timing: side < 0.5 ? 'before' : 'after' };
+  return { kind, timing: timing ?? (side < 0.5 ? 'before' : 'after') };
 }
 
 /** The first operation of a GraphQL document and whether the document is a mutation. */
@@ -93,6 +104,8 @@ export type FaultProxyOptions = {
   kinds?: readonly FaultKind[];
   /** Only requests for which this answers true may meet a fault (say, only mutations). */
   eligible?: (request: { operation: string; mutation: boolean }) => boolean;
+  /** Puts the faults that can fall on either side of the backend on this side only. */
+  timing?: FaultTiming;
 };
 
 export type FaultProxy = {
@@ -101,6 +114,8 @@ export type FaultProxy = {
   /** Every GraphQL request so far. */
   readonly requests: readonly ProxiedRequest[];
   setRate(rate: number): void;
+  /** Changes what faults are drawn from now on; what is not given stays as it was. */
+  configure(settings: Pick<FaultProxyOptions, 'rate' | 'kinds' | 'eligible' | 'timing'>): void;
   /** Resolves once no request has been in flight for `quietMs`. */
   settled(quietMs?: number, timeoutMs?: number): Promise<void>;
   close(): Promise<void>;
@@ -249,8 +264,10 @@ function answerAfter(
 export async function startFaultProxy(options: FaultProxyOptions): Promise<FaultProxy> {
   const target = new URL(options.target);
   const random = seededRandom(options.seed ?? 1);
-  const kinds = options.kinds ?? FAULT_KINDS;
+  let kinds = options.kinds ?? FAULT_KINDS;
   let rate = options.rate ?? 0;
+  let eligible = options.eligible;
+  let timing = options.timing;
   const requests: ProxiedRequest[] = [];
   let inFlight = 0;
   let lastActivity = Date.now();
@@ -279,9 +296,7 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
       }
       const { operation, mutation } = operationOf(query);
       const fault =
-        options.eligible && !options.eligible({ operation, mutation })
-          ? null
-          : drawFault(random, rate, kinds);
+        eligible && !eligible({ operation, mutation }) ? null : drawFault(random, rate, kinds, timing);
       const key = req.headers['idempotency-key'];
       const record: ProxiedRequest = {
         serial: requests.length + 1,
@@ -324,6 +339,12 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     requests,
     setRate(next) {
       rate = next;
+    },
+    configure(settings) {
+      if (settings.rate !== undefined) rate = settings.rate;
+      if (settings.kinds !== undefined) kinds = settings.kinds;
+      if ('eligible' in settings) eligible = settings.eligible;
+      if ('timing' in settings) timing = settings.timing;
     },
     async settled(quietMs = 500, timeoutMs = 60_000) {
       const deadline = Date.now() + timeoutMs;

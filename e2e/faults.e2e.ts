@@ -8,7 +8,8 @@ import {
 } from '@playwright/test';
 
 import { openChannelLink } from './support/channel';
-import { emulatorBase, signInThroughUi, uniqueSuffix, type TestUser } from './support/auth';
+import { emulatorBase, openApp, signInThroughUi, uniqueSuffix, type TestUser } from './support/auth';
+import { feedTitles, scrollFeed, waitForFeed } from './support/discovery';
 import { FAULT_KINDS, startFaultProxy, type FaultProxy } from './support/faultProxy';
 import { testPorts } from './support/ports';
 import { backendQuery, createPostUser, openFeedPost, postBackendEndpoint, postChat } from './support/post';
@@ -291,3 +292,49 @@ for (const rate of [0.2, 0.5]) {
     }
   });
 }
+
+test('a failed next page of the home feed keeps the cards, and TRY AGAIN loads that page', async ({
+  page,
+}, testInfo) => {
+  const proxy = await startFaultProxy({
+    target: `http://127.0.0.1:${testPorts.backend}`,
+    port: testPorts.backend + 60 + testInfo.parallelIndex,
+    seed: SEED,
+    rate: 0,
+  });
+  try {
+    await throughProxy(page, proxy);
+    await openApp(page);
+    await waitForFeed(page);
+    const firstPage = await feedTitles(page);
+    // From now on every feed page fails, whichever way, before or after the stand-in answered.
+    proxy.configure({
+      rate: 1,
+      kinds: ['status-503', 'status-503-bare', 'cut-body', 'html-body', 'reset'],
+      eligible: ({ operation }) => operation === 'getInterestingnessFeed',
+    });
+    const retryRow = page.getByText("Couldn't load more posts", { exact: true });
+    await expect
+      .poll(
+        async () => {
+          await scrollFeed(page, 3000);
+          return retryRow.isVisible();
+        },
+        { timeout: 45_000, intervals: [300] },
+      )
+      .toBe(true);
+    await expect(page.getByText('Something went wrong..', { exact: true })).toBeHidden();
+    expect((await feedTitles(page)).slice(0, firstPage.length)).toEqual(firstPage);
+    const held = (await feedTitles(page)).length;
+    await page.screenshot({ path: testInfo.outputPath('feed-retry-row.png') });
+
+    proxy.configure({ rate: 0 });
+    await page.getByRole('button', { name: 'TRY AGAIN', exact: true }).click();
+    await expect(retryRow).toBeHidden({ timeout: 20_000 });
+    await expect.poll(async () => (await feedTitles(page)).length).toBeGreaterThan(held);
+    const titles = await feedTitles(page);
+    expect(new Set(titles).size).toBe(titles.length);
+  } finally {
+    await proxy.close();
+  }
+});

@@ -38,7 +38,7 @@ export const CHAT_NOT_SENT = {
 } as const;
 
 /** The entry that last failed to send and the key it went out with, so sending it again is one write. */
-type Unsent = { content: string; type: ChatMessageType; answering: string; key: string };
+type Unsent = { post: string; content: string; type: ChatMessageType; answering: string; key: string };
 
 export type ChatSend = {
   /** The comment field, which a sent comment clears. */
@@ -112,12 +112,13 @@ export function useChatSend(postUid: string): ChatSend {
    * The key for this entry: the one it went out with last time if it is the same entry sent again (its
    * write may have been applied even though the reply was lost), a fresh one otherwise.
    */
-  function keyFor(content: string, type: ChatMessageType, answering: string): string {
+  function keyFor(post: string, content: string, type: ChatMessageType, answering: string): string {
     const last = unsent.current;
-    if (last && last.content === content && last.type === type && last.answering === answering)
-      return last.key;
+    const same =
+      last?.post === post && last.content === content && last.type === type && last.answering === answering;
+    if (last && same) return last.key;
     const key = randomUuid();
-    unsent.current = { content, type, answering, key };
+    unsent.current = { post, content, type, answering, key };
     return key;
   }
 
@@ -141,7 +142,7 @@ export function useChatSend(postUid: string): ChatSend {
     const target = replyTargetFor(latest.current.replyTo, postUid);
     const members = replyMembers(target);
     const author = session.identityUid() ?? latest.current.owner;
-    const idempotencyKey = keyFor(content, type, target?.uid ?? '');
+    const idempotencyKey = keyFor(postUid, content, type, target?.uid ?? '');
     try {
       const reply = await addToChat(postUid, author, content, type, target, { idempotencyKey });
       if (closed.current) return;

@@ -102,7 +102,10 @@ async function send(text: string) {
   });
 }
 
-const notice = (store: ReturnType<typeof signedInStore>) =>
+type Store = ReturnType<typeof signedInStore>;
+type Rerender = ReturnType<typeof render>['rerender'];
+
+const notice = (store: Store) =>
   store.getState().layout.notificationWindow ? store.getState().layout.notificationWindowOptions : null;
 
 const addDocument = () => mockSent.find((document) => document.includes('addToChat')) ?? '';
@@ -265,15 +268,43 @@ describe('a comment that does not go through', () => {
     },
   );
 
-  it.each`
-    case                                     | first          | then
-    ${'a changed text'}                      | ${'failed'}    | ${'Another text'}
-    ${'the same text once the first got in'} | ${'delivered'} | ${'Same text'}
-  `('sends $case under a new key', async ({ first, then }) => {
-    if (first === 'failed') mockAnswers.failures = [failures[0][1]];
-    bar();
+  const newKeyCases: [string, boolean, (view: { store: Store; rerender: Rerender }) => string][] = [
+    ['a changed text', true, () => 'Another text'],
+    ['the same text once the first got in', false, () => 'Same text'],
+    [
+      'the same text on another post',
+      true,
+      ({ store, rerender }) => {
+        rerender(
+          <Provider store={store}>
+            <ChatInputs post_uid="chat-post-00002" />
+          </Provider>,
+        );
+        return 'Same text';
+      },
+    ],
+    [
+      'the same text as an answer',
+      true,
+      ({ store }) => {
+        act(() => {
+          store.dispatch(setReplyTo(top));
+        });
+        return 'Same text';
+      },
+    ],
+  ];
+
+  it.each(newKeyCases)('sends %s under a new key', async (_case, firstFails, change) => {
+    if (firstFails) mockAnswers.failures = [failures[0][1]];
+    const store = signedInStore([top]);
+    const { rerender } = render(
+      <Provider store={store}>
+        <ChatInputs post_uid={POST} />
+      </Provider>,
+    );
     await send('Same text');
-    await send(then);
+    await send(change({ store, rerender }));
     expect(mockKeys).toHaveLength(2);
     expect(mockKeys[0]).toEqual(expect.any(String));
     expect(mockKeys[1]).not.toBe(mockKeys[0]);

@@ -276,6 +276,10 @@ export function savedPosts(db: Db, user: string): PostView[] {
     .all({ viewer: user }) as PostView[];
 }
 
+export function hasSaved(db: Db, user: string, postUid: string): boolean {
+  return db.prepare('SELECT 1 FROM saves WHERE user_uid = ? AND post_uid = ?').get(user, postUid) !== undefined;
+}
+
 /** Toggles a save; answers whether the post is now saved. */
 export function toggleSave(db: Db, user: string, postUid: string, at = nowIso()): boolean {
   const removed =

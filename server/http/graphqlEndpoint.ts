@@ -27,6 +27,11 @@ import {
 import type { QueryPool } from './queryWorkers';
 import { BodyTooLarge, readBody, sendError, sendJsonText } from './respond';
 
+/** An error the resolvers did not mean for the caller: a fault, not an answer. */
+function unexpected(e: GraphQLError): boolean {
+  return !!e.originalError && !(e.originalError instanceof GraphQLError);
+}
+
 /** Caller-facing messages pass through; anything unexpected is logged and answered without details. */
 export function formatErrors(
   errors: readonly GraphQLError[],
@@ -34,7 +39,7 @@ export function formatErrors(
 ): GraphQLFormattedError[] {
   return errors.map((e) => {
     const original = e.originalError;
-    if (original && !(original instanceof GraphQLError)) {
+    if (original && unexpected(e)) {
       log(`graphql: ${e.path?.join('.') ?? ''}: ${original.stack ?? original.message}`);
       return { message: 'Internal server error', locations: e.locations, path: e.path };
     }
@@ -222,5 +227,7 @@ async function run(
     const error = err instanceof GraphQLError ? err : new GraphQLError('Document could not be executed');
     return { answer: replyAnswer({ errors: [error] }, deps.log), keep: false };
   }
-  return { answer: replyAnswer(result, deps.log), keep: true };
+  // A fault inside a write rolls its transaction back, so a repeat may try again rather than get the fault.
+  const faulted = result.errors?.some(unexpected) ?? false;
+  return { answer: replyAnswer(result, deps.log), keep: !faulted };
 }

@@ -1,7 +1,7 @@
 import type { ChannelView, PlanRow } from '../data/channels';
 import { getPlan } from '../data/channels';
 import type { ChatRow } from '../data/chat';
-import type { PostView } from '../data/posts';
+import { hasSaved, type PostView } from '../data/posts';
 import { signedMediaUrl } from '../media/reservedMedia';
 import type { RequestContext } from './context';
 
@@ -40,6 +40,8 @@ export function postRecord(ctx: RequestContext, p: PostView) {
     author_live: p.author_live === 1,
     author_banned: p.author_banned === 1,
     author: { uid: p.author_uid, username: p.author_username, profile_pic: url(p.author_profile_pic) },
+    // Looked up only when selected, and only ever for the verified user of the request.
+    is_saved: () => (ctx.user === null ? null : hasSaved(ctx.db, ctx.user, p.uid)),
   };
 }
 

@@ -102,6 +102,21 @@ describe('writes sent with an idempotency key', () => {
     assert.equal(JSON.parse(read.text).data.getPost.uid, post);
   });
 
+  it('gives the key back when the write fails inside, so the retry applies it', async () => {
+    withDatabase(server, (db) =>
+      db.exec(`CREATE TRIGGER disk_trouble BEFORE INSERT ON chat_messages WHEN NEW.content = 'after a fault'
+               BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`),
+    );
+    const faulted = await send(server, comment(post, viewer, 'after a fault'), viewer.token, 'key-fault');
+    withDatabase(server, (db) => db.exec('DROP TRIGGER disk_trouble'));
+    const retried = await send(server, comment(post, viewer, 'after a fault'), viewer.token, 'key-fault');
+
+    assert.equal(JSON.parse(faulted.text).errors[0].message, 'Internal server error');
+    assert.equal(retried.replayed, null);
+    assert.ok(JSON.parse(retried.text).data.addToChat.uid);
+    assert.equal(chatCount(server, post, 'after a fault'), 1);
+  });
+
   it('keeps nothing for a signed-out write: there is no user to keep it for', async () => {
     const session = `mutation { toggleConsumptionSession(input: {author: "noauth", subject: ${s(post)}, session: ""}) { uid } }`;
     const first = JSON.parse((await send(server, session, '', 'key-signed-out')).text);

@@ -105,17 +105,27 @@ describe('posts, feeds and media', () => {
     const cases: [string, () => Promise<{ status: number; message?: string }>, number][] = [
       [
         'bad signature',
-        async () => put(tamper((await issueUpload(server, author)).res, 'sig', 'ab'.repeat(32)), clip, 'video/mp4'),
+        async () =>
+          put(tamper((await issueUpload(server, author)).res, 'sig', 'ab'.repeat(32)), clip, 'video/mp4'),
         403,
       ],
       [
         'type changed in address',
-        async () => put(tamper((await issueUpload(server, author)).res, 'ct', 'image/png'), clip, 'image/png'),
+        async () =>
+          put(tamper((await issueUpload(server, author)).res, 'ct', 'image/png'), clip, 'image/png'),
         403,
       ],
       ['expired', async () => put(await expiredUrl(), clip, 'video/mp4'), 403],
-      ['other content type', async () => put((await issueUpload(server, author)).res, clip, 'text/html'), 415],
-      ['too large', async () => put((await issueUpload(server, author)).res, Buffer.alloc(500_000, 1), 'video/mp4'), 413],
+      [
+        'other content type',
+        async () => put((await issueUpload(server, author)).res, clip, 'text/html'),
+        415,
+      ],
+      [
+        'too large',
+        async () => put((await issueUpload(server, author)).res, Buffer.alloc(500_000, 1), 'video/mp4'),
+        413,
+      ],
       [
         'path traversal',
         async () =>
@@ -221,6 +231,35 @@ describe('posts, feeds and media', () => {
     assert.deepEqual(
       (await ok(server, `{ getSavedPosts(uid: ${s(viewer.uid)}) { uid } }`, viewer.token)).getSavedPosts,
       [],
+    );
+  });
+
+  it('tells the signed-in reader of a post whether they saved it, and nobody else', async () => {
+    const post = posts[3];
+    const read = async (who: TestUser | null) =>
+      (
+        await ok(
+          server,
+          `{ getPost(uid: ${s(post)}${who ? `, user_uid: ${s(who.uid)}` : ''}) { is_saved } }`,
+          who?.token ?? '',
+        )
+      ).getPost.is_saved;
+    assert.equal(await read(viewer), false);
+    await ok(
+      server,
+      `mutation { savePost(input: {uid: ${s(post)}, exec: "post", user_uid: ${s(viewer.uid)}}) { code } }`,
+      viewer.token,
+    );
+
+    assert.deepEqual([await read(viewer), await read(other), await read(null)], [true, false, null]);
+    // Asking in another user's name is refused rather than answered with their state.
+    assert.equal(
+      await refused(
+        server,
+        `{ getPost(uid: ${s(post)}, user_uid: ${s(viewer.uid)}) { is_saved } }`,
+        other.token,
+      ),
+      'Not allowed',
     );
   });
 

@@ -143,10 +143,21 @@ export function performSearch(
   );
 }
 
-/** The viewer's read; `user_uid` goes along only when someone is signed in. */
+/**
+ * The viewer's read. Signed in, `user_uid` goes along and the reply also says whether that user has saved
+ * the post (`is_saved`), so the Like control starts in the right state.
+ */
 export function getPost(uid: string, owner: string): Promise<BackendReply<{ getPost?: Post | null }>> {
-  const requester = owner && owner !== 'noauth' ? `, user_uid: ${quote(owner)}` : '';
-  return queryBackend(queryDocument('getPost', `uid: ${quote(uid)}${requester}`, VIEWER_POST_FIELDS));
+  if (!owner || owner === 'noauth') {
+    return queryBackend(queryDocument('getPost', `uid: ${quote(uid)}`, VIEWER_POST_FIELDS));
+  }
+  return queryBackend(
+    queryDocument(
+      'getPost',
+      `uid: ${quote(uid)}, user_uid: ${quote(owner)}`,
+      `${VIEWER_POST_FIELDS} is_saved`,
+    ),
+  );
 }
 
 export function getRelatedPosts(

@@ -35,6 +35,8 @@ export type Post = {
   author_live?: boolean;
   author_banned?: boolean;
   author?: PostAuthor;
+  /** The signed-in reader has saved (liked) the post; null or absent when that is not known. */
+  is_saved?: boolean | null;
 };
 
 export type ChatMessageType = 'text' | 'gif' | 'selfie';

@@ -549,6 +549,19 @@ describe('selections', () => {
   });
 });
 
+describe('the viewer’s post read', () => {
+  it('asks whether the post is saved only for a signed-in reader', async () => {
+    const { documents } = captureDocuments();
+    await getPost('post-00000000001', 'user-0000000002');
+    await getPost('post-00000000001', 'noauth');
+    const [signedIn, signedOut] = documents.map((document) => readSentOperation(document).selection);
+
+    expect(signedIn).toContain('is_saved');
+    expect(signedOut).not.toContain('is_saved');
+    expect(signedIn.filter((field) => field !== 'is_saved')).toEqual(signedOut);
+  });
+});
+
 describe('the largest documents the app sends', () => {
   it('stay within half of every server limit', async () => {
     const { documents } = captureDocuments();

@@ -12,15 +12,24 @@ import { useClosedFlag } from '@/ui/useClosedFlag';
 import { likedAfter } from './likeAnswer';
 import { sharePost } from './sharePost';
 
-type Props = { uid: string; style?: StyleProp<ViewStyle> };
+type Props = {
+  uid: string;
+  /** Whether the reader had saved the post when it was read; the bar starts from it. */
+  saved?: boolean | null;
+  style?: StyleProp<ViewStyle>;
+};
 
 const ICON = 20;
 
-/** Like, Download and Share for one post; each bar learns the like state from its own first answer. */
-export function ActionBar({ uid, style }: Props) {
+/**
+ * Like, Download and Share for one post. Like starts from whether the post was saved when read; after that
+ * each bar follows its own save answers, for the post they were about.
+ */
+export function ActionBar({ uid, saved, style }: Props) {
   const dispatch = useAppDispatch();
   const session = useSession();
-  const [liked, setLiked] = useState<boolean | undefined>(undefined);
+  const [answered, setAnswered] = useState<{ uid: string; liked: boolean | undefined } | null>(null);
+  const liked = answered?.uid === uid ? answered.liked : (saved ?? undefined);
   const tryingLike = useRef(false);
   const closed = useClosedFlag();
 
@@ -37,7 +46,7 @@ export function ActionBar({ uid, style }: Props) {
       if (reply.error) throw reply.error;
       const answer = reply.data?.savePost;
       if (!answer) throw new Error('savePost: the reply holds no result');
-      if (!closed.current) setLiked((current) => likedAfter(answer, current));
+      if (!closed.current) setAnswered({ uid, liked: likedAfter(answer, liked) });
     } catch (error) {
       tryingLike.current = false;
       crash.report(error, { fingerprint: 'savePost' });

@@ -130,9 +130,9 @@ function Viewer({ route, navigation }: Props) {
             <AuthorContext post={shown} subscribeVisible={post.subscribeVisible} />
             <PostContext post={shown} />
           </View>
-          <ActionBar uid={shown.uid} />
+          <ActionBar uid={shown.uid} saved={shown.is_saved} />
           <RelatedPosts post_uid={shown.uid} clickFunction={related.swapPost} style={styles.related} />
-          <ActionBar uid={shown.uid} />
+          <ActionBar uid={shown.uid} saved={shown.is_saved} />
           <View style={styles.chat}>
             <Chat
               post_uid={shown.uid}

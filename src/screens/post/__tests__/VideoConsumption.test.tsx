@@ -307,3 +307,33 @@ describe('options', () => {
     expect(navigation.push).toHaveBeenCalledWith('Index');
   });
 });
+
+describe('Like', () => {
+  function signedInViewer() {
+    const { store } = createAppStore();
+    store.dispatch(setUserUID('viewer-user-uid'));
+    store.dispatch(setUserAuth(true));
+    mockUser.current = { uid: 'viewer-user-uid' };
+    return viewer({ postUid: POST }, store);
+  }
+  const likes = () => screen.getAllByRole('button', { name: 'Like' });
+  const selected = () => likes().map((like) => like.props.accessibilityState.selected);
+
+  it('opens active on a post the reader saved, and a tap unlikes it', async () => {
+    const savePost = jest.requireMock('@/backend/writes').savePost as jest.Mock;
+    savePost.mockResolvedValueOnce({ data: { savePost: { code: 200, res: 'Save deleted' } } });
+    signedInViewer();
+    await answerRead(0, { data: { getPost: viewerPost(POST, { is_saved: true }) } });
+    expect(selected()).toEqual([true, true]);
+
+    await act(async () => fireEvent.press(likes()[0]));
+    expect(savePost).toHaveBeenCalledWith(POST, 'viewer-user-uid');
+    expect(selected()).toEqual([false, true]);
+  });
+
+  it('opens inactive on a post the reader has not saved', async () => {
+    signedInViewer();
+    await answerRead(0, { data: { getPost: viewerPost(POST, { is_saved: false }) } });
+    expect(selected()).toEqual([false, false]);
+  });
+});

@@ -221,3 +221,27 @@ describe('the selfie recorder', () => {
     expect(addMessage).not.toHaveBeenCalled();
   });
 });
+
+describe('Like on a post swapped to', () => {
+  it('starts from the new post’s saved state, not from the answer about the previous post', async () => {
+    const store = signedInStore();
+    const view = render(
+      <Provider store={store}>
+        <ActionBar uid="first-post-0001" saved={false} />
+      </Provider>,
+    );
+    const like = () => screen.getByRole('button', { name: 'Like' });
+    fireEvent.press(like());
+    await act(async () =>
+      mockBackend.pending[0].resolve({ data: { savePost: { code: 200, res: 'Save created' } } }),
+    );
+    expect(like().props.accessibilityState.selected).toBe(true);
+
+    view.rerender(
+      <Provider store={store}>
+        <ActionBar uid="second-post-0002" saved={false} />
+      </Provider>,
+    );
+    expect(like().props.accessibilityState.selected).toBe(false);
+  });
+});

@@ -234,6 +234,8 @@ for (const rate of [0.2, 0.5]) {
       expect((await standIn(request, user, post, author)).liked).toBe(true);
       await setLike(page, proxy, false, log);
       expect((await standIn(request, user, post, author)).liked).toBe(false);
+      await setLike(page, proxy, true, log);
+      expect((await standIn(request, user, post, author)).liked).toBe(true);
 
       await setSubscribed(page, proxy, viewerSubscribe, !startedSubscribed, log);
       expect((await standIn(request, user, post, author)).subscribed).toBe(!startedSubscribed);
@@ -272,7 +274,8 @@ for (const rate of [0.2, 0.5]) {
       await expect(viewerSubscribe.control(page)).toHaveAccessibleName(
         startedSubscribed ? 'SUBSCRIBED' : 'SUBSCRIBE',
       );
-      expect(await isLiked(page)).toBe(false);
+      // The post opens liked, as the stand-in holds it.
+      await expect.poll(() => isLiked(page)).toBe(true);
       await page.screenshot({ path: testInfo.outputPath('read-again.png') });
 
       // The channel screen's own control, which reads its answer.

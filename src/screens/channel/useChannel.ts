@@ -17,7 +17,7 @@ import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
 import { errorOutlets } from '@/platform/errorOutlets';
 import { signOut } from '@/platform/identity';
-import { setCurrentScreen, setUserAuth, toggleAuth, useAppDispatch, useSession } from '@/state';
+import { setCurrentScreen, setUserAuth, showNotice, toggleAuth, useAppDispatch, useSession } from '@/state';
 import type { CardPost } from '@/ui/MiniPostCard';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
@@ -40,6 +40,7 @@ import {
   snippetOf,
   type HeldPosts,
 } from './channelRules';
+import { SUBSCRIBE_FAILED_NOTICE } from './useSubscribeToggle';
 import type { EditProfileWindowHandle } from './EditProfileWindow';
 import { shareChannel } from './shareChannel';
 
@@ -224,14 +225,21 @@ export function useChannel(route: ChannelRoute, navigation: ChannelNavigation) {
     }
     if (followToggleActive.current) return;
     followToggleActive.current = true;
-    const wanted = !followedNow.current;
+    const previous = followedNow.current;
+    const wanted = !previous;
     setChannelFollowed(wanted);
+    // A request that did not go through takes the button back to what the backend still holds.
+    const undo = () => {
+      setChannelFollowed(previous);
+      dispatch(showNotice(SUBSCRIBE_FAILED_NOTICE.title, SUBSCRIBE_FAILED_NOTICE.body));
+    };
     try {
       const reply = await toggleSubscription(owner.current, uid, wanted);
       if (closed.current) return;
       followToggleActive.current = false;
       if (reply.error) {
         handleError(null, reply.error, null, errorOutlets);
+        undo();
         return;
       }
       const result = reply.data?.toggleSubscription;
@@ -239,6 +247,7 @@ export function useChannel(route: ChannelRoute, navigation: ChannelNavigation) {
     } catch (error) {
       followToggleActive.current = false;
       crash.report(error, { fingerprint: 'toggleSubscription' });
+      if (!closed.current) undo();
     }
   }
 

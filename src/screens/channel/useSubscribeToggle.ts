@@ -4,7 +4,7 @@ import { toggleSubscription } from '@/backend/channels';
 import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
 import * as haptics from '@/platform/haptics';
-import { toggleAuth, useAppDispatch, useSession } from '@/state';
+import { showNotice, toggleAuth, useAppDispatch, useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 
 /** Taps are refused for this long after the backend answered, so quick taps cannot flip the state back and forth. */
@@ -18,9 +18,17 @@ export type SignedInSource = 'store' | 'identity';
 
 export type SubscribeToggle = { followed: boolean; toggle: () => void };
 
+/** The notice shown when a subscribe or unsubscribe did not go through and the control took its old look back. */
+export const SUBSCRIBE_FAILED_NOTICE = {
+  title: 'Subscription not changed',
+  body: "That didn't go through. Check your connection and try again.",
+} as const;
+
 /**
- * The look changes at once and the request goes out; its answer is not read. Only one request runs at a
- * time, and the next tap is taken half a second after the answer. Signed out, a tap opens the sign-in window.
+ * The look changes at once and the request goes out. A success is not read; a failure puts the old look
+ * back and says so. Only one request runs at a time: a tap while one is in flight, or within half a second
+ * of its answer, is ignored rather than queued, since it would be decided before the first one's outcome is
+ * known. Signed out, a tap opens the sign-in window.
  */
 export function useSubscribeToggle(
   uid: string,
@@ -64,13 +72,25 @@ export function useSubscribeToggle(
       releaseLater();
       return;
     }
-    const next = !followedNow.current;
+    const previous = followedNow.current;
+    const next = !previous;
     followedNow.current = next;
     setFollowed(next);
+    let failed = false;
     try {
-      await toggleSubscription(session.identityUid() ?? '', uid, next);
+      const reply = await toggleSubscription(session.identityUid() ?? '', uid, next);
+      if (reply.error) {
+        crash.report(reply.error, { fingerprint: 'toggleSubscription' });
+        failed = true;
+      }
     } catch (error) {
       crash.report(error, { fingerprint: 'toggleSubscription' });
+      failed = true;
+    }
+    if (failed && !closed.current) {
+      followedNow.current = previous;
+      setFollowed(previous);
+      dispatch(showNotice(SUBSCRIBE_FAILED_NOTICE.title, SUBSCRIBE_FAILED_NOTICE.body));
     }
     releaseLater();
   };

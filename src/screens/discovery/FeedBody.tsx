@@ -21,9 +21,10 @@ import { Theme } from '@/ui/Theme';
 import { ContextPreviewCard } from './ContextPreviewCard';
 import { feedItemKey, type FeedItem, type FeedPost } from './feedMerge';
 import { FeedPlaceholderList } from './FeedPlaceholderList';
+import { FeedRetryRow } from './FeedRetryRow';
 import { PreviewCard } from './PreviewCard';
 import { PREVIEW_VIEWABILITY } from './previewPlayback';
-import { useFeedBody } from './useFeedBody';
+import { FEW_ITEMS, useFeedBody } from './useFeedBody';
 
 const SCREENS_AHEAD = 4;
 const FIRST_BATCH = 3;
@@ -33,13 +34,22 @@ const LATER_BATCH = 10;
 // it draws the last card, which this window reaches later than four screens ahead, so the scroll position
 // asks for the next page as well.
 const WINDOW_SIZE = 7.5;
-const FEW_ITEMS = 3;
 const SCROLL_EVENTS_MS = 16;
 
 /** The home feed: an endless list of post cards that preview while in view. */
 export function FeedBody() {
   const model = useFeedBody();
-  const { feed, feedError, refreshing, loading, handleRefresh, feedPopulate, didFocus, pageInit } = model;
+  const {
+    feed,
+    feedError,
+    pageFailed,
+    refreshing,
+    loading,
+    handleRefresh,
+    feedPopulate,
+    didFocus,
+    pageInit,
+  } = model;
   const [listHeight, setListHeight] = useState(() => Dimensions.get('window').height);
 
   useEffect(() => {
@@ -119,6 +129,7 @@ export function FeedBody() {
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
         onLayout={(event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height)}
+        ListFooterComponent={pageFailed ? <FeedRetryRow onRetry={model.retryPage} /> : null}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

@@ -14,9 +14,15 @@ import { keepFeedPage, keptFeedFor, takeStartedFeed } from './feedStart';
 import type { PreviewHandle } from './PreviewCard';
 import { previewCommands, type ViewabilityChange } from './previewPlayback';
 
+/** Below this many items the feed shows its placeholders instead of the list. */
+export const FEW_ITEMS = 3;
+
 export type FeedBodyModel = {
   feed: FeedItem<FeedPost>[];
   feedError: boolean;
+  /** A page after the first failed: the cards stay and the list ends in a row that asks for it again. */
+  pageFailed: boolean;
+  retryPage(): void;
   refreshing: boolean;
   loading: boolean;
   handleRefresh(): void;
@@ -41,6 +47,8 @@ export function useFeedBody(): FeedBodyModel {
   const [feed, setFeedState] = useState<FeedItem<FeedPost>[]>([]);
   const feedNow = useRef<FeedItem<FeedPost>[]>([]);
   const [feedError, setFeedError] = useState(false);
+  const [pageFailed, setPageFailedState] = useState(false);
+  const pageFailedNow = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const reloadingInterestingFeed = useRef(false);
   // The backend has no more posts for this feed: further end-of-list signals ask for nothing until a refresh.
@@ -57,6 +65,11 @@ export function useFeedBody(): FeedBodyModel {
   const setFeed = (next: FeedItem<FeedPost>[]) => {
     feedNow.current = next;
     setFeedState(next);
+  };
+
+  const setPageFailed = (failed: boolean) => {
+    pageFailedNow.current = failed;
+    setPageFailedState(failed);
   };
 
   const processNewPosts = (items: readonly FeedItem[]) => {
@@ -86,17 +99,30 @@ export function useFeedBody(): FeedBodyModel {
     const existing =
       !fresh && !stale.current && feedNow.current.length > 0 ? existingFeedOf(feedNow.current) : [];
     const owner = ownerNow.current || 'noauth';
+    // With cards of this launch on show, a failure keeps them and offers the page again at the list's end;
+    // before that the error panel takes the screen.
+    const cardsShown = !stale.current && feedNow.current.length >= FEW_ITEMS;
+    const pageFailedWithCards = () => {
+      setPageFailed(true);
+      setRefreshing(false);
+      reloadingInterestingFeed.current = false;
+    };
     try {
       const reply = await (takeStartedFeed(owner) ?? posts.getInterestingnessFeed(owner, existing));
       if (!current()) return;
       answered.current = true;
       if (reply.error) {
-        // The flag stays set: nothing more is asked for until the user refreshes.
         handleError(null, reply.error, null, errorOutlets);
+        if (cardsShown) {
+          pageFailedWithCards();
+          return;
+        }
+        // The flag stays set: nothing more is asked for until the user refreshes.
         setFeedError(true);
         setRefreshing(false);
         return;
       }
+      setPageFailed(false);
       const list = reply.data?.getInterestingnessFeed;
       if (Array.isArray(list) && list.length > 0) {
         if (existing.length === 0) keepFeedPage(owner, list);
@@ -113,17 +139,26 @@ export function useFeedBody(): FeedBodyModel {
       reloadingInterestingFeed.current = false;
     } catch (error) {
       if (!current()) return;
+      crash.report(error, { fingerprint: 'getInterestingnessFeed' });
+      if (cardsShown) {
+        pageFailedWithCards();
+        return;
+      }
       setFeedError(true);
       setRefreshing(false);
       reloadingInterestingFeed.current = false;
-      crash.report(error, { fingerprint: 'getInterestingnessFeed' });
     }
   };
 
   const getPosts = (fresh = true) => getInterestingnessFeed(fresh);
   const pageInit = () => void getPosts(true);
+  // After a failed page the end of the list asks for nothing by itself: the retry row does.
   const feedPopulate = () => {
-    if (!endReached.current) void getPosts(false);
+    if (!endReached.current && !pageFailedNow.current) void getPosts(false);
+  };
+  const retryPage = () => {
+    setPageFailed(false);
+    void getPosts(false);
   };
 
   const handleRefresh = () => {
@@ -133,6 +168,7 @@ export function useFeedBody(): FeedBodyModel {
     stale.current = false;
     setFeed([]);
     setFeedError(false);
+    setPageFailed(false);
     setRefreshing(true);
     void getPosts();
   };
@@ -164,9 +200,9 @@ export function useFeedBody(): FeedBodyModel {
   }, []);
 
   // The list and the focus listener keep the first functions they get; these read the latest state through refs.
-  const operations = useRef({ handleRefresh, feedPopulate, didFocus, pageInit });
+  const operations = useRef({ handleRefresh, feedPopulate, didFocus, pageInit, retryPage });
   useEffect(() => {
-    operations.current = { handleRefresh, feedPopulate, didFocus, pageInit };
+    operations.current = { handleRefresh, feedPopulate, didFocus, pageInit, retryPage };
   });
   const stable = useMemo(
     () => ({
@@ -174,9 +210,19 @@ export function useFeedBody(): FeedBodyModel {
       feedPopulate: () => operations.current.feedPopulate(),
       didFocus: () => operations.current.didFocus(),
       pageInit: () => operations.current.pageInit(),
+      retryPage: () => operations.current.retryPage(),
     }),
     [],
   );
 
-  return { feed, feedError, refreshing, loading: false, cellRef, onViewabilityChanged, ...stable };
+  return {
+    feed,
+    feedError,
+    pageFailed,
+    refreshing,
+    loading: false,
+    cellRef,
+    onViewabilityChanged,
+    ...stable,
+  };
 }

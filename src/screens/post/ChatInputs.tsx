@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { ModalDialog } from '@/ui/ModalDialog';
 import { GrowingTextInput } from '@/ui/GrowingTextInput';
@@ -25,7 +33,7 @@ type Props = {
 
 /** The bar at the bottom of the viewer: a comment field and the GIF and selfie reactions. */
 export function ChatInputs({ post_uid, pauseContextMedia, hidden = false, style }: Props) {
-  const { field, draft, submitChat, addMessage } = useChatSend(post_uid);
+  const { field, draft, sending, submitChat, addMessage } = useChatSend(post_uid);
   const reactions = useReactionWindows();
   const { keyboard, bottomPadding } = useKeyboardLift();
 
@@ -71,8 +79,13 @@ export function ChatInputs({ post_uid, pauseContextMedia, hidden = false, style 
               onPress={() => submitChat(draft.chatText, 'text')}
               accessibilityRole="button"
               accessibilityLabel="Send comment"
+              accessibilityState={{ busy: sending }}
             >
-              <Ionicons name="send" size={18} color={Theme.palette.primary_orange} />
+              {sending ? (
+                <ActivityIndicator size="small" color={Theme.palette.primary_orange} />
+              ) : (
+                <Ionicons name="send" size={18} color={Theme.palette.primary_orange} />
+              )}
             </TouchableOpacity>
           </View>
         </View>

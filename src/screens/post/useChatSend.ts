@@ -6,11 +6,13 @@ import type { ChatMessage, ChatMessageType } from '@/backend/types';
 import { addToChat } from '@/backend/writes';
 import * as crash from '@/platform/crash';
 import { debugLog } from '@/platform/debugLog';
+import { randomUuid } from '@/platform/ids';
 import {
   getPostChat,
   getReplyTo,
   setPostChat,
   setReplyTo,
+  showNotice,
   toggleAuth,
   useAppDispatch,
   useAppSelector,
@@ -29,10 +31,21 @@ export type ChatDraft = {
   chatTextUpdate(text: string): void;
 };
 
+/** What the user is told when an entry did not reach the chat; the typed text stays in the field. */
+export const CHAT_NOT_SENT = {
+  failed: { title: 'Message not sent', body: 'Check your connection and send it again.' },
+  refused: { title: 'Message not sent', body: "It wasn't accepted. Please try again." },
+} as const;
+
+/** The entry that last failed to send and the key it went out with, so sending it again is one write. */
+type Unsent = { post: string; content: string; type: ChatMessageType; answering: string; key: string };
+
 export type ChatSend = {
   /** The comment field, which a sent comment clears. */
   field: RefObject<GrowingTextInputHandle | null>;
   draft: ChatDraft;
+  /** An entry is on its way. */
+  sending: boolean;
   submitChat(content: string, type: ChatMessageType): Promise<void>;
   /** What the reaction windows hand their entry to; stays the same function while the post does. */
   addMessage(type: ChatMessageType, content: string): void;
@@ -56,12 +69,21 @@ export function useChatSend(postUid: string): ChatSend {
   const replyTo = useAppSelector(getReplyTo);
   const [chatText, setChatText] = useState('');
   const sendingChat = useRef(false);
+  const [sending, setSending] = useState(false);
+  const unsent = useRef<Unsent | null>(null);
   const field = useRef<GrowingTextInputHandle>(null);
   const closed = useClosedFlag();
 
   // A reaction window holds on to addMessage while it records and uploads, and a reply comes back after the
   // store may have moved on: both read the store as it is when they run.
-  const latest = useLatest({ signedIn: session.signedIn, owner, chat, replyTo, shownPost: postUid });
+  const latest = useLatest({
+    signedIn: session.signedIn,
+    owner,
+    chat,
+    replyTo,
+    shownPost: postUid,
+    chatText,
+  });
 
   function chatTextUpdate(text: string) {
     if (!acceptsChatText(text)) return;
@@ -71,20 +93,38 @@ export function useChatSend(postUid: string): ChatSend {
   async function addMessageToChat(entry: ChatMessage) {
     const channel = await getOwnChannelData(latest.current.owner);
     if (closed.current) return;
-    if (!channel) {
-      debugLog('no channel data');
-      return;
-    }
+    // Without the own channel the entry still shows, nameless, until the chat is read again: it is stored,
+    // and a comment that seemed to vanish would be typed and sent a second time.
+    if (!channel) debugLog('no channel data');
     // The viewer may have moved to another post while this one was on its way.
     if (entry.target !== latest.current.shownPost) return;
     try {
-      entry.author_username = channel.username;
-      entry.author_profile_pic_thumbnail = channel.profile_pic_thumbnail;
+      entry.author_username = channel ? channel.username : '';
+      entry.author_profile_pic_thumbnail = channel ? channel.profile_pic_thumbnail : '';
       const shown = transformMessageToDisplay(entry);
       dispatch(setPostChat(joinThread(latest.current.chat, shown)));
     } catch (error) {
       debugLog(error);
     }
+  }
+
+  /**
+   * The key for this entry: the one it went out with last time if it is the same entry sent again (its
+   * write may have been applied even though the reply was lost), a fresh one otherwise.
+   */
+  function keyFor(post: string, content: string, type: ChatMessageType, answering: string): string {
+    const last = unsent.current;
+    const same =
+      last?.post === post && last.content === content && last.type === type && last.answering === answering;
+    if (last && same) return last.key;
+    const key = randomUuid();
+    unsent.current = { post, content, type, answering, key };
+    return key;
+  }
+
+  function finishSending() {
+    sendingChat.current = false;
+    setSending(false);
   }
 
   async function submitChat(content: string, type: ChatMessageType) {
@@ -95,21 +135,32 @@ export function useChatSend(postUid: string): ChatSend {
     }
     Keyboard.dismiss();
     if (!postUid || !content) return;
-    field.current?.resetInputText();
-    setChatText('');
+    // The field keeps the text until the chat has it, so a failed comment is never lost.
     sendingChat.current = true;
+    setSending(true);
 
     const target = replyTargetFor(latest.current.replyTo, postUid);
     const members = replyMembers(target);
     const author = session.identityUid() ?? latest.current.owner;
+    const idempotencyKey = keyFor(postUid, content, type, target?.uid ?? '');
     try {
-      const reply = await addToChat(postUid, author, content, type, target);
+      const reply = await addToChat(postUid, author, content, type, target, { idempotencyKey });
       if (closed.current) return;
       if (reply.error) throw reply.error;
       const result = reply.data?.addToChat;
       if (!result) throw new Error('addToChat: the reply holds no result');
-      sendingChat.current = false;
-      if (result.code !== 200) return;
+      finishSending();
+      // Answered either way: the next send is a new write.
+      unsent.current = null;
+      if (result.code !== 200) {
+        dispatch(showNotice(CHAT_NOT_SENT.refused.title, CHAT_NOT_SENT.refused.body));
+        return;
+      }
+      // A text edited while it was on its way stays for the user to send; a reaction clears a draft.
+      if (type !== 'text' || latest.current.chatText === content) {
+        field.current?.resetInputText();
+        setChatText('');
+      }
       const entry: ChatMessage = {
         uid: result.uid ?? '',
         target: postUid,
@@ -127,8 +178,10 @@ export function useChatSend(postUid: string): ChatSend {
       await addMessageToChat(entry);
     } catch (error) {
       debugLog(error);
-      sendingChat.current = false;
       crash.report(error, { fingerprint: 'addToChat' });
+      if (closed.current) return;
+      finishSending();
+      dispatch(showNotice(CHAT_NOT_SENT.failed.title, CHAT_NOT_SENT.failed.body));
     }
   }
 
@@ -144,6 +197,7 @@ export function useChatSend(postUid: string): ChatSend {
   return {
     field,
     draft: { chatText, counter: charsLeftLabel(chatText), chatTextUpdate },
+    sending,
     submitChat,
     addMessage,
   };

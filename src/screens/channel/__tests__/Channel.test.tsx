@@ -320,6 +320,28 @@ describe('the buttons', () => {
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 
+  it.each([
+    ['an error answer', (call: Call<unknown>) => call.reply.resolve({ error: { message: 'No response' } })],
+    ['a failure to send', (call: Call<unknown>) => call.reply.reject(new Error('broken'))],
+  ])('after %s UNSUBSCRIBE comes back with a notice', async (_case, fail) => {
+    const { store } = openChannel(CREATOR, OWNER);
+    await answer(mockCalls.channel[0], {
+      data: { getChannel: channelRecord(CREATOR, { is_followed: true }) },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'UNSUBSCRIBE' }));
+    expect(screen.getByRole('button', { name: 'SUBSCRIBE' })).toBeTruthy();
+    await act(async () => fail(mockCalls.subscribe[0] as Call<unknown>));
+    expect(screen.getByRole('button', { name: 'UNSUBSCRIBE' })).toBeTruthy();
+    expect(store.getState().layout.notificationWindow).toBe(true);
+    expect(store.getState().layout.notificationWindowOptions?.title).toBe('Subscription not changed');
+    // The button is free again for another try.
+    fireEvent.press(screen.getByRole('button', { name: 'UNSUBSCRIBE' }));
+    expect(mockCalls.subscribe.map((call) => call.args)).toEqual([
+      [OWNER, CREATOR, false],
+      [OWNER, CREATOR, false],
+    ]);
+  });
+
   it('on the own channel EDIT PROFILE opens the editor, options lead to Settings and VezuzEro never shows', async () => {
     const { navigation } = openChannel(OWNER, OWNER);
     await answer(mockCalls.channel[0], {

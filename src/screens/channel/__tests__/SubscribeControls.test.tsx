@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
@@ -37,7 +38,9 @@ function mount(control: Control, { signedIn = true, followed = false } = {}) {
 /** Resolves the pending request, as the backend answering would. */
 let answer: () => void = () => undefined;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Each control starts from an empty device, not from the tree an earlier test's store persisted.
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   analytics.clearRecorded();
   mockToggle.mockReset();
@@ -89,18 +92,39 @@ describe.each<Control>(['SubscribeButton', 'SubscribePill'])('%s', (control) => 
     );
   });
 
-  test('a failed request keeps the flipped look and frees the control half a second later', async () => {
-    mockToggle.mockResolvedValueOnce({ error: { message: 'Network request failed' } });
-    mount(control, { followed: true });
-    expect(screen.getByText('SUBSCRIBED')).toBeOnTheScreen();
-    await tap('SUBSCRIBED');
-    expect(mockToggle).toHaveBeenCalledWith(SUBSCRIBER, CHANNEL, false);
-    expect(screen.getByText('SUBSCRIBE')).toBeOnTheScreen();
-    await act(async () => {
-      jest.advanceTimersByTime(500);
-    });
+  test.each([
+    ['an error answer', () => Promise.resolve({ error: { message: 'Network request failed' } })],
+    ['a failure to send', () => Promise.reject(new Error('broken'))],
+  ])(
+    'after %s the old look comes back with a notice, and the control is free half a second later',
+    async (_case, failure) => {
+      mockToggle.mockImplementationOnce(failure);
+      const store = mount(control, { followed: true });
+      await tap('SUBSCRIBED');
+      expect(mockToggle).toHaveBeenCalledWith(SUBSCRIBER, CHANNEL, false);
+      expect(screen.getByText('SUBSCRIBED')).toBeOnTheScreen();
+      expect(store.getState().layout.notificationWindow).toBe(true);
+      expect(store.getState().layout.notificationWindowOptions).toEqual({
+        title: 'Subscription not changed',
+        body: "That didn't go through. Check your connection and try again.",
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+      await tap('SUBSCRIBED');
+      expect(mockToggle).toHaveBeenCalledTimes(2);
+      expect(mockToggle).toHaveBeenLastCalledWith(SUBSCRIBER, CHANNEL, false);
+    },
+  );
+
+  test('a success shows no notice', async () => {
+    const store = mount(control);
     await tap('SUBSCRIBE');
-    expect(mockToggle).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      answer();
+    });
+    expect(screen.getByText('SUBSCRIBED')).toBeOnTheScreen();
+    expect(store.getState().layout.notificationWindow).toBe(false);
   });
 
   test('signed out, a tap opens the sign-in window, sends nothing and keeps the look', async () => {

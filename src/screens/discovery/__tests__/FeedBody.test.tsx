@@ -267,6 +267,34 @@ describe('requests', () => {
     expect(listTitles()).toEqual([...posts(1, 7), ...posts(20, 4)].map((post) => post.title));
   });
 
+  test.each`
+    case                                      | ask                                                     | fail
+    ${'an error reply to the next page'}      | ${() => list().props.onEndReached()}                    | ${'reply'}
+    ${'a thrown request for the next page'}   | ${() => list().props.onEndReached()}                    | ${'throw'}
+    ${'an error reply after regaining focus'} | ${() => mockFocusEffects.forEach((effect) => effect())} | ${'reply'}
+  `('after $case the cards stay and the list ends in a retry row', async ({ ask, fail }) => {
+    mountFeed();
+    await answer({ data: { getInterestingnessFeed: entries(1, 7) } });
+    act(ask);
+    const failed = mockReplies.shift();
+    await act(async () =>
+      fail === 'throw' ? failed?.reject(new Error('reset')) : failed?.resolve({ error: { message: 'boom' } }),
+    );
+    expect(screen.queryByText('Something went wrong..')).toBeNull();
+    expect(listTitles()).toEqual(posts(1, 7).map((post) => post.title));
+    expect(screen.getByText("Couldn't load more posts")).toBeOnTheScreen();
+    expect(crash.recorded()).toHaveLength(1);
+
+    // The end of the list does not hammer the backend; the row asks for the page again.
+    act(() => list().props.onEndReached());
+    expect(mockFeedCalls).toHaveLength(2);
+    fireEvent.press(screen.getByText('TRY AGAIN'));
+    expect(mockFeedCalls[2].existing).toEqual(posts(1, 7).map((post) => post.uid));
+    await answer({ data: { getInterestingnessFeed: entries(8, 7) } });
+    expect(listTitles()).toEqual(posts(1, 14).map((post) => post.title));
+    expect(screen.queryByText("Couldn't load more posts")).toBeNull();
+  });
+
   test('a failure to a request sent before a refresh does not cover the refreshed feed', async () => {
     mountFeed();
     fireEvent(screen.UNSAFE_getByType(FlatList), 'refresh');

@@ -1,13 +1,19 @@
 import type { Post } from '@/backend/types';
 
-export type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
+export type Deferred<T> = {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+};
 
 export function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
     resolve = done;
+    reject = fail;
   });
-  return { promise, resolve };
+  return { promise, resolve, reject };
 }
 
 /** A post as the viewer's read returns it: shown only with a title and a live author who is not banned. */

@@ -21,11 +21,25 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const mockSent: string[] = [];
-const mockAnswers: { addToChat: unknown } = { addToChat: { code: 200, res: 'Added', uid: 'new-entry-uid' } };
+// The idempotency key each addToChat went out with.
+const mockKeys: (string | undefined)[] = [];
+const mockAnswers: { addToChat: unknown; failures: (() => Promise<unknown>)[]; ownChannel: boolean } = {
+  addToChat: { code: 200, res: 'Added', uid: 'new-entry-uid' },
+  // Replies for the next addToChat calls, one each, before the normal answer comes back.
+  failures: [],
+  ownChannel: true,
+};
 jest.mock('@/backend/queryBackend', () => ({
-  queryBackend: async (document: string) => {
+  queryBackend: async (document: string, options?: { idempotencyKey?: string }) => {
     mockSent.push(document);
-    if (document.includes('addToChat')) return { data: { addToChat: mockAnswers.addToChat } };
+    if (document.includes('addToChat')) {
+      mockKeys.push(options?.idempotencyKey);
+      const failure = mockAnswers.failures.shift();
+      if (failure) return failure();
+      return { data: { addToChat: mockAnswers.addToChat } };
+    }
+    if (document.includes('getChannel') && !mockAnswers.ownChannel)
+      return { error: { message: 'No response' } };
     if (document.includes('getChannel')) {
       return {
         data: { getChannel: { uid: 'me-user-uid', username: 'Me', profile_pic_thumbnail: 'me.jpg' } },
@@ -56,7 +70,10 @@ const reply = transformMessageToDisplay({
 
 beforeEach(() => {
   mockSent.length = 0;
+  mockKeys.length = 0;
   mockAnswers.addToChat = { code: 200, res: 'Added', uid: 'new-entry-uid' };
+  mockAnswers.failures = [];
+  mockAnswers.ownChannel = true;
 });
 
 function signedInStore(chat: DisplayMessage[] = []) {
@@ -84,6 +101,12 @@ async function send(text: string) {
     fireEvent.press(screen.getByRole('button', { name: 'Send comment' }));
   });
 }
+
+type Store = ReturnType<typeof signedInStore>;
+type Rerender = ReturnType<typeof render>['rerender'];
+
+const notice = (store: Store) =>
+  store.getState().layout.notificationWindow ? store.getState().layout.notificationWindowOptions : null;
 
 const addDocument = () => mockSent.find((document) => document.includes('addToChat')) ?? '';
 
@@ -152,7 +175,7 @@ describe('sending a comment', () => {
     },
   );
 
-  it('keeps the target and adds nothing when the backend does not accept the comment', async () => {
+  it('keeps the text and the target and adds nothing when the backend does not accept the comment', async () => {
     mockAnswers.addToChat = { code: 400, res: 'Refused' };
     const store = signedInStore([top]);
     store.dispatch(setReplyTo(top));
@@ -160,6 +183,20 @@ describe('sending a comment', () => {
     await send('Refused answer');
     expect(getPostChat(store.getState())).toEqual([top]);
     expect(getReplyTo(store.getState())).toEqual(top);
+    expect(field().props.value).toBe('Refused answer');
+    expect(notice(store)).toEqual({
+      title: 'Message not sent',
+      body: "It wasn't accepted. Please try again.",
+    });
+  });
+
+  it('shows a sent comment even when the own channel cannot be read for its name', async () => {
+    mockAnswers.ownChannel = false;
+    const store = bar(signedInStore([top]));
+    await send('Stored anyway');
+    const chat = getPostChat(store.getState()) as ChatMessage[];
+    expect(chat.map((entry) => entry.content)).toEqual(['Stored anyway', 'Top']);
+    expect(field().props.value).toBe('');
   });
 
   it('sends a GIF chosen in the picker as an answer to the entry chosen while the picker was open', async () => {
@@ -194,6 +231,108 @@ describe('sending a comment', () => {
     bar(store);
     await send('Plain comment');
     expect(addDocument()).not.toContain('sub_target');
+  });
+});
+
+describe('a comment that does not go through', () => {
+  const failures: [string, () => Promise<unknown>][] = [
+    ['a 503', async () => ({ error: { message: 'Service Unavailable' } })],
+    ['no response', async () => ({ error: { message: 'No response', data: { method: 'POST' } } })],
+    ['a GraphQL error', async () => ({ error: { message: 'Cannot query field' } })],
+    ['a reply without a result', async () => ({ data: {} })],
+    ['a thrown failure', async () => Promise.reject(new Error('socket hang up'))],
+  ];
+
+  it.each(failures)(
+    'after %s stays in the field with a notice, and goes again under the same key',
+    async (_case, failure) => {
+      mockAnswers.failures = [failure];
+      const store = signedInStore([top]);
+      store.dispatch(setReplyTo(top));
+      bar(store);
+      await send('Do not lose me');
+      expect(field().props.value).toBe('Do not lose me');
+      expect(notice(store)).toEqual({
+        title: 'Message not sent',
+        body: 'Check your connection and send it again.',
+      });
+      expect(getPostChat(store.getState())).toEqual([top]);
+      expect(getReplyTo(store.getState())).toEqual(top);
+
+      await send('Do not lose me');
+      expect(mockKeys).toHaveLength(2);
+      expect(mockKeys[1]).toBe(mockKeys[0]);
+      expect(field().props.value).toBe('');
+      const [head] = getPostChat(store.getState()) as ChatMessage[];
+      expect(head.sub_messages?.map((entry) => entry.content)).toEqual(['Top', 'Do not lose me']);
+    },
+  );
+
+  const newKeyCases: [string, boolean, (view: { store: Store; rerender: Rerender }) => string][] = [
+    ['a changed text', true, () => 'Another text'],
+    ['the same text once the first got in', false, () => 'Same text'],
+    [
+      'the same text on another post',
+      true,
+      ({ store, rerender }) => {
+        rerender(
+          <Provider store={store}>
+            <ChatInputs post_uid="chat-post-00002" />
+          </Provider>,
+        );
+        return 'Same text';
+      },
+    ],
+    [
+      'the same text as an answer',
+      true,
+      ({ store }) => {
+        act(() => {
+          store.dispatch(setReplyTo(top));
+        });
+        return 'Same text';
+      },
+    ],
+  ];
+
+  it.each(newKeyCases)('sends %s under a new key', async (_case, firstFails, change) => {
+    if (firstFails) mockAnswers.failures = [failures[0][1]];
+    const store = signedInStore([top]);
+    const { rerender } = render(
+      <Provider store={store}>
+        <ChatInputs post_uid={POST} />
+      </Provider>,
+    );
+    await send('Same text');
+    await send(change({ store, rerender }));
+    expect(mockKeys).toHaveLength(2);
+    expect(mockKeys[0]).toEqual(expect.any(String));
+    expect(mockKeys[1]).not.toBe(mockKeys[0]);
+  });
+
+  it('keeps the key of an unsent GIF for the same GIF sent again, and keeps the typed draft', async () => {
+    global.fetch = jest.fn(async () => ({
+      ok: true,
+      json: async () => ({ data: [{ images: { fixed_width: { url: 'https://gifs.test/wow.gif' } } }] }),
+    })) as unknown as typeof fetch;
+    mockAnswers.failures = [failures[1][1]];
+    const store = bar(signedInStore([top]));
+    fireEvent.changeText(field(), 'a draft');
+    const sendGif = async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'GIF reaction' }));
+      await act(async () => undefined);
+      const [, tile] = screen.getAllByRole('button', { name: 'GIF' });
+      fireEvent.press(tile);
+      await act(async () => {
+        fireEvent.press(screen.getByLabelText('Send GIF'));
+      });
+    };
+    await sendGif();
+    expect(notice(store)?.title).toBe('Message not sent');
+    expect(field().props.value).toBe('a draft');
+    await sendGif();
+    expect(mockKeys[1]).toBe(mockKeys[0]);
+    expect((getPostChat(store.getState()) as ChatMessage[])[0].content).toBe('https://gifs.test/wow.gif');
   });
 });
 

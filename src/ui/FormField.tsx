@@ -211,7 +211,7 @@ function MultilineVariant(props: Props) {
         onChangeText={(text) => fieldState?.(text)}
         editable={!props.static}
         placeholder={placeholderText}
-        placeholderTextColor={Theme.palette.secondary_light}
+        placeholderTextColor={Theme.palette.secondary_text}
         maxLength={maxLength}
         onFocus={props.onFocus}
         onBlur={props.onBlur}
@@ -233,7 +233,7 @@ function TextVariant(props: Props) {
         value={typeof val === 'string' ? val : ''}
         onChangeText={(text) => fieldState?.(text)}
         placeholder={placeholderText}
-        placeholderTextColor={Theme.palette.secondary_light}
+        placeholderTextColor={Theme.palette.secondary_text}
         editable={!props.static}
         secureTextEntry={props.secure}
         autoCapitalize={props.autoCapitalize}

@@ -41,7 +41,8 @@ export function useEscapeKey(active: boolean, onEscape: () => void): void {
     const mine = entry.current;
     escapeStack.push(mine);
     if (!listening) {
-      window.addEventListener('keydown', onKeyDown);
+      // Heard on the way down: the web's text fields keep their keys from bubbling past them.
+      window.addEventListener('keydown', onKeyDown, true);
       listening = true;
     }
     return () => {
@@ -67,9 +68,9 @@ export function moveFocusTo(target: FocusTarget): void {
   node.focus({ preventScroll: true });
 }
 
-// What had the focus last. Opening an overlay often takes the screen under it out of reach in the same
-// render, and the browser lets go of that focus before the overlay's effect runs.
-let lastFocused: HTMLElement | null = null;
+// What had the focus lately, newest last. Opening an overlay often takes the screen under it out of reach
+// in the same render (so the browser lets go of that focus) and may focus a field of its own at once.
+const focusHistory: HTMLElement[] = [];
 let followingFocus = false;
 
 function followFocus(): void {
@@ -78,10 +79,21 @@ function followFocus(): void {
   document.addEventListener(
     'focusin',
     (event) => {
-      if (event.target instanceof HTMLElement) lastFocused = event.target;
+      if (!(event.target instanceof HTMLElement)) return;
+      focusHistory.push(event.target);
+      if (focusHistory.length > 5) focusHistory.shift();
     },
     true,
   );
+}
+
+/** Whatever had the focus before the overlay, leaving out the overlay's own first stop. */
+function focusBefore(target: HTMLElement | null): HTMLElement | null {
+  for (let at = focusHistory.length - 1; at >= 0; at -= 1) {
+    const candidate = focusHistory[at];
+    if (candidate !== target && candidate !== document.body && candidate.isConnected) return candidate;
+  }
+  return null;
 }
 
 /**
@@ -101,8 +113,7 @@ export function useFocusWhileOpen(open: boolean, target: FocusTarget, returnFocu
     if (typeof document === 'undefined' || open === wasOpen.current) return;
     wasOpen.current = open;
     if (open) {
-      const active = document.activeElement;
-      opener.current = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+      opener.current = focusBefore(element(target));
       moveFocusTo(target);
       return;
     }

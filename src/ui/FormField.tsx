@@ -133,6 +133,7 @@ function CheckboxVariant({ val, fieldState, placeholderText, textStyle }: Props)
         name={checked ? 'checkbox' : 'square-outline'}
         size={24}
         color={checked ? Theme.palette.primary_orange : Theme.palette.secondary_light}
+        aria-hidden
       />
       <Text style={[styles.checkLabel, textStyle]}>{placeholderText}</Text>
     </TouchableOpacity>
@@ -187,6 +188,7 @@ function DropdownVariant({
           name={open ? 'chevron-up' : 'chevron-down'}
           size={18}
           color={Theme.palette.secondary_light}
+          aria-hidden
         />
       </TouchableOpacity>
       {open ? (

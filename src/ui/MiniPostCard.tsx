@@ -167,7 +167,7 @@ export function MiniPostCard({
           accessibilityRole="button"
           accessibilityLabel="Post options"
         >
-          <Ionicons name="ellipsis-horizontal" size={20} color={Theme.palette.white} />
+          <Ionicons name="ellipsis-horizontal" size={20} color={Theme.palette.white} aria-hidden />
         </TouchableOpacity>
       ) : null}
     </Animated.View>

@@ -41,7 +41,7 @@ export function PostCounters({ counters, style, textStyle }: Props) {
     <View style={[styles.row, style]} accessible accessibilityLabel={spoken}>
       {counters.map(([kind, value]) => (
         <View key={kind} style={styles.counter} aria-hidden>
-          <Ionicons name={ICONS[kind]} size={14} color={Theme.palette.secondary_text} />
+          <Ionicons name={ICONS[kind]} size={14} color={Theme.palette.secondary_text} aria-hidden />
           <Text style={[styles.value, textStyle]}>{String(value)}</Text>
         </View>
       ))}

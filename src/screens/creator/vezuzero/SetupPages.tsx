@@ -156,7 +156,7 @@ export function OfferPage({ model }: PageProps) {
         accessibilityLabel="Intro Video"
       >
         {fields.videoUploaded ? (
-          <Ionicons name="checkmark-circle" size={48} color={Theme.palette.primary_positive} />
+          <Ionicons name="checkmark-circle" size={48} color={Theme.palette.primary_positive} aria-hidden />
         ) : (
           <EmptyAvatar size={48} style={styles.round} accessibilityLabel="No intro video" />
         )}

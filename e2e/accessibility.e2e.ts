@@ -251,7 +251,7 @@ test.describe('keyboard and screen reader use', () => {
     await expect.poll(() => focused(page), { timeout: 20_000 }).toMatch(/^heading \S/);
     const title = (await focused(page)).replace(/^heading /, '');
     await expect(page.getByRole('group', { name: `Video: ${title}` })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: /^(Play|Pause)$/ })).toBeVisible({ timeout: 20_000 });
     expect(await seriousViolations(page, testInfo, 'viewer-signed-in')).toEqual([]);
 
     // Behind the heading: the header first, then the video's controls, then the author.
@@ -261,21 +261,24 @@ test.describe('keyboard and screen reader use', () => {
       'search Search Pembo',
       'button Options',
       'button Previous',
-      'button Pause',
+      expect.stringMatching(/^button (Play|Pause)$/),
       'button Next',
       'slider Seek',
     ]);
 
-    // Space on Pause pauses the video; Space again plays it.
-    await pressUntil(page, 'Tab', /^button Pause$/, 5);
+    // Space on the play control flips playback, and the control's name follows; Space again flips it back.
+    const video = page.locator('video');
+    const toggle = (await pressUntil(page, 'Tab', /^button (Play|Pause)$/, 5)).at(-1)!;
+    const wasPlaying = toggle === 'button Pause';
     await page.keyboard.press('Space');
-    await expect(page.getByRole('button', { name: 'Play' })).toBeFocused();
-    await expect
-      .poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => video.paused))
-      .toBe(true);
+    await expect(page.getByRole('button', { name: wasPlaying ? 'Play' : 'Pause' })).toBeFocused();
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(wasPlaying);
     await page.keyboard.press('Space');
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeFocused();
-    await page.keyboard.press('Space');
+    await expect(page.getByRole('button', { name: wasPlaying ? 'Pause' : 'Play' })).toBeFocused();
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(!wasPlaying);
+    // Paused, so the seek bar below holds still while it is read.
+    if (!wasPlaying) await page.keyboard.press('Space');
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
 
     // The seek bar says where playback is, in words, and the arrow keys move it.
     const seek = page.getByRole('slider', { name: 'Seek' });
@@ -299,16 +302,17 @@ test.describe('keyboard and screen reader use', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByPlaceholder('Comment on this post...')).toBeFocused();
 
-    // The options sheet and the GIF picker each close with Escape.
+    // The post's options and the GIF picker each close with Escape.
     await page.getByRole('button', { name: 'Options' }).focus();
     await page.keyboard.press('Enter');
-    const sheet = page.getByRole('button', { name: 'Close options' });
+    const sheet = page.getByRole('alert', { name: 'Post Options' });
     await expect(sheet).toBeVisible();
-    expect(await seriousViolations(page, testInfo, 'options-sheet')).toEqual([]);
+    expect(await seriousViolations(page, testInfo, 'options')).toEqual([]);
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Options' })).toBeFocused();
 
-    await page.getByRole('button', { name: 'GIF reaction' }).focus();
+    await page.getByRole('button', { name: 'GIF reaction', exact: true }).focus();
     await page.keyboard.press('Enter');
     const gifField = page.getByPlaceholder('Search for a GIF to react with..');
     await expect(gifField).toBeVisible();

@@ -91,7 +91,7 @@ export function FanRow({ fan, onOpen }: { fan: Channel; onOpen: (uid: string) =>
       accessibilityRole="button"
       accessibilityLabel={`${fan.username ?? ''}'s channel`}
     >
-      <Avatar uri={fan.profile_pic_thumbnail ?? fan.profile_pic} size={42} />
+      <Avatar uri={fan.profile_pic_thumbnail ?? fan.profile_pic} size={42} decorative />
       <View style={styles.fanText}>
         <View style={styles.fanName}>
           <Text style={styles.fanUsername} numberOfLines={1}>

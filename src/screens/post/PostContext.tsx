@@ -16,6 +16,7 @@ const EXPANDED_LINES = 1000;
 export function PostContext({ post }: Props) {
   const [descriptionActive, setDescriptionActive] = useState(false);
   const heading = useRef<Text>(null);
+  const toggleDescription = () => setDescriptionActive((active) => !active);
   useEffect(() => moveFocusTo(heading), []);
   const counters: [value: DisplayPost['views'], word: string][] = [
     [post.views, 'Pemboes'],
@@ -24,12 +25,13 @@ export function PostContext({ post }: Props) {
   ];
   return (
     <View>
-      {/* A heading inside a button would be read as part of the button's name, so it stands above it. */}
-      <Text ref={heading} style={styles.title} accessibilityRole="header">
+      {/* A heading inside a button would be read as part of the button's name, so it stands above it;
+          a tap on it still opens the description, as the rest of the text does. */}
+      <Text ref={heading} style={styles.title} accessibilityRole="header" onPress={toggleDescription}>
         {post.title}
       </Text>
       <Pressable
-        onPress={() => setDescriptionActive((active) => !active)}
+        onPress={toggleDescription}
         accessibilityRole="button"
         accessibilityState={{ expanded: descriptionActive }}
       >

@@ -136,11 +136,22 @@ test.describe('accessibility of the main screens', () => {
   }, testInfo) => {
     const user = await createUser(request);
     await signInThroughUi(page, user);
+    const found: Record<string, string[]> = {};
+
+    // A card's options sheet, which Escape closes.
+    await expect(page.getByTestId('feed-card').first()).toBeVisible({ timeout: 20_000 });
+    // The pill lies over the options' tap area, so the keyboard opens them.
+    await page.getByRole('button', { name: 'Post options' }).first().focus();
+    await page.keyboard.press('Enter');
+    const closeSheet = page.getByRole('button', { name: 'Close options' });
+    await expect(closeSheet).toBeVisible();
+    found['feed-options'] = await seriousViolations(page, testInfo, 'feed-options');
+    await page.keyboard.press('Escape');
+    await expect(closeSheet).toBeHidden();
 
     await page.getByRole('tab', { name: 'Me', exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Inbox' })).toBeVisible();
     await page.waitForTimeout(1000);
-    const found: Record<string, string[]> = {};
     found.activity = await seriousViolations(page, testInfo, 'activity');
 
     const screens: [name: string, address: string, shown: RegExp][] = [
@@ -160,6 +171,15 @@ test.describe('accessibility of the main screens', () => {
       await page.waitForTimeout(1500);
       found[name] = await seriousViolations(page, testInfo, name);
     }
+
+    // The channel editor, over the own channel.
+    await page.goto(`/channel?uid=${user.uid}`);
+    await page.getByText('EDIT PROFILE', { exact: true }).click();
+    await expect(
+      page.getByLabel('Channel editor', { exact: true }).getByText('Customise Channel'),
+    ).toBeVisible();
+    await page.waitForTimeout(1000);
+    found['channel-editor'] = await seriousViolations(page, testInfo, 'channel-editor');
     expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
   });
 

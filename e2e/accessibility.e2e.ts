@@ -71,8 +71,49 @@ async function glyphsReadAloud(page: Page): Promise<string[]> {
 }
 
 /**
- * Runs the accessibility rules over what is on screen; the serious and critical findings, readable, and
- * any icon glyph a reader would speak.
+ * Placeholders that read below 4.5:1 on the field's background (the audit's contrast rule leaves them out).
+ * A field inside a window over another screen is judged on the window's own fill.
+ */
+async function faintPlaceholders(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const linear = (c: number) =>
+        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const found: string[] = [];
+    for (const field of Array.from(
+      document.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]'),
+    )) {
+      const box = field.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || field.value) continue;
+      // The see-through layers from the field outwards, laid over the page's white from the outside in.
+      const layers: number[][] = [];
+      for (let node: Element | null = field; node; node = node.parentElement) {
+        const layer = channels(getComputedStyle(node).backgroundColor);
+        if ((layer[3] ?? 1) === 0) continue;
+        layers.push(layer);
+        if ((layer[3] ?? 1) >= 0.99) break;
+      }
+      const background = layers.reduceRight(
+        (under, [r, g, b, a = 1]) => [r, g, b].map((c, i) => c * a + under[i] * (1 - a)),
+        [255, 255, 255],
+      );
+      const [r, g, b, a = 1] = channels(getComputedStyle(field, '::placeholder').color);
+      // A see-through placeholder colour is blended over its background, as it is drawn.
+      const drawn = [r, g, b].map((c, i) => c * a + background[i] * (1 - a));
+      const [light, dark] = [luminance(drawn), luminance(background)].sort((x, y) => y - x);
+      const ratio = (light + 0.05) / (dark + 0.05);
+      if (ratio < 4.5) found.push(`placeholder "${field.placeholder}" reads ${ratio.toFixed(2)}:1`);
+    }
+    return found;
+  });
+}
+
+/**
+ * Runs the accessibility rules over what is on screen; the serious and critical findings, readable, any
+ * icon glyph a reader would speak, and any placeholder too faint to read.
  */
 async function seriousViolations(page: Page, testInfo: TestInfo, name: string): Promise<string[]> {
   // Cards and windows fade in; colours are judged once they have settled.
@@ -80,6 +121,7 @@ async function seriousViolations(page: Page, testInfo: TestInfo, name: string): 
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
   const glyphs = await glyphsReadAloud(page);
+  const placeholders = await faintPlaceholders(page);
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
@@ -92,7 +134,7 @@ async function seriousViolations(page: Page, testInfo: TestInfo, name: string): 
           )
           .join(', ')}`,
     )
-    .concat(glyphs);
+    .concat(glyphs, placeholders);
 }
 
 test.describe('accessibility of the main screens', () => {

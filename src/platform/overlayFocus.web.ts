@@ -89,11 +89,13 @@ function followFocus(): void {
 
 /** Whatever had the focus before the overlay, leaving out the overlay's own first stop. */
 function focusBefore(target: HTMLElement | null): HTMLElement | null {
-  for (let at = focusHistory.length - 1; at >= 0; at -= 1) {
-    const candidate = focusHistory[at];
-    if (candidate !== target && candidate !== document.body && candidate.isConnected) return candidate;
-  }
-  return null;
+  const active = document.activeElement instanceof HTMLElement ? [document.activeElement] : [];
+  const candidates = [...active, ...[...focusHistory].reverse()];
+  return (
+    candidates.find(
+      (candidate) => candidate !== target && candidate !== document.body && candidate.isConnected,
+    ) ?? null
+  );
 }
 
 /**

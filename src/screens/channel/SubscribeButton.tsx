@@ -19,7 +19,7 @@ export function SubscribeButton({ uid, followed: initiallyFollowed, style }: Pro
       accessibilityLabel={followed ? 'SUBSCRIBED' : 'SUBSCRIBE'}
       accessibilityState={{ selected: followed }}
     >
-      <Ionicons name={followed ? 'checkmark-circle' : 'add-circle'} size={16} color={colour} aria-hidden />
+      <Ionicons name={followed ? 'checkmark-circle' : 'add-circle'} size={16} color={colour} />
       <Text style={[styles.label, { color: colour }]}>{followed ? 'SUBSCRIBED' : 'SUBSCRIBE'}</Text>
     </TouchableOpacity>
   );

@@ -32,7 +32,7 @@ export function SubscribePill({ uid, followed: initiallyFollowed, small, largeIc
         accessibilityState={{ selected: followed }}
       >
         <View testID="subscribe-pill-icon" style={{ width: size, height: size }}>
-          <Ionicons name={followed ? 'person-remove' : 'person-add'} size={size} color={WHITE} aria-hidden />
+          <Ionicons name={followed ? 'person-remove' : 'person-add'} size={size} color={WHITE} />
         </View>
       </TouchableOpacity>
     );
@@ -46,7 +46,7 @@ export function SubscribePill({ uid, followed: initiallyFollowed, small, largeIc
       accessibilityLabel={label}
       accessibilityState={{ selected: followed }}
     >
-      <Ionicons name="people" size={16} color={WHITE} aria-hidden />
+      <Ionicons name="people" size={16} color={WHITE} />
       <Text style={styles.label}>{label}</Text>
     </TouchableOpacity>
   );

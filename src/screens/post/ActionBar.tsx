@@ -62,7 +62,7 @@ export function ActionBar({ uid, style }: Props) {
           accessibilityLabel="Like"
           accessibilityState={{ selected: liked === true }}
         >
-          <Ionicons name={liked ? 'heart' : 'heart-outline'} size={ICON} color={likeColour} aria-hidden />
+          <Ionicons name={liked ? 'heart' : 'heart-outline'} size={ICON} color={likeColour} />
           <Text
             style={[
               styles.label,
@@ -80,7 +80,7 @@ export function ActionBar({ uid, style }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Download"
         >
-          <Ionicons name="download-outline" size={ICON} color={Theme.palette.secondary_light} aria-hidden />
+          <Ionicons name="download-outline" size={ICON} color={Theme.palette.secondary_light} />
           <Text style={styles.label}>Download</Text>
         </TouchableOpacity>
         <View style={styles.divider} />
@@ -90,12 +90,7 @@ export function ActionBar({ uid, style }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Share"
         >
-          <Ionicons
-            name="share-social-outline"
-            size={ICON}
-            color={Theme.palette.secondary_light}
-            aria-hidden
-          />
+          <Ionicons name="share-social-outline" size={ICON} color={Theme.palette.secondary_light} />
           <Text style={styles.label}>Share</Text>
         </TouchableOpacity>
       </View>

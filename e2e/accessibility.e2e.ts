@@ -1,16 +1,127 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
-import { createUser, openApp, openSignInWindow, signInThroughUi } from './support/auth';
+import { createUser, openApp, openSignInWindow, signInThroughUi, signInWindow } from './support/auth';
 import { seeded } from './support/channel';
 import { openFeedPost } from './support/post';
 
-/** Runs the accessibility rules over what is on screen; the serious and critical findings, readable. */
+/**
+ * The names of the things of `role` that the browser hands to screen readers, from its own accessibility
+ * tree (which leaves out inert and hidden parts, as a reader does).
+ */
+async function readerSees(page: Page, role: string): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await cdp.detach();
+  return nodes
+    .filter((node) => !node.ignored && node.role?.value === role)
+    .map((node) => node.name?.value ?? '');
+}
+
+/** What has the focus, as a reader would announce it: its role and its name. */
+async function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return 'nothing';
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+    return `${role} ${name.trim().slice(0, 60)}`;
+  });
+}
+
+/** Presses `key` until what has the focus matches `target`, at most `limit` times; the stops passed. */
+async function pressUntil(page: Page, key: string, target: RegExp, limit: number): Promise<string[]> {
+  const passed: string[] = [];
+  for (let step = 0; step < limit; step += 1) {
+    await page.keyboard.press(key);
+    const now = await focused(page);
+    passed.push(now);
+    if (target.test(now)) return passed;
+  }
+  throw new Error(`${key} never reached ${target}; it passed ${passed.join(' | ')}`);
+}
+
+/** The rules of WCAG 2.1 at levels A and AA. */
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Icon glyphs that a screen reader would read out as text: drawn from the icon font's private characters,
+ * not hidden, and not inside a control whose own name already says what the icon means.
+ */
+async function glyphsReadAloud(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!/[\uE000-\uF8FF]/.test(node.textContent ?? '')) continue;
+      const holder = node.parentElement;
+      if (!holder || holder.closest('[aria-hidden="true"], [inert]')) continue;
+      const control = holder.closest(
+        'button, a, [role="button"], [role="tab"], [role="menuitem"], [role="link"], [role="checkbox"], [role="switch"], [role="radio"], [role="img"]',
+      );
+      if (control?.getAttribute('aria-label')) continue;
+      const around =
+        holder.closest('[aria-label]')?.getAttribute('aria-label') ?? holder.parentElement?.textContent;
+      found.push(`icon glyph read as text near "${(around ?? '').slice(0, 60)}"`);
+    }
+    return found;
+  });
+}
+
+/**
+ * Placeholders that read below 4.5:1 on the field's background (the audit's contrast rule leaves them out).
+ * A field inside a window over another screen is judged on the window's own fill.
+ */
+async function faintPlaceholders(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const linear = (c: number) =>
+        c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    const found: string[] = [];
+    for (const field of Array.from(
+      document.querySelectorAll<HTMLInputElement>('input[placeholder], textarea[placeholder]'),
+    )) {
+      const box = field.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || field.value) continue;
+      // The see-through layers from the field outwards, laid over the page's white from the outside in.
+      const layers: number[][] = [];
+      for (let node: Element | null = field; node; node = node.parentElement) {
+        const layer = channels(getComputedStyle(node).backgroundColor);
+        if ((layer[3] ?? 1) === 0) continue;
+        layers.push(layer);
+        if ((layer[3] ?? 1) >= 0.99) break;
+      }
+      const background = layers.reduceRight(
+        (under, [r, g, b, a = 1]) => [r, g, b].map((c, i) => c * a + under[i] * (1 - a)),
+        [255, 255, 255],
+      );
+      const [r, g, b, a = 1] = channels(getComputedStyle(field, '::placeholder').color);
+      // A see-through placeholder colour is blended over its background, as it is drawn.
+      const drawn = [r, g, b].map((c, i) => c * a + background[i] * (1 - a));
+      const [light, dark] = [luminance(drawn), luminance(background)].sort((x, y) => y - x);
+      const ratio = (light + 0.05) / (dark + 0.05);
+      if (ratio < 4.5) found.push(`placeholder "${field.placeholder}" reads ${ratio.toFixed(2)}:1`);
+    }
+    return found;
+  });
+}
+
+/**
+ * Runs the accessibility rules over what is on screen; the serious and critical findings, readable, any
+ * icon glyph a reader would speak, and any placeholder too faint to read.
+ */
 async function seriousViolations(page: Page, testInfo: TestInfo, name: string): Promise<string[]> {
   // Cards and windows fade in; colours are judged once they have settled.
   await page.waitForTimeout(600);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+  const glyphs = await glyphsReadAloud(page);
+  const placeholders = await faintPlaceholders(page);
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map(
@@ -22,7 +133,8 @@ async function seriousViolations(page: Page, testInfo: TestInfo, name: string): 
               `${node.target.join(' ')} ${node.html.slice(0, 160)} ${node.failureSummary?.slice(0, 160)}`,
           )
           .join(', ')}`,
-    );
+    )
+    .concat(glyphs, placeholders);
 }
 
 test.describe('accessibility of the main screens', () => {
@@ -30,6 +142,12 @@ test.describe('accessibility of the main screens', () => {
     await openApp(page);
     await expect(page.getByTestId('feed-card').first()).toBeVisible({ timeout: 20_000 });
     expect(await seriousViolations(page, testInfo, 'feed')).toEqual([]);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Settings' })).toBeVisible();
+    expect(await seriousViolations(page, testInfo, 'side-menu')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => readerSees(page, 'menuitem')).toEqual([]);
 
     await page.getByRole('tab', { name: 'Search' }).click();
     await expect(page.getByText('ALL', { exact: true }).first()).toBeVisible();
@@ -60,11 +178,22 @@ test.describe('accessibility of the main screens', () => {
   }, testInfo) => {
     const user = await createUser(request);
     await signInThroughUi(page, user);
+    const found: Record<string, string[]> = {};
+
+    // A card's options sheet, which Escape closes.
+    await expect(page.getByTestId('feed-card').first()).toBeVisible({ timeout: 20_000 });
+    // The pill lies over the options' tap area, so the keyboard opens them.
+    await page.getByRole('button', { name: 'Post options' }).first().focus();
+    await page.keyboard.press('Enter');
+    const closeSheet = page.getByRole('button', { name: 'Close options' });
+    await expect(closeSheet).toBeVisible();
+    found['feed-options'] = await seriousViolations(page, testInfo, 'feed-options');
+    await page.keyboard.press('Escape');
+    await expect(closeSheet).toBeHidden();
 
     await page.getByRole('tab', { name: 'Me', exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Inbox' })).toBeVisible();
     await page.waitForTimeout(1000);
-    const found: Record<string, string[]> = {};
     found.activity = await seriousViolations(page, testInfo, 'activity');
 
     const screens: [name: string, address: string, shown: RegExp][] = [
@@ -84,6 +213,15 @@ test.describe('accessibility of the main screens', () => {
       await page.waitForTimeout(1500);
       found[name] = await seriousViolations(page, testInfo, name);
     }
+
+    // The channel editor, over the own channel.
+    await page.goto(`/channel?uid=${user.uid}`);
+    await page.getByText('EDIT PROFILE', { exact: true }).click();
+    await expect(
+      page.getByLabel('Channel editor', { exact: true }).getByText('Customise Channel'),
+    ).toBeVisible();
+    await page.waitForTimeout(1000);
+    found['channel-editor'] = await seriousViolations(page, testInfo, 'channel-editor');
     expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
   });
 
@@ -107,5 +245,173 @@ test.describe('accessibility of the main screens', () => {
     expect(onCard).toBe(true);
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/post\?uid=/);
+  });
+});
+
+test.describe('keyboard and screen reader use', () => {
+  test('the closed side menu is out of reach; opened it takes the focus, and Escape gives it back', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page.getByTestId('feed-card').first()).toBeVisible({ timeout: 20_000 });
+    // Closed, none of its entries is read, and the first Tab lands in the header, not off the screen.
+    expect(await readerSees(page, 'menuitem')).toEqual([]);
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('button Menu');
+
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem', { name: 'Channel' })).toBeFocused();
+    expect((await readerSees(page, 'menuitem')).sort()).toEqual([
+      'Channel',
+      'Creator Hub',
+      'Likes',
+      'Settings',
+    ]);
+    // The screen under it is not read while the menu is open.
+    expect(await readerSees(page, 'search')).toEqual([]);
+    // The screen under the open menu is out of the Tab order: Tab walks the menu's own entries.
+    expect(await pressUntil(page, 'Tab', /^menuitem Settings$/, 3)).toEqual([
+      'menuitem Creator Hub',
+      'menuitem Likes',
+      'menuitem Settings',
+    ]);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => readerSees(page, 'menuitem')).toEqual([]);
+    expect(await focused(page)).toBe('button Menu');
+    // Closed again, Tab goes on to the search bar rather than into the hidden menu.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('search Search Pembo');
+  });
+
+  test('a keyboard walk: search and back, a post opened with Enter, its controls, sheet and GIF picker', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = await createUser(request);
+    await signInThroughUi(page, user);
+    await expect(page.getByTestId('feed-card').first()).toBeVisible({ timeout: 20_000 });
+
+    // The search bar opens the overlay with its field focused and ringed; Escape closes it.
+    await page.getByRole('button', { name: 'Menu' }).focus();
+    await pressUntil(page, 'Tab', /^search Search Pembo$/, 1);
+    await page.keyboard.press('Enter');
+    const field = page.getByPlaceholder('Find a Post, Tag or Channel');
+    await expect(field).toBeFocused();
+    expect(await field.evaluate((input) => getComputedStyle(input).outlineStyle)).not.toBe('none');
+    // The panel slides down before the picture is taken.
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: testInfo.outputPath('search-ring.png') });
+    await page.keyboard.press('Escape');
+    await expect(field).toBeHidden();
+    expect(await focused(page)).toBe('search Search Pembo');
+
+    // On to a card; Enter opens the post, and the focus lands on its heading.
+    await pressUntil(page, 'Tab', /^button Open /, 30);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/post\?uid=/);
+    await expect.poll(() => focused(page), { timeout: 20_000 }).toMatch(/^heading \S/);
+    const title = (await focused(page)).replace(/^heading /, '');
+    await expect(page.getByRole('group', { name: `Video: ${title}` })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^(Play|Pause)$/ })).toBeVisible({ timeout: 20_000 });
+    expect(await seriousViolations(page, testInfo, 'viewer-signed-in')).toEqual([]);
+
+    // Behind the heading: the header first, then the video's controls, then the author.
+    const before = (await pressUntil(page, 'Shift+Tab', /^button Back$/, 15)).reverse();
+    expect(before.slice(0, 7)).toEqual([
+      'button Back',
+      'search Search Pembo',
+      'button Options',
+      'button Previous',
+      expect.stringMatching(/^button (Play|Pause)$/),
+      'button Next',
+      'slider Seek',
+    ]);
+
+    // Space on the play control flips playback, and the control's name follows; Space again flips it back.
+    const video = page.locator('video');
+    const toggle = (await pressUntil(page, 'Tab', /^button (Play|Pause)$/, 5)).at(-1)!;
+    const wasPlaying = toggle === 'button Pause';
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('button', { name: wasPlaying ? 'Play' : 'Pause' })).toBeFocused();
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(wasPlaying);
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('button', { name: wasPlaying ? 'Pause' : 'Play' })).toBeFocused();
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(!wasPlaying);
+    // Paused, so the seek bar below holds still while it is read.
+    if (!wasPlaying) await page.keyboard.press('Space');
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
+
+    // The seek bar says where playback is, in words, and the arrow keys move it.
+    const seek = page.getByRole('slider', { name: 'Seek' });
+    await pressUntil(page, 'Tab', /^slider Seek$/, 3);
+    await expect(seek).toHaveAttribute('aria-valuetext', /^\d+:\d\d of \d+:\d\d$/);
+    const at = Number(await seek.getAttribute('aria-valuenow'));
+    const end = Number(await seek.getAttribute('aria-valuemax'));
+    expect(end).toBeGreaterThan(0);
+    await page.keyboard.press('ArrowRight');
+    await expect
+      .poll(async () => Number(await seek.getAttribute('aria-valuenow')))
+      .toBe(Math.min(end, at + 5));
+    await page.keyboard.press('Home');
+    await expect(seek).toHaveAttribute('aria-valuenow', '0');
+    await expect(seek).toHaveAttribute('aria-valuetext', /^0:00 of \d+:\d\d$/);
+
+    // After the post and its actions, a skip control leads past related posts and chat to the comment field.
+    const after = await pressUntil(page, 'Tab', /^button Skip to comment field$/, 15);
+    expect(after).toContain('button Like');
+    await page.screenshot({ path: testInfo.outputPath('skip-control.png') });
+    await page.keyboard.press('Enter');
+    await expect(page.getByPlaceholder('Comment on this post...')).toBeFocused();
+
+    // The post's options and the GIF picker each close with Escape.
+    await page.getByRole('button', { name: 'Options' }).focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('alert', { name: 'Post Options' });
+    await expect(sheet).toBeVisible();
+    expect(await seriousViolations(page, testInfo, 'options')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Options' })).toBeFocused();
+
+    await page.getByRole('button', { name: 'GIF reaction', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const gifField = page.getByPlaceholder('Search for a GIF to react with..');
+    await expect(gifField).toBeVisible();
+    await expect(page.getByRole('button', { name: 'GIF', exact: true }).first()).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(await seriousViolations(page, testInfo, 'gif-picker')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(gifField).toBeHidden();
+  });
+
+  test('the sign-in forms name their password fields for the browser and ring the date field for the keyboard', async ({
+    page,
+  }, testInfo) => {
+    await openSignInWindow(page);
+    const form = signInWindow(page);
+    await expect(form.getByText('Create Channel', { exact: true })).toBeVisible();
+    await expect(form.getByPlaceholder('Enter a Password')).toHaveAttribute('autocomplete', 'new-password');
+
+    await form.getByPlaceholder('Enter a Username').click();
+    await page.keyboard.press('Tab');
+    const date = form.getByLabel('Date of birth');
+    await expect(date).toBeFocused();
+    const ring = await date.evaluate(
+      (input) => getComputedStyle(input.closest('[data-focus-ring-within]')!).outlineStyle,
+    );
+    expect(ring).not.toBe('none');
+    await page.screenshot({ path: testInfo.outputPath('date-ring.png') });
+
+    await form.getByText('Sign In', { exact: true }).click();
+    await expect(form.getByText('Welcome Back', { exact: true })).toBeVisible();
+    await expect(form.getByPlaceholder('Enter a Password')).toHaveAttribute(
+      'autocomplete',
+      'current-password',
+    );
+    // The dimmed backdrop answers taps only: it is no stop for the keyboard and no unnamed thing to read.
+    await expect(page.getByTestId('auth-backdrop')).not.toHaveAttribute('tabindex', '0');
+    expect(await seriousViolations(page, testInfo, 'welcome-back')).toEqual([]);
   });
 });

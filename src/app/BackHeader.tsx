@@ -34,14 +34,14 @@ export function BackHeader({ title, backAction, underline, style }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Back"
         >
-          <Ionicons name="chevron-back" size={32} color={Theme.palette.primary_dark} />
+          <Ionicons name="chevron-back" size={32} color={Theme.palette.primary_dark} aria-hidden />
         </TouchableOpacity>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
         {/* The options icon balances the row; it has no action of its own yet. */}
         <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Ionicons name="ellipsis-horizontal" size={32} color={Theme.palette.secondary_light} />
+          <Ionicons name="ellipsis-horizontal" size={32} color={Theme.palette.secondary_light} aria-hidden />
         </View>
       </View>
       {underline ? <View style={styles.underline} /> : null}

@@ -37,7 +37,7 @@ export function FeedHeader() {
         accessibilityRole="search"
         accessibilityLabel="Search Pembo"
       >
-        <Ionicons name="search" size={18} color={Theme.palette.secondary_light} />
+        <Ionicons name="search" size={18} color={Theme.palette.secondary_light} aria-hidden />
         <Text style={styles.searchText}>Search Pembo</Text>
       </TouchableOpacity>
     </View>

@@ -73,7 +73,7 @@ export function FooterBar({ position, onTabChange }: Props) {
     }, dispatch);
 
   const tabIcon = (name: IconName, shown: boolean) => (
-    <Ionicons name={name} size={26} color={shown ? DARK : GREY} />
+    <Ionicons name={name} size={26} color={shown ? DARK : GREY} aria-hidden />
   );
 
   return (
@@ -106,7 +106,7 @@ export function FooterBar({ position, onTabChange }: Props) {
         accessibilityLabel="Capture"
       >
         <View style={styles.capture}>
-          <Ionicons name="videocam" size={22} color={Theme.palette.white} />
+          <Ionicons name="videocam" size={22} color={Theme.palette.white} aria-hidden />
         </View>
       </TouchableOpacity>
       <TouchableOpacity
@@ -131,7 +131,7 @@ export function FooterBar({ position, onTabChange }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Channel"
       >
-        <Ionicons name="person-circle-outline" size={28} color={GREY} />
+        <Ionicons name="person-circle-outline" size={28} color={GREY} aria-hidden />
       </TouchableOpacity>
       {reviewWanted ? (
         <Suspense fallback={null}>

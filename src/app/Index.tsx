@@ -6,11 +6,13 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { hasNotch } from '@/platform/device';
 import { onUserChanged } from '@/platform/identity';
+import { outOfReach } from '@/platform/overlayFocus';
 import { setStatusBar } from '@/platform/statusBar';
 import { Discover } from '@/screens/discovery/Discover';
 import { FeedBody } from '@/screens/discovery/FeedBody';
 import { Search } from '@/screens/discovery/Search';
 import {
+  getSearchState,
   getSidebarDisabled,
   getSidebarState,
   setCurrentScreen,
@@ -44,6 +46,7 @@ export function Index() {
   const dispatch = useDispatch();
   const sidebar = useSelector(getSidebarState);
   const sidebarDisabled = useSelector(getSidebarDisabled);
+  const searching = useSelector(getSearchState) === true;
   const landscape = useLandscape();
   const [index, setIndex] = useState(0);
   // Scenes are built when first shown and then kept, so a tab keeps its scroll and its loaded lists.
@@ -92,23 +95,26 @@ export function Index() {
       onOpen={() => dispatch(toggleSidebar(true))}
       onClose={() => dispatch(toggleSidebar(false))}
       swipeEnabled={!sidebarDisabled}
-      renderDrawerContent={() => <Sidebar />}
+      renderDrawerContent={() => <Sidebar open={sidebar} />}
       overlayAccessibilityLabel="Close side menu"
       style={styles.fill}
     >
-      <View style={[styles.screen, notchPadding]}>
-        <SceneErrorBoundary>
-          <View style={styles.fill}>
-            {SCENES.map(({ key, Scene }, position) =>
-              visited[position] ? (
-                <View key={key} style={[styles.fill, position !== index && styles.hidden]}>
-                  <Scene />
-                </View>
-              ) : null,
-            )}
-          </View>
-        </SceneErrorBoundary>
-        <FooterBar position={index} onTabChange={onTabChange} />
+      <View style={[styles.screen, notchPadding]} {...outOfReach(sidebar)}>
+        {/* The scenes and the footer are out of reach while the search overlay lies over them. */}
+        <View style={styles.fill} {...outOfReach(searching)}>
+          <SceneErrorBoundary>
+            <View style={styles.fill}>
+              {SCENES.map(({ key, Scene }, position) =>
+                visited[position] ? (
+                  <View key={key} style={[styles.fill, position !== index && styles.hidden]}>
+                    <Scene />
+                  </View>
+                ) : null,
+              )}
+            </View>
+          </SceneErrorBoundary>
+          <FooterBar position={index} onTabChange={onTabChange} />
+        </View>
         <Search />
       </View>
     </Drawer>

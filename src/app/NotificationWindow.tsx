@@ -27,7 +27,7 @@ export function NotificationWindow() {
             accessibilityRole="button"
             accessibilityLabel="Close notice"
           >
-            <Ionicons name="close" size={22} color={Theme.palette.primary_dark} />
+            <Ionicons name="close" size={22} color={Theme.palette.primary_dark} aria-hidden />
           </TouchableOpacity>
           <Text style={styles.title} accessibilityRole="header">
             {title}

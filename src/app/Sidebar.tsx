@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import * as analytics from '@/platform/analytics';
 import { hasNotch } from '@/platform/device';
+import { outOfReach, useEscapeKey, useFocusWhileOpen } from '@/platform/overlayFocus';
 import { toggleAuth, toggleSidebar, useSession } from '@/state';
 import type { IconName } from '@/ui/iconNames';
 import { Theme } from '@/ui/Theme';
@@ -24,16 +26,30 @@ const TOP_ITEMS: readonly Item[] = [
 ];
 const SETTINGS: Item = { label: 'Settings', route: 'Settings', icon: 'settings-outline' };
 
-/** The side menu of the main screen. */
-export function Sidebar() {
+/**
+ * The side menu of the main screen. Closed, it is out of reach of readers and the keyboard; opened, the
+ * focus moves to its first entry, and Escape closes it and gives the focus back.
+ */
+export function Sidebar({ open }: { open: boolean }) {
   const dispatch = useDispatch();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { signedIn, uid: owner } = useSession();
   const landscape = useLandscape();
+  const firstEntry = useRef<View>(null);
+  // An entry that opens a screen takes the user on; only a plain closing hands the focus back.
+  const wentOn = useRef(false);
+
+  useEscapeKey(open, () => dispatch(toggleSidebar(false)));
+  useFocusWhileOpen(open, firstEntry, () => {
+    const back = !wentOn.current;
+    wentOn.current = false;
+    return back;
+  });
 
   const whenSignedIn = (open: () => void) => (signedIn ? open() : dispatch(toggleAuth(true)));
 
   const select = (item: Item) => {
+    wentOn.current = true;
     analytics.logEvent(`${item.route} Selected [Sidebar]`);
     switch (item.route) {
       case 'Channel':
@@ -52,22 +68,23 @@ export function Sidebar() {
     dispatch(toggleSidebar(false));
   };
 
-  const renderItem = (item: Item) => (
+  const renderItem = (item: Item, position: number) => (
     <TouchableOpacity
       key={item.route}
+      ref={position === 0 ? firstEntry : undefined}
       style={styles.item}
       onPress={() => select(item)}
       accessibilityRole="menuitem"
       accessibilityLabel={item.label}
     >
-      <Ionicons name={item.icon} size={26} color={Theme.palette.primary_dark} />
+      <Ionicons name={item.icon} size={26} color={Theme.palette.primary_dark} aria-hidden />
       <Text style={styles.itemText}>{item.label}</Text>
     </TouchableOpacity>
   );
 
   const inset = landscape && hasNotch() ? styles.notched : styles.inset;
   return (
-    <View style={styles.menu}>
+    <View style={styles.menu} {...outOfReach(!open)}>
       <View style={inset}>
         <Text style={styles.heading} accessibilityRole="header">
           Menu
@@ -77,7 +94,7 @@ export function Sidebar() {
       {/* Only items inside the menu itself: its heading stands above it. It spans the drawer's width. */}
       <View style={[styles.entries, inset]} accessibilityRole="menu" accessibilityLabel="Side menu">
         <View style={styles.items}>{TOP_ITEMS.map(renderItem)}</View>
-        {renderItem(SETTINGS)}
+        {renderItem(SETTINGS, TOP_ITEMS.length)}
       </View>
     </View>
   );

@@ -38,7 +38,7 @@ export function TermsWindow({ checkTermsAgreed, onRef }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Close terms"
           >
-            <Ionicons name="close" size={22} color={Theme.palette.primary_dark} />
+            <Ionicons name="close" size={22} color={Theme.palette.primary_dark} aria-hidden />
           </TouchableOpacity>
           <Text style={styles.heading} accessibilityRole="header">
             Pembo

@@ -63,8 +63,17 @@ export function AlertHost() {
   };
   return (
     <Modal transparent visible animationType="fade" onRequestClose={cancel}>
-      <Pressable style={styles.backdrop} onPress={cancel} accessibilityLabel="Dismiss">
-        <Pressable style={styles.box} accessibilityRole="alert" accessibilityLabel={current.title}>
+      <View style={styles.backdrop}>
+        {/* A tap beside the box cancels; the keyboard has Escape and readers the buttons, so the backdrop
+            is neither a Tab stop nor read, and the box is no control around its buttons. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={cancel}
+          focusable={false}
+          tabIndex={-1}
+          aria-hidden
+        />
+        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={current.title}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
@@ -81,8 +90,8 @@ export function AlertHost() {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -100,6 +109,7 @@ const styles = StyleSheet.create({
     marginTop: 18,
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#007AFF' },
-  destructive: { color: '#FF3B30' },
+  // The system blue and red, darkened enough to read (4.5:1) on the white box.
+  buttonText: { fontSize: 16, fontWeight: '600', color: '#0062CC' },
+  destructive: { color: '#D70015' },
 });

@@ -130,8 +130,10 @@ export function VideoSurface({
   accessibilityLabel,
   testID,
 }: SurfaceProps) {
+  // The web's video element drops the label it is given, so the box around it carries the name too.
+  const named = accessibilityLabel ? ({ role: 'group', 'aria-label': accessibilityLabel } as const) : null;
   return (
-    <View style={style} pointerEvents="box-none">
+    <View style={style} pointerEvents="box-none" {...named}>
       <VideoView
         player={playback.player}
         style={surfaceStyles.fill}

@@ -13,6 +13,8 @@ type Props = {
   ownChannel?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** Part of a control that names what it opens: the picture adds nothing to read. */
+  decorative?: boolean;
 };
 
 /** A round profile picture that falls back to the empty-avatar graphic. */
@@ -23,6 +25,7 @@ export function Avatar({
   ownChannel,
   style,
   accessibilityLabel = 'Profile picture',
+  decorative = false,
 }: Props) {
   // Remembering which address failed lets a new address try again without resetting state in an effect.
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -49,6 +52,13 @@ export function Avatar({
   }
 
   const body = <View style={[styles.frame, frame]}>{picture}</View>;
+  if (!onPress && decorative) {
+    return (
+      <View style={style} aria-hidden>
+        {body}
+      </View>
+    );
+  }
   if (!onPress) {
     return (
       <View style={style} accessibilityRole="image" accessibilityLabel={accessibilityLabel}>

@@ -32,11 +32,7 @@ export function ChannelTile({ channel, onPress, onOpenChannel, style }: Props) {
       accessibilityLabel={channel.username}
     >
       {/* The whole tile is the one target; its picture is part of it, not a control of its own. */}
-      <Avatar
-        uri={channel.profile_pic}
-        size={80}
-        accessibilityLabel={`${channel.username ?? 'Channel'} picture`}
-      />
+      <Avatar uri={channel.profile_pic} size={80} decorative />
       <Text style={styles.name} numberOfLines={1}>
         {channel.username}
       </Text>

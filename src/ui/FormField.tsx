@@ -133,6 +133,7 @@ function CheckboxVariant({ val, fieldState, placeholderText, textStyle }: Props)
         name={checked ? 'checkbox' : 'square-outline'}
         size={24}
         color={checked ? Theme.palette.primary_orange : Theme.palette.secondary_light}
+        aria-hidden
       />
       <Text style={[styles.checkLabel, textStyle]}>{placeholderText}</Text>
     </TouchableOpacity>
@@ -187,6 +188,7 @@ function DropdownVariant({
           name={open ? 'chevron-up' : 'chevron-down'}
           size={18}
           color={Theme.palette.secondary_light}
+          aria-hidden
         />
       </TouchableOpacity>
       {open ? (
@@ -211,7 +213,7 @@ function MultilineVariant(props: Props) {
         onChangeText={(text) => fieldState?.(text)}
         editable={!props.static}
         placeholder={placeholderText}
-        placeholderTextColor={Theme.palette.secondary_light}
+        placeholderTextColor={Theme.palette.secondary_text}
         maxLength={maxLength}
         onFocus={props.onFocus}
         onBlur={props.onBlur}
@@ -233,7 +235,7 @@ function TextVariant(props: Props) {
         value={typeof val === 'string' ? val : ''}
         onChangeText={(text) => fieldState?.(text)}
         placeholder={placeholderText}
-        placeholderTextColor={Theme.palette.secondary_light}
+        placeholderTextColor={Theme.palette.secondary_text}
         editable={!props.static}
         secureTextEntry={props.secure}
         autoCapitalize={props.autoCapitalize}

@@ -144,11 +144,7 @@ export function MiniPostCard({
           accessibilityRole="button"
           accessibilityLabel={String(post.author_username)}
         >
-          <Avatar
-            uri={String(post.author_profile_pic)}
-            size={35}
-            accessibilityLabel={`${post.author_username} picture`}
-          />
+          <Avatar uri={String(post.author_profile_pic)} size={35} decorative />
           <View style={styles.authorText}>
             <Text style={styles.authorName} numberOfLines={1}>
               {post.author_username}
@@ -167,7 +163,7 @@ export function MiniPostCard({
           accessibilityRole="button"
           accessibilityLabel="Post options"
         >
-          <Ionicons name="ellipsis-horizontal" size={20} color={Theme.palette.white} />
+          <Ionicons name="ellipsis-horizontal" size={20} color={Theme.palette.white} aria-hidden />
         </TouchableOpacity>
       ) : null}
     </Animated.View>

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
+import { spokenCount } from '@/util/formatters';
 import type { IconName } from './iconNames';
+import { SpokenOnly } from './SpokenOnly';
 import { Theme } from './Theme';
 
 export type CounterKind = 'views' | 'saves' | 'reactions';
@@ -12,22 +14,39 @@ const ICONS: Record<CounterKind, IconName> = {
   reactions: 'chatbubble-ellipses-outline',
 };
 
+// What each icon stands for, said aloud: a save is the Like of a post, a reaction one of its comments.
+const WORDS: Record<CounterKind, readonly [one: string, many: string]> = {
+  views: ['view', 'views'],
+  saves: ['like', 'likes'],
+  reactions: ['comment', 'comments'],
+};
+
 type Props = {
   counters: readonly (readonly [CounterKind, string | number])[];
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 };
 
-/** A row of a post's counters, each behind its icon, in the order given. */
+/** The counters read as words ("27 views, 10 comments, 1 like"), in the order given. */
+export function spokenCounters(counters: Props['counters']): string {
+  return counters.map(([kind, value]) => spokenCount(value, ...WORDS[kind])).join(', ');
+}
+
+/**
+ * A row of a post's counters, each behind its icon, in the order given. Readers hear the counters as
+ * words, never the icons' glyphs or bare figures.
+ */
 export function PostCounters({ counters, style, textStyle }: Props) {
+  const spoken = spokenCounters(counters);
   return (
-    <View style={[styles.row, style]}>
+    <View style={[styles.row, style]} accessible accessibilityLabel={spoken}>
       {counters.map(([kind, value]) => (
-        <View key={kind} style={styles.counter} accessible accessibilityLabel={`${value} ${kind}`}>
-          <Ionicons name={ICONS[kind]} size={14} color={Theme.palette.secondary_text} />
+        <View key={kind} style={styles.counter} aria-hidden>
+          <Ionicons name={ICONS[kind]} size={14} color={Theme.palette.secondary_text} aria-hidden />
           <Text style={[styles.value, textStyle]}>{String(value)}</Text>
         </View>
       ))}
+      <SpokenOnly>{spoken}</SpokenOnly>
     </View>
   );
 }

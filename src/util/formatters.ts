@@ -75,3 +75,15 @@ export function printVideoDuration(ms: number): string {
   }
   return `${minutes}:${seconds < 10 ? '0' : ''}${seconds}`;
 }
+
+/** A playback position as a screen reader says it: "1:05 of 3:20"; only the position while no length is known. */
+export function spokenPlaybackPosition(positionMs: number, durationMs: number): string {
+  if (!Number.isFinite(durationMs) || durationMs <= 0) return printVideoDuration(positionMs);
+  const position = Math.min(Number.isFinite(positionMs) ? positionMs : 0, durationMs);
+  return `${printVideoDuration(position)} of ${printVideoDuration(durationMs)}`;
+}
+
+/** A counter in words, as a screen reader says it: "1 like", "27 views", "1.3K comments". */
+export function spokenCount(value: string | number, one: string, many: string): string {
+  return `${value} ${String(value) === '1' ? one : many}`;
+}

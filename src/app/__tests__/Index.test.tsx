@@ -160,7 +160,8 @@ describe('footer', () => {
     act(() => {
       store.dispatch(toggleSidebar(true));
     });
-    fireEvent.press(screen.getByRole('tab', { name: 'Me' }));
+    // Under the open menu the footer is out of readers' reach, but a tap on it still lands.
+    fireEvent.press(screen.getByLabelText('Me', { includeHiddenElements: true }));
     expect(store.getState().layout.sidebar).toBe(false);
     expect(store.getState().layout.currentScreen).toBe('activity');
     expect(screen.getByRole('tab', { name: 'Me' })).toBeSelected();

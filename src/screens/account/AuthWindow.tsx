@@ -93,6 +93,7 @@ export function AuthWindow({ now }: Props = {}) {
             }}
             // A tap beside the window closes it; readers and the keyboard have the close button and Escape.
             focusable={false}
+            tabIndex={-1}
             aria-hidden
             testID="auth-backdrop"
           />
@@ -114,7 +115,7 @@ export function AuthWindow({ now }: Props = {}) {
                   accessibilityRole="button"
                   accessibilityLabel="Close sign in window"
                 >
-                  <Ionicons name="close" size={22} color={Theme.palette.primary_dark} />
+                  <Ionicons name="close" size={22} color={Theme.palette.primary_dark} aria-hidden />
                 </TouchableOpacity>
                 {form}
               </Card>

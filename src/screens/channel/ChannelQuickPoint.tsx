@@ -24,7 +24,7 @@ export function ChannelQuickPoint({ text, icon, linked }: Props) {
   if (!quickPointShown(text)) return null;
   const body = (
     <>
-      <Ionicons name={icon} size={18} color={Theme.palette.secondary_light} />
+      <Ionicons name={icon} size={18} color={Theme.palette.secondary_light} aria-hidden />
       <Text style={[styles.text, { maxWidth: width / 2 }, linked && styles.link]} numberOfLines={1}>
         {text}
       </Text>

@@ -17,7 +17,7 @@ export function ChangeIndicator({ percentage, positive }: { percentage: number; 
   const text = changeText(percentage, positive);
   return (
     <View style={styles.change} accessibilityLabel={`${positive ? 'Up' : 'Down'} ${text}`}>
-      <Ionicons name={positive ? 'arrow-up' : 'arrow-down'} size={12} color={colour} />
+      <Ionicons name={positive ? 'arrow-up' : 'arrow-down'} size={12} color={colour} aria-hidden />
       <Text style={[styles.changeText, { color: colour }]}>{text}</Text>
     </View>
   );
@@ -69,7 +69,13 @@ export function OwnerTitle({ channel }: { channel: Channel }) {
           {channel.username ?? ''}
         </Text>
         {channel.verified ? (
-          <Ionicons name="checkmark-circle" size={18} color={Theme.palette.primary_orange} />
+          <Ionicons
+            name="checkmark-circle"
+            size={18}
+            color={Theme.palette.primary_orange}
+            accessibilityRole="image"
+            accessibilityLabel="Verified"
+          />
         ) : null}
       </View>
     </View>
@@ -85,14 +91,14 @@ export function FanRow({ fan, onOpen }: { fan: Channel; onOpen: (uid: string) =>
       accessibilityRole="button"
       accessibilityLabel={`${fan.username ?? ''}'s channel`}
     >
-      <Avatar uri={fan.profile_pic_thumbnail ?? fan.profile_pic} size={42} />
+      <Avatar uri={fan.profile_pic_thumbnail ?? fan.profile_pic} size={42} decorative />
       <View style={styles.fanText}>
         <View style={styles.fanName}>
           <Text style={styles.fanUsername} numberOfLines={1}>
             {fan.username ?? ''}
           </Text>
           {fan.verified ? (
-            <Ionicons name="checkmark-circle" size={14} color={Theme.palette.primary_orange} />
+            <Ionicons name="checkmark-circle" size={14} color={Theme.palette.primary_orange} aria-hidden />
           ) : null}
         </View>
         <Text style={styles.fanCount}>
@@ -100,7 +106,7 @@ export function FanRow({ fan, onOpen }: { fan: Channel; onOpen: (uid: string) =>
           reactions
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={16} color={Theme.palette.secondary_light} />
+      <Ionicons name="chevron-forward" size={16} color={Theme.palette.secondary_light} aria-hidden />
     </TouchableOpacity>
   );
 }

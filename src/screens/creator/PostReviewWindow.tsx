@@ -81,7 +81,12 @@ function Preview({
         accessibilityRole="button"
         accessibilityLabel={videoActive ? 'Pause preview' : 'Play preview'}
       >
-        <Ionicons name={videoActive ? 'pause-circle' : 'play-circle'} size={PLAY_SIZE} color="white" />
+        <Ionicons
+          name={videoActive ? 'pause-circle' : 'play-circle'}
+          size={PLAY_SIZE}
+          color="white"
+          aria-hidden
+        />
       </TouchableOpacity>
     </View>
   );
@@ -193,7 +198,7 @@ function UploadingView({
         accessibilityRole="button"
         accessibilityLabel="Cancel upload"
       >
-        <Ionicons name="close" size={22} color="white" />
+        <Ionicons name="close" size={22} color="white" aria-hidden />
       </TouchableOpacity>
       <View style={styles.centre}>
         {progressReported ? (

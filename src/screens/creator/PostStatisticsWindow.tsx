@@ -89,7 +89,7 @@ export function PostStatisticsWindow({ visible, post, postStats, onClose }: Prop
                   accessibilityRole="button"
                   accessibilityLabel="Close"
                 >
-                  <Ionicons name="close" size={22} color={Theme.palette.primary_dark} />
+                  <Ionicons name="close" size={22} color={Theme.palette.primary_dark} aria-hidden />
                 </TouchableOpacity>
               </View>
               {post ? <PostRow content={post} disabled /> : null}

@@ -54,12 +54,14 @@ function Me() {
       <View style={styles.shortcuts}>
         <ShortcutRow
           label="Subscriptions"
-          icon={<Ionicons name="people-outline" size={28} color={Theme.palette.primary_dark} />}
+          icon={<Ionicons name="people-outline" size={28} color={Theme.palette.primary_dark} aria-hidden />}
           onPress={model.handleSubscriptionPress}
         />
         <ShortcutRow
           label="Uploads"
-          icon={<Ionicons name="cloud-upload-outline" size={28} color={Theme.palette.primary_dark} />}
+          icon={
+            <Ionicons name="cloud-upload-outline" size={28} color={Theme.palette.primary_dark} aria-hidden />
+          }
           onPress={model.handleUploadsPress}
         />
       </View>

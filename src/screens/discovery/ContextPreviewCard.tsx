@@ -26,7 +26,7 @@ export function ContextPreviewCard({ data, onRef }: Props) {
     <View>
       {context && !hidden ? (
         <View style={styles.line}>
-          <Ionicons name={context.icon} size={16} color={Theme.palette.secondary_light} />
+          <Ionicons name={context.icon} size={16} color={Theme.palette.secondary_light} aria-hidden />
           <Text
             style={styles.name}
             onPress={actor ? () => navigation.openChannel(actor) : undefined}

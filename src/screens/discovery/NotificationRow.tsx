@@ -14,7 +14,8 @@ const UPLOADED = "We'll process it and hopefully you should see it live in aroun
 /** The start, the bold part and the rest of a row's sentence, by the notification's look. */
 function sentence(n: DisplayNotification): { lead: ReactNode; bold: string; rest: string } {
   // Without a picture the round frame still shows its empty avatar, so the names line up row under row.
-  const picture = <Avatar uri={n.preview} size={45} accessibilityLabel={n.descriptor} />;
+  // The row's name says who; the picture beside it adds nothing to read.
+  const picture = <Avatar uri={n.preview} size={45} decorative />;
   switch (n.look) {
     case 'fan':
       return { lead: picture, bold: n.descriptor, rest: ' became your fan' };

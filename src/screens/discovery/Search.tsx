@@ -20,6 +20,7 @@ import { ChannelTile } from '@/ui/ChannelTile';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { nativeAnimations, returnStatusBarPadding } from '@/platform/device';
+import { useEscapeKey, useFocusWhileOpen } from '@/platform/overlayFocus';
 import { PostRow } from '@/ui/PostRow';
 import { Theme } from '@/ui/Theme';
 import { TitledDivider } from '@/ui/TitledDivider';
@@ -41,6 +42,10 @@ export function Search() {
   const fade = useState(() => new Animated.Value(0))[0];
   // The opening effect runs once per opening, with the loader of the latest render.
   const presentSearch = useRef(model.presentSearch);
+  const field = useRef<TextInput>(null);
+  // Escape closes the overlay as Cancel does; the focus goes back to the bar that opened it.
+  useEscapeKey(visible, model.progressToAuthorProfile);
+  useFocusWhileOpen(visible, field);
   useEffect(() => {
     presentSearch.current = model.presentSearch;
   });
@@ -105,15 +110,16 @@ export function Search() {
       >
         <View style={styles.fieldRow}>
           <View style={styles.field}>
-            <Ionicons name="search" size={18} color={Theme.palette.secondary_light} />
+            <Ionicons name="search" size={18} color={Theme.palette.secondary_light} aria-hidden />
             {visible ? (
               <TextInput
+                ref={field}
                 autoFocus
                 value={query}
                 onChangeText={handleQueryChange}
                 onSubmitEditing={() => performQuerySearch()}
                 placeholder="Find a Post, Tag or Channel"
-                placeholderTextColor={Theme.palette.secondary_light}
+                placeholderTextColor={Theme.palette.secondary_text}
                 autoCorrect
                 returnKeyType="search"
                 style={styles.input}

@@ -17,7 +17,7 @@ export function ShortcutRow({ label, icon, onPress }: Props) {
     >
       <IconSlot icon={icon} size={28} />
       <Text style={styles.label}>{label}</Text>
-      <Ionicons name="chevron-forward" size={24} color={Theme.palette.primary_dark} />
+      <Ionicons name="chevron-forward" size={24} color={Theme.palette.primary_dark} aria-hidden />
     </TouchableOpacity>
   );
 }

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useImperativeHandle, type Ref } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -23,19 +24,24 @@ import { useReactionWindows } from './useReactionWindows';
 const FIELD_LINE = 24;
 const FIELD_MAX_HEIGHT = FIELD_LINE * 5 + 4;
 
+export type CommentFieldHandle = { focus(): void };
+
 type Props = {
   post_uid: string;
   pauseContextMedia?: () => void;
   /** Draws no bar; reaction windows already open stay open. */
   hidden?: boolean;
+  /** Given, it is pointed at the comment field too, for a control that moves the focus there. */
+  fieldRef?: Ref<CommentFieldHandle>;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The bar at the bottom of the viewer: a comment field and the GIF and selfie reactions. */
-export function ChatInputs({ post_uid, pauseContextMedia, hidden = false, style }: Props) {
+export function ChatInputs({ post_uid, pauseContextMedia, hidden = false, fieldRef, style }: Props) {
   const { field, draft, sending, submitChat, addMessage } = useChatSend(post_uid);
   const reactions = useReactionWindows();
   const { keyboard, bottomPadding } = useKeyboardLift();
+  useImperativeHandle(fieldRef, () => ({ focus: () => field.current?.focus() }), [field]);
 
   if (!post_uid) return null;
   // Hidden (in landscape) the bar is not drawn, but a GIF picker or recorder the user has open stays open.
@@ -51,7 +57,7 @@ export function ChatInputs({ post_uid, pauseContextMedia, hidden = false, style 
               accessibilityRole="button"
               accessibilityLabel="Selfie reaction"
             >
-              <Ionicons name="videocam-outline" size={26} color={Theme.palette.primary_orange} />
+              <Ionicons name="videocam-outline" size={26} color={Theme.palette.primary_orange} aria-hidden />
             </TouchableOpacity>
             <TouchableOpacity
               style={styles.iconButton}
@@ -69,7 +75,8 @@ export function ChatInputs({ post_uid, pauseContextMedia, hidden = false, style 
                 value={draft.chatText}
                 onChangeText={draft.chatTextUpdate}
                 placeholder="Comment on this post..."
-                placeholderTextColor={Theme.palette.secondary_light}
+                placeholderTextColor={Theme.palette.secondary_text}
+                accessibilityLabel="Comment on this post"
                 style={styles.field}
               />
               {draft.counter ? <Text style={styles.counter}>{draft.counter}</Text> : null}
@@ -84,7 +91,7 @@ export function ChatInputs({ post_uid, pauseContextMedia, hidden = false, style 
               {sending ? (
                 <ActivityIndicator size="small" color={Theme.palette.primary_orange} />
               ) : (
-                <Ionicons name="send" size={18} color={Theme.palette.primary_orange} />
+                <Ionicons name="send" size={18} color={Theme.palette.primary_orange} aria-hidden />
               )}
             </TouchableOpacity>
           </View>

@@ -23,7 +23,7 @@ export function DropdownSelector({ options, selected, onSelected }: Props) {
         <Text style={styles.label} numberOfLines={1}>
           {options[selected]?.label ?? ''}
         </Text>
-        <Ionicons name="chevron-down" size={12} color={Theme.palette.primary_dark} />
+        <Ionicons name="chevron-down" size={12} color={Theme.palette.primary_dark} aria-hidden />
       </TouchableOpacity>
       {activeDropDown ? (
         <View style={styles.list}>

@@ -50,11 +50,11 @@ export function GifPicker({ isVisible, addMessage, closeWindow }: Props) {
   const { width } = useWindowDimensions();
 
   return (
-    <Modal transparent visible={mounted} animationType="none" onRequestClose={() => undefined}>
+    <Modal transparent visible={mounted} animationType="none" onRequestClose={closeWindow}>
       <Animated.View style={[styles.backdrop, { opacity }]}>
         <View style={[styles.fill, { paddingTop: returnStatusBarPadding() }]}>
           <View style={styles.top}>
-            <Ionicons name="search" size={22} color="white" />
+            <Ionicons name="search" size={22} color="white" aria-hidden />
             <TextInput
               style={[styles.field, { fontSize: gifFieldFontSize(width) }]}
               value={query}
@@ -65,6 +65,7 @@ export function GifPicker({ isVisible, addMessage, closeWindow }: Props) {
               onSubmitEditing={search}
               placeholder={PLACEHOLDER}
               placeholderTextColor="#BABABA"
+              accessibilityLabel="Search GIFs"
             />
             <TouchableOpacity onPress={closeWindow} accessibilityRole="button" style={styles.cancelButton}>
               <Text style={styles.cancel} numberOfLines={1}>

@@ -48,7 +48,7 @@ export function GifTile({ uri, onPublish }: Props) {
         accessibilityRole="button"
         accessibilityLabel="GIF"
       >
-        <ActivityIndicator size={40} color="white" />
+        <ActivityIndicator size={40} color="white" accessibilityLabel="Loading GIF" />
         <CachedImage source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
       </Pressable>
       {selectedOverlayActive ? (

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { moveFocusTo } from '@/platform/overlayFocus';
 import { Theme } from '@/ui/Theme';
 import type { DisplayPost } from '@/util/DisplayTransforms';
 
@@ -8,38 +9,50 @@ type Props = { post: DisplayPost };
 
 const EXPANDED_LINES = 1000;
 
-/** The post's title, description (two lines until tapped) and counters. */
+/**
+ * The post's title, description (two lines until tapped) and counters. The title is the viewer's heading:
+ * the focus lands on it when the viewer opens.
+ */
 export function PostContext({ post }: Props) {
   const [descriptionActive, setDescriptionActive] = useState(false);
+  const heading = useRef<Text>(null);
+  const toggleDescription = () => setDescriptionActive((active) => !active);
+  useEffect(() => moveFocusTo(heading), []);
   const counters: [value: DisplayPost['views'], word: string][] = [
     [post.views, 'Pemboes'],
     [post.reactions, 'Comments'],
     [post.saves, 'Saves'],
   ];
   return (
-    <Pressable
-      onPress={() => setDescriptionActive((active) => !active)}
-      accessibilityRole="button"
-      accessibilityState={{ expanded: descriptionActive }}
-    >
-      <Text style={styles.title}>{post.title}</Text>
-      {post.description ? (
-        <Text
-          style={styles.description}
-          numberOfLines={descriptionActive ? EXPANDED_LINES : 2}
-          testID="post-description"
-        >
-          {post.description}
-        </Text>
-      ) : null}
-      <View style={styles.counters}>
-        {counters.map(([value, word]) => (
-          <Text key={word} style={styles.counter}>
-            <Text style={styles.figure}>{value}</Text> {word}
+    <View>
+      {/* A heading inside a button would be read as part of the button's name, so it stands above it;
+          a tap on it still opens the description, as the rest of the text does. */}
+      <Text ref={heading} style={styles.title} accessibilityRole="header" onPress={toggleDescription}>
+        {post.title}
+      </Text>
+      <Pressable
+        onPress={toggleDescription}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: descriptionActive }}
+      >
+        {post.description ? (
+          <Text
+            style={styles.description}
+            numberOfLines={descriptionActive ? EXPANDED_LINES : 2}
+            testID="post-description"
+          >
+            {post.description}
           </Text>
-        ))}
-      </View>
-    </Pressable>
+        ) : null}
+        <View style={styles.counters}>
+          {counters.map(([value, word]) => (
+            <Text key={word} style={styles.counter}>
+              <Text style={styles.figure}>{value}</Text> {word}
+            </Text>
+          ))}
+        </View>
+      </Pressable>
+    </View>
   );
 }
 

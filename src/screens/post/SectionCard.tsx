@@ -114,7 +114,7 @@ export function SectionCard({
             accessibilityRole="button"
             accessibilityLabel="Load more"
           >
-            <Ionicons name="chevron-down" size={11} color={Theme.palette.secondary_light} />
+            <Ionicons name="chevron-down" size={11} color={Theme.palette.secondary_light} aria-hidden />
           </TouchableOpacity>
         ) : null}
       </View>

@@ -8,6 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { keyPressProps } from '@/platform/overlayFocus';
+import { spokenPlaybackPosition } from '@/util/formatters';
+
 type Props = {
   value: number;
   maximum: number;
@@ -23,8 +26,14 @@ const TRACK = 4;
 const THUMB = 10;
 // The bar is thin; a taller touch area makes it usable without changing how it looks.
 const TOUCH_HEIGHT = 24;
+/** One arrow key press, or one swipe of a screen reader, moves playback this far. */
+export const SEEK_STEP_MS = 5000;
 
-/** A seek bar: drag or tap along it, and playback moves there when the finger lifts. */
+/**
+ * A seek bar: drag or tap along it, and playback moves there when the finger lifts. Readers hear it as a
+ * slider with its position in words ("1:05 of 3:20") and step it by swiping; the keyboard steps it with
+ * the arrow keys and jumps to either end with Home and End.
+ */
 export function SeekBar({ value, maximum, onRelease, trackColour, fillColour, thumbColour, style }: Props) {
   const [width, setWidth] = useState(0);
   const [dragging, setDragging] = useState<number | null>(null);
@@ -40,6 +49,9 @@ export function SeekBar({ value, maximum, onRelease, trackColour, fillColour, th
   };
 
   const shown = dragging ?? (maximum > 0 ? Math.min(1, Math.max(0, value / maximum)) : 0);
+  const step = (by: number) => {
+    if (maximum > 0) onRelease(Math.min(maximum, Math.max(0, value + by)));
+  };
   return (
     <View
       style={[styles.touch, style]}
@@ -59,9 +71,23 @@ export function SeekBar({ value, maximum, onRelease, trackColour, fillColour, th
       onResponderTerminate={() => setDragging(null)}
       accessibilityRole="adjustable"
       accessibilityLabel="Seek"
+      focusable={maximum > 0}
       aria-valuemin={0}
-      aria-valuemax={Math.round(maximum)}
-      aria-valuenow={Math.round(shown * maximum)}
+      aria-valuemax={Math.round(maximum / 1000)}
+      aria-valuenow={Math.round((shown * maximum) / 1000)}
+      aria-valuetext={spokenPlaybackPosition(shown * maximum, maximum)}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) =>
+        step(event.nativeEvent.actionName === 'increment' ? SEEK_STEP_MS : -SEEK_STEP_MS)
+      }
+      {...keyPressProps({
+        ArrowRight: () => step(SEEK_STEP_MS),
+        ArrowUp: () => step(SEEK_STEP_MS),
+        ArrowLeft: () => step(-SEEK_STEP_MS),
+        ArrowDown: () => step(-SEEK_STEP_MS),
+        Home: () => step(-maximum),
+        End: () => step(maximum),
+      })}
       testID="seek-bar"
     >
       <View style={[styles.track, { backgroundColor: trackColour }]} pointerEvents="none">

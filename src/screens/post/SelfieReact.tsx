@@ -96,7 +96,7 @@ export function SelfieReact(props: SelfieReactionWindow) {
               accessibilityRole="button"
               accessibilityLabel="Cancel reaction"
             >
-              <Ionicons name="close" size={40} color="white" />
+              <Ionicons name="close" size={40} color="white" aria-hidden />
             </TouchableOpacity>
             <Animated.View style={{ transform: [{ scale: pulse }] }}>
               <Pressable

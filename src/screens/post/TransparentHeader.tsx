@@ -48,7 +48,7 @@ export function TransparentHeader({ dark, optionsOnPress, backAction, style }: P
         accessibilityRole="button"
         accessibilityLabel="Back"
       >
-        <Ionicons name="chevron-back" size={26} color={tint} />
+        <Ionicons name="chevron-back" size={26} color={tint} aria-hidden />
       </TouchableOpacity>
       <TouchableOpacity
         style={[styles.search, dark ? styles.searchDark : styles.searchLight]}
@@ -56,9 +56,14 @@ export function TransparentHeader({ dark, optionsOnPress, backAction, style }: P
         accessibilityRole="search"
         accessibilityLabel="Search Pembo"
       >
-        <Ionicons name="search" size={18} color={dark ? Theme.palette.primary_dimmed : Theme.palette.white} />
+        <Ionicons
+          name="search"
+          size={18}
+          color={dark ? Theme.palette.primary_dark : Theme.palette.white}
+          aria-hidden
+        />
         <Text
-          style={[styles.searchText, { color: dark ? Theme.palette.primary_dimmed : Theme.palette.white }]}
+          style={[styles.searchText, { color: dark ? Theme.palette.primary_dark : Theme.palette.white }]}
           numberOfLines={1}
         >
           Search Pembo
@@ -70,7 +75,7 @@ export function TransparentHeader({ dark, optionsOnPress, backAction, style }: P
         accessibilityRole="button"
         accessibilityLabel="Options"
       >
-        <Ionicons name="ellipsis-horizontal" size={24} color={tint} />
+        <Ionicons name="ellipsis-horizontal" size={24} color={tint} aria-hidden />
       </TouchableOpacity>
     </View>
   );

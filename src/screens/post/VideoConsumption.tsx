@@ -1,8 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   ScrollView,
   StyleSheet,
+  Text,
+  TouchableOpacity,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -14,12 +16,13 @@ import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
 import { hidesStatusBarInLandscape } from '@/platform/device';
 import { setStatusBar, setStatusBarHidden } from '@/platform/statusBar';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
+import { Theme } from '@/ui/Theme';
 import { debugLog } from '@/platform/debugLog';
 import { ViewerPlayer } from './ViewerPlayer';
 import { ActionBar } from './ActionBar';
 import { AuthorContext } from './AuthorContext';
 import { Chat, type ChatHandle } from './Chat';
-import { ChatInputs } from './ChatInputs';
+import { ChatInputs, type CommentFieldHandle } from './ChatInputs';
 import { PostContext } from './PostContext';
 import { PostErrorBoundary } from './PostErrorBoundary';
 import { RelatedPosts } from './RelatedPosts';
@@ -42,11 +45,32 @@ export function VideoConsumption({ route, navigation }: Props) {
   );
 }
 
+/**
+ * Related posts and the chat stand between the post's actions and the comment field at the bottom: this
+ * control, unseen until the keyboard reaches it, takes the user straight to the field.
+ */
+function SkipToComment({ field }: { field: RefObject<CommentFieldHandle | null> }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TouchableOpacity
+      onPress={() => field.current?.focus()}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={focused ? styles.skip : styles.skipUnseen}
+      accessibilityRole="button"
+      accessibilityLabel="Skip to comment field"
+    >
+      <Text style={styles.skipText}>Skip to comment field</Text>
+    </TouchableOpacity>
+  );
+}
+
 function Viewer({ route, navigation }: Props) {
   const { post, playback, related, actions } = useViewer(route, navigation);
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const chat = useRef<ChatHandle | null>(null);
+  const commentField = useRef<CommentFieldHandle | null>(null);
 
   const { shown } = post;
   const { attachPlayer } = playback;
@@ -75,7 +99,12 @@ function Viewer({ route, navigation }: Props) {
   );
   // In landscape the bar is not drawn; a reaction window opened in portrait survives the turn.
   const inputs = (
-    <ChatInputs post_uid={post.uid} pauseContextMedia={playback.pauseVideo} hidden={landscape} />
+    <ChatInputs
+      post_uid={post.uid}
+      pauseContextMedia={playback.pauseVideo}
+      hidden={landscape}
+      fieldRef={commentField}
+    />
   );
 
   if (!post.mounted || !shown) {
@@ -91,12 +120,15 @@ function Viewer({ route, navigation }: Props) {
   return (
     <View style={styles.screen}>
       <View style={[styles.video, { height: landscape ? height : VIDEO_HEIGHT }]}>
+        {/* First in the reading and Tab order, drawn over the video and its controls. */}
+        {header}
         {video ? (
           <View style={styles.frame}>
             <ViewerPlayer
               key={post.uid}
               ref={attachPlayer}
               uri={video}
+              label={`Video: ${String(shown.title ?? '')}`}
               style={styles.player}
               onStatus={playback.handlePlayback}
               onError={(message) => debugLog(message)}
@@ -115,7 +147,6 @@ function Viewer({ route, navigation }: Props) {
           onNext={related.handleNextClick}
           onSeek={playback.setVideoProgress}
         />
-        {header}
       </View>
       {!landscape && video ? (
         <ScrollView
@@ -131,6 +162,7 @@ function Viewer({ route, navigation }: Props) {
             <PostContext post={shown} />
           </View>
           <ActionBar uid={shown.uid} saved={shown.is_saved} />
+          <SkipToComment field={commentField} />
           <RelatedPosts post_uid={shown.uid} clickFunction={related.swapPost} style={styles.related} />
           <ActionBar uid={shown.uid} saved={shown.is_saved} />
           <View style={styles.chat}>
@@ -151,7 +183,7 @@ function Viewer({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   video: { width: '100%', backgroundColor: 'black', zIndex: 2 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 },
   // The web's video element keeps its own size unless its box cuts it to the frame.
   frame: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   player: { width: '100%', height: '100%' },
@@ -161,4 +193,8 @@ const styles = StyleSheet.create({
   context: { paddingHorizontal: 22 },
   related: { marginHorizontal: 10 },
   chat: { paddingHorizontal: 22, marginTop: 10 },
+  skip: { alignSelf: 'center', paddingHorizontal: 14, paddingVertical: 8 },
+  // Out of sight but still reachable: no height, nothing drawn.
+  skipUnseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  skipText: { fontFamily: Theme.font.Bold, fontSize: 15, color: Theme.palette.orange_text },
 });

@@ -36,7 +36,7 @@ export function VideoControls(props: Props) {
                 accessibilityRole="button"
                 accessibilityLabel="Previous"
               >
-                <Ionicons name="play-skip-back" size={34} color="white" />
+                <Ionicons name="play-skip-back" size={34} color="white" aria-hidden />
               </TouchableOpacity>
               <TouchableOpacity
                 style={styles.main}
@@ -44,7 +44,7 @@ export function VideoControls(props: Props) {
                 accessibilityRole="button"
                 accessibilityLabel={playback ? 'Pause' : 'Play'}
               >
-                <Ionicons name={playback ? 'pause' : 'play'} size={56} color="white" />
+                <Ionicons name={playback ? 'pause' : 'play'} size={56} color="white" aria-hidden />
               </TouchableOpacity>
               <TouchableOpacity
                 style={styles.side}
@@ -52,7 +52,7 @@ export function VideoControls(props: Props) {
                 accessibilityRole="button"
                 accessibilityLabel="Next"
               >
-                <Ionicons name="play-skip-forward" size={34} color="white" />
+                <Ionicons name="play-skip-forward" size={34} color="white" aria-hidden />
               </TouchableOpacity>
             </>
           )}

@@ -16,6 +16,8 @@ export type PlayerHandle = {
 
 type Props = {
   uri: string;
+  /** What a screen reader calls the video. */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   onStatus: (status: PlayerStatus) => void;
   onError?: (message: string) => void;
@@ -25,7 +27,7 @@ type Props = {
 const REPORT_EVERY_MS = 250;
 
 /** The viewer's video: fitted inside its box, playing as soon as it has loaded. */
-export function ViewerPlayer({ uri, style, onStatus, onError, ref }: Props) {
+export function ViewerPlayer({ uri, label, style, onStatus, onError, ref }: Props) {
   const status = useRef<PlayerStatus>({ positionMillis: 0, durationMillis: 0, isBuffering: false });
   const listener = useRef(onStatus);
   useEffect(() => {
@@ -56,5 +58,13 @@ export function ViewerPlayer({ uri, style, onStatus, onError, ref }: Props) {
     [playback],
   );
 
-  return <VideoSurface playback={playback} style={style} contentFit="contain" testID="post-video" />;
+  return (
+    <VideoSurface
+      playback={playback}
+      style={style}
+      contentFit="contain"
+      accessibilityLabel={label}
+      testID="post-video"
+    />
+  );
 }

@@ -60,7 +60,8 @@ describe('MiniPostCard', () => {
     render(<MiniPostCard content={transformPostCopyToDisplay(record, true)} />);
     expect(screen.getByText('A very long title about the ha...')).toBeOnTheScreen();
     expect(screen.getByText('2 days ago')).toBeOnTheScreen();
-    expect(screen.getByText('1.5K')).toBeOnTheScreen();
+    // Drawn for the eye; readers hear the row's counters as words instead.
+    expect(screen.getByText('1.5K', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.UNSAFE_getAllByType(CachingImage)[0].props.source).toEqual({
       uri: 'https://cdn.example/p1.jpg',
     });

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 
+import { Avatar } from '@/ui/Avatar';
 import { ChannelTile } from '@/ui/ChannelTile';
 import { PostGrid } from '@/ui/PostGrid';
 import { PostRow } from '@/ui/PostRow';
@@ -48,7 +49,8 @@ describe('ChannelTile', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Ada' }));
     expect(order).toEqual(['onPress', 'open channel-0000001']);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Ada picture' })[0]);
+    // The picture is part of the tile's one target, not read on its own.
+    fireEvent.press(screen.UNSAFE_getByType(Avatar));
     expect(order).toEqual(['onPress', 'open channel-0000001', 'onPress', 'open channel-0000001']);
   });
 });
@@ -66,9 +68,10 @@ describe('PostRow', () => {
   test('shows the shortened author, the short age with " ago" and formatted counters', () => {
     render(<PostRow content={post} />);
     expect(screen.getByText('harbourmaster_... • 3d ago')).toBeOnTheScreen();
-    expect(screen.getByText('1.5K')).toBeOnTheScreen();
-    expect(screen.getByText('2.5M')).toBeOnTheScreen();
-    expect(screen.getByText('12')).toBeOnTheScreen();
+    // Drawn for the eye; readers hear the row's counters as words instead.
+    expect(screen.getByText('1.5K', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('2.5M', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('12', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   test('a tap runs upstream, then opens the post unless disabled', () => {

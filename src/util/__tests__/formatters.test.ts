@@ -3,6 +3,7 @@ import {
   getTimeSince,
   nFormatter,
   printVideoDuration,
+  spokenPlaybackPosition,
   variableProtector,
 } from '@/util/formatters';
 
@@ -102,5 +103,20 @@ describe('printVideoDuration', () => {
     [-1000, '0:00'],
   ])('%p ms gives %p', (ms, shown) => {
     expect(printVideoDuration(ms)).toBe(shown);
+  });
+});
+
+describe('spokenPlaybackPosition', () => {
+  test.each([
+    [65_000, 200_000, '1:05 of 3:20'],
+    [0, 200_000, '0:00 of 3:20'],
+    // A position reported past the end reads as the end, not beyond it.
+    [201_000, 200_000, '3:20 of 3:20'],
+    // Before the video has loaded no length is known: the position alone.
+    [0, NaN, '0:00'],
+    [3000, 0, '0:03'],
+    [NaN, 200_000, '0:00 of 3:20'],
+  ])('%p ms of %p ms reads %p', (position, duration, spoken) => {
+    expect(spokenPlaybackPosition(position, duration)).toBe(spoken);
   });
 });

@@ -564,8 +564,16 @@ test('inputs keep the e-mail keyboard without capitals and hide the password', a
     autoCapitalize: 'none',
     autoComplete: 'email',
   });
+  // A new account's password is being chosen; signing in, it is the one the user already has.
+  expect(field('Enter a Password').props).toMatchObject({
+    secureTextEntry: true,
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  });
+  await pressText('Sign In');
   expect(field('Enter a Password').props).toMatchObject({
     secureTextEntry: true,
     autoComplete: 'current-password',
+    textContentType: 'password',
   });
 });

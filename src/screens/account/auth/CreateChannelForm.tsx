@@ -18,7 +18,7 @@ export function CreateChannelForm({ model, show }: Props) {
       </Text>
       <Text style={authStyles.subheading}>Create your new Pembo channel..</Text>
       <ChannelFields fields={fields} edit={edit} onPickBirthDate={(date) => model.checkBirthDate(date)}>
-        <CredentialFields credentials={credentials} typingClearsEmailError />
+        <CredentialFields credentials={credentials} typingClearsEmailError choosingPassword />
       </ChannelFields>
       <GradientButton
         message="Create Account"

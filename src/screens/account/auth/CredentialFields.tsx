@@ -5,10 +5,16 @@ type Props = {
   credentials: CredentialsModel;
   /** "Create Channel" drops a taken-address message as soon as the address is edited. */
   typingClearsEmailError?: boolean;
+  /** The password is being chosen (a new account), not typed from memory. */
+  choosingPassword?: boolean;
 };
 
 /** The "Email" and "Password" fields that "Create Channel" and "Welcome Back" share. */
-export function CredentialFields({ credentials, typingClearsEmailError = false }: Props) {
+export function CredentialFields({
+  credentials,
+  typingClearsEmailError = false,
+  choosingPassword = false,
+}: Props) {
   const { fields, edit } = credentials;
   return (
     <>
@@ -20,7 +26,7 @@ export function CredentialFields({ credentials, typingClearsEmailError = false }
         onChange={(email) => edit(typingClearsEmailError ? { email, emailError: '' } : { email })}
       />
       <SignInField
-        kind="password"
+        kind={choosingPassword ? 'newPassword' : 'password'}
         label="Password"
         value={fields.password}
         error={fields.passwordError}

@@ -7,7 +7,7 @@ type FieldLook = Pick<
   'placeholderText' | 'keyboardType' | 'secure' | 'autoCompleteType' | 'textContentType'
 >;
 
-const looks: Record<'email' | 'password', FieldLook> = {
+const looks: Record<'email' | 'password' | 'newPassword', FieldLook> = {
   email: {
     placeholderText: 'Enter an Email',
     keyboardType: 'email-address',
@@ -20,6 +20,13 @@ const looks: Record<'email' | 'password', FieldLook> = {
     // The browser's token for a password the user already has; "password" alone names none.
     autoCompleteType: 'current-password',
     textContentType: 'password',
+  },
+  // A password being chosen: the browser and the phone offer to make up a strong one and keep it.
+  newPassword: {
+    placeholderText: 'Enter a Password',
+    secure: true,
+    autoCompleteType: 'new-password',
+    textContentType: 'newPassword',
   },
 };
 

@@ -31,7 +31,7 @@ export function WelcomeBackForm({ model, show }: Props) {
       <IconMessageButton
         white
         message="Request Login Link"
-        icon={<Ionicons name="mail" size={23} color={Theme.palette.primary_orange} />}
+        icon={<Ionicons name="mail" size={23} color={Theme.palette.primary_orange} aria-hidden />}
         onPress={() => show('magicLink')}
       />
       <AuthSwitchLink

@@ -20,7 +20,7 @@ type Props = {
 export function SettingsEntry({ heading, line, icon, dimmed, onPress, tile, style }: Props) {
   const picture = (
     <View style={styles.picture}>
-      <Ionicons name={icon} size={22} color={Theme.palette.primary_orange} />
+      <Ionicons name={icon} size={22} color={Theme.palette.primary_orange} aria-hidden />
     </View>
   );
   const texts = (

@@ -20,7 +20,7 @@ function ImageTile({ title, caption, onPress }: { title: string; caption: string
       accessibilityLabel={title}
       accessibilityHint={caption}
     >
-      <Ionicons name="image-outline" size={26} color={Theme.palette.primary_orange} />
+      <Ionicons name="image-outline" size={26} color={Theme.palette.primary_orange} aria-hidden />
       <Text style={styles.tileTitle}>{title}</Text>
       <Text style={styles.tileCaption}>{caption}</Text>
     </TouchableOpacity>
@@ -58,7 +58,7 @@ export function EditProfileForm({ form, actions }: Props) {
             accessibilityRole="button"
             accessibilityLabel="Close channel editor"
           >
-            <Ionicons name="close" size={22} color={Theme.palette.primary_dark} />
+            <Ionicons name="close" size={22} color={Theme.palette.primary_dark} aria-hidden />
           </TouchableOpacity>
         </View>
         <Separator />
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     minHeight: 110,
   },
   tileTitle: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_dark, marginTop: 6 },
-  tileCaption: { fontFamily: Theme.font.Regular, fontSize: 13, color: Theme.palette.shadow, marginTop: 2 },
+  tileCaption: { fontFamily: Theme.font.Regular, fontSize: 13, color: Theme.palette.secondary_text, marginTop: 2 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 16 },
   cancel: { marginRight: 24 },
   update: { width: 130 },

@@ -30,7 +30,7 @@ export function EditorStatusView({
   if (failure) {
     return (
       <View style={styles.centre} accessibilityLiveRegion="polite">
-        <Ionicons name="alert-circle-outline" size={60} color={Theme.palette.white} />
+        <Ionicons name="alert-circle-outline" size={60} color={Theme.palette.white} aria-hidden />
         <Text style={styles.heading} accessibilityRole="header">
           {failure.title}
         </Text>

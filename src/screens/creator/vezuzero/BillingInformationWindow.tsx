@@ -73,7 +73,7 @@ export function BillingInformationWindow({ onRef, onSubmit }: Props) {
               accessibilityRole="button"
               accessibilityLabel="Close"
             >
-              <Ionicons name="close" size={22} color={Theme.palette.primary_dark} />
+              <Ionicons name="close" size={22} color={Theme.palette.primary_dark} aria-hidden />
             </TouchableOpacity>
           </View>
           <Separator />

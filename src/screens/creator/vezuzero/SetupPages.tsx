@@ -156,7 +156,13 @@ export function OfferPage({ model }: PageProps) {
         accessibilityLabel="Intro Video"
       >
         {fields.videoUploaded ? (
-          <Ionicons name="checkmark-circle" size={48} color={Theme.palette.primary_positive} />
+          <Ionicons
+            name="checkmark-circle"
+            size={48}
+            color={Theme.palette.primary_positive}
+            accessibilityRole="image"
+            accessibilityLabel="Intro video uploaded"
+          />
         ) : (
           <EmptyAvatar size={48} style={styles.round} accessibilityLabel="No intro video" />
         )}

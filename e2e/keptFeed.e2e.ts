@@ -1,0 +1,88 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+import { openApp } from './support/auth';
+import { feedTitles, waitForFeed } from './support/discovery';
+
+type FeedReply = { data?: { getInterestingnessFeed?: { post: { title: string } }[] } };
+
+const isFeedRequest = (route: Route) =>
+  route.request().method() === 'POST' &&
+  String((route.request().postDataJSON() as { query?: string } | null)?.query ?? '').includes(
+    'getInterestingnessFeed',
+  );
+
+/**
+ * Holds the feed's replies back until the returned release is called, as a slow network would; each reply is
+ * then the backend's own with its first post moved to the end, so the fresh page differs from the kept one.
+ */
+async function holdFeedReplies(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  const firstTitles: string[] = [];
+  await page.route('**/v1', async (route) => {
+    if (!isFeedRequest(route)) return route.fallback();
+    const response = await route.fetch();
+    const reply = (await response.json()) as FeedReply;
+    const list = reply.data?.getInterestingnessFeed ?? [];
+    if (list.length > 1) list.push(list.shift()!);
+    firstTitles.push(list[0]?.post.title ?? '');
+    await released;
+    await route.fulfill({ response, json: reply });
+  });
+  return { release, firstTitles };
+}
+
+const keptTitles = (page: Page) =>
+  page.evaluate(() => {
+    const text = window.localStorage.getItem('keptFeed');
+    const kept = text ? (JSON.parse(text) as { items: { post: { title: string } }[] }) : null;
+    return kept ? kept.items.map((item) => item.post.title) : [];
+  });
+
+test('a returning user sees the kept first card while the feed reply is held back, then the fresh one', async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  await waitForFeed(page);
+  await expect.poll(async () => (await keptTitles(page)).length).toBeGreaterThan(2);
+  const kept = await keptTitles(page);
+  expect((await feedTitles(page))[0]).toBe(kept[0]);
+
+  const held = await holdFeedReplies(page);
+  await page.reload();
+  // No reply has come, yet the cards of the last visit are there, the first one on top.
+  await expect(page.getByRole('button', { name: `Open ${kept[0]}`, exact: true })).toBeVisible();
+  await expect.poll(() => held.firstTitles.length).toBeGreaterThan(0);
+  expect((await feedTitles(page))[0]).toBe(kept[0]);
+  await page.screenshot({ path: testInfo.outputPath('kept.png') });
+
+  held.release();
+  const fresh = held.firstTitles[0];
+  expect(fresh).not.toBe(kept[0]);
+  await expect.poll(async () => (await feedTitles(page))[0]).toBe(fresh);
+  await expect(page.getByText('Something went wrong..')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('fresh.png') });
+
+  // The fresh page is what the next visit starts from.
+  await expect.poll(async () => (await keptTitles(page))[0]).toBe(fresh);
+});
+
+test('a damaged kept page is passed over: placeholders until the reply, then the feed', async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  await waitForFeed(page);
+  await page.evaluate(() =>
+    window.localStorage.setItem('keptFeed', '{"format":2,"owner":"noauth","items":[{'),
+  );
+  const held = await holdFeedReplies(page);
+  await page.reload();
+  await expect(page.getByLabel('Loading').first()).toBeVisible();
+  await expect.poll(() => held.firstTitles.length).toBeGreaterThan(0);
+  await expect(page.locator('[data-testid="feed-card"]')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('damaged.png') });
+
+  held.release();
+  await waitForFeed(page);
+  expect((await feedTitles(page))[0]).toBe(held.firstTitles[0]);
+});

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { openApp } from './support/auth';
+import { createUser, openApp, signInThroughUi } from './support/auth';
 import { feedTitles, waitForFeed } from './support/discovery';
 
 type FeedReply = { data?: { getInterestingnessFeed?: { post: { title: string } }[] } };
@@ -32,12 +32,13 @@ async function holdFeedReplies(page: Page) {
   return { release, firstTitles };
 }
 
-const keptTitles = (page: Page) =>
+const keptPage = (page: Page) =>
   page.evaluate(() => {
     const text = window.localStorage.getItem('keptFeed');
-    const kept = text ? (JSON.parse(text) as { items: { post: { title: string } }[] }) : null;
-    return kept ? kept.items.map((item) => item.post.title) : [];
+    const kept = text ? (JSON.parse(text) as { owner: string; items: { post: { title: string } }[] }) : null;
+    return { owner: kept?.owner ?? '', titles: kept ? kept.items.map((item) => item.post.title) : [] };
   });
+const keptTitles = async (page: Page) => (await keptPage(page)).titles;
 
 test('a returning user sees the kept first card while the feed reply is held back, then the fresh one', async ({
   page,
@@ -85,4 +86,45 @@ test('a damaged kept page is passed over: placeholders until the reply, then the
   held.release();
   await waitForFeed(page);
   expect((await feedTitles(page))[0]).toBe(held.firstTitles[0]);
+});
+
+test("a signed-in user's kept page shows on their return, and never to whoever opens the app after them", async ({
+  page,
+  request,
+}, testInfo) => {
+  const user = await createUser(request);
+  await openApp(page);
+  await signInThroughUi(page, user);
+  await page.reload();
+  await waitForFeed(page);
+  await expect.poll(async () => (await keptPage(page)).owner).toBe(user.uid);
+  const kept = await keptTitles(page);
+
+  const held = await holdFeedReplies(page);
+  await page.reload();
+  await expect(page.getByRole('button', { name: `Open ${kept[0]}`, exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('signed-in-kept.png') });
+  held.release();
+  await expect.poll(async () => (await feedTitles(page))[0]).toBe(held.firstTitles[0]);
+
+  // Signed out, the page kept for the user stays on the device but is not drawn for anybody else.
+  await expect.poll(async () => (await keptPage(page)).owner).toBe(user.uid);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  const next = await holdFeedReplies(page);
+  await page.evaluate(async () => {
+    window.localStorage.removeItem('root');
+    await new Promise<void>((resolve) => {
+      const removal = indexedDB.deleteDatabase('firebaseLocalStorageDb');
+      removal.onsuccess = removal.onerror = removal.onblocked = () => resolve();
+    });
+  });
+  await page.reload();
+  await expect(page.getByLabel('Loading').first()).toBeVisible();
+  await expect.poll(() => next.firstTitles.length).toBeGreaterThan(0);
+  await expect(page.locator('[data-testid="feed-card"]')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('signed-out-placeholders.png') });
+  next.release();
+  await waitForFeed(page);
+  await expect(page.getByRole('button', { name: 'Channel', exact: true })).toBeVisible();
+  await expect.poll(async () => (await keptPage(page)).owner).toBe('noauth');
 });

@@ -13,9 +13,10 @@ const isFeedRequest = (route: Route) =>
 
 /**
  * Holds the feed's replies back until the returned release is called, as a slow network would; each reply is
- * then the backend's own with its first post moved to the end, so the fresh page differs from the kept one.
+ * then the backend's own with its first posts moved to the end until `notFirst` no longer leads, so the fresh
+ * page differs from the kept one.
  */
-async function holdFeedReplies(page: Page) {
+async function holdFeedReplies(page: Page, notFirst?: string) {
   let release!: () => void;
   const released = new Promise<void>((done) => (release = done));
   const firstTitles: string[] = [];
@@ -24,7 +25,9 @@ async function holdFeedReplies(page: Page) {
     const response = await route.fetch();
     const reply = (await response.json()) as FeedReply;
     const list = reply.data?.getInterestingnessFeed ?? [];
-    if (list.length > 1) list.push(list.shift()!);
+    for (let turns = 0; turns < list.length && list[0].post.title === notFirst; turns += 1) {
+      list.push(list.shift()!);
+    }
     firstTitles.push(list[0]?.post.title ?? '');
     await released;
     await route.fulfill({ response, json: reply });
@@ -49,7 +52,7 @@ test('a returning user sees the kept first card while the feed reply is held bac
   const kept = await keptTitles(page);
   expect((await feedTitles(page))[0]).toBe(kept[0]);
 
-  const held = await holdFeedReplies(page);
+  const held = await holdFeedReplies(page, kept[0]);
   await page.reload();
   // No reply has come, yet the cards of the last visit are there, the first one on top.
   await expect(page.getByRole('button', { name: `Open ${kept[0]}`, exact: true })).toBeVisible();
@@ -100,10 +103,12 @@ test("a signed-in user's kept page shows on their return, and never to whoever o
   await expect.poll(async () => (await keptPage(page)).owner).toBe(user.uid);
   const kept = await keptTitles(page);
 
-  const held = await holdFeedReplies(page);
+  const held = await holdFeedReplies(page, kept[0]);
   await page.reload();
   await expect(page.getByRole('button', { name: `Open ${kept[0]}`, exact: true })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('signed-in-kept.png') });
+  // The signed-in request goes out once the identity service has the user's token.
+  await expect.poll(() => held.firstTitles.length, { timeout: 20_000 }).toBeGreaterThan(0);
   held.release();
   await expect.poll(async () => (await feedTitles(page))[0]).toBe(held.firstTitles[0]);
 

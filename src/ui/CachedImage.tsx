@@ -7,12 +7,3 @@ import { Image, type ImageProps } from 'expo-image';
 export function CachedImage({ cachePolicy = 'memory-disk', alt, accessibilityLabel, ...rest }: ImageProps) {
   return <Image cachePolicy={cachePolicy} accessibilityLabel={accessibilityLabel ?? alt ?? ''} {...rest} />;
 }
-
-/**
- * Starts fetching pictures that are about to be drawn, so their images find them already loaded. A picture that
- * cannot be fetched now is simply fetched again by the image that shows it.
- */
-export function prefetchPictures(uris: readonly string[]): void {
-  if (uris.length === 0) return;
-  Image.prefetch([...uris], 'memory-disk').catch(() => false);
-}

@@ -3,7 +3,6 @@ import type { BackendReply } from '@/backend/types';
 import * as crash from '@/platform/crash';
 import { getItem, setItem } from '@/platform/storage';
 import { readItemNow, readsAtOnce } from '@/platform/storageNow';
-import { prefetchPictures } from '@/ui/CachedImage';
 import type { FeedItem } from './feedMerge';
 
 type FeedReply = BackendReply<{ getInterestingnessFeed?: FeedItem[] }>;
@@ -14,9 +13,6 @@ export const KEPT_FEED_KEY = 'keptFeed';
 export const KEPT_FEED_FORMAT = 2;
 
 type KeptFeed = { owner: string; items: FeedItem[] };
-
-// The cards that fill the first screen: their pictures are fetched while the app is still starting.
-const FIRST_SCREEN_CARDS = 2;
 
 let started: { owner: string; reply: Promise<FeedReply> } | null = null;
 let startUsed = false;
@@ -29,22 +25,8 @@ let keptRead: Promise<KeptFeed | null> | null = null;
 export function startFeedRequest(owner: string): void {
   if (started || startUsed) return;
   started = { owner, reply: posts.getInterestingnessFeed(owner) };
-  // Where the kept page can be read during the first draw there is nothing to read ahead of it; either way its
-  // first pictures are on their way before the feed is drawn.
-  if (readsAtOnce) {
-    fetchFirstPictures(keptFeedNow(owner) ?? []);
-  } else {
-    keptRead = readKeptFeed();
-    void keptRead.then((kept) => fetchFirstPictures(itemsFor(kept, owner)));
-  }
-}
-
-function fetchFirstPictures(items: readonly FeedItem[]): void {
-  const pictures = items
-    .slice(0, FIRST_SCREEN_CARDS)
-    .map((item) => item.post?.thumbnail)
-    .filter((uri): uri is string => typeof uri === 'string' && uri !== '');
-  prefetchPictures(pictures);
+  // Where the kept page can be read during the first draw there is nothing to fetch ahead of it.
+  if (!readsAtOnce) keptRead = readKeptFeed();
 }
 
 /** The reply of the request sent at start, once, when it was sent for this owner; otherwise null. */

@@ -1,4 +1,5 @@
-import mime from 'mime';
+import { Mime } from 'mime/lite';
+import standardTypes from 'mime/types/standard.js';
 
 import type { BackendError, BackendReply, MutationResult } from './types';
 import {
@@ -62,6 +63,15 @@ export type UploadOptions = {
 export type Upload = { abort: () => void; result: Promise<UploadResult> };
 
 const FALLBACK_TYPE = 'application/octet-stream';
+
+// The registered media types, and the few unregistered video types that phones, cameras and browsers still
+// name files with; the whole table of unofficial types would weigh on every start for files nobody uploads.
+const mime = new Mime(standardTypes, {
+  'video/x-m4v': ['m4v'],
+  'video/x-matroska': ['mkv'],
+  'video/x-msvideo': ['avi'],
+  'video/x-flv': ['flv'],
+});
 
 /**
  * The file's name, MIME type and extension from its local address. A browser's picked file lives at a

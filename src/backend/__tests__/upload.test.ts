@@ -67,6 +67,12 @@ describe('describeFile', () => {
     ],
     ['C:\\Users\\me\\Pictures\\face.JPG', { fileName: 'face.JPG', mimeType: 'image/jpeg', extension: 'jpg' }],
     ['file:///a\\b/c\\selfie.mov', { fileName: 'selfie.mov', mimeType: 'video/quicktime', extension: 'qt' }],
+    ['file:///DCIM/holiday.M4V', { fileName: 'holiday.M4V', mimeType: 'video/x-m4v', extension: 'm4v' }],
+    [
+      'file:///Movies/concert.mkv',
+      { fileName: 'concert.mkv', mimeType: 'video/x-matroska', extension: 'mkv' },
+    ],
+    ['file:///cache/portrait.heic', { fileName: 'portrait.heic', mimeType: 'image/heic', extension: 'heic' }],
     [
       'blob-without-extension',
       { fileName: 'blob-without-extension', mimeType: 'application/octet-stream', extension: 'bin' },
@@ -82,6 +88,18 @@ describe('describeFile', () => {
       extension: 'mp4',
     });
     expect(describeFile('file:///cache/clip.mp4', 'other.mov').fileName).toBe('clip.mp4');
+  });
+
+  it.each([
+    ['video/webm', 'webm'],
+    ['video/x-m4v', 'm4v'],
+    ['video/x-unheard-of', ''],
+  ])("falls back to the platform's type %s where no name tells it", (type, extension) => {
+    expect(describeFile('blob:http://localhost:8081/5f0c-4b1e', null, type)).toEqual({
+      fileName: '5f0c-4b1e',
+      mimeType: type,
+      extension,
+    });
   });
 });
 

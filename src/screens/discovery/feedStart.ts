@@ -2,16 +2,21 @@ import * as posts from '@/backend/posts';
 import type { BackendReply } from '@/backend/types';
 import * as crash from '@/platform/crash';
 import { getItem, setItem } from '@/platform/storage';
+import { readItemNow, readsAtOnce } from '@/platform/storageNow';
 import type { FeedItem } from './feedMerge';
 
 type FeedReply = BackendReply<{ getInterestingnessFeed?: FeedItem[] }>;
 
 /** The device key under which the first page of the last feed shown is kept between launches. */
 export const KEPT_FEED_KEY = 'keptFeed';
+/** The layout of the kept text; a page kept in any other layout is not read. */
+export const KEPT_FEED_FORMAT = 2;
+
+type KeptFeed = { owner: string; items: FeedItem[] };
 
 let started: { owner: string; reply: Promise<FeedReply> } | null = null;
 let startUsed = false;
-let keptRead: Promise<{ owner: string; items: FeedItem[] } | null> | null = null;
+let keptRead: Promise<KeptFeed | null> | null = null;
 
 /**
  * Sends the home feed's first request as soon as the kept store says who is signed in, before the screen is
@@ -20,7 +25,8 @@ let keptRead: Promise<{ owner: string; items: FeedItem[] } | null> | null = null
 export function startFeedRequest(owner: string): void {
   if (started || startUsed) return;
   started = { owner, reply: posts.getInterestingnessFeed(owner) };
-  keptRead = readKeptFeed();
+  // Where the kept page can be read during the first draw there is nothing to fetch ahead of it.
+  if (!readsAtOnce) keptRead = readKeptFeed();
 }
 
 /** The reply of the request sent at start, once, when it was sent for this owner; otherwise null. */
@@ -31,8 +37,11 @@ export function takeStartedFeed(owner: string): Promise<FeedReply> | null {
   return taken && taken.owner === owner ? taken.reply : null;
 }
 
-/** The kept items as they were written, or nothing when the kept text is missing or not a feed page. */
-export function parseKeptFeed(text: string | null): { owner: string; items: FeedItem[] } | null {
+/**
+ * The kept page as it was written, or nothing when the kept text is missing, damaged, of another layout or not a
+ * feed page: a kept page only ever stands in for the fresh one, so anything doubtful is dropped.
+ */
+export function parseKeptFeed(text: string | null | undefined): KeptFeed | null {
   if (!text) return null;
   let value: unknown;
   try {
@@ -41,37 +50,54 @@ export function parseKeptFeed(text: string | null): { owner: string; items: Feed
     return null;
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { owner, items } = value as { owner?: unknown; items?: unknown };
-  if (typeof owner !== 'string' || !Array.isArray(items) || items.length === 0) return null;
+  const { format, owner, items } = value as { format?: unknown; owner?: unknown; items?: unknown };
+  if (format !== KEPT_FEED_FORMAT) return null;
+  if (typeof owner !== 'string' || owner === '' || !Array.isArray(items) || items.length === 0) return null;
   const valid = items.every(
     (item: unknown) =>
       typeof item === 'object' &&
       item !== null &&
+      typeof (item as FeedItem).post === 'object' &&
+      (item as FeedItem).post !== null &&
       typeof (item as FeedItem).post?.uid === 'string' &&
       typeof (item as FeedItem).post?.title === 'string',
   );
   return valid ? { owner, items: items as FeedItem[] } : null;
 }
 
-function readKeptFeed(): Promise<{ owner: string; items: FeedItem[] } | null> {
+/** The kept items when they belong to `owner`; a page kept for anybody else is never handed out. */
+const itemsFor = (kept: KeptFeed | null, owner: string): FeedItem[] =>
+  kept && kept.owner === owner ? kept.items : [];
+
+function readKeptFeed(): Promise<KeptFeed | null> {
   return getItem(KEPT_FEED_KEY).then(parseKeptFeed, (error: unknown) => {
     crash.report(error, { fingerprint: 'readKeptFeed' });
     return null;
   });
 }
 
+/**
+ * The page kept from the last launch for this owner, read without waiting where the device allows it, so the
+ * feed's first draw can hold it; null where it can only be read later, through `keptFeedFor`.
+ */
+export function keptFeedNow(owner: string): FeedItem[] | null {
+  const text = readItemNow(KEPT_FEED_KEY);
+  if (text === undefined) return null;
+  return itemsFor(parseKeptFeed(text), owner);
+}
+
 /** The page kept from the last launch for this owner (read at start when the request went out), or none. */
 export async function keptFeedFor(owner: string): Promise<FeedItem[]> {
   const read = keptRead ?? readKeptFeed();
   keptRead = null;
-  const kept = await read;
-  return kept && kept.owner === owner ? kept.items : [];
+  return itemsFor(await read, owner);
 }
 
 /** Keeps a fresh first page for the next launch, as the backend sent it. */
 export function keepFeedPage(owner: string, items: readonly FeedItem[]): void {
   if (items.length === 0) return;
-  setItem(KEPT_FEED_KEY, JSON.stringify({ owner, items })).catch((error: unknown) =>
+  const kept = { format: KEPT_FEED_FORMAT, owner, items };
+  setItem(KEPT_FEED_KEY, JSON.stringify(kept)).catch((error: unknown) =>
     crash.report(error, { fingerprint: 'keepFeedPage' }),
   );
 }

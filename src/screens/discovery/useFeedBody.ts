@@ -10,7 +10,7 @@ import type { OnRef } from '@/ui/useOnRef';
 import { handleError } from '@/util/AppUtils';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { existingFeedOf, feedItemToDisplay, mergeFeed, type FeedItem, type FeedPost } from './feedMerge';
-import { keepFeedPage, keptFeedFor, takeStartedFeed } from './feedStart';
+import { keepFeedPage, keptFeedFor, keptFeedNow, takeStartedFeed } from './feedStart';
 import type { PreviewHandle } from './PreviewCard';
 import { previewCommands, type ViewabilityChange } from './previewPlayback';
 
@@ -34,6 +34,13 @@ export type FeedBodyModel = {
   onViewabilityChanged(changed: readonly ViewabilityChange[]): void;
 };
 
+/** Kept items as cards; an item whose post may not be shown is left out rather than drawn as a gap. */
+function keptCards(items: FeedItem[]): FeedItem<FeedPost>[];
+function keptCards(items: FeedItem[] | null): FeedItem<FeedPost>[] | null;
+function keptCards(items: FeedItem[] | null): FeedItem<FeedPost>[] | null {
+  return items && items.map(feedItemToDisplay).filter((item) => item.post !== undefined);
+}
+
 /** The home feed's data and operations: one request at a time, merges that keep held posts in place. */
 export function useFeedBody(): FeedBodyModel {
   const dispatch = useDispatch();
@@ -44,8 +51,11 @@ export function useFeedBody(): FeedBodyModel {
   }, [owner]);
   const closed = useClosedFlag();
 
-  const [feed, setFeedState] = useState<FeedItem<FeedPost>[]>([]);
-  const feedNow = useRef<FeedItem<FeedPost>[]>([]);
+  // Where the device reads at once, the page kept from the last launch is in the very first draw; null when it
+  // can only come later.
+  const [keptAtStart] = useState(() => keptCards(keptFeedNow(owner || 'noauth')));
+  const [feed, setFeedState] = useState<FeedItem<FeedPost>[]>(keptAtStart ?? []);
+  const feedNow = useRef<FeedItem<FeedPost>[]>(keptAtStart ?? []);
   const [feedError, setFeedError] = useState(false);
   const [pageFailed, setPageFailedState] = useState(false);
   const pageFailedNow = useRef(false);
@@ -57,7 +67,7 @@ export function useFeedBody(): FeedBodyModel {
   // cannot put the error panel over the feed that the refresh brought back.
   const round = useRef(0);
   // The cards on show came from the page kept on the device, not from this launch's replies.
-  const stale = useRef(false);
+  const stale = useRef((keptAtStart?.length ?? 0) > 0);
   const answered = useRef(false);
   const cellRefs = useRef(new Map<string, PreviewHandle>());
   const registrations = useRef(new Map<string, OnRef<PreviewHandle>>());
@@ -80,16 +90,20 @@ export function useFeedBody(): FeedBodyModel {
     if (held.length > 0) setRefreshing(false);
   };
 
-  // A returning user sees the page kept from the last launch at once, while the fresh one is on its way.
+  // A returning user sees the page kept from the last launch while the fresh one is on its way; where it could
+  // not be read for the first draw it comes in as soon as the device answers, unless a reply came first.
+  const keptReadLater = keptAtStart === null;
   useEffect(() => {
+    if (!keptReadLater) return;
     const owner = ownerNow.current || 'noauth';
     void keptFeedFor(owner).then((items) => {
-      if (closed.current || items.length === 0 || feedNow.current.length > 0) return;
+      const cards = keptCards(items);
+      if (closed.current || cards.length === 0 || feedNow.current.length > 0) return;
       if (answered.current || round.current > 0) return;
       stale.current = true;
-      setFeed(items.map(feedItemToDisplay));
+      setFeed(cards);
     });
-  }, [closed]);
+  }, [closed, keptReadLater]);
 
   const getInterestingnessFeed = async (fresh: boolean) => {
     if (reloadingInterestingFeed.current) return;

@@ -8,7 +8,7 @@ import * as crash from '@/platform/crash';
 import { createAppStore, setVideoPreviews } from '@/state';
 import { makePost, posts, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { FeedBody } from '@/screens/discovery/FeedBody';
-import { KEPT_FEED_KEY, parseKeptFeed } from '@/screens/discovery/feedStart';
+import { KEPT_FEED_FORMAT, KEPT_FEED_KEY, parseKeptFeed } from '@/screens/discovery/feedStart';
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 const mockFocusEffects = new Set<() => void>();
@@ -49,6 +49,15 @@ jest.mock('@/platform/video', () => {
   };
 });
 
+// The browser reads a kept value during the first draw; the phone only answers later. Both are run below.
+const mockReadNow = { atOnce: false, texts: new Map<string, string>() };
+jest.mock('@/platform/storageNow', () => ({
+  get readsAtOnce() {
+    return mockReadNow.atOnce;
+  },
+  readItemNow: (key: string) => (mockReadNow.atOnce ? (mockReadNow.texts.get(key) ?? null) : undefined),
+}));
+
 jest.mock('@/platform/identity', () => ({ currentUser: () => null }));
 jest.mock('@/platform/statusBar', () => ({ setStatusBar: jest.fn() }));
 
@@ -80,6 +89,8 @@ const refocus = () => act(() => mockFocusEffects.forEach((effect) => effect()));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  mockReadNow.atOnce = false;
+  mockReadNow.texts.clear();
   mockReplies.length = 0;
   mockFeedCalls.length = 0;
   mockFocusEffects.clear();
@@ -147,21 +158,35 @@ describe('what the feed draws', () => {
   });
 });
 
-describe('the page kept on the device', () => {
+describe.each([
+  ['read during the first draw', true],
+  ['read once the device answers', false],
+])('the page kept on the device, %s', (_how, atOnce) => {
+  const keepText = async (text: string) => {
+    await AsyncStorage.setItem(KEPT_FEED_KEY, text);
+    mockReadNow.texts.set(KEPT_FEED_KEY, text);
+  };
   const keep = (owner: string, from: number) =>
-    AsyncStorage.setItem(KEPT_FEED_KEY, JSON.stringify({ owner, items: entries(from, 7) }));
+    keepText(JSON.stringify({ format: KEPT_FEED_FORMAT, owner, items: entries(from, 7) }));
   const kept = async () => parseKeptFeed(await AsyncStorage.getItem(KEPT_FEED_KEY));
+
+  beforeEach(() => {
+    mockReadNow.atOnce = atOnce;
+  });
 
   test('a returning user sees the kept page at once; the fresh reply then takes the feed as it came', async () => {
     await keep('noauth', 50);
     mountFeed();
+    if (atOnce) expect(cardTitles()[0]).toBe('Open Post number 50');
     await waitFor(() => expect(cardTitles()[0]).toBe('Open Post number 50'));
     expect(mockFeedCalls).toEqual([{ owner: 'noauth', existing: [] }]);
 
-    // One kept post comes again; it keeps no place of its own from the stale page.
-    await answer({ data: { getInterestingnessFeed: [...entries(1, 6), ...entries(52, 1)] } });
+    // One kept post comes again; it keeps no place of its own from the stale page. The page is kept as it
+    // came, not in its display form.
+    const fresh = [...entries(1, 6), ...entries(52, 1)];
+    await answer({ data: { getInterestingnessFeed: structuredClone(fresh) } });
     expect(listTitles()).toEqual([...posts(1, 6).map((post) => post.title), 'Post number 52']);
-    expect((await kept())?.items.map((item) => item.post?.title)).toEqual(listTitles());
+    expect(await kept()).toEqual({ owner: 'noauth', items: fresh });
 
     // Paging continues from the fresh posts only.
     act(() => list().props.onEndReached());
@@ -182,6 +207,27 @@ describe('the page kept on the device', () => {
     );
   });
 
+  test.each([
+    ['an older layout', JSON.stringify({ owner: 'noauth', items: entries(50, 7) })],
+    ['damaged text', '{"format":2,"owner":"noauth","items":[{"post":'],
+  ])('a kept page in %s is passed over, and the fresh reply shows', async (_name, text) => {
+    await keepText(text);
+    mountFeed();
+    await act(async () => {});
+    expect(cardTitles()).toEqual([]);
+    await answer({ data: { getInterestingnessFeed: entries(1, 7) } });
+    expect(cardTitles()[0]).toBe('Open Post number 1');
+  });
+
+  test('a kept post that may not be shown leaves no gap among the kept cards', async () => {
+    const items = entries(50, 7);
+    items[0] = { post: makePost(50, { uid: 'short-uid1' }) };
+    await keepText(JSON.stringify({ format: KEPT_FEED_FORMAT, owner: 'noauth', items }));
+    mountFeed();
+    await waitFor(() => expect(cardTitles()[0]).toBe('Open Post number 51'));
+    expect(listTitles()).toHaveLength(6);
+  });
+
   test('an empty fresh reply clears the kept cards for the error panel', async () => {
     await keep('noauth', 50);
     mountFeed();
@@ -190,16 +236,24 @@ describe('the page kept on the device', () => {
     expect(cardTitles()).toEqual([]);
     expect(screen.getByText(/Something went wrong/)).toBeTruthy();
   });
+});
 
-  test.each([
-    ['nothing kept', null],
-    ['not JSON', '{'],
-    ['no owner', JSON.stringify({ items: [{ post: makePost(1) }] })],
-    ['an empty page', JSON.stringify({ owner: 'noauth', items: [] })],
-    ['an item without a post', JSON.stringify({ owner: 'noauth', items: [{ post: makePost(1) }, {}] })],
-  ])('a kept text with %s is no page', (_name, text) => {
-    expect(parseKeptFeed(text)).toBeNull();
-  });
+test.each([
+  ['nothing kept', null],
+  ['not JSON', '{'],
+  ['an older layout', JSON.stringify({ owner: 'noauth', items: [{ post: makePost(1) }] })],
+  ['no owner', JSON.stringify({ format: KEPT_FEED_FORMAT, items: [{ post: makePost(1) }] })],
+  ['an empty page', JSON.stringify({ format: KEPT_FEED_FORMAT, owner: 'noauth', items: [] })],
+  [
+    'an item without a post',
+    JSON.stringify({ format: KEPT_FEED_FORMAT, owner: 'noauth', items: [{ post: makePost(1) }, {}] }),
+  ],
+  [
+    'a post that is no record',
+    JSON.stringify({ format: KEPT_FEED_FORMAT, owner: 'noauth', items: [{ post: 'x' }] }),
+  ],
+])('a kept text with %s is no page', (_name, text) => {
+  expect(parseKeptFeed(text)).toBeNull();
 });
 
 describe('requests', () => {

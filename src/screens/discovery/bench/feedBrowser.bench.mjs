@@ -63,6 +63,9 @@ const cors = {
   'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
 };
 const types = { '.mp4': 'video/mp4', '.jpg': 'image/jpeg' };
+// How long the stub holds each feed reply back; raised for the run that stands for a slow network.
+let holdFeedMs = 0;
+const HELD_MS = 500;
 
 /** Every backend call of the page answered here: the feed from the pool, media from the seed files. */
 async function stubBackend(page) {
@@ -81,6 +84,7 @@ async function stubBackend(page) {
     const query = String(request.postDataJSON()?.query ?? '');
     let data = {};
     if (query.includes('getInterestingnessFeed')) {
+      if (holdFeedMs > 0) await new Promise((done) => setTimeout(done, holdFeedMs));
       const held = new Set([...query.matchAll(/"(bench-post-\d+)"/g)].map((m) => m[1]));
       data = {
         getInterestingnessFeed: pool
@@ -167,6 +171,9 @@ const requestTimes = [];
 // A returning user: the same browser profile opens the app a second time.
 const returningTimes = [];
 let beforeReply = 0;
+// The same, with the feed reply held back as on a slow network: the kept page must not wait for it.
+const heldTimes = [];
+let beforeHeldReply = 0;
 for (let run = 0; run < RUNS; run += 1) {
   const { context, page } = await freshPage();
   page.on('request', (request) => {
@@ -184,6 +191,12 @@ for (let run = 0; run < RUNS; run += 1) {
   const returning = await firstCardPainted(page);
   returningTimes.push(returning.paintedAt);
   if (returning.paintedAt < returning.replyAt) beforeReply += 1;
+  holdFeedMs = HELD_MS;
+  await page.goto(origin);
+  const held = await firstCardPainted(page);
+  holdFeedMs = 0;
+  heldTimes.push(held.paintedAt);
+  if (held.paintedAt < held.replyAt) beforeHeldReply += 1;
   await context.close();
 }
 
@@ -250,6 +263,10 @@ console.log(
   `  app ${returning.toFixed(0)} ms, bare page ${baseline.toFixed(0)} ms, ratio ${(returning / baseline).toFixed(2)} (goal ≤ 1.5)`,
 );
 console.log(`  first card painted before the feed reply came in ${beforeReply} of ${RUNS} runs`);
+console.log(
+  `  with the feed reply held back ${HELD_MS} ms: first card at ${median(heldTimes).toFixed(0)} ms, ` +
+    `before the reply in ${beforeHeldReply} of ${RUNS} runs (goal: all)`,
+);
 
 // A scroll through the whole pool.
 {

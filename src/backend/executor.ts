@@ -1,4 +1,3 @@
-import { randomUuid } from '@/platform/ids';
 import { isMutationDocument } from './operationKind';
 import type { BackendError, BackendReply } from './types';
 
@@ -16,6 +15,8 @@ export type ExecutorDeps = {
   /** Resolves once the identity service knows who is signed in; until then the current user reads as none. */
   whenRestored?: () => Promise<void>;
   report: (error: unknown, options?: { extra?: Record<string, unknown> }) => void;
+  /** A fresh idempotency key for a mutation whose caller gives none. */
+  newKey: () => string;
 };
 
 /** The header naming one write, so that the backend applies it once however often it arrives. */
@@ -147,7 +148,7 @@ export function createExecutor(deps: ExecutorDeps): QueryBackend {
   async function execute<T>(document: string, options?: QueryOptions): Promise<BackendReply<T> | null> {
     if (document === 'POST') return null;
     const token = options?.signedOut ? '' : await readToken(deps);
-    const key = isMutationDocument(document) ? (options?.idempotencyKey ?? randomUuid()) : null;
+    const key = isMutationDocument(document) ? (options?.idempotencyKey ?? deps.newKey()) : null;
     let result: BackendReply<T> = { error: { message: 'Invalid setup' } };
     for (let number = 1; number <= ATTEMPTS; number += 1) {
       let prepared: Prepared;

@@ -1,6 +1,7 @@
 import { config } from '@/app/config';
 import { report } from '@/platform/crash';
 import { currentUser, whenRestored } from '@/platform/identity';
+import { randomUuid } from '@/platform/ids';
 import { createExecutor } from './executor';
 
 /**
@@ -12,4 +13,5 @@ export const queryBackend = createExecutor({
   currentUser,
   whenRestored,
   report,
+  newKey: randomUuid,
 });

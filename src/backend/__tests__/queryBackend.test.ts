@@ -197,7 +197,12 @@ describe('queryBackend time-outs', () => {
 describe('an executor that cannot set up its request', () => {
   it('reports each attempt and answers "Invalid setup" without touching the network', async () => {
     const report = jest.fn();
-    const execute = createExecutor({ backendBase: () => 'not an address', currentUser: () => null, report });
+    const execute = createExecutor({
+      backendBase: () => 'not an address',
+      currentUser: () => null,
+      report,
+      newKey: () => 'key',
+    });
 
     await expect(execute('{ getCuratedPosts(feed: "featured") { uid } }')).resolves.toEqual({
       error: { message: 'Invalid setup' },
@@ -219,6 +224,7 @@ describe('a request sent while the kept session is still being restored', () => 
       currentUser: () => user,
       whenRestored: () => new Promise<void>((resolve) => (restore = resolve)),
       report: jest.fn(),
+      newKey: () => 'key',
     });
     answerWith([{ status: 200, body: '{"data":{"x":1}}' }]);
 
@@ -238,6 +244,7 @@ describe('a request sent while the kept session is still being restored', () => 
       currentUser: () => ({ getIdToken: async () => 'someone' }),
       whenRestored: () => new Promise<void>(() => {}),
       report: jest.fn(),
+      newKey: () => 'key',
     });
     answerWith([{ status: 200, body: '{"data":{"x":1}}' }]);
 

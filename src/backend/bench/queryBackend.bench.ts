@@ -6,6 +6,7 @@
  *
  * Runs signed out against an empty database, so it needs no identity emulator.
  */
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
       report: (error) => {
         throw error;
       },
+      newKey: randomUUID,
     });
     const url = `${server.url}/v1`;
     const body = JSON.stringify({ query: DOCUMENT });

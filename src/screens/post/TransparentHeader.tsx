@@ -36,6 +36,8 @@ export function TransparentHeader({ dark, optionsOnPress, backAction, style }: P
   }, [dark]);
 
   const tint = dark ? Theme.palette.primary_dark : Theme.palette.white;
+  // White marks over a picture keep a soft dark edge, so they stay readable on a light cover or frame.
+  const edge = dark ? undefined : styles.edge;
   const goBack = () => {
     if (backAction) backAction();
     else if (navigation.canGoBack()) navigation.goBack();
@@ -48,7 +50,7 @@ export function TransparentHeader({ dark, optionsOnPress, backAction, style }: P
         accessibilityRole="button"
         accessibilityLabel="Back"
       >
-        <Ionicons name="chevron-back" size={26} color={tint} aria-hidden />
+        <Ionicons name="chevron-back" size={26} color={tint} style={edge} aria-hidden />
       </TouchableOpacity>
       <TouchableOpacity
         style={[styles.search, dark ? styles.searchDark : styles.searchLight]}
@@ -60,10 +62,15 @@ export function TransparentHeader({ dark, optionsOnPress, backAction, style }: P
           name="search"
           size={18}
           color={dark ? Theme.palette.primary_dark : Theme.palette.white}
+          style={edge}
           aria-hidden
         />
         <Text
-          style={[styles.searchText, { color: dark ? Theme.palette.primary_dark : Theme.palette.white }]}
+          style={[
+            styles.searchText,
+            { color: dark ? Theme.palette.primary_dark : Theme.palette.white },
+            edge,
+          ]}
           numberOfLines={1}
         >
           Search Pembo
@@ -75,7 +82,7 @@ export function TransparentHeader({ dark, optionsOnPress, backAction, style }: P
         accessibilityRole="button"
         accessibilityLabel="Options"
       >
-        <Ionicons name="ellipsis-horizontal" size={24} color={tint} aria-hidden />
+        <Ionicons name="ellipsis-horizontal" size={24} color={tint} style={edge} aria-hidden />
       </TouchableOpacity>
     </View>
   );
@@ -94,6 +101,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   searchDark: { backgroundColor: 'rgba(200,200,200,0.35)' },
-  searchLight: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  searchLight: { backgroundColor: 'rgba(0,0,0,0.12)' },
+  edge: {
+    textShadowColor: 'rgba(0,0,0,0.55)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
   searchText: { fontFamily: Theme.font.SemiBold, fontSize: 16, marginLeft: 8, paddingTop: 2 },
 });

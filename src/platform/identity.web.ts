@@ -1,6 +1,7 @@
 import type { Auth } from 'firebase/auth';
 
 import { sessionKept } from './browserSession';
+import { report } from './crash';
 import type { Identity, User, UserCredential } from './identityHandle';
 
 export type { Identity, User, UserCredential };
@@ -44,14 +45,13 @@ function loadService(): Promise<Identity> {
   return loading;
 }
 
-const launchedFromLink =
-  typeof window !== 'undefined' && (window.location?.href ?? '').includes('oobCode');
+const launchedFromLink = typeof window !== 'undefined' && (window.location?.href ?? '').includes('oobCode');
 
 /** Whether the service had to load at start: a session is kept, or the page was opened from a link. */
 const neededAtStart: Promise<boolean> = (launchedFromLink ? Promise.resolve(true) : sessionKept()).then(
   (needed) => {
     if (needed) {
-      loadService().catch((error: unknown) => console.error(error));
+      loadService().catch((error: unknown) => report(error, { fingerprint: 'loadIdentity' }));
     } else if (!told) {
       tell(null);
     }

@@ -1,5 +1,6 @@
 import { profanity, text } from '@/util/InputValidators';
 import type { Currency } from '@/util/records';
+import type { VezuzEroBilling } from '@/backend/vezuzero';
 
 /** The price of an offer in hundredths of its currency: 0.99 to 10.00. */
 export const MIN_COST = 99;
@@ -171,15 +172,8 @@ export function calendarDayText(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** The billing window's fields that must be filled before a signup starts. */
-export type BillingForm = {
-  name: string;
-  address: string;
-  postcode: string;
-  city: string;
-  state: string;
-  country: string;
-};
+/** The billing window's fields, the address a signup sends; some must be filled before it starts. */
+export type BillingForm = VezuzEroBilling;
 export type BillingErrorField = 'nameError' | 'addressError' | 'postcodeError' | 'cityError';
 
 const BILLING_CHECKS: { key: keyof BillingForm; field: BillingErrorField; message: string }[] = [

@@ -417,6 +417,7 @@ test.describe('lists offer only posts the viewer opens', () => {
 test.describe('pressables and focus', () => {
   test('pages with channel tiles and suggestion cards log no console errors and nest no buttons', async ({
     page,
+    request,
   }, testInfo) => {
     const errors = consoleErrors(page);
     const nested = () => page.evaluate(() => document.querySelectorAll('button button').length);
@@ -437,11 +438,15 @@ test.describe('pressables and focus', () => {
     expect(await nested()).toBe(0);
     await overlay.getByRole('button', { name: 'Cancel' }).click();
 
-    await page
-      .getByRole('tab', { name: 'Home', exact: true })
-      .click()
-      .catch(() => undefined);
-    await openFeedPost(page);
+    // A post with comments, so its chat rows are on the page too; the feed's first post may be one that
+    // another test has just published, with none.
+    const { getTrendingFeed } = await backendQuery<{ getTrendingFeed: { uid: string; reactions: number }[] }>(
+      request,
+      '{ getTrendingFeed(uid: "noauth", offset: 0, limit: 50) { uid reactions } }',
+    );
+    const discussed = getTrendingFeed.find((post) => post.reactions > 0);
+    if (!discussed) throw new Error('no listed post has comments');
+    await openPostLink(page, discussed.uid);
     const information = page.getByTestId('post-information');
     await expect(information.getByTestId('mini-post-card').first()).toBeVisible({ timeout: 15_000 });
     await expect(information.getByRole('button', { name: /^Comment by / }).first()).toBeVisible({

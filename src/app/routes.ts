@@ -1,3 +1,6 @@
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
+
 import type { Channel, Post } from '@/backend/types';
 import type { DisplayPost } from '@/util/DisplayTransforms';
 
@@ -16,6 +19,13 @@ export type RootStackParamList = {
   Subscriptions: undefined;
   Settings: undefined;
 };
+
+export type RouteName = keyof RootStackParamList;
+
+/** What the navigator hands a screen of route `T`: its `navigation` and its `route`. */
+export type ScreenProps<T extends RouteName> = StackScreenProps<RootStackParamList, T>;
+export type ScreenNavigation<T extends RouteName = RouteName> = StackNavigationProp<RootStackParamList, T>;
+export type ScreenRoute<T extends RouteName> = RouteProp<RootStackParamList, T>;
 
 type Params = Record<string, unknown> | undefined;
 
@@ -46,4 +56,11 @@ export function routeKey(name: string, params: unknown): string | undefined {
 /** The identifier of the post a viewer route shows. */
 export function postUidOf(params: RootStackParamList['VideoConsumption'] | undefined): string | undefined {
   return text(params?.postUid) ?? uidOf(params?.postData);
+}
+
+/** The identifier of the channel a channel or VezuzEro route shows ('' when the route names none). */
+export function channelUidOf(
+  params: RootStackParamList['Channel'] | RootStackParamList['VezuzEroSignup'] | undefined,
+): string {
+  return text(params?.uid) ?? uidOf(params?.channel) ?? '';
 }

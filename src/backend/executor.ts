@@ -1,5 +1,5 @@
 import { isMutationDocument } from './operationKind';
-import type { BackendError, BackendReply } from './types';
+import type { BackendError, BackendReply, FailureKind } from './types';
 
 export const ATTEMPTS = 3;
 export const ATTEMPT_TIMEOUT_MS = 6000;
@@ -96,22 +96,33 @@ function successResult<T>(report: Report, status: number, text: string): Backend
   if (!isRecord(reply)) {
     // A success status without a reply record would otherwise reach callers as a success with no data.
     reportFailureStatus(report, status, text);
-    return { error: { message: 'Invalid response' } };
+    return { error: { kind: 'invalid-reply', message: 'Invalid response' } };
   }
   const errors = reply.errors;
-  if (Array.isArray(errors) && errors.length > 0) {
-    const first: unknown = errors[0];
-    return { error: isRecord(first) ? (first as BackendError) : { message: String(first) } };
-  }
+  if (Array.isArray(errors) && errors.length > 0) return { error: graphqlError(errors[0]) };
   return reply as BackendReply<T>;
 }
 
+/**
+ * A GraphQL error of the reply. The backend marks the ones meant for the caller (a refused argument, a
+ * missing right) as exposed; anything else went wrong on its side.
+ */
+function graphqlError(first: unknown): BackendError {
+  if (!isRecord(first)) return { kind: 'server', message: String(first) };
+  const extensions = isRecord(first.extensions) ? first.extensions : {};
+  const kind: FailureKind = extensions.expose === true ? 'refused' : 'server';
+  const message = typeof first.message === 'string' ? first.message : 'Request failed';
+  return { ...first, kind, message };
+}
+
+/** A status under 500 is the backend refusing this request (its token, size or rate); 500 and up, its own fault. */
 function failureResult<T>(report: Report, status: number, text: string): BackendReply<T> {
   reportFailureStatus(report, status, text);
   const body = parseJson(text);
   const err = isRecord(body) ? body.err : undefined;
   const message = isRecord(err) && typeof err.message === 'string' ? err.message : undefined;
-  return { error: { message: message ?? `Request failed with status ${status}` } };
+  const kind: FailureKind = status < 500 ? 'refused' : 'server';
+  return { error: { kind, message: message ?? `Request failed with status ${status}`, status } };
 }
 
 async function attempt<T>(
@@ -128,7 +139,7 @@ async function attempt<T>(
       answer = { ok: response.ok, status: response.status, text: await response.text() };
     } catch {
       report(new Error(`Error Request ${JSON.stringify(record)}`), { extra: { request: record } });
-      return { error: { message: 'No response', data: record } };
+      return { error: { kind: 'network', message: 'No response', data: record } };
     }
     return answer.ok
       ? successResult<T>(report, answer.status, answer.text)
@@ -149,14 +160,14 @@ export function createExecutor(deps: ExecutorDeps): QueryBackend {
     if (document === 'POST') return null;
     const token = options?.signedOut ? '' : await readToken(deps);
     const key = isMutationDocument(document) ? (options?.idempotencyKey ?? deps.newKey()) : null;
-    let result: BackendReply<T> = { error: { message: 'Invalid setup' } };
+    let result: BackendReply<T> = { error: { kind: 'network', message: 'Invalid setup' } };
     for (let number = 1; number <= ATTEMPTS; number += 1) {
       let prepared: Prepared;
       try {
         prepared = prepare(deps.backendBase(), document, token, key);
       } catch (failure) {
         reportSetupFailure(deps.report, failure);
-        result = { error: { message: 'Invalid setup' } };
+        result = { error: { kind: 'network', message: 'Invalid setup' } };
         continue;
       }
       result = await attempt<T>(deps.report, prepared, {

@@ -62,9 +62,21 @@ export type SessionResult = MutationResult & { new_session?: boolean };
 
 export type CreateChannelResult = MutationResult & { token?: string };
 
-/** An error as the backend or the executor describes it; backend errors may carry more members. */
+/**
+ * Why a request failed: `network`, no answer (or no way to send it); `refused`, the backend turned this request
+ * down (its input, the user's rights, the token, a rate); `invalid-reply`, an answer the app cannot read;
+ * `server`, the backend failed on its side.
+ */
+export type FailureKind = 'network' | 'refused' | 'invalid-reply' | 'server';
+
+/**
+ * An error as the executor describes it. `message` is the backend's or the executor's own text; `status` the
+ * HTTP status of a refused or failed request; GraphQL errors keep their other members (`path`, `extensions`).
+ */
 export type BackendError = {
-  message?: string;
+  kind: FailureKind;
+  message: string;
+  status?: number;
   data?: unknown;
   [member: string]: unknown;
 };

@@ -1,4 +1,4 @@
-import { configureStore, isAction } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, isAction } from '@reduxjs/toolkit';
 import type { Middleware } from '@reduxjs/toolkit';
 import {
   FLUSH,
@@ -13,9 +13,10 @@ import {
 } from 'redux-persist';
 import type { PersistConfig, Persistor, Storage } from 'redux-persist';
 
+import { api } from '@/backend/api';
 import * as crash from '@/platform/crash';
 import { storage as deviceStorage } from '@/platform/storage';
-import { fieldOfType, initialState, rootReducer } from './slices';
+import { fieldOfType, initialState, sliceReducers } from './slices';
 import type { AppState } from './slices';
 
 /** The device-storage key that holds the whole persisted tree. */
@@ -34,7 +35,7 @@ function isRecord(value: unknown): value is AnyRecord {
  * (the root decides on previews from the current network) keeps its fresh value. Stored slices that are not
  * records, and fields the slices no longer have, are ignored, so a damaged tree cannot break a slice.
  */
-function restoreSlices(inbound: unknown, reduced: AppState, setEarly: ReadonlySet<string>): AppState {
+function restoreSlices<S extends AppState>(inbound: unknown, reduced: S, setEarly: ReadonlySet<string>): S {
   if (!isRecord(inbound)) return reduced;
   const next: AnyRecord = { ...reduced };
   SLICE_NAMES.forEach((name) => {
@@ -46,14 +47,18 @@ function restoreSlices(inbound: unknown, reduced: AppState, setEarly: ReadonlySe
     });
     next[name] = merged;
   });
-  return next as AppState;
+  return next as S;
 }
+
+/** The app's slices beside the query cache, which lives for the session only. */
+const appReducer = combineReducers({ ...sliceReducers, [api.reducerPath]: api.reducer });
+type StoreState = ReturnType<typeof appReducer>;
 
 /**
  * A stored tree that cannot be read or parsed must not keep the app from starting: it is reported and the app
  * starts from the initial state, whose first write then replaces the unreadable value.
  */
-async function readStoredTree(config: PersistConfig<AppState>) {
+async function readStoredTree(config: PersistConfig<StoreState>) {
   try {
     return await getStoredState(config);
   } catch (error) {
@@ -83,19 +88,20 @@ export function createAppStore({ storage = deviceStorage, timeout }: AppStoreOpt
     return next(action);
   };
 
-  const persistConfig: PersistConfig<AppState> = {
+  const persistConfig: PersistConfig<StoreState> = {
     key: PERSIST_STORAGE_KEY,
     keyPrefix: '',
     storage,
+    blacklist: [api.reducerPath],
     // A pending restore timer would keep Jest from exiting.
     timeout: timeout ?? (process.env.NODE_ENV === 'test' ? 0 : undefined),
     stateReconciler: (inbound, _state, reduced) => restoreSlices(inbound, reduced, setEarly),
-    getStoredState: readStoredTree as PersistConfig<AppState>['getStoredState'],
+    getStoredState: readStoredTree as PersistConfig<StoreState>['getStoredState'],
     writeFailHandler: (error) => crash.report(error, { fingerprint: 'store-persist' }),
   };
 
   const store = configureStore({
-    reducer: persistReducer(persistConfig, rootReducer),
+    reducer: persistReducer(persistConfig, appReducer),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         // Screens share records with the store and keep changing them in place (a chat thread grows on its
@@ -103,7 +109,11 @@ export function createAppStore({ storage = deviceStorage, timeout }: AppStoreOpt
         immutableCheck: false,
         // redux-persist's own actions carry its callbacks and, after a failed restore, the error.
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }).concat(noteEarlyFields),
+      }).concat(noteEarlyFields, api.middleware),
+    // The query layer batches its notifications to the next frame; under Jest a frame is a timer that would
+    // outlive the test, so they go out on the next tick there.
+    enhancers: (getDefaultEnhancers) =>
+      getDefaultEnhancers(process.env.NODE_ENV === 'test' ? { autoBatch: { type: 'tick' } } : undefined),
   });
   const persistor: Persistor = persistStore(store);
   return { store, persistor };

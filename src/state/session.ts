@@ -16,6 +16,11 @@ export type Session = {
    * chat entry's author) are specified against it rather than the store, which follows it a moment later.
    */
   identityUid(): string | null;
+  /**
+   * Who a write acts as: the identity service's user when it knows one (the store follows it a moment
+   * later), else the store's signed-in owner, else null.
+   */
+  actingUid(): string | null;
 };
 
 /** The owner identifier the store holds while nobody is signed in. */
@@ -29,13 +34,14 @@ function identityUid(): string | null {
 export function useSession(): Session {
   const authenticated = useAppSelector(getChannelAuth);
   const owner = useAppSelector(getCurrentUid);
-  return useMemo(
-    () => ({
+  return useMemo(() => {
+    const uid = owner && owner !== SIGNED_OUT_UID ? owner : null;
+    return {
       signedIn: authenticated === true,
-      uid: owner && owner !== SIGNED_OUT_UID ? owner : null,
-      owner,
+      uid,
+      owner: uid ?? SIGNED_OUT_UID,
       identityUid,
-    }),
-    [authenticated, owner],
-  );
+      actingUid: () => identityUid() ?? uid,
+    };
+  }, [authenticated, owner]);
 }

@@ -124,7 +124,10 @@ export const feed = fieldReducer(initialFeed, feedFields);
 export const optimisations = fieldReducer(initialOptimisations, optimisationsFields);
 export const communication = fieldReducer(initialCommunication, communicationFields);
 
-export const rootReducer = combineReducers({ constsReducer, layout, feed, optimisations, communication });
+/** The slices of the app's own state: what is kept on the device between launches. */
+export const sliceReducers = { constsReducer, layout, feed, optimisations, communication };
+
+export const rootReducer = combineReducers(sliceReducers);
 
 /** The state tree without redux-persist's bookkeeping. */
 export type AppState = ReturnType<typeof rootReducer>;

@@ -58,21 +58,32 @@ describe('queryBackend replies', () => {
       answers: [1, 2, 3].map((n) =>
         ok({ data: { getPost: null }, errors: [{ message: `bad ${n}` }, { message: 'x' }] }),
       ),
-      expected: { error: { message: 'bad 3' } },
+      expected: { error: { kind: 'server', message: 'bad 3' } },
+      attempts: 3,
+      reports: [],
+    },
+    {
+      name: 'an error the backend means for the caller is a refusal',
+      answers: [1, 2, 3].map(() =>
+        ok({ errors: [{ message: 'Not allowed', path: ['getPost'], extensions: { expose: true } }] }),
+      ),
+      expected: {
+        error: { kind: 'refused', message: 'Not allowed', path: ['getPost'], extensions: { expose: true } },
+      },
       attempts: 3,
       reports: [],
     },
     {
       name: 'failure status with err.message carries that message',
       answers: [1, 2, 3].map(() => ({ status: 403, body: '{"err":{"message":"Not yours"}}' })),
-      expected: { error: { message: 'Not yours' } },
+      expected: { error: { kind: 'refused', message: 'Not yours', status: 403 } },
       attempts: 3,
       reports: [1, 2, 3].map(() => 'Error Request 403: {"err":{"message":"Not yours"}}'),
     },
     {
       name: 'failure status without err.message still resolves to an error',
       answers: [1, 2, 3].map(() => ({ status: 502, body: 'Bad gateway' })),
-      expected: { error: { message: 'Request failed with status 502' } },
+      expected: { error: { kind: 'server', message: 'Request failed with status 502', status: 502 } },
       attempts: 3,
       reports: [1, 2, 3].map(() => 'Error Request 502: Bad gateway'),
     },
@@ -86,7 +97,7 @@ describe('queryBackend replies', () => {
     {
       name: 'a success status without a reply record is an error, not an empty success',
       answers: [1, 2, 3].map(() => ({ status: 200, body: '<html>proxy</html>' })),
-      expected: { error: { message: 'Invalid response' } },
+      expected: { error: { kind: 'invalid-reply', message: 'Invalid response' } },
       attempts: 3,
       reports: [1, 2, 3].map(() => 'Error Request 200: <html>proxy</html>'),
     },
@@ -103,6 +114,7 @@ describe('queryBackend replies', () => {
     answerWith(['network-failure', 'network-failure', 'network-failure']);
     const reply = await queryBackend('{ getCuratedPosts(feed: "featured") { uid } }');
     expect(reply.error).toEqual({
+      kind: 'network',
       message: 'No response',
       data: { method: 'POST', url: 'http://localhost:4000/v1', timeout: 6000, attempt: 3 },
     });
@@ -205,7 +217,7 @@ describe('an executor that cannot set up its request', () => {
     });
 
     await expect(execute('{ getCuratedPosts(feed: "featured") { uid } }')).resolves.toEqual({
-      error: { message: 'Invalid setup' },
+      error: { kind: 'network', message: 'Invalid setup' },
     });
     expect(fetchMock).not.toHaveBeenCalled();
     expect(report).toHaveBeenCalledTimes(3);

@@ -1,39 +1,21 @@
-import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { BackHeader } from '@/app/BackHeader';
-import type { RootStackParamList } from '@/app/routes';
+import type { ScreenNavigation, ScreenProps } from '@/app/routes';
 import { useTileNavigation } from '@/app/tileNavigation';
 import { useLandscape } from '@/app/useLandscape';
-import { getSavedPosts } from '@/backend/posts';
-import type { Post } from '@/backend/types';
 import { hasNotch } from '@/platform/device';
-import { errorOutlets } from '@/platform/errorOutlets';
 import { setStatusBar } from '@/platform/statusBar';
-import { setCurrentScreen, useSession } from '@/state';
+import { setCurrentScreen, useAppDispatch } from '@/state';
 import { ModalDialog, type ModalDialogHandle } from '@/ui/ModalDialog';
-import { PostListCard, type ListedPost } from '@/ui/PostListCard';
+import { PostListCard } from '@/ui/PostListCard';
 import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { Theme } from '@/ui/Theme';
-import { useClosedFlag } from '@/ui/useClosedFlag';
-import { useLatest } from '@/ui/useLatest';
-import { handleError } from '@/util/AppUtils';
+import { useLikedPosts } from './liked/useLikedPosts';
 
-type Props = StackScreenProps<RootStackParamList, 'Liked'>;
-
-const FAILED = { title: "We couldn't load your saves", body: "We'll get that fixed as soon as we can.." };
-
-/**
- * A liked post as the list draws it. A reserved post is available when the backend handed over its video,
- * which it does only for those who may watch it.
- */
-export function toListedPost(post: Post): ListedPost {
-  if (!post.vezuzero) return post;
-  return { ...post, available: typeof post.video_standard === 'string' && post.video_standard !== '' };
-}
+type Props = ScreenProps<'Liked'>;
 
 /** The posts the user liked, newest like first, all in one request. */
 export function Liked({ navigation }: Props) {
@@ -47,15 +29,13 @@ export function Liked({ navigation }: Props) {
   );
 }
 
-function LikedList({ navigation }: { navigation: NavigationProp<RootStackParamList> }) {
-  const dispatch = useDispatch();
-  const { signedIn, owner } = useSession();
+function LikedList({ navigation }: { navigation: ScreenNavigation<'Liked'> }) {
+  const dispatch = useAppDispatch();
   const tiles = useTileNavigation();
   const landscape = useLandscape();
-  const closed = useClosedFlag();
   const dialog = useRef<ModalDialogHandle | null>(null);
-  const [posts, setPosts] = useState<ListedPost[]>([]);
-  const [loading, setLoading] = useState(true);
+  // Failures end on the main screen, which is returned to rather than stacked again.
+  const liked = useLikedPosts({ push: () => navigation.navigate('Index') });
 
   useFocusEffect(
     useCallback(() => {
@@ -63,33 +43,9 @@ function LikedList({ navigation }: { navigation: NavigationProp<RootStackParamLi
     }, []),
   );
 
-  // Failures end on the main screen, which is returned to rather than stacked again.
-  const toIndex = { push: () => navigation.navigate('Index') };
-
-  const getContent = async () => {
-    try {
-      const reply = await getSavedPosts(owner);
-      if (closed.current) return;
-      if (reply.error) {
-        handleError(toIndex, reply.error, FAILED, errorOutlets);
-        return;
-      }
-      const list = reply.data?.getSavedPosts;
-      setPosts((Array.isArray(list) ? list : []).map(toListedPost));
-      setLoading(false);
-    } catch (error) {
-      if (!closed.current) handleError(toIndex, error, FAILED, errorOutlets);
-    }
-  };
-
-  const latest = useLatest(getContent);
-
   useEffect(() => {
     dispatch(setCurrentScreen('saved'));
-    if (signedIn) {
-      void latest.current();
-      return;
-    }
+    if (liked.signedIn) return;
     dialog.current?.present(
       'Something went Wrong',
       "We'll get that fixed as soon as we can..",
@@ -99,7 +55,7 @@ function LikedList({ navigation }: { navigation: NavigationProp<RootStackParamLi
       },
       'OKAY',
     );
-    // The list is for the user who opened the screen; it is read once when the screen opens.
+    // The screen is for the user who opened it: signed out when it opens, it only offers the way back.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -110,8 +66,8 @@ function LikedList({ navigation }: { navigation: NavigationProp<RootStackParamLi
         accessibilityLabel="My Likes"
       >
         <PostListCard
-          posts={posts}
-          loading={loading}
+          posts={liked.posts}
+          loading={liked.loading}
           noPostMessage="No Likes Post Yet 😢"
           onOpenPost={tiles.openPost}
           onOpenReserved={(post) => {

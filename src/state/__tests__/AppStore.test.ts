@@ -28,8 +28,9 @@ async function startApp() {
   return app;
 }
 
+/** The app's own slices: without redux-persist's bookkeeping and the session's query cache. */
 function withoutPersist(state: object) {
-  const { _persist, ...tree } = state as Record<string, unknown>;
+  const { _persist, queries, ...tree } = state as Record<string, unknown>;
   return tree;
 }
 
@@ -48,6 +49,8 @@ describe('persistence', () => {
 
     const stored = JSON.parse((await storage.getItem(PERSIST_STORAGE_KEY))!);
     expect(Object.keys(stored)).toEqual(expect.arrayContaining(Object.keys(initialState)));
+    // The query cache is the session's: read afresh on the next launch, never kept on the device.
+    expect(stored).not.toHaveProperty('queries');
 
     const second = await startApp();
     const state = second.store.getState();

@@ -281,7 +281,7 @@ describe('the posts', () => {
 
   it('an error reply keeps the placeholders and reads no further page', async () => {
     const { navigation } = await loaded();
-    await answer(mockCalls.posts[0], { error: { message: 'bad' } });
+    await answer(mockCalls.posts[0], { error: { kind: 'server', message: 'bad' } });
     expect(screen.queryByText('No Posts Yet! 😢')).toBeNull();
     act(() => navigation.emit('focus'));
     await answer(mockCalls.channel[1], { data: { getChannel: channelRecord(CREATOR) } });

@@ -125,7 +125,7 @@ describe('what the feed draws', () => {
   });
 
   test.each([
-    ['an error reply', { error: { message: 'boom' } }, 1],
+    ['an error reply', { error: { kind: 'server' as const, message: 'boom' } }, 1],
     ['an empty reply', { data: { getInterestingnessFeed: [] } }, 0],
   ])('%s shows the error panel; REFRESH starts over with a fresh request', async (_, reply, reports) => {
     mountFeed();
@@ -142,7 +142,7 @@ describe('what the feed draws', () => {
 
   test('after an error reply nothing more is asked for until the user refreshes', async () => {
     mountFeed();
-    await answer({ error: { message: 'boom' } });
+    await answer({ error: { kind: 'server' as const, message: 'boom' } });
     refocus();
     expect(mockFeedCalls).toHaveLength(1);
   });
@@ -332,7 +332,7 @@ describe('requests', () => {
     act(ask);
     const failed = mockReplies.shift();
     await act(async () =>
-      fail === 'throw' ? failed?.reject(new Error('reset')) : failed?.resolve({ error: { message: 'boom' } }),
+      fail === 'throw' ? failed?.reject(new Error('reset')) : failed?.resolve({ error: { kind: 'server' as const, message: 'boom' } }),
     );
     expect(screen.queryByText('Something went wrong..')).toBeNull();
     expect(listTitles()).toEqual(posts(1, 7).map((post) => post.title));
@@ -354,7 +354,7 @@ describe('requests', () => {
     fireEvent(screen.UNSAFE_getByType(FlatList), 'refresh');
     const [stale, fresh] = [mockReplies.shift(), mockReplies.shift()];
     await act(async () => fresh?.resolve({ data: { getInterestingnessFeed: entries(1, 7) } }));
-    await act(async () => stale?.resolve({ error: { message: 'late' } }));
+    await act(async () => stale?.resolve({ error: { kind: 'server', message: 'late' } }));
     expect(screen.queryByText('Something went wrong..')).toBeNull();
     expect(cardTitles()).toContain('Open Post number 1');
   });

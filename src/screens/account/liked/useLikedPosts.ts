@@ -1,0 +1,38 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { endFailure } from '@/app/failures';
+import { useGetSavedPostsQuery } from '@/backend/queries/liked';
+import type { Post } from '@/backend/types';
+import { useSession } from '@/state';
+import type { ListedPost } from '@/ui/PostListCard';
+import type { ErrorNavigation } from '@/util/AppUtils';
+
+const FAILED = { title: "We couldn't load your saves", body: "We'll get that fixed as soon as we can.." };
+
+/**
+ * A liked post as the list draws it. A reserved post is available when the backend handed over its video,
+ * which it does only for those who may watch it.
+ */
+export function toListedPost(post: Post): ListedPost {
+  if (!post.vezuzero) return post;
+  return { ...post, available: typeof post.video_standard === 'string' && post.video_standard !== '' };
+}
+
+/**
+ * The liked posts of the user who opened the screen, read when it opens; opened signed out, there is nothing
+ * to read. A failed read ends on the main screen with the screen's alert.
+ */
+export function useLikedPosts(toIndex: ErrorNavigation) {
+  const session = useSession();
+  const [{ signedIn, owner }] = useState(session);
+  const { data, error, isLoading, isUninitialized } = useGetSavedPostsQuery(owner, { skip: !signedIn });
+  const posts = useMemo(() => (data ?? []).map(toListedPost), [data]);
+
+  useEffect(() => {
+    if (error) endFailure(error, { dialog: FAILED, toIndex });
+    // The way back is the screen's own and does not change while it stands.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [error]);
+
+  return { signedIn, posts, loading: isLoading || isUninitialized || !!error };
+}

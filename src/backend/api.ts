@@ -44,7 +44,9 @@ export const api = createApi({
 });
 
 /** A catalogue result in the query layer's terms: `{ data }` or `{ error }`. */
-export async function asQuery<T>(request: Promise<Result<T>>): Promise<QueryReturnValue<T, Failure, undefined>> {
+export async function asQuery<T>(
+  request: Promise<Result<T>>,
+): Promise<QueryReturnValue<T, Failure, undefined>> {
   const result = await request;
   return result.ok ? { data: result.data } : { error: result.error };
 }

@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -58,14 +61,107 @@ const layerZones = [
   },
 ];
 
+// Each screen folder stands alone: what two of them use lives in src/ui, or in src/screens/shared when it
+// needs navigation. The folders are read from the tree, so a new one is walled off from the start.
+const screenFolders = fs
+  .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !entry.name.startsWith('__') && entry.name !== 'shared')
+  .map((entry) => entry.name);
+const screenZones = [
+  ...screenFolders.map((folder) => ({
+    target: `./src/screens/${folder}`,
+    from: './src/screens',
+    except: [`./${folder}`, './shared'],
+    message:
+      'A screen folder does not import another: move the shared piece to src/ui, or to src/screens/shared when it needs navigation.',
+  })),
+  {
+    target: './src/screens/shared',
+    from: './src/screens',
+    except: ['./shared'],
+    message: 'src/screens/shared sits below every screen folder: it imports none of them.',
+  },
+];
+
+/** The app's own modules; tests, fixtures and benchmarks put layers together on purpose. */
+const notTests = ['src/**/__tests__/**', 'src/**/__fixtures__/**', 'src/**/bench/**', 'src/**/__mocks__/**'];
+
+// Import restrictions by layer. ESLint keeps only the last options given for a rule, so each folder gets
+// one `no-restricted-imports` entry made of the pieces that hold for it.
+const platformImport = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Platform'],
+      message: "Platform decisions live in src/platform: ask it a question in the app's own terms.",
+    },
+  ],
+};
+const storeHooks = {
+  paths: [
+    {
+      name: 'react-redux',
+      importNames: ['useDispatch', 'useSelector'],
+      message: "Use the typed useAppDispatch and useAppSelector from '@/state'.",
+    },
+  ],
+};
+/** Device and vendor SDKs; general libraries (navigation, Redux, dayjs, uuid, d3-shape...) are not here. */
+const vendorModules = [
+  'expo',
+  'expo-*',
+  'firebase',
+  '@firebase/*',
+  '@sentry/*',
+  '@amplitude/*',
+  '@react-native-community/*',
+  '@react-native-picker/*',
+  '@react-native-async-storage/*',
+  'react-native-svg',
+  'react-native-reanimated',
+  'react-native-gesture-handler',
+  'react-native-worklets',
+  'react-native-safe-area-context',
+  'react-native-screens',
+];
+const vendorImports = (allowed = []) => ({
+  patterns: [
+    {
+      group: [...vendorModules, ...allowed.map((name) => `!${name}`)],
+      message:
+        "Device and vendor services live behind a src/platform module (drawing pieces in src/ui): ask it in the app's own terms.",
+    },
+  ],
+});
+const navigationImports = {
+  patterns: [
+    {
+      group: ['@react-navigation/*'],
+      message: 'Controls take callbacks; navigation belongs to screens.',
+    },
+  ],
+};
+const restrictImports = (files, ...pieces) => ({
+  files,
+  ignores: notTests,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: pieces.flatMap((piece) => piece.paths ?? []),
+        patterns: pieces.flatMap((piece) => piece.patterns ?? []),
+      },
+    ],
+  },
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
     files: ['src/**'],
-    // Tests and benchmarks put layers together on purpose; the app's own modules keep to the arrows.
-    ignores: ['src/**/__tests__/**', 'src/**/__fixtures__/**', 'src/**/bench/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    ignores: notTests,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }] },
   },
   {
     files: ['src/**'],
@@ -73,10 +169,15 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
-        {
-          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+        ...[
+          // Platform.OS, Platform['OS'], Platform.select(...), Platform.Version and the rest.
+          'MemberExpression[object.name="Platform"]',
+          // const { OS, select } = Platform
+          'VariableDeclarator[init.name="Platform"]',
+        ].map((selector) => ({
+          selector,
           message: "Platform decisions live in src/platform: ask it a question in the app's own terms.",
-        },
+        })),
       ],
     },
   },
@@ -85,23 +186,42 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: layerZones.filter((zone) => zone.target !== './src/app') },
+        { zones: [...layerZones.filter((zone) => zone.target !== './src/app'), ...screenZones] },
       ],
     },
   },
+  restrictImports(
+    ['src/app/**', 'src/state/**', 'src/backend/**', 'src/util/**', 'src/screens/**'],
+    platformImport,
+    storeHooks,
+    vendorImports(),
+  ),
+  // The configuration reads the app manifest's settings, which come from expo-constants.
+  restrictImports(['src/app/config.ts'], platformImport, storeHooks, vendorImports(['expo-constants'])),
+  // The typed hooks are made here, from the untyped ones.
+  restrictImports(['src/state/hooks.ts'], platformImport, vendorImports()),
+  restrictImports(['src/ui/**'], platformImport, storeHooks, navigationImports),
+  restrictImports(['src/platform/**'], storeHooks),
   {
-    files: ['src/ui/**'],
-    ignores: ['src/ui/__tests__/**'],
+    files: ['src/**'],
+    ignores: [...notTests, 'src/platform/debugLog.ts'],
+    // debugLog is the one console line, silent in release builds.
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.d.ts'],
     rules: {
-      'no-restricted-imports': [
+      // Libraries, then the app's own modules by the @/ alias, then the folder's own, each group in
+      // alphabetical order with a blank line between.
+      'import/order': [
         'error',
         {
-          patterns: [
-            {
-              group: ['@react-navigation/*'],
-              message: 'Controls take callbacks; navigation belongs to screens.',
-            },
-          ],
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
     },

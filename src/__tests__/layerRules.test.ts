@@ -1,51 +1,273 @@
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 /**
- * The lint is what keeps the layers one way; these cases show it refusing an import that points up and
- * accepting the ones the layers allow. ESLint runs in a child process with the project's own configuration.
+ * The lint is what keeps the layers one way; these cases show it refusing a sample source, by the rule that
+ * should refuse it, and accepting the forms the layers allow. ESLint runs in a child process with the
+ * project's own configuration. Every sample's imports must resolve, so an accepted case cannot pass only
+ * because the lint could not find what it imports.
  */
 const root = path.resolve(__dirname, '../..');
-const LAYER_RULES = ['import/no-restricted-paths', 'no-restricted-imports', 'no-restricted-syntax'];
+const LAYER_RULES = [
+  'import/no-restricted-paths',
+  'no-restricted-imports',
+  'no-restricted-syntax',
+  'no-console',
+  'import/order',
+];
 
-type Case = [file: string, code: string, refused: boolean];
+const PATHS = 'import/no-restricted-paths';
+const IMPORTS = 'no-restricted-imports';
+const SYNTAX = 'no-restricted-syntax';
+const CONSOLE = 'no-console';
+const ORDER = 'import/order';
 
-const cases: Case[] = [
-  ['src/util/Sample.ts', "import { report } from '@/platform/crash';\nexport const r = report;", true],
-  ['src/util/Sample.ts', "import { store } from '@/state/AppStore';\nexport const s = store;", true],
-  ['src/util/Sample.ts', "import { nFormatter } from './formatters';\nexport const n = nFormatter;", false],
-  ['src/platform/Sample.ts', "import { store } from '@/state/AppStore';\nexport const s = store;", true],
-  ['src/platform/Sample.ts', "import { config } from '@/app/config';\nexport const c = config;", false],
-  ['src/backend/Sample.ts', "import { Theme } from '@/ui/Theme';\nexport const t = Theme;", true],
-  ['src/state/Sample.ts', "import { routes } from '@/app/linking';\nexport const l = routes;", true],
-  ['src/ui/Sample.tsx', "import { BackHeader } from '@/app/BackHeader';\nexport const b = BackHeader;", true],
+/** The rules expected to refuse the sample; none when the lint accepts it. */
+type Case = [file: string, code: string, refusedBy: string[]];
+
+const layers: Case[] = [
+  ['src/util/Sample.ts', "import { report } from '@/platform/crash';\nexport const r = report;", [PATHS]],
+  ['src/util/Sample.ts', "import { store } from '@/state/AppStore';\nexport const s = store;", [PATHS]],
+  ['src/util/Sample.ts', "import { nFormatter } from './formatters';\nexport const n = nFormatter;", []],
+  ['src/platform/Sample.ts', "import { store } from '@/state/AppStore';\nexport const s = store;", [PATHS]],
+  ['src/platform/Sample.ts', "import { config } from '@/app/config';\nexport const c = config;", []],
+  ['src/backend/Sample.ts', "import { Theme } from '@/ui/Theme';\nexport const t = Theme;", [PATHS]],
+  ['src/state/Sample.ts', "import { routes } from '@/app/linking';\nexport const l = routes;", [PATHS]],
+  [
+    'src/ui/Sample.tsx',
+    "import { BackHeader } from '@/app/BackHeader';\nexport const b = BackHeader;",
+    [PATHS],
+  ],
   [
     'src/ui/Sample.tsx',
     "import { useNavigation } from '@react-navigation/native';\nexport const u = useNavigation;",
-    true,
+    [IMPORTS],
   ],
-  ['src/ui/Sample.tsx', "import { Chat } from '@/screens/post/Chat';\nexport const c = Chat;", true],
-  ['src/app/Sample.tsx', "import { Chat } from '@/screens/post/Chat';\nexport const c = Chat;", true],
-  [
-    'src/app/Index.tsx',
-    "import { Search } from '@/screens/discovery/Search';\nexport const s = Search;",
-    false,
-  ],
-  ['src/screens/post/Sample.ts', "import { Index } from '@/app/Index';\nexport const i = Index;", true],
+  ['src/ui/Sample.tsx', "import { Chat } from '@/screens/post/Chat';\nexport const c = Chat;", [PATHS]],
+  ['src/app/Sample.tsx', "import { Chat } from '@/screens/post/Chat';\nexport const c = Chat;", [PATHS]],
+  ['src/app/Index.tsx', "import { Search } from '@/screens/discovery/Search';\nexport const s = Search;", []],
+  ['src/screens/post/Sample.ts', "import { Index } from '@/app/Index';\nexport const i = Index;", [PATHS]],
   [
     'src/screens/post/Sample.ts',
     "import { BackHeader } from '@/app/BackHeader';\nexport const b = BackHeader;",
-    false,
+    [],
   ],
+];
+
+// Shared pieces need a home below the screens: one screen folder never reaches into another.
+const sharedModule = (() => {
+  const folder = path.join(root, 'src/screens/shared');
+  const modules = fs.existsSync(folder)
+    ? fs.readdirSync(folder).filter((name) => /\.tsx?$/.test(name) && !name.endsWith('.d.ts'))
+    : [];
+  return modules.length > 0 ? modules[0].replace(/\.tsx?$/, '') : null;
+})();
+const screens: Case[] = [
+  [
+    'src/screens/channel/Sample.tsx',
+    "import { SectionCard } from '@/screens/post/SectionCard';\nexport const s = SectionCard;",
+    [PATHS],
+  ],
+  [
+    'src/screens/post/Sample.tsx',
+    "import { SubscribeButton } from '../channel/SubscribeButton';\nexport const s = SubscribeButton;",
+    [PATHS],
+  ],
+  [
+    'src/screens/account/Sample.tsx',
+    "import { Search } from '@/screens/discovery/Search';\nexport const s = Search;",
+    [PATHS],
+  ],
+  [
+    'src/screens/discovery/Sample.tsx',
+    "import { CreatorHub } from '@/screens/creator/CreatorHub';\nexport const c = CreatorHub;",
+    [PATHS],
+  ],
+  [
+    'src/screens/creator/Sample.tsx',
+    "import { Liked } from '@/screens/account/Liked';\nexport const l = Liked;",
+    [PATHS],
+  ],
+  [
+    'src/screens/shared/Sample.tsx',
+    "import { Chat } from '@/screens/post/Chat';\nexport const c = Chat;",
+    [PATHS],
+  ],
+  ['src/screens/post/Sample.tsx', "import { Chat } from './Chat';\nexport const c = Chat;", []],
+  [
+    'src/screens/account/settings/Sample.ts',
+    "import { Liked } from '@/screens/account/Liked';\nexport const l = Liked;",
+    [],
+  ],
+  // Fixtures are shared across the folders' tests.
+  [
+    'src/screens/account/__tests__/Sample.test.tsx',
+    "import { makePost } from '@/screens/discovery/__fixtures__/discoveryKit';\nexport const m = makePost;",
+    [],
+  ],
+  [
+    'src/screens/channel/__tests__/Sample.test.tsx',
+    "import { viewerPost } from '@/screens/post/__fixtures__/postKit';\nexport const v = viewerPost;",
+    [],
+  ],
+  // Until the shared folder holds a module there is nothing to import from it.
+  ...(sharedModule
+    ? ['discovery', 'post', 'channel', 'creator', 'account'].map((folder): Case => [
+        `src/screens/${folder}/Sample.tsx`,
+        `import * as shared from '@/screens/shared/${sharedModule}';\nexport const s = shared;`,
+        [],
+      ])
+    : []),
+];
+
+// Platform decisions in any spelling stay in src/platform.
+// The import alone is refused; the other spellings are shown on a Platform that arrived some other way.
+const nativeModule = "declare const Platform: typeof import('react-native').Platform;\n";
+const platform: Case[] = [
   [
     'src/screens/post/Sample.ts',
     "import { Platform } from 'react-native';\nexport const ios = Platform.OS === 'ios';",
-    true,
+    [IMPORTS, SYNTAX],
   ],
+  [
+    'src/ui/Sample.ts',
+    "import { Platform } from 'react-native';\nexport const P = Platform;",
+    [IMPORTS, SYNTAX],
+  ],
+  [
+    'src/ui/Sample.ts',
+    "import * as ReactNative from 'react-native';\nexport const R = ReactNative;",
+    [IMPORTS],
+  ],
+  ['src/ui/Sample.ts', `${nativeModule}export const ios = Platform.OS === 'ios';`, [SYNTAX]],
+  ['src/app/Sample.ts', `${nativeModule}export const ios = Platform['OS'] === 'ios';`, [SYNTAX]],
+  [
+    'src/state/Sample.ts',
+    `${nativeModule}export const gap = Platform.select({ ios: 4, default: 0 });`,
+    [SYNTAX],
+  ],
+  ['src/backend/Sample.ts', `${nativeModule}export const { OS } = Platform;`, [SYNTAX]],
+  ['src/util/Sample.ts', `${nativeModule}export const version = Platform.Version;`, [SYNTAX]],
   [
     'src/platform/Sample.ts',
     "import { Platform } from 'react-native';\nexport const ios = Platform.OS === 'ios';",
-    false,
+    [],
+  ],
+  [
+    'src/platform/Sample.ts',
+    "import { Platform } from 'react-native';\nconst { OS } = Platform;\nexport const gap = Platform.select({ ios: 4, default: 0 }) + (OS === 'ios' ? 1 : 0);",
+    [],
+  ],
+  [
+    'src/screens/post/Sample.ts',
+    "import { hasNotch } from '@/platform/device';\nexport const n = hasNotch;",
+    [],
+  ],
+];
+
+// The one console line is the debug log, silent in release builds.
+const consoleLines: Case[] = [
+  ['src/app/Sample.ts', "console.log('opened');", [CONSOLE]],
+  ['src/platform/Sample.ts', "console.warn('slow');", [CONSOLE]],
+  ['src/screens/post/Sample.ts', 'export const warn = (error: unknown) => console.error(error);', [CONSOLE]],
+  ['src/platform/debugLog.ts', 'export const log = (text: string) => console.log(text);', []],
+  ['src/app/__tests__/Sample.test.ts', "console.log('measured');", []],
+  ['src/backend/bench/Sample.bench.ts', "console.log('measured');", []],
+];
+
+// Device and vendor SDKs sit behind src/platform (drawing pieces in src/ui); general libraries go anywhere.
+const vendors: Case[] = [
+  ['src/screens/post/Sample.tsx', "import Svg from 'react-native-svg';\nexport const S = Svg;", [IMPORTS]],
+  [
+    'src/screens/post/Sample.tsx',
+    "import { LinearGradient } from 'expo-linear-gradient';\nexport const L = LinearGradient;",
+    [IMPORTS],
+  ],
+  [
+    'src/state/Sample.ts',
+    "import AsyncStorage from '@react-native-async-storage/async-storage';\nexport const a = AsyncStorage;",
+    [IMPORTS],
+  ],
+  ['src/backend/Sample.ts', "import { getAuth } from 'firebase/auth';\nexport const g = getAuth;", [IMPORTS]],
+  ['src/app/Sample.ts', "import * as haptics from 'expo-haptics';\nexport const h = haptics;", [IMPORTS]],
+  [
+    'src/util/Sample.ts',
+    "import * as sentry from '@sentry/react-native';\nexport const s = sentry;",
+    [IMPORTS],
+  ],
+  ['src/app/Sample.ts', "import Constants from 'expo-constants';\nexport const c = Constants;", [IMPORTS]],
+  ['src/app/config.ts', "import Constants from 'expo-constants';\nexport const c = Constants;", []],
+  ['src/ui/Sample.tsx', "import Svg from 'react-native-svg';\nexport const S = Svg;", []],
+  ['src/platform/Sample.ts', "import * as haptics from 'expo-haptics';\nexport const h = haptics;", []],
+  [
+    'src/screens/post/Sample.tsx',
+    "import { useNavigation } from '@react-navigation/native';\nimport dayjs from 'dayjs';\nexport const u = [useNavigation, dayjs];",
+    [],
+  ],
+  [
+    'src/backend/__tests__/Sample.test.ts',
+    "import { getAuth } from 'firebase/auth';\nexport const g = getAuth;",
+    [],
+  ],
+];
+
+// Components and hooks read the store through the typed hooks only.
+const storeHooks: Case[] = [
+  [
+    'src/app/Sample.tsx',
+    "import { useSelector } from 'react-redux';\nexport const u = useSelector;",
+    [IMPORTS],
+  ],
+  [
+    'src/ui/Sample.tsx',
+    "import { useDispatch } from 'react-redux';\nexport const u = useDispatch;",
+    [IMPORTS],
+  ],
+  [
+    'src/screens/post/Sample.tsx',
+    "import { useSelector as select } from 'react-redux';\nexport const u = select;",
+    [IMPORTS],
+  ],
+  [
+    'src/state/hooks.ts',
+    "import { useDispatch, useSelector } from 'react-redux';\nexport const u = [useDispatch, useSelector];",
+    [],
+  ],
+  ['src/app/Sample.tsx', "import { Provider } from 'react-redux';\nexport const P = Provider;", []],
+  [
+    'src/screens/post/Sample.tsx',
+    "import { useAppDispatch, useAppSelector } from '@/state';\nexport const u = [useAppDispatch, useAppSelector];",
+    [],
+  ],
+];
+
+// Libraries first, then the app's own modules by the @/ alias, then the folder's own; a blank line between.
+const order: Case[] = [
+  [
+    'src/app/Sample.ts',
+    "import { useState } from 'react';\n\nimport { Theme } from '@/ui/Theme';\n\nimport { config } from './config';\nexport const s = [useState, Theme, config];",
+    [],
+  ],
+  [
+    'src/app/Sample.ts',
+    "import { Theme } from '@/ui/Theme';\n\nimport { useState } from 'react';\nexport const s = [useState, Theme];",
+    [ORDER],
+  ],
+  [
+    'src/app/Sample.ts',
+    "import { useState } from 'react';\nimport { Theme } from '@/ui/Theme';\nexport const s = [useState, Theme];",
+    [ORDER],
+  ],
+  [
+    'src/app/Sample.ts',
+    "import { config } from './config';\n\nimport { Theme } from '@/ui/Theme';\nexport const s = [config, Theme];",
+    [ORDER],
+  ],
+  [
+    'src/app/Sample.ts',
+    "import { Theme } from '@/ui/Theme';\nimport { Avatar } from '@/ui/Avatar';\nexport const s = [Theme, Avatar];",
+    [ORDER],
   ],
 ];
 
@@ -64,18 +286,44 @@ const cases = JSON.parse(process.argv[1]);
 })();
 `;
 
-test('the lint refuses imports that point up the layers and platform decisions outside the platform layer', () => {
+function lint(cases: Case[]) {
   const output = execFileSync(process.execPath, ['-e', script, JSON.stringify(cases)], {
     cwd: root,
     encoding: 'utf8',
   });
   const found = JSON.parse(output) as string[][];
-  const verdicts = cases.map(([file, code], index) => ({
+  return cases.map(([file, code], index) => ({
     file,
-    import: code.split('\n')[0],
-    refused: found[index].some((rule) => LAYER_RULES.includes(rule)),
+    code,
+    refusedBy: [...new Set(found[index].filter((rule) => LAYER_RULES.includes(rule)))].sort(),
+    unresolved: found[index].includes('import/no-unresolved'),
   }));
-  expect(verdicts).toEqual(
-    cases.map(([file, code, refused]) => ({ file, import: code.split('\n')[0], refused })),
+}
+
+const groups: [name: string, cases: Case[]][] = [
+  ['imports that point up the layers', layers],
+  ['one screen folder importing another', screens],
+  ['platform decisions outside the platform layer', platform],
+  ['console lines outside the debug log', consoleLines],
+  ['vendor modules outside the platform and control layers', vendors],
+  ["react-redux's untyped store hooks", storeHooks],
+  ['imports out of order', order],
+];
+
+// One ESLint run for all the groups: loading the configuration is most of its time.
+const verdicts = new Map<string, ReturnType<typeof lint>>();
+beforeAll(() => {
+  const all = lint(groups.flatMap(([, cases]) => cases));
+  for (const [name, cases] of groups) verdicts.set(name, all.splice(0, cases.length));
+});
+
+test.each(groups)('the lint refuses %s and accepts the allowed forms', (name, cases) => {
+  expect(verdicts.get(name)).toEqual(
+    cases.map(([file, code, refusedBy]) => ({
+      file,
+      code,
+      refusedBy: [...refusedBy].sort(),
+      unresolved: false,
+    })),
   );
 });

@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import * as analytics from '@/platform/analytics';
-import { getSidebarState, toggleSearch, toggleSidebar } from '@/state';
+import { getSidebarState, toggleSearch, toggleSidebar, useAppDispatch, useAppSelector } from '@/state';
 import { Logo } from '@/ui/pictures/Logo';
 import { Theme } from '@/ui/Theme';
 import { returnStatusBarPadding } from '@/platform/device';
@@ -13,8 +12,8 @@ const statusBarPadding = returnStatusBarPadding();
 
 /** The top of the three tab scenes: the logo opens the side menu, the bar opens search. */
 export function FeedHeader() {
-  const dispatch = useDispatch();
-  const sidebar = useSelector(getSidebarState);
+  const dispatch = useAppDispatch();
+  const sidebar = useAppSelector(getSidebarState);
   const landscape = useLandscape();
 
   const startSearching = () => {

@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { hasNotch } from '@/platform/device';
 import { onUserChanged } from '@/platform/identity';
@@ -19,6 +18,8 @@ import {
   setUserUID,
   toggleSearch,
   toggleSidebar,
+  useAppDispatch,
+  useAppSelector,
 } from '@/state';
 import { Theme } from '@/ui/Theme';
 import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
@@ -43,10 +44,10 @@ export const SEARCH_DOUBLE_TAP_MS = 300;
 
 /** The main screen: the three tab scenes under the side menu, the footer and the search overlay. */
 export function Index() {
-  const dispatch = useDispatch();
-  const sidebar = useSelector(getSidebarState);
-  const sidebarDisabled = useSelector(getSidebarDisabled);
-  const searching = useSelector(getSearchState) === true;
+  const dispatch = useAppDispatch();
+  const sidebar = useAppSelector(getSidebarState);
+  const sidebarDisabled = useAppSelector(getSidebarDisabled);
+  const searching = useAppSelector(getSearchState) === true;
   const landscape = useLandscape();
   const [index, setIndex] = useState(0);
   // Scenes are built when first shown and then kept, so a tab keeps its scroll and its loaded lists.

@@ -1,8 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
-import { getNotifcationState, getNotifcationStateOptions, togglePopupNotification } from '@/state';
+import {
+  getNotifcationState,
+  getNotifcationStateOptions,
+  togglePopupNotification,
+  useAppDispatch,
+  useAppSelector,
+} from '@/state';
 import { ActionButton } from '@/ui/ActionButton';
 import { Card } from '@/ui/Card';
 import { Theme } from '@/ui/Theme';
@@ -11,9 +16,9 @@ const CLOSE_REACH = { top: 35, left: 35, right: 35, bottom: 35 };
 
 /** A short notice any screen can raise through the store. */
 export function NotificationWindow() {
-  const dispatch = useDispatch();
-  const visible = useSelector(getNotifcationState);
-  const { title, body } = useSelector(getNotifcationStateOptions);
+  const dispatch = useAppDispatch();
+  const visible = useAppSelector(getNotifcationState);
+  const { title, body } = useAppSelector(getNotifcationStateOptions);
   const hide = () => dispatch(togglePopupNotification(false));
 
   return (

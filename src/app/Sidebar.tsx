@@ -2,12 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import * as analytics from '@/platform/analytics';
 import { hasNotch } from '@/platform/device';
 import { outOfReach, useEscapeKey, useFocusWhileOpen } from '@/platform/overlayFocus';
-import { toggleAuth, toggleSidebar, useSession } from '@/state';
+import { toggleAuth, toggleSidebar, useAppDispatch, useSession } from '@/state';
 import type { IconName } from '@/ui/iconNames';
 import { Theme } from '@/ui/Theme';
 import type { RootStackParamList } from './routes';
@@ -31,7 +30,7 @@ const SETTINGS: Item = { label: 'Settings', route: 'Settings', icon: 'settings-o
  * focus moves to its first entry, and Escape closes it and gives the focus back.
  */
 export function Sidebar({ open }: { open: boolean }) {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { signedIn, uid: owner } = useSession();
   const landscape = useLandscape();

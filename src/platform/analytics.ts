@@ -1,5 +1,7 @@
 import { config } from '@/app/config';
 
+import { debugLog } from './debugLog';
+
 type Amplitude = typeof import('@amplitude/analytics-react-native');
 
 export type AnalyticsEvent = { name: string; properties?: Record<string, unknown> };
@@ -30,7 +32,7 @@ export function init(): void {
     (error: unknown) => {
       loading = false;
       held.length = 0;
-      console.error('Analytics could not start', error);
+      debugLog('Analytics could not start', error);
     },
   );
 }

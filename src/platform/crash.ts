@@ -1,5 +1,7 @@
 import { config } from '@/app/config';
 
+import { debugLog } from './debugLog';
+
 type Sentry = typeof import('@sentry/react-native');
 
 export type CrashReport = {
@@ -36,7 +38,7 @@ export function init(): void {
     (error: unknown) => {
       loading = false;
       held.length = 0;
-      console.error('Crash reporting could not start', error);
+      debugLog('Crash reporting could not start', error);
     },
   );
 }

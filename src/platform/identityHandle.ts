@@ -49,6 +49,9 @@ function isAlreadyExists(error: unknown): boolean {
 }
 
 function logStartFailure(error: unknown): void {
+  // Without the identity service everybody stays signed out, and crash reporting may not be up yet: the
+  // device or browser console is the one place left to see why, so release builds keep this line.
+  // eslint-disable-next-line no-console -- a start-up failure that release builds still show
   console.error(error instanceof Error ? (error.stack ?? error.message) : error);
 }
 

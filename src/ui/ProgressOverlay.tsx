@@ -4,6 +4,7 @@ import { BarIndicator } from './BarIndicator';
 import { BlockingOverlay } from './BlockingOverlay';
 import { ProgressRing } from './ProgressRing';
 import { Theme } from './Theme';
+import { space, textSize } from './tokens';
 
 type Props = {
   visible?: boolean;
@@ -45,22 +46,28 @@ export function ProgressOverlay({ visible = false, percent, heading, subheading,
 
 const styles = StyleSheet.create({
   centre: { width: '75%', alignItems: 'center' },
-  heading: { fontFamily: Theme.font.Bold, fontSize: 22, color: 'white', textAlign: 'center', marginTop: 20 },
+  heading: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.x4l,
+    color: Theme.palette.white,
+    textAlign: 'center',
+    marginTop: space.x4l,
+  },
   subheading: {
     fontFamily: Theme.font.Regular,
-    fontSize: 18,
-    color: 'white',
+    fontSize: textSize.xxl,
+    color: Theme.palette.white,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: space.sm,
   },
   cancel: {
     position: 'absolute',
     bottom: 30,
     alignSelf: 'center',
-    backgroundColor: 'white',
+    backgroundColor: Theme.palette.white,
     borderRadius: 35,
-    paddingHorizontal: 30,
-    paddingVertical: 10,
+    paddingHorizontal: space.x5l,
+    paddingVertical: space.base,
   },
-  cancelText: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_dark },
+  cancelText: { fontFamily: Theme.font.Bold, fontSize: textSize.lg, color: Theme.palette.primary_dark },
 });

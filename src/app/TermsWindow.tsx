@@ -61,7 +61,7 @@ export function TermsWindow({ checkTermsAgreed, onRef }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(32,32,32,0.6)', alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: Theme.palette.scrim_grey, alignItems: 'center' },
   card: {
     marginTop: space.x7l,
     width: '92%',

@@ -101,7 +101,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: palette.alert_backdrop,
+    backgroundColor: palette.scrim_light,
     alignItems: 'center',
     justifyContent: 'center',
   },

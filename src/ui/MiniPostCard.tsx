@@ -122,7 +122,7 @@ export function MiniPostCard({
             />
           )}
           <LinearGradient
-            colors={['transparent', 'rgba(0,0,0,0.5)']}
+            colors={['transparent', Theme.palette.scrim]}
             style={styles.shade}
             pointerEvents="none"
           />

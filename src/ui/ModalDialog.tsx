@@ -108,7 +108,7 @@ export function ModalDialog({ onRef }: { onRef?: OnRef<ModalDialogHandle> }) {
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  dim: { flex: 1, backgroundColor: Theme.palette.scrim, alignItems: 'center', justifyContent: 'center' },
   cardContainer: { width: '88%', maxWidth: 420 },
   card: { paddingHorizontal: space.x4l, paddingTop: 22, paddingBottom: 18 },
   title: {

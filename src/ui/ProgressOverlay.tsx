@@ -20,7 +20,7 @@ type Props = {
 export function ProgressOverlay({ visible = false, percent, heading, subheading, cancel, onPress }: Props) {
   const known = typeof percent === 'number' && percent > 0;
   return (
-    <BlockingOverlay visible={visible} fadeMs={200} backdropColour="rgba(0, 0, 0, 0.5)">
+    <BlockingOverlay visible={visible} fadeMs={200} backdropColour={Theme.palette.scrim}>
       <View style={styles.centre}>
         {known ? (
           <ProgressRing percent={percent} size={120} thickness={6} />

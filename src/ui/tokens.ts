@@ -48,9 +48,13 @@ export const palette = {
   // The dark tile a picture or a GIF loads on.
   media_backdrop: '#343434',
   recording_red: '#ff2527',
-  // The web's own system alert: a dimmed page, a grey message and rule, and the system blue and red
-  // darkened enough to read (4.5:1) on the white box.
-  alert_backdrop: 'rgba(0,0,0,0.4)',
+  // Dimmed pages behind windows, overlays and picture veils, lightest first.
+  scrim_light: 'rgba(0,0,0,0.4)',
+  scrim: 'rgba(0,0,0,0.5)',
+  scrim_heavy: 'rgba(0,0,0,0.7)',
+  scrim_grey: 'rgba(32,32,32,0.6)',
+  // The web's own system alert: a grey message and rule, and the system blue and red darkened enough to
+  // read (4.5:1) on the white box.
   alert_message: '#333333',
   alert_rule: '#E5E5E5',
   alert_action: '#0062CC',

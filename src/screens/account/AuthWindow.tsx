@@ -130,8 +130,8 @@ export function AuthWindow({ now }: Props = {}) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  backdropLoading: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  backdrop: { backgroundColor: Theme.palette.scrim },
+  backdropLoading: { backgroundColor: Theme.palette.scrim_heavy },
   sheet: { maxHeight: '94%', width: '100%', maxWidth: 560, alignSelf: 'center' },
   scroll: { paddingHorizontal: space.base, paddingBottom: space.base },
   closeIcon: { position: 'absolute', top: 18, right: 18, width: 22, height: 22, zIndex: 1 },

@@ -62,7 +62,7 @@ export function ChannelPostsWindow({ visible, postList, getMore, closeModal, onO
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(32, 32, 32, 0.6)' },
+  backdrop: { flex: 1, backgroundColor: palette.scrim_grey },
   page: {
     flex: 1,
     marginTop: 24,

@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   picture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.scrim_light,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -123,7 +123,7 @@ export function SelfieReact(props: SelfieReactionWindow) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', overflow: 'hidden' },
+  backdrop: { flex: 1, backgroundColor: Theme.palette.scrim_heavy, overflow: 'hidden' },
   captureView: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hidden: { display: 'none' },
   preview: {
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     marginHorizontal: space.x5l,
     padding: space.lg,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Theme.palette.scrim,
   },
   tipText: {
     fontFamily: Theme.font.Regular,

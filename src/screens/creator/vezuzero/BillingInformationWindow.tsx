@@ -100,7 +100,7 @@ export function BillingInformationWindow({ onRef, onSubmit }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Theme.palette.scrim },
   content: { flexGrow: 1, justifyContent: 'flex-end', padding: space.xxl, paddingTop: space.x7l },
   card: { padding: space.x4l },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -20,11 +20,19 @@ const layerZones = [
     from: ['./src/app', './src/ui', './src/backend', './src/state', './src/platform', './src/screens'],
     message: 'src/util imports only src/util.',
   },
-  // The platform layer wraps device and vendor services; it knows only the configuration.
+  // The platform layer wraps device and vendor services; it knows only the configuration and the design
+  // tokens: src/ui/tokens.ts is a leaf that imports nothing, so the web alert and focus ring draw in the
+  // app's own colours without reaching up into the controls.
   {
     target: './src/platform',
-    from: ['./src/ui', './src/backend', './src/state', './src/util', './src/screens'],
+    from: ['./src/backend', './src/state', './src/util', './src/screens'],
     message: 'src/platform sits at the bottom: it imports only other platform modules and the configuration.',
+  },
+  {
+    target: './src/platform',
+    from: './src/ui',
+    except: ['./tokens.ts'],
+    message: 'src/platform sits at the bottom: of src/ui it imports only the design tokens.',
   },
   {
     target: './src/platform',

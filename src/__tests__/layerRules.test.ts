@@ -32,6 +32,8 @@ const layers: Case[] = [
   ['src/util/Sample.ts', "import { nFormatter } from './formatters';\nexport const n = nFormatter;", []],
   ['src/platform/Sample.ts', "import { store } from '@/state/AppStore';\nexport const s = store;", [PATHS]],
   ['src/platform/Sample.ts', "import { config } from '@/app/config';\nexport const c = config;", []],
+  ['src/platform/Sample.ts', "import { palette } from '@/ui/tokens';\nexport const p = palette;", []],
+  ['src/platform/Sample.ts', "import { Theme } from '@/ui/Theme';\nexport const t = Theme;", [PATHS]],
   ['src/backend/Sample.ts', "import { Theme } from '@/ui/Theme';\nexport const t = Theme;", [PATHS]],
   ['src/state/Sample.ts', "import { routes } from '@/app/linking';\nexport const l = routes;", [PATHS]],
   [

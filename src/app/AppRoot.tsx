@@ -16,6 +16,7 @@ import { startFeedRequest } from '@/screens/discovery/feedStart';
 import { getCurrentUid, persistor, setVideoPreviews, store } from '@/state';
 import { ConnectionErrorPanel } from '@/ui/ConnectionErrorPanel';
 import { ModalDialog, type ModalDialogHandle } from '@/ui/ModalDialog';
+import { palette } from '@/ui/tokens';
 import { applyAppDefaults } from './appDefaults';
 import { AppNavigator } from './AppNavigator';
 import { attachDeviceTags } from './deviceTags';
@@ -153,7 +154,7 @@ export function AppRoot() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: palette.white },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  app: { flex: 1, backgroundColor: '#FFFFFF' },
+  app: { flex: 1, backgroundColor: palette.white },
 });

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Theme } from '@/ui/Theme';
+import { space } from '@/ui/tokens';
 import { returnStatusBarPadding } from '@/platform/device';
 import { useLandscape } from './useLandscape';
 
@@ -50,15 +51,20 @@ export function BackHeader({ title, backAction, underline, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: Theme.palette.white, paddingHorizontal: 15 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 8 },
+  header: { backgroundColor: Theme.palette.white, paddingHorizontal: space.xxl },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: space.md,
+  },
   title: {
     flex: 1,
     textAlign: 'center',
     fontFamily: Theme.font.Bold,
     fontSize: 19,
     color: Theme.palette.black,
-    marginHorizontal: 8,
+    marginHorizontal: space.md,
   },
   underline: { height: StyleSheet.hairlineWidth * 2, backgroundColor: Theme.palette.faint_light },
 });

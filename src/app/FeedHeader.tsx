@@ -5,6 +5,7 @@ import * as analytics from '@/platform/analytics';
 import { getSidebarState, toggleSearch, toggleSidebar, useAppDispatch, useAppSelector } from '@/state';
 import { Logo } from '@/ui/pictures/Logo';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { returnStatusBarPadding } from '@/platform/device';
 import { useLandscape } from './useLandscape';
 
@@ -47,8 +48,8 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 6,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.sm,
     backgroundColor: Theme.palette.white,
   },
   searchBar: {
@@ -56,16 +57,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 40,
-    marginLeft: 10,
-    paddingHorizontal: 14,
+    marginLeft: space.base,
+    paddingHorizontal: space.xl,
     borderRadius: 20,
     backgroundColor: Theme.palette.faint_light,
   },
   searchText: {
     fontFamily: Theme.font.SemiBold,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.secondary_text,
-    marginLeft: 8,
+    marginLeft: space.md,
     paddingTop: 3,
   },
 });

@@ -12,6 +12,7 @@ import type { PostReviewWindowHandle } from '@/screens/creator/PostReviewWindow'
 import { toggleAuth, useAppDispatch, useSession } from '@/state';
 import type { IconName } from '@/ui/iconNames';
 import { orangeGradient, Theme } from '@/ui/Theme';
+import { space } from '@/ui/tokens';
 import { grantPickerAccess } from './pickerAccess';
 import type { RootStackParamList } from './routes';
 
@@ -155,7 +156,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    paddingTop: 6,
+    paddingTop: space.sm,
     backgroundColor: Theme.palette.white,
     borderTopWidth: 1,
     borderTopColor: Theme.palette.faint_light,

@@ -22,6 +22,7 @@ import {
   useAppSelector,
 } from '@/state';
 import { Theme } from '@/ui/Theme';
+import { space } from '@/ui/tokens';
 import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { FooterBar, type FooterTab } from './FooterBar';
 import { lazyScreen } from './lazyScreen';
@@ -125,6 +126,6 @@ export function Index() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   screen: { flex: 1, backgroundColor: Theme.palette.white },
-  notched: { paddingHorizontal: 40 },
+  notched: { paddingHorizontal: space.x6l },
   hidden: { display: 'none' },
 });

@@ -11,6 +11,7 @@ import {
 import { ActionButton } from '@/ui/ActionButton';
 import { Card } from '@/ui/Card';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 
 const CLOSE_REACH = { top: 35, left: 35, right: 35, bottom: 35 };
 
@@ -53,15 +54,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardContainer: { width: '85%', maxWidth: 400 },
-  card: { paddingHorizontal: 20, paddingTop: 36, paddingBottom: 20, alignItems: 'center' },
+  card: { paddingHorizontal: space.x4l, paddingTop: 36, paddingBottom: space.x4l, alignItems: 'center' },
   close: { position: 'absolute', top: 12, right: 12, width: 22, height: 22 },
-  title: { fontFamily: Theme.font.Bold, fontSize: 20, textAlign: 'center', color: Theme.palette.black },
+  title: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.x3l,
+    textAlign: 'center',
+    color: Theme.palette.black,
+  },
   body: {
     fontFamily: Theme.font.Regular,
-    fontSize: 18,
+    fontSize: textSize.xxl,
     textAlign: 'center',
     color: Theme.palette.primary_dark,
-    marginTop: 6,
+    marginTop: space.sm,
     marginBottom: 18,
   },
   okay: { alignSelf: 'center', minWidth: 120 },

@@ -9,6 +9,7 @@ import { outOfReach, useEscapeKey, useFocusWhileOpen } from '@/platform/overlayF
 import { toggleAuth, toggleSidebar, useAppDispatch, useSession } from '@/state';
 import type { IconName } from '@/ui/iconNames';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import type { RootStackParamList } from './routes';
 import { useLandscape } from './useLandscape';
 
@@ -103,27 +104,27 @@ const styles = StyleSheet.create({
   menu: {
     flex: 1,
     paddingTop: 70,
-    paddingBottom: 40,
+    paddingBottom: space.x6l,
     backgroundColor: Theme.palette.white,
   },
   inset: { paddingHorizontal: 25 },
-  notched: { paddingHorizontal: 40 },
+  notched: { paddingHorizontal: space.x6l },
   entries: { flex: 1 },
-  heading: { fontFamily: Theme.font.Bold, fontSize: 26, color: Theme.palette.black },
+  heading: { fontFamily: Theme.font.Bold, fontSize: textSize.x6l, color: Theme.palette.black },
   headingLine: {
     width: '50%',
     height: 2,
     backgroundColor: Theme.palette.faint_light,
-    marginTop: 4,
-    marginBottom: 20,
+    marginTop: space.xs,
+    marginBottom: space.x4l,
   },
   items: { flex: 1 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.lg },
   itemText: {
     fontFamily: Theme.font.Bold,
-    fontSize: 18,
+    fontSize: textSize.xxl,
     color: Theme.palette.primary_dark,
-    marginLeft: 14,
+    marginLeft: space.xl,
     paddingTop: 3,
   },
 });

@@ -3,6 +3,7 @@ import { Fragment, useMemo, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
 import { TERMS_OF_USE } from './termsOfUse';
 
@@ -60,24 +61,24 @@ export function TermsWindow({ checkTermsAgreed, onRef }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(32,32,32,0.6)', alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: Theme.palette.scrim_grey, alignItems: 'center' },
   card: {
-    marginTop: 60,
+    marginTop: space.x7l,
     width: '92%',
     maxWidth: 560,
     backgroundColor: Theme.palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
-  content: { padding: 22, paddingBottom: 60 },
+  content: { padding: 22, paddingBottom: space.x7l },
   close: { position: 'absolute', top: 16, right: 16, width: 22, height: 22, zIndex: 1 },
-  heading: { fontFamily: Theme.font.Bold, fontSize: 21, color: Theme.palette.black, paddingRight: 30 },
+  heading: { fontFamily: Theme.font.Bold, fontSize: 21, color: Theme.palette.black, paddingRight: space.x5l },
   agreement: {
     fontFamily: Theme.font.Regular,
-    fontSize: 12,
+    fontSize: textSize.xs,
     lineHeight: 18,
     color: Theme.palette.primary_dark,
-    marginTop: 16,
+    marginTop: space.x3l,
   },
   sectionHeading: { fontFamily: Theme.font.Bold },
 });

@@ -1,6 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '@/ui/tokens';
+
 /**
  * A screen whose code loads the first time it is opened, so start-up evaluates only the main screen.
  * `load` must call `import()` itself: the bundler splits the chunk at that call.
@@ -19,4 +21,4 @@ export function lazyScreen<Props extends object>(
   return LazyScreen;
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.white } });

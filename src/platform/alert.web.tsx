@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette, space, systemWeight, textSize } from '@/ui/tokens';
+
 import type { AlertButton } from './alert';
 
 export type { AlertButton };
@@ -97,19 +99,42 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 300, borderRadius: 14, backgroundColor: '#FFFFFF', paddingTop: 20, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: '700', textAlign: 'center', paddingHorizontal: 16, color: '#000000' },
-  message: { fontSize: 14, textAlign: 'center', paddingHorizontal: 16, marginTop: 6, color: '#333333' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: palette.scrim_light,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 300,
+    borderRadius: 14,
+    backgroundColor: palette.white,
+    paddingTop: space.x4l,
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: textSize.xl,
+    fontWeight: systemWeight.bold,
+    textAlign: 'center',
+    paddingHorizontal: space.x3l,
+    color: palette.black,
+  },
+  message: {
+    fontSize: textSize.md,
+    textAlign: 'center',
+    paddingHorizontal: space.x3l,
+    marginTop: space.sm,
+    color: palette.alert_message,
+  },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
     borderTopWidth: 1,
-    borderColor: '#E5E5E5',
+    borderColor: palette.alert_rule,
     marginTop: 18,
   },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  button: { flex: 1, paddingVertical: space.lg, alignItems: 'center' },
   // The system blue and red, darkened enough to read (4.5:1) on the white box.
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#0062CC' },
-  destructive: { color: '#D70015' },
+  buttonText: { fontSize: textSize.lg, fontWeight: systemWeight.semiBold, color: palette.alert_action },
+  destructive: { color: palette.alert_destructive },
 });

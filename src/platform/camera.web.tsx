@@ -1,6 +1,8 @@
 import { createElement, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { palette } from '@/ui/tokens';
+
 import type { CameraHandle, Recording } from './camera';
 
 export type { CameraHandle, Recording };
@@ -125,4 +127,4 @@ export function SelfieCamera({ style, ref }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ frame: { overflow: 'hidden', backgroundColor: 'black' } });
+const styles = StyleSheet.create({ frame: { overflow: 'hidden', backgroundColor: palette.black } });

@@ -1,7 +1,9 @@
+import { palette } from '@/ui/tokens';
+
 const STYLE_ID = 'focus-ring-for-keyboard';
 
-// The app's orange, as the theme names it; the platform layer does not read the theme.
-const RING_COLOUR = '#F7701C';
+// The app's orange; the platform layer reads the tokens (a leaf below every layer), not the theme.
+const RING_COLOUR = palette.primary_orange;
 
 // Keys that move or press the focus; typing into a field does not turn a tapped field's ring on.
 const NAVIGATION_KEYS = new Set(['Tab', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Enter', ' ']);

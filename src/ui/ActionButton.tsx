@@ -4,6 +4,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from
 import { ButtonBase } from './ButtonBase';
 import { IconSlot, type IconSource } from './IconSlot';
 import { Theme } from './Theme';
+import { space, textSize } from './tokens';
 
 type Props = {
   text: string;
@@ -102,11 +103,11 @@ export function ActionButton(props: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  iconGap: { marginRight: 8 },
+  iconGap: { marginRight: space.md },
   pill: {
     borderRadius: PILL_RADIUS,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: space.x4l,
+    paddingVertical: space.base,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -122,8 +123,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 4,
   },
-  label16: { fontFamily: Theme.font.Bold, fontSize: 16 },
-  label24: { fontFamily: Theme.font.Bold, fontSize: 24 },
+  label16: { fontFamily: Theme.font.Bold, fontSize: textSize.lg },
+  label24: { fontFamily: Theme.font.Bold, fontSize: textSize.x5l },
   white: { color: Theme.palette.white },
   grey: { color: Theme.palette.secondary_text },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ShimmerBox } from './ShimmerBox';
+import { space } from './tokens';
 
 type Props = { style?: StyleProp<ViewStyle> };
 
@@ -31,5 +32,5 @@ export function ChannelHeaderPlaceholder({ style }: Props) {
 
 const styles = StyleSheet.create({
   column: { width: '100%', alignItems: 'center', paddingTop: 120 },
-  gap: { marginTop: 12 },
+  gap: { marginTop: space.lg },
 });

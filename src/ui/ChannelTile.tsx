@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } fr
 import { nFormatter } from '@/util/formatters';
 import { Avatar } from './Avatar';
 import { Theme } from './Theme';
+import { space, textSize } from './tokens';
 import type { TileChannel } from './tileRecords';
 
 type Props = {
@@ -42,13 +43,13 @@ export function ChannelTile({ channel, onPress, onOpenChannel, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  tile: { width: 100, alignItems: 'center', marginHorizontal: 6 },
+  tile: { width: 100, alignItems: 'center', marginHorizontal: space.sm },
   name: {
     fontFamily: Theme.font.Bold,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.primary_dark,
-    marginTop: 6,
+    marginTop: space.sm,
     maxWidth: 100,
   },
-  count: { fontFamily: Theme.font.Regular, fontSize: 13, color: Theme.palette.secondary_text },
+  count: { fontFamily: Theme.font.Regular, fontSize: textSize.sm, color: Theme.palette.secondary_text },
 });

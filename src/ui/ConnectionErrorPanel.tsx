@@ -4,6 +4,7 @@ import { ActionButton } from '@/ui/ActionButton';
 import { Alien } from '@/ui/pictures/Alien';
 import { LostConnection } from '@/ui/pictures/LostConnection';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 
 type Props = {
   /** The no-connection form; otherwise the general failure form. */
@@ -43,18 +44,18 @@ const styles = StyleSheet.create({
   panel: { width: '90%', alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   heading: {
     fontFamily: Theme.font.Bold,
-    fontSize: 20,
+    fontSize: textSize.x3l,
     color: Theme.palette.primary_label,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: space.x3l,
   },
   text: {
     fontFamily: Theme.font.Regular,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.secondary_text,
     textAlign: 'center',
-    marginTop: 6,
-    marginBottom: 20,
+    marginTop: space.sm,
+    marginBottom: space.x4l,
   },
   button: { height: 40, paddingVertical: 0, minWidth: 150 },
 });

@@ -14,6 +14,7 @@ import { datePickerIsSystemDialog, openSystemDatePicker } from '@/platform/dateP
 
 import { ActionButton } from './ActionButton';
 import { Theme } from './Theme';
+import { space } from './tokens';
 
 export type DateInputProps = {
   /** The confirmed date, or null while none has been confirmed. */
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    padding: 20,
+    padding: space.x4l,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: space.x4l },
 });

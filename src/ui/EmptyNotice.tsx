@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Theme } from './Theme';
+import { space, textSize } from './tokens';
 
 type Props = { message: string; style?: StyleProp<ViewStyle>; textStyle?: StyleProp<TextStyle> };
 
@@ -23,11 +24,11 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 15,
+    paddingHorizontal: space.xxl,
   },
   message: {
     fontFamily: Theme.font.SemiBold,
-    fontSize: 16,
+    fontSize: textSize.lg,
     color: Theme.palette.secondary_text,
     textAlign: 'center',
   },

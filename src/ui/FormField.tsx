@@ -22,6 +22,7 @@ import { choiceIndex, errorMessage, type ChoiceItem } from './formFieldRules';
 import { GrowingTextInput } from './GrowingTextInput';
 import { Separator } from './Separator';
 import { Theme } from './Theme';
+import { space, textSize } from './tokens';
 
 type Props = {
   fieldName?: string;
@@ -274,45 +275,45 @@ export function FormField(props: Props) {
 
 /** The look of a field, for inputs that a form draws beside its `FormField`s. */
 export const formFieldStyles = StyleSheet.create({
-  field: { width: '100%', marginVertical: 8 },
+  field: { width: '100%', marginVertical: space.md },
   header: {
     fontFamily: Theme.font.Bold,
-    fontSize: 14,
+    fontSize: textSize.md,
     color: Theme.palette.secondary_text,
-    marginBottom: 4,
+    marginBottom: space.xs,
   },
   input: {
     fontFamily: Theme.font.Regular,
-    fontSize: 17,
+    fontSize: textSize.xl,
     color: Theme.palette.primary_dark,
-    paddingVertical: 6,
+    paddingVertical: space.sm,
   },
   placeholder: { color: Theme.palette.secondary_text },
-  rule: { backgroundColor: Theme.palette.primary_light, marginTop: 2, marginBottom: 4 },
+  rule: { backgroundColor: Theme.palette.primary_light, marginTop: space.xxs, marginBottom: space.xs },
   error: {
     fontFamily: Theme.font.SemiBold,
-    fontSize: 14,
+    fontSize: textSize.md,
     color: Theme.palette.primary_negative,
-    marginTop: 4,
+    marginTop: space.xs,
   },
-  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
   checkLabel: {
     fontFamily: Theme.font.Regular,
-    fontSize: 16,
+    fontSize: textSize.lg,
     color: Theme.palette.primary_dark,
-    marginLeft: 10,
+    marginLeft: space.base,
     flexShrink: 1,
   },
   dropdownTrigger: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   raised: { zIndex: 10, elevation: 10 },
   floating: { position: 'absolute', top: '100%', left: 0, right: 0, zIndex: 10, elevation: 10 },
-  floatingCard: { paddingHorizontal: 15, paddingVertical: 5 },
+  floatingCard: { paddingHorizontal: space.xxl, paddingVertical: 5 },
   list: { maxHeight: 200 },
   option: {
     fontFamily: Theme.font.SemiBold,
-    fontSize: 16,
+    fontSize: textSize.lg,
     color: Theme.palette.primary_dark,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
   },
 });
 

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Theme } from './Theme';
+import { textSize } from './tokens';
 import { WideButton, type WideButtonLook, type WideButtonProps } from './WideButton';
 
 type Props = WideButtonProps & { hollow?: boolean };
@@ -13,8 +14,8 @@ export function GradientButton({ hollow, ...button }: Props) {
 const styles = StyleSheet.create({
   face: { minHeight: 48, borderRadius: Theme.button_border_radius },
   hollow: { backgroundColor: Theme.palette.white, borderWidth: 2, borderColor: Theme.palette.primary_orange },
-  label: { fontSize: 16, color: Theme.palette.white },
-  hollowLabel: { fontSize: 16, color: Theme.palette.orange_text },
+  label: { fontSize: textSize.lg, color: Theme.palette.white },
+  hollowLabel: { fontSize: textSize.lg, color: Theme.palette.orange_text },
 });
 
 const looks: Record<'orange' | 'hollow', WideButtonLook> = {

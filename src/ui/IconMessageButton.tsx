@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Theme } from './Theme';
+import { textSize } from './tokens';
 import { WideButton, type WideButtonLook, type WideButtonProps } from './WideButton';
 
 type Props = WideButtonProps & { white?: boolean };
@@ -23,8 +24,8 @@ const styles = StyleSheet.create({
   },
   face: { minHeight: 50, borderRadius: 15 },
   white: { minHeight: 50, borderRadius: 15, backgroundColor: Theme.palette.white },
-  label: { fontSize: 18, color: Theme.palette.white },
-  whiteLabel: { fontSize: 18, color: Theme.palette.primary_dark },
+  label: { fontSize: textSize.xxl, color: Theme.palette.white },
+  whiteLabel: { fontSize: textSize.xxl, color: Theme.palette.primary_dark },
 });
 
 const looks: Record<'orange' | 'white', WideButtonLook> = {

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { nativeAnimations } from '@/platform/device';
 import { Theme } from './Theme';
+import { space } from './tokens';
 
 type Props = { style?: StyleProp<ViewStyle> };
 
@@ -58,7 +59,12 @@ export function ListPlaceholder({ style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8, paddingHorizontal: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: space.md,
+    paddingHorizontal: space.base,
+  },
   media: { width: '25%' },
   square: { width: 77, height: 77, borderRadius: 8, backgroundColor: Theme.palette.faint_light },
   lines: { flex: 1, justifyContent: 'center' },

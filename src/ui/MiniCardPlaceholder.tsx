@@ -1,6 +1,7 @@
 import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ShimmerBox } from './ShimmerBox';
+import { space } from './tokens';
 
 type Props = { imageHeight?: number; style?: StyleProp<ViewStyle> };
 
@@ -24,5 +25,5 @@ export function MiniCardPlaceholder({ imageHeight = 170, style }: Props) {
 
 const styles = StyleSheet.create({
   card: { height: 220, overflow: 'hidden' },
-  bar: { marginTop: 6 },
+  bar: { marginTop: space.sm },
 });

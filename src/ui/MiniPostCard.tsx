@@ -21,6 +21,7 @@ import { MiniCardPlaceholder } from './MiniCardPlaceholder';
 import { BlankingPlate } from './pictures/BlankingPlate';
 import { PostCounters } from './PostCounters';
 import { Theme } from './Theme';
+import { space, textSize } from './tokens';
 
 /** A post in display form; screens that show a post which must not open set `disabled`. */
 export type CardPost = DisplayPost & { disabled?: boolean };
@@ -121,7 +122,7 @@ export function MiniPostCard({
             />
           )}
           <LinearGradient
-            colors={['transparent', 'rgba(0,0,0,0.5)']}
+            colors={['transparent', Theme.palette.scrim]}
             style={styles.shade}
             pointerEvents="none"
           />
@@ -171,7 +172,7 @@ export function MiniPostCard({
 }
 
 const styles = StyleSheet.create({
-  card: { width: '47%', maxWidth: 200, marginBottom: 15 },
+  card: { width: '47%', maxWidth: 200, marginBottom: space.xxl },
   picture: {
     height: PICTURE_HEIGHT,
     borderRadius: 10,
@@ -199,14 +200,14 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   author: { flexDirection: 'row', alignItems: 'center' },
-  authorText: { flex: 1, marginLeft: 6 },
-  authorName: { fontFamily: Theme.font.Bold, fontSize: 13, color: Theme.palette.white },
+  authorText: { flex: 1, marginLeft: space.sm },
+  authorName: { fontFamily: Theme.font.Bold, fontSize: textSize.sm, color: Theme.palette.white },
   age: { fontFamily: Theme.font.Regular, fontSize: 11, color: Theme.palette.primary_light },
   title: {
     fontFamily: Theme.font.Bold,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.primary_dark,
-    marginTop: 6,
-    marginBottom: 4,
+    marginTop: space.sm,
+    marginBottom: space.xs,
   },
 });

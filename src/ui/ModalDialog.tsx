@@ -5,6 +5,7 @@ import { debugLog } from '@/platform/debugLog';
 import { ActionButton } from '@/ui/ActionButton';
 import { Card } from '@/ui/Card';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
 
 export type DialogAction = () => void;
@@ -107,21 +108,26 @@ export function ModalDialog({ onRef }: { onRef?: OnRef<ModalDialogHandle> }) {
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  dim: { flex: 1, backgroundColor: Theme.palette.scrim, alignItems: 'center', justifyContent: 'center' },
   cardContainer: { width: '88%', maxWidth: 420 },
-  card: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 18 },
-  title: { fontFamily: Theme.font.Bold, fontSize: 22, textAlign: 'center', color: Theme.palette.black },
+  card: { paddingHorizontal: space.x4l, paddingTop: 22, paddingBottom: 18 },
+  title: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.x4l,
+    textAlign: 'center',
+    color: Theme.palette.black,
+  },
   body: {
     fontFamily: Theme.font.Regular,
-    fontSize: 16,
+    fontSize: textSize.lg,
     textAlign: 'center',
     color: Theme.palette.primary_dark,
-    marginTop: 8,
-    marginBottom: 20,
+    marginTop: space.md,
+    marginBottom: space.x4l,
   },
   actions: { flexDirection: 'row', alignItems: 'center' },
   actionsEnd: { justifyContent: 'flex-end' },
   actionsCentre: { justifyContent: 'center' },
-  secondary: { marginRight: 20 },
+  secondary: { marginRight: space.x4l },
   lonePrimary: { width: 150 },
 });

@@ -13,6 +13,7 @@ import { Card } from './Card';
 import { IconSlot, type IconSource } from './IconSlot';
 import { Separator } from './Separator';
 import { Theme } from './Theme';
+import { space, textSize } from './tokens';
 import { TitledDivider } from './TitledDivider';
 import { useOnRef, type OnRef } from './useOnRef';
 
@@ -78,9 +79,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   backdrop: { backgroundColor: Theme.palette.primary_off_dark_transparent },
   cardWrap: { width: '85%', maxWidth: 500 },
-  card: { paddingHorizontal: 20, paddingVertical: 15 },
-  heading: { marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  icon: { marginRight: 15 },
-  caption: { fontFamily: Theme.font.Bold, fontSize: 20, color: Theme.palette.secondary_text },
+  card: { paddingHorizontal: space.x4l, paddingVertical: space.xxl },
+  heading: { marginBottom: space.base },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs },
+  icon: { marginRight: space.xxl },
+  caption: { fontFamily: Theme.font.Bold, fontSize: textSize.x3l, color: Theme.palette.secondary_text },
 });

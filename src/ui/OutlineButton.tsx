@@ -3,6 +3,7 @@ import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { ButtonBase } from './ButtonBase';
 import { IconSlot, type IconSource } from './IconSlot';
 import { Theme } from './Theme';
+import { space, textSize } from './tokens';
 
 type Props = {
   message: string;
@@ -38,12 +39,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: space.xl,
     overflow: 'hidden',
   },
   hollow: { borderWidth: 2, borderColor: Theme.palette.primary_orange, backgroundColor: Theme.palette.white },
-  icon: { marginRight: 8 },
-  label: { fontFamily: Theme.font.ExtraBold, fontSize: 16, paddingTop: 2 },
+  icon: { marginRight: space.md },
+  label: { fontFamily: Theme.font.ExtraBold, fontSize: textSize.lg, paddingTop: space.xxs },
   orange: { color: Theme.palette.orange_text },
   white: { color: Theme.palette.white },
 });

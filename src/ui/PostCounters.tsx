@@ -5,6 +5,7 @@ import { spokenCount } from '@/util/formatters';
 import type { IconName } from './iconNames';
 import { SpokenOnly } from './SpokenOnly';
 import { Theme } from './Theme';
+import { space, textSize } from './tokens';
 
 export type CounterKind = 'views' | 'saves' | 'reactions';
 
@@ -53,11 +54,11 @@ export function PostCounters({ counters, style, textStyle }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  counter: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
+  counter: { flexDirection: 'row', alignItems: 'center', marginRight: space.lg },
   value: {
     fontFamily: Theme.font.SemiBold,
-    fontSize: 13,
+    fontSize: textSize.sm,
     color: Theme.palette.secondary_text,
-    marginLeft: 4,
+    marginLeft: space.xs,
   },
 });

@@ -14,6 +14,7 @@ import { EmptyNotice } from './EmptyNotice';
 import { ListPlaceholder } from './ListPlaceholder';
 import { MiniPostCard, type CardPost } from './MiniPostCard';
 import { Theme } from './Theme';
+import { space, textSize } from './tokens';
 
 type Props = {
   /** Posts in display form, false for one that may not be shown. */
@@ -97,14 +98,14 @@ export function PostGrid({
 }
 
 const styles = StyleSheet.create({
-  inner: { padding: 12 },
+  inner: { padding: space.lg },
   fill: { flex: 1 },
-  heading: { fontFamily: Theme.font.Bold, fontSize: 20, color: Theme.palette.primary_dark },
+  heading: { fontFamily: Theme.font.Bold, fontSize: textSize.x3l, color: Theme.palette.primary_dark },
   subheading: {
     fontFamily: Theme.font.Regular,
-    fontSize: 16,
+    fontSize: textSize.lg,
     color: Theme.palette.secondary_text,
-    marginBottom: 10,
+    marginBottom: space.base,
   },
   columns: { justifyContent: 'space-between' },
 });

@@ -8,6 +8,7 @@ import { VezuzEroMark } from './pictures/VezuzEroMark';
 import { PostRow } from './PostRow';
 import { Separator } from './Separator';
 import type { TilePost } from './tileRecords';
+import { space } from './tokens';
 
 /** A listed post; a reserved one (`vezuzero`) says whether the user may watch it (`available`). */
 export type ListedPost = TilePost & { vezuzero?: boolean; available?: boolean };
@@ -78,7 +79,7 @@ function ReservedRow({
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 10 },
+  card: { padding: space.base },
   dimmed: { opacity: 0.5 },
   mark: { position: 'absolute', left: 8, top: 13 },
 });

@@ -6,6 +6,7 @@ import { EmptyElement } from './EmptyElement';
 import { IconSlot, type IconSource } from './IconSlot';
 import { PostCounters } from './PostCounters';
 import { Theme } from './Theme';
+import { space, textSize } from './tokens';
 import type { TilePost } from './tileRecords';
 
 type Props = {
@@ -85,8 +86,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: Theme.palette.black,
   },
-  details: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  byline: { fontFamily: Theme.font.SemiBold, fontSize: 13, color: Theme.palette.secondary_text },
-  title: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_dark, marginVertical: 2 },
-  icon: { marginLeft: 10 },
+  details: { flex: 1, marginLeft: space.lg, justifyContent: 'center' },
+  byline: { fontFamily: Theme.font.SemiBold, fontSize: textSize.sm, color: Theme.palette.secondary_text },
+  title: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.lg,
+    color: Theme.palette.primary_dark,
+    marginVertical: space.xxs,
+  },
+  icon: { marginLeft: space.base },
 });

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { nativeAnimations } from '@/platform/device';
 import { Card } from './Card';
 import { Theme } from './Theme';
+import { space, textSize } from './tokens';
 
 type Props = { message: string };
 
@@ -46,8 +47,8 @@ export function ProcessingNotice({ message }: Props) {
 }
 
 const styles = StyleSheet.create({
-  container: { marginVertical: 10 },
-  card: { alignItems: 'center', paddingVertical: 18, paddingHorizontal: 15 },
+  container: { marginVertical: space.base },
+  card: { alignItems: 'center', paddingVertical: 18, paddingHorizontal: space.xxl },
   // Three quarters of a ring: one turn every TURN_MS reads as steady work.
   spinner: {
     width: 40,
@@ -59,9 +60,9 @@ const styles = StyleSheet.create({
   },
   message: {
     fontFamily: Theme.font.SemiBold,
-    fontSize: 16,
+    fontSize: textSize.lg,
     color: Theme.palette.secondary_text,
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: space.base,
   },
 });

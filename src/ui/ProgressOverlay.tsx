@@ -4,6 +4,7 @@ import { BarIndicator } from './BarIndicator';
 import { BlockingOverlay } from './BlockingOverlay';
 import { ProgressRing } from './ProgressRing';
 import { Theme } from './Theme';
+import { space, textSize } from './tokens';
 
 type Props = {
   visible?: boolean;
@@ -19,7 +20,7 @@ type Props = {
 export function ProgressOverlay({ visible = false, percent, heading, subheading, cancel, onPress }: Props) {
   const known = typeof percent === 'number' && percent > 0;
   return (
-    <BlockingOverlay visible={visible} fadeMs={200} backdropColour="rgba(0, 0, 0, 0.5)">
+    <BlockingOverlay visible={visible} fadeMs={200} backdropColour={Theme.palette.scrim}>
       <View style={styles.centre}>
         {known ? (
           <ProgressRing percent={percent} size={120} thickness={6} />
@@ -45,22 +46,28 @@ export function ProgressOverlay({ visible = false, percent, heading, subheading,
 
 const styles = StyleSheet.create({
   centre: { width: '75%', alignItems: 'center' },
-  heading: { fontFamily: Theme.font.Bold, fontSize: 22, color: 'white', textAlign: 'center', marginTop: 20 },
+  heading: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.x4l,
+    color: Theme.palette.white,
+    textAlign: 'center',
+    marginTop: space.x4l,
+  },
   subheading: {
     fontFamily: Theme.font.Regular,
-    fontSize: 18,
-    color: 'white',
+    fontSize: textSize.xxl,
+    color: Theme.palette.white,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: space.sm,
   },
   cancel: {
     position: 'absolute',
     bottom: 30,
     alignSelf: 'center',
-    backgroundColor: 'white',
+    backgroundColor: Theme.palette.white,
     borderRadius: 35,
-    paddingHorizontal: 30,
-    paddingVertical: 10,
+    paddingHorizontal: space.x5l,
+    paddingVertical: space.base,
   },
-  cancelText: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_dark },
+  cancelText: { fontFamily: Theme.font.Bold, fontSize: textSize.lg, color: Theme.palette.primary_dark },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { Theme } from './Theme';
+import { textSize } from './tokens';
 
 type Props = { percent: number; size?: number; thickness?: number; color?: string };
 
@@ -51,5 +52,5 @@ export function ProgressRing({ percent, size = 120, thickness = 6, color = 'whit
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  figure: { fontFamily: Theme.font.Bold, fontSize: 22 },
+  figure: { fontFamily: Theme.font.Bold, fontSize: textSize.x4l },
 });

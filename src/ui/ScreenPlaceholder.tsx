@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 
 type Props = {
   title: string;
@@ -35,11 +36,11 @@ export function ScreenPlaceholder({ title, detail, header, tabScene, children }:
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.palette.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontFamily: Theme.font.Bold, fontSize: 22, color: Theme.palette.primary_dark },
+  title: { fontFamily: Theme.font.Bold, fontSize: textSize.x4l, color: Theme.palette.primary_dark },
   detail: {
     fontFamily: Theme.font.Regular,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.secondary_text,
-    marginTop: 8,
+    marginTop: space.md,
   },
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Theme } from './Theme';
+import { space, textSize } from './tokens';
 
 type Props = {
   title: string;
@@ -31,6 +32,11 @@ export function SectionHeading({ title, lineWidth = '50%', style, textStyle }: P
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontFamily: Theme.font.Bold, fontSize: 22, color: Theme.palette.primary_dark, marginRight: 10 },
+  title: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.x4l,
+    color: Theme.palette.primary_dark,
+    marginRight: space.base,
+  },
   line: { height: 1, backgroundColor: Theme.palette.faint_light },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Theme } from './Theme';
+import { space } from './tokens';
 
 type Props = { barStyle?: StyleProp<ViewStyle>; testID?: string };
 
@@ -10,5 +11,5 @@ export function Separator({ barStyle, testID = 'separator' }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%', height: 1, marginVertical: 10, backgroundColor: Theme.palette.faint_light },
+  bar: { width: '100%', height: 1, marginVertical: space.base, backgroundColor: Theme.palette.faint_light },
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Theme } from './Theme';
+import { space, textSize } from './tokens';
 
 type Props = {
   title: string;
@@ -20,7 +21,7 @@ type Props = {
 
 /** A heading set between two short rules. */
 export function TitledDivider({ title, length = 40, white, style, textStyle }: Props) {
-  const lead = white ? Theme.palette.white : '#DCDCDC';
+  const lead = white ? Theme.palette.white : Theme.palette.rule_light;
   // The rules stay faint; the title is darkened enough to read on white.
   const titleColour = white ? Theme.palette.white : Theme.palette.secondary_text;
   return (
@@ -37,5 +38,5 @@ export function TitledDivider({ title, length = 40, white, style, textStyle }: P
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   line: { height: 1 },
-  title: { fontFamily: Theme.font.Bold, fontSize: 14, marginHorizontal: 10 },
+  title: { fontFamily: Theme.font.Bold, fontSize: textSize.md, marginHorizontal: space.base },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from
 import { ButtonBase } from './ButtonBase';
 import { IconSlot, type IconSource } from './IconSlot';
 import { Theme } from './Theme';
+import { space } from './tokens';
 
 export type WideButtonProps = {
   message: string;
@@ -57,10 +58,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: space.x4l,
+    paddingVertical: space.lg,
     overflow: 'hidden',
   },
-  icon: { marginRight: 10 },
+  icon: { marginRight: space.base },
   label: { fontFamily: Theme.font.Bold },
 });

@@ -15,6 +15,7 @@ import { getAuthState, useAppSelector } from '@/state';
 import { Card } from '@/ui/Card';
 import { nativeAnimations } from '@/platform/device';
 import { Theme } from '@/ui/Theme';
+import { space } from '@/ui/tokens';
 import { useFadeModal } from '@/ui/useFadeModal';
 import { AuthLoadingView } from './auth/AuthLoadingView';
 import { CreateChannelForm } from './auth/CreateChannelForm';
@@ -129,9 +130,9 @@ export function AuthWindow({ now }: Props = {}) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  backdropLoading: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  backdrop: { backgroundColor: Theme.palette.scrim },
+  backdropLoading: { backgroundColor: Theme.palette.scrim_heavy },
   sheet: { maxHeight: '94%', width: '100%', maxWidth: 560, alignSelf: 'center' },
-  scroll: { paddingHorizontal: 10, paddingBottom: 10 },
+  scroll: { paddingHorizontal: space.base, paddingBottom: space.base },
   closeIcon: { position: 'absolute', top: 18, right: 18, width: 22, height: 22, zIndex: 1 },
 });

@@ -17,6 +17,7 @@ import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { VezuzEroMark } from '@/ui/pictures/VezuzEroMark';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { nFormatter } from '@/util/AppUtils';
 
 /** A channel as a list row needs it. */
@@ -107,16 +108,21 @@ export function ChannelListCard({
 }
 
 const styles = StyleSheet.create({
-  card: { paddingHorizontal: 15, paddingVertical: 10, flexShrink: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  names: { flex: 1, marginLeft: 10 },
-  username: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_dark, maxWidth: 140 },
-  subs: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.secondary_text },
+  card: { paddingHorizontal: space.xxl, paddingVertical: space.base, flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs },
+  names: { flex: 1, marginLeft: space.base },
+  username: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.lg,
+    color: Theme.palette.primary_dark,
+    maxWidth: 140,
+  },
+  subs: { fontFamily: Theme.font.Regular, fontSize: textSize.md, color: Theme.palette.secondary_text },
   count: { fontFamily: Theme.font.Bold },
   cancel: { flexDirection: 'row', alignItems: 'center' },
   cancelText: {
     fontFamily: Theme.font.Bold,
-    fontSize: 14,
+    fontSize: textSize.md,
     color: Theme.palette.orange_text,
     marginLeft: 5,
   },

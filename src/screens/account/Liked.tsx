@@ -13,6 +13,7 @@ import { ModalDialog, type ModalDialogHandle } from '@/ui/ModalDialog';
 import { PostListCard } from '@/ui/PostListCard';
 import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { Theme } from '@/ui/Theme';
+import { space } from '@/ui/tokens';
 import { useLikedPosts } from './liked/useLikedPosts';
 
 type Props = ScreenProps<'Liked'>;
@@ -86,6 +87,6 @@ function LikedList({ navigation }: { navigation: ScreenNavigation<'Liked'> }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.palette.white },
-  list: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 30 },
+  list: { paddingHorizontal: space.xxl, paddingTop: space.base, paddingBottom: space.x5l },
   notched: { paddingHorizontal: 35 },
 });

@@ -12,6 +12,7 @@ import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { SettingsEntry } from './settings/SettingsEntry';
 import { useSettings } from './settings/useSettings';
 
@@ -144,23 +145,23 @@ function SettingsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.palette.white },
-  failed: { marginTop: 40, width: '90%', alignSelf: 'center' },
-  content: { paddingTop: 10, paddingBottom: 40 },
+  failed: { marginTop: space.x6l, width: '90%', alignSelf: 'center' },
+  content: { paddingTop: space.base, paddingBottom: space.x6l },
   column: { width: '100%', maxWidth: CONTENT_WIDTH, alignSelf: 'center' },
   section: { marginTop: 18 },
-  heading: { fontFamily: Theme.font.Bold, fontSize: 22, color: Theme.palette.black },
+  heading: { fontFamily: Theme.font.Bold, fontSize: textSize.x4l, color: Theme.palette.black },
   subheading: {
     fontFamily: Theme.font.Regular,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.secondary_text,
-    marginBottom: 12,
+    marginBottom: space.lg,
   },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   version: {
     fontFamily: Theme.font.Regular,
-    fontSize: 13,
+    fontSize: textSize.sm,
     color: Theme.palette.secondary_text,
     textAlign: 'center',
-    marginTop: 20,
+    marginTop: space.x4l,
   },
 });

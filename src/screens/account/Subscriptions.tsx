@@ -8,6 +8,7 @@ import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { ChannelListCard } from './ChannelList';
 import { useSubscriptions } from './subscriptions/useSubscriptions';
 
@@ -66,16 +67,16 @@ export function Subscriptions() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.palette.white },
-  body: { flex: 1, paddingHorizontal: 15, paddingTop: 10 },
+  body: { flex: 1, paddingHorizontal: space.xxl, paddingTop: space.base },
   notchRoom: { paddingHorizontal: 35 },
   list: { flexShrink: 1 },
   vezuzeros: { maxHeight: '45%' },
-  failed: { alignItems: 'center', paddingVertical: 40 },
+  failed: { alignItems: 'center', paddingVertical: space.x6l },
   failedText: {
     fontFamily: Theme.font.Bold,
-    fontSize: 18,
+    fontSize: textSize.xxl,
     color: Theme.palette.primary_dark,
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: space.x3l,
   },
 });

@@ -25,6 +25,7 @@ import { OutlineButton } from '@/ui/OutlineButton';
 import { VezuzEroMark } from '@/ui/pictures/VezuzEroMark';
 import { ProcessingNotice } from '@/ui/ProcessingNotice';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { ChannelActionButton } from './ChannelActionButton';
 import { ChannelCoverCurve } from './ChannelCoverCurve';
 import { ChannelPostsWindow } from './ChannelPostsWindow';
@@ -205,12 +206,12 @@ function ChannelPosts({ model }: { model: ChannelModel }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.palette.white },
-  content: { paddingBottom: 60 },
+  content: { paddingBottom: space.x7l },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, height: COVER_HEIGHT },
   curve: { position: 'absolute', top: 0, left: 0 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 },
-  failed: { marginTop: 40, width: '90%', alignSelf: 'center' },
-  body: { width: '100%', maxWidth: CONTENT_WIDTH, alignSelf: 'center', paddingHorizontal: 15 },
+  failed: { marginTop: space.x6l, width: '90%', alignSelf: 'center' },
+  body: { width: '100%', maxWidth: CONTENT_WIDTH, alignSelf: 'center', paddingHorizontal: space.xxl },
   placeholder: { paddingTop: 0 },
   headerBlock: { alignItems: 'center' },
   pictureRow: { width: '100%', height: 100, alignItems: 'center' },
@@ -218,16 +219,16 @@ const styles = StyleSheet.create({
   avatar: { zIndex: 2 },
   bio: {
     fontFamily: Theme.font.Regular,
-    fontSize: 17,
+    fontSize: textSize.xl,
     textAlign: 'center',
     color: Theme.palette.primary_dark,
-    marginTop: 6,
-    paddingHorizontal: 10,
+    marginTop: space.sm,
+    paddingHorizontal: space.base,
   },
-  points: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 4 },
-  actions: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 14 },
+  points: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: space.xs },
+  actions: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: space.xl },
   actionButton: { width: 170 },
-  vezuzero: { width: 150, marginLeft: 10 },
-  notice: { marginTop: 10 },
+  vezuzero: { width: 150, marginLeft: space.base },
+  notice: { marginTop: space.base },
   snippet: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
 });

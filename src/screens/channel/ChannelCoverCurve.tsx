@@ -2,6 +2,7 @@ import { StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle }
 import Svg, { Defs, Ellipse, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { calculateScreenwidth, coverCurveLift } from '@/platform/device';
+import { palette } from '@/ui/tokens';
 import { useSvgId } from '@/ui/useSvgId';
 
 type Props = {
@@ -44,7 +45,7 @@ export function ChannelCoverCurve({
   circleCurvature = 210,
   shadowStrength = 165,
   heightAdjustment = coverCurveLift(),
-  gradientColour = '#5e5e5e',
+  gradientColour = palette.cover_shade,
   style,
 }: Props) {
   // Reading the window's size re-renders on every orientation change; the width rule lives in the platform.

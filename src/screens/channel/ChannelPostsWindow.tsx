@@ -4,6 +4,7 @@ import { Modal, PanResponder, StyleSheet, View, useWindowDimensions } from 'reac
 import { TransparentHeader } from '@/screens/post/TransparentHeader';
 import type { CardPost } from '@/ui/MiniPostCard';
 import { PostGrid } from '@/ui/PostGrid';
+import { palette, space } from '@/ui/tokens';
 import { useLatest } from '@/ui/useLatest';
 import type { HeldPost } from './channelRules';
 
@@ -61,11 +62,11 @@ export function ChannelPostsWindow({ visible, postList, getMore, closeModal, onO
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(32, 32, 32, 0.6)' },
+  backdrop: { flex: 1, backgroundColor: palette.scrim_grey },
   page: {
     flex: 1,
     marginTop: 24,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
@@ -75,8 +76,8 @@ const styles = StyleSheet.create({
     width: 44,
     height: 5,
     borderRadius: 3,
-    marginTop: 8,
-    backgroundColor: '#dbdbdb',
+    marginTop: space.md,
+    backgroundColor: palette.primary_dimmed,
   },
-  grid: { flex: 1, paddingHorizontal: 10, paddingTop: 6 },
+  grid: { flex: 1, paddingHorizontal: space.base, paddingTop: space.sm },
 });

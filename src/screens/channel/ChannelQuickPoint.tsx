@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'r
 import { openUrl } from '@/platform/links';
 import type { IconName } from '@/ui/iconNames';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { linkAddress, quickPointShown } from './channelRules';
 
 type Props = {
@@ -44,13 +45,13 @@ export function ChannelQuickPoint({ text, icon, linked }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 8, marginVertical: 3 },
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: space.md, marginVertical: 3 },
   text: {
     fontFamily: Theme.font.Bold,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.primary_dark,
     marginLeft: 5,
-    paddingTop: 2,
+    paddingTop: space.xxs,
   },
   link: { color: Theme.palette.orange_text },
 });

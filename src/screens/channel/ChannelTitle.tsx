@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import type { Counter, Protected } from '@/util/DisplayTransforms';
 
 type Props = {
@@ -39,14 +40,14 @@ const styles = StyleSheet.create({
     fontSize: 30,
     textAlign: 'center',
     color: Theme.palette.black,
-    marginTop: 10,
+    marginTop: space.base,
   },
-  counters: { flexDirection: 'row', justifyContent: 'center', marginTop: 2 },
+  counters: { flexDirection: 'row', justifyContent: 'center', marginTop: space.xxs },
   counter: {
     fontFamily: Theme.font.Regular,
-    fontSize: 16,
+    fontSize: textSize.lg,
     color: Theme.palette.primary_dark,
-    marginHorizontal: 10,
+    marginHorizontal: space.base,
   },
   count: { fontFamily: Theme.font.ExtraBold },
 });

@@ -1,6 +1,7 @@
 import { Animated, Modal, StyleSheet, View } from 'react-native';
 
 import { ModalDialog } from '@/ui/ModalDialog';
+import { palette } from '@/ui/tokens';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
 import { EditorStatusView } from './editor/EditorStatusView';
 import { EditProfileForm } from './editor/EditProfileForm';
@@ -81,7 +82,7 @@ export function EditProfileWindow({ onRef, ...owner }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  backdropBusy: { backgroundColor: 'rgba(0, 0, 0, 0.7)' },
+  backdrop: { backgroundColor: palette.scrim },
+  backdropBusy: { backgroundColor: palette.scrim_heavy },
   sheet: { flex: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
 });

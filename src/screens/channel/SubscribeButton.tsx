@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { useSubscribeToggle } from './useSubscribeToggle';
 
 type Props = { uid: string; followed: boolean; style?: StyleProp<ViewStyle> };
@@ -27,5 +28,5 @@ export function SubscribeButton({ uid, followed: initiallyFollowed, style }: Pro
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontFamily: Theme.font.ExtraBold, fontSize: 15, marginLeft: 5, paddingTop: 2 },
+  label: { fontFamily: Theme.font.ExtraBold, fontSize: textSize.base, marginLeft: 5, paddingTop: space.xxs },
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { useSubscribeToggle } from './useSubscribeToggle';
 
 type Props = {
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 2,
     borderColor: 'transparent',
-    padding: 6,
+    padding: space.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -66,10 +67,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 18,
     borderWidth: 2,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.lg,
     paddingVertical: 5,
   },
   subscribed: { backgroundColor: 'transparent', borderColor: Theme.palette.secondary_light_transparent },
   unsubscribed: { backgroundColor: Theme.palette.secondary_light_transparent, borderColor: 'transparent' },
-  label: { fontFamily: Theme.font.ExtraBold, fontSize: 14, color: WHITE, marginLeft: 6, paddingTop: 2 },
+  label: {
+    fontFamily: Theme.font.ExtraBold,
+    fontSize: textSize.md,
+    color: WHITE,
+    marginLeft: space.sm,
+    paddingTop: space.xxs,
+  },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { ClipPath, Defs, G, Line, Path, Rect } from 'react-native-svg';
 
 import { Theme } from '@/ui/Theme';
+import { textSize } from '@/ui/tokens';
 import { useSvgId } from '@/ui/useSvgId';
 import { nFormatter } from '@/util/formatters';
 
@@ -141,10 +142,10 @@ const styles = StyleSheet.create({
     left: 0,
     width: LABEL_WIDTH - 4,
     fontFamily: Theme.font.SemiBold,
-    fontSize: 10,
+    fontSize: textSize.xxs,
     color: Theme.palette.secondary_text,
     textAlign: 'right',
   },
   days: { height: DAY_ROW, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
-  dayLabel: { fontFamily: Theme.font.SemiBold, fontSize: 10, color: Theme.palette.secondary_text },
+  dayLabel: { fontFamily: Theme.font.SemiBold, fontSize: textSize.xxs, color: Theme.palette.secondary_text },
 });

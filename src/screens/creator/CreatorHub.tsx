@@ -13,6 +13,7 @@ import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { MiniPostCard } from '@/ui/MiniPostCard';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import type { DisplayPost } from '@/util/DisplayTransforms';
 import { ActivityChart } from './ActivityChart';
 import { CoverCurve, FanRow, Figure, FigureDivider, OwnerTitle } from './HubPieces';
@@ -42,8 +43,8 @@ const SERIES_BUTTONS: { metric: Metric; label: string }[] = [
 ];
 const CHART_HEIGHT = 180;
 const CHART_LAYERS = [
-  { key: 'thisMonth', colour: '#F26E1C' },
-  { key: 'pastmonth', colour: '#F7A06B', opacity: 0.45 },
+  { key: 'thisMonth', colour: Theme.palette.chart_orange },
+  { key: 'pastmonth', colour: Theme.palette.chart_orange_light, opacity: 0.45 },
 ] as const;
 
 /** The creator's statistics: headline figures, the activity chart, their posts and their fans. */
@@ -266,50 +267,50 @@ function HubError({ channel, message }: { channel: CreatorHubModel['channel']; m
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.palette.white },
-  scroll: { paddingBottom: 60 },
-  content: { width: '100%', maxWidth: 720, alignSelf: 'center', paddingHorizontal: 15 },
+  scroll: { paddingBottom: space.x7l },
+  content: { width: '100%', maxWidth: 720, alignSelf: 'center', paddingHorizontal: space.xxl },
   // Each section's selector opens over the sections below it.
   raised3: { zIndex: 4 },
   raised2: { zIndex: 3 },
   raised1: { zIndex: 2 },
   figures: { flexDirection: 'row' },
-  statement: { padding: 14 },
+  statement: { padding: space.xl },
   statementText: {
     fontFamily: Theme.font.SemiBold,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.primary_dark,
     textAlign: 'center',
     paddingTop: 3,
   },
-  seriesButtons: { flexDirection: 'row', marginBottom: 8 },
+  seriesButtons: { flexDirection: 'row', marginBottom: space.md },
   seriesButton: {
     fontFamily: Theme.font.Bold,
-    fontSize: 12,
+    fontSize: textSize.xs,
     color: Theme.palette.secondary_text,
-    marginRight: 14,
-    paddingTop: 2,
+    marginRight: space.xl,
+    paddingTop: space.xxs,
   },
   seriesButtonOn: { color: Theme.palette.primary_dark },
-  postRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 10 },
+  postRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: space.base },
   postCard: { width: '48.5%' },
   noBorder: { borderWidth: 0 },
-  spinner: { alignItems: 'center', justifyContent: 'center', padding: 20 },
-  fansEmpty: { marginVertical: 10 },
-  fansLoading: { alignItems: 'center', paddingVertical: 12 },
+  spinner: { alignItems: 'center', justifyContent: 'center', padding: space.x4l },
+  fansEmpty: { marginVertical: space.base },
+  fansLoading: { alignItems: 'center', paddingVertical: space.lg },
   noFans: {
     fontFamily: Theme.font.SemiBold,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.secondary_text,
     textAlign: 'center',
-    paddingVertical: 16,
+    paddingVertical: space.x3l,
   },
-  errorText: { alignItems: 'center', marginTop: 20 },
-  errorTitle: { fontFamily: Theme.font.Bold, fontSize: 20, color: Theme.palette.primary_dark },
+  errorText: { alignItems: 'center', marginTop: space.x4l },
+  errorTitle: { fontFamily: Theme.font.Bold, fontSize: textSize.x3l, color: Theme.palette.primary_dark },
   errorMessage: {
     fontFamily: Theme.font.SemiBold,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.secondary_text,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: space.sm,
   },
 });

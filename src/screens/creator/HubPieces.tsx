@@ -6,6 +6,7 @@ import type { Channel } from '@/backend/types';
 import { Avatar } from '@/ui/Avatar';
 import { GradientDefs } from '@/ui/GradientDefs';
 import { orangeGradient, Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { useSvgId } from '@/ui/useSvgId';
 import { nFormatter } from '@/util/formatters';
 import { changeText } from './hubStats';
@@ -112,37 +113,46 @@ export function FanRow({ fan, onOpen }: { fan: Channel; onOpen: (uid: string) =>
 }
 
 const styles = StyleSheet.create({
-  change: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 2 },
-  changeText: { fontFamily: Theme.font.Bold, fontSize: 13, marginLeft: 2, paddingTop: 2 },
+  change: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: space.xxs },
+  changeText: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.sm,
+    marginLeft: space.xxs,
+    paddingTop: space.xxs,
+  },
   changePlaceholder: { height: 18 },
-  figure: { flex: 1, alignItems: 'center', paddingVertical: 6 },
-  figureLabel: { fontFamily: Theme.font.SemiBold, fontSize: 13, color: Theme.palette.secondary_text },
-  figureCount: { fontFamily: Theme.font.Bold, fontSize: 24, color: Theme.palette.primary_dark },
+  figure: { flex: 1, alignItems: 'center', paddingVertical: space.sm },
+  figureLabel: {
+    fontFamily: Theme.font.SemiBold,
+    fontSize: textSize.sm,
+    color: Theme.palette.secondary_text,
+  },
+  figureCount: { fontFamily: Theme.font.Bold, fontSize: textSize.x5l, color: Theme.palette.primary_dark },
   divider: {
     width: 1,
     alignSelf: 'stretch',
-    marginVertical: 8,
+    marginVertical: space.md,
     backgroundColor: Theme.palette.primary_light,
   },
   cover: { position: 'absolute', top: 0, left: 0, right: 0, height: 190 },
-  owner: { alignItems: 'center', marginTop: 4, marginBottom: 6 },
-  ownerName: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  owner: { alignItems: 'center', marginTop: space.xs, marginBottom: space.sm },
+  ownerName: { flexDirection: 'row', alignItems: 'center', marginTop: space.md },
   username: {
     fontFamily: Theme.font.Bold,
-    fontSize: 22,
+    fontSize: textSize.x4l,
     color: Theme.palette.primary_dark,
-    marginRight: 4,
-    paddingTop: 4,
+    marginRight: space.xs,
+    paddingTop: space.xs,
   },
   fan: { flexDirection: 'row', alignItems: 'center' },
-  fanText: { flex: 1, marginLeft: 12 },
+  fanText: { flex: 1, marginLeft: space.lg },
   fanName: { flexDirection: 'row', alignItems: 'center' },
   fanUsername: {
     fontFamily: Theme.font.Bold,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.primary_dark,
-    marginRight: 4,
-    paddingTop: 2,
+    marginRight: space.xs,
+    paddingTop: space.xxs,
   },
-  fanCount: { fontFamily: Theme.font.Regular, fontSize: 12, color: Theme.palette.secondary_text },
+  fanCount: { fontFamily: Theme.font.Regular, fontSize: textSize.xs, color: Theme.palette.secondary_text },
 });

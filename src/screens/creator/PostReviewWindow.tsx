@@ -21,6 +21,7 @@ import { FormField } from '@/ui/FormField';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { TitledDivider } from '@/ui/TitledDivider';
 import { useFadeModal } from '@/ui/useFadeModal';
 import { useLatest } from '@/ui/useLatest';
@@ -225,12 +226,12 @@ function UploadingView({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'black' },
+  backdrop: { backgroundColor: Theme.palette.black },
   window: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 40 },
-  card: { padding: 20 },
-  heading: { fontFamily: Theme.font.Bold, fontSize: 24, color: Theme.palette.primary_dark },
-  subheading: { fontFamily: Theme.font.Regular, fontSize: 16, color: Theme.palette.secondary_text },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: space.x6l },
+  card: { padding: space.x4l },
+  heading: { fontFamily: Theme.font.Bold, fontSize: textSize.x5l, color: Theme.palette.primary_dark },
+  subheading: { fontFamily: Theme.font.Regular, fontSize: textSize.lg, color: Theme.palette.secondary_text },
   preview: {
     height: PREVIEW_HEIGHT,
     width: '100%',
@@ -239,31 +240,45 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.palette.black,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 10,
+    marginBottom: space.base,
   },
   play: { width: PLAY_SIZE, height: PLAY_SIZE, alignItems: 'center', justifyContent: 'center' },
-  options: { marginTop: 15 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20 },
-  cancel: { marginRight: 20 },
+  options: { marginTop: space.xxl },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: space.x4l },
+  cancel: { marginRight: space.x4l },
   publish: { width: 130 },
   uploading: { flex: 1, padding: 25, justifyContent: 'center' },
   close: { position: 'absolute', top: 50, right: 25, zIndex: 1 },
   centre: { alignItems: 'center' },
-  uploadHeading: { fontFamily: Theme.font.Bold, fontSize: 24, color: Theme.palette.white, marginTop: 30 },
-  uploadSubheading: { fontFamily: Theme.font.Regular, fontSize: 16, color: Theme.palette.primary_light },
+  uploadHeading: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.x5l,
+    color: Theme.palette.white,
+    marginTop: space.x5l,
+  },
+  uploadSubheading: {
+    fontFamily: Theme.font.Regular,
+    fontSize: textSize.lg,
+    color: Theme.palette.primary_light,
+  },
   tip: {
-    marginTop: 40,
-    padding: 15,
+    marginTop: space.x6l,
+    padding: space.xxl,
     borderRadius: Theme.primary_border_radius,
     backgroundColor: Theme.palette.primary_light_transparent,
   },
-  tipText: { fontFamily: Theme.font.Regular, fontSize: 15, color: Theme.palette.white, textAlign: 'center' },
-  tipLink: {
-    fontFamily: Theme.font.Bold,
-    fontSize: 15,
+  tipText: {
+    fontFamily: Theme.font.Regular,
+    fontSize: textSize.base,
     color: Theme.palette.white,
     textAlign: 'center',
-    marginTop: 10,
+  },
+  tipLink: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.base,
+    color: Theme.palette.white,
+    textAlign: 'center',
+    marginTop: space.base,
     textDecorationLine: 'underline',
   },
 });

@@ -17,6 +17,7 @@ import { SectionCard } from '@/screens/post/SectionCard';
 import { Card } from '@/ui/Card';
 import { PostRow } from '@/ui/PostRow';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { ActivityChart } from './ActivityChart';
 import { Figure, FigureDivider } from './HubPieces';
 import type { PostFigures } from './hubStats';
@@ -34,8 +35,8 @@ const SLIDE_MS = 260;
 const BACKDROP_SHARE = 100 / SLIDE_MS;
 const CHART_HEIGHT = 150;
 const LAYERS = [
-  { key: 'previousMonth', colour: '#EE8B4D', opacity: 0.45 },
-  { key: 'thisMonth', colour: '#F26E1C' },
+  { key: 'previousMonth', colour: Theme.palette.chart_orange_soft, opacity: 0.45 },
+  { key: 'thisMonth', colour: Theme.palette.chart_orange },
 ] as const;
 const DAY_LABELS = ['01', '08', '14', '21', '28'];
 
@@ -131,17 +132,17 @@ export function PostStatisticsWindow({ visible, post, postStats, onClose }: Prop
 const styles = StyleSheet.create({
   ground: { flex: 1 },
   sheet: { flex: 1 },
-  frame: { flexGrow: 1, justifyContent: 'flex-end', padding: 12, paddingTop: 40 },
-  card: { width: '100%', maxWidth: 620, alignSelf: 'center', padding: 16 },
-  heading: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
+  frame: { flexGrow: 1, justifyContent: 'flex-end', padding: space.lg, paddingTop: space.x6l },
+  card: { width: '100%', maxWidth: 620, alignSelf: 'center', padding: space.x3l },
+  heading: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: space.base },
   headingText: { flex: 1 },
-  title: { fontFamily: Theme.font.Bold, fontSize: 20, color: Theme.palette.primary_dark },
-  subtitle: { fontFamily: Theme.font.SemiBold, fontSize: 14, color: Theme.palette.secondary_text },
+  title: { fontFamily: Theme.font.Bold, fontSize: textSize.x3l, color: Theme.palette.primary_dark },
+  subtitle: { fontFamily: Theme.font.SemiBold, fontSize: textSize.md, color: Theme.palette.secondary_text },
   panel: {
     flexDirection: 'row',
     backgroundColor: Theme.palette.faint_light,
     borderRadius: Theme.primary_border_radius,
-    marginVertical: 10,
-    paddingVertical: 4,
+    marginVertical: space.base,
+    paddingVertical: space.xs,
   },
 });

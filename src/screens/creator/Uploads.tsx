@@ -8,6 +8,7 @@ import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { PostGrid } from '@/ui/PostGrid';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { ProcessingNotice, processingMessage } from '@/ui/ProcessingNotice';
 import { useUploads } from './useUploads';
 
@@ -64,18 +65,18 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.palette.white },
   content: { paddingBottom: 50 },
   support: {
-    marginHorizontal: 15,
-    marginTop: 20,
+    marginHorizontal: space.xxl,
+    marginTop: space.x4l,
     padding: 18,
     borderRadius: Theme.primary_border_radius,
     backgroundColor: Theme.palette.faint_light,
     alignItems: 'center',
   },
-  supportLine: { fontFamily: Theme.font.Regular, fontSize: 16, color: Theme.palette.primary_dark },
+  supportLine: { fontFamily: Theme.font.Regular, fontSize: textSize.lg, color: Theme.palette.primary_dark },
   supportLink: {
     fontFamily: Theme.font.Bold,
-    fontSize: 16,
+    fontSize: textSize.lg,
     color: Theme.palette.orange_text,
-    marginTop: 6,
+    marginTop: space.sm,
   },
 });

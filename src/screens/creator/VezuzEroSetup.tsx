@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { BackHeader } from '@/app/BackHeader';
 import { ProgressOverlay } from '@/ui/ProgressOverlay';
 import { Theme } from '@/ui/Theme';
+import { space } from '@/ui/tokens';
 import { IntroUploadView } from './vezuzero/IntroUploadView';
 import { AddressPage, DetailsPage, OfferPage, PayoutPage, SetupDoneCard } from './vezuzero/SetupPages';
 import { useVezuzEroSetup } from './vezuzero/useVezuzEroSetup';
@@ -49,6 +50,6 @@ export function VezuzEroSetup() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.palette.white },
-  content: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 200 },
+  content: { paddingHorizontal: space.xxl, paddingTop: space.base, paddingBottom: 200 },
   hidden: { display: 'none' },
 });

@@ -7,6 +7,7 @@ import { EmptyNotice } from '@/ui/EmptyNotice';
 import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
+import { space } from '@/ui/tokens';
 import type { DisplayMessage } from '@/util/DisplayTransforms';
 import type { DisplayNotification } from './activityRules';
 import { NotificationRow } from './NotificationRow';
@@ -112,8 +113,8 @@ function ListSeparator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.palette.white },
-  list: { paddingHorizontal: 15, paddingBottom: 30 },
-  header: { paddingTop: 10, paddingBottom: 10 },
-  shortcuts: { marginTop: 10 },
-  loading: { alignItems: 'center', paddingVertical: 30 },
+  list: { paddingHorizontal: space.xxl, paddingBottom: space.x5l },
+  header: { paddingTop: space.base, paddingBottom: space.base },
+  shortcuts: { marginTop: space.base },
+  loading: { alignItems: 'center', paddingVertical: space.x5l },
 });

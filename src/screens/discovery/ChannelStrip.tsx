@@ -7,6 +7,7 @@ import { Card } from '@/ui/Card';
 import { ChannelTile } from '@/ui/ChannelTile';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
+import { space } from '@/ui/tokens';
 
 type Props = { channels: Channel[]; loaded: boolean; endReached: () => void };
 
@@ -46,6 +47,6 @@ export function ChannelStrip({ channels, loaded, endReached }: Props) {
 }
 
 const styles = StyleSheet.create({
-  inner: { padding: 12 },
-  strip: { paddingVertical: 10 },
+  inner: { padding: space.lg },
+  strip: { paddingVertical: space.base },
 });

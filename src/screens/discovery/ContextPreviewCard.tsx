@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/app/config';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { useTileNavigation } from '@/app/tileNavigation';
 import type { OnRef } from '@/ui/useOnRef';
 import type { FeedPost } from './feedMerge';
@@ -43,7 +44,18 @@ export function ContextPreviewCard({ data, onRef }: Props) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', width: '95%', alignSelf: 'center', marginBottom: 6 },
-  name: { fontFamily: Theme.font.Bold, fontSize: 14, color: Theme.palette.primary_dark, marginHorizontal: 5 },
-  verb: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.secondary_text },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '95%',
+    alignSelf: 'center',
+    marginBottom: space.sm,
+  },
+  name: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.md,
+    color: Theme.palette.primary_dark,
+    marginHorizontal: 5,
+  },
+  verb: { fontFamily: Theme.font.Regular, fontSize: textSize.md, color: Theme.palette.secondary_text },
 });

@@ -7,6 +7,7 @@ import { EmptyNotice } from '@/ui/EmptyNotice';
 import { PostGrid } from '@/ui/PostGrid';
 import { SectionHeading } from '@/ui/SectionHeading';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { ChannelStrip } from './ChannelStrip';
 import { ExclusiveCard } from './ExclusiveCard';
 import { PostSection } from './PostSection';
@@ -110,13 +111,13 @@ function DiscoverTabBody({ model }: { model: DiscoverModel }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.palette.white },
-  tabs: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 8 },
-  tab: { paddingHorizontal: 6, paddingVertical: 4 },
-  tabLabel: { fontFamily: Theme.font.ExtraBold, fontSize: 15 },
+  tabs: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: space.md },
+  tab: { paddingHorizontal: space.sm, paddingVertical: space.xs },
+  tabLabel: { fontFamily: Theme.font.ExtraBold, fontSize: textSize.base },
   active: { color: Theme.palette.primary_dark },
   inactive: { color: Theme.palette.secondary_text },
-  page: { paddingHorizontal: 15, paddingBottom: 30 },
-  featured: { marginBottom: 20 },
-  heading: { marginBottom: 6 },
-  grid: { flex: 1, marginHorizontal: 10 },
+  page: { paddingHorizontal: space.xxl, paddingBottom: space.x5l },
+  featured: { marginBottom: space.x4l },
+  heading: { marginBottom: space.sm },
+  grid: { flex: 1, marginHorizontal: space.base },
 });

@@ -4,6 +4,7 @@ import type { Post } from '@/backend/types';
 import * as analytics from '@/platform/analytics';
 import { CachedImage } from '@/ui/CachedImage';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { useTileNavigation } from '@/app/tileNavigation';
 import { clampCharacterLength } from '@/util/formatters';
 
@@ -46,13 +47,18 @@ const styles = StyleSheet.create({
     minHeight: 160,
     borderRadius: 15,
     overflow: 'hidden',
-    marginRight: 12,
+    marginRight: space.lg,
     backgroundColor: Theme.palette.black,
     justifyContent: 'flex-end',
   },
   veil: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  texts: { padding: 15 },
-  kicker: { fontFamily: Theme.font.ExtraBold, fontSize: 12, color: Theme.palette.primary_orange },
-  title: { fontFamily: Theme.font.Bold, fontSize: 18, color: Theme.palette.white, marginTop: 2 },
-  description: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.primary_light },
+  texts: { padding: space.xxl },
+  kicker: { fontFamily: Theme.font.ExtraBold, fontSize: textSize.xs, color: Theme.palette.primary_orange },
+  title: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.xxl,
+    color: Theme.palette.white,
+    marginTop: space.xxs,
+  },
+  description: { fontFamily: Theme.font.Regular, fontSize: textSize.md, color: Theme.palette.primary_light },
 });

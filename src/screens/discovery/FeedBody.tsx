@@ -18,6 +18,7 @@ import { FeedHeader } from '@/app/FeedHeader';
 import { setStatusBar } from '@/platform/statusBar';
 import { EmptyElement } from '@/ui/EmptyElement';
 import { Theme } from '@/ui/Theme';
+import { space } from '@/ui/tokens';
 import { ContextPreviewCard } from './ContextPreviewCard';
 import { feedItemKey, type FeedItem, type FeedPost } from './feedMerge';
 import { FeedPlaceholderList } from './FeedPlaceholderList';
@@ -154,5 +155,5 @@ export function FeedBody() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.palette.white },
   panel: { flex: 1 },
-  content: { paddingTop: 10 },
+  content: { paddingTop: space.base },
 });

@@ -2,6 +2,7 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { FeedCardPlaceholder } from '@/ui/FeedCardPlaceholder';
 import { Theme } from '@/ui/Theme';
+import { space } from '@/ui/tokens';
 
 type Props = { refreshing: boolean; onRefresh: () => void };
 
@@ -28,6 +29,6 @@ export function FeedPlaceholderList({ refreshing, onRefresh }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: '2.5%', paddingTop: 10 },
-  place: { marginBottom: 15 },
+  content: { paddingHorizontal: '2.5%', paddingTop: space.base },
+  place: { marginBottom: space.xxl },
 });

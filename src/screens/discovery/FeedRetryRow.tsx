@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '@/ui/ActionButton';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 
 type Props = { onRetry: () => void };
 
@@ -16,13 +17,13 @@ export function FeedRetryRow({ onRetry }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { alignItems: 'center', paddingTop: 16, paddingBottom: 40 },
+  row: { alignItems: 'center', paddingTop: space.x3l, paddingBottom: space.x6l },
   text: {
     fontFamily: Theme.font.SemiBold,
-    fontSize: 16,
+    fontSize: textSize.lg,
     color: Theme.palette.secondary_text,
     textAlign: 'center',
-    marginBottom: 12,
+    marginBottom: space.lg,
   },
   button: { height: 40, paddingVertical: 0, minWidth: 150 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Avatar } from '@/ui/Avatar';
 import { CachedImage } from '@/ui/CachedImage';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import type { DisplayNotification } from './activityRules';
 
 type Props = { notification: DisplayNotification; open: () => void };
@@ -74,17 +75,22 @@ export function NotificationRow({ notification, open }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  lead: { marginRight: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xxs },
+  lead: { marginRight: space.lg },
   emoji: { width: 45, height: 45, alignItems: 'center', justifyContent: 'center' },
   emojiText: { fontSize: 28 },
-  text: { flex: 1, fontFamily: Theme.font.Regular, fontSize: 15, color: Theme.palette.primary_dark },
+  text: {
+    flex: 1,
+    fontFamily: Theme.font.Regular,
+    fontSize: textSize.base,
+    color: Theme.palette.primary_dark,
+  },
   bold: { fontFamily: Theme.font.Bold },
   age: { color: Theme.palette.secondary_text },
   post: {
     width: 45,
     height: 45,
-    marginLeft: 12,
+    marginLeft: space.lg,
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: Theme.palette.black,

@@ -6,6 +6,7 @@ import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { MiniPostCard } from '@/ui/MiniPostCard';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import type { GridPost } from './useDiscover';
 
 type Props = { heading: string; subheading: string; posts: readonly GridPost[]; loaded: boolean };
@@ -47,13 +48,13 @@ export function PostSection({ heading, subheading, posts, loaded }: Props) {
 }
 
 const styles = StyleSheet.create({
-  inner: { padding: 12 },
-  heading: { fontFamily: Theme.font.Bold, fontSize: 20, color: Theme.palette.primary_dark },
+  inner: { padding: space.lg },
+  heading: { fontFamily: Theme.font.Bold, fontSize: textSize.x3l, color: Theme.palette.primary_dark },
   subheading: {
     fontFamily: Theme.font.Regular,
-    fontSize: 16,
+    fontSize: textSize.lg,
     color: Theme.palette.secondary_text,
-    marginBottom: 10,
+    marginBottom: space.base,
   },
   rows: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
 });

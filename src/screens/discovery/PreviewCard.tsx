@@ -9,6 +9,7 @@ import { OptionsSheet } from '@/ui/OptionsSheet';
 import { LostImage } from '@/ui/pictures/LostImage';
 import { PostCounters } from '@/ui/PostCounters';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import type { OnRef } from '@/ui/useOnRef';
 import type { FeedPost } from './feedMerge';
 import { PreviewLayer } from './PreviewLayer';
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: 15,
     overflow: 'hidden',
-    marginBottom: 15,
+    marginBottom: space.xxl,
     backgroundColor: Theme.palette.black,
   },
   lost: { alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.palette.faint_light },
@@ -122,13 +123,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  authorText: { flex: 1, marginLeft: 10 },
-  username: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.white },
-  age: { fontFamily: Theme.font.Regular, fontSize: 13, color: Theme.palette.primary_light },
+  authorText: { flex: 1, marginLeft: space.base },
+  username: { fontFamily: Theme.font.Bold, fontSize: textSize.lg, color: Theme.palette.white },
+  age: { fontFamily: Theme.font.Regular, fontSize: textSize.sm, color: Theme.palette.primary_light },
   options: { padding: OPTIONS_SLOP, margin: -OPTIONS_SLOP },
   postBlock: { position: 'absolute', left: 15, right: 15, bottom: 15 },
-  title: { fontFamily: Theme.font.Bold, fontSize: 22, color: Theme.palette.white },
-  description: { fontFamily: Theme.font.Regular, fontSize: 15, color: Theme.palette.white, marginTop: 4 },
-  counters: { marginTop: 8 },
+  title: { fontFamily: Theme.font.Bold, fontSize: textSize.x4l, color: Theme.palette.white },
+  description: {
+    fontFamily: Theme.font.Regular,
+    fontSize: textSize.base,
+    color: Theme.palette.white,
+    marginTop: space.xs,
+  },
+  counters: { marginTop: space.md },
   counterText: { color: Theme.palette.white },
 });

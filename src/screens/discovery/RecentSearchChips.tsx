@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import type { RecentSearch } from '@/backend/types';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 
 type Props = { searches: RecentSearch[]; onPick: (text: string) => void };
 
@@ -33,13 +34,18 @@ export function RecentSearchChips({ searches, onPick }: Props) {
 }
 
 const styles = StyleSheet.create({
-  strip: { paddingVertical: 8 },
+  strip: { paddingVertical: space.md },
   chip: {
     borderRadius: 16,
     backgroundColor: Theme.palette.faint_light,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    marginRight: 8,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
+    marginRight: space.md,
   },
-  text: { fontFamily: Theme.font.SemiBold, fontSize: 14, color: Theme.palette.primary_dark, paddingTop: 2 },
+  text: {
+    fontFamily: Theme.font.SemiBold,
+    fontSize: textSize.md,
+    color: Theme.palette.primary_dark,
+    paddingTop: space.xxs,
+  },
 });

@@ -23,6 +23,7 @@ import { nativeAnimations, returnStatusBarPadding } from '@/platform/device';
 import { useEscapeKey, useFocusWhileOpen } from '@/platform/overlayFocus';
 import { PostRow } from '@/ui/PostRow';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { TitledDivider } from '@/ui/TitledDivider';
 import { RecentSearchChips } from './RecentSearchChips';
 import { useSearch } from './useSearch';
@@ -188,34 +189,34 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.palette.white,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
-    paddingHorizontal: 15,
-    paddingBottom: 15,
+    paddingHorizontal: space.xxl,
+    paddingBottom: space.xxl,
   },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md },
   field: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     height: 40,
     borderRadius: 20,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.xl,
     backgroundColor: Theme.palette.faint_light,
-    marginRight: 12,
+    marginRight: space.lg,
   },
   input: {
     flex: 1,
-    marginLeft: 8,
+    marginLeft: space.md,
     fontFamily: Theme.font.SemiBold,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.primary_dark,
     paddingVertical: 0,
     // The field sits in its own rounded box; the browser's focus ring around the bare input is noise.
     outlineWidth: 0,
     outlineColor: 'transparent',
   },
-  cancel: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.orange_text },
-  results: { paddingBottom: 20 },
-  divider: { marginVertical: 10 },
-  row: { marginBottom: 8 },
-  notice: { marginTop: 10 },
+  cancel: { fontFamily: Theme.font.Bold, fontSize: textSize.lg, color: Theme.palette.orange_text },
+  results: { paddingBottom: space.x4l },
+  divider: { marginVertical: space.base },
+  row: { marginBottom: space.md },
+  notice: { marginTop: space.base },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Theme } from '@/ui/Theme';
+import { textSize } from '@/ui/tokens';
 
 type Props = {
   optionLabels: readonly [string, string];
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
   right: { borderTopRightRadius: RADIUS, borderBottomRightRadius: RADIUS },
   selected: { backgroundColor: Theme.palette.faint_light, borderColor: Theme.palette.faint_light },
   unselected: { backgroundColor: Theme.palette.white, borderColor: Theme.palette.faint_light },
-  label: { fontFamily: Theme.font.Bold, fontSize: 16 },
+  label: { fontFamily: Theme.font.Bold, fontSize: textSize.lg },
   selectedLabel: { color: Theme.palette.primary_dark },
   unselectedLabel: { color: Theme.palette.orange_text },
 });

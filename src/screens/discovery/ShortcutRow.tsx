@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { IconSlot, type IconSource } from '@/ui/IconSlot';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 
 type Props = { label: string; icon: IconSource; onPress: () => void };
 
@@ -23,12 +24,12 @@ export function ShortcutRow({ label, icon, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  row: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingVertical: space.lg },
   label: {
     flex: 1,
-    marginLeft: 14,
+    marginLeft: space.xl,
     fontFamily: Theme.font.Bold,
-    fontSize: 18,
+    fontSize: textSize.xxl,
     color: Theme.palette.primary_dark,
   },
 });

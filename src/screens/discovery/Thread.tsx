@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Avatar } from '@/ui/Avatar';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import type { DisplayMessage } from '@/util/DisplayTransforms';
 import { threadLine } from './activityRules';
 
@@ -44,15 +45,20 @@ export function Thread({ message, openPost, openChannel }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
-  body: { flex: 1, marginLeft: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space.xs },
+  body: { flex: 1, marginLeft: space.lg },
   heading: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, fontFamily: Theme.font.Bold, fontSize: 15, color: Theme.palette.primary_dark },
-  age: { fontFamily: Theme.font.SemiBold, fontSize: 14, color: Theme.palette.secondary_text },
+  name: {
+    flexShrink: 1,
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.base,
+    color: Theme.palette.primary_dark,
+  },
+  age: { fontFamily: Theme.font.SemiBold, fontSize: textSize.md, color: Theme.palette.secondary_text },
   content: {
-    marginTop: 2,
+    marginTop: space.xxs,
     fontFamily: Theme.font.Regular,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.primary_dark,
   },
 });

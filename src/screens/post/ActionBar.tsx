@@ -8,6 +8,7 @@ import * as crash from '@/platform/crash';
 import { toggleAuth, useAppDispatch, useSession } from '@/state';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { likedAfter } from './likeAnswer';
 import { sharePost } from './sharePost';
@@ -109,14 +110,24 @@ export function ActionBar({ uid, saved, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', paddingVertical: 4 },
-  action: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    paddingVertical: space.xs,
+  },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+  },
   label: {
     fontFamily: Theme.font.SemiBold,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.secondary_text,
-    marginLeft: 6,
-    paddingTop: 2,
+    marginLeft: space.sm,
+    paddingTop: space.xxs,
   },
   likedLabel: { fontFamily: Theme.font.Bold },
   divider: { width: 1, height: 20, backgroundColor: Theme.palette.faint_light },

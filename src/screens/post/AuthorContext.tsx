@@ -5,6 +5,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { SubscribeButton } from '@/screens/channel/SubscribeButton';
 import { Avatar } from '@/ui/Avatar';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import type { DisplayPost } from '@/util/DisplayTransforms';
 
 type Props = { post: DisplayPost; subscribeVisible: boolean };
@@ -45,9 +46,9 @@ export function AuthorContext({ post, subscribeVisible }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  names: { marginLeft: 10, maxWidth: 150 },
-  name: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_dark },
-  age: { fontFamily: Theme.font.Regular, fontSize: 13, color: Theme.palette.secondary_text },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: space.lg },
+  names: { marginLeft: space.base, maxWidth: 150 },
+  name: { fontFamily: Theme.font.Bold, fontSize: textSize.lg, color: Theme.palette.primary_dark },
+  age: { fontFamily: Theme.font.Regular, fontSize: textSize.sm, color: Theme.palette.secondary_text },
   end: { flex: 1, alignItems: 'flex-end' },
 });

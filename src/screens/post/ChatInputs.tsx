@@ -14,6 +14,7 @@ import {
 import { ModalDialog } from '@/ui/ModalDialog';
 import { GrowingTextInput } from '@/ui/GrowingTextInput';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { GifPicker } from './GifPicker';
 import { SelfieReact } from './SelfieReact';
 import { useChatSend } from './useChatSend';
@@ -125,17 +126,33 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.palette.white,
   },
   fade: { position: 'absolute', top: -6, left: 0, right: 0, height: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 10 },
-  iconButton: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  gif: { fontFamily: Theme.font.ExtraBold, fontSize: 13, color: Theme.palette.orange_text, paddingTop: 2 },
-  fieldBox: { flex: 1, marginHorizontal: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.base,
+    paddingVertical: space.base,
+  },
+  iconButton: {
+    width: 30,
+    height: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: space.md,
+  },
+  gif: {
+    fontFamily: Theme.font.ExtraBold,
+    fontSize: textSize.sm,
+    color: Theme.palette.orange_text,
+    paddingTop: space.xxs,
+  },
+  fieldBox: { flex: 1, marginHorizontal: space.xs },
   field: {
     fontFamily: Theme.font.Regular,
-    fontSize: 18,
+    fontSize: textSize.xxl,
     lineHeight: FIELD_LINE,
-    color: '#4A4A4A',
-    paddingVertical: 2,
+    color: Theme.palette.primary_dark,
+    paddingVertical: space.xxs,
   },
-  counter: { fontFamily: Theme.font.Regular, fontSize: 12, color: Theme.palette.secondary_text },
+  counter: { fontFamily: Theme.font.Regular, fontSize: textSize.xs, color: Theme.palette.secondary_text },
   send: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
 });

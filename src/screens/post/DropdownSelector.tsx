@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { ActionButton } from '@/ui/ActionButton';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 
 export type DropdownOption = { label: string; key?: string };
 
@@ -51,10 +52,10 @@ const styles = StyleSheet.create({
   selector: { flexDirection: 'row', alignItems: 'center' },
   label: {
     fontFamily: Theme.font.SemiBold,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.primary_dark,
-    marginRight: 4,
-    paddingTop: 2,
+    marginRight: space.xs,
+    paddingTop: space.xxs,
   },
   list: {
     position: 'absolute',
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 2,
     borderColor: Theme.palette.faint_light,
-    padding: 4,
+    padding: space.xs,
   },
   noBorder: { borderWidth: 0 },
   selectedText: { color: Theme.palette.secondary_text },

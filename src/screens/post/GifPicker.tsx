@@ -15,6 +15,7 @@ import {
 import type { ChatMessageType } from '@/backend/types';
 import { returnStatusBarPadding } from '@/platform/device';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { useFadeModal } from '@/ui/useFadeModal';
 import { GifTile } from './GifTile';
 import { useGifPicker } from './useGifPicker';
@@ -64,7 +65,7 @@ export function GifPicker({ isVisible, addMessage, closeWindow }: Props) {
               returnKeyType="search"
               onSubmitEditing={search}
               placeholder={PLACEHOLDER}
-              placeholderTextColor="#BABABA"
+              placeholderTextColor={Theme.palette.placeholder_text}
               accessibilityLabel="Search GIFs"
             />
             <TouchableOpacity onPress={closeWindow} accessibilityRole="button" style={styles.cancelButton}>
@@ -102,7 +103,12 @@ const styles = StyleSheet.create({
   // Nearly opaque, so the screen underneath does not show through the picker's header.
   backdrop: { flex: 1, backgroundColor: 'rgba(20,20,20,0.96)' },
   fill: { flex: 1 },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.lg,
+    paddingVertical: space.base,
+  },
   // The field takes what the icon and "Cancel" leave: with no basis of its own a text field asks for the
   // width of its default character count and pushes "Cancel" off a narrow screen.
   field: {
@@ -110,13 +116,19 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     flexBasis: 0,
     minWidth: 0,
-    marginHorizontal: 8,
-    color: 'white',
+    marginHorizontal: space.md,
+    color: Theme.palette.white,
     fontFamily: Theme.font.Regular,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
   },
-  cancelButton: { flexShrink: 0, paddingVertical: 6 },
-  cancel: { fontFamily: Theme.font.Bold, fontSize: 17, color: 'white' },
-  list: { paddingHorizontal: 16, paddingBottom: 40, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  cancelButton: { flexShrink: 0, paddingVertical: space.sm },
+  cancel: { fontFamily: Theme.font.Bold, fontSize: textSize.xl, color: Theme.palette.white },
+  list: {
+    paddingHorizontal: space.x3l,
+    paddingBottom: space.x6l,
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
   spinner: { marginTop: 50 },
 });

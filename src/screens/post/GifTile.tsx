@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from
 import { CachedImage } from '@/ui/CachedImage';
 import { nativeAnimations } from '@/platform/device';
 import { Logo } from '@/ui/pictures/Logo';
+import { palette, space } from '@/ui/tokens';
 
 type Props = { uri: string; onPublish: (uri: string) => void };
 
@@ -71,13 +72,13 @@ const styles = StyleSheet.create({
     width: '100%',
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: '#343434',
-    marginBottom: 12,
+    backgroundColor: palette.media_backdrop,
+    marginBottom: space.lg,
   },
   picture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.scrim_light,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -15,6 +15,7 @@ import { getReplyTo, setReplyTo, showNotice, useAppDispatch, useAppSelector } fr
 import { Avatar } from '@/ui/Avatar';
 import { CachedImage } from '@/ui/CachedImage';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import type { DisplayMessage } from '@/util/DisplayTransforms';
 import { clampCharacterLength } from '@/util/formatters';
 import { isDoubleTap, isLongPress } from './tapTiming';
@@ -179,15 +180,15 @@ function Entry({ message }: Props) {
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
-  entry: { marginRight: 12, marginBottom: 6 },
+  entry: { marginRight: space.lg, marginBottom: space.sm },
   replyLine: { minHeight: 22, justifyContent: 'flex-end' },
-  replying: { fontFamily: Theme.font.Bold, fontSize: 13, color: Theme.palette.secondary_text },
+  replying: { fontFamily: Theme.font.Bold, fontSize: textSize.sm, color: Theme.palette.secondary_text },
   mediaBox: {
     minHeight: 125,
     aspectRatio: 1,
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: '#343434',
+    backgroundColor: Theme.palette.media_backdrop,
   },
   pending: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   mediaByline: {
@@ -202,22 +203,22 @@ const styles = StyleSheet.create({
   avatarRoom: { width: 25, height: 25 },
   mediaAvatar: { position: 'absolute', left: 10, bottom: 10 },
   textAvatar: { position: 'absolute', left: 0, top: 4 },
-  textRow: { paddingVertical: 4 },
+  textRow: { paddingVertical: space.xs },
   byRow: { flexDirection: 'row', alignItems: 'center' },
   byline: {
     fontFamily: Theme.font.Regular,
-    fontSize: 13,
+    fontSize: textSize.sm,
     color: Theme.palette.secondary_text,
-    marginLeft: 8,
-    paddingTop: 2,
+    marginLeft: space.md,
+    paddingTop: space.xxs,
     flexShrink: 1,
   },
   name: { fontFamily: Theme.font.Bold, color: Theme.palette.primary_dark },
   content: {
     fontFamily: Theme.font.Regular,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.primary_dark,
-    marginTop: 4,
+    marginTop: space.xs,
     marginLeft: 33,
   },
 });

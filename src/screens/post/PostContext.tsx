@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { moveFocusTo } from '@/platform/overlayFocus';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import type { DisplayPost } from '@/util/DisplayTransforms';
 
 type Props = { post: DisplayPost };
@@ -57,19 +58,19 @@ export function PostContext({ post }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: Theme.font.Bold, fontSize: 18, color: Theme.palette.primary_dark },
+  title: { fontFamily: Theme.font.Bold, fontSize: textSize.xxl, color: Theme.palette.primary_dark },
   description: {
     fontFamily: Theme.font.Regular,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.primary_label,
-    marginTop: 4,
+    marginTop: space.xs,
   },
-  counters: { flexDirection: 'row', marginTop: 8 },
+  counters: { flexDirection: 'row', marginTop: space.md },
   counter: {
     fontFamily: Theme.font.Regular,
-    fontSize: 14,
+    fontSize: textSize.md,
     color: Theme.palette.secondary_text,
-    marginRight: 14,
+    marginRight: space.xl,
   },
   figure: { fontFamily: Theme.font.Bold, color: Theme.palette.primary_dark },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { palette, space } from '@/ui/tokens';
 
 type Props = { children: ReactNode; header: ReactNode };
 
@@ -23,6 +24,6 @@ export function PostErrorBoundary({ children, header }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
-  notice: { marginTop: 40, width: '90%', alignSelf: 'center' },
+  screen: { flex: 1, backgroundColor: palette.black },
+  notice: { marginTop: space.x6l, width: '90%', alignSelf: 'center' },
 });

@@ -14,6 +14,7 @@ import Svg, { Rect } from 'react-native-svg';
 import { nativeAnimations } from '@/platform/device';
 import { GradientDefs } from '@/ui/GradientDefs';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { useSvgId } from '@/ui/useSvgId';
 import { DropdownSelector, type DropdownOption } from './DropdownSelector';
 
@@ -67,7 +68,7 @@ export function SectionCard({
   cardStyle,
   loadMore,
   preventAnimation,
-  gradientColour = '#d7d7d7',
+  gradientColour = Theme.palette.card_glow,
   style,
   children,
 }: Props) {
@@ -124,22 +125,22 @@ export function SectionCard({
 }
 
 const styles = StyleSheet.create({
-  section: { marginVertical: 10, zIndex: 1 },
+  section: { marginVertical: space.base, zIndex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
-    paddingHorizontal: 4,
+    marginBottom: space.md,
+    paddingHorizontal: space.xs,
     zIndex: 2,
   },
-  title: { fontFamily: Theme.font.Bold, fontSize: 15, color: Theme.palette.secondary_text },
+  title: { fontFamily: Theme.font.Bold, fontSize: textSize.base, color: Theme.palette.secondary_text },
   card: {
     backgroundColor: Theme.palette.white,
     borderRadius: 20,
     borderWidth: 2,
     borderColor: Theme.palette.faint_light,
-    padding: 10,
+    padding: space.base,
     overflow: 'hidden',
   },
   more: { width: '100%', height: 20, alignItems: 'center', justifyContent: 'center' },

@@ -17,6 +17,7 @@ import { SelfieCamera } from '@/platform/camera';
 import { nativeAnimations } from '@/platform/device';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { useSelfieReaction, type SelfieReactionWindow } from './useSelfieReaction';
 
 /** The running time under the preview: seconds with one decimal, plain 0 before the first tick. */
@@ -122,19 +123,35 @@ export function SelfieReact(props: SelfieReactionWindow) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', overflow: 'hidden' },
+  backdrop: { flex: 1, backgroundColor: Theme.palette.scrim_heavy, overflow: 'hidden' },
   captureView: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hidden: { display: 'none' },
-  preview: { overflow: 'hidden', backgroundColor: 'black', alignItems: 'center', justifyContent: 'flex-end' },
-  recBadge: { flexDirection: 'row', alignItems: 'center', marginBottom: 40 },
-  recDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#ff2527', marginRight: 6 },
-  recText: { fontFamily: Theme.font.Bold, fontSize: 16, color: '#ff2527', paddingTop: 2 },
+  preview: {
+    overflow: 'hidden',
+    backgroundColor: Theme.palette.black,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  recBadge: { flexDirection: 'row', alignItems: 'center', marginBottom: space.x6l },
+  recDot: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: Theme.palette.recording_red,
+    marginRight: space.sm,
+  },
+  recText: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.lg,
+    color: Theme.palette.recording_red,
+    paddingTop: space.xxs,
+  },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignSelf: 'stretch',
-    paddingHorizontal: 40,
-    marginTop: 20,
+    paddingHorizontal: space.x6l,
+    marginTop: space.x4l,
   },
   dimmed: { opacity: 0.6 },
   roundButton: {
@@ -146,25 +163,52 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.15)',
   },
   capture: { backgroundColor: Theme.palette.primary_orange },
-  captureText: { fontFamily: Theme.font.Bold, fontSize: 18, color: 'white', paddingTop: 2 },
+  captureText: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.xxl,
+    color: Theme.palette.white,
+    paddingTop: space.xxs,
+  },
   tip: {
     marginTop: 24,
-    marginHorizontal: 30,
-    padding: 12,
+    marginHorizontal: space.x5l,
+    padding: space.lg,
     borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Theme.palette.scrim,
   },
-  tipText: { fontFamily: Theme.font.Regular, fontSize: 15, color: 'white', textAlign: 'center' },
-  uploadView: { flex: 1, justifyContent: 'space-between', paddingBottom: 30 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
-  heading: { fontFamily: Theme.font.Bold, fontSize: 22, color: 'white', textAlign: 'center', marginTop: 24 },
-  line: { fontFamily: Theme.font.Regular, fontSize: 18, color: 'white', textAlign: 'center', marginTop: 6 },
+  tipText: {
+    fontFamily: Theme.font.Regular,
+    fontSize: textSize.base,
+    color: Theme.palette.white,
+    textAlign: 'center',
+  },
+  uploadView: { flex: 1, justifyContent: 'space-between', paddingBottom: space.x5l },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.x5l },
+  heading: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.x4l,
+    color: Theme.palette.white,
+    textAlign: 'center',
+    marginTop: 24,
+  },
+  line: {
+    fontFamily: Theme.font.Regular,
+    fontSize: textSize.xxl,
+    color: Theme.palette.white,
+    textAlign: 'center',
+    marginTop: space.sm,
+  },
   cancelPill: {
     alignSelf: 'center',
-    backgroundColor: 'white',
+    backgroundColor: Theme.palette.white,
     borderRadius: 30,
     paddingHorizontal: 36,
-    paddingVertical: 10,
+    paddingVertical: space.base,
   },
-  cancelText: { fontFamily: Theme.font.Bold, fontSize: 17, color: Theme.palette.primary_dark, paddingTop: 2 },
+  cancelText: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.xl,
+    color: Theme.palette.primary_dark,
+    paddingTop: space.xxs,
+  },
 });

@@ -14,6 +14,7 @@ import {
 import { setStatusBar } from '@/platform/statusBar';
 import { toggleSearch, useAppDispatch } from '@/state';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { returnStatusBarPadding } from '@/platform/device';
 
 type Props = {
@@ -89,16 +90,16 @@ export function TransparentHeader({ dark, optionsOnPress, backAction, style }: P
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.base },
   square: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center' },
   search: {
     flex: 1,
     height: 46,
     borderRadius: 12,
-    marginHorizontal: 8,
+    marginHorizontal: space.md,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: space.xl,
   },
   searchDark: { backgroundColor: 'rgba(200,200,200,0.35)' },
   searchLight: { backgroundColor: 'rgba(0,0,0,0.12)' },
@@ -107,5 +108,10 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 4,
   },
-  searchText: { fontFamily: Theme.font.SemiBold, fontSize: 16, marginLeft: 8, paddingTop: 2 },
+  searchText: {
+    fontFamily: Theme.font.SemiBold,
+    fontSize: textSize.lg,
+    marginLeft: space.md,
+    paddingTop: space.xxs,
+  },
 });

@@ -17,6 +17,7 @@ import { hidesStatusBarInLandscape } from '@/platform/device';
 import { setStatusBar, setStatusBarHidden } from '@/platform/statusBar';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { debugLog } from '@/platform/debugLog';
 import { ViewerPlayer } from './ViewerPlayer';
 import { ActionBar } from './ActionBar';
@@ -181,20 +182,20 @@ function Viewer({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  video: { width: '100%', backgroundColor: 'black', zIndex: 2 },
+  screen: { flex: 1, backgroundColor: Theme.palette.white },
+  video: { width: '100%', backgroundColor: Theme.palette.black, zIndex: 2 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 },
   // The web's video element keeps its own size unless its box cuts it to the frame.
   frame: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   player: { width: '100%', height: '100%' },
-  placeholder: { marginTop: 12 },
+  placeholder: { marginTop: space.lg },
   info: { flex: 1 },
   infoContent: { minHeight: 500, paddingTop: 18, paddingBottom: 245 },
   context: { paddingHorizontal: 22 },
-  related: { marginHorizontal: 10 },
-  chat: { paddingHorizontal: 22, marginTop: 10 },
-  skip: { alignSelf: 'center', paddingHorizontal: 14, paddingVertical: 8 },
+  related: { marginHorizontal: space.base },
+  chat: { paddingHorizontal: 22, marginTop: space.base },
+  skip: { alignSelf: 'center', paddingHorizontal: space.xl, paddingVertical: space.md },
   // Out of sight but still reachable: no height, nothing drawn.
   skipUnseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  skipText: { fontFamily: Theme.font.Bold, fontSize: 15, color: Theme.palette.orange_text },
+  skipText: { fontFamily: Theme.font.Bold, fontSize: textSize.base, color: Theme.palette.orange_text },
 });

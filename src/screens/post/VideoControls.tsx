@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { printVideoDuration } from '@/util/formatters';
 import { SeekBar } from './SeekBar';
 
@@ -96,7 +97,13 @@ const styles = StyleSheet.create({
   },
   buttons: { height: '60%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   side: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
-  main: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center', marginHorizontal: 10 },
+  main: {
+    width: 100,
+    height: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: space.base,
+  },
   portraitSeek: { position: 'absolute', left: 0, right: 0, bottom: -12 },
   landscapeSeek: {
     position: 'absolute',
@@ -106,6 +113,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  landscapeBar: { flex: 1, marginHorizontal: 12 },
-  time: { fontFamily: Theme.font.SemiBold, fontSize: 13, color: 'white', paddingTop: 2 },
+  landscapeBar: { flex: 1, marginHorizontal: space.lg },
+  time: {
+    fontFamily: Theme.font.SemiBold,
+    fontSize: textSize.sm,
+    color: Theme.palette.white,
+    paddingTop: space.xxs,
+  },
 });

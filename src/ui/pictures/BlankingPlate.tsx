@@ -1,6 +1,7 @@
 import { Path, Rect } from 'react-native-svg';
 
 import { GradientDefs } from '@/ui/GradientDefs';
+import { palette } from '@/ui/tokens';
 import { useSvgId } from '@/ui/useSvgId';
 import { PictureFrame } from './PictureFrame';
 import type { PictureProps } from './pictureProps';
@@ -24,7 +25,14 @@ export function BlankingPlate({
       style={style}
       accessibilityLabel={accessibilityLabel}
     >
-      <GradientDefs id={shade} colours={['#e1e1e1', '#bbbbbb']} x1="0" y1="0" x2="0" y2="1" />
+      <GradientDefs
+        id={shade}
+        colours={[palette.primary_light, palette.secondary_light]}
+        x1="0"
+        y1="0"
+        x2="0"
+        y2="1"
+      />
       <Rect x="0" y="0" width="100" height="100" fill={`url(#${shade})`} />
       <Path d="M42 38 L62 50 L42 62 Z" fill="white" opacity="0.8" />
     </PictureFrame>

@@ -1,5 +1,7 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 
+import { palette } from '@/ui/tokens';
+
 import { PictureFrame } from './PictureFrame';
 import type { PictureProps } from './pictureProps';
 
@@ -7,9 +9,18 @@ import type { PictureProps } from './pictureProps';
 export function LostImage({ size = 100, style, accessibilityLabel = 'Image unavailable' }: PictureProps) {
   return (
     <PictureFrame size={size} viewBox="0 0 100 100" style={style} accessibilityLabel={accessibilityLabel}>
-      <Rect x="10" y="18" width="80" height="64" rx="8" fill="#F4F4F4" stroke="#bbbbbb" strokeWidth="4" />
-      <Circle cx="34" cy="38" r="7" fill="#bbbbbb" />
-      <Path d="M14 76 L38 54 L52 66 L64 56 L86 76 Z" fill="#bbbbbb" />
+      <Rect
+        x="10"
+        y="18"
+        width="80"
+        height="64"
+        rx="8"
+        fill={palette.faint_light}
+        stroke={palette.secondary_light}
+        strokeWidth="4"
+      />
+      <Circle cx="34" cy="38" r="7" fill={palette.secondary_light} />
+      <Path d="M14 76 L38 54 L52 66 L64 56 L86 76 Z" fill={palette.secondary_light} />
       <Path
         d="M56 18 L50 36 L60 48 L52 82"
         stroke="white"

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BarIndicator } from '@/ui/BarIndicator';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 
 /** Stands in for the form while a request runs. */
 export function AuthLoadingView() {
@@ -15,7 +16,17 @@ export function AuthLoadingView() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
-  title: { fontFamily: Theme.font.Bold, fontSize: 22, color: Theme.palette.white, marginTop: 10 },
-  body: { fontFamily: Theme.font.Regular, fontSize: 16, color: Theme.palette.white, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.x5l },
+  title: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.x4l,
+    color: Theme.palette.white,
+    marginTop: space.base,
+  },
+  body: {
+    fontFamily: Theme.font.Regular,
+    fontSize: textSize.lg,
+    color: Theme.palette.white,
+    textAlign: 'center',
+  },
 });

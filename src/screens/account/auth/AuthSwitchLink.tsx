@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 
 type Props = { lead: string; action: string; onPress: () => void };
 
@@ -16,10 +17,10 @@ export function AuthSwitchLink({ lead, action, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  touch: { alignSelf: 'center', marginTop: 18, paddingVertical: 4 },
+  touch: { alignSelf: 'center', marginTop: 18, paddingVertical: space.xs },
   lead: {
     fontFamily: Theme.font.Regular,
-    fontSize: 15,
+    fontSize: textSize.base,
     color: Theme.palette.primary_dark,
     textAlign: 'center',
   },

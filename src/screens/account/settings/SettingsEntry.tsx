@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyl
 
 import type { IconName } from '@/ui/iconNames';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 
 type Props = {
   heading: string;
@@ -57,19 +58,24 @@ const box = {
 } as const;
 
 const styles = StyleSheet.create({
-  tile: { ...box, width: '48%', padding: 14, marginBottom: 12, minHeight: 130 },
-  row: { ...box, flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 12 },
+  tile: { ...box, width: '48%', padding: space.xl, marginBottom: space.lg, minHeight: 130 },
+  row: { ...box, flexDirection: 'row', alignItems: 'center', padding: space.xl, marginBottom: space.lg },
   dimmed: { opacity: 0.5 },
   picture: {
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: '#FEF1E8',
+    backgroundColor: Theme.palette.orange_tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileTexts: { marginTop: 10 },
-  rowTexts: { flex: 1, marginLeft: 14 },
-  heading: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.black },
-  line: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.primary_dark, marginTop: 2 },
+  tileTexts: { marginTop: space.base },
+  rowTexts: { flex: 1, marginLeft: space.xl },
+  heading: { fontFamily: Theme.font.Bold, fontSize: textSize.lg, color: Theme.palette.black },
+  line: {
+    fontFamily: Theme.font.Regular,
+    fontSize: textSize.md,
+    color: Theme.palette.primary_dark,
+    marginTop: space.xxs,
+  },
 });

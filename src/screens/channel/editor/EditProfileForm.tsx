@@ -6,6 +6,7 @@ import { Card } from '@/ui/Card';
 import { FormField } from '@/ui/FormField';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import type { TextField } from './channelEditorRules';
 import type { EditProfileModel } from './useEditProfileWindow';
 
@@ -128,27 +129,37 @@ const styles = StyleSheet.create({
   scroll: {
     flexGrow: 1,
     justifyContent: 'flex-end',
-    paddingHorizontal: 10,
-    paddingTop: 40,
-    paddingBottom: 10,
+    paddingHorizontal: space.base,
+    paddingTop: space.x6l,
+    paddingBottom: space.base,
   },
-  card: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 18 },
+  card: { paddingHorizontal: space.x4l, paddingTop: space.x4l, paddingBottom: 18 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   titles: { flex: 1 },
-  heading: { fontFamily: Theme.font.Bold, fontSize: 24, color: Theme.palette.black },
-  subheading: { fontFamily: Theme.font.Regular, fontSize: 16, color: Theme.palette.primary_dark },
-  tiles: { flexDirection: 'row', marginBottom: 8 },
+  heading: { fontFamily: Theme.font.Bold, fontSize: textSize.x5l, color: Theme.palette.black },
+  subheading: { fontFamily: Theme.font.Regular, fontSize: textSize.lg, color: Theme.palette.primary_dark },
+  tiles: { flexDirection: 'row', marginBottom: space.md },
   tileGap: { width: 12 },
   tile: {
     flex: 1,
     borderRadius: Theme.primary_border_radius,
     backgroundColor: Theme.palette.faint_light,
-    padding: 12,
+    padding: space.lg,
     minHeight: 110,
   },
-  tileTitle: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_dark, marginTop: 6 },
-  tileCaption: { fontFamily: Theme.font.Regular, fontSize: 13, color: Theme.palette.secondary_text, marginTop: 2 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 16 },
+  tileTitle: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.lg,
+    color: Theme.palette.primary_dark,
+    marginTop: space.sm,
+  },
+  tileCaption: {
+    fontFamily: Theme.font.Regular,
+    fontSize: textSize.sm,
+    color: Theme.palette.secondary_text,
+    marginTop: space.xxs,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: space.x3l },
   cancel: { marginRight: 24 },
   update: { width: 130 },
 });

@@ -5,6 +5,7 @@ import { ActionButton } from '@/ui/ActionButton';
 import { BarIndicator } from '@/ui/BarIndicator';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import type { EditorFailure } from './useEditProfileWindow';
 
 type Props = {
@@ -72,20 +73,20 @@ export function EditorStatusView({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.x5l },
   heading: {
     fontFamily: Theme.font.Bold,
-    fontSize: 22,
+    fontSize: textSize.x4l,
     color: Theme.palette.white,
     textAlign: 'center',
-    marginTop: 20,
+    marginTop: space.x4l,
   },
   subheading: {
     fontFamily: Theme.font.Regular,
-    fontSize: 18,
+    fontSize: textSize.xxl,
     color: Theme.palette.white,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: space.sm,
   },
   leave: { marginTop: 28 },
   cancel: {
@@ -94,9 +95,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: Theme.palette.white,
     borderRadius: 35,
-    paddingHorizontal: 30,
-    paddingVertical: 10,
+    paddingHorizontal: space.x5l,
+    paddingVertical: space.base,
   },
-  cancelText: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_dark },
+  cancelText: { fontFamily: Theme.font.Bold, fontSize: textSize.lg, color: Theme.palette.primary_dark },
   leaveInner: { width: 150 },
 });

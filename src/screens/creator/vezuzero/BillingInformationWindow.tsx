@@ -7,6 +7,7 @@ import { Card } from '@/ui/Card';
 import { FormField } from '@/ui/FormField';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { useFadeModal } from '@/ui/useFadeModal';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
 import { checkBilling, type BillingErrorField, type BillingForm } from './vezuzeroRules';
@@ -99,12 +100,12 @@ export function BillingInformationWindow({ onRef, onSubmit }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  content: { flexGrow: 1, justifyContent: 'flex-end', padding: 15, paddingTop: 60 },
-  card: { padding: 20 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Theme.palette.scrim },
+  content: { flexGrow: 1, justifyContent: 'flex-end', padding: space.xxl, paddingTop: space.x7l },
+  card: { padding: space.x4l },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontFamily: Theme.font.Bold, fontSize: 22, color: Theme.palette.black },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 12 },
-  cancel: { marginRight: 20 },
+  heading: { fontFamily: Theme.font.Bold, fontSize: textSize.x4l, color: Theme.palette.black },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: space.lg },
+  cancel: { marginRight: space.x4l },
   update: { width: 160 },
 });

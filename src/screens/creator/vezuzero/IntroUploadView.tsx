@@ -4,6 +4,7 @@ import { ActionButton } from '@/ui/ActionButton';
 import { BarIndicator } from '@/ui/BarIndicator';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import { useFadeModal } from '@/ui/useFadeModal';
 import type { UploadView } from './useVezuzEroSetup';
 
@@ -76,19 +77,25 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.85)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 20,
+    padding: space.x4l,
   },
   centre: { width: '80%', maxWidth: 420, alignItems: 'center' },
-  heading: { fontFamily: Theme.font.Bold, fontSize: 22, color: 'white', textAlign: 'center', marginTop: 20 },
+  heading: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.x4l,
+    color: Theme.palette.white,
+    textAlign: 'center',
+    marginTop: space.x4l,
+  },
   subheading: {
     fontFamily: Theme.font.Regular,
-    fontSize: 17,
-    color: 'white',
+    fontSize: textSize.xl,
+    color: Theme.palette.white,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: space.sm,
   },
   failedActions: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
-  cancel: { color: 'white', marginRight: 24 },
+  cancel: { color: Theme.palette.white, marginRight: 24 },
   retry: { width: 140 },
   tip: {
     position: 'absolute',
@@ -98,7 +105,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: Theme.primary_border_radius,
     backgroundColor: 'rgba(255, 255, 255, 0.12)',
-    paddingVertical: 14,
+    paddingVertical: space.xl,
   },
-  tipLink: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_orange },
+  tipLink: { fontFamily: Theme.font.Bold, fontSize: textSize.lg, color: Theme.palette.primary_orange },
 });

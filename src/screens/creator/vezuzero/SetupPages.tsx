@@ -13,6 +13,7 @@ import { EmptyAvatar } from '@/ui/pictures/EmptyAvatar';
 import { Separator } from '@/ui/Separator';
 import { Slider } from '@/ui/Slider';
 import { Theme } from '@/ui/Theme';
+import { space, textSize } from '@/ui/tokens';
 import type { SetupTextField, VezuzEroSetupModel } from './useVezuzEroSetup';
 import { ACCOUNT_TYPE_OPTIONS, GENDER_OPTIONS, MAX_COST, MIN_COST } from './vezuzeroRules';
 
@@ -319,13 +320,13 @@ export function SetupDoneCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 20 },
-  heading: { fontFamily: Theme.font.Bold, fontSize: 24, color: Theme.palette.black },
+  card: { padding: space.x4l },
+  heading: { fontFamily: Theme.font.Bold, fontSize: textSize.x5l, color: Theme.palette.black },
   subheading: {
     fontFamily: Theme.font.Regular,
-    fontSize: 16,
+    fontSize: textSize.lg,
     color: Theme.palette.primary_dark,
-    marginTop: 4,
+    marginTop: space.xs,
   },
   introRow: {
     flexDirection: 'row',
@@ -333,22 +334,22 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Theme.palette.primary_light,
     borderRadius: Theme.primary_border_radius,
-    padding: 12,
-    marginVertical: 8,
+    padding: space.lg,
+    marginVertical: space.md,
   },
   round: { borderRadius: 24, overflow: 'hidden' },
-  introText: { flex: 1, marginLeft: 12 },
-  introHeading: { fontFamily: Theme.font.Bold, fontSize: 17, color: Theme.palette.primary_dark },
-  introLine: { fontFamily: Theme.font.Regular, fontSize: 14, color: Theme.palette.secondary_text },
+  introText: { flex: 1, marginLeft: space.lg },
+  introHeading: { fontFamily: Theme.font.Bold, fontSize: textSize.xl, color: Theme.palette.primary_dark },
+  introLine: { fontFamily: Theme.font.Regular, fontSize: textSize.md, color: Theme.palette.secondary_text },
   slider: { height: 40, width: '100%' },
   // The open list is drawn over the fields after it, so the field itself must stack above them.
   overFieldsBelow: { zIndex: 10, elevation: 10 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 16 },
-  previous: { marginRight: 20 },
-  terms: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: space.x3l },
+  previous: { marginRight: space.x4l },
+  terms: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.lg },
   termsText: {
     fontFamily: Theme.font.Regular,
-    fontSize: 14,
+    fontSize: textSize.md,
     color: Theme.palette.primary_dark,
     lineHeight: 20,
   },

@@ -19,10 +19,7 @@ export function getChannelVezuzEro(
 }
 
 /** Cancels the owner's VezuzEro to the channel `uid`. */
-export function removeVezuzero(
-  uid: string,
-  owner: string,
-): Promise<Result<MutationResult>> {
+export function removeVezuzero(uid: string, owner: string): Promise<Result<MutationResult>> {
   const request = queryBackend<{ removeVezuzero?: MutationResult }>(
     mutationDocument(
       'removeVezuzero',
@@ -60,9 +57,7 @@ export type VezuzEroActivation = {
 };
 
 /** Sets up the creator's VezuzEro offer and payout; the caption travels percent-encoded. */
-export function activateVezuzero(
-  details: VezuzEroActivation,
-): Promise<Result<MutationResult>> {
+export function activateVezuzero(details: VezuzEroActivation): Promise<Result<MutationResult>> {
   const input = [
     `user_uid: ${quote(details.userUid)}`,
     `first_name: ${quote(details.firstName)}`,

@@ -1,10 +1,10 @@
-import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 
 import { config } from '@/app/config';
-import type { RootStackParamList } from '@/app/routes';
+import { reportFailure } from '@/app/failures';
+import type { ScreenNavigation } from '@/app/routes';
 import { deleteAccount } from '@/backend/account';
-import { getOwnChannelData } from '@/backend/loaders';
 import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
 import { currentUser, sendPasswordReset, signOut } from '@/platform/identity';
@@ -16,6 +16,7 @@ import { setCurrentScreen, setUserAuth, setUserUID, showNotice, useAppDispatch, 
 import type { ModalDialogHandle } from '@/ui/ModalDialog';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { feedbackMail } from './feedbackMail';
+import { useVezuzEroEntry } from './useVezuzEroEntry';
 
 /** The wait between the identity service's sign-out and the store's, so listeners settle first. */
 export const SIGN_OUT_SETTLE_MS = 100;
@@ -24,22 +25,14 @@ export const SIGN_OUT_SETTLE_MS = 100;
  * The settings screen's operations: the owner's channel decides whether VezuzEro can be set up; signing out,
  * deleting the account, the password reset and the feedback mail act on the signed-in user.
  */
-export function useSettings(navigation: NavigationProp<RootStackParamList>) {
+export function useSettings(navigation: ScreenNavigation<'Settings'>) {
   const dispatch = useAppDispatch();
   const session = useSession();
   const closed = useClosedFlag();
   const dialog = useRef<ModalDialogHandle | null>(null);
   const [loading, setLoading] = useState(false);
-  const [canVezuzero, setCanVezuzero] = useState(false);
-  const signedInUid = session.signedIn ? session.uid : null;
+  const canVezuzero = useVezuzEroEntry(session.signedIn ? session.uid : null);
   const email = session.signedIn ? (currentUser()?.email ?? null) : null;
-
-  useEffect(() => {
-    if (!signedInUid) return;
-    getOwnChannelData(signedInUid).then((channel) => {
-      if (!closed.current && channel && channel.verified === true) setCanVezuzero(true);
-    });
-  }, [signedInUid, closed]);
 
   useFocusEffect(
     useCallback(() => {
@@ -81,13 +74,9 @@ export function useSettings(navigation: NavigationProp<RootStackParamList>) {
 
   async function confirmDeletion(uid: string) {
     setLoading(true);
-    try {
-      const reply = await deleteAccount(uid);
-      const result = reply.data?.deleteAccount;
-      if (reply.error || result?.code !== 200)
-        throw reply.error ?? new Error('deleteAccount: code returned incorrect');
-    } catch (error) {
-      crash.report(error, { fingerprint: 'deleteAccount' });
+    const result = await deleteAccount(uid);
+    if (!result.ok) {
+      reportFailure(result.error, 'deleteAccount');
       if (!closed.current) setLoading(false);
       dispatch(showNotice("We couldn't delete your account 😢", 'Please try again'));
       return;

@@ -5,7 +5,7 @@ import { BarIndicator } from '@/ui/BarIndicator';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { Theme } from '@/ui/Theme';
 import { useFadeModal } from '@/ui/useFadeModal';
-import type { UploadView } from './useVezuzEroSetup';
+import type { UploadView } from './useIntroUpload';
 
 type Props = {
   upload: UploadView;

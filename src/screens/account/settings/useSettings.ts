@@ -1,29 +1,24 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { config } from '@/app/config';
 import { reportFailure } from '@/app/failures';
 import type { ScreenNavigation } from '@/app/routes';
 import { deleteAccount } from '@/backend/account';
-import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
-import { currentUser, sendPasswordReset, signOut } from '@/platform/identity';
-import { composeMail } from '@/platform/mail';
+import { signOut } from '@/platform/identity';
 import { setStatusBar } from '@/platform/statusBar';
-import { appVersion, supportDevice } from '@/platform/device';
-import { randomUuid } from '@/platform/ids';
 import { setCurrentScreen, setUserAuth, setUserUID, showNotice, useAppDispatch, useSession } from '@/state';
 import type { ModalDialogHandle } from '@/ui/ModalDialog';
 import { useClosedFlag } from '@/ui/useClosedFlag';
-import { feedbackMail } from './feedbackMail';
+import { useAccountHelp } from './useAccountHelp';
 import { useVezuzEroEntry } from './useVezuzEroEntry';
 
 /** The wait between the identity service's sign-out and the store's, so listeners settle first. */
 export const SIGN_OUT_SETTLE_MS = 100;
 
 /**
- * The settings screen's operations: the owner's channel decides whether VezuzEro can be set up; signing out,
- * deleting the account, the password reset and the feedback mail act on the signed-in user.
+ * The settings screen's operations: the owner's channel decides whether VezuzEro can be set up; signing out
+ * and deleting the account act on the signed-in user, as do the password reset and the feedback mail.
  */
 export function useSettings(navigation: ScreenNavigation<'Settings'>) {
   const dispatch = useAppDispatch();
@@ -32,7 +27,7 @@ export function useSettings(navigation: ScreenNavigation<'Settings'>) {
   const dialog = useRef<ModalDialogHandle | null>(null);
   const [loading, setLoading] = useState(false);
   const canVezuzero = useVezuzEroEntry(session.signedIn ? session.uid : null);
-  const email = session.signedIn ? (currentUser()?.email ?? null) : null;
+  const help = useAccountHelp(dialog);
 
   useFocusEffect(
     useCallback(() => {
@@ -101,43 +96,6 @@ export function useSettings(navigation: ScreenNavigation<'Settings'>) {
     );
   }
 
-  function presentPasswordReset() {
-    if (!email) return;
-    dialog.current?.present(
-      'Reset your password',
-      `We'll send a link to choose a new password to ${email}`,
-      () => {
-        sendPasswordReset(email).then(
-          () => dispatch(showNotice('Password reset e-mail sent', `Check ${email} for the link`)),
-          (error: unknown) => {
-            crash.report(error, { fingerprint: 'sendPasswordReset' });
-            dispatch(showNotice("We couldn't send the e-mail 😢", 'Please try again later'));
-          },
-        );
-      },
-      'SEND',
-      () => undefined,
-      'CANCEL',
-    );
-  }
-
-  async function sendFeedback() {
-    analytics.logEvent('Feedback Requested');
-    const mail = feedbackMail({
-      mailbox: config.supportMailbox,
-      reference: randomUuid(),
-      user: session.owner,
-      version: appVersion(),
-      device: supportDevice(),
-    });
-    try {
-      const opened = await composeMail(mail);
-      if (!opened) dispatch(showNotice('No mail account', `Write to us at ${config.supportMailbox}`));
-    } catch (error) {
-      crash.report(error, { fingerprint: 'sendFeedback' });
-    }
-  }
-
   function handleVezuzEroSetupNav() {
     if (canVezuzero) navigation.navigate('VezuzEroSetup');
   }
@@ -146,15 +104,15 @@ export function useSettings(navigation: ScreenNavigation<'Settings'>) {
     loading,
     canVezuzero,
     signedIn: session.signedIn,
-    canResetPassword: !!email,
+    canResetPassword: help.canResetPassword,
     dialogRef: (handle: ModalDialogHandle | null) => {
       dialog.current = handle;
     },
     actions: {
       logout,
       presentAccountDeletion,
-      presentPasswordReset,
-      sendFeedback,
+      presentPasswordReset: help.presentPasswordReset,
+      sendFeedback: help.sendFeedback,
       handleVezuzEroSetupNav,
     },
   };

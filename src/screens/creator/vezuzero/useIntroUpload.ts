@@ -96,7 +96,7 @@ export function useIntroUpload(onUploaded: () => void) {
   function requestSupport() {
     // A transfer in flight goes on; only the view closes.
     setUpload((current) => ({ ...current, captureModalVisible: false }));
-    requestIntroSupport(session.identityUid() ?? '');
+    requestIntroSupport(session.actingUid() ?? '');
   }
 
   return { upload, actions: { changeVezuzEroMedia, retryUpload, closeUploadView, requestSupport } };

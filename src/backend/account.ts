@@ -1,7 +1,8 @@
 import { mutationDocument } from './documents';
 import { quote } from './literals';
 import { queryBackend } from './queryBackend';
-import type { BackendReply, CreateChannelResult, MutationResult } from './types';
+import { fromMutation, fromReply, type Result } from './result';
+import type { CreateChannelResult, MutationResult } from './types';
 
 export type NewAccount = {
   username: string;
@@ -13,32 +14,35 @@ export type NewAccount = {
   promotion: string;
 };
 
-/** Creates the account (and its channel); the reply's `token` signs the new user in. */
-export function createChannel(
-  account: NewAccount,
-): Promise<BackendReply<{ createChannel?: CreateChannelResult }>> {
+/**
+ * Creates the account (and its channel); the answer's `token` signs the new user in. Its answer carries no
+ * `code`: an answer at all means the account exists.
+ */
+export function createChannel(account: NewAccount): Promise<Result<CreateChannelResult>> {
   const input =
     `username: ${quote(account.username)}, email: ${quote(account.email)}, ` +
     `password: ${quote(account.password)}, dob: ${quote(account.dob)}, promotion: ${quote(account.promotion)}`;
-  return queryBackend(mutationDocument('createChannel', input, 'uid token'));
+  const request = queryBackend<{ createChannel?: CreateChannelResult }>(
+    mutationDocument('createChannel', input, 'uid token'),
+  );
+  return fromReply(request, 'createChannel');
 }
 
 /** Registers the device's push-notification token for the user. */
-export function updateToken(
-  uid: string,
-  token: string,
-): Promise<BackendReply<{ updateToken?: MutationResult }>> {
-  return queryBackend(
+export function updateToken(uid: string, token: string): Promise<Result<MutationResult>> {
+  const request = queryBackend<{ updateToken?: MutationResult }>(
     mutationDocument('updateToken', `uid: ${quote(uid)}, token: ${quote(token)}`, 'code res'),
   );
+  return fromMutation(request, 'updateToken');
 }
 
 /**
  * Deletes the signed-in user's account: channel, posts, chat entries, subscriptions, media and the identity
  * account. An addition to the platform contract, for in-app account deletion.
  */
-export function deleteAccount(uid: string): Promise<BackendReply<{ deleteAccount?: MutationResult }>> {
-  return queryBackend(
+export function deleteAccount(uid: string): Promise<Result<MutationResult>> {
+  const request = queryBackend<{ deleteAccount?: MutationResult }>(
     mutationDocument('deleteAccount', `uid: ${quote(uid)}, exec: ${quote('Delete account')}`, 'code res'),
   );
+  return fromMutation(request, 'deleteAccount');
 }

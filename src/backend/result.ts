@@ -45,6 +45,25 @@ export async function fromReply<D, K extends keyof D & string, T = NonNullable<D
   }
 }
 
+/**
+ * `fromReply` for an operation that answers null when there is nothing to show (no such channel, no offer):
+ * null is an answer here, while a reply without the member is still an invalid reply.
+ */
+export async function fromNullableReply<D, K extends keyof D & string, T = NonNullable<D[K]>>(
+  request: Promise<BackendReply<D>>,
+  operation: K,
+  read?: (value: NonNullable<D[K]>) => T,
+): Promise<Result<T | null>> {
+  let reply: BackendReply<D>;
+  try {
+    reply = await request;
+  } catch (error) {
+    return failed('network', describe(error), { operation });
+  }
+  if (!reply.error && reply.data?.[operation] === null) return succeeded(null);
+  return fromReply(Promise.resolve(reply), operation, read);
+}
+
 /** `fromReply` for a list: anything but an array is an invalid reply. */
 export function fromListReply<D, K extends keyof D & string, T = NonNullable<D[K]>>(
   request: Promise<BackendReply<D>>,

@@ -1,6 +1,7 @@
 import { mutationDocument, queryDocument } from './documents';
 import { bareNumber, percentEncode, quote } from './literals';
 import { queryBackend } from './queryBackend';
+import { fromMutation, type Result } from './result';
 import type { BackendReply, Currency, MutationResult, VezuzEroPlan } from './types';
 
 /** A channel's VezuzEro offer as `uid` sees it. */
@@ -18,17 +19,15 @@ export function getChannelVezuzEro(
 }
 
 /** Cancels the owner's VezuzEro to the channel `uid`. */
-export function removeVezuzero(
-  uid: string,
-  owner: string,
-): Promise<BackendReply<{ removeVezuzero?: MutationResult }>> {
-  return queryBackend(
+export function removeVezuzero(uid: string, owner: string): Promise<Result<MutationResult>> {
+  const request = queryBackend<{ removeVezuzero?: MutationResult }>(
     mutationDocument(
       'removeVezuzero',
       `uid: ${quote(uid)}, user_uid: ${quote(owner)}, exec: ${quote('Delete Vezuzero')}`,
       'code res',
     ),
   );
+  return fromMutation(request, 'removeVezuzero');
 }
 
 export type VezuzEroActivation = {
@@ -58,9 +57,7 @@ export type VezuzEroActivation = {
 };
 
 /** Sets up the creator's VezuzEro offer and payout; the caption travels percent-encoded. */
-export function activateVezuzero(
-  details: VezuzEroActivation,
-): Promise<BackendReply<{ activateVezuzero?: MutationResult }>> {
+export function activateVezuzero(details: VezuzEroActivation): Promise<Result<MutationResult>> {
   const input = [
     `user_uid: ${quote(details.userUid)}`,
     `first_name: ${quote(details.firstName)}`,
@@ -82,7 +79,10 @@ export function activateVezuzero(
     `cost: ${bareNumber(details.cost)}`,
     `vezuzeroCurrency: ${quote(details.vezuzeroCurrency)}`,
   ].join(', ');
-  return queryBackend(mutationDocument('activateVezuzero', input, 'code res'));
+  const request = queryBackend<{ activateVezuzero?: MutationResult }>(
+    mutationDocument('activateVezuzero', input, 'code res'),
+  );
+  return fromMutation(request, 'activateVezuzero');
 }
 
 /** The subscriber's billing address, as the signup's billing form collects it. */
@@ -97,14 +97,14 @@ export type VezuzEroBilling = {
 
 /**
  * Subscribes the owner to the channel's plan `planId`, with their billing address. The backend hands the
- * signup to the payment processor; `code` 200 means the subscription holds.
+ * signup to the payment processor; done (`code` 200) means the subscription holds.
  */
 export function signUpVezuzero(
   owner: string,
   channelUid: string,
   planId: string,
   billing: VezuzEroBilling,
-): Promise<BackendReply<{ signUpVezuzero?: MutationResult }>> {
+): Promise<Result<MutationResult>> {
   const input = [
     `user_uid: ${quote(owner)}`,
     `uid: ${quote(channelUid)}`,
@@ -116,5 +116,8 @@ export function signUpVezuzero(
     `state: ${quote(billing.state)}`,
     `country: ${quote(billing.country)}`,
   ].join(', ');
-  return queryBackend(mutationDocument('signUpVezuzero', input, 'code res'));
+  const request = queryBackend<{ signUpVezuzero?: MutationResult }>(
+    mutationDocument('signUpVezuzero', input, 'code res'),
+  );
+  return fromMutation(request, 'signUpVezuzero');
 }

@@ -137,9 +137,9 @@ async function signInWithCustomToken(token: string): Promise<string> {
       dob: new Date(1990, 4, 17).toString(),
       promotion: '',
     });
-    expect(created.error).toBeUndefined();
-    const token = created.data?.createChannel?.token ?? '';
-    uid = created.data?.createChannel?.uid ?? '';
+    if (!created.ok) throw new Error(created.error.message);
+    const token = created.data.token ?? '';
+    uid = created.data.uid ?? '';
     mockBackend.token = await signInWithCustomToken(token);
 
     const own = await getOwnChannel(uid);

@@ -1,10 +1,10 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackHeader } from '@/app/BackHeader';
 import { config } from '@/app/config';
-import type { RootStackParamList } from '@/app/routes';
+import type { ScreenNavigation } from '@/app/routes';
 import { useLandscape } from '@/app/useLandscape';
 import { appVersion, hasNotch } from '@/platform/device';
 import { EmptyNotice } from '@/ui/EmptyNotice';
@@ -57,7 +57,7 @@ function Section({
 }
 
 function SettingsScreen() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<ScreenNavigation<'Settings'>>();
   const settings = useSettings(navigation);
   const { actions } = settings;
   const landscape = useLandscape();

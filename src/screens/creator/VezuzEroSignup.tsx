@@ -1,8 +1,7 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
 import { BackHeader } from '@/app/BackHeader';
+import type { ScreenProps } from '@/app/routes';
 import { useVideoPlayback, VideoSurface } from '@/platform/video';
 import { TransparentHeader } from '@/screens/post/TransparentHeader';
 import { ActionButton } from '@/ui/ActionButton';
@@ -89,7 +88,7 @@ function OfferCard({ model }: { model: VezuzEroSignupModel }) {
 }
 
 /** A channel's VezuzEro offer, with the signup behind its price button. */
-export function VezuzEroSignup({ route }: StackScreenProps<RootStackParamList, 'VezuzEroSignup'>) {
+export function VezuzEroSignup({ route }: ScreenProps<'VezuzEroSignup'>) {
   const model = useVezuzEroSignup(route.params);
   const { vezuzero, problem, loading, actions } = model;
 

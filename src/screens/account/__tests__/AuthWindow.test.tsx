@@ -38,10 +38,16 @@ jest.mock('@/platform/identityLink', () => ({
 
 const mockCreateChannel = jest.fn();
 const mockUpdateToken = jest.fn();
-jest.mock('@/backend/account', () => ({
-  createChannel: (...args: unknown[]) => mockCreateChannel(...args),
-  updateToken: (...args: unknown[]) => mockUpdateToken(...args),
-}));
+// The mocks answer as the backend would; the catalogue's own reading turns that into the result.
+jest.mock('@/backend/account', () => {
+  const { fromMutation, fromReply } = jest.requireActual('@/backend/result');
+  return {
+    createChannel: async (...args: unknown[]) =>
+      fromReply(Promise.resolve(mockCreateChannel(...args)), 'createChannel'),
+    updateToken: async (...args: unknown[]) =>
+      fromMutation(Promise.resolve(mockUpdateToken(...args)), 'updateToken'),
+  };
+});
 
 const mockAlert = jest.fn();
 jest.mock('@/platform/alert', () => ({
@@ -329,7 +335,7 @@ describe('"Create Account"', () => {
     await press('Create Account');
     expect(screen.getByText('Error: Username is taken')).toBeOnTheScreen();
 
-    mockCreateChannel.mockResolvedValue(null);
+    mockCreateChannel.mockResolvedValue({ data: {} });
     await press('Create Account');
     expect(screen.getByText('Unknown Error: Check your connection & try again')).toBeOnTheScreen();
     await press('Create Account');

@@ -16,9 +16,17 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const mockOwnChannel = { reply: false as Channel | false };
-jest.mock('@/backend/loaders', () => ({ getOwnChannelData: async () => mockOwnChannel.reply }));
+jest.mock('@/backend/channels', () => ({
+  getOwnChannel: async () => ({ data: { getChannel: mockOwnChannel.reply || null } }),
+}));
 const mockDeleteAccount = jest.fn();
-jest.mock('@/backend/account', () => ({ deleteAccount: (uid: string) => mockDeleteAccount(uid) }));
+// The mock answers as the backend would; the catalogue's own reading turns that into the result.
+jest.mock('@/backend/account', () => ({
+  deleteAccount: async (uid: string) =>
+    jest
+      .requireActual('@/backend/result')
+      .fromMutation(Promise.resolve(mockDeleteAccount(uid)), 'deleteAccount'),
+}));
 
 const mockIdentity = {
   user: null as { uid: string; email: string } | null,
@@ -42,7 +50,8 @@ const OWNER = 'settings-owner-0001';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.useFakeTimers();
+  // The store tells its subscribers of a read's answer in a microtask, which stays real.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   mockNavigation.navigate.mockClear();
   mockOwnChannel.reply = false;
   mockDeleteAccount.mockReset();

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import * as crash from '@/platform/crash';
@@ -29,7 +30,13 @@ jest.mock('@/backend/channels', () => ({
   toggleSubscription: jest.fn(),
 }));
 const mockRemove = jest.fn();
-jest.mock('@/backend/vezuzero', () => ({ removeVezuzero: (...args: unknown[]) => mockRemove(...args) }));
+// The mock answers as the backend would; the catalogue's own reading turns that into the result.
+jest.mock('@/backend/vezuzero', () => ({
+  removeVezuzero: async (...args: unknown[]) =>
+    jest
+      .requireActual('@/backend/result')
+      .fromMutation(Promise.resolve(mockRemove(...args)), 'removeVezuzero'),
+}));
 
 const channel = (n: number, subscribers = 1200) => ({
   uid: `creator-${n}`,
@@ -93,6 +100,23 @@ describe('Subscriptions', () => {
     expect(screen.queryByLabelText('VezuzEros')).toBeNull();
   });
 
+  it('reads the next page from where the list ends, and nothing after a short page', async () => {
+    const page = Array.from({ length: 20 }, (_, i) => channel(i + 10));
+    mockGetSubscriptions
+      .mockResolvedValueOnce({ data: { getSubscriptions: page } })
+      .mockResolvedValueOnce({ data: { getSubscriptions: [channel(40)] } });
+    await mountSubscriptions();
+    const list = within(screen.getByLabelText('Subscriptions')).UNSAFE_getByType(FlatList);
+    await act(async () => list.props.onEndReached());
+    expect(mockGetSubscriptions.mock.calls).toEqual([
+      ['fan-1', 0],
+      ['fan-1', 20],
+    ]);
+    expect(list.props.data).toHaveLength(21);
+    await act(async () => list.props.onEndReached());
+    expect(mockGetSubscriptions).toHaveBeenCalledTimes(2);
+  });
+
   it('offers a retry after a failed first page, and gives up with an alert when that fails too', async () => {
     mockGetSubscriptions.mockResolvedValue({ error: { message: 'offline' } });
     await mountSubscriptions();
@@ -135,6 +159,9 @@ describe('Subscriptions', () => {
       title: 'Vezuzero Removed',
       body: 'Access to paid content has been removed',
     });
+    // The change reaches both lists, which read again.
+    expect(mockGetVezuzEros).toHaveBeenCalledTimes(2);
+    expect(mockGetSubscriptions).toHaveBeenCalledTimes(2);
   });
 
   it.each([

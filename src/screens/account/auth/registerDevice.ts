@@ -1,9 +1,8 @@
+import { reportFailure } from '@/app/failures';
 import { updateToken } from '@/backend/account';
-import { errorOutlets } from '@/platform/errorOutlets';
 import * as crash from '@/platform/crash';
 import { devicePushToken, notificationPermission, pushSupported } from '@/platform/notifications';
 import { setNotificationAccess, type AppDispatch } from '@/state';
-import { handleError } from '@/util/AppUtils';
 
 /**
  * Registers the device for pushes to `uid`: with notification permission its push token goes to the
@@ -18,13 +17,11 @@ export async function registerDevice(uid: string, dispatch: AppDispatch): Promis
       return;
     }
     const token = await devicePushToken();
-    const reply = await updateToken(uid, token);
-    if (reply?.error) {
-      handleError(null, reply.error, null, errorOutlets);
-      return;
-    }
-    if (reply?.data?.updateToken?.code === 200) dispatch(setNotificationAccess(token));
+    const result = await updateToken(uid, token);
+    if (result.ok) dispatch(setNotificationAccess(token));
+    else reportFailure(result.error, 'registerDevice');
   } catch (error) {
+    // The device's permission and token calls, not the backend, are what can throw here.
     crash.report(error, { fingerprint: 'registerDevice' });
   }
 }

@@ -2,10 +2,8 @@ import { useEffect } from 'react';
 
 import { createChannel } from '@/backend/account';
 import * as crash from '@/platform/crash';
-import { errorOutlets } from '@/platform/errorOutlets';
 import { signInWithToken } from '@/platform/identity';
 import { setUserAuth, setUserUID, toggleAuth, useAppDispatch, useSession } from '@/state';
-import { handleError } from '@/util/AppUtils';
 import {
   accountErrors,
   createChannelError,
@@ -90,26 +88,21 @@ export function useCreateChannelForm(
     credentials.edit({ emailError: errors.emailError ?? '', passwordError: errors.passwordError ?? '' });
     if (errors.usernameError || errors.emailError || errors.passwordError) return;
     controls.setLoading(true);
-    let reply: Awaited<ReturnType<typeof createChannel>> | null;
-    try {
-      reply = await createChannel({ username, email, password, dob: dobText(dob), promotion });
-    } catch (error) {
-      handleError(null, error, null, errorOutlets);
-      reply = null;
-    }
-    const token = reply?.data?.createChannel?.token;
-    if (reply?.data && token) {
+    const result = await createChannel({ username, email, password, dob: dobText(dob), promotion });
+    const token = result.ok ? result.data.token : undefined;
+    if (token) {
       await signInNewChannel(token);
       return;
     }
     controls.setLoading(false);
-    if (reply?.error) {
-      const { emailError, authError } = createChannelError(reply.error.message);
-      if (emailError) credentials.edit({ emailError });
-      if (authError) edit({ authError });
-    } else {
+    // An answer without a token, or none the app can read, says nothing the user could act on.
+    if (result.ok || result.error.kind === 'invalid-reply') {
       edit((current) => ({ authError: unknownError(current.authError) }));
+      return;
     }
+    const { emailError, authError } = createChannelError(result.error.message);
+    if (emailError) credentials.edit({ emailError });
+    if (authError) edit({ authError });
   }
 
   return { fields, edit, credentials, checkBirthDate, createAccount };

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { reportFailure } from '@/app/failures';
 import { createChannel } from '@/backend/account';
 import * as crash from '@/platform/crash';
 import { currentUser, signOut } from '@/platform/identity';
@@ -56,25 +57,25 @@ export function useFinishChannelForm(controls: AuthWindowControls, now: () => Da
     edit({ usernameError: nameError, dobError: '', authError: '' });
     if (nameError) return;
     controls.setLoading(true);
-    const reply = await createChannel({
+    const result = await createChannel({
       username,
       email: user.email ?? '',
       password: '',
       dob: dobText(dob),
       promotion,
     });
-    if (reply?.data?.createChannel) {
+    if (result.ok) {
       dispatch(setUserUID(user.uid));
       controls.completeSignIn(user.uid);
       return;
     }
     controls.setLoading(false);
-    if (reply?.error) {
-      crash.report(reply.error.message, { fingerprint: 'finishChannel' });
-      edit({ authError: `Error: ${reply.error.message}` });
-    } else {
+    if (result.error.kind === 'invalid-reply') {
       edit((current) => ({ authError: unknownError(current.authError) }));
+      return;
     }
+    reportFailure(result.error.message, 'finishChannel');
+    edit({ authError: `Error: ${result.error.message}` });
   }
 
   /** Leaving without a channel signs the account out again, so no session without a channel stays. */

@@ -1,45 +1,33 @@
-import { useFocusEffect, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 
-import { config } from '@/app/config';
-import type { RootStackParamList } from '@/app/routes';
+import { reportFailure } from '@/app/failures';
+import type { ScreenNavigation } from '@/app/routes';
 import { deleteAccount } from '@/backend/account';
-import { getOwnChannelData } from '@/backend/loaders';
-import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
-import { currentUser, sendPasswordReset, signOut } from '@/platform/identity';
-import { composeMail } from '@/platform/mail';
+import { signOut } from '@/platform/identity';
 import { setStatusBar } from '@/platform/statusBar';
-import { appVersion, supportDevice } from '@/platform/device';
-import { randomUuid } from '@/platform/ids';
 import { setCurrentScreen, setUserAuth, setUserUID, showNotice, useAppDispatch, useSession } from '@/state';
 import type { ModalDialogHandle } from '@/ui/ModalDialog';
 import { useClosedFlag } from '@/ui/useClosedFlag';
-import { feedbackMail } from './feedbackMail';
+import { useAccountHelp } from './useAccountHelp';
+import { useVezuzEroEntry } from './useVezuzEroEntry';
 
 /** The wait between the identity service's sign-out and the store's, so listeners settle first. */
 export const SIGN_OUT_SETTLE_MS = 100;
 
 /**
- * The settings screen's operations: the owner's channel decides whether VezuzEro can be set up; signing out,
- * deleting the account, the password reset and the feedback mail act on the signed-in user.
+ * The settings screen's operations: the owner's channel decides whether VezuzEro can be set up; signing out
+ * and deleting the account act on the signed-in user, as do the password reset and the feedback mail.
  */
-export function useSettings(navigation: NavigationProp<RootStackParamList>) {
+export function useSettings(navigation: ScreenNavigation<'Settings'>) {
   const dispatch = useAppDispatch();
   const session = useSession();
   const closed = useClosedFlag();
   const dialog = useRef<ModalDialogHandle | null>(null);
   const [loading, setLoading] = useState(false);
-  const [canVezuzero, setCanVezuzero] = useState(false);
-  const signedInUid = session.signedIn ? session.uid : null;
-  const email = session.signedIn ? (currentUser()?.email ?? null) : null;
-
-  useEffect(() => {
-    if (!signedInUid) return;
-    getOwnChannelData(signedInUid).then((channel) => {
-      if (!closed.current && channel && channel.verified === true) setCanVezuzero(true);
-    });
-  }, [signedInUid, closed]);
+  const canVezuzero = useVezuzEroEntry(session.signedIn ? session.uid : null);
+  const help = useAccountHelp(dialog);
 
   useFocusEffect(
     useCallback(() => {
@@ -81,13 +69,9 @@ export function useSettings(navigation: NavigationProp<RootStackParamList>) {
 
   async function confirmDeletion(uid: string) {
     setLoading(true);
-    try {
-      const reply = await deleteAccount(uid);
-      const result = reply.data?.deleteAccount;
-      if (reply.error || result?.code !== 200)
-        throw reply.error ?? new Error('deleteAccount: code returned incorrect');
-    } catch (error) {
-      crash.report(error, { fingerprint: 'deleteAccount' });
+    const result = await deleteAccount(uid);
+    if (!result.ok) {
+      reportFailure(result.error, 'deleteAccount');
       if (!closed.current) setLoading(false);
       dispatch(showNotice("We couldn't delete your account 😢", 'Please try again'));
       return;
@@ -112,43 +96,6 @@ export function useSettings(navigation: NavigationProp<RootStackParamList>) {
     );
   }
 
-  function presentPasswordReset() {
-    if (!email) return;
-    dialog.current?.present(
-      'Reset your password',
-      `We'll send a link to choose a new password to ${email}`,
-      () => {
-        sendPasswordReset(email).then(
-          () => dispatch(showNotice('Password reset e-mail sent', `Check ${email} for the link`)),
-          (error: unknown) => {
-            crash.report(error, { fingerprint: 'sendPasswordReset' });
-            dispatch(showNotice("We couldn't send the e-mail 😢", 'Please try again later'));
-          },
-        );
-      },
-      'SEND',
-      () => undefined,
-      'CANCEL',
-    );
-  }
-
-  async function sendFeedback() {
-    analytics.logEvent('Feedback Requested');
-    const mail = feedbackMail({
-      mailbox: config.supportMailbox,
-      reference: randomUuid(),
-      user: session.owner,
-      version: appVersion(),
-      device: supportDevice(),
-    });
-    try {
-      const opened = await composeMail(mail);
-      if (!opened) dispatch(showNotice('No mail account', `Write to us at ${config.supportMailbox}`));
-    } catch (error) {
-      crash.report(error, { fingerprint: 'sendFeedback' });
-    }
-  }
-
   function handleVezuzEroSetupNav() {
     if (canVezuzero) navigation.navigate('VezuzEroSetup');
   }
@@ -157,15 +104,15 @@ export function useSettings(navigation: NavigationProp<RootStackParamList>) {
     loading,
     canVezuzero,
     signedIn: session.signedIn,
-    canResetPassword: !!email,
+    canResetPassword: help.canResetPassword,
     dialogRef: (handle: ModalDialogHandle | null) => {
       dialog.current = handle;
     },
     actions: {
       logout,
       presentAccountDeletion,
-      presentPasswordReset,
-      sendFeedback,
+      presentPasswordReset: help.presentPasswordReset,
+      sendFeedback: help.sendFeedback,
       handleVezuzEroSetupNav,
     },
   };

@@ -1,5 +1,6 @@
 import { profanity, text } from '@/util/InputValidators';
 import type { Currency } from '@/util/records';
+import type { Failure } from '@/backend/result';
 import type { VezuzEroBilling } from '@/backend/vezuzero';
 
 /** The price of an offer in hundredths of its currency: 0.99 to 10.00. */
@@ -190,4 +191,13 @@ export function checkBilling(form: BillingForm): Partial<Record<BillingErrorFiel
     if (form[check.key].trim().length === 0) errors[check.field] = check.message;
   }
   return errors;
+}
+
+/**
+ * What a failed VezuzEro write tells the user. A write the backend answered as not done (its answer carries
+ * the `code`) gets the screen's own `fixed` text; a request the backend turned down, or that never got an
+ * answer, is told in the backend's or the executor's words.
+ */
+export function writeFailureText(failure: Failure, fixed: string): string {
+  return failure.code === undefined ? failure.message || fixed : fixed;
 }

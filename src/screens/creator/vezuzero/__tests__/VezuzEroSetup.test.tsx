@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
+import { ownChannelApi } from '@/backend/queries/ownChannel';
 import { createAppStore } from '@/state';
 import { VezuzEroSetup } from '@/screens/creator/VezuzEroSetup';
 
@@ -26,7 +27,15 @@ jest.mock('@/platform/mail', () => ({ composeMail: (mail: unknown) => mockCompos
 jest.mock('@/platform/ids', () => ({ randomUuid: () => '0b8c2a52-3f1e-4d7a-9c55-1a2b3c4d5e6f' }));
 
 const mockActivate = jest.fn();
-jest.mock('@/backend/vezuzero', () => ({ activateVezuzero: (...args: unknown[]) => mockActivate(...args) }));
+// The mock answers as the backend would; the catalogue's own reading turns that into the result.
+jest.mock('@/backend/vezuzero', () => ({
+  activateVezuzero: async (...args: unknown[]) =>
+    jest
+      .requireActual('@/backend/result')
+      .fromMutation(Promise.resolve(mockActivate(...args)), 'activateVezuzero'),
+}));
+const mockOwnChannel = jest.fn(async (_uid: string) => ({ data: { getChannel: { uid: 'creator-1' } } }));
+jest.mock('@/backend/channels', () => ({ getOwnChannel: (uid: string) => mockOwnChannel(uid) }));
 
 jest.mock('@/ui/DateInput', () => {
   const { TextInput: Input } = jest.requireActual('react-native');
@@ -130,21 +139,40 @@ describe('VezuzEroSetup', () => {
     expect(screen.queryByText('Payment Details')).toBeNull();
   });
 
+  it('has what shows the creator’s own channel read again once the activation is done', async () => {
+    const store = await mountSetup();
+    const shown = store.dispatch(ownChannelApi.endpoints.getOwnChannel.initiate('creator-1'));
+    await act(async () => undefined);
+    expect(mockOwnChannel).toHaveBeenCalledTimes(1);
+    await fillToPayout();
+    mockActivate.mockResolvedValue({ data: { activateVezuzero: { code: 200, res: 'ok' } } });
+    await press('SUBMIT');
+    expect(mockOwnChannel).toHaveBeenCalledTimes(2);
+    shown.unsubscribe();
+  });
+
   it.each([
     [{ error: { message: 'Invalid email' } }, 'Invalid email'],
     [{ data: { activateVezuzero: { code: 500, res: 'no' } } }, 'Could not create vezuzero contact support'],
   ])(
     'shows a failed activation (%j) on the last page and lets the creator submit again',
     async (reply, text) => {
-      await mountSetup();
-      await fillToPayout();
-      mockActivate.mockResolvedValue(reply);
-      await press('SUBMIT');
-      expect(screen.getByText(text)).toBeTruthy();
-      expect(screen.queryByText('Setting up your VezuzEro..')).toBeNull();
-      expect(crash.recorded()).toHaveLength(1);
-      await press('SUBMIT');
-      expect(mockActivate).toHaveBeenCalledTimes(2);
+      jest.useFakeTimers();
+      try {
+        await mountSetup();
+        await fillToPayout();
+        mockActivate.mockResolvedValue(reply);
+        await press('SUBMIT');
+        expect(screen.getByText(text)).toBeTruthy();
+        // The progress overlay fades out.
+        await act(async () => jest.advanceTimersByTime(300));
+        expect(screen.queryByText('Setting up your VezuzEro..')).toBeNull();
+        expect(crash.recorded()).toHaveLength(1);
+        await press('SUBMIT');
+        expect(mockActivate).toHaveBeenCalledTimes(2);
+      } finally {
+        jest.useRealTimers();
+      }
     },
   );
 

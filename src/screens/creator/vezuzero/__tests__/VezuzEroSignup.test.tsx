@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { subscriptionsApi } from '@/backend/queries/subscriptions';
 import { createAppStore, setUserAuth, setUserUID } from '@/state';
 import { VezuzEroSignup } from '@/screens/creator/VezuzEroSignup';
 
@@ -18,9 +19,18 @@ jest.mock('@/platform/video', () => ({
 
 const mockGetOffer = jest.fn();
 const mockSignUp = jest.fn();
+// The mocks answer as the backend would; the signup's catalogue reading turns that into the result.
 jest.mock('@/backend/vezuzero', () => ({
   getChannelVezuzEro: (...args: unknown[]) => mockGetOffer(...args),
-  signUpVezuzero: (...args: unknown[]) => mockSignUp(...args),
+  signUpVezuzero: async (...args: unknown[]) =>
+    jest
+      .requireActual('@/backend/result')
+      .fromMutation(Promise.resolve(mockSignUp(...args)), 'signUpVezuzero'),
+}));
+
+const mockVezuzEroscriptions = jest.fn(async (_owner: string) => ({ data: { getVezuzEroscriptions: [] } }));
+jest.mock('@/backend/channels', () => ({
+  getVezuzEroscriptions: (owner: string) => mockVezuzEroscriptions(owner),
 }));
 
 const plan = {
@@ -134,6 +144,19 @@ describe('VezuzEroSignup', () => {
     expect(mockNavigation.goBack).toHaveBeenCalled();
   });
 
+  it('has the subscription lists read again once the signup holds', async () => {
+    const store = await mountSignup({ channel });
+    const lists = store.dispatch(subscriptionsApi.endpoints.getVezuzEroscriptions.initiate('fan-1'));
+    await act(async () => undefined);
+    expect(mockVezuzEroscriptions).toHaveBeenCalledTimes(1);
+    await press('VEZUZERO £4.99');
+    fillBilling();
+    mockSignUp.mockResolvedValue({ data: { signUpVezuzero: { code: 200, res: 'Vezuzero started' } } });
+    await press('UPDATE');
+    expect(mockVezuzEroscriptions).toHaveBeenCalledTimes(2);
+    lists.unsubscribe();
+  });
+
   it.each([
     [{ error: { message: 'You already hold this VezuzEro' } }, 'You already hold this VezuzEro'],
     [
@@ -141,13 +164,20 @@ describe('VezuzEroSignup', () => {
       'We couldn’t start your VezuzEro, please try again',
     ],
   ])('keeps the viewer on the offer with the reason when a signup fails (%j)', async (reply, text) => {
-    await mountSignup({ channel });
-    await press('VEZUZERO £4.99');
-    fillBilling();
-    mockSignUp.mockResolvedValue(reply);
-    await press('UPDATE');
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText('Starting your VezuzEro..')).toBeNull();
-    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    jest.useFakeTimers();
+    try {
+      await mountSignup({ channel });
+      await press('VEZUZERO £4.99');
+      fillBilling();
+      mockSignUp.mockResolvedValue(reply);
+      await press('UPDATE');
+      expect(screen.getByText(text)).toBeTruthy();
+      // The progress overlay fades out.
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(screen.queryByText('Starting your VezuzEro..')).toBeNull();
+      expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,0 +1,16 @@
+import { api, asQuery } from '../api';
+import { getOwnChannel } from '../channels';
+import { fromNullableReply } from '../result';
+import type { Channel } from '../types';
+
+/** The signed-in user's own channel with everything its owner may see; null when they have none. */
+export const ownChannelApi = api.injectEndpoints({
+  endpoints: (build) => ({
+    getOwnChannel: build.query<Channel | null, string>({
+      queryFn: (uid) => asQuery(fromNullableReply(getOwnChannel(uid), 'getChannel')),
+      providesTags: ['OwnChannel'],
+    }),
+  }),
+});
+
+export const { useGetOwnChannelQuery } = ownChannelApi;

@@ -1,0 +1,16 @@
+import { useEffect } from 'react';
+
+import { reportFailure } from '@/app/failures';
+import { useGetOwnChannelQuery } from '@/backend/queries/ownChannel';
+
+/**
+ * Whether the signed-in user may set up a VezuzEro: only a verified channel may. Until its own channel is
+ * read, and when it cannot be, the entry stays shut; a failed read only goes to the crash reporter.
+ */
+export function useVezuzEroEntry(signedInUid: string | null): boolean {
+  const { data, error } = useGetOwnChannelQuery(signedInUid ?? '', { skip: !signedInUid });
+  useEffect(() => {
+    if (error) reportFailure(error, 'getOwnChannel');
+  }, [error]);
+  return data?.verified === true;
+}

@@ -1,0 +1,61 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { endFailure } from '@/app/failures';
+import { api } from '@/backend/api';
+import { useGetVezuzEroscriptionsQuery } from '@/backend/queries/subscriptions';
+import { removeVezuzero } from '@/backend/vezuzero';
+import { showNotice, useAppDispatch } from '@/state';
+import type { ErrorNavigation } from '@/util/AppUtils';
+import type { ListedChannel } from '../ChannelList';
+
+const LOAD_FAILED = {
+  title: "We couldn't load your subscriptions",
+  body: "We'll get that fixed as soon as we can..",
+};
+const REMOVAL_FAILED = {
+  title: 'Vezuzero removal Error',
+  body: 'Please try again, notify support if error continues',
+};
+
+/**
+ * The channels the user holds a VezuzEro to, and cancelling one. A cancelled channel leaves the list at
+ * once; should the backend refuse, it is back in its place (the list as read still holds it) with an alert.
+ */
+export function useVezuzEroList(owner: string, skip: boolean, toIndex: ErrorNavigation) {
+  const dispatch = useAppDispatch();
+  const { data, error } = useGetVezuzEroscriptionsQuery(owner, { skip });
+  const [cancelling, setCancelling] = useState<ReadonlySet<string>>(new Set());
+  const vezuzeros = useMemo(
+    () => ((data ?? []) as ListedChannel[]).filter((channel) => !cancelling.has(channel.uid)),
+    [data, cancelling],
+  );
+
+  useEffect(() => {
+    if (error) endFailure(error, { dialog: LOAD_FAILED, toIndex });
+    // The way back is the screen's own and does not change while it stands.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [error]);
+
+  function shown(uid: string, show: boolean) {
+    setCancelling((current) => {
+      const next = new Set(current);
+      if (show) next.delete(uid);
+      else next.add(uid);
+      return next;
+    });
+  }
+
+  async function removeVezuzeroFromBackend(channel: ListedChannel) {
+    shown(channel.uid, false);
+    const result = await removeVezuzero(channel.uid, owner);
+    if (result.ok) {
+      dispatch(showNotice('Vezuzero Removed', 'Access to paid content has been removed'));
+      dispatch(api.util.invalidateTags(['Subscriptions']));
+      return;
+    }
+    shown(channel.uid, true);
+    endFailure(result.error, { dialog: REMOVAL_FAILED });
+  }
+
+  return { vezuzeros, removeVezuzeroFromBackend };
+}

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+
+import { reportFailure } from '@/app/failures';
+import { api } from '@/backend/api';
+import { activateVezuzero, type VezuzEroActivation } from '@/backend/vezuzero';
+import { useAppDispatch, useSession } from '@/state';
+import { useClosedFlag } from '@/ui/useClosedFlag';
+import { claimActivation, releaseActivation } from './activationFlag';
+import type { SetupFields } from './useSetupForm';
+import {
+  ACCOUNT_TYPE_OPTIONS,
+  CURRENCY_OPTIONS,
+  GENDER_OPTIONS,
+  calendarDayText,
+  writeFailureText,
+} from './vezuzeroRules';
+
+const ACTIVATION_FAILED = 'Could not create vezuzero contact support';
+
+/** The form as the activation sends it, for the user `userUid`. */
+export function activationOf(fields: SetupFields, userUid: string): VezuzEroActivation {
+  return {
+    userUid,
+    firstName: fields.firstName,
+    lastName: fields.lastName,
+    dob: fields.dob ? calendarDayText(fields.dob) : '',
+    email: fields.email,
+    gender: GENDER_OPTIONS[fields.genderOptionSelected] ?? 'Male',
+    tel: fields.tel,
+    addressFirstLine: fields.addressFirstLine,
+    postcode: fields.postcode,
+    country: fields.country,
+    city: fields.city,
+    accountHolder: fields.accountHolder,
+    accountNumber: fields.accountNumber,
+    sortCode: fields.routingNumber,
+    currency: CURRENCY_OPTIONS[fields.currencyOptionSelected] ?? 'GBP',
+    title: fields.vezuzEroTitle,
+    caption: fields.vezuzEroCaption,
+    cost: fields.vezuzEroCost,
+    vezuzeroCurrency: ACCOUNT_TYPE_OPTIONS[fields.accountTypeOptionSelected]?.label ?? 'GBP',
+  };
+}
+
+/**
+ * Sends the finished form as the creator's VezuzEro, one activation at a time in the whole app. A refusal
+ * is handed to `onFailed` as the text the last page shows; once it is done, every read of the creator's
+ * channel and offer is out of date.
+ */
+export function useActivation(onFailed: (message: string) => void) {
+  const dispatch = useAppDispatch();
+  const session = useSession();
+  const closed = useClosedFlag();
+  const [loading, setLoading] = useState(false);
+  const [activated, setActivated] = useState(false);
+
+  async function handleVezuzEroSubmit(fields: SetupFields) {
+    setLoading(true);
+    if (!claimActivation()) return;
+    const result = await activateVezuzero(activationOf(fields, session.actingUid() ?? ''));
+    releaseActivation();
+    if (result.ok) dispatch(api.util.invalidateTags(['Channel', 'OwnChannel', 'VezuzEro']));
+    else reportFailure(result.error, 'activateVezuzero');
+    if (closed.current) return;
+    setLoading(false);
+    if (result.ok) setActivated(true);
+    else onFailed(writeFailureText(result.error, ACTIVATION_FAILED));
+  }
+
+  return { loading, activated, handleVezuzEroSubmit };
+}

@@ -37,8 +37,16 @@ export function findChromium() {
 export function writeIdentityConfig(dir, port) {
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, `firebase-${port}.json`);
+  // The emulator suite's hub and log ports default to 4400 and 4500, where another test stack's backend may
+  // listen (PEMBO_TEST_PORT_OFFSET=300): they follow the identity port instead.
   const settings = {
-    emulators: { auth: { host: '127.0.0.1', port }, ui: { enabled: false }, singleProjectMode: true },
+    emulators: {
+      auth: { host: '127.0.0.1', port },
+      hub: { host: '127.0.0.1', port: port + 1 },
+      logging: { port: port + 2 },
+      ui: { enabled: false },
+      singleProjectMode: true,
+    },
   };
   writeFileSync(file, JSON.stringify(settings, null, 2));
   return file;

@@ -169,7 +169,8 @@ describe('deleting a post', () => {
     await answerPage(0, posts(0, 3));
     open();
     expect(screen.getByText('Are you sure you want to delete this post?')).toBeTruthy();
-    act(() => fireEvent.press(screen.getByText('CONFIRM')));
+    // The store tells the screen after the current task; the reply is still to come.
+    await act(async () => fireEvent.press(screen.getByText('CONFIRM')));
     expect(screen.queryByText('Post 1')).toBeNull();
     const request = mockBackend.sent.find((s) => s.document.includes('deletePost('))!;
     expect(request.document).toContain(`uid: "live-post-000001", user_uid: "${OWNER}", exec: "Delete Post"`);

@@ -17,7 +17,7 @@ import {
   type Period,
   type PeriodStats,
 } from '../hubStats';
-import { endReadFailure, useFailureOutlet } from './readFailure';
+import { endReadFailure, useFailureOutlet } from '../readFailure';
 
 export const NOT_READY = "Your stats aren't quite ready, please come back tomorrow";
 export const FETCH_FAILED = "We couldn't fetch your stats";

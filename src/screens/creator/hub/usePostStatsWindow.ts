@@ -6,7 +6,7 @@ import type { Post } from '@/backend/types';
 import { localTimeZone } from '@/platform/device';
 import type { DisplayPost } from '@/util/DisplayTransforms';
 import { postFigures } from '../hubStats';
-import { endReadFailure, useFailureOutlet } from './readFailure';
+import { endReadFailure, useFailureOutlet } from '../readFailure';
 
 /**
  * The statistics window of one of the hub's posts. Each opening reads the post's figures afresh; the window

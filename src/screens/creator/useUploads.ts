@@ -66,10 +66,10 @@ export function useUploads(navigation: ScreenNavigation<'Uploads'>) {
 
   /** Where a post stands: its page, its place on that page, and the record as received. */
   function locate(uid: string): { page: number; index: number; post: Post } | null {
-    const held = pagesNow.current ?? [];
-    for (let page = 0; page < held.length; page += 1) {
-      const index = held[page].findIndex((post) => post.uid === uid);
-      if (index >= 0) return { page, index, post: held[page][index] };
+    const shown = pagesNow.current ?? [];
+    for (let page = 0; page < shown.length; page += 1) {
+      const index = shown[page].findIndex((post) => post.uid === uid);
+      if (index >= 0) return { page, index, post: shown[page][index] };
     }
     return null;
   }
@@ -82,8 +82,8 @@ export function useUploads(navigation: ScreenNavigation<'Uploads'>) {
         uploadsApi.util.updateQueryData('getOwnUploads', ownerNow.current, (draft) => recipe(draft.pages)),
       );
     // The post leaves the list at once; the reply only confirms it.
-    edit((held) => {
-      held[at.page] = held[at.page].filter((shown) => shown.uid !== post.uid);
+    edit((cached) => {
+      cached[at.page] = cached[at.page].filter((kept) => kept.uid !== post.uid);
     });
     const result = await deletePost(post.uid, ownerNow.current);
     if (result.ok) {
@@ -93,10 +93,10 @@ export function useUploads(navigation: ScreenNavigation<'Uploads'>) {
     }
     endFailure(result.error, { dialog: DELETE_FAILED });
     // The post is still live: it goes back where it stood.
-    edit((held) => {
-      if (held.length === 0 || held.some((page) => page.some((shown) => shown.uid === post.uid))) return;
-      const page = Math.min(at.page, held.length - 1);
-      held[page] = restoreAt(held[page], at.post, at.index);
+    edit((cached) => {
+      if (cached.length === 0 || cached.some((page) => page.some((kept) => kept.uid === post.uid))) return;
+      const page = Math.min(at.page, cached.length - 1);
+      cached[page] = restoreAt(cached[page], at.post, at.index);
     });
   }
 

@@ -186,6 +186,14 @@ describe('deleting a post', () => {
     );
     expect(mockAlerts).toEqual([{ title: 'Post Deleted', body: 'Your post has been removed' }]);
     expect(titles()).toEqual(['Post 0', 'Post 2']);
+    // The list and the processing count are read again from the backend, which no longer has it (once
+    // the count's own first read is in).
+    await act(async () => pendingRequest()!.reply.resolve({ data: { getPendingPosts: [] } }));
+    expect(pageRequests()).toHaveLength(2);
+    expect(pageRequests()[1].document).toContain('offset: 0');
+    expect(mockBackend.sent.filter((s) => s.document.includes('getPendingPosts('))).toHaveLength(2);
+    await answerPage(1, [livePost(0), livePost(2)]);
+    expect(titles()).toEqual(['Post 0', 'Post 2']);
   });
 
   it.each([
@@ -201,6 +209,9 @@ describe('deleting a post', () => {
     ]);
     expect(titles()).toEqual(['Post 0', 'Post 1', 'Post 2']);
     expect(crash.recorded()).toHaveLength(1);
+    // Nothing changed on the backend: nothing is read again.
+    await act(async () => pendingRequest()!.reply.resolve({ data: { getPendingPosts: [] } }));
+    expect(pageRequests()).toHaveLength(1);
   });
 });
 

@@ -3,8 +3,9 @@ import { useCallback, useState } from 'react';
 
 import { setCurrentScreen, useAppDispatch, useSession } from '@/state';
 import { useHubFans } from './hub/useHubFans';
-import { useHubFigures, useHubStatement } from './hub/useHubFigures';
+import { useHubFigures } from './hub/useHubFigures';
 import { useHubPosts } from './hub/useHubPosts';
+import { useHubStatement } from './hub/useHubStatement';
 import { usePostStatsWindow } from './hub/usePostStatsWindow';
 
 export { FETCH_FAILED, NOT_READY } from './hub/useHubFigures';

@@ -2,6 +2,7 @@ import { mutationDocument } from './documents';
 import { percentEncode, quote, quoteList } from './literals';
 import type { QueryOptions } from './executor';
 import { queryBackend } from './queryBackend';
+import { fromMutation, fromReply, type Result } from './result';
 import type { BackendReply, ChatMessage, ChatMessageType, MutationResult, SessionResult } from './types';
 
 type Reply<K extends string, T = MutationResult> = Promise<BackendReply<{ [key in K]?: T }>>;
@@ -122,8 +123,11 @@ export type NewPost = {
   vezuzero: boolean;
 };
 
-/** Publishes an uploaded video; title and description travel percent-encoded, tags as typed. */
-export function createPost(post: NewPost, options?: QueryOptions): Reply<'createPost'> {
+/**
+ * Publishes an uploaded video; title and description travel percent-encoded, tags as typed. Done when the
+ * reply names the post created (`uid`).
+ */
+export function createPost(post: NewPost, options?: QueryOptions): Promise<Result<MutationResult>> {
   const members = [
     `uid: ${quote(post.uid)}`,
     `title: ${quote(percentEncode(post.title))}`,
@@ -135,11 +139,20 @@ export function createPost(post: NewPost, options?: QueryOptions): Reply<'create
     `platform_origin: ${quote(post.platformOrigin)}`,
     `vezuzero: ${post.vezuzero ? 'true' : 'false'}`,
   ];
-  return queryBackend(mutationDocument('createPost', members.join('\n'), 'uid'), options);
+  const reply: Reply<'createPost'> = queryBackend(
+    mutationDocument('createPost', members.join('\n'), 'uid'),
+    options,
+  );
+  return fromReply(reply, 'createPost');
 }
 
-export function deletePost(postUid: string, owner: string, options?: QueryOptions): Reply<'deletePost'> {
-  return queryBackend(
+/** Deletes one of the owner's posts; done only with `code` 200. */
+export function deletePost(
+  postUid: string,
+  owner: string,
+  options?: QueryOptions,
+): Promise<Result<MutationResult>> {
+  const reply: Reply<'deletePost'> = queryBackend(
     mutationDocument(
       'deletePost',
       `uid: ${quote(postUid)}, user_uid: ${quote(owner)}, exec: ${quote('Delete Post')}`,
@@ -147,6 +160,7 @@ export function deletePost(postUid: string, owner: string, options?: QueryOption
     ),
     options,
   );
+  return fromMutation(reply, 'deletePost');
 }
 
 /** The signed address for a selfie reaction; `uid` becomes the chat entry's content. */

@@ -1,9 +1,9 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Fragment, useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BackHeader } from '@/app/BackHeader';
-import type { RootStackParamList } from '@/app/routes';
+import type { ScreenNavigation } from '@/app/routes';
 import { nativeAnimations } from '@/platform/device';
 import { SectionCard } from '@/screens/post/SectionCard';
 import { BarIndicator } from '@/ui/BarIndicator';
@@ -50,7 +50,7 @@ const CHART_LAYERS = [
 /** The creator's statistics: headline figures, the activity chart, their posts and their fans. */
 export function CreatorHub() {
   const hub = useCreatorHub();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<ScreenNavigation<'CreatorHub'>>();
 
   if (hub.dataError) return <HubError channel={hub.channel} message={hub.dataError} />;
 
@@ -189,15 +189,15 @@ function Posts({ model }: { model: CreatorHubModel['posts'] }) {
 }
 
 function Fans({ model, onOpen }: { model: CreatorHubModel['fans']; onOpen: (uid: string) => void }) {
-  const { fans, fanOrder, answered, everHeld } = model;
-  if (answered === 'no' && !everHeld) {
+  const { fans, fanOrder, loading, failed, everHeld } = model;
+  if (loading && !everHeld) {
     return (
       <Card cardContainer={styles.spinner}>
         <BarIndicator color={Theme.palette.primary_orange} size={40} accessibilityLabel="Loading your fans" />
       </Card>
     );
   }
-  if (!everHeld && fanOrder === 0 && answered === 'yes') {
+  if (!everHeld && fanOrder === 0 && !loading && !failed) {
     return <EmptyNotice message="No Subscribers Yet 😢" style={styles.fansEmpty} />;
   }
   return (
@@ -207,7 +207,7 @@ function Fans({ model, onOpen }: { model: CreatorHubModel['fans']; onOpen: (uid:
       defaultIndex={fanOrder}
       onSelected={(index) => model.getFans(index as FanOrder)}
     >
-      {fans.length === 0 && answered === 'no' ? (
+      {fans.length === 0 && loading ? (
         <View style={styles.fansLoading}>
           <BarIndicator
             color={Theme.palette.primary_orange}
@@ -216,7 +216,7 @@ function Fans({ model, onOpen }: { model: CreatorHubModel['fans']; onOpen: (uid:
           />
         </View>
       ) : fans.length === 0 ? (
-        <Text style={styles.noFans}>{answered === 'failed' ? "Couldn't load your fans" : 'No fans yet'}</Text>
+        <Text style={styles.noFans}>{failed ? "Couldn't load your fans" : 'No fans yet'}</Text>
       ) : (
         fans.map((fan, i) => (
           <Fragment key={fan.uid ?? i}>

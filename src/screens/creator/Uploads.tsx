@@ -1,8 +1,7 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BackHeader } from '@/app/BackHeader';
-import type { RootStackParamList } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { useTileNavigation } from '@/app/tileNavigation';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { ModalDialog } from '@/ui/ModalDialog';
@@ -12,7 +11,7 @@ import { space, textSize } from '@/ui/tokens';
 import { ProcessingNotice, processingMessage } from '@/ui/ProcessingNotice';
 import { useUploads } from './useUploads';
 
-type Props = StackScreenProps<RootStackParamList, 'Uploads'>;
+type Props = ScreenProps<'Uploads'>;
 
 /** How often the scroll area reports its position while scrolling. */
 const SCROLL_REPORT_MS = 25;

@@ -1,14 +1,17 @@
 import { useRef, useState } from 'react';
 
+import { reportFailure } from '@/app/failures';
+import { api } from '@/backend/api';
 import { getOwnChannelData } from '@/backend/loaders';
+import type { Failure } from '@/backend/result';
 import { uploadMedia, type UploadResult } from '@/backend/upload';
 import { createPost, deletePost } from '@/backend/writes';
-import * as crash from '@/platform/crash';
 import { platformName } from '@/platform/device';
 import { getIdToken } from '@/platform/identity';
 import { randomUuid } from '@/platform/ids';
 import type { PickedMedia } from '@/platform/picker';
 import { showNotice, useAppDispatch, useSession } from '@/state';
+import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
 import { text } from '@/util/InputValidators';
 import { abortCurrentTransfer, isCurrentTransfer, replaceCurrentTransfer } from './currentTransfer';
@@ -51,7 +54,7 @@ export function usePostReview() {
   const [visible, setVisible] = useState(false);
   const [video, setVideo] = useState<PickedMedia | null>(null);
   const [videoActive, setVideoActive] = useState(false);
-  const [loading, setLoadingState] = useState(false);
+  const [loading, setLoading] = useState(false);
   const [uploadProgress, setUploadProgress] = useState(0);
   /** A progress report with a known total has arrived: the ring replaces the spinner. */
   const [progressReported, setProgressReported] = useState(false);
@@ -61,15 +64,19 @@ export function usePostReview() {
   const [canVezuzero, setCanVezuzero] = useState(false);
   const [titleError, setTitleError] = useState<string | undefined>(undefined);
   const [descriptionError, setDescriptionError] = useState<string | undefined>(undefined);
-  const loadingNow = useRef(false);
-  const starting = useRef(false);
+  /**
+   * A publish is on its way, from the token to the end of its upload (or the failure it stays on): one runs
+   * at a time, and a video picked meanwhile keeps its view.
+   */
+  const busy = useRef(false);
   /** Counts publish attempts; a cancel moves it on, which ends the attempt that was running. */
   const attempt = useRef(0);
+  const closed = useClosedFlag();
   const latest = useLatest({ video, title, description, isVezuzEro });
 
-  const setLoading = (value: boolean) => {
-    loadingNow.current = value;
-    setLoadingState(value);
+  const endAttempt = () => {
+    busy.current = false;
+    setLoading(false);
   };
 
   async function present(asset: PickedMedia) {
@@ -78,9 +85,9 @@ export function usePostReview() {
     const channel = await getOwnChannelData(uid);
     if (!channel) return;
     setCanVezuzero(Boolean(channel.vezuzero));
-    if (!session.identityUid()) return;
+    if (!session.identityUid() || closed.current) return;
     // A running upload keeps its view; a new video starts from a clean form, its texts aside.
-    if (!loadingNow.current) {
+    if (!busy.current) {
       setTitleError(undefined);
       setDescriptionError(undefined);
       setIsVezuzEro(false);
@@ -92,30 +99,35 @@ export function usePostReview() {
     setVisible(true);
   }
 
+  /** The attempt is over: the window closes and the user may try again. */
   function failureReset(error: unknown) {
-    crash.report(error, { fingerprint: 'publishPost' });
-    setLoading(false);
+    reportFailure(error, 'publishPost');
+    endAttempt();
     setVisible(false);
     dispatch(showNotice("We couldn't upload your video 😢", 'Please try again'));
   }
 
+  /** The backend turned the post down: the uploading view stays, with the notice over it. */
   function reportedFailure(error: unknown) {
-    crash.report(error, { fingerprint: 'publishPost' });
+    reportFailure(error, 'publishPost');
     dispatch(showNotice('Error uploading post', 'We will get this fixed as soon as possible'));
+  }
+
+  /** A failed `createPost`: one that never got an answer may simply be tried again. */
+  function createFailure(failure: Failure) {
+    if (failure.kind === 'network') failureReset(failure);
+    else reportedFailure(failure);
   }
 
   /** A post created for an attempt that was cancelled while `createPost` was on its way goes again. */
   function withdraw(postUid: string, owner: string) {
-    deletePost(postUid, owner)
-      .then((reply) => {
-        if (reply.error || reply.data?.deletePost?.code !== 200)
-          crash.report(reply.error ?? new Error('code returned incorrect'), { fingerprint: 'withdrawPost' });
-      })
-      .catch((error: unknown) => crash.report(error, { fingerprint: 'withdrawPost' }));
+    void deletePost(postUid, owner).then((result) => {
+      if (!result.ok) reportFailure(result.error, 'withdrawPost');
+    });
   }
 
   async function publishPost() {
-    if (starting.current || loadingNow.current) return;
+    if (busy.current) return;
     const shown = latest.current;
     if (!text(shown.title)) {
       setTitleError('Please enter a longer title');
@@ -130,23 +142,22 @@ export function usePostReview() {
     const picked = shown.video;
     if (!picked) return;
 
-    starting.current = true;
+    busy.current = true;
     let token = '';
     try {
       token = await getIdToken(true);
     } catch (error) {
-      crash.report(error, { fingerprint: 'publishPost' });
+      reportFailure(error, 'publishPost');
     }
     const author = session.identityUid();
-    if (!token || !author) {
-      starting.current = false;
+    if (!token || !author || closed.current) {
+      busy.current = false;
       return;
     }
 
     const mine = ++attempt.current;
-    const live = () => attempt.current === mine;
+    const live = () => attempt.current === mine && !closed.current;
     setLoading(true);
-    starting.current = false;
     setUploadProgress(0);
     setProgressReported(false);
     const sent = { title: shown.title, description: shown.description, vezuzero: shown.isVezuzEro };
@@ -174,7 +185,7 @@ export function usePostReview() {
         return;
       }
 
-      const reply = await createPost({
+      const created = await createPost({
         uid: result.uid,
         title: sent.title,
         description: sent.description,
@@ -185,17 +196,18 @@ export function usePostReview() {
         platformOrigin: platformName(),
         vezuzero: sent.vezuzero,
       });
-      if (!live()) {
-        const created = reply.data?.createPost?.uid;
-        if (!reply.error && created) withdraw(created, author);
+      if (attempt.current !== mine) {
+        if (created.ok && created.data.uid) withdraw(created.data.uid, author);
         return;
       }
-      if (reply.error) {
-        reportedFailure(reply.error);
+      if (created.ok) dispatch(api.util.invalidateTags(['Uploads', 'ChannelPosts', 'HubPosts']));
+      if (closed.current) return;
+      if (!created.ok) {
+        createFailure(created.error);
         return;
       }
       setVisible(false);
-      setLoading(false);
+      endAttempt();
       setTitle('');
       setDescription('');
       setTimeout(
@@ -204,16 +216,15 @@ export function usePostReview() {
       );
     } catch (error) {
       if (live()) failureReset(error);
-      else crash.report(error, { fingerprint: 'publishPost' });
+      else reportFailure(error, 'publishPost');
     }
   }
 
   function cancelUpload() {
     attempt.current += 1;
-    starting.current = false;
     abortCurrentTransfer();
     setVisible(false);
-    setLoading(false);
+    endAttempt();
     dispatch(showNotice('Upload Cancelled', "You don't need to do anything else"));
   }
 

@@ -1,27 +1,28 @@
 import { useFocusEffect } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
-import { getOwnUploads, getPendingPosts as readPendingPosts } from '@/backend/channels';
+import { endFailure } from '@/app/failures';
+import type { ScreenNavigation } from '@/app/routes';
+import { api } from '@/backend/api';
+import {
+  uploadsApi,
+  useGetOwnUploadsInfiniteQuery,
+  useGetPendingPostsQuery,
+} from '@/backend/queries/uploads';
 import type { Post } from '@/backend/types';
 import { deletePost } from '@/backend/writes';
 import * as alert from '@/platform/alert';
-import * as crash from '@/platform/crash';
-import { errorOutlets } from '@/platform/errorOutlets';
 import { timeUuid } from '@/platform/ids';
 import { setStatusBar } from '@/platform/statusBar';
 import { setCurrentScreen, useAppDispatch, useSession } from '@/state';
 import type { CardPost } from '@/ui/MiniPostCard';
 import type { ModalDialogHandle } from '@/ui/ModalDialog';
 import { useLatest } from '@/ui/useLatest';
-import { handleError } from '@/util/AppUtils';
 import { transformPostListToDisplay } from '@/util/DisplayTransforms';
+import { endReadFailure, useFailureOutlet } from './readFailure';
 import { sendSupportMail } from './supportMail';
 import { nearContentEnd, restoreAt } from './uploadsRules';
-
-type UploadsNavigation = StackNavigationProp<RootStackParamList, 'Uploads'>;
 
 const LOAD_FAILED = {
   title: "We couldn't load your posts",
@@ -32,94 +33,71 @@ const DELETE_FAILED = {
   body: 'Please try again, notify support if error continues',
 };
 
-// Whether an uploads screen is showing; replies that arrive while none is are dropped.
-let uploadsOnScreen = false;
-
 /**
  * My Uploads: the owner's live posts page by page, the count of those still processing, deleting a live
- * post and the support mail. One page is asked for at a time, so no offset is ever fetched twice.
+ * post and the support mail. One page is asked for at a time, so no offset is ever fetched twice; an empty
+ * page or a failed one ends the paging. Nothing is read for a visitor who was signed out when it opened.
  */
-export function useUploads(navigation: UploadsNavigation) {
+export function useUploads(navigation: ScreenNavigation<'Uploads'>) {
   const dispatch = useAppDispatch();
   const { signedIn, owner } = useSession();
+  const [openedSignedIn] = useState(signedIn);
   const ownerNow = useLatest(owner);
-  const [livePosts, setLivePosts] = useState<(CardPost | false)[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [pendingPosts, setPendingPosts] = useState<Post[] | false>([]);
-  const held = useRef<(CardPost | false)[]>([]);
-  /** A page is in flight, or the last page came back empty: paging on scroll waits. */
-  const triggeredScrollPosts = useRef(false);
-  const pageInFlight = useRef(false);
   const dialog = useRef<ModalDialogHandle | null>(null);
 
-  const showPosts = (posts: (CardPost | false)[]) => {
-    held.current = posts;
-    setLivePosts(posts);
-  };
+  const uploads = useGetOwnUploadsInfiniteQuery(owner, { skip: !openedSignedIn });
+  const pending = useGetPendingPostsQuery(owner, { skip: !openedSignedIn });
+  useFailureOutlet(uploads.error, (failure) =>
+    endFailure(failure, { dialog: LOAD_FAILED, toIndex: navigation }),
+  );
+  useFailureOutlet(pending.error, (failure) => endReadFailure(failure, 'getPendingPosts'));
 
-  async function getLivePosts() {
-    if (pageInFlight.current) return;
-    pageInFlight.current = true;
-    triggeredScrollPosts.current = true;
-    try {
-      const reply = await getOwnUploads(ownerNow.current, held.current.length);
-      pageInFlight.current = false;
-      if (!uploadsOnScreen) return;
-      if (reply.error) {
-        handleError(navigation, reply.error, LOAD_FAILED, errorOutlets);
-        return;
-      }
-      const page = reply.data?.getChannelPosts ?? [];
-      if (page.length > 0) triggeredScrollPosts.current = false;
-      showPosts([...held.current, ...transformPostListToDisplay(page)]);
-      setLoaded(true);
-    } catch (error) {
-      pageInFlight.current = false;
-      if (uploadsOnScreen) handleError(navigation, error, LOAD_FAILED, errorOutlets);
-    }
-  }
+  const pages = uploads.currentData?.pages;
+  const livePosts = useMemo(() => transformPostListToDisplay(pages?.flat() ?? []), [pages]);
+  const pagesNow = useLatest(pages);
 
-  async function getPendingPosts() {
-    try {
-      const reply = await readPendingPosts(ownerNow.current);
-      if (reply.error) {
-        handleError(null, reply.error, null, errorOutlets);
-        return;
-      }
-      if (uploadsOnScreen) setPendingPosts(reply.data?.getPendingPosts ?? []);
-    } catch (error) {
-      crash.report(error, { fingerprint: 'getPendingPosts' });
-      if (uploadsOnScreen) setPendingPosts(false);
-    }
-  }
-
-  function pageInit() {
-    void getLivePosts();
-    void getPendingPosts();
+  function getLivePosts() {
+    if (!uploads.isFetching && !uploads.isError && uploads.hasNextPage) void uploads.fetchNextPage();
   }
 
   function checkPostLimit(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    if (!triggeredScrollPosts.current && nearContentEnd(event.nativeEvent)) void getLivePosts();
+    if (nearContentEnd(event.nativeEvent)) getLivePosts();
+  }
+
+  /** Where a post stands: its page, its place on that page, and the record as received. */
+  function locate(uid: string): { page: number; index: number; post: Post } | null {
+    const shown = pagesNow.current ?? [];
+    for (let page = 0; page < shown.length; page += 1) {
+      const index = shown[page].findIndex((post) => post.uid === uid);
+      if (index >= 0) return { page, index, post: shown[page][index] };
+    }
+    return null;
   }
 
   async function removePost(post: CardPost) {
-    const index = held.current.findIndex((shown) => shown && shown.uid === post.uid);
-    if (index < 0) return;
-    showPosts(held.current.filter((_, i) => i !== index));
-    let failure: unknown;
-    try {
-      const reply = await deletePost(post.uid, ownerNow.current);
-      if (!reply.error && reply.data?.deletePost?.code === 200) {
-        alert.show('Post Deleted', 'Your post has been removed', [{ text: 'OK' }], { cancelable: false });
-        return;
-      }
-      failure = reply.error ?? 'code returned incorrect';
-    } catch (error) {
-      failure = error;
+    const at = locate(post.uid);
+    if (!at) return;
+    const edit = (recipe: (pages: Post[][]) => void) =>
+      dispatch(
+        uploadsApi.util.updateQueryData('getOwnUploads', ownerNow.current, (draft) => recipe(draft.pages)),
+      );
+    // The post leaves the list at once; the reply only confirms it.
+    edit((cached) => {
+      cached[at.page] = cached[at.page].filter((kept) => kept.uid !== post.uid);
+    });
+    const result = await deletePost(post.uid, ownerNow.current);
+    if (result.ok) {
+      alert.show('Post Deleted', 'Your post has been removed', [{ text: 'OK' }], { cancelable: false });
+      dispatch(api.util.invalidateTags(['Uploads', 'HubPosts', 'ChannelPosts']));
+      return;
     }
-    handleError(null, failure, DELETE_FAILED, errorOutlets);
+    endFailure(result.error, { dialog: DELETE_FAILED });
     // The post is still live: it goes back where it stood.
-    if (uploadsOnScreen) showPosts(restoreAt(held.current, post, index));
+    edit((cached) => {
+      if (cached.length === 0 || cached.some((page) => page.some((kept) => kept.uid === post.uid))) return;
+      const page = Math.min(at.page, cached.length - 1);
+      cached[page] = restoreAt(cached[page], at.post, at.index);
+    });
   }
 
   function handlePostSelection(post: CardPost) {
@@ -137,8 +115,6 @@ export function useUploads(navigation: UploadsNavigation) {
     sendSupportMail('Uploads Support', timeUuid(), "I can't find something I uploaded.", ownerNow.current);
   }
 
-  const opening = useLatest({ signedIn, pageInit });
-
   useFocusEffect(
     useCallback(() => {
       dispatch(setCurrentScreen('uploads'));
@@ -146,28 +122,26 @@ export function useUploads(navigation: UploadsNavigation) {
     }, [dispatch]),
   );
 
+  const opening = useLatest({ openedSignedIn, navigation });
   useEffect(() => {
-    uploadsOnScreen = true;
-    if (opening.current.signedIn) opening.current.pageInit();
-    else
-      dialog.current?.present(
-        'Something went Wrong',
-        "We'll get that fixed as soon as we can..",
-        () => {
-          navigation.push('Index');
-          dialog.current?.close();
-        },
-        'OKAY',
-      );
-    return () => {
-      uploadsOnScreen = false;
-    };
-    // The screen loads once when it opens; later pages come from scrolling.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (opening.current.openedSignedIn) return;
+    dialog.current?.present(
+      'Something went Wrong',
+      "We'll get that fixed as soon as we can..",
+      () => {
+        opening.current.navigation.push('Index');
+        dialog.current?.close();
+      },
+      'OKAY',
+    );
+  }, [opening]);
 
   return {
-    posts: { livePosts, loaded, pendingCount: pendingPosts ? pendingPosts.length : 0 },
+    posts: {
+      livePosts,
+      loaded: !!pages,
+      pendingCount: pending.currentData?.length ?? 0,
+    },
     actions: {
       getLivePosts,
       checkPostLimit,

@@ -9,16 +9,26 @@ import { createAppStore, setUserAuth, setUserUID } from '@/state';
 
 const OWNER = 'owner-0000000001';
 
+/** The focus effects of the mounted screen: it is focused when it mounts, and again by `refocus`. */
+const mockFocusEffects = new Set<() => void>();
 jest.mock('@react-navigation/native', () => {
-  const { useEffect } = jest.requireActual('react');
+  const { useEffect, useRef } = jest.requireActual('react');
   return {
     ...jest.requireActual('@react-navigation/native'),
     useNavigation: () => ({ navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true }),
-    // The screen is focused once, when it mounts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- focused once: the first effect is the one that runs
-    useFocusEffect: (effect: () => void) => useEffect(() => effect(), []),
+    useFocusEffect: (effect: () => void) => {
+      const latest = useRef(effect);
+      latest.current = effect;
+      useEffect(() => {
+        const run = () => latest.current();
+        mockFocusEffects.add(run);
+        run();
+        return () => mockFocusEffects.delete(run);
+      }, []);
+    },
   };
 });
+const refocus = () => act(() => mockFocusEffects.forEach((run) => run()));
 jest.mock('@/platform/identity', () => ({ currentUser: () => null }));
 
 type Call = { operation: string; args: unknown[]; reply: Deferred<unknown>; settled?: boolean };
@@ -215,6 +225,67 @@ test('a post opens its statistics window with its real figures', async () => {
   expect(within(figure('Total views')).getByText('2.5K')).toBeOnTheScreen();
   expect(within(figure('Last 30 days')).getByText('300%')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+});
+
+test('a later focus reads the channel, then the statistics, again and keeps the chosen chart', async () => {
+  mountHub();
+  await loadUpToFans();
+  await answer('getSubscribers', { data: { getSubscribers: [fan(1)] } });
+  fireEvent.press(screen.getByRole('button', { name: 'COMMENTS' }));
+  fireEvent.press(screen.getAllByText('Month')[1]);
+  fireEvent.press(screen.getByText('Week'));
+  expect(screen.getByLabelText(/^Daily comments/)).toBeOnTheScreen();
+
+  refocus();
+  expect(sent('getChannel')).toHaveLength(2);
+  expect(sent('getChannelStats')).toHaveLength(1);
+  await answer('getChannel', { data: { getChannel: { username: 'Maya Again', subscriber_count: 30 } } });
+  expect(screen.getByText('Maya Again')).toBeOnTheScreen();
+  expect(sent('getChannelStats')).toHaveLength(2);
+  await answer('getChannelStats', { data: { getChannelStats: STATS } });
+
+  expect(screen.getByLabelText(/^Daily comments/)).toBeOnTheScreen();
+  expect(screen.getByText('07')).toBeOnTheScreen();
+  expect(screen.getByText('This Month')).toBeOnTheScreen();
+  // The lists stay as they are: neither is read again.
+  expect(sent('getChannelPosts')).toHaveLength(1);
+  expect(sent('getSubscribers')).toHaveLength(1);
+  expect(screen.getByText('fan1')).toBeOnTheScreen();
+});
+
+test('a later focus whose statistics fail shows the error view, and the next one brings the hub back', async () => {
+  mountHub();
+  await loadUpToFans();
+  refocus();
+  await answer('getChannel', { data: { getChannel: { username: 'Maya' } } });
+  await answer('getChannelStats', { error: { message: 'boom' } });
+  expect(screen.getByText("We couldn't fetch your stats")).toBeOnTheScreen();
+  expect(screen.queryByText('Your Posts')).toBeNull();
+
+  refocus();
+  await answer('getChannel', { data: { getChannel: { username: 'Maya' } } });
+  // While the statistics are read again the error view stays.
+  expect(screen.getByText("We couldn't fetch your stats")).toBeOnTheScreen();
+  await answer('getChannelStats', { data: { getChannelStats: STATS } });
+  expect(screen.getByText('Post number 1')).toBeOnTheScreen();
+  expect(sent('getChannelPosts')).toHaveLength(1);
+  expect(crash.recorded().filter((r) => r.fingerprint === 'getChannelStats')).toHaveLength(1);
+});
+
+test('a post whose window is opened again shows no figures until its new reading answers', async () => {
+  mountHub();
+  await loadUpToFans([makePost(1, { author_uid: OWNER, title: 'My loop' })]);
+  fireEvent.press(screen.getByText('My loop'));
+  await answer('getPostStats', { data: { getPostStats: { total_views: 2500, views: daysBack({ 2: 30 }) } } });
+  expect(within(figure('Total views')).getByText('2.5K')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+  // The card in the list, not the row of the window sliding away.
+  fireEvent.press(screen.getAllByText('My loop')[0]);
+  expect(sent('getPostStats')).toHaveLength(2);
+  expect(within(figure('Total views')).getByText('–')).toBeOnTheScreen();
+  await answer('getPostStats', { data: { getPostStats: { total_views: 3100, views: daysBack({ 2: 30 }) } } });
+  expect(within(figure('Total views')).getByText('3.1K')).toBeOnTheScreen();
 });
 
 describe('the error view', () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { uploadsApi } from '@/backend/queries/uploads';
 import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
 import type { PickedMedia } from '@/platform/picker';
@@ -216,6 +217,18 @@ describe('publishing', () => {
     expect(screen.getByLabelText('Title').props.value).toBe('');
   });
 
+  it('a published post makes a held uploads list read again', async () => {
+    const list = store.dispatch(uploadsApi.endpoints.getOwnUploads.initiate('creator-uid-0001'));
+    await answer('getChannelPosts', { data: { getChannelPosts: [] } });
+    await open();
+    const put = await publishUntilPut();
+    await act(async () => put.finish(200));
+    expect(sentTo('getChannelPosts')).toHaveLength(1);
+    await answer('createPost', { data: { createPost: { uid: 'post-uid-0000001' } } });
+    expect(sentTo('getChannelPosts')).toHaveLength(2);
+    list.unsubscribe();
+  });
+
   it('sends the VezuzEro choice unquoted', async () => {
     await open(PLAN);
     fireEvent.press(screen.getByRole('checkbox', { name: 'VezuzEro Post' }));
@@ -254,6 +267,15 @@ describe('publishing', () => {
       },
       stays,
       true,
+    ],
+    [
+      'createPost gets no answer',
+      async (put) => {
+        await act(async () => (await put()).finish(200));
+        await answer('createPost', { error: { kind: 'network', message: 'No response' } });
+      },
+      resets,
+      false,
     ],
     [
       'createPost rejects',

@@ -169,7 +169,8 @@ describe('deleting a post', () => {
     await answerPage(0, posts(0, 3));
     open();
     expect(screen.getByText('Are you sure you want to delete this post?')).toBeTruthy();
-    act(() => fireEvent.press(screen.getByText('CONFIRM')));
+    // The store tells the screen after the current task; the reply is still to come.
+    await act(async () => fireEvent.press(screen.getByText('CONFIRM')));
     expect(screen.queryByText('Post 1')).toBeNull();
     const request = mockBackend.sent.find((s) => s.document.includes('deletePost('))!;
     expect(request.document).toContain(`uid: "live-post-000001", user_uid: "${OWNER}", exec: "Delete Post"`);
@@ -184,6 +185,14 @@ describe('deleting a post', () => {
       request.reply.resolve({ data: { deletePost: { code: 200, res: 'Post deleted' } } }),
     );
     expect(mockAlerts).toEqual([{ title: 'Post Deleted', body: 'Your post has been removed' }]);
+    expect(titles()).toEqual(['Post 0', 'Post 2']);
+    // The list and the processing count are read again from the backend, which no longer has it (once
+    // the count's own first read is in).
+    await act(async () => pendingRequest()!.reply.resolve({ data: { getPendingPosts: [] } }));
+    expect(pageRequests()).toHaveLength(2);
+    expect(pageRequests()[1].document).toContain('offset: 0');
+    expect(mockBackend.sent.filter((s) => s.document.includes('getPendingPosts('))).toHaveLength(2);
+    await answerPage(1, [livePost(0), livePost(2)]);
     expect(titles()).toEqual(['Post 0', 'Post 2']);
   });
 
@@ -200,6 +209,9 @@ describe('deleting a post', () => {
     ]);
     expect(titles()).toEqual(['Post 0', 'Post 1', 'Post 2']);
     expect(crash.recorded()).toHaveLength(1);
+    // Nothing changed on the backend: nothing is read again.
+    await act(async () => pendingRequest()!.reply.resolve({ data: { getPendingPosts: [] } }));
+    expect(pageRequests()).toHaveLength(1);
   });
 });
 

@@ -15,8 +15,9 @@ import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import type { DisplayPost } from '@/util/DisplayTransforms';
-import { ActivityChart } from './ActivityChart';
-import { CoverCurve, FanRow, Figure, FigureDivider, OwnerTitle } from './HubPieces';
+import { ActivityChart } from '@/ui/ActivityChart';
+import { CoverCurve } from '@/ui/CoverCurve';
+import { FanRow, Figure, FigureDivider, OwnerTitle } from './HubPieces';
 import { PERIOD_LABELS, type Period } from './hubStats';
 import { PostStatisticsWindow } from './PostStatisticsWindow';
 import {

@@ -1,13 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import type { Channel } from '@/backend/types';
 import { Avatar } from '@/ui/Avatar';
-import { GradientDefs } from '@/ui/GradientDefs';
-import { orangeGradient, Theme } from '@/ui/Theme';
+import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
-import { useSvgId } from '@/ui/useSvgId';
 import { nFormatter } from '@/util/formatters';
 import { changeText } from './hubStats';
 
@@ -45,19 +42,6 @@ export function Figure({
 
 export function FigureDivider() {
   return <View style={styles.divider} />;
-}
-
-/** The orange curve that tops the creator screens, under their header. */
-export function CoverCurve() {
-  const id = useSvgId('hub-cover');
-  return (
-    <View style={styles.cover} pointerEvents="none">
-      <Svg width="100%" height="100%" viewBox="0 0 400 140" preserveAspectRatio="none">
-        <GradientDefs id={id} colours={[orangeGradient[0], orangeGradient[1]]} opacities={[0.22, 0.08]} />
-        <Path d="M0 0 H400 V86 C300 150 110 150 0 96 Z" fill={`url(#${id})`} />
-      </Svg>
-    </View>
-  );
 }
 
 /** The owner's picture and name over the statistics. */
@@ -134,7 +118,6 @@ const styles = StyleSheet.create({
     marginVertical: space.md,
     backgroundColor: Theme.palette.primary_light,
   },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, height: 190 },
   owner: { alignItems: 'center', marginTop: space.xs, marginBottom: space.sm },
   ownerName: { flexDirection: 'row', alignItems: 'center', marginTop: space.md },
   username: {

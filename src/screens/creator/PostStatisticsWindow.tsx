@@ -18,7 +18,7 @@ import { Card } from '@/ui/Card';
 import { PostRow } from '@/ui/PostRow';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
-import { ActivityChart } from './ActivityChart';
+import { ActivityChart } from '@/ui/ActivityChart';
 import { Figure, FigureDivider } from './HubPieces';
 import type { PostFigures } from './hubStats';
 

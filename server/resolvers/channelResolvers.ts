@@ -19,22 +19,12 @@ import {
   updateChannelTexts,
   usernameTaken,
   vezuzeroSubscriptionsOf,
-  type ChannelTexts,
-  type NewChannel,
-  type NewPlan,
-  type PayoutDetails,
 } from '../data/channels';
 import { channelPosts, searchPosts, vezuzeroPosts } from '../data/posts';
-import { holdsVezuzero, startPlanSubscription, type BillingDetails } from '../data/vezuzeroSignups';
+import { holdsVezuzero, startPlanSubscription } from '../data/vezuzeroSignups';
 import { adoptStatsTimeZone, channelSeries, recentSearches, recordEvent, recordSearch } from '../data/stats';
-import {
-  inTransaction,
-  requireSelf,
-  selfOrSignedOut,
-  UserError,
-  viewerOf,
-  type RequestContext,
-} from './context';
+import { inTransaction, requireSelf, selfOrSignedOut, UserError, viewerOf } from './context';
+import type { RootResolvers } from './rootResolvers';
 import { decoded, emailPattern, exec, identifier, oneOf, page, statsTimeZone, text } from './inputs';
 import { signingUpSignedIn, signUp } from './signup';
 import { channelRecord, planRecord, postRecord } from './records';
@@ -90,19 +80,19 @@ export function ftsQuery(typed: string): string | null {
 }
 
 export const channelResolvers = {
-  getPopularChannels(a: { limit: number; offset: number; uid: string }, ctx: RequestContext) {
+  getPopularChannels(a, ctx) {
     const viewer = selfOrSignedOut(ctx, a.uid);
     const p = page(a.offset, a.limit);
     return popularChannels(ctx.db, viewer, p.offset, p.limit).map((c) => channelRecord(ctx, c));
   },
 
-  getRecentSearches(a: { author: string }, ctx: RequestContext) {
+  getRecentSearches(a, ctx) {
     const user = selfOrSignedOut(ctx, a.author);
     if (user === '') return [];
     return recentSearches(ctx.db, user, 10).map((search) => ({ search }));
   },
 
-  performSearch(a: { query: string; author: string }, ctx: RequestContext) {
+  performSearch(a, ctx) {
     const viewer = selfOrSignedOut(ctx, a.author);
     const typed = text(a.query, 'Search', 200).trim();
     const match = ftsQuery(typed);
@@ -116,16 +106,13 @@ export const channelResolvers = {
     };
   },
 
-  getChannel(a: { uid: string; requester_uid?: string | null }, ctx: RequestContext) {
+  getChannel(a, ctx) {
     if (a.requester_uid !== undefined && a.requester_uid !== null) requireSelf(ctx, a.requester_uid);
     const channel = getChannelView(ctx.db, identifier(a.uid), viewerOf(ctx));
     return channel ? channelRecord(ctx, channel) : null;
   },
 
-  getChannelPosts(
-    a: { uid: string; offset: number; limit: number; sort?: string | null },
-    ctx: RequestContext,
-  ) {
+  getChannelPosts(a, ctx) {
     const viewer = viewerOf(ctx);
     const p = page(a.offset, a.limit);
     const sort = oneOf(a.sort ?? 'recent', ['recent', 'trending'] as const, 'sort');
@@ -135,38 +122,38 @@ export const channelResolvers = {
     );
   },
 
-  getVezuzEroPosts(a: { uid: string; requested_uid: string }, ctx: RequestContext) {
+  getVezuzEroPosts(a, ctx) {
     const viewer = selfOrSignedOut(ctx, a.uid);
     if (hasBlocked(ctx.db, viewer, a.requested_uid)) return [];
     return vezuzeroPosts(ctx.db, identifier(a.requested_uid), viewer).map((r) => postRecord(ctx, r));
   },
 
-  getSubscribers(a: { uid: string; sort: string; offset: number; limit: number }, ctx: RequestContext) {
+  getSubscribers(a, ctx) {
     const user = requireSelf(ctx, a.uid);
     if (!isSubscriberSort(a.sort)) throw new UserError('Invalid sort');
     const p = page(a.offset, a.limit);
     return subscribers(ctx.db, user, a.sort, p.offset, p.limit).map((c) => channelRecord(ctx, c));
   },
 
-  getSubscriptions(a: { uid: string; offset: number; limit: number }, ctx: RequestContext) {
+  getSubscriptions(a, ctx) {
     const user = requireSelf(ctx, a.uid);
     const p = page(a.offset, a.limit);
     return subscriptionsOf(ctx.db, user, p.offset, p.limit).map((c) => channelRecord(ctx, c));
   },
 
-  getVezuzEroscriptions(a: { uid: string; limit: number }, ctx: RequestContext) {
+  getVezuzEroscriptions(a, ctx) {
     const user = requireSelf(ctx, a.uid);
     const p = page(0, a.limit);
     return vezuzeroSubscriptionsOf(ctx.db, user, p.limit).map((c) => channelRecord(ctx, c));
   },
 
-  getChannelVezuzEro(a: { uid: string; requested_uid: string }, ctx: RequestContext) {
+  getChannelVezuzEro(a, ctx) {
     selfOrSignedOut(ctx, a.uid);
     const plan = getPlan(ctx.db, identifier(a.requested_uid));
     return plan ? planRecord(ctx, plan) : null;
   },
 
-  getChannelStats(a: { uid: string; time_zone?: string | null }, ctx: RequestContext) {
+  getChannelStats(a, ctx) {
     const user = requireSelf(ctx, a.uid);
     if (a.time_zone != null) adoptStatsTimeZone(ctx.db, user, statsTimeZone(a.time_zone));
     const { view, chat, subscription, save } = channelSeries(ctx.db, user);
@@ -182,10 +169,7 @@ export const channelResolvers = {
     };
   },
 
-  toggleSubscription(
-    a: { input: { subscriber_uid: string; target_uid: string; set_to: boolean } },
-    ctx: RequestContext,
-  ) {
+  toggleSubscription(a, ctx) {
     const user = requireSelf(ctx, a.input.subscriber_uid);
     const target = identifier(a.input.target_uid, 'target_uid');
     if (target === user) throw new UserError('You cannot subscribe to your own channel');
@@ -198,7 +182,7 @@ export const channelResolvers = {
     return { code: 200, res: String(a.input.set_to) };
   },
 
-  blockChannel(a: { input: { user_uid: string; uid: string; exec: string } }, ctx: RequestContext) {
+  blockChannel(a, ctx) {
     const user = requireSelf(ctx, a.input.user_uid);
     exec(a.input.exec, 'Block channel');
     const target = identifier(a.input.uid);
@@ -209,7 +193,7 @@ export const channelResolvers = {
     return { code: 200, res: 'Channel blocked' };
   },
 
-  updateChannel(a: { input: ChannelTexts & { uid: string } }, ctx: RequestContext) {
+  updateChannel(a, ctx) {
     const user = requireSelf(ctx, a.input.uid);
     if (!channelExists(ctx.db, user)) throw new UserError('Channel not found');
     const name = username(a.input.username);
@@ -226,10 +210,7 @@ export const channelResolvers = {
     return { code: 200, res: 'Channel updated' };
   },
 
-  async createChannel(
-    a: { input: Pick<NewChannel, 'username' | 'email' | 'dob' | 'promotion'> & { password: string } },
-    ctx: RequestContext,
-  ) {
+  async createChannel(a, ctx) {
     const i = a.input;
     const name = username(i.username);
     const email = text(i.email, 'Email', 254, 1).trim().toLowerCase();
@@ -252,7 +233,7 @@ export const channelResolvers = {
     return { code: 200, res: 'Channel created', uid, token };
   },
 
-  updateToken(a: { input: { uid: string; token: string } }, ctx: RequestContext) {
+  updateToken(a, ctx) {
     const user = requireSelf(ctx, a.input.uid);
     if (!channelExists(ctx.db, user)) throw new UserError('Channel not found');
     const token = text(a.input.token, 'token', 4096, 1);
@@ -264,7 +245,7 @@ export const channelResolvers = {
    * Removes the user's channel and everything hanging off it, then their identity account. A second call
    * after a failed identity deletion finds no channel left and finishes the job.
    */
-  async deleteAccount(a: { input: { uid: string; exec: string } }, ctx: RequestContext) {
+  async deleteAccount(a, ctx) {
     const user = requireSelf(ctx, a.input.uid);
     exec(a.input.exec, 'Delete account');
     const folders = inTransaction(ctx, () => deleteAccountData(ctx.db, user));
@@ -277,7 +258,7 @@ export const channelResolvers = {
     return { code: 200, res: 'Account deleted', uid: user };
   },
 
-  removeVezuzero(a: { input: { uid: string; user_uid: string; exec: string } }, ctx: RequestContext) {
+  removeVezuzero(a, ctx) {
     const user = requireSelf(ctx, a.input.user_uid);
     exec(a.input.exec, 'Delete Vezuzero');
     const removed = inTransaction(ctx, () =>
@@ -286,10 +267,7 @@ export const channelResolvers = {
     return removed ? { code: 200, res: 'Vezuzero removed' } : { code: 404, res: 'No VezuzEro to remove' };
   },
 
-  signUpVezuzero(
-    a: { input: BillingDetails & { user_uid: string; uid: string; plan_id: string } },
-    ctx: RequestContext,
-  ) {
+  signUpVezuzero(a, ctx) {
     const i = a.input;
     const user = requireSelf(ctx, i.user_uid);
     const channelUid = identifier(i.uid);
@@ -313,13 +291,7 @@ export const channelResolvers = {
     return { code: 200, res: 'Vezuzero started' };
   },
 
-  activateVezuzero(
-    a: {
-      input: PayoutDetails &
-        Pick<NewPlan, 'title' | 'caption' | 'cost'> & { user_uid: string; vezuzeroCurrency: string };
-    },
-    ctx: RequestContext,
-  ) {
+  activateVezuzero(a, ctx) {
     const i = a.input;
     const user = requireSelf(ctx, i.user_uid);
     const channel = getChannelRow(ctx.db, user);
@@ -356,4 +328,4 @@ export const channelResolvers = {
     inTransaction(ctx, () => savePlan(ctx.db, user, plan, payout));
     return { code: 200, res: 'Vezuzero activated' };
   },
-};
+} satisfies Partial<RootResolvers>;

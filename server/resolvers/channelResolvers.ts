@@ -25,59 +25,28 @@ import { holdsVezuzero, startPlanSubscription } from '../data/vezuzeroSignups';
 import { adoptStatsTimeZone, channelSeries, recentSearches, recordEvent, recordSearch } from '../data/stats';
 import { inTransaction, requireSelf, selfOrSignedOut, UserError, viewerOf } from './context';
 import type { RootResolvers } from './rootResolvers';
-import { decoded, emailPattern, exec, identifier, oneOf, page, statsTimeZone, text } from './inputs';
+import {
+  billingDetails,
+  calendarDay,
+  emailPattern,
+  exec,
+  ftsQuery,
+  identifier,
+  oldEnough,
+  oneOf,
+  page,
+  parseBirthDate,
+  payoutDetails,
+  planCost,
+  planCurrency,
+  planTexts,
+  profileTexts,
+  statsTimeZone,
+  text,
+  username,
+} from './inputs';
 import { signingUpSignedIn, signUp } from './signup';
 import { channelRecord, planRecord, postRecord } from './records';
-
-const currencies = ['GBP', 'USD', 'EUR'] as const;
-
-function username(value: string): string {
-  const name = value.trim();
-  if (name.length < 2 || name.length > 17) throw new UserError('Username must be 2 to 17 characters');
-  if (/[\u0000-\u001f]/.test(name)) throw new UserError('Username contains invalid characters');
-  return name;
-}
-
-/** Birth dates arrive in whatever text form the date field wrote; any unambiguous date is accepted. */
-export function parseBirthDate(value: string): Date {
-  const date = new Date(text(value, 'Date of birth', 100, 1));
-  if (Number.isNaN(date.getTime())) throw new UserError('Invalid date of birth');
-  return date;
-}
-
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/**
- * The calendar day the user picked, as written: a date field's local midnight east of UTC is the previous day
- * in UTC, so the day is read from the text where its form is known.
- */
-export function calendarDay(value: string, parsed: Date): string {
-  const pad = (n: number | string) => String(n).padStart(2, '0');
-  const long = /^(?:[A-Z][a-z]{2},? )?([A-Z][a-z]{2}) (\d{1,2}),? (\d{4})/.exec(value.trim());
-  if (long && months.includes(long[1]))
-    return `${long[3]}-${pad(months.indexOf(long[1]) + 1)}-${pad(long[2])}`;
-  const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(value.trim());
-  if (iso) return `${iso[1]}-${iso[2]}-${iso[3]}`;
-  const us = /^(\d{2})-(\d{2})-(\d{4})$/.exec(value.trim());
-  if (us) return `${us[3]}-${us[1]}-${us[2]}`;
-  return parsed.toISOString().slice(0, 10);
-}
-
-export function oldEnough(dob: Date, now = new Date()): boolean {
-  const limit = new Date(now);
-  limit.setFullYear(limit.getFullYear() - 13);
-  return dob.getTime() < limit.getTime();
-}
-
-/** FTS5 query of the typed words, each as a prefix, all required; null when nothing searchable is left. */
-export function ftsQuery(typed: string): string | null {
-  const words = typed.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
-  if (words.length === 0) return null;
-  return words
-    .slice(0, 8)
-    .map((w) => `"${w}"*`)
-    .join(' ');
-}
 
 export const channelResolvers = {
   getPopularChannels(a, ctx) {
@@ -198,14 +167,7 @@ export const channelResolvers = {
     if (!channelExists(ctx.db, user)) throw new UserError('Channel not found');
     const name = username(a.input.username);
     if (usernameTaken(ctx.db, name, user)) throw new UserError('Username is taken');
-    const texts = {
-      username: name,
-      bio: text(a.input.bio, 'Bio', 500),
-      work: text(a.input.work, 'Work', 40),
-      website: text(a.input.website, 'Website', 70),
-      location: text(a.input.location, 'Location', 40),
-      education: text(a.input.education, 'Education', 40),
-    };
+    const texts = { username: name, ...profileTexts(a.input) };
     inTransaction(ctx, () => updateChannelTexts(ctx.db, user, texts));
     return { code: 200, res: 'Channel updated' };
   },
@@ -273,14 +235,7 @@ export const channelResolvers = {
     const channelUid = identifier(i.uid);
     if (!channelExists(ctx.db, user)) throw new UserError('Create your channel first');
     if (channelUid === user) throw new UserError('You cannot sign up to your own VezuzEro');
-    const billing = {
-      name: text(i.name, 'Name', 100, 1).trim(),
-      address: text(i.address, 'Address', 200, 1).trim(),
-      postcode: text(i.postcode, 'Postcode', 20, 1).trim(),
-      city: text(i.city, 'City', 100, 1).trim(),
-      state: text(i.state, 'State', 100).trim(),
-      country: text(i.country, 'Country', 100).trim(),
-    };
+    const billing = billingDetails(i);
     inTransaction(ctx, () => {
       const plan = getPlan(ctx.db, channelUid);
       if (!plan) throw new UserError('This channel does not offer VezuzEro');
@@ -297,34 +252,9 @@ export const channelResolvers = {
     const channel = getChannelRow(ctx.db, user);
     if (!channel) throw new UserError('Channel not found');
     if (channel.verified !== 1) throw new UserError('Only verified channels can offer VezuzEro');
-    if (!Number.isInteger(i.cost) || i.cost < 99 || i.cost > 1000) {
-      throw new UserError('The price must be between 0.99 and 10');
-    }
-    const email = text(i.email, 'Email', 254, 1).trim();
-    if (!emailPattern.test(email)) throw new UserError('Invalid email');
-    const payout = {
-      first_name: text(i.first_name, 'First name', 100, 1).trim(),
-      last_name: text(i.last_name, 'Last name', 100, 1).trim(),
-      dob: calendarDay(i.dob, parseBirthDate(i.dob)),
-      email,
-      gender: oneOf(i.gender, ['Male', 'Female', 'Other'] as const, 'gender'),
-      tel: text(i.tel, 'Phone', 40),
-      address_first_line: text(i.address_first_line, 'Address', 200, 1).trim(),
-      postcode: text(i.postcode, 'Postcode', 20, 1).trim(),
-      country: text(i.country, 'Country', 100, 1).trim(),
-      city: text(i.city, 'City', 100, 1).trim(),
-      account_holder: text(i.account_holder, 'Account holder', 100, 1).trim(),
-      account_number: text(i.account_number, 'Account number', 34, 1).trim(),
-      sort_code: text(i.sort_code, 'Routing number', 20, 1).trim(),
-      currency: oneOf(i.currency, currencies, 'currency'),
-    };
-    const plan = {
-      plan_id: `plan_${randomUUID()}`,
-      title: text(i.title, 'Title', 100, 1).trim(),
-      caption: decoded(i.caption, 'Caption', 1000).trim(),
-      cost: i.cost,
-      currency: oneOf(i.vezuzeroCurrency, currencies, 'currency'),
-    };
+    const cost = planCost(i.cost);
+    const payout = payoutDetails(i);
+    const plan = { plan_id: `plan_${randomUUID()}`, ...planTexts(i), cost, currency: planCurrency(i) };
     inTransaction(ctx, () => savePlan(ctx.db, user, plan, payout));
     return { code: 200, res: 'Vezuzero activated' };
   },

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import {
+  chat,
   createUser,
   idTokenFromPassword,
   ok,
@@ -11,7 +12,9 @@ import {
   put,
   refused,
   s,
+  savePost,
   startTestServer,
+  subscribe,
   until,
   withDatabase,
   type TestServer,
@@ -75,33 +78,14 @@ describe('account deletion', () => {
 
     // Both users act on each other: subscriptions, saves, chat with a reply in the other's thread, a block.
     const act = (user: TestUser, query: string) => ok(server, query, user.token);
-    const subscribe = (from: TestUser, to: TestUser) =>
-      act(
-        from,
-        `mutation { toggleSubscription(input: {subscriber_uid: ${s(from.uid)}, target_uid: ${s(to.uid)}, set_to: true}) { code } }`,
-      );
-    await subscribe(leaving, staying);
-    await subscribe(staying, leaving);
-    const save = (user: TestUser, post: string) =>
-      act(
-        user,
-        `mutation { savePost(input: {uid: ${s(post)}, exec: "post", user_uid: ${s(user.uid)}}) { code } }`,
-      );
-    await save(leaving, stayingPost);
-    await save(staying, leavingPost);
-    const chat = async (user: TestUser, post: string, content: string, thread?: string) =>
-      (
-        await act(
-          user,
-          `mutation { addToChat(input: {target: ${s(post)}, author: ${s(user.uid)}, content: ${s(content)}, type: "text"${
-            thread ? `, sub_target: ${s(thread)}` : ''
-          }}) { uid } }`,
-        )
-      ).addToChat.uid as string;
-    const leavingThread = await chat(leaving, stayingPost, 'bye all');
-    await chat(staying, stayingPost, 'sad to see you go', leavingThread);
-    await chat(staying, stayingPost, 'my own words');
-    await chat(staying, leavingPost, 'nice clip');
+    await subscribe(server, leaving, staying);
+    await subscribe(server, staying, leaving);
+    await savePost(server, leaving, stayingPost);
+    await savePost(server, staying, leavingPost);
+    const leavingThread = await chat(server, leaving, stayingPost, 'bye all');
+    await chat(server, staying, stayingPost, 'sad to see you go', leavingThread);
+    await chat(server, staying, stayingPost, 'my own words');
+    await chat(server, staying, leavingPost, 'nice clip');
     await act(leaving, `{ performSearch(query: "clip", author: ${s(leaving.uid)}) { post { uid } } }`);
   });
   after(() => server.stop());

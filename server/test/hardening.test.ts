@@ -17,6 +17,7 @@ import {
   s,
   startTestServer,
   until,
+  verifyChannel,
   withDatabase,
   type TestServer,
   type TestUser,
@@ -53,8 +54,8 @@ describe('reserved media, document limits and uploads', () => {
       await createUser(server, 'fan'),
       await createUser(server, 'stranger'),
     ];
+    verifyChannel(server, creator);
     withDatabase(server, (db) => {
-      db.prepare('UPDATE channels SET verified = 1 WHERE uid = ?').run(creator.uid);
       db.prepare(
         `INSERT INTO vezuzero_plans (channel_uid, plan_id, title, caption, cost, currency, created_at)
          VALUES (?, 'plan_test', 'Inner circle', 'Members only', 499, 'GBP', ?)`,

@@ -7,6 +7,7 @@ import {
   refused,
   s,
   startTestServer,
+  verifyChannel,
   withDatabase,
   type TestServer,
   type TestUser,
@@ -25,9 +26,7 @@ describe('VezuzEro signup and removal', () => {
     creator = await createUser(server, 'creator');
     fan = await createUser(server, 'fan');
     intruder = await createUser(server, 'intruder');
-    withDatabase(server, (db) =>
-      db.prepare('UPDATE channels SET verified = 1 WHERE uid = ?').run(creator.uid),
-    );
+    verifyChannel(server, creator);
     await ok(
       server,
       `mutation { activateVezuzero(input: {user_uid: ${s(creator.uid)}, first_name: "Cara", last_name: "Creator",

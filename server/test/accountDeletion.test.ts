@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import {
   chat,
-  createUser,
   idTokenFromPassword,
   ok,
   picturePath,
@@ -13,7 +12,7 @@ import {
   refused,
   s,
   savePost,
-  startTestServer,
+  startWithUsers,
   subscribe,
   until,
   withDatabase,
@@ -52,9 +51,10 @@ describe('account deletion', () => {
   let stayingPost: string;
 
   before(async () => {
-    server = await startTestServer();
-    leaving = await createUser(server, 'leaving');
-    staying = await createUser(server, 'staying');
+    ({
+      server,
+      users: [leaving, staying],
+    } = await startWithUsers(['leaving', 'staying']));
     leavingPost = await publishClip(server, leaving, { title: 'Going away' });
     stayingPost = await publishClip(server, staying, { title: 'Here to stay' });
 

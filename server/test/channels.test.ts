@@ -13,7 +13,7 @@ import {
   refused,
   s,
   savePost,
-  startTestServer,
+  startWithUsers,
   subscribe,
   until,
   verifyChannel,
@@ -43,9 +43,10 @@ describe('channels and accounts', () => {
   let postUid: string;
 
   before(async () => {
-    server = await startTestServer();
-    creator = await createUser(server, 'creator');
-    fan = await createUser(server, 'fan');
+    ({
+      server,
+      users: [creator, fan],
+    } = await startWithUsers(['creator', 'fan']));
     postUid = await publishClip(server, creator, { title: 'Aurora timelapse' });
   });
   after(() => server.stop());

@@ -6,7 +6,6 @@ import { after, before, describe, it } from 'node:test';
 import { sign } from '../media/signing';
 import {
   clipPath,
-  createUser,
   gql,
   issueUpload,
   MEDIA_SECRET,
@@ -16,6 +15,7 @@ import {
   refused,
   s,
   startTestServer,
+  startWithUsers,
   until,
   verifyChannel,
   withDatabase,
@@ -48,12 +48,10 @@ describe('reserved media, document limits and uploads', () => {
   let open: string;
 
   before(async () => {
-    server = await startTestServer();
-    [creator, fan, stranger] = [
-      await createUser(server, 'creator'),
-      await createUser(server, 'fan'),
-      await createUser(server, 'stranger'),
-    ];
+    ({
+      server,
+      users: [creator, fan, stranger],
+    } = await startWithUsers(['creator', 'fan', 'stranger']));
     verifyChannel(server, creator);
     withDatabase(server, (db) => {
       db.prepare(
@@ -314,9 +312,10 @@ describe('request limits', () => {
   let calm: TestUser;
 
   before(async () => {
-    server = await startTestServer();
-    busy = await createUser(server, 'busy');
-    calm = await createUser(server, 'calm');
+    ({
+      server,
+      users: [busy, calm],
+    } = await startWithUsers(['busy', 'calm']));
   });
   after(() => server.stop());
 

@@ -5,12 +5,11 @@ import { ensureKeptReplyTable, keepReply, reserveKey, sweepKeptReplies } from '.
 import { createIdempotency, type Run } from '../http/idempotency';
 import {
   chatDocument,
-  createUser,
   ok,
   publishClip,
-  saveDocument,
   s,
-  startTestServer,
+  saveDocument,
+  startWithUsers,
   withDatabase,
   type TestServer,
   type TestUser,
@@ -46,9 +45,10 @@ describe('writes sent with an idempotency key', () => {
   let post: string;
 
   before(async () => {
-    server = await startTestServer();
-    author = await createUser(server, 'author');
-    viewer = await createUser(server, 'viewer');
+    ({
+      server,
+      users: [author, viewer],
+    } = await startWithUsers(['author', 'viewer']));
     post = await publishClip(server, author);
   });
   after(() => server.stop());
@@ -166,8 +166,10 @@ describe('a kept reply that has expired', () => {
   let post: string;
 
   before(async () => {
-    server = await startTestServer({ idempotencyKeepSeconds: 1 });
-    user = await createUser(server);
+    ({
+      server,
+      users: [user],
+    } = await startWithUsers(['user'], { idempotencyKeepSeconds: 1 }));
     post = await publishClip(server, user);
   });
   after(() => server.stop());

@@ -8,7 +8,7 @@ import {
   refused,
   s,
   savePost,
-  startTestServer,
+  startWithUsers,
   subscribe,
   type TestServer,
   type TestUser,
@@ -43,8 +43,10 @@ describe('notifications', () => {
   let post: string;
 
   before(async () => {
-    server = await startTestServer();
-    creator = await createUser(server, 'creator');
+    ({
+      server,
+      users: [creator],
+    } = await startWithUsers(['creator']));
     fans = [await createUser(server, 'ana'), await createUser(server, 'ben'), await createUser(server, 'cy')];
     post = await publishClip(server, creator, { title: 'Liked clip' });
   });

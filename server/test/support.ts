@@ -120,6 +120,25 @@ export async function createUser(server: RunningServer, prefix = 'user'): Promis
   };
 }
 
+/**
+ * A test server with one signed-in user per prefix, created in order: the set-up most suites start with in
+ * `before` (and end with `server.stop()` in `after`).
+ */
+export async function startWithUsers(
+  prefixes: readonly string[],
+  options: Partial<ServerSettings> = {},
+): Promise<{ server: TestServer; users: TestUser[] }> {
+  const server = await startTestServer(options);
+  const users: TestUser[] = [];
+  try {
+    for (const prefix of prefixes) users.push(await createUser(server, prefix));
+  } catch (err) {
+    await server.stop();
+    throw err;
+  }
+  return { server, users };
+}
+
 /** An unsigned token such as the emulator accepts, naming a user that does not exist. */
 export function forgedToken(projectId = 'demo-pembo'): string {
   const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');

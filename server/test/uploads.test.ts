@@ -4,13 +4,12 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import {
   clipPath,
-  createUser,
   issueUpload,
   ok,
   put,
   refused,
   s,
-  startTestServer,
+  startWithUsers,
   until,
   withDatabase,
   type TestServer,
@@ -41,8 +40,10 @@ describe('a post published from a large upload', () => {
 
   before(async () => {
     // Processing waits a moment, so the pending state can be seen before the post goes live.
-    server = await startTestServer({ maxVideoBytes: 200 * 1024 * 1024, processingDelayMs: 1500 });
-    author = await createUser(server, 'maker');
+    ({
+      server,
+      users: [author],
+    } = await startWithUsers(['maker'], { maxVideoBytes: 200 * 1024 * 1024, processingDelayMs: 1500 }));
   });
   after(() => server.stop());
 
@@ -93,8 +94,10 @@ describe('unused signed uploads', () => {
   let author: TestUser;
 
   before(async () => {
-    server = await startTestServer({ uploadTtlSeconds: 1, uploadSweepSeconds: 0.2 });
-    author = await createUser(server, 'sweep');
+    ({
+      server,
+      users: [author],
+    } = await startWithUsers(['sweep'], { uploadTtlSeconds: 1, uploadSweepSeconds: 0.2 }));
   });
   after(() => server.stop());
 

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
-  createUser,
   ok,
   publishClip,
   refused,
   s,
-  startTestServer,
+  startWithUsers,
   verifyChannel,
   withDatabase,
   type TestServer,
@@ -22,10 +21,10 @@ describe('VezuzEro signup and removal', () => {
   let planId: string;
 
   before(async () => {
-    server = await startTestServer();
-    creator = await createUser(server, 'creator');
-    fan = await createUser(server, 'fan');
-    intruder = await createUser(server, 'intruder');
+    ({
+      server,
+      users: [creator, fan, intruder],
+    } = await startWithUsers(['creator', 'fan', 'intruder']));
     verifyChannel(server, creator);
     await ok(
       server,

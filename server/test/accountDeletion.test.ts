@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import type { CountRow } from '../data/rows';
 import {
   chat,
   idTokenFromPassword,
@@ -29,16 +30,20 @@ const deleteAccount = (uid: string, exec = 'Delete account') =>
 function rowsNaming(server: TestServer, uid: string): string[] {
   return withDatabase(server, (db) => {
     const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE '%fts%'")
-      .all() as { name: string }[];
+      .prepare<[], { name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE '%fts%'",
+      )
+      .all();
     const found: string[] = [];
     for (const { name } of tables) {
-      for (const row of db.prepare(`SELECT * FROM ${name}`).all() as Record<string, unknown>[]) {
+      for (const row of db.prepare<[], Record<string, unknown>>(`SELECT * FROM ${name}`).all()) {
         if (Object.values(row).some((value) => value === uid)) found.push(name);
       }
     }
-    const fts = db.prepare('SELECT count(*) AS n FROM channels_fts WHERE uid = ?').get(uid) as { n: number };
-    if (fts.n > 0) found.push('channels_fts');
+    const fts = db
+      .prepare<[string], CountRow>('SELECT count(*) AS n FROM channels_fts WHERE uid = ?')
+      .get(uid);
+    if (fts && fts.n > 0) found.push('channels_fts');
     return found;
   });
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
+import type { ChannelRow } from '../data/rows';
 import {
   chat,
   clipPath,
@@ -72,8 +73,9 @@ describe('channels and accounts', () => {
       withDatabase(
         server,
         (db) =>
-          (db.prepare('SELECT promotion FROM channels WHERE uid = ?').get(made.uid) as { promotion: string })
-            .promotion,
+          db
+            .prepare<[string], Pick<ChannelRow, 'promotion'>>('SELECT promotion FROM channels WHERE uid = ?')
+            .get(made.uid)?.promotion,
       ),
       'EARLY',
     );

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import type { CountRow, KeptReplyRow } from '../data/rows';
 import { ensureKeptReplyTable, keepReply, reserveKey, sweepKeptReplies } from '../data/keptReplies';
 import { createIdempotency, type Run } from '../http/idempotency';
 import {
@@ -28,13 +29,11 @@ function chatCount(server: TestServer, post: string, content: string): number {
   return withDatabase(
     server,
     (db) =>
-      (
-        db
-          .prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE target = ? AND content = ?')
-          .get(post, content) as {
-          n: number;
-        }
-      ).n,
+      db
+        .prepare<[string, string], CountRow>(
+          'SELECT COUNT(*) AS n FROM chat_messages WHERE target = ? AND content = ?',
+        )
+        .get(post, content)?.n ?? 0,
   );
 }
 
@@ -71,9 +70,13 @@ describe('writes sent with an idempotency key', () => {
     assert.equal(new Set(replies.map((r) => r.text)).size, 1);
     assert.equal(JSON.parse(replies[0].text).data.savePost.res, 'Save created');
     const saves = withDatabase(server, (db) =>
-      db.prepare('SELECT COUNT(*) AS n FROM saves WHERE post_uid = ? AND user_uid = ?').get(post, viewer.uid),
-    ) as { n: number };
-    assert.equal(saves.n, 1);
+      db
+        .prepare<[string, string], CountRow>(
+          'SELECT COUNT(*) AS n FROM saves WHERE post_uid = ? AND user_uid = ?',
+        )
+        .get(post, viewer.uid),
+    );
+    assert.equal(saves?.n, 1);
   });
 
   it('keeps each user’s keys apart: the same key from two users applies both', async () => {
@@ -205,7 +208,7 @@ describe('a kept reply that has expired', () => {
       if (key !== 'running') keepReply(db, 'u', key, 200, '{}', expires);
     }
     assert.equal(sweepKeptReplies(db, 2000), 1);
-    const left = db.prepare('SELECT key FROM kept_replies ORDER BY key').all() as { key: string }[];
+    const left = db.prepare<[], Pick<KeptReplyRow, 'key'>>('SELECT key FROM kept_replies ORDER BY key').all();
     assert.deepEqual(
       left.map((r) => r.key),
       ['live', 'running'],

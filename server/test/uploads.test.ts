@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import type { UploadRow } from '../data/rows';
 import {
   clipPath,
   issueUpload,
@@ -113,7 +114,10 @@ describe('unused signed uploads', () => {
 
     const rows = () =>
       withDatabase(server, (db) =>
-        (db.prepare('SELECT uid FROM uploads').all() as { uid: string }[]).map((r) => r.uid),
+        db
+          .prepare<[], Pick<UploadRow, 'uid'>>('SELECT uid FROM uploads')
+          .all()
+          .map((r) => r.uid),
       );
     await until(async () => !rows().includes(cancelled.uid) && !rows().includes(neverSent.uid));
 

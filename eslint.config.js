@@ -245,6 +245,16 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    ignores: ['dist/*', '.data/*', '.expo/*', 'test-results/*', 'playwright-report/*', 'node_modules/*'],
+    ignores: [
+      'dist/*',
+      '.data/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+      'node_modules/*',
+      // Written by `npm run codegen` and kept exactly as generated.
+      'server/generated/*',
+      'src/util/schemaTypes.ts',
+    ],
   },
 ]);

@@ -113,7 +113,8 @@ ensureDependencies();
 ensureSystemPackages();
 mkdirSync(reports, { recursive: true });
 
-check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
+// The type check starts by asking the code generator whether the schema's generated types are current.
+check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 
 const jestReport = path.join(reports, 'jest.json');

@@ -1,5 +1,6 @@
 import { dirname } from 'node:path';
 import type { Db } from '../db/openDatabase';
+import type { ChatMessageRow, PostRow, UploadRow } from './rows';
 
 /**
  * Removes everything a user owns or did: their channel with its offer and payout details, their posts (with
@@ -11,13 +12,14 @@ import type { Db } from '../db/openDatabase';
  */
 export function deleteAccountData(db: Db, uid: string): string[] {
   const folders = new Set<string>();
-  const ownPosts = (
-    db.prepare('SELECT uid FROM posts WHERE author_uid = ?').all(uid) as { uid: string }[]
-  ).map((p) => p.uid);
+  const ownPosts = db
+    .prepare<[string], Pick<PostRow, 'uid'>>('SELECT uid FROM posts WHERE author_uid = ?')
+    .all(uid)
+    .map((p) => p.uid);
 
   // Chat entries that go: on the user's posts, the user's own, and the replies in the user's threads.
   const goingChat = db
-    .prepare(
+    .prepare<{ uid: string }, Pick<ChatMessageRow, 'uid' | 'target' | 'upload_uid'>>(
       `WITH RECURSIVE gone(uid) AS (
          SELECT uid FROM chat_messages WHERE author = @uid
            OR target IN (SELECT uid FROM posts WHERE author_uid = @uid)
@@ -25,7 +27,7 @@ export function deleteAccountData(db: Db, uid: string): string[] {
        )
        SELECT c.uid, c.target, c.upload_uid FROM chat_messages c JOIN gone g ON g.uid = c.uid`,
     )
-    .all({ uid }) as { uid: string; target: string; upload_uid: string | null }[];
+    .all({ uid });
 
   const ownPostSet = new Set(ownPosts);
   const reactionsTaken = new Map<string, number>();
@@ -38,7 +40,9 @@ export function deleteAccountData(db: Db, uid: string): string[] {
   for (const [post, count] of reactionsTaken) reaction.run(count, post);
 
   // Selfie uploads of other users whose entries go with the user's posts or threads.
-  const uploadKey = db.prepare('SELECT media_key FROM uploads WHERE uid = ?');
+  const uploadKey = db.prepare<[string], Pick<UploadRow, 'media_key'>>(
+    'SELECT media_key FROM uploads WHERE uid = ?',
+  );
   const dropUpload = db.prepare('DELETE FROM uploads WHERE uid = ?');
   const chatUploads = goingChat.map((entry) => entry.upload_uid).filter((u): u is string => !!u);
 
@@ -69,13 +73,13 @@ export function deleteAccountData(db: Db, uid: string): string[] {
   db.prepare('DELETE FROM posts WHERE author_uid = ?').run(uid);
 
   for (const upload of chatUploads) {
-    const row = uploadKey.get(upload) as { media_key: string } | undefined;
+    const row = uploadKey.get(upload);
     if (row) folders.add(dirname(row.media_key));
     dropUpload.run(upload);
   }
-  const ownUploads = db.prepare('SELECT media_key FROM uploads WHERE owner_uid = ?').all(uid) as {
-    media_key: string;
-  }[];
+  const ownUploads = db
+    .prepare<[string], Pick<UploadRow, 'media_key'>>('SELECT media_key FROM uploads WHERE owner_uid = ?')
+    .all(uid);
   for (const row of ownUploads) folders.add(dirname(row.media_key));
   db.prepare('DELETE FROM uploads WHERE owner_uid = ?').run(uid);
   folders.add(`channels/${uid}`);

@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import type { Viewer } from './rows';
 import { nowIso } from './time';
 
 /**
@@ -15,10 +16,12 @@ export function notBlockedByViewer(uid: string): string {
 }
 
 export function hasBlocked(db: Db, viewer: string, channel: string): boolean {
-  const row = db.prepare(`SELECT ${blockedByViewer('@channel')} AS blocked`).get({ viewer, channel }) as {
-    blocked: number;
-  };
-  return row.blocked === 1;
+  const row = db
+    .prepare<Viewer & { channel: string }, { blocked: number }>(
+      `SELECT ${blockedByViewer('@channel')} AS blocked`,
+    )
+    .get({ viewer, channel });
+  return row?.blocked === 1;
 }
 
 export function blockChannel(db: Db, user: string, blocked: string): void {

@@ -1,31 +1,10 @@
 import type { Db } from '../db/openDatabase';
 import { blockedByViewer, notBlockedByViewer } from './blocks';
 import { rowsByUids } from './rowsByUids';
+import type { ChannelRow, Page, PlanRow, Viewer } from './rows';
 import { nowIso } from './time';
 
-export type ChannelRow = {
-  uid: string;
-  username: string;
-  bio: string;
-  education: string;
-  work: string;
-  location: string;
-  website: string;
-  profile_pic: string | null;
-  profile_pic_thumbnail: string | null;
-  cover_small: string | null;
-  verified: number;
-  live: number;
-  banned: number;
-  account_type: string;
-  email: string | null;
-  first_name: string | null;
-  last_name: string | null;
-  tel: string | null;
-  dob: string | null;
-  created_at: string;
-  pending_vezuzero_intro: string | null;
-};
+export type { ChannelRow, PlanRow } from './rows';
 
 /** A channel as some viewer sees it: counters and the viewer's relation to it. */
 export type ChannelView = ChannelRow & {
@@ -39,16 +18,6 @@ export type ChannelView = ChannelRow & {
   is_followed: number;
   is_blocked: number;
   vezuzero_subscribed: number;
-};
-
-export type PlanRow = {
-  channel_uid: string;
-  plan_id: string;
-  title: string;
-  caption: string;
-  cost: number;
-  currency: string;
-  vezuzero_intro: string | null;
 };
 
 const channelView = `
@@ -134,33 +103,34 @@ export function usernameTaken(db: Db, username: string, exceptUid = ''): boolean
 }
 
 export function getChannelView(db: Db, uid: string, viewer: string): ChannelView | undefined {
-  return db.prepare(`${channelView} WHERE c.uid = @uid`).get({ uid, viewer }) as ChannelView | undefined;
+  return db
+    .prepare<{ uid: string } & Viewer, ChannelView>(`${channelView} WHERE c.uid = @uid`)
+    .get({ uid, viewer });
 }
 
 export function getChannelRow(db: Db, uid: string): ChannelRow | undefined {
-  return db.prepare('SELECT * FROM channels WHERE uid = ?').get(uid) as ChannelRow | undefined;
+  return db.prepare<[string], ChannelRow>('SELECT * FROM channels WHERE uid = ?').get(uid);
 }
 
 export function popularChannels(db: Db, viewer: string, offset: number, limit: number): ChannelView[] {
   return db
-    .prepare(
+    .prepare<Viewer & Page, ChannelView>(
       `SELECT * FROM (${channelView} WHERE ${listedFor})
        ORDER BY subscriber_count DESC, created_at ASC, uid LIMIT @limit OFFSET @offset`,
     )
-    .all({ viewer, offset, limit }) as ChannelView[];
+    .all({ viewer, offset, limit });
 }
 
 /** Channels whose texts match the FTS5 query `match`, best match first. */
 export function searchChannels(db: Db, match: string, viewer: string, limit: number): ChannelView[] {
-  const uids = (
-    db
-      .prepare(
-        `SELECT f.uid FROM channels_fts f JOIN channels c ON c.uid = f.uid
+  const uids = db
+    .prepare<Viewer & { match: string; limit: number }, Pick<ChannelRow, 'uid'>>(
+      `SELECT f.uid FROM channels_fts f JOIN channels c ON c.uid = f.uid
          WHERE channels_fts MATCH @match AND ${listedFor}
          ORDER BY bm25(channels_fts, 0, 10.0, 2.0) LIMIT @limit`,
-      )
-      .all({ match, viewer, limit }) as { uid: string }[]
-  ).map((r) => r.uid);
+    )
+    .all({ match, viewer, limit })
+    .map((r) => r.uid);
   return rowsByUids<ChannelView>(db, channelView, 'c.uid', uids, viewer);
 }
 
@@ -180,7 +150,7 @@ export function isSubscriberSort(sort: string): boolean {
 export function subscribers(db: Db, uid: string, sort: string, offset: number, limit: number): ChannelView[] {
   const order = subscriberOrders[sort] ?? subscriberOrders.recent;
   return db
-    .prepare(
+    .prepare<Viewer & Page & { uid: string }, ChannelView>(
       `SELECT f.*,
          (SELECT count(*) FROM chat_messages m JOIN posts p ON p.uid = m.target
             WHERE m.author = f.uid AND p.author_uid = @uid) AS comments,
@@ -190,25 +160,25 @@ export function subscribers(db: Db, uid: string, sort: string, offset: number, l
        WHERE s.target_uid = @uid
        ORDER BY ${order}, s.created_at DESC, f.uid LIMIT @limit OFFSET @offset`,
     )
-    .all({ uid, viewer: uid, offset, limit }) as ChannelView[];
+    .all({ uid, viewer: uid, offset, limit });
 }
 
 export function subscriptionsOf(db: Db, uid: string, offset: number, limit: number): ChannelView[] {
   return db
-    .prepare(
+    .prepare<Viewer & Page & { uid: string }, ChannelView>(
       `SELECT f.* FROM subscriptions s JOIN (${channelView}) f ON f.uid = s.target_uid
        WHERE s.subscriber_uid = @uid ORDER BY s.created_at DESC, f.uid LIMIT @limit OFFSET @offset`,
     )
-    .all({ uid, viewer: uid, offset, limit }) as ChannelView[];
+    .all({ uid, viewer: uid, offset, limit });
 }
 
 export function vezuzeroSubscriptionsOf(db: Db, uid: string, limit: number): ChannelView[] {
   return db
-    .prepare(
+    .prepare<Viewer & { uid: string; limit: number }, ChannelView>(
       `SELECT f.* FROM vezuzero_subscriptions v JOIN (${channelView}) f ON f.uid = v.channel_uid
        WHERE v.subscriber_uid = @uid ORDER BY v.created_at DESC, f.uid LIMIT @limit`,
     )
-    .all({ uid, viewer: uid, limit }) as ChannelView[];
+    .all({ uid, viewer: uid, limit });
 }
 
 /** Sets the subscription state; answers whether the call created a new subscription. */
@@ -265,8 +235,7 @@ export function setPushToken(db: Db, uid: string, token: string): void {
 }
 
 export function getPlan(db: Db, channelUid: string): PlanRow | undefined {
-  return db.prepare('SELECT * FROM vezuzero_plans WHERE channel_uid = ?').get(channelUid) as
-    PlanRow | undefined;
+  return db.prepare<[string], PlanRow>('SELECT * FROM vezuzero_plans WHERE channel_uid = ?').get(channelUid);
 }
 
 export type PayoutDetails = {

@@ -1,24 +1,10 @@
 import type { Db } from '../db/openDatabase';
 import { notBlockedByViewer } from './blocks';
+import type { ChatMessageRow, ChatMessageType, Page, Viewer } from './rows';
 import { nowIso } from './time';
 
-export type ChatRow = {
-  uid: string;
-  target: string;
-  sub_target: string | null;
-  author: string;
-  content: string;
-  content_thumbnail: string | null;
-  type: 'text' | 'gif' | 'selfie';
-  replying_to_author: string | null;
-  replying_to_chat: string | null;
-  upload_uid: string | null;
-  live: number;
-  views: number;
-  saves: number;
-  shares: number;
-  created_at: string;
-  updated_at: string;
+/** A chat entry with its author's name and picture. */
+export type ChatRow = ChatMessageRow & {
   author_username: string;
   author_profile_pic_thumbnail: string | null;
 };
@@ -34,7 +20,7 @@ export type NewChat = {
   target: string;
   author: string;
   content: string;
-  type: 'text' | 'gif' | 'selfie';
+  type: ChatMessageType;
   sub_target: string | null;
   replying_to_author: string | null;
   replying_to_chat: string | null;
@@ -54,7 +40,7 @@ export function insertChat(db: Db, m: NewChat): void {
 }
 
 export function getChatRow(db: Db, uid: string): ChatRow | undefined {
-  return db.prepare(`${chatView} WHERE m.uid = @uid`).get({ uid }) as ChatRow | undefined;
+  return db.prepare<{ uid: string }, ChatRow>(`${chatView} WHERE m.uid = @uid`).get({ uid });
 }
 
 export function publishSelfie(db: Db, uid: string, video: string, still: string): void {
@@ -65,10 +51,10 @@ export function publishSelfie(db: Db, uid: string, video: string, still: string)
 
 export function chatAwaitingProcessing(db: Db): { uid: string; upload_uid: string }[] {
   return db
-    .prepare(
+    .prepare<[], { uid: string; upload_uid: string }>(
       `SELECT uid, upload_uid FROM chat_messages WHERE live = 0 AND type = 'selfie' AND upload_uid IS NOT NULL`,
     )
-    .all() as { uid: string; upload_uid: string }[];
+    .all();
 }
 
 /** Top-level entries newest first; each thread's replies oldest first. */
@@ -80,23 +66,23 @@ export function postChat(
   limit: number,
 ): { top: ChatRow[]; replies: Map<string, ChatRow[]> } {
   const top = db
-    .prepare(
+    .prepare<Viewer & Page & { post: string }, ChatRow>(
       `${chatView} WHERE m.target = @post AND m.sub_target IS NULL AND ${visibleTo}
        ORDER BY m.created_at DESC, m.uid LIMIT @limit OFFSET @offset`,
     )
-    .all({ post: postUid, viewer, offset, limit }) as ChatRow[];
+    .all({ post: postUid, viewer, offset, limit });
   const replies = new Map<string, ChatRow[]>();
   if (top.length > 0) {
     const rows = db
-      .prepare(
+      .prepare<Viewer & { threads: string }, ChatRow & { sub_target: string }>(
         `${chatView} WHERE m.sub_target IN (SELECT value FROM json_each(@threads)) AND ${visibleTo}
          ORDER BY m.created_at, m.uid`,
       )
-      .all({ threads: JSON.stringify(top.map((t) => t.uid)), viewer }) as ChatRow[];
+      .all({ threads: JSON.stringify(top.map((t) => t.uid)), viewer });
     for (const r of rows) {
-      const list = replies.get(r.sub_target as string) ?? [];
+      const list = replies.get(r.sub_target) ?? [];
       list.push(r);
-      replies.set(r.sub_target as string, list);
+      replies.set(r.sub_target, list);
     }
   }
   return { top, replies };
@@ -108,7 +94,7 @@ export function postChat(
  */
 export function userThreads(db: Db, user: string, limit: number): ChatRow[] {
   return db
-    .prepare(
+    .prepare<Viewer & { limit: number }, ChatRow>(
       `WITH threads AS (
          SELECT coalesce(sub_target, uid) AS thread FROM chat_messages WHERE author = @viewer
          UNION SELECT coalesce(sub_target, uid) FROM chat_messages WHERE replying_to_author = @viewer
@@ -118,5 +104,5 @@ export function userThreads(db: Db, user: string, limit: number): ChatRow[] {
          AND m.target IN (SELECT uid FROM posts WHERE status = 'live')
        ORDER BY m.created_at DESC, m.uid LIMIT @limit`,
     )
-    .all({ viewer: user, limit }) as ChatRow[];
+    .all({ viewer: user, limit });
 }

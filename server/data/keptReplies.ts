@@ -1,18 +1,7 @@
 import type { Db } from '../db/openDatabase';
+import type { KeptReplyRow } from './rows';
 
-/**
- * The replies of mutations sent with an idempotency key, per verified user. A row is written before its
- * mutation runs (`status` and `body` null while it runs), so a second request with the same key finds it
- * reserved, and is completed with the reply once the mutation has answered.
- */
-export type KeptReplyRow = {
-  user_uid: string;
-  key: string;
-  fingerprint: string;
-  status: number | null;
-  body: string | null;
-  expires_at: number;
-};
+export type { KeptReplyRow } from './rows';
 
 export function ensureKeptReplyTable(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS kept_replies (
@@ -49,9 +38,12 @@ export function reserveKey(
         )
         .run(row.user_uid, row.key, row.fingerprint, row.expires_at);
       if (inserted.changes === 1) return null;
-      return db
-        .prepare('SELECT * FROM kept_replies WHERE user_uid = ? AND key = ?')
-        .get(row.user_uid, row.key) as KeptReplyRow;
+      const held = db
+        .prepare<[string, string], KeptReplyRow>('SELECT * FROM kept_replies WHERE user_uid = ? AND key = ?')
+        .get(row.user_uid, row.key);
+      // The insert met this row inside the same immediate transaction, so nothing can have removed it.
+      if (!held) throw new Error('kept reply missing inside its own transaction');
+      return held;
     })
     .immediate();
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase';
 import { notBlockedByViewer } from './blocks';
+import type { ChannelRow, Page, PostRow, Viewer } from './rows';
 
 /** What a notification is about, as the app draws it: 1 fan, 3 welcome, 4 upload, 5–7 likes of a post. */
 export type NotificationType = 1 | 3 | 4 | 5 | 6 | 7;
@@ -61,23 +62,29 @@ export function likesType(count: number): NotificationType {
 /** One page of the user's notifications, newest first. */
 export function userNotifications(db: Db, user: string, offset: number, limit: number): NotificationRow[] {
   const rows = db
-    .prepare(`SELECT * FROM (${sources}) ORDER BY at DESC, kind, subject LIMIT @limit OFFSET @offset`)
-    .all({ viewer: user, limit, offset }) as SourceRow[];
+    .prepare<Viewer & Page, SourceRow>(
+      `SELECT * FROM (${sources}) ORDER BY at DESC, kind, subject LIMIT @limit OFFSET @offset`,
+    )
+    .all({ viewer: user, limit, offset });
 
-  const channel = db.prepare('SELECT username, profile_pic_thumbnail FROM channels WHERE uid = ?');
-  const latestLikers = db.prepare(
+  type Named = Pick<ChannelRow, 'username' | 'profile_pic_thumbnail'>;
+  const channel = db.prepare<[string], Named>(
+    'SELECT username, profile_pic_thumbnail FROM channels WHERE uid = ?',
+  );
+  const latestLikers = db.prepare<Viewer & { post: string }, Named>(
     `SELECT f.username, f.profile_pic_thumbnail FROM saves l JOIN channels f ON f.uid = l.user_uid
      WHERE l.post_uid = @post AND l.user_uid <> @viewer AND f.banned = 0 AND ${notBlockedByViewer('l.user_uid')}
      ORDER BY l.created_at DESC LIMIT 2`,
   );
-  const post = db.prepare('SELECT thumbnail_small FROM posts WHERE uid = ?');
-  type Named = { username: string; profile_pic_thumbnail: string | null };
+  const post = db.prepare<[string], Pick<PostRow, 'thumbnail_small'>>(
+    'SELECT thumbnail_small FROM posts WHERE uid = ?',
+  );
 
   return rows.map((r): NotificationRow => {
     const base = { context_descriptor: null, context_preview: null, context_preview_2: null };
     switch (r.kind) {
       case 'fan': {
-        const fan = channel.get(r.subject) as Named | undefined;
+        const fan = channel.get(r.subject);
         return {
           ...base,
           uid: `fan-${r.subject}`,
@@ -93,8 +100,8 @@ export function userNotifications(db: Db, user: string, offset: number, limit: n
       case 'upload':
         return { ...base, uid: `upload-${r.subject}`, type: 4, context_uid: null, created_at: r.at };
       case 'likes': {
-        const likers = latestLikers.all({ post: r.subject, viewer: user }) as Named[];
-        const liked = post.get(r.subject) as { thumbnail_small: string | null } | undefined;
+        const likers = latestLikers.all({ post: r.subject, viewer: user });
+        const liked = post.get(r.subject);
         return {
           uid: `likes-${r.subject}`,
           type: likesType(r.n),

@@ -1,32 +1,12 @@
 import type { Db } from '../db/openDatabase';
 import { notBlockedByViewer } from './blocks';
 import { rowsByUids } from './rowsByUids';
+import type { Page, PostRow, PostStatus, Viewer } from './rows';
 import { nowIso } from './time';
 
-export type PostStatus = 'pending' | 'live' | 'failed';
+export type { PostRow, PostStatus } from './rows';
 
-export type PostRow = {
-  uid: string;
-  author_uid: string;
-  title: string;
-  description: string;
-  tags: string;
-  status: PostStatus;
-  vezuzero: number;
-  upload_uid: string | null;
-  upload_format: string | null;
-  video_standard: string | null;
-  video_original: string | null;
-  video_preview: string | null;
-  thumbnail: string | null;
-  thumbnail_small: string | null;
-  views: number;
-  reactions: number;
-  saves: number;
-  shares: number;
-  created_at: string;
-  debut_time: string | null;
-};
+type Uid = Pick<PostRow, 'uid'>;
 
 /** A post with its author's fields and the viewer's relation to both. */
 export type PostView = PostRow & {
@@ -117,19 +97,20 @@ export function markPostFailed(db: Db, uid: string): void {
 }
 
 export function getPostRow(db: Db, uid: string): PostRow | undefined {
-  return db.prepare('SELECT * FROM posts WHERE uid = ?').get(uid) as PostRow | undefined;
+  return db.prepare<[string], PostRow>('SELECT * FROM posts WHERE uid = ?').get(uid);
 }
 
 export function getPostView(db: Db, uid: string, viewer: string): PostView | undefined {
-  return db.prepare(`${postView} WHERE p.uid = @uid`).get({ uid, viewer }) as PostView | undefined;
+  return db
+    .prepare<{ uid: string } & Viewer, PostView>(`${postView} WHERE p.uid = @uid`)
+    .get({ uid, viewer });
 }
 
 export function pendingPostUids(db: Db): string[] {
-  return (
-    db.prepare(`SELECT uid FROM posts WHERE status = 'pending' ORDER BY created_at`).all() as {
-      uid: string;
-    }[]
-  ).map((r) => r.uid);
+  return db
+    .prepare<[], Uid>(`SELECT uid FROM posts WHERE status = 'pending' ORDER BY created_at`)
+    .all()
+    .map((r) => r.uid);
 }
 
 export function deletePost(db: Db, uid: string): void {
@@ -145,7 +126,7 @@ export function deletePost(db: Db, uid: string): void {
  */
 export function interestingPosts(db: Db, viewer: string, exclude: string[], limit: number): PostView[] {
   const picked = db
-    .prepare(
+    .prepare<Viewer & { exclude: string; pool: number; recent: string }, Uid>(
       `SELECT p.uid FROM posts p WHERE ${publicFor} AND p.uid NOT IN (SELECT value FROM json_each(@exclude))
        ORDER BY (abs(random()) % 1000) * (1.0 + min(p.views + 3 * p.saves + 2 * p.reactions, 5000) / 2500.0)
          * (CASE WHEN p.created_at > @recent THEN 1.5 ELSE 1.0 END) DESC
@@ -156,7 +137,7 @@ export function interestingPosts(db: Db, viewer: string, exclude: string[], limi
       exclude: JSON.stringify(exclude),
       pool: limit * 4,
       recent: new Date(Date.now() - 14 * 86_400_000).toISOString(),
-    }) as { uid: string }[];
+    });
   const candidates = rowsByUids<PostView>(
     db,
     postView,
@@ -182,29 +163,31 @@ export function interestingPosts(db: Db, viewer: string, exclude: string[], limi
 
 export function trendingPosts(db: Db, viewer: string, offset: number, limit: number): PostView[] {
   return db
-    .prepare(
+    .prepare<Viewer & Page & { since: string }, PostView>(
       `SELECT v.* FROM (${postView} WHERE ${publicFor}) v
        LEFT JOIN (SELECT post_uid, count(*) AS recent_views FROM events
                   WHERE kind = 'view' AND at > @since GROUP BY post_uid) r ON r.post_uid = v.uid
        ORDER BY coalesce(r.recent_views, 0) DESC, v.views DESC, v.created_at DESC, v.uid
        LIMIT @limit OFFSET @offset`,
     )
-    .all({ viewer, offset, limit, since: new Date(Date.now() - 7 * 86_400_000).toISOString() }) as PostView[];
+    .all({ viewer, offset, limit, since: new Date(Date.now() - 7 * 86_400_000).toISOString() });
 }
 
 export function debutPosts(db: Db, viewer: string, offset: number, limit: number): PostView[] {
   return db
-    .prepare(`${postView} WHERE ${publicFor} ORDER BY p.created_at DESC, p.uid LIMIT @limit OFFSET @offset`)
-    .all({ viewer, offset, limit }) as PostView[];
+    .prepare<Viewer & Page, PostView>(
+      `${postView} WHERE ${publicFor} ORDER BY p.created_at DESC, p.uid LIMIT @limit OFFSET @offset`,
+    )
+    .all({ viewer, offset, limit });
 }
 
 export function curatedPosts(db: Db, feed: string, viewer: string): PostView[] {
   return db
-    .prepare(
+    .prepare<Viewer & { feed: string }, PostView>(
       `${postView} JOIN curated_posts k ON k.post_uid = p.uid
        WHERE k.feed = @feed AND ${publicFor} ORDER BY k.position, p.uid`,
     )
-    .all({ feed, viewer }) as PostView[];
+    .all({ feed, viewer });
 }
 
 export function setCuratedFeed(db: Db, feed: string, postUids: string[]): void {
@@ -222,7 +205,7 @@ export function relatedPosts(
   limit: number,
 ): PostView[] {
   return db
-    .prepare(
+    .prepare<Viewer & Page & { post: string }, PostView>(
       `SELECT v.* FROM (${postView} WHERE ${publicFor} AND p.uid <> @post) v
        LEFT JOIN posts o ON o.uid = @post
        ORDER BY (v.author_uid = o.author_uid) DESC,
@@ -230,7 +213,7 @@ export function relatedPosts(
          v.views DESC, v.uid
        LIMIT @limit OFFSET @offset`,
     )
-    .all({ post: postUid, viewer, offset, limit }) as PostView[];
+    .all({ post: postUid, viewer, offset, limit });
 }
 
 /** A channel's published posts; reserved posts only for those who may watch them. */
@@ -244,40 +227,44 @@ export function channelPosts(
 ): PostView[] {
   const order = sort === 'trending' ? 'p.views DESC, p.created_at DESC' : 'p.created_at DESC';
   return db
-    .prepare(
+    .prepare<Viewer & Page & { channel: string }, PostView>(
       `SELECT * FROM (${postView} WHERE p.author_uid = @channel AND ${openableFor}
          ORDER BY ${order}, p.uid) WHERE accessible = 1 LIMIT @limit OFFSET @offset`,
     )
-    .all({ channel: channelUid, viewer, offset, limit }) as PostView[];
+    .all({ channel: channelUid, viewer, offset, limit });
 }
 
 export function pendingPosts(db: Db, authorUid: string): PostView[] {
   return db
-    .prepare(`${postView} WHERE p.author_uid = @author AND p.status = 'pending' ORDER BY p.created_at DESC`)
-    .all({ author: authorUid, viewer: authorUid }) as PostView[];
+    .prepare<Viewer & { author: string }, PostView>(
+      `${postView} WHERE p.author_uid = @author AND p.status = 'pending' ORDER BY p.created_at DESC`,
+    )
+    .all({ author: authorUid, viewer: authorUid });
 }
 
 export function vezuzeroPosts(db: Db, channelUid: string, viewer: string): PostView[] {
   return db
-    .prepare(
+    .prepare<Viewer & { channel: string }, PostView>(
       `${postView} WHERE p.author_uid = @channel AND ${openableFor} AND p.vezuzero = 1
        ORDER BY coalesce(p.debut_time, p.created_at) DESC, p.uid`,
     )
-    .all({ channel: channelUid, viewer }) as PostView[];
+    .all({ channel: channelUid, viewer });
 }
 
 export function savedPosts(db: Db, user: string): PostView[] {
   return db
-    .prepare(
+    .prepare<Viewer, PostView>(
       `${postView} JOIN saves s ON s.post_uid = p.uid
        WHERE s.user_uid = @viewer AND ${openableFor} AND ${accessibleTo}
        ORDER BY s.created_at DESC`,
     )
-    .all({ viewer: user }) as PostView[];
+    .all({ viewer: user });
 }
 
 export function hasSaved(db: Db, user: string, postUid: string): boolean {
-  return db.prepare('SELECT 1 FROM saves WHERE user_uid = ? AND post_uid = ?').get(user, postUid) !== undefined;
+  return (
+    db.prepare('SELECT 1 FROM saves WHERE user_uid = ? AND post_uid = ?').get(user, postUid) !== undefined
+  );
 }
 
 /** Toggles a save; answers whether the post is now saved. */
@@ -310,10 +297,10 @@ export function countReaction(db: Db, postUid: string, delta: number): void {
 
 export function searchPosts(db: Db, match: string, viewer: string, limit: number): PostView[] {
   return db
-    .prepare(
+    .prepare<Viewer & { match: string; limit: number }, PostView>(
       `SELECT v.* FROM (SELECT uid, bm25(posts_fts, 0, 10.0, 3.0, 5.0) AS rank FROM posts_fts WHERE posts_fts MATCH @match) f
        JOIN (${postView} WHERE ${publicFor}) v ON v.uid = f.uid
        ORDER BY f.rank, v.views DESC LIMIT @limit`,
     )
-    .all({ match, viewer, limit }) as PostView[];
+    .all({ match, viewer, limit });
 }

@@ -1,13 +1,9 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/openDatabase';
+import type { SignupRow } from './rows';
 import { nowIso } from './time';
 
-/**
- * A sign-up is two writes in two systems: the identity user, then the channel. The identity user's id and a
- * hash of the password are written here first, so a sign-up cut between the two can be completed by the
- * same person sending it again, and only by them.
- */
-export type SignupRow = { email: string; uid: string; password_hash: string; created_at: string };
+export type { SignupRow } from './rows';
 
 export function ensureSignupTable(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS signups (
@@ -32,7 +28,7 @@ export function passwordMatches(stored: string, password: string): boolean {
 }
 
 export function getSignup(db: Db, email: string): SignupRow | undefined {
-  return db.prepare('SELECT * FROM signups WHERE email = ?').get(email) as SignupRow | undefined;
+  return db.prepare<[string], SignupRow>('SELECT * FROM signups WHERE email = ?').get(email);
 }
 
 export function saveSignup(db: Db, email: string, uid: string, password: string): void {

@@ -1,9 +1,17 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/openDatabase';
+import type {
+  ChannelMonthRow,
+  ChannelRow,
+  ChannelTotalsRow,
+  EventKind,
+  EventRow,
+  PostDayRow,
+  RecentSearchRow,
+} from './rows';
 import { dayOf, localDayOf, nowIso } from './time';
 
-/** `upload`: a post's video arrived (it names the post to be, whose uid is the upload's). */
-export type EventKind = 'view' | 'chat' | 'subscription' | 'save' | 'upload';
+export type { EventKind } from './rows';
 
 /*
  * Statistics are answered from day counts kept beside the events as they are recorded (grouped by month for
@@ -17,19 +25,28 @@ export type EventKind = 'view' | 'chat' | 'subscription' | 'save' | 'upload';
 
 const prepared = new WeakMap<Db, Map<string, Statement>>();
 
-/** The statement for `sql` on this connection, compiled once: events are recorded on every view. */
-function statement(db: Db, sql: string): Statement {
+/**
+ * The statement for `sql` on this connection, compiled once: events are recorded on every view. `Params` and
+ * `Row` are what the text binds and reads; the cache holds statements by their text, so one text always comes
+ * back with the types its callers name.
+ */
+function statement<Params extends unknown[] = unknown[], Row = unknown>(
+  db: Db,
+  sql: string,
+): Statement<Params, Row> {
   let held = prepared.get(db);
   if (!held) prepared.set(db, (held = new Map()));
   let s = held.get(sql);
   if (!s) held.set(sql, (s = db.prepare(sql)));
-  return s;
+  return s as Statement<Params, Row>;
 }
 
 /** The kinds the statistics count; an upload is recorded for the owner's notifications only. */
 type CountedKind = Exclude<EventKind, 'upload'>;
 
-const kindColumn: Record<CountedKind, 'views' | 'chats' | 'subscriptions' | 'saves'> = {
+type CountedColumn = 'views' | 'chats' | 'subscriptions' | 'saves';
+
+const kindColumn: Record<CountedKind, CountedColumn> = {
   view: 'views',
   chat: 'chats',
   subscription: 'subscriptions',
@@ -37,9 +54,11 @@ const kindColumn: Record<CountedKind, 'views' | 'chats' | 'subscriptions' | 'sav
 };
 
 function ownerZone(db: Db, channel: string): string {
-  const row = statement(db, 'SELECT stats_time_zone AS zone FROM channels WHERE uid = ?').get(channel) as
-    { zone: string } | undefined;
-  return row?.zone ?? 'UTC';
+  const row = statement<[string], Pick<ChannelRow, 'stats_time_zone'>>(
+    db,
+    'SELECT stats_time_zone FROM channels WHERE uid = ?',
+  ).get(channel);
+  return row?.stats_time_zone ?? 'UTC';
 }
 
 function countOnDay(db: Db, kind: EventKind, channel: string, post: string | null, day: string, n = 1) {
@@ -93,14 +112,16 @@ export function adoptStatsTimeZone(db: Db, channel: string, zone: string): void 
     ).run(channel);
     const counts = new Map<string, { kind: EventKind; post: string | null; day: string; n: number }>();
     const rows = db
-      .prepare('SELECT kind, post_uid AS post, at FROM events WHERE channel_uid = ?')
-      .iterate(channel) as IterableIterator<{ kind: EventKind; post: string | null; at: string }>;
+      .prepare<[string], Pick<EventRow, 'kind' | 'post_uid' | 'at'>>(
+        'SELECT kind, post_uid, at FROM events WHERE channel_uid = ?',
+      )
+      .iterate(channel);
     for (const r of rows) {
       const day = localDayOf(Date.parse(r.at), zone);
-      const key = `${r.kind}\u0000${r.post ?? ''}\u0000${day}`;
+      const key = `${r.kind}\u0000${r.post_uid ?? ''}\u0000${day}`;
       const held = counts.get(key);
       if (held) held.n += 1;
-      else counts.set(key, { kind: r.kind, post: r.post, day, n: 1 });
+      else counts.set(key, { kind: r.kind, post: r.post_uid, day, n: 1 });
     }
     for (const c of counts.values()) countOnDay(db, c.kind, channel, c.post, c.day, c.n);
   })();
@@ -128,35 +149,34 @@ export type ChannelSeries = Record<CountedKind, DailySeries>;
  * as one range of its month rows.
  */
 export function channelSeries(db: Db, channel: string): ChannelSeries {
-  const rows = statement(
+  const rows = statement<[string, string], Pick<ChannelMonthRow, CountedColumn>>(
     db,
     `SELECT views, chats, subscriptions, saves FROM channel_months
      WHERE channel_uid = ? AND month >= ? ORDER BY month`,
-  )
-    .raw()
-    .all(channel, since(ownerZone(db, channel)).slice(0, 7)) as [string, string, string, string][];
-  const totals = statement(
+  ).all(channel, since(ownerZone(db, channel)).slice(0, 7));
+  const totals = statement<[string], Pick<ChannelTotalsRow, CountedColumn>>(
     db,
     'SELECT views, chats, subscriptions, saves FROM channel_totals WHERE channel_uid = ?',
-  ).get(channel) as Record<'views' | 'chats' | 'subscriptions' | 'saves', number> | undefined;
-  const series = (i: 0 | 1 | 2 | 3) => joined(rows.map((r) => r[i]));
+  ).get(channel);
+  const series = (column: CountedColumn) => joined(rows.map((r) => r[column]));
   return {
-    view: { total: totals?.views ?? 0, daily: series(0) },
-    chat: { total: totals?.chats ?? 0, daily: series(1) },
-    subscription: { total: totals?.subscriptions ?? 0, daily: series(2) },
-    save: { total: totals?.saves ?? 0, daily: series(3) },
+    view: { total: totals?.views ?? 0, daily: series('views') },
+    chat: { total: totals?.chats ?? 0, daily: series('chats') },
+    subscription: { total: totals?.subscriptions ?? 0, daily: series('subscriptions') },
+    save: { total: totals?.saves ?? 0, daily: series('saves') },
   };
 }
 
 /** A post's views by local day of its author's zone over the last two years, with its total. */
 export function postViewSeries(db: Db, post: string, author: string): DailySeries {
-  const rows = statement(db, 'SELECT day, views FROM post_days WHERE post_uid = ? ORDER BY day')
-    .raw()
-    .all(post) as [string, number][];
+  const rows = statement<[string], Pick<PostDayRow, 'day' | 'views'>>(
+    db,
+    'SELECT day, views FROM post_days WHERE post_uid = ? ORDER BY day',
+  ).all(post);
   const from = since(ownerZone(db, author));
   const daily: Record<string, number> = {};
-  for (const [day, views] of rows) if (day >= from) daily[day] = views;
-  return { total: rows.reduce((sum, r) => sum + r[1], 0), daily: JSON.stringify(daily) };
+  for (const { day, views } of rows) if (day >= from) daily[day] = views;
+  return { total: rows.reduce((sum, r) => sum + r.views, 0), daily: JSON.stringify(daily) };
 }
 
 export function openSession(db: Db, uid: string, post: string, viewer: string | null): void {
@@ -187,9 +207,10 @@ export function recordSearch(db: Db, author: string, search: string): void {
 }
 
 export function recentSearches(db: Db, author: string, limit: number): string[] {
-  return (
-    db
-      .prepare('SELECT search FROM recent_searches WHERE author = ? ORDER BY at DESC, id DESC LIMIT ?')
-      .all(author, limit) as { search: string }[]
-  ).map((r) => r.search);
+  return db
+    .prepare<[string, number], Pick<RecentSearchRow, 'search'>>(
+      'SELECT search FROM recent_searches WHERE author = ? ORDER BY at DESC, id DESC LIMIT ?',
+    )
+    .all(author, limit)
+    .map((r) => r.search);
 }

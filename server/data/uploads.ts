@@ -1,21 +1,8 @@
 import type { Db } from '../db/openDatabase';
+import type { UploadRow } from './rows';
 import { nowIso } from './time';
 
-export type UploadAction = 'post' | 'chat' | 'profile-picture' | 'cover' | 'vezuzero-intro';
-export type UploadState = 'issued' | 'receiving' | 'received';
-
-export type UploadRow = {
-  uid: string;
-  owner_uid: string;
-  action: UploadAction;
-  media_key: string;
-  content_type: string;
-  max_bytes: number;
-  expires_at: number;
-  state: UploadState;
-  size: number | null;
-  used_by: string | null;
-};
+export type { UploadAction, UploadRow, UploadState } from './rows';
 
 export function insertUpload(
   db: Db,
@@ -31,11 +18,11 @@ export function insertUpload(
 }
 
 export function getUpload(db: Db, uid: string): UploadRow | undefined {
-  return db.prepare('SELECT * FROM uploads WHERE uid = ?').get(uid) as UploadRow | undefined;
+  return db.prepare<[string], UploadRow>('SELECT * FROM uploads WHERE uid = ?').get(uid);
 }
 
 export function getUploadByKey(db: Db, key: string): UploadRow | undefined {
-  return db.prepare('SELECT * FROM uploads WHERE media_key = ?').get(key) as UploadRow | undefined;
+  return db.prepare<[string], UploadRow>('SELECT * FROM uploads WHERE media_key = ?').get(key);
 }
 
 /** Claims an issued address for one PUT; false when it was already used or is being used. */
@@ -70,11 +57,11 @@ export function consumeUpload(db: Db, uid: string, usedBy: string): boolean {
  */
 export function expiredUnusedUploads(db: Db, before: number): UploadRow[] {
   return db
-    .prepare(
+    .prepare<[number], UploadRow>(
       `SELECT * FROM uploads WHERE used_by IS NULL AND expires_at < ? AND state != 'receiving'
          AND NOT (action = 'vezuzero-intro' AND state = 'received')`,
     )
-    .all(before) as UploadRow[];
+    .all(before);
 }
 
 /** Forgets an upload that is still unused; false when it was claimed or used meanwhile. */

@@ -1,6 +1,7 @@
 import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, extname } from 'node:path';
+import type { PostRow } from '../data/rows';
 import type { Db } from '../db/openDatabase';
 import { sendError } from '../http/respond';
 import type { MediaStore } from './MediaStore';
@@ -42,12 +43,12 @@ export function signedMediaUrl(
 /** True when the key is a video of a reserved post and of no public one (seed clips may be shared). */
 function reservedOnly(db: Db, key: string): boolean {
   const row = db
-    .prepare(
+    .prepare<{ key: string }, { uses: number; public: number }>(
       `SELECT count(*) AS uses, coalesce(max(vezuzero = 0), 0) AS public FROM posts
        WHERE video_standard = @key OR video_preview = @key OR video_original = @key`,
     )
-    .get({ key }) as { uses: number; public: number };
-  return row.uses > 0 && row.public === 0;
+    .get({ key });
+  return row !== undefined && row.uses > 0 && row.public === 0;
 }
 
 /** `GET /media/<key>`: public media as stored, reserved videos only with a valid signature. */
@@ -100,19 +101,20 @@ export async function playableVideo(
 /** Posts published before originals were kept private still point at them: give them playable keys. */
 export async function relocateOriginals(db: Db, media: MediaStore): Promise<void> {
   const rows = db
-    .prepare(
+    .prepare<[], Pick<PostRow, 'uid' | 'video_standard' | 'video_preview' | 'video_original'>>(
       `SELECT uid, video_standard, video_preview, video_original FROM posts
        WHERE status = 'live' AND (video_standard LIKE 'uploads/posts/%' OR video_preview LIKE 'uploads/posts/%'
          OR video_original LIKE 'uploads/posts/%')`,
     )
-    .all() as { uid: string; video_standard: string; video_preview: string; video_original: string }[];
+    .all();
   for (const row of rows) {
     const original = [row.video_standard, row.video_preview, row.video_original].find((k) =>
       k?.startsWith(ORIGINALS),
-    ) as string;
+    );
+    if (original == null) continue;
     const playable = await playableVideo(media, row.uid, original).catch(() => null);
     if (playable === null) continue;
-    const swap = (k: string) => (k?.startsWith(ORIGINALS) ? playable : k);
+    const swap = (k: string | null) => (k?.startsWith(ORIGINALS) ? playable : k);
     db.prepare(
       'UPDATE posts SET video_standard = ?, video_preview = ?, video_original = ? WHERE uid = ?',
     ).run(swap(row.video_standard), swap(row.video_preview), swap(row.video_original), row.uid);

@@ -19,90 +19,49 @@ import {
   updateChannelTexts,
   usernameTaken,
   vezuzeroSubscriptionsOf,
-  type ChannelTexts,
-  type NewChannel,
-  type NewPlan,
-  type PayoutDetails,
 } from '../data/channels';
 import { channelPosts, searchPosts, vezuzeroPosts } from '../data/posts';
-import { holdsVezuzero, startPlanSubscription, type BillingDetails } from '../data/vezuzeroSignups';
+import { holdsVezuzero, startPlanSubscription } from '../data/vezuzeroSignups';
 import { adoptStatsTimeZone, channelSeries, recentSearches, recordEvent, recordSearch } from '../data/stats';
+import { inTransaction, requireSelf, selfOrSignedOut, UserError, viewerOf } from './context';
+import type { RootResolvers } from './rootResolvers';
 import {
-  inTransaction,
-  requireSelf,
-  selfOrSignedOut,
-  UserError,
-  viewerOf,
-  type RequestContext,
-} from './context';
-import { decoded, emailPattern, exec, identifier, oneOf, page, statsTimeZone, text } from './inputs';
+  billingDetails,
+  calendarDay,
+  emailPattern,
+  exec,
+  ftsQuery,
+  identifier,
+  oldEnough,
+  oneOf,
+  page,
+  parseBirthDate,
+  payoutDetails,
+  planCost,
+  planCurrency,
+  planTexts,
+  profileTexts,
+  statsTimeZone,
+  text,
+  username,
+} from './inputs';
 import { signingUpSignedIn, signUp } from './signup';
 import { channelRecord, planRecord, postRecord } from './records';
 
-const currencies = ['GBP', 'USD', 'EUR'] as const;
-
-function username(value: string): string {
-  const name = value.trim();
-  if (name.length < 2 || name.length > 17) throw new UserError('Username must be 2 to 17 characters');
-  if (/[\u0000-\u001f]/.test(name)) throw new UserError('Username contains invalid characters');
-  return name;
-}
-
-/** Birth dates arrive in whatever text form the date field wrote; any unambiguous date is accepted. */
-export function parseBirthDate(value: string): Date {
-  const date = new Date(text(value, 'Date of birth', 100, 1));
-  if (Number.isNaN(date.getTime())) throw new UserError('Invalid date of birth');
-  return date;
-}
-
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/**
- * The calendar day the user picked, as written: a date field's local midnight east of UTC is the previous day
- * in UTC, so the day is read from the text where its form is known.
- */
-export function calendarDay(value: string, parsed: Date): string {
-  const pad = (n: number | string) => String(n).padStart(2, '0');
-  const long = /^(?:[A-Z][a-z]{2},? )?([A-Z][a-z]{2}) (\d{1,2}),? (\d{4})/.exec(value.trim());
-  if (long && months.includes(long[1]))
-    return `${long[3]}-${pad(months.indexOf(long[1]) + 1)}-${pad(long[2])}`;
-  const iso = /^(\d{4})-(\d{2})-(\d{2})/.exec(value.trim());
-  if (iso) return `${iso[1]}-${iso[2]}-${iso[3]}`;
-  const us = /^(\d{2})-(\d{2})-(\d{4})$/.exec(value.trim());
-  if (us) return `${us[3]}-${us[1]}-${us[2]}`;
-  return parsed.toISOString().slice(0, 10);
-}
-
-export function oldEnough(dob: Date, now = new Date()): boolean {
-  const limit = new Date(now);
-  limit.setFullYear(limit.getFullYear() - 13);
-  return dob.getTime() < limit.getTime();
-}
-
-/** FTS5 query of the typed words, each as a prefix, all required; null when nothing searchable is left. */
-export function ftsQuery(typed: string): string | null {
-  const words = typed.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
-  if (words.length === 0) return null;
-  return words
-    .slice(0, 8)
-    .map((w) => `"${w}"*`)
-    .join(' ');
-}
-
 export const channelResolvers = {
-  getPopularChannels(a: { limit: number; offset: number; uid: string }, ctx: RequestContext) {
+  getPopularChannels(a, ctx) {
     const viewer = selfOrSignedOut(ctx, a.uid);
     const p = page(a.offset, a.limit);
     return popularChannels(ctx.db, viewer, p.offset, p.limit).map((c) => channelRecord(ctx, c));
   },
 
-  getRecentSearches(a: { author: string }, ctx: RequestContext) {
+  getRecentSearches(a, ctx) {
     const user = selfOrSignedOut(ctx, a.author);
     if (user === '') return [];
     return recentSearches(ctx.db, user, 10).map((search) => ({ search }));
   },
 
-  performSearch(a: { query: string; author: string }, ctx: RequestContext) {
+  performSearch(a, ctx) {
     const viewer = selfOrSignedOut(ctx, a.author);
     const typed = text(a.query, 'Search', 200).trim();
     const match = ftsQuery(typed);
@@ -116,16 +75,13 @@ export const channelResolvers = {
     };
   },
 
-  getChannel(a: { uid: string; requester_uid?: string | null }, ctx: RequestContext) {
+  getChannel(a, ctx) {
     if (a.requester_uid !== undefined && a.requester_uid !== null) requireSelf(ctx, a.requester_uid);
     const channel = getChannelView(ctx.db, identifier(a.uid), viewerOf(ctx));
     return channel ? channelRecord(ctx, channel) : null;
   },
 
-  getChannelPosts(
-    a: { uid: string; offset: number; limit: number; sort?: string | null },
-    ctx: RequestContext,
-  ) {
+  getChannelPosts(a, ctx) {
     const viewer = viewerOf(ctx);
     const p = page(a.offset, a.limit);
     const sort = oneOf(a.sort ?? 'recent', ['recent', 'trending'] as const, 'sort');
@@ -135,38 +91,38 @@ export const channelResolvers = {
     );
   },
 
-  getVezuzEroPosts(a: { uid: string; requested_uid: string }, ctx: RequestContext) {
+  getVezuzEroPosts(a, ctx) {
     const viewer = selfOrSignedOut(ctx, a.uid);
     if (hasBlocked(ctx.db, viewer, a.requested_uid)) return [];
     return vezuzeroPosts(ctx.db, identifier(a.requested_uid), viewer).map((r) => postRecord(ctx, r));
   },
 
-  getSubscribers(a: { uid: string; sort: string; offset: number; limit: number }, ctx: RequestContext) {
+  getSubscribers(a, ctx) {
     const user = requireSelf(ctx, a.uid);
     if (!isSubscriberSort(a.sort)) throw new UserError('Invalid sort');
     const p = page(a.offset, a.limit);
     return subscribers(ctx.db, user, a.sort, p.offset, p.limit).map((c) => channelRecord(ctx, c));
   },
 
-  getSubscriptions(a: { uid: string; offset: number; limit: number }, ctx: RequestContext) {
+  getSubscriptions(a, ctx) {
     const user = requireSelf(ctx, a.uid);
     const p = page(a.offset, a.limit);
     return subscriptionsOf(ctx.db, user, p.offset, p.limit).map((c) => channelRecord(ctx, c));
   },
 
-  getVezuzEroscriptions(a: { uid: string; limit: number }, ctx: RequestContext) {
+  getVezuzEroscriptions(a, ctx) {
     const user = requireSelf(ctx, a.uid);
     const p = page(0, a.limit);
     return vezuzeroSubscriptionsOf(ctx.db, user, p.limit).map((c) => channelRecord(ctx, c));
   },
 
-  getChannelVezuzEro(a: { uid: string; requested_uid: string }, ctx: RequestContext) {
+  getChannelVezuzEro(a, ctx) {
     selfOrSignedOut(ctx, a.uid);
     const plan = getPlan(ctx.db, identifier(a.requested_uid));
     return plan ? planRecord(ctx, plan) : null;
   },
 
-  getChannelStats(a: { uid: string; time_zone?: string | null }, ctx: RequestContext) {
+  getChannelStats(a, ctx) {
     const user = requireSelf(ctx, a.uid);
     if (a.time_zone != null) adoptStatsTimeZone(ctx.db, user, statsTimeZone(a.time_zone));
     const { view, chat, subscription, save } = channelSeries(ctx.db, user);
@@ -182,10 +138,7 @@ export const channelResolvers = {
     };
   },
 
-  toggleSubscription(
-    a: { input: { subscriber_uid: string; target_uid: string; set_to: boolean } },
-    ctx: RequestContext,
-  ) {
+  toggleSubscription(a, ctx) {
     const user = requireSelf(ctx, a.input.subscriber_uid);
     const target = identifier(a.input.target_uid, 'target_uid');
     if (target === user) throw new UserError('You cannot subscribe to your own channel');
@@ -198,7 +151,7 @@ export const channelResolvers = {
     return { code: 200, res: String(a.input.set_to) };
   },
 
-  blockChannel(a: { input: { user_uid: string; uid: string; exec: string } }, ctx: RequestContext) {
+  blockChannel(a, ctx) {
     const user = requireSelf(ctx, a.input.user_uid);
     exec(a.input.exec, 'Block channel');
     const target = identifier(a.input.uid);
@@ -209,27 +162,17 @@ export const channelResolvers = {
     return { code: 200, res: 'Channel blocked' };
   },
 
-  updateChannel(a: { input: ChannelTexts & { uid: string } }, ctx: RequestContext) {
+  updateChannel(a, ctx) {
     const user = requireSelf(ctx, a.input.uid);
     if (!channelExists(ctx.db, user)) throw new UserError('Channel not found');
     const name = username(a.input.username);
     if (usernameTaken(ctx.db, name, user)) throw new UserError('Username is taken');
-    const texts = {
-      username: name,
-      bio: text(a.input.bio, 'Bio', 500),
-      work: text(a.input.work, 'Work', 40),
-      website: text(a.input.website, 'Website', 70),
-      location: text(a.input.location, 'Location', 40),
-      education: text(a.input.education, 'Education', 40),
-    };
+    const texts = { username: name, ...profileTexts(a.input) };
     inTransaction(ctx, () => updateChannelTexts(ctx.db, user, texts));
     return { code: 200, res: 'Channel updated' };
   },
 
-  async createChannel(
-    a: { input: Pick<NewChannel, 'username' | 'email' | 'dob' | 'promotion'> & { password: string } },
-    ctx: RequestContext,
-  ) {
+  async createChannel(a, ctx) {
     const i = a.input;
     const name = username(i.username);
     const email = text(i.email, 'Email', 254, 1).trim().toLowerCase();
@@ -252,7 +195,7 @@ export const channelResolvers = {
     return { code: 200, res: 'Channel created', uid, token };
   },
 
-  updateToken(a: { input: { uid: string; token: string } }, ctx: RequestContext) {
+  updateToken(a, ctx) {
     const user = requireSelf(ctx, a.input.uid);
     if (!channelExists(ctx.db, user)) throw new UserError('Channel not found');
     const token = text(a.input.token, 'token', 4096, 1);
@@ -264,7 +207,7 @@ export const channelResolvers = {
    * Removes the user's channel and everything hanging off it, then their identity account. A second call
    * after a failed identity deletion finds no channel left and finishes the job.
    */
-  async deleteAccount(a: { input: { uid: string; exec: string } }, ctx: RequestContext) {
+  async deleteAccount(a, ctx) {
     const user = requireSelf(ctx, a.input.uid);
     exec(a.input.exec, 'Delete account');
     const folders = inTransaction(ctx, () => deleteAccountData(ctx.db, user));
@@ -277,7 +220,7 @@ export const channelResolvers = {
     return { code: 200, res: 'Account deleted', uid: user };
   },
 
-  removeVezuzero(a: { input: { uid: string; user_uid: string; exec: string } }, ctx: RequestContext) {
+  removeVezuzero(a, ctx) {
     const user = requireSelf(ctx, a.input.user_uid);
     exec(a.input.exec, 'Delete Vezuzero');
     const removed = inTransaction(ctx, () =>
@@ -286,23 +229,13 @@ export const channelResolvers = {
     return removed ? { code: 200, res: 'Vezuzero removed' } : { code: 404, res: 'No VezuzEro to remove' };
   },
 
-  signUpVezuzero(
-    a: { input: BillingDetails & { user_uid: string; uid: string; plan_id: string } },
-    ctx: RequestContext,
-  ) {
+  signUpVezuzero(a, ctx) {
     const i = a.input;
     const user = requireSelf(ctx, i.user_uid);
     const channelUid = identifier(i.uid);
     if (!channelExists(ctx.db, user)) throw new UserError('Create your channel first');
     if (channelUid === user) throw new UserError('You cannot sign up to your own VezuzEro');
-    const billing = {
-      name: text(i.name, 'Name', 100, 1).trim(),
-      address: text(i.address, 'Address', 200, 1).trim(),
-      postcode: text(i.postcode, 'Postcode', 20, 1).trim(),
-      city: text(i.city, 'City', 100, 1).trim(),
-      state: text(i.state, 'State', 100).trim(),
-      country: text(i.country, 'Country', 100).trim(),
-    };
+    const billing = billingDetails(i);
     inTransaction(ctx, () => {
       const plan = getPlan(ctx.db, channelUid);
       if (!plan) throw new UserError('This channel does not offer VezuzEro');
@@ -313,47 +246,16 @@ export const channelResolvers = {
     return { code: 200, res: 'Vezuzero started' };
   },
 
-  activateVezuzero(
-    a: {
-      input: PayoutDetails &
-        Pick<NewPlan, 'title' | 'caption' | 'cost'> & { user_uid: string; vezuzeroCurrency: string };
-    },
-    ctx: RequestContext,
-  ) {
+  activateVezuzero(a, ctx) {
     const i = a.input;
     const user = requireSelf(ctx, i.user_uid);
     const channel = getChannelRow(ctx.db, user);
     if (!channel) throw new UserError('Channel not found');
     if (channel.verified !== 1) throw new UserError('Only verified channels can offer VezuzEro');
-    if (!Number.isInteger(i.cost) || i.cost < 99 || i.cost > 1000) {
-      throw new UserError('The price must be between 0.99 and 10');
-    }
-    const email = text(i.email, 'Email', 254, 1).trim();
-    if (!emailPattern.test(email)) throw new UserError('Invalid email');
-    const payout = {
-      first_name: text(i.first_name, 'First name', 100, 1).trim(),
-      last_name: text(i.last_name, 'Last name', 100, 1).trim(),
-      dob: calendarDay(i.dob, parseBirthDate(i.dob)),
-      email,
-      gender: oneOf(i.gender, ['Male', 'Female', 'Other'] as const, 'gender'),
-      tel: text(i.tel, 'Phone', 40),
-      address_first_line: text(i.address_first_line, 'Address', 200, 1).trim(),
-      postcode: text(i.postcode, 'Postcode', 20, 1).trim(),
-      country: text(i.country, 'Country', 100, 1).trim(),
-      city: text(i.city, 'City', 100, 1).trim(),
-      account_holder: text(i.account_holder, 'Account holder', 100, 1).trim(),
-      account_number: text(i.account_number, 'Account number', 34, 1).trim(),
-      sort_code: text(i.sort_code, 'Routing number', 20, 1).trim(),
-      currency: oneOf(i.currency, currencies, 'currency'),
-    };
-    const plan = {
-      plan_id: `plan_${randomUUID()}`,
-      title: text(i.title, 'Title', 100, 1).trim(),
-      caption: decoded(i.caption, 'Caption', 1000).trim(),
-      cost: i.cost,
-      currency: oneOf(i.vezuzeroCurrency, currencies, 'currency'),
-    };
+    const cost = planCost(i.cost);
+    const payout = payoutDetails(i);
+    const plan = { plan_id: `plan_${randomUUID()}`, ...planTexts(i), cost, currency: planCurrency(i) };
     inTransaction(ctx, () => savePlan(ctx.db, user, plan, payout));
     return { code: 200, res: 'Vezuzero activated' };
   },
-};
+} satisfies Partial<RootResolvers>;

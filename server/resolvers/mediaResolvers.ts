@@ -12,6 +12,7 @@ import {
 import { signedUploadUrl } from '../media/uploadUrls';
 import { oneOf } from './inputs';
 import { inTransaction, requireSelf, UserError, type RequestContext } from './context';
+import type { RootResolvers } from './rootResolvers';
 
 function issue(ctx: RequestContext, owner: string, action: UploadAction, contentType: string) {
   if (!channelExists(ctx.db, owner)) throw new UserError('Create your channel first');
@@ -43,20 +44,17 @@ function typeOfUpload(format: string): string {
 }
 
 export const mediaResolvers = {
-  generateUploadUri(a: { input: { uid: string; format: string } }, ctx: RequestContext) {
+  generateUploadUri(a, ctx) {
     const user = requireSelf(ctx, a.input.uid);
     return issue(ctx, user, 'post', typeOfUpload(a.input.format));
   },
 
-  generateChatUri(a: { input: { uid: string; format: string } }, ctx: RequestContext) {
+  generateChatUri(a, ctx) {
     const user = requireSelf(ctx, a.input.uid);
     return issue(ctx, user, 'chat', typeOfUpload(a.input.format));
   },
 
-  generateChannelUploadUri(
-    a: { input: { user_uid: string; file_action: string; file_type: string } },
-    ctx: RequestContext,
-  ) {
+  generateChannelUploadUri(a, ctx) {
     const user = requireSelf(ctx, a.input.user_uid);
     const action = oneOf(
       a.input.file_action,
@@ -66,10 +64,7 @@ export const mediaResolvers = {
     return issue(ctx, user, action, baseType(a.input.file_type));
   },
 
-  requestChannelProcessing(
-    a: { input: { uid: string; user_uid: string; exec: string } },
-    ctx: RequestContext,
-  ) {
+  requestChannelProcessing(a, ctx) {
     const user = requireSelf(ctx, a.input.user_uid);
     const action = oneOf(a.input.exec, ['profile-picture', 'cover'] as const, 'exec');
     const upload = getUpload(ctx.db, a.input.uid);
@@ -82,4 +77,4 @@ export const mediaResolvers = {
     ctx.processor.processChannelPicture(upload.uid);
     return { code: 200, res: 'Processing' };
   },
-};
+} satisfies Partial<RootResolvers>;

@@ -1,9 +1,10 @@
 import { userNotifications } from '../data/notifications';
-import { requireSelf, type RequestContext } from './context';
+import { requireSelf } from './context';
+import type { RootResolvers } from './rootResolvers';
 import { page } from './inputs';
 
 export const notificationResolvers = {
-  getNotifications(a: { uid: string; offset: number; limit: number }, ctx: RequestContext) {
+  getNotifications(a, ctx) {
     const user = requireSelf(ctx, a.uid);
     const p = page(a.offset, a.limit);
     return userNotifications(ctx.db, user, p.offset, p.limit).map((n) => ({
@@ -16,4 +17,4 @@ export const notificationResolvers = {
       creation_time: n.created_at,
     }));
   },
-};
+} satisfies Partial<RootResolvers>;

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { hasBlocked } from '../data/blocks';
 import { getChannelRow, getPlan } from '../data/channels';
-import { getChatRow, insertChat, postChat, userThreads, type NewChat } from '../data/chat';
+import { getChatRow, insertChat, postChat, userThreads } from '../data/chat';
 import {
   countReaction,
   countView,
@@ -18,7 +18,6 @@ import {
   savedPosts,
   toggleSave,
   trendingPosts,
-  type NewPost,
   type PostView,
 } from '../data/posts';
 import { closeSession, openSession, postViewSeries, recordEvent, adoptStatsTimeZone } from '../data/stats';
@@ -32,6 +31,7 @@ import {
   viewerOf,
   type RequestContext,
 } from './context';
+import type { RootResolvers } from './rootResolvers';
 import { decoded, exec, identifier, oneOf, page, statsTimeZone, text } from './inputs';
 import { chatRecord, postRecord } from './records';
 
@@ -49,10 +49,7 @@ function openablePost(ctx: RequestContext, uid: string, viewer: string): PostVie
 }
 
 export const postResolvers = {
-  getInterestingnessFeed(
-    a: { uid: string; limit: number; existingFeed?: string[] | null },
-    ctx: RequestContext,
-  ) {
+  getInterestingnessFeed(a, ctx) {
     const viewer = selfOrSignedOut(ctx, a.uid);
     const { limit } = page(0, a.limit);
     const exclude = a.existingFeed ?? [];
@@ -60,34 +57,34 @@ export const postResolvers = {
     return interestingPosts(ctx.db, viewer, exclude, limit).map((p) => ({ post: postRecord(ctx, p) }));
   },
 
-  getCuratedPosts(a: { feed: string }, ctx: RequestContext) {
+  getCuratedPosts(a, ctx) {
     return curatedPosts(ctx.db, text(a.feed, 'feed', 64), viewerOf(ctx)).map((p) => postRecord(ctx, p));
   },
 
-  getTrendingFeed(a: { uid: string; offset: number; limit: number }, ctx: RequestContext) {
+  getTrendingFeed(a, ctx) {
     const viewer = selfOrSignedOut(ctx, a.uid);
     const p = page(a.offset, a.limit);
     return trendingPosts(ctx.db, viewer, p.offset, p.limit).map((r) => postRecord(ctx, r));
   },
 
-  getDebutsFeed(a: { uid: string; offset: number; limit: number }, ctx: RequestContext) {
+  getDebutsFeed(a, ctx) {
     const viewer = selfOrSignedOut(ctx, a.uid);
     const p = page(a.offset, a.limit);
     return debutPosts(ctx.db, viewer, p.offset, p.limit).map((r) => postRecord(ctx, r));
   },
 
-  getPost(a: { uid: string; user_uid?: string | null }, ctx: RequestContext) {
+  getPost(a, ctx) {
     if (a.user_uid !== undefined && a.user_uid !== null) selfOrSignedOut(ctx, a.user_uid);
     return postRecord(ctx, openablePost(ctx, a.uid, viewerOf(ctx)));
   },
 
-  getRelatedPosts(a: { uid: string; author: string; limit: number; offset: number }, ctx: RequestContext) {
+  getRelatedPosts(a, ctx) {
     const viewer = selfOrSignedOut(ctx, a.author);
     const p = page(a.offset, a.limit);
     return relatedPosts(ctx.db, identifier(a.uid), viewer, p.offset, p.limit).map((r) => postRecord(ctx, r));
   },
 
-  getPostChat(a: { uid: string; offset: number }, ctx: RequestContext) {
+  getPostChat(a, ctx) {
     const viewer = viewerOf(ctx);
     openablePost(ctx, a.uid, viewer);
     const p = page(a.offset, CHAT_PAGE);
@@ -95,22 +92,22 @@ export const postResolvers = {
     return top.map((m) => chatRecord(ctx, m, replies.get(m.uid) ?? []));
   },
 
-  getSavedPosts(a: { uid: string }, ctx: RequestContext) {
+  getSavedPosts(a, ctx) {
     const user = requireSelf(ctx, a.uid);
     return savedPosts(ctx.db, user).map((r) => postRecord(ctx, r));
   },
 
-  getUserThreads(a: { uid: string }, ctx: RequestContext) {
+  getUserThreads(a, ctx) {
     const user = requireSelf(ctx, a.uid);
     return userThreads(ctx.db, user, 100).map((m) => chatRecord(ctx, m));
   },
 
-  getPendingPosts(a: { uid: string }, ctx: RequestContext) {
+  getPendingPosts(a, ctx) {
     const user = requireSelf(ctx, a.uid);
     return pendingPosts(ctx.db, user).map((r) => postRecord(ctx, r));
   },
 
-  getPostStats(a: { uid: string; time_zone?: string | null }, ctx: RequestContext) {
+  getPostStats(a, ctx) {
     const post = getPostView(ctx.db, identifier(a.uid), viewerOf(ctx));
     if (!post) throw new UserError('Post not found');
     const author = requireSelf(ctx, post.author_uid);
@@ -119,10 +116,7 @@ export const postResolvers = {
     return { total_views: views.total, views: views.daily };
   },
 
-  toggleConsumptionSession(
-    a: { input: { author: string; subject: string; session: string } },
-    ctx: RequestContext,
-  ) {
+  toggleConsumptionSession(a, ctx) {
     const viewer = selfOrSignedOut(ctx, a.input.author);
     const post = openablePost(ctx, a.input.subject, viewer);
     return inTransaction(ctx, () => {
@@ -145,7 +139,7 @@ export const postResolvers = {
     });
   },
 
-  flagPost(a: { input: { uid: string; exec: string; user_uid: string } }, ctx: RequestContext) {
+  flagPost(a, ctx) {
     const user = requireSelf(ctx, a.input.user_uid);
     exec(a.input.exec, 'flag post');
     const post = openablePost(ctx, a.input.uid, user);
@@ -153,7 +147,7 @@ export const postResolvers = {
     return { code: 200, res: 'Post flagged' };
   },
 
-  savePost(a: { input: { uid: string; exec: string; user_uid: string } }, ctx: RequestContext) {
+  savePost(a, ctx) {
     const user = requireSelf(ctx, a.input.user_uid);
     exec(a.input.exec, 'post');
     const post = openablePost(ctx, a.input.uid, user);
@@ -165,13 +159,7 @@ export const postResolvers = {
     return { code: 200, res: saved ? 'Save created' : 'Save removed', uid: post.uid };
   },
 
-  addToChat(
-    a: {
-      input: Pick<NewChat, 'target' | 'author' | 'content'> &
-        Partial<Pick<NewChat, 'sub_target' | 'replying_to_author' | 'replying_to_chat'>> & { type: string };
-    },
-    ctx: RequestContext,
-  ) {
+  addToChat(a, ctx) {
     const i = a.input;
     const author = requireSelf(ctx, i.author);
     if (!getChannelRow(ctx.db, author)) throw new UserError('Create your channel first');
@@ -232,22 +220,7 @@ export const postResolvers = {
     return { code: 200, res: 'Added to chat', uid };
   },
 
-  createPost(
-    a: {
-      input: Pick<
-        NewPost,
-        | 'uid'
-        | 'title'
-        | 'description'
-        | 'tags'
-        | 'upload_format'
-        | 'upload_filename'
-        | 'platform_origin'
-        | 'vezuzero'
-      > & { author: string };
-    },
-    ctx: RequestContext,
-  ) {
+  createPost(a, ctx) {
     const i = a.input;
     const author = requireSelf(ctx, i.author);
     const title = decoded(i.title, 'Title', 150, 2).trim();
@@ -281,7 +254,7 @@ export const postResolvers = {
     return { code: 200, res: 'Post created', uid: upload.uid };
   },
 
-  deletePost(a: { input: { uid: string; user_uid: string; exec: string } }, ctx: RequestContext) {
+  deletePost(a, ctx) {
     const user = requireSelf(ctx, a.input.user_uid);
     exec(a.input.exec, 'Delete Post');
     const post = getPostView(ctx.db, identifier(a.input.uid), user);
@@ -294,4 +267,4 @@ export const postResolvers = {
     }
     return { code: 200, res: 'Post deleted', uid: post.uid };
   },
-};
+} satisfies Partial<RootResolvers>;

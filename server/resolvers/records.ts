@@ -3,9 +3,21 @@ import { getPlan } from '../data/channels';
 import type { ChatRow } from '../data/chat';
 import { hasSaved, type PostView } from '../data/posts';
 import { signedMediaUrl } from '../media/reservedMedia';
+import type { Channel, ChatMessage, Post, VezuzEroPlan } from '../generated/schema';
 import type { RequestContext } from './context';
 
-export function postRecord(ctx: RequestContext, p: PostView) {
+/**
+ * A field worked out only when a document selects it: graphql-js's default resolver calls a function-valued
+ * property with the field's arguments and the context.
+ */
+type Lazy<T> = () => T;
+
+/** The schema's records as the resolvers hand them to graphql-js (the mappers of codegen.ts). */
+export type PostRecord = Omit<Post, 'is_saved'> & { is_saved: Lazy<Post['is_saved']> };
+export type ChannelRecord = Omit<Channel, 'vezuzero'> & { vezuzero: Lazy<VezuzEroPlan | null> };
+export type ChatRecord = Omit<ChatMessage, 'sub_messages'> & { sub_messages: ChatRecord[] };
+
+export function postRecord(ctx: RequestContext, p: PostView): PostRecord {
   const url = (key: string | null) => ctx.media.url(key);
   // Reserved videos are only handed to those who may watch them, and only as signed, short-lived addresses
   // (the file request carries no identity); everyone else sees the teaser fields.
@@ -45,7 +57,7 @@ export function postRecord(ctx: RequestContext, p: PostView) {
   };
 }
 
-export function planRecord(ctx: RequestContext, plan: PlanRow) {
+export function planRecord(ctx: RequestContext, plan: PlanRow): VezuzEroPlan {
   return {
     cost: plan.cost,
     currency: plan.currency,
@@ -56,7 +68,7 @@ export function planRecord(ctx: RequestContext, plan: PlanRow) {
   };
 }
 
-export function channelRecord(ctx: RequestContext, c: ChannelView) {
+export function channelRecord(ctx: RequestContext, c: ChannelView): ChannelRecord {
   const url = (key: string | null) => ctx.media.url(key);
   const isOwner = ctx.user !== null && ctx.user === c.uid;
   return {
@@ -95,11 +107,7 @@ export function channelRecord(ctx: RequestContext, c: ChannelView) {
   };
 }
 
-export function chatRecord(
-  ctx: RequestContext,
-  m: ChatRow,
-  replies: ChatRow[] = [],
-): Record<string, unknown> {
+export function chatRecord(ctx: RequestContext, m: ChatRow, replies: ChatRow[] = []): ChatRecord {
   return {
     uid: m.uid,
     target: m.target,

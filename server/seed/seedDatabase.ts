@@ -6,6 +6,7 @@ import { blockChannel } from '../data/blocks';
 import { addVezuzeroSubscription, insertChannel, savePlan, setSubscription } from '../data/channels';
 import { insertChat, publishSelfie } from '../data/chat';
 import { countReaction, countView, insertPost, publishPost, setCuratedFeed, toggleSave } from '../data/posts';
+import type { CountRow } from '../data/rows';
 import { recordEvent, recordSearch } from '../data/stats';
 import type { Identity } from '../identity/Identity';
 import type { MediaStore } from '../media/MediaStore';
@@ -90,7 +91,7 @@ const replies = [
 const gifNames = ['party', 'wow', 'cat', 'dance', 'mind', 'rainbow', 'lol', 'clap'];
 
 export function databaseIsEmpty(db: Db): boolean {
-  return (db.prepare('SELECT count(*) AS n FROM channels').get() as { n: number }).n === 0;
+  return db.prepare<[], CountRow>('SELECT count(*) AS n FROM channels').get()?.n === 0;
 }
 
 const tablesInDeleteOrder = [

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import type { CountRow } from '../data/rows';
 import {
-  createUser,
+  chat,
   idTokenFromPassword,
   ok,
   picturePath,
@@ -11,7 +12,9 @@ import {
   put,
   refused,
   s,
-  startTestServer,
+  savePost,
+  startWithUsers,
+  subscribe,
   until,
   withDatabase,
   type TestServer,
@@ -27,16 +30,20 @@ const deleteAccount = (uid: string, exec = 'Delete account') =>
 function rowsNaming(server: TestServer, uid: string): string[] {
   return withDatabase(server, (db) => {
     const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE '%fts%'")
-      .all() as { name: string }[];
+      .prepare<[], { name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE '%fts%'",
+      )
+      .all();
     const found: string[] = [];
     for (const { name } of tables) {
-      for (const row of db.prepare(`SELECT * FROM ${name}`).all() as Record<string, unknown>[]) {
+      for (const row of db.prepare<[], Record<string, unknown>>(`SELECT * FROM ${name}`).all()) {
         if (Object.values(row).some((value) => value === uid)) found.push(name);
       }
     }
-    const fts = db.prepare('SELECT count(*) AS n FROM channels_fts WHERE uid = ?').get(uid) as { n: number };
-    if (fts.n > 0) found.push('channels_fts');
+    const fts = db
+      .prepare<[string], CountRow>('SELECT count(*) AS n FROM channels_fts WHERE uid = ?')
+      .get(uid);
+    if (fts && fts.n > 0) found.push('channels_fts');
     return found;
   });
 }
@@ -49,9 +56,10 @@ describe('account deletion', () => {
   let stayingPost: string;
 
   before(async () => {
-    server = await startTestServer();
-    leaving = await createUser(server, 'leaving');
-    staying = await createUser(server, 'staying');
+    ({
+      server,
+      users: [leaving, staying],
+    } = await startWithUsers(['leaving', 'staying']));
     leavingPost = await publishClip(server, leaving, { title: 'Going away' });
     stayingPost = await publishClip(server, staying, { title: 'Here to stay' });
 
@@ -75,33 +83,14 @@ describe('account deletion', () => {
 
     // Both users act on each other: subscriptions, saves, chat with a reply in the other's thread, a block.
     const act = (user: TestUser, query: string) => ok(server, query, user.token);
-    const subscribe = (from: TestUser, to: TestUser) =>
-      act(
-        from,
-        `mutation { toggleSubscription(input: {subscriber_uid: ${s(from.uid)}, target_uid: ${s(to.uid)}, set_to: true}) { code } }`,
-      );
-    await subscribe(leaving, staying);
-    await subscribe(staying, leaving);
-    const save = (user: TestUser, post: string) =>
-      act(
-        user,
-        `mutation { savePost(input: {uid: ${s(post)}, exec: "post", user_uid: ${s(user.uid)}}) { code } }`,
-      );
-    await save(leaving, stayingPost);
-    await save(staying, leavingPost);
-    const chat = async (user: TestUser, post: string, content: string, thread?: string) =>
-      (
-        await act(
-          user,
-          `mutation { addToChat(input: {target: ${s(post)}, author: ${s(user.uid)}, content: ${s(content)}, type: "text"${
-            thread ? `, sub_target: ${s(thread)}` : ''
-          }}) { uid } }`,
-        )
-      ).addToChat.uid as string;
-    const leavingThread = await chat(leaving, stayingPost, 'bye all');
-    await chat(staying, stayingPost, 'sad to see you go', leavingThread);
-    await chat(staying, stayingPost, 'my own words');
-    await chat(staying, leavingPost, 'nice clip');
+    await subscribe(server, leaving, staying);
+    await subscribe(server, staying, leaving);
+    await savePost(server, leaving, stayingPost);
+    await savePost(server, staying, leavingPost);
+    const leavingThread = await chat(server, leaving, stayingPost, 'bye all');
+    await chat(server, staying, stayingPost, 'sad to see you go', leavingThread);
+    await chat(server, staying, stayingPost, 'my own words');
+    await chat(server, staying, leavingPost, 'nice clip');
     await act(leaving, `{ performSearch(query: "clip", author: ${s(leaving.uid)}) { post { uid } } }`);
   });
   after(() => server.stop());

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
-  createUser,
   forgedToken,
   gql,
   ok,
   publishClip,
   refused,
   s,
-  startTestServer,
+  startWithUsers,
   type TestServer,
   type TestUser,
 } from './support';
@@ -20,9 +19,10 @@ describe('authorization', () => {
   let postUid: string;
 
   before(async () => {
-    server = await startTestServer();
-    victim = await createUser(server, 'victim');
-    intruder = await createUser(server, 'intruder');
+    ({
+      server,
+      users: [victim, intruder],
+    } = await startWithUsers(['victim', 'intruder']));
     postUid = await publishClip(server, victim);
   });
   after(() => server.stop());

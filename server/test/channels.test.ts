@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
+import type { ChannelRow } from '../data/rows';
 import {
+  chat,
   clipPath,
   createUser,
   idTokenFromCustom,
@@ -11,8 +13,11 @@ import {
   put,
   refused,
   s,
-  startTestServer,
+  savePost,
+  startWithUsers,
+  subscribe,
   until,
+  verifyChannel,
   withDatabase,
   type TestServer,
   type TestUser,
@@ -39,9 +44,10 @@ describe('channels and accounts', () => {
   let postUid: string;
 
   before(async () => {
-    server = await startTestServer();
-    creator = await createUser(server, 'creator');
-    fan = await createUser(server, 'fan');
+    ({
+      server,
+      users: [creator, fan],
+    } = await startWithUsers(['creator', 'fan']));
     postUid = await publishClip(server, creator, { title: 'Aurora timelapse' });
   });
   after(() => server.stop());
@@ -67,8 +73,9 @@ describe('channels and accounts', () => {
       withDatabase(
         server,
         (db) =>
-          (db.prepare('SELECT promotion FROM channels WHERE uid = ?').get(made.uid) as { promotion: string })
-            .promotion,
+          db
+            .prepare<[string], Pick<ChannelRow, 'promotion'>>('SELECT promotion FROM channels WHERE uid = ?')
+            .get(made.uid)?.promotion,
       ),
       'EARLY',
     );
@@ -99,14 +106,7 @@ describe('channels and accounts', () => {
   });
 
   it('sets subscriptions to the wanted state and counts them', async () => {
-    const set = async (to: boolean) =>
-      (
-        await ok(
-          server,
-          `mutation { toggleSubscription(input: {subscriber_uid: ${s(fan.uid)}, target_uid: ${s(creator.uid)}, set_to: ${to}}) { code res } }`,
-          fan.token,
-        )
-      ).toggleSubscription;
+    const set = (to: boolean) => subscribe(server, fan, creator, to);
     assert.deepEqual(await set(true), { code: 200, res: 'true' });
     assert.deepEqual(await set(true), { code: 200, res: 'true' });
     const seen = (
@@ -262,23 +262,10 @@ describe('channels and accounts', () => {
     const blocker = await createUser(server, 'blocker');
     const host = await createUser(server, 'host');
     const hostPost = await publishClip(server, host, { title: 'Harbour at dusk' });
-    const chat = async (user: TestUser, content: string, thread = '') =>
-      (
-        await ok(
-          server,
-          `mutation { addToChat(input: {target: ${s(hostPost)}, author: ${s(user.uid)}, content: ${s(content)},
-            type: "text"${thread && `, sub_target: ${s(thread)}`}}) { uid } }`,
-          user.token,
-        )
-      ).addToChat.uid;
-    const question = await chat(blocker, 'Where is this?');
-    await chat(creator, 'Lovely light', question);
-    await chat(creator, 'Been there');
-    await ok(
-      server,
-      `mutation { savePost(input: {uid: ${s(postUid)}, exec: "post", user_uid: ${s(blocker.uid)}}) { code } }`,
-      blocker.token,
-    );
+    const question = await chat(server, blocker, hostPost, 'Where is this?');
+    await chat(server, creator, hostPost, 'Lovely light', question);
+    await chat(server, creator, hostPost, 'Been there');
+    await savePost(server, blocker, postUid);
     const seen = async () => {
       const read = (query: string) => ok(server, query, blocker.token);
       const authors = (entries: { author: string }[]) => entries.some((m) => m.author === creator.uid);
@@ -331,9 +318,7 @@ describe('channels and accounts', () => {
         account_number: "12345678", sort_code: "123456", currency: "GBP", title: "Inner circle", caption: ${s(caption)},
         cost: ${cost}, vezuzeroCurrency: "EUR"}) { code res } }`;
     assert.match(await refused(server, activate(499), creator.token), /verified/);
-    withDatabase(server, (db) =>
-      db.prepare('UPDATE channels SET verified = 1 WHERE uid = ?').run(creator.uid),
-    );
+    verifyChannel(server, creator);
     for (const cost of [98, 1001])
       assert.match(await refused(server, activate(cost), creator.token), /price/, String(cost));
 

@@ -6,7 +6,6 @@ import { after, before, describe, it } from 'node:test';
 import { sign } from '../media/signing';
 import {
   clipPath,
-  createUser,
   gql,
   issueUpload,
   MEDIA_SECRET,
@@ -16,7 +15,9 @@ import {
   refused,
   s,
   startTestServer,
+  startWithUsers,
   until,
+  verifyChannel,
   withDatabase,
   type TestServer,
   type TestUser,
@@ -47,14 +48,12 @@ describe('reserved media, document limits and uploads', () => {
   let open: string;
 
   before(async () => {
-    server = await startTestServer();
-    [creator, fan, stranger] = [
-      await createUser(server, 'creator'),
-      await createUser(server, 'fan'),
-      await createUser(server, 'stranger'),
-    ];
+    ({
+      server,
+      users: [creator, fan, stranger],
+    } = await startWithUsers(['creator', 'fan', 'stranger']));
+    verifyChannel(server, creator);
     withDatabase(server, (db) => {
-      db.prepare('UPDATE channels SET verified = 1 WHERE uid = ?').run(creator.uid);
       db.prepare(
         `INSERT INTO vezuzero_plans (channel_uid, plan_id, title, caption, cost, currency, created_at)
          VALUES (?, 'plan_test', 'Inner circle', 'Members only', 499, 'GBP', ?)`,
@@ -313,9 +312,10 @@ describe('request limits', () => {
   let calm: TestUser;
 
   before(async () => {
-    server = await startTestServer();
-    busy = await createUser(server, 'busy');
-    calm = await createUser(server, 'calm');
+    ({
+      server,
+      users: [busy, calm],
+    } = await startWithUsers(['busy', 'calm']));
   });
   after(() => server.stop());
 

@@ -1,14 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
+import type { CountRow, KeptReplyRow } from '../data/rows';
 import { ensureKeptReplyTable, keepReply, reserveKey, sweepKeptReplies } from '../data/keptReplies';
 import { createIdempotency, type Run } from '../http/idempotency';
 import {
-  createUser,
+  chatDocument,
   ok,
   publishClip,
   s,
-  startTestServer,
+  saveDocument,
+  startWithUsers,
   withDatabase,
   type TestServer,
   type TestUser,
@@ -23,23 +25,15 @@ async function send(server: TestServer, query: string, token: string, key?: stri
   return { status: res.status, text: await res.text(), replayed: res.headers.get('idempotent-replayed') };
 }
 
-const comment = (post: string, user: TestUser, content: string) =>
-  `mutation { addToChat(input: {target: ${s(post)}, author: ${s(user.uid)}, content: ${s(content)}, type: "text"}) { code res uid } }`;
-
-const like = (post: string, user: TestUser) =>
-  `mutation { savePost(input: {uid: ${s(post)}, exec: "post", user_uid: ${s(user.uid)}}) { res code } }`;
-
 function chatCount(server: TestServer, post: string, content: string): number {
   return withDatabase(
     server,
     (db) =>
-      (
-        db
-          .prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE target = ? AND content = ?')
-          .get(post, content) as {
-          n: number;
-        }
-      ).n,
+      db
+        .prepare<[string, string], CountRow>(
+          'SELECT COUNT(*) AS n FROM chat_messages WHERE target = ? AND content = ?',
+        )
+        .get(post, content)?.n ?? 0,
   );
 }
 
@@ -50,16 +44,17 @@ describe('writes sent with an idempotency key', () => {
   let post: string;
 
   before(async () => {
-    server = await startTestServer();
-    author = await createUser(server, 'author');
-    viewer = await createUser(server, 'viewer');
+    ({
+      server,
+      users: [author, viewer],
+    } = await startWithUsers(['author', 'viewer']));
     post = await publishClip(server, author);
   });
   after(() => server.stop());
 
   it('applies a repeated key once and answers the repeat with the same reply', async () => {
-    const first = await send(server, comment(post, viewer, 'only once'), viewer.token, 'key-repeat');
-    const again = await send(server, comment(post, viewer, 'only once'), viewer.token, 'key-repeat');
+    const first = await send(server, chatDocument(post, viewer, 'only once'), viewer.token, 'key-repeat');
+    const again = await send(server, chatDocument(post, viewer, 'only once'), viewer.token, 'key-repeat');
 
     assert.equal(first.status, 200);
     assert.ok(JSON.parse(first.text).data.addToChat.uid);
@@ -70,19 +65,23 @@ describe('writes sent with an idempotency key', () => {
   it('keeps a Like a Like when its retries arrive, instead of toggling it back and forth', async () => {
     const replies: Sent[] = [];
     for (let n = 0; n < 3; n += 1)
-      replies.push(await send(server, like(post, viewer), viewer.token, 'key-like'));
+      replies.push(await send(server, saveDocument(post, viewer), viewer.token, 'key-like'));
 
     assert.equal(new Set(replies.map((r) => r.text)).size, 1);
     assert.equal(JSON.parse(replies[0].text).data.savePost.res, 'Save created');
     const saves = withDatabase(server, (db) =>
-      db.prepare('SELECT COUNT(*) AS n FROM saves WHERE post_uid = ? AND user_uid = ?').get(post, viewer.uid),
-    ) as { n: number };
-    assert.equal(saves.n, 1);
+      db
+        .prepare<[string, string], CountRow>(
+          'SELECT COUNT(*) AS n FROM saves WHERE post_uid = ? AND user_uid = ?',
+        )
+        .get(post, viewer.uid),
+    );
+    assert.equal(saves?.n, 1);
   });
 
   it('keeps each user’s keys apart: the same key from two users applies both', async () => {
-    const mine = await send(server, comment(post, viewer, 'shared key'), viewer.token, 'key-shared');
-    const theirs = await send(server, comment(post, author, 'shared key'), author.token, 'key-shared');
+    const mine = await send(server, chatDocument(post, viewer, 'shared key'), viewer.token, 'key-shared');
+    const theirs = await send(server, chatDocument(post, author, 'shared key'), author.token, 'key-shared');
 
     assert.equal(theirs.status, 200);
     assert.equal(theirs.replayed, null);
@@ -91,8 +90,8 @@ describe('writes sent with an idempotency key', () => {
   });
 
   it('refuses a key reused for a different write, and applies nothing', async () => {
-    await send(server, comment(post, viewer, 'first words'), viewer.token, 'key-reused');
-    const other = await send(server, comment(post, viewer, 'other words'), viewer.token, 'key-reused');
+    await send(server, chatDocument(post, viewer, 'first words'), viewer.token, 'key-reused');
+    const other = await send(server, chatDocument(post, viewer, 'other words'), viewer.token, 'key-reused');
 
     assert.equal(other.status, 422);
     assert.match(JSON.parse(other.text).err.message, /already used for a different request/);
@@ -107,9 +106,19 @@ describe('writes sent with an idempotency key', () => {
       db.exec(`CREATE TRIGGER disk_trouble BEFORE INSERT ON chat_messages WHEN NEW.content = 'after a fault'
                BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`),
     );
-    const faulted = await send(server, comment(post, viewer, 'after a fault'), viewer.token, 'key-fault');
+    const faulted = await send(
+      server,
+      chatDocument(post, viewer, 'after a fault'),
+      viewer.token,
+      'key-fault',
+    );
     withDatabase(server, (db) => db.exec('DROP TRIGGER disk_trouble'));
-    const retried = await send(server, comment(post, viewer, 'after a fault'), viewer.token, 'key-fault');
+    const retried = await send(
+      server,
+      chatDocument(post, viewer, 'after a fault'),
+      viewer.token,
+      'key-fault',
+    );
 
     assert.equal(JSON.parse(faulted.text).errors[0].message, 'Internal server error');
     assert.equal(retried.replayed, null);
@@ -134,7 +143,7 @@ describe('writes sent with an idempotency key', () => {
       ['the longest allowed', `${'k'.repeat(127)}~`, 200],
     ];
     for (const [name, key, status] of cases) {
-      const reply = await send(server, comment(post, viewer, `key ${name}`), viewer.token, key);
+      const reply = await send(server, chatDocument(post, viewer, `key ${name}`), viewer.token, key);
       assert.equal(reply.status, status, name);
       assert.equal(chatCount(server, post, `key ${name}`), status === 200 ? 1 : 0, name);
       if (status === 400) assert.match(JSON.parse(reply.text).err.message, /Idempotency-Key/, name);
@@ -160,18 +169,20 @@ describe('a kept reply that has expired', () => {
   let post: string;
 
   before(async () => {
-    server = await startTestServer({ idempotencyKeepSeconds: 1 });
-    user = await createUser(server);
+    ({
+      server,
+      users: [user],
+    } = await startWithUsers(['user'], { idempotencyKeepSeconds: 1 }));
     post = await publishClip(server, user);
   });
   after(() => server.stop());
 
   it('no longer answers: the same key applies again', async () => {
-    const first = await send(server, comment(post, user, 'said twice'), user.token, 'key-expiring');
-    const soon = await send(server, comment(post, user, 'said twice'), user.token, 'key-expiring');
+    const first = await send(server, chatDocument(post, user, 'said twice'), user.token, 'key-expiring');
+    const soon = await send(server, chatDocument(post, user, 'said twice'), user.token, 'key-expiring');
     assert.equal(soon.text, first.text);
     await new Promise((r) => setTimeout(r, 1100));
-    const later = await send(server, comment(post, user, 'said twice'), user.token, 'key-expiring');
+    const later = await send(server, chatDocument(post, user, 'said twice'), user.token, 'key-expiring');
 
     assert.equal(later.status, 200);
     assert.notEqual(later.text, first.text);
@@ -197,7 +208,7 @@ describe('a kept reply that has expired', () => {
       if (key !== 'running') keepReply(db, 'u', key, 200, '{}', expires);
     }
     assert.equal(sweepKeptReplies(db, 2000), 1);
-    const left = db.prepare('SELECT key FROM kept_replies ORDER BY key').all() as { key: string }[];
+    const left = db.prepare<[], Pick<KeptReplyRow, 'key'>>('SELECT key FROM kept_replies ORDER BY key').all();
     assert.deepEqual(
       left.map((r) => r.key),
       ['live', 'running'],

@@ -7,7 +7,9 @@ import {
   publishClip,
   refused,
   s,
-  startTestServer,
+  savePost,
+  startWithUsers,
+  subscribe,
   type TestServer,
   type TestUser,
 } from './support';
@@ -34,20 +36,6 @@ async function notifications(server: TestServer, user: TestUser, offset = 0, lim
   ).getNotifications;
 }
 
-const like = (server: TestServer, user: TestUser, post: string) =>
-  ok(
-    server,
-    `mutation { savePost(input: {uid: ${s(post)}, exec: "post", user_uid: ${s(user.uid)}}) { code } }`,
-    user.token,
-  );
-
-const subscribe = (server: TestServer, user: TestUser, target: TestUser, on = true) =>
-  ok(
-    server,
-    `mutation { toggleSubscription(input: {subscriber_uid: ${s(user.uid)}, target_uid: ${s(target.uid)}, set_to: ${on}}) { code } }`,
-    user.token,
-  );
-
 describe('notifications', () => {
   let server: TestServer;
   let creator: TestUser;
@@ -55,8 +43,10 @@ describe('notifications', () => {
   let post: string;
 
   before(async () => {
-    server = await startTestServer();
-    creator = await createUser(server, 'creator');
+    ({
+      server,
+      users: [creator],
+    } = await startWithUsers(['creator']));
     fans = [await createUser(server, 'ana'), await createUser(server, 'ben'), await createUser(server, 'cy')];
     post = await publishClip(server, creator, { title: 'Liked clip' });
   });
@@ -90,15 +80,15 @@ describe('notifications', () => {
 
   it('likes of a post gather in one entry that names the latest likers and shows the post', async () => {
     const [ana, ben, cy] = fans;
-    await like(server, ana, post);
+    await savePost(server, ana, post);
     let [top] = await notifications(server, creator);
     assert.equal(top.type, 5);
     assert.equal(top.context_descriptor, ana.username);
     assert.equal(top.context_uid, post);
     assert.match(top.context_preview_2 ?? '', /^http:\/\/.+\/media\//);
 
-    await like(server, ben, post);
-    await like(server, cy, post);
+    await savePost(server, ben, post);
+    await savePost(server, cy, post);
     const list = await notifications(server, creator);
     top = list[0];
     assert.equal(top.type, 6);
@@ -106,8 +96,8 @@ describe('notifications', () => {
     assert.equal(list.filter((n) => n.context_uid === post).length, 1);
 
     // The author's own like is no news to them, and an unliked post drops back to the remaining likes.
-    await like(server, creator, post);
-    await like(server, cy, post);
+    await savePost(server, creator, post);
+    await savePost(server, cy, post);
     [top] = await notifications(server, creator);
     assert.equal(top.context_descriptor, `${ben.username} and ${ana.username}`);
   });

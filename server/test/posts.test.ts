@@ -12,6 +12,7 @@ import {
   put,
   refused,
   s,
+  savePost,
   startTestServer,
   until,
   withDatabase,
@@ -213,14 +214,7 @@ describe('posts, feeds and media', () => {
   });
 
   it('toggles saves and lists them', async () => {
-    const save = async () =>
-      (
-        await ok(
-          server,
-          `mutation { savePost(input: {uid: ${s(posts[2])}, exec: "post", user_uid: ${s(viewer.uid)}}) { res code } }`,
-          viewer.token,
-        )
-      ).savePost;
+    const save = () => savePost(server, viewer, posts[2]);
     assert.deepEqual(await save(), { res: 'Save created', code: 200 });
     const saved = (await ok(server, `{ getSavedPosts(uid: ${s(viewer.uid)}) { uid saves } }`, viewer.token))
       .getSavedPosts;
@@ -245,11 +239,7 @@ describe('posts, feeds and media', () => {
         )
       ).getPost.is_saved;
     assert.equal(await read(viewer), false);
-    await ok(
-      server,
-      `mutation { savePost(input: {uid: ${s(post)}, exec: "post", user_uid: ${s(viewer.uid)}}) { code } }`,
-      viewer.token,
-    );
+    await savePost(server, viewer, post);
 
     assert.deepEqual([await read(viewer), await read(other), await read(null)], [true, false, null]);
     // Asking in another user's name is refused rather than answered with their state.

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import type { CountRow, PostRow } from '../data/rows';
 import { demoAccounts, demoPassword } from '../seed/accounts';
 import {
   createUser,
@@ -25,12 +26,12 @@ describe('seed data and the GIF stand-in', () => {
 
   it('seeds channels, live posts with stored media, and the special cases every screen needs', () => {
     const facts = withDatabase(server, (db) => {
-      const one = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+      const one = (sql: string) => db.prepare<[], CountRow>(sql).get()?.n ?? 0;
       const keys = db
-        .prepare(
+        .prepare<[], Pick<PostRow, 'video_standard' | 'video_preview' | 'thumbnail' | 'thumbnail_small'>>(
           `SELECT video_standard, video_preview, thumbnail, thumbnail_small FROM posts WHERE status = 'live'`,
         )
-        .all() as Record<string, string>[];
+        .all();
       return {
         channels: one('SELECT count(*) AS n FROM channels'),
         verified: one('SELECT count(*) AS n FROM channels WHERE verified = 1'),
@@ -43,7 +44,7 @@ describe('seed data and the GIF stand-in', () => {
         live: keys.length,
         missingMedia: keys
           .flatMap((k) => Object.values(k))
-          .filter((key) => !existsSync(join(server.dataDir, 'media', key))).length,
+          .filter((key) => key === null || !existsSync(join(server.dataDir, 'media', key))).length,
         gifs: one(`SELECT count(*) AS n FROM chat_messages WHERE type = 'gif'`),
         selfies: one(
           `SELECT count(*) AS n FROM chat_messages WHERE type = 'selfie' AND live = 1 AND content_thumbnail IS NOT NULL`,
@@ -105,8 +106,13 @@ describe('seed data and the GIF stand-in', () => {
     assert.ok(feed.length > 30);
     assert.equal(feed.filter((p: { author_username: string }) => p.author_username === 'Kai').length, 0);
     const kaiPost = withDatabase(server, (db) =>
-      db.prepare(`SELECT uid FROM posts WHERE author_uid = 'demo-kai-channel' LIMIT 1`).get(),
-    ) as { uid: string };
+      db
+        .prepare<[], Pick<PostRow, 'uid'>>(
+          `SELECT uid FROM posts WHERE author_uid = 'demo-kai-channel' LIMIT 1`,
+        )
+        .get(),
+    );
+    assert.ok(kaiPost);
     const read = (await ok(server, `{ getPost(uid: ${s(kaiPost.uid)}) { author_banned } }`)).getPost;
     assert.equal(read.author_banned, true);
   });

@@ -4,7 +4,7 @@ import { insertChannel } from '../data/channels';
 import { postViewSeries, recordEvent } from '../data/stats';
 import { openDatabase, type Db } from '../db/openDatabase';
 import { channelResolvers } from '../resolvers/channelResolvers';
-import type { RequestContext } from '../resolvers/context';
+import { resolverContext } from './support';
 
 const DAY = 86_400_000;
 
@@ -31,7 +31,7 @@ describe('statistics by the owner’s local day', () => {
     return uid;
   };
   const stats = (uid: string, time_zone?: string) =>
-    channelResolvers.getChannelStats({ uid, time_zone }, { db, user: uid } as unknown as RequestContext);
+    channelResolvers.getChannelStats({ uid, time_zone }, resolverContext(db, uid));
   const views = (uid: string, zone?: string) => JSON.parse(stats(uid, zone).views) as Record<string, number>;
 
   before(() => {
@@ -89,8 +89,7 @@ describe('statistics by the owner’s local day', () => {
     const uid = channel();
     assert.throws(() => stats(uid, 'Mars/Olympus_Mons'), /Unknown time zone/);
     assert.throws(
-      () =>
-        channelResolvers.getChannelStats({ uid }, { db, user: 'someone-else' } as unknown as RequestContext),
+      () => channelResolvers.getChannelStats({ uid }, resolverContext(db, 'someone-else')),
       /Not allowed/,
     );
   });

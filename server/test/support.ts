@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import type { Db } from '../db/openDatabase';
 import { startServer, type RunningServer, type ServerSettings } from '../index';
+import type { RequestContext } from '../resolvers/context';
 
 export const EMULATOR = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099'}`;
 export const MEDIA_SECRET = 'test-media-secret';
@@ -118,6 +120,25 @@ export async function createUser(server: RunningServer, prefix = 'user'): Promis
   };
 }
 
+/**
+ * A test server with one signed-in user per prefix, created in order: the set-up most suites start with in
+ * `before` (and end with `server.stop()` in `after`).
+ */
+export async function startWithUsers(
+  prefixes: readonly string[],
+  options: Partial<ServerSettings> = {},
+): Promise<{ server: TestServer; users: TestUser[] }> {
+  const server = await startTestServer(options);
+  const users: TestUser[] = [];
+  try {
+    for (const prefix of prefixes) users.push(await createUser(server, prefix));
+  } catch (err) {
+    await server.stop();
+    throw err;
+  }
+  return { server, users };
+}
+
 /** An unsigned token such as the emulator accepts, naming a user that does not exist. */
 export function forgedToken(projectId = 'demo-pembo'): string {
   const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
@@ -159,6 +180,65 @@ export async function until<T>(
 }
 
 export const s = (v: string) => JSON.stringify(v);
+
+/** `user` comments `content` on `post` (in `thread`, when given), as the app's chat does. */
+export function chatDocument(
+  post: string,
+  user: TestUser,
+  content: string,
+  { thread, selection = 'code res uid' }: { thread?: string; selection?: string } = {},
+): string {
+  const inThread = thread ? `, sub_target: ${s(thread)}` : '';
+  return `mutation { addToChat(input: {target: ${s(post)}, author: ${s(user.uid)}, content: ${s(content)}, type: "text"${inThread}}) { ${selection} } }`;
+}
+
+/** `user` saves (likes) `post`, or takes the save back when it is saved already. */
+export function saveDocument(post: string, user: TestUser, selection = 'res code'): string {
+  return `mutation { savePost(input: {uid: ${s(post)}, exec: "post", user_uid: ${s(user.uid)}}) { ${selection} } }`;
+}
+
+/** `from` subscribes to `to`, or (`on` false) unsubscribes. */
+export function subscriptionDocument(from: TestUser, to: TestUser, on = true): string {
+  return `mutation { toggleSubscription(input: {subscriber_uid: ${s(from.uid)}, target_uid: ${s(to.uid)}, set_to: ${on}}) { code res } }`;
+}
+
+/** A chat entry written through the API; answers its uid. */
+export async function chat(
+  server: RunningServer,
+  user: TestUser,
+  post: string,
+  content: string,
+  thread?: string,
+): Promise<string> {
+  return (await ok(server, chatDocument(post, user, content, { thread }), user.token)).addToChat.uid;
+}
+
+export async function savePost(
+  server: RunningServer,
+  user: TestUser,
+  post: string,
+): Promise<{ res: string; code: number }> {
+  return (await ok(server, saveDocument(post, user), user.token)).savePost;
+}
+
+export async function subscribe(
+  server: RunningServer,
+  from: TestUser,
+  to: TestUser,
+  on = true,
+): Promise<{ code: number; res: string }> {
+  return (await ok(server, subscriptionDocument(from, to, on), from.token)).toggleSubscription;
+}
+
+/** Marks the user's channel verified, which has no operation of its own (VezuzEro needs it). */
+export function verifyChannel(server: TestServer, user: TestUser): void {
+  withDatabase(server, (db) => db.prepare('UPDATE channels SET verified = 1 WHERE uid = ?').run(user.uid));
+}
+
+/** The context a resolver called directly needs when it reads only the database and the acting user. */
+export function resolverContext(db: Db, user: string | null): RequestContext {
+  return { db, user } as Partial<RequestContext> as RequestContext;
+}
 
 export const clipPath = join(__dirname, '..', 'seed', 'media', 'clips', 'clip05.mp4');
 export const picturePath = join(__dirname, '..', 'seed', 'media', 'pictures', 'avatar03.jpg');

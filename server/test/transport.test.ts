@@ -1,14 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { createUser, forgedToken, gql, startTestServer, type TestServer, type TestUser } from './support';
+import { forgedToken, gql, startTestServer, startWithUsers, type TestServer, type TestUser } from './support';
 
 describe('transport', () => {
   let server: TestServer;
   let user: TestUser;
 
   before(async () => {
-    server = await startTestServer({ maxBodyBytes: 8_000 });
-    user = await createUser(server);
+    ({
+      server,
+      users: [user],
+    } = await startWithUsers(['user'], { maxBodyBytes: 8_000 }));
   });
   after(() => server.stop());
 

@@ -2,15 +2,15 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import type { UploadRow } from '../data/rows';
 import {
   clipPath,
-  createUser,
   issueUpload,
   ok,
   put,
   refused,
   s,
-  startTestServer,
+  startWithUsers,
   until,
   withDatabase,
   type TestServer,
@@ -41,8 +41,10 @@ describe('a post published from a large upload', () => {
 
   before(async () => {
     // Processing waits a moment, so the pending state can be seen before the post goes live.
-    server = await startTestServer({ maxVideoBytes: 200 * 1024 * 1024, processingDelayMs: 1500 });
-    author = await createUser(server, 'maker');
+    ({
+      server,
+      users: [author],
+    } = await startWithUsers(['maker'], { maxVideoBytes: 200 * 1024 * 1024, processingDelayMs: 1500 }));
   });
   after(() => server.stop());
 
@@ -93,8 +95,10 @@ describe('unused signed uploads', () => {
   let author: TestUser;
 
   before(async () => {
-    server = await startTestServer({ uploadTtlSeconds: 1, uploadSweepSeconds: 0.2 });
-    author = await createUser(server, 'sweep');
+    ({
+      server,
+      users: [author],
+    } = await startWithUsers(['sweep'], { uploadTtlSeconds: 1, uploadSweepSeconds: 0.2 }));
   });
   after(() => server.stop());
 
@@ -110,7 +114,10 @@ describe('unused signed uploads', () => {
 
     const rows = () =>
       withDatabase(server, (db) =>
-        (db.prepare('SELECT uid FROM uploads').all() as { uid: string }[]).map((r) => r.uid),
+        db
+          .prepare<[], Pick<UploadRow, 'uid'>>('SELECT uid FROM uploads')
+          .all()
+          .map((r) => r.uid),
       );
     await until(async () => !rows().includes(cancelled.uid) && !rows().includes(neverSent.uid));
 

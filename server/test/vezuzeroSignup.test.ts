@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import {
-  createUser,
   ok,
   publishClip,
   refused,
   s,
-  startTestServer,
+  startWithUsers,
+  verifyChannel,
   withDatabase,
   type TestServer,
   type TestUser,
@@ -21,13 +21,11 @@ describe('VezuzEro signup and removal', () => {
   let planId: string;
 
   before(async () => {
-    server = await startTestServer();
-    creator = await createUser(server, 'creator');
-    fan = await createUser(server, 'fan');
-    intruder = await createUser(server, 'intruder');
-    withDatabase(server, (db) =>
-      db.prepare('UPDATE channels SET verified = 1 WHERE uid = ?').run(creator.uid),
-    );
+    ({
+      server,
+      users: [creator, fan, intruder],
+    } = await startWithUsers(['creator', 'fan', 'intruder']));
+    verifyChannel(server, creator);
     await ok(
       server,
       `mutation { activateVezuzero(input: {user_uid: ${s(creator.uid)}, first_name: "Cara", last_name: "Creator",

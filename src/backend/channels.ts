@@ -1,52 +1,165 @@
 import { queryDocument, mutationDocument } from './documents';
+import { fields } from './fields';
 import { bareNumber, quote } from './literals';
 import type { QueryOptions } from './executor';
 import { queryBackend } from './queryBackend';
-import type { BackendReply, Channel, MutationResult, Post } from './types';
+import type { BackendReply, Channel, ChannelPrivate, MutationResult, Post, VezuzEroPlan } from './types';
 
-const PLAN_FIELDS = 'cost currency plan_id title caption vezuzero_intro';
+const PLAN_FIELDS = fields<VezuzEroPlan>('cost', 'currency', 'plan_id', 'title', 'caption', 'vezuzero_intro');
 
-const OWN_CHANNEL_FIELDS =
-  'uid username bio education work website location profile_pic profile_pic_thumbnail cover_small ' +
-  'pembo_count reaction_count subscriber_count subscription_count ' +
-  `vezuzero { ${PLAN_FIELDS} } ` +
-  'vezuzero_count vezuzero_post_count post_count vezuzero_subscribed verified is_followed is_blocked';
+const OWN_CHANNEL_FIELDS = fields<Channel>(
+  'uid',
+  'username',
+  'bio',
+  'education',
+  'work',
+  'website',
+  'location',
+  'profile_pic',
+  'profile_pic_thumbnail',
+  'cover_small',
+  'pembo_count',
+  'reaction_count',
+  'subscriber_count',
+  'subscription_count',
+  { vezuzero: PLAN_FIELDS },
+  'vezuzero_count',
+  'vezuzero_post_count',
+  'post_count',
+  'vezuzero_subscribed',
+  'verified',
+  'is_followed',
+  'is_blocked',
+);
 
-const SHOWN_CHANNEL_FIELDS =
-  'uid username bio education work website location profile_pic profile_pic_thumbnail cover_small ' +
-  'pembo_count reaction_count subscriber_count subscription_count post_count ' +
-  `vezuzero { ${PLAN_FIELDS} } ` +
-  'vezuzero_subscribed verified is_followed is_blocked';
+const SHOWN_CHANNEL_FIELDS = fields<Channel>(
+  'uid',
+  'username',
+  'bio',
+  'education',
+  'work',
+  'website',
+  'location',
+  'profile_pic',
+  'profile_pic_thumbnail',
+  'cover_small',
+  'pembo_count',
+  'reaction_count',
+  'subscriber_count',
+  'subscription_count',
+  'post_count',
+  { vezuzero: PLAN_FIELDS },
+  'vezuzero_subscribed',
+  'verified',
+  'is_followed',
+  'is_blocked',
+);
 
-const PRIVATE_FIELDS = 'private { email first_name last_name tel dob }';
+const PRIVATE_FIELDS = fields<ChannelPrivate>('email', 'first_name', 'last_name', 'tel', 'dob');
 
-const EDITOR_CHANNEL_FIELDS =
-  'username profile_pic subscriber_count subscription_count reaction_count bio work website education ' +
-  `location verified account_type ${PRIVATE_FIELDS}`;
+const EDITOR_CHANNEL_FIELDS = fields<Channel>(
+  'username',
+  'profile_pic',
+  'subscriber_count',
+  'subscription_count',
+  'reaction_count',
+  'bio',
+  'work',
+  'website',
+  'education',
+  'location',
+  'verified',
+  'account_type',
+  { private: PRIVATE_FIELDS },
+);
 
-const CREATOR_HUB_CHANNEL_FIELDS =
-  'username profile_pic subscriber_count subscription_count reaction_count bio work education ' +
-  `location verified account_type ${PRIVATE_FIELDS}`;
+const CREATOR_HUB_CHANNEL_FIELDS = fields<Channel>(
+  'username',
+  'profile_pic',
+  'subscriber_count',
+  'subscription_count',
+  'reaction_count',
+  'bio',
+  'work',
+  'education',
+  'location',
+  'verified',
+  'account_type',
+  { private: PRIVATE_FIELDS },
+);
 
-const CHANNEL_SCREEN_POST_FIELDS =
-  'uid title creation_time views reactions saves shares thumbnail_small video_standard';
+const CHANNEL_SCREEN_POST_FIELDS = fields<Post>(
+  'uid',
+  'title',
+  'creation_time',
+  'views',
+  'reactions',
+  'saves',
+  'shares',
+  'thumbnail_small',
+  'video_standard',
+);
 
-const CREATOR_HUB_POST_FIELDS =
-  'title video_standard creation_time uid views reactions saves thumbnail_small author_uid author_username ' +
-  'author_profile_pic';
+const CREATOR_HUB_POST_FIELDS = fields<Post>(
+  'title',
+  'video_standard',
+  'creation_time',
+  'uid',
+  'views',
+  'reactions',
+  'saves',
+  'thumbnail_small',
+  'author_uid',
+  'author_username',
+  'author_profile_pic',
+);
 
-const OWN_UPLOAD_FIELDS =
-  'uid title creation_time views reactions saves shares thumbnail_small video_standard author_uid ' +
-  'author_username author_verified author_profile_pic';
+const OWN_UPLOAD_FIELDS = fields<Post>(
+  'uid',
+  'title',
+  'creation_time',
+  'views',
+  'reactions',
+  'saves',
+  'shares',
+  'thumbnail_small',
+  'video_standard',
+  'author_uid',
+  'author_username',
+  'author_verified',
+  'author_profile_pic',
+);
 
-const FAN_FIELDS =
-  'uid username profile_pic_thumbnail subscriber_count subscription_count reaction_count verified ' +
-  'account_type is_followed';
+const FAN_FIELDS = fields<Channel>(
+  'uid',
+  'username',
+  'profile_pic_thumbnail',
+  'subscriber_count',
+  'subscription_count',
+  'reaction_count',
+  'verified',
+  'account_type',
+  'is_followed',
+);
 
-const SUBSCRIPTION_FIELDS =
-  'uid username profile_pic_thumbnail subscriber_count verified account_type reaction_count';
+const SUBSCRIPTION_FIELDS = fields<Channel>(
+  'uid',
+  'username',
+  'profile_pic_thumbnail',
+  'subscriber_count',
+  'verified',
+  'account_type',
+  'reaction_count',
+);
 
-const VEZUZEROSCRIPTION_FIELDS = 'uid username profile_pic_thumbnail subscriber_count verified account_type';
+const VEZUZEROSCRIPTION_FIELDS = fields<Channel>(
+  'uid',
+  'username',
+  'profile_pic_thumbnail',
+  'subscriber_count',
+  'verified',
+  'account_type',
+);
 
 export type ChannelReply = BackendReply<{ getChannel?: Channel | null }>;
 export type ChannelPostsReply = BackendReply<{ getChannelPosts?: Post[] }>;

@@ -1,4 +1,5 @@
 import { queryDocument } from './documents';
+import { fields } from './fields';
 import { bareNumber, quote, quoteList } from './literals';
 import { queryBackend } from './queryBackend';
 import type {
@@ -11,50 +12,194 @@ import type {
   SearchResult,
 } from './types';
 
-const FEED_POST_FIELDS =
-  'uid title description video_preview video_standard creation_time views reactions saves shares thumbnail ' +
-  'thumbnail_small author_uid author_username author_profile_pic author_verified author_is_followed';
+const FEED_POST_FIELDS = fields<Post>(
+  'uid',
+  'title',
+  'description',
+  'video_preview',
+  'video_standard',
+  'creation_time',
+  'views',
+  'reactions',
+  'saves',
+  'shares',
+  'thumbnail',
+  'thumbnail_small',
+  'author_uid',
+  'author_username',
+  'author_profile_pic',
+  'author_verified',
+  'author_is_followed',
+);
 
-const CURATED_POST_FIELDS =
-  'uid title description video_standard thumbnail_small creation_time views reactions saves author_uid ' +
-  'author_username author_profile_pic author_verified';
+const CURATED_POST_FIELDS = fields<Post>(
+  'uid',
+  'title',
+  'description',
+  'video_standard',
+  'thumbnail_small',
+  'creation_time',
+  'views',
+  'reactions',
+  'saves',
+  'author_uid',
+  'author_username',
+  'author_profile_pic',
+  'author_verified',
+);
 
-const RANKED_POST_FIELDS =
-  'title description video_standard thumbnail_small creation_time uid views reactions saves author_uid ' +
-  'author_username author_profile_pic author_verified';
+const RANKED_POST_FIELDS = fields<Post>(
+  'title',
+  'description',
+  'video_standard',
+  'thumbnail_small',
+  'creation_time',
+  'uid',
+  'views',
+  'reactions',
+  'saves',
+  'author_uid',
+  'author_username',
+  'author_profile_pic',
+  'author_verified',
+);
 
-const POPULAR_CHANNEL_FIELDS = 'uid subscriber_count username profile_pic verified';
+const POPULAR_CHANNEL_FIELDS = fields<Channel>(
+  'uid',
+  'subscriber_count',
+  'username',
+  'profile_pic',
+  'verified',
+);
 
-const SEARCH_CHANNEL_FIELDS =
-  'uid username bio education work location profile_pic cover_small reaction_count subscriber_count ' +
-  'subscription_count vezuzero_count vezuzero_post_count post_count verified is_followed is_blocked';
+const SEARCH_CHANNEL_FIELDS = fields<Channel>(
+  'uid',
+  'username',
+  'bio',
+  'education',
+  'work',
+  'location',
+  'profile_pic',
+  'cover_small',
+  'reaction_count',
+  'subscriber_count',
+  'subscription_count',
+  'vezuzero_count',
+  'vezuzero_post_count',
+  'post_count',
+  'verified',
+  'is_followed',
+  'is_blocked',
+);
 
-const VIEWER_POST_FIELDS =
-  'uid title description creation_time views reactions saves shares video_original video_standard ' +
-  'thumbnail_small author_uid author_username author_verified author_profile_pic author_live author_banned ' +
-  'author_is_followed';
+const VIEWER_POST_FIELDS = fields<Post>(
+  'uid',
+  'title',
+  'description',
+  'creation_time',
+  'views',
+  'reactions',
+  'saves',
+  'shares',
+  'video_original',
+  'video_standard',
+  'thumbnail_small',
+  'author_uid',
+  'author_username',
+  'author_verified',
+  'author_profile_pic',
+  'author_live',
+  'author_banned',
+  'author_is_followed',
+);
 
-const RELATED_POST_FIELDS =
-  'uid title description views saves reactions video_standard thumbnail thumbnail_small author_uid ' +
-  'author_username author_profile_pic author_verified creation_time';
+const RELATED_POST_FIELDS = fields<Post>(
+  'uid',
+  'title',
+  'description',
+  'views',
+  'saves',
+  'reactions',
+  'video_standard',
+  'thumbnail',
+  'thumbnail_small',
+  'author_uid',
+  'author_username',
+  'author_profile_pic',
+  'author_verified',
+  'creation_time',
+);
 
-const CHAT_ENTRY_FIELDS =
-  'uid target author author_username author_profile_pic_thumbnail content content_thumbnail type ' +
-  'creation_time update_time views saves shares live';
+const CHAT_ENTRY_FIELDS = fields<ChatMessage>(
+  'uid',
+  'target',
+  'author',
+  'author_username',
+  'author_profile_pic_thumbnail',
+  'content',
+  'content_thumbnail',
+  'type',
+  'creation_time',
+  'update_time',
+  'views',
+  'saves',
+  'shares',
+  'live',
+);
 
-const CHAT_REPLY_FIELDS =
-  'uid target sub_target author author_username author_profile_pic_thumbnail content content_thumbnail type ' +
-  'creation_time update_time views saves shares live';
+const CHAT_REPLY_FIELDS = fields<ChatMessage>(
+  'uid',
+  'target',
+  'sub_target',
+  'author',
+  'author_username',
+  'author_profile_pic_thumbnail',
+  'content',
+  'content_thumbnail',
+  'type',
+  'creation_time',
+  'update_time',
+  'views',
+  'saves',
+  'shares',
+  'live',
+);
 
 // `vezuzero` and `video_standard` tell a reserved post apart and whether the user may still watch it: the
 // backend hands a reserved video only to those who may play it.
-const SAVED_POST_FIELDS =
-  'title uid author_username author_profile_pic author_uid creation_time reactions views saves shares ' +
-  'thumbnail_small vezuzero video_standard';
+const SAVED_POST_FIELDS = fields<Post>(
+  'title',
+  'uid',
+  'author_username',
+  'author_profile_pic',
+  'author_uid',
+  'creation_time',
+  'reactions',
+  'views',
+  'saves',
+  'shares',
+  'thumbnail_small',
+  'vezuzero',
+  'video_standard',
+);
 
-const THREAD_FIELDS =
-  'uid target author author_username author_profile_pic_thumbnail content content_thumbnail type ' +
-  'replying_to_author creation_time update_time views saves shares live';
+const THREAD_FIELDS = fields<ChatMessage>(
+  'uid',
+  'target',
+  'author',
+  'author_username',
+  'author_profile_pic_thumbnail',
+  'content',
+  'content_thumbnail',
+  'type',
+  'replying_to_author',
+  'creation_time',
+  'update_time',
+  'views',
+  'saves',
+  'shares',
+  'live',
+);
 
 export const INTERESTINGNESS_PAGE = 7;
 export const RANKED_PAGE = 10;

@@ -1,111 +1,41 @@
 /**
- * Records as the backend returns them. Every operation selects its own fields, so every field is optional:
- * a caller may rely only on what its operation's selection set names. They live in src/util so the plain
- * functions over them (display transforms, checks) need nothing from the layers above.
+ * Records as the backend returns them, derived from the schema's generated types (`schemaTypes.ts`, written by
+ * `npm run codegen` from server/schema.graphql). Every operation selects its own fields, so every field is
+ * optional at every depth: a caller may rely only on what its operation's selection set names. They live in
+ * src/util so the plain functions over them (display transforms, checks) need nothing from the layers above.
  */
+import type * as Schema from './schemaTypes';
 
-export type PostAuthor = {
-  uid?: string;
-  username?: string;
-  profile_pic?: string | null;
-};
+/** A record as some selection set returns it: any field may be left out, in nested records too. */
+export type Selected<T> = { [K in keyof T]?: SelectedValue<T[K]> };
 
-export type Post = {
-  uid?: string;
-  title?: string;
-  description?: string;
-  video_preview?: string | null;
-  video_standard?: string | null;
-  video_original?: string | null;
-  thumbnail?: string | null;
-  thumbnail_small?: string | null;
-  creation_time?: string;
-  debut_time?: string | null;
-  /** Reserved for the author's VezuzEro subscribers. */
-  vezuzero?: boolean;
-  views?: number;
-  reactions?: number;
-  saves?: number;
-  shares?: number;
-  author_uid?: string;
-  author_username?: string;
-  author_profile_pic?: string | null;
-  author_verified?: boolean;
-  author_is_followed?: boolean;
-  author_live?: boolean;
-  author_banned?: boolean;
-  author?: PostAuthor;
-  /** The signed-in reader has saved (liked) the post; null or absent when that is not known. */
-  is_saved?: boolean | null;
-};
+type SelectedValue<V> = V extends readonly (infer E)[]
+  ? SelectedValue<E>[]
+  : V extends object
+    ? Selected<V>
+    : V;
+
+export type PostAuthor = Selected<Schema.PostAuthor>;
+
+/**
+ * A post. `vezuzero` marks one reserved for the author's VezuzEro subscribers; `is_saved` is null or absent
+ * when it is not known whether the signed-in reader has saved (liked) it.
+ */
+export type Post = Selected<Schema.Post>;
 
 export type ChatMessageType = 'text' | 'gif' | 'selfie';
 
-export type ChatMessage = {
-  uid?: string;
-  target?: string;
-  sub_target?: string | null;
-  author?: string;
-  author_username?: string;
-  author_profile_pic_thumbnail?: string | null;
-  content?: string | null;
-  content_thumbnail?: string | null;
-  /** "text", "gif" or "selfie"; kept as text because the backend may grow new kinds. */
-  type?: ChatMessageType | string;
-  replying_to_author?: string | null;
-  creation_time?: string;
-  update_time?: string;
-  views?: number;
-  saves?: number;
-  shares?: number;
-  live?: boolean;
-  sub_messages?: ChatMessage[];
-};
+/** A chat entry; `type` is kept as text (see `ChatMessageType`) because the backend may grow new kinds. */
+export type ChatMessage = Selected<Schema.ChatMessage>;
 
 export type Currency = 'GBP' | 'USD' | 'EUR';
 
-export type VezuzEroPlan = {
-  /** Price in hundredths of the currency. */
-  cost?: number;
-  currency?: Currency | string;
-  plan_id?: string;
-  title?: string;
-  /** Percent-encoded when it was set through the app. */
-  caption?: string;
-  vezuzero_intro?: string | null;
-};
+/** A channel's VezuzEro offer: `cost` in hundredths of `currency` (a `Currency`); `caption` percent-encoded. */
+export type VezuzEroPlan = Selected<Schema.VezuzEroPlan>;
 
-export type ChannelPrivate = {
-  email?: string | null;
-  first_name?: string | null;
-  last_name?: string | null;
-  tel?: string | null;
-  dob?: string | null;
-};
+export type ChannelPrivate = Selected<Schema.ChannelPrivate>;
 
-export type Channel = {
-  uid?: string;
-  username?: string;
-  bio?: string;
-  education?: string;
-  work?: string;
-  location?: string;
-  website?: string;
-  profile_pic?: string | null;
-  profile_pic_thumbnail?: string | null;
-  cover_small?: string | null;
-  pembo_count?: number;
-  reaction_count?: number;
-  subscriber_count?: number;
-  subscription_count?: number;
-  vezuzero?: VezuzEroPlan | null;
-  vezuzero_count?: number;
-  vezuzero_post_count?: number;
-  post_count?: number;
-  vezuzero_subscribed?: boolean;
-  verified?: boolean;
-  is_followed?: boolean;
-  is_blocked?: boolean;
-  account_type?: string;
-  private?: ChannelPrivate | null;
-};
+export type Channel = Selected<Schema.Channel>;
+
+/** The field names of a record type, as a selection set lists them. */
+export type FieldOf<T> = Extract<keyof T, string>;

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View
 import type { RootStackParamList } from '@/app/routes';
 import { BackHeader } from '@/app/BackHeader';
 import { useVideoPlayback, VideoSurface } from '@/platform/video';
-import { TransparentHeader } from '@/screens/post/TransparentHeader';
+import { TransparentHeader } from '@/screens/shared/TransparentHeader';
 import { ActionButton } from '@/ui/ActionButton';
 import { Avatar } from '@/ui/Avatar';
 import { Card } from '@/ui/Card';

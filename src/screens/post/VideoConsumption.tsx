@@ -26,7 +26,7 @@ import { ChatInputs, type CommentFieldHandle } from './ChatInputs';
 import { PostContext } from './PostContext';
 import { PostErrorBoundary } from './PostErrorBoundary';
 import { RelatedPosts } from './RelatedPosts';
-import { TransparentHeader } from './TransparentHeader';
+import { TransparentHeader } from '@/screens/shared/TransparentHeader';
 import { useViewer } from './useViewer';
 import { VideoControls } from './VideoControls';
 

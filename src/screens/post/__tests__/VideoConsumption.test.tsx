@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import type { Result } from '@/backend/result';
 import type { BackendReply, Post, SessionResult } from '@/backend/types';
 import * as alert from '@/platform/alert';
 import { createAppStore, getRelatedFeed, setReplyTo, setUserAuth, setUserUID } from '@/state';
@@ -35,22 +36,21 @@ jest.mock('@/backend/loaders', () => ({
   apiGetPostChat: async () => [],
 }));
 
-type SessionReply = BackendReply<{ toggleConsumptionSession?: SessionResult }>;
 const mockSessions = {
   opened: [] as { owner: string; post: string }[],
   closed: [] as { owner: string; post: string; session: string }[],
   next: 1,
 };
 jest.mock('@/backend/writes', () => ({
-  startConsumptionSession: async (owner: string, post: string): Promise<SessionReply> => {
+  startConsumptionSession: async (owner: string, post: string): Promise<Result<SessionResult>> => {
     mockSessions.opened.push({ owner, post });
-    return { data: { toggleConsumptionSession: { uid: `session-${mockSessions.next++}` } } };
+    return { ok: true, data: { code: 200, uid: `session-${mockSessions.next++}` } };
   },
   endConsumptionSession: async (owner: string, post: string, session: string) => {
     mockSessions.closed.push({ owner, post, session });
-    return { data: {} };
+    return { ok: true, data: { code: 200, uid: session } };
   },
-  flagPost: jest.fn(async () => ({ data: { flagPost: { res: 'Flagged' } } })),
+  flagPost: jest.fn(async () => ({ ok: true, data: { code: 200, res: 'Post flagged' } })),
   savePost: jest.fn(),
   addToChat: jest.fn(),
 }));
@@ -321,7 +321,7 @@ describe('Like', () => {
 
   it('opens active on a post the reader saved, and a tap unlikes it', async () => {
     const savePost = jest.requireMock('@/backend/writes').savePost as jest.Mock;
-    savePost.mockResolvedValueOnce({ data: { savePost: { code: 200, res: 'Save deleted' } } });
+    savePost.mockResolvedValueOnce({ ok: true, data: { code: 200, res: 'Save deleted' } });
     signedInViewer();
     await answerRead(0, { data: { getPost: viewerPost(POST, { is_saved: true }) } });
     expect(selected()).toEqual([true, true]);

@@ -180,7 +180,7 @@ export function useActivity(): ActivityModel {
     },
     openPostFromMessage(message) {
       if (!message.target) return;
-      navigation.navigate('VideoConsumption', { postUid: message.target, message });
+      navigation.navigate('VideoConsumption', { postUid: message.target });
     },
     openChannel(uid) {
       navigation.navigate('Channel', { uid });

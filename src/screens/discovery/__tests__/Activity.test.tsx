@@ -256,7 +256,6 @@ describe('signed in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'fan2: Comment 2' }));
     expect(mockNavigation.navigate).toHaveBeenLastCalledWith('VideoConsumption', {
       postUid: 'post-0000000002',
-      message: expect.objectContaining({ uid: 'chat-0000000002', creation_time: '1h' }),
     });
     fireEvent.press(screen.getByRole('button', { name: "fan2's channel" }));
     expect(mockNavigation.navigate).toHaveBeenLastCalledWith('Channel', { uid: 'fan-00000000002' });

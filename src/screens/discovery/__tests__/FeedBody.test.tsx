@@ -332,7 +332,9 @@ describe('requests', () => {
     act(ask);
     const failed = mockReplies.shift();
     await act(async () =>
-      fail === 'throw' ? failed?.reject(new Error('reset')) : failed?.resolve({ error: { kind: 'server' as const, message: 'boom' } }),
+      fail === 'throw'
+        ? failed?.reject(new Error('reset'))
+        : failed?.resolve({ error: { kind: 'server' as const, message: 'boom' } }),
     );
     expect(screen.queryByText('Something went wrong..')).toBeNull();
     expect(listTitles()).toEqual(posts(1, 7).map((post) => post.title));

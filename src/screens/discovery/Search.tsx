@@ -12,10 +12,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { useTileNavigation } from '@/app/tileNavigation';
-import { getSearchState } from '@/state';
+import { getSearchState, useAppSelector } from '@/state';
 import { ChannelTile } from '@/ui/ChannelTile';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
@@ -33,7 +32,7 @@ const PANEL_SHARE = 0.85;
 
 /** The search overlay over the main screen, shown while the store's search switch is on. */
 export function Search() {
-  const visible = useSelector(getSearchState) === true;
+  const visible = useAppSelector(getSearchState) === true;
   const model = useSearch();
   const navigation = useTileNavigation();
   const { height } = useWindowDimensions();

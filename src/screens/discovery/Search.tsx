@@ -23,6 +23,7 @@ import { useEscapeKey, useFocusWhileOpen } from '@/platform/overlayFocus';
 import { PostRow } from '@/ui/PostRow';
 import { Theme } from '@/ui/Theme';
 import { TitledDivider } from '@/ui/TitledDivider';
+import { useLatest } from '@/ui/useLatest';
 import { RecentSearchChips } from './RecentSearchChips';
 import { useSearch } from './useSearch';
 
@@ -40,14 +41,11 @@ export function Search() {
   const slide = useState(() => new Animated.Value(0))[0];
   const fade = useState(() => new Animated.Value(0))[0];
   // The opening effect runs once per opening, with the loader of the latest render.
-  const presentSearch = useRef(model.presentSearch);
+  const presentSearch = useLatest(model.presentSearch);
   const field = useRef<TextInput>(null);
   // Escape closes the overlay as Cancel does; the focus goes back to the bar that opened it.
   useEscapeKey(visible, model.progressToAuthorProfile);
   useFocusWhileOpen(visible, field);
-  useEffect(() => {
-    presentSearch.current = model.presentSearch;
-  });
 
   // Shown at once, hidden only once the fade has run; each opening loads the recent searches again.
   if (visible && !shown) setShown(true);
@@ -74,7 +72,7 @@ export function Search() {
       if (finished) setShown(false);
     });
     return () => motion.stop();
-  }, [visible, fade, slide]);
+  }, [visible, fade, slide, presentSearch]);
 
   if (!shown) return null;
 

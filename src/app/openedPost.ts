@@ -22,3 +22,11 @@ export function takeOpenedPost(uid: string): OpenedPost | undefined {
   handed = null;
   return taken && taken.uid === uid ? taken.post : undefined;
 }
+
+/**
+ * Drops what is held. A tile that opens a viewer already open returns to it without a mount to take the
+ * record, which must not wait for a later viewer of the same post opened another way.
+ */
+export function dropOpenedPost(): void {
+  handed = null;
+}

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { takeOpenedPost } from '@/app/openedPost';
+import { dropOpenedPost, takeOpenedPost } from '@/app/openedPost';
 import { useTileNavigation } from '@/app/tileNavigation';
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
@@ -30,6 +30,11 @@ describe('useTileNavigation', () => {
     // The record is for the post tapped only, and a later tap replaces it.
     tiles().openPost(post);
     tiles().openPost({ uid: 'post-000000000002' });
+    expect(takeOpenedPost('post-000000000001')).toBeUndefined();
+
+    // A viewer that is returned to, rather than mounted, lets go of the record.
+    tiles().openPost(post);
+    dropOpenedPost();
     expect(takeOpenedPost('post-000000000001')).toBeUndefined();
   });
 

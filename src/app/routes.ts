@@ -1,8 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
-import type { Channel, Post } from '@/backend/types';
-import type { DisplayPost } from '@/util/DisplayTransforms';
+import type { Channel } from '@/backend/types';
 
 /** Every route of the app and what it is opened with. */
 export type RootStackParamList = {
@@ -13,8 +12,8 @@ export type RootStackParamList = {
   VezuzEroSignup: { uid?: string; channel?: Channel };
   Uploads: undefined;
   Liked: undefined;
-  /** `postData` is the record the opening list holds, received or in display form; only its uid is read. */
-  VideoConsumption: { postData?: Post | DisplayPost; postUid?: string; message?: unknown };
+  /** The post to show; a tile hands the record it holds over beside the route (`handOverPost`). */
+  VideoConsumption: { postUid: string };
   CreatorHub: undefined;
   Subscriptions: undefined;
   Settings: undefined;
@@ -45,7 +44,7 @@ export function routeKey(name: string, params: unknown): string | undefined {
     case 'Channel':
       return text(values.uid);
     case 'VideoConsumption':
-      return text(values.postUid) ?? uidOf(values.postData);
+      return text(values.postUid);
     case 'VezuzEroSignup':
       return text(values.uid) ?? uidOf(values.channel);
     default:
@@ -55,7 +54,7 @@ export function routeKey(name: string, params: unknown): string | undefined {
 
 /** The identifier of the post a viewer route shows. */
 export function postUidOf(params: RootStackParamList['VideoConsumption'] | undefined): string | undefined {
-  return text(params?.postUid) ?? uidOf(params?.postData);
+  return text(params?.postUid);
 }
 
 /** The identifier of the channel a channel or VezuzEro route shows ('' when the route names none). */

@@ -1,18 +1,13 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 
-import type { TilePost } from '@/ui/tileRecords';
-import type { DisplayPost } from '@/util/DisplayTransforms';
-
-/** A post as a tile holds it: as received (rows) or in display form (cards). */
-type OpenedPost = TilePost | DisplayPost;
-
-type TileRoutes = {
-  VideoConsumption: { postData: OpenedPost; postUid?: string };
-  Channel: { uid: string };
-};
+import { handOverPost, type OpenedPost } from './openedPost';
+import type { ScreenNavigation } from './routes';
 
 export type TileNavigator = {
-  /** Opens the post; the navigator keys the viewer by the post's uid, so an open copy is returned to. */
+  /**
+   * Opens the post; the navigator keys the viewer by the post's uid, so an open copy is returned to. The
+   * record goes to the viewer beside the route, which names the post only.
+   */
   openPost(post: OpenedPost): void;
   /** Opens a channel keyed by its uid, returning to it when it is already open. */
   openChannel(uid: string): void;
@@ -22,9 +17,12 @@ export type TileNavigator = {
 
 /** The routes a tap on a post or channel tile opens; screens hand these to the tiles as callbacks. */
 export function useTileNavigation(): TileNavigator {
-  const navigation = useNavigation<NavigationProp<TileRoutes>>();
+  const navigation = useNavigation<ScreenNavigation>();
   return {
-    openPost: (post) => navigation.navigate('VideoConsumption', { postData: post, postUid: post.uid }),
+    openPost: (post) => {
+      handOverPost(post);
+      navigation.navigate('VideoConsumption', { postUid: post.uid ?? '' });
+    },
     openChannel: (uid) => navigation.navigate('Channel', { uid }),
     pushChannel: (uid) => navigation.dispatch(StackActions.push('Channel', { uid })),
   };

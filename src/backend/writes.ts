@@ -12,49 +12,63 @@ function consumptionSession(
   postUid: string,
   session: string,
   options?: QueryOptions,
-): Reply<'toggleConsumptionSession', SessionResult> {
-  return queryBackend(
+): Promise<Result<SessionResult>> {
+  const request: Reply<'toggleConsumptionSession', SessionResult> = queryBackend(
     mutationDocument(
       'toggleConsumptionSession',
       `author: ${quote(owner)}, subject: ${quote(postUid)}, session: ${quote(session)}`,
-      'uid new_session',
+      'code res uid new_session',
     ),
     options,
   );
+  return fromMutation(request, 'toggleConsumptionSession');
 }
 
-/** Opens a viewing session of a post; the reply's `uid` names it. Signed out, `owner` is "noauth". */
+/** Opens a viewing session of a post; the result's `uid` names it. Signed out, `owner` is "noauth". */
 export function startConsumptionSession(
   owner: string,
   postUid: string,
   options?: QueryOptions,
-): Reply<'toggleConsumptionSession', SessionResult> {
+): Promise<Result<SessionResult>> {
   return consumptionSession(owner, postUid, '', options);
 }
 
+/** Closes the viewing session `session`; a session the backend no longer knows is refused. */
 export function endConsumptionSession(
   owner: string,
   postUid: string,
   session: string,
   options?: QueryOptions,
-): Reply<'toggleConsumptionSession', SessionResult> {
+): Promise<Result<SessionResult>> {
   return consumptionSession(owner, postUid, session, options);
 }
 
-export function flagPost(postUid: string, owner: string, options?: QueryOptions): Reply<'flagPost'> {
-  return queryBackend(
+export function flagPost(
+  postUid: string,
+  owner: string,
+  options?: QueryOptions,
+): Promise<Result<MutationResult>> {
+  const request: Reply<'flagPost'> = queryBackend(
     mutationDocument(
       'flagPost',
       `uid: ${quote(postUid)}, exec: ${quote('flag post')}, user_uid: ${quote(owner)}`,
-      'res',
+      'code res',
     ),
     options,
   );
+  return fromMutation(request, 'flagPost');
 }
 
-/** Saves the post, or removes the save: with `code` 200, `res` "Save created" means it is saved now. */
-export function savePost(postUid: string, owner: string, options?: QueryOptions): Reply<'savePost'> {
-  return queryBackend(
+/**
+ * Saves the post, or removes the save. The answer is handed over as it came, done or not: with `code` 200,
+ * `res` "Save created" means it is saved now and any other word that it is not.
+ */
+export function savePost(
+  postUid: string,
+  owner: string,
+  options?: QueryOptions,
+): Promise<Result<MutationResult>> {
+  const request: Reply<'savePost'> = queryBackend(
     mutationDocument(
       'savePost',
       `uid: ${quote(postUid)}, exec: ${quote('post')}, user_uid: ${quote(owner)}`,
@@ -62,6 +76,7 @@ export function savePost(postUid: string, owner: string, options?: QueryOptions)
     ),
     options,
   );
+  return fromReply(request, 'savePost');
 }
 
 /** The entry being answered: its own identifier and author, and its thread's top-level entry if it is a reply. */
@@ -78,7 +93,7 @@ export function addToChat(
   type: ChatMessageType,
   replyTo?: ChatReplyTarget | null,
   options?: QueryOptions,
-): Reply<'addToChat'> {
+): Promise<Result<MutationResult>> {
   const members = [
     `target: ${quote(postUid)}`,
     `author: ${quote(author)}`,
@@ -92,7 +107,11 @@ export function addToChat(
         `replying_to_chat: ${quote(replyTo.uid ?? '')}`,
     );
   }
-  return queryBackend(mutationDocument('addToChat', members.join('\n'), 'code res uid'), options);
+  const request: Reply<'addToChat'> = queryBackend(
+    mutationDocument('addToChat', members.join('\n'), 'code res uid'),
+    options,
+  );
+  return fromMutation(request, 'addToChat');
 }
 
 /** The signed address for a new post's video; `uid` names the post to create. */

@@ -70,9 +70,9 @@ describe('keyed screens', () => {
     expect(stack(run(actions))).toEqual(expected);
   });
 
-  test('a post opened by record or by identifier is the same viewer', () => {
+  test('a post opened again is the same viewer', () => {
     const state = run([
-      navigate('VideoConsumption', { postData: { uid: 'post-1' }, postUid: 'post-1' }),
+      navigate('VideoConsumption', { postUid: 'post-1' }),
       navigate('Channel', { uid: 'a' }),
       navigate('VideoConsumption', { postUid: 'post-1' }),
     ]);
@@ -100,10 +100,7 @@ describe('links', () => {
   test('the address of an open post or channel carries only its identifier, so a reload opens it again', () => {
     const post = {
       index: 1,
-      routes: [
-        { name: 'Index' },
-        { name: 'VideoConsumption', params: { postData: { uid: 'p1', title: 'A title' } } },
-      ],
+      routes: [{ name: 'Index' }, { name: 'VideoConsumption', params: { postUid: 'p1' } }],
     };
     const channel = { index: 1, routes: [{ name: 'Index' }, { name: 'Channel', params: { uid: 'c1' } }] };
     expect(pathFromState(post as never)).toBe('/post?uid=p1');

@@ -583,3 +583,50 @@ describe('the largest documents the app sends', () => {
     for (const document of documents) expect(withinHalfTheLimits(document)).toEqual([]);
   });
 });
+
+describe('what the viewer’s writes resolve to', () => {
+  type Write = () => Promise<unknown>;
+  const start: Write = () => startConsumptionSession('noauth', 'post-00000000001');
+  const flag: Write = () => flagPost('post-00000000001', 'user-0000000002');
+  const save: Write = () => savePost('post-00000000001', 'user-0000000002');
+  const comment: Write = () => addToChat('post-00000000001', 'user-0000000002', 'Hi', 'text');
+  const answer = (operation: string, value: unknown) => ({ data: { [operation]: value } });
+
+  it.each([
+    ['a done session', start, answer('toggleConsumptionSession', { code: 200, uid: 's-1' })],
+    ['a done report', flag, answer('flagPost', { code: 200, res: 'Post flagged' })],
+    ['a done comment', comment, answer('addToChat', { code: 200, res: 'Added', uid: 'c-1' })],
+    // A save's answer tells saved from unsaved, so it is handed over whatever its code.
+    ['a save not done', save, answer('savePost', { code: 400, res: 'Save created' })],
+  ])('%s is done, with the answer as it came', async (_name, write, reply) => {
+    captureDocuments(reply);
+    const [value] = Object.values(reply.data);
+    await expect(write()).resolves.toEqual({ ok: true, data: value });
+  });
+
+  it.each([
+    [
+      'an unknown session',
+      start,
+      answer('toggleConsumptionSession', { code: 404, res: 'Session not found' }),
+    ],
+    ['a comment turned down', comment, answer('addToChat', { code: 400, res: 'Create your channel first' })],
+  ])('%s is refused in the backend’s words', async (_name, write, reply) => {
+    captureDocuments(reply);
+    const [value] = Object.values(reply.data) as { res: string }[];
+    await expect(write()).resolves.toMatchObject({
+      ok: false,
+      error: { kind: 'refused', message: value.res },
+    });
+  });
+
+  it.each([
+    ['start', start],
+    ['flag', flag],
+    ['save', save],
+    ['comment', comment],
+  ])('an answer without its operation to %s is an invalid reply', async (_name, write) => {
+    captureDocuments({ data: {} });
+    await expect(write()).resolves.toMatchObject({ ok: false, error: { kind: 'invalid-reply' } });
+  });
+});

@@ -162,26 +162,22 @@ async function signInWithCustomToken(token: string): Promise<string> {
 
     const comment = 'nice "one" \\o/\nsecond line';
     const added = await addToChat(postUid, uid, comment, 'text');
-    expect(added.data?.addToChat?.code).toBe(200);
+    if (!added.ok) throw new Error(added.error.message);
     const chat = await getPostChat(postUid, 0);
-    expect(chat.data?.getPostChat?.find((entry) => entry.uid === added.data?.addToChat?.uid)?.content).toBe(
-      comment,
-    );
+    expect(chat.data?.getPostChat?.find((entry) => entry.uid === added.data.uid)?.content).toBe(comment);
   });
 
   it('writes as the signed-in user succeed, and as someone else come back as an error', async () => {
     const session = await startConsumptionSession(uid, postUid);
-    expect(session.error).toBeUndefined();
-    expect(session.data?.toggleConsumptionSession?.uid).toBeTruthy();
+    expect(session).toMatchObject({ ok: true, data: { uid: expect.any(String) } });
 
     const saved = await savePost(postUid, uid);
-    expect(saved.data?.savePost).toMatchObject({ code: 200, res: 'Save created' });
+    expect(saved).toEqual({ ok: true, data: expect.objectContaining({ code: 200, res: 'Save created' }) });
 
     const shown = await getShownChannel(uid, uid);
     expect(shown.data?.getChannel?.uid).toBe(uid);
 
     const forged = await savePost(postUid, 'someone-else-entirely');
-    expect(forged.data).toBeUndefined();
-    expect(forged.error?.message).toEqual(expect.any(String));
+    expect(forged).toEqual({ ok: false, error: expect.objectContaining({ kind: 'refused' }) });
   });
 });

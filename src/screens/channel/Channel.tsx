@@ -12,8 +12,8 @@ import {
 
 import type { RootStackParamList } from '@/app/routes';
 import { returnStatusBarPadding } from '@/platform/device';
-import { TransparentHeader } from '@/screens/post/TransparentHeader';
-import { SectionCard } from '@/screens/post/SectionCard';
+import { TransparentHeader } from '@/screens/shared/TransparentHeader';
+import { SectionCard } from '@/ui/SectionCard';
 import { Avatar } from '@/ui/Avatar';
 import { CachedImage } from '@/ui/CachedImage';
 import { ChannelHeaderPlaceholder } from '@/ui/ChannelHeaderPlaceholder';

@@ -5,7 +5,7 @@ import { Animated, ScrollView, StyleSheet, Text, TouchableOpacity, View } from '
 import { BackHeader } from '@/app/BackHeader';
 import type { ScreenNavigation } from '@/app/routes';
 import { nativeAnimations } from '@/platform/device';
-import { SectionCard } from '@/screens/post/SectionCard';
+import { SectionCard } from '@/ui/SectionCard';
 import { BarIndicator } from '@/ui/BarIndicator';
 import { Card } from '@/ui/Card';
 import { EmptyNotice } from '@/ui/EmptyNotice';

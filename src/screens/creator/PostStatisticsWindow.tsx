@@ -13,7 +13,7 @@ import {
 
 import type { Post } from '@/backend/types';
 import { nativeAnimations } from '@/platform/device';
-import { SectionCard } from '@/screens/post/SectionCard';
+import { SectionCard } from '@/ui/SectionCard';
 import { Card } from '@/ui/Card';
 import { PostRow } from '@/ui/PostRow';
 import { Theme } from '@/ui/Theme';

@@ -40,17 +40,7 @@ const SCROLL_EVENTS_MS = 16;
 /** The home feed: an endless list of post cards that preview while in view. */
 export function FeedBody() {
   const model = useFeedBody();
-  const {
-    feed,
-    feedError,
-    pageFailed,
-    refreshing,
-    loading,
-    handleRefresh,
-    feedPopulate,
-    didFocus,
-    pageInit,
-  } = model;
+  const { feed, feedError, pageFailed, refreshing, handleRefresh, feedPopulate, didFocus, pageInit } = model;
   const [listHeight, setListHeight] = useState(() => Dimensions.get('window').height);
 
   useEffect(() => {
@@ -107,7 +97,8 @@ export function FeedBody() {
   let body;
   if (feedError) {
     body = <ConnectionErrorPanel upstreamReload={handleRefresh} style={styles.panel} />;
-  } else if (loading || feed.length < FEW_ITEMS) {
+  } else if (feed.length < FEW_ITEMS) {
+    // Loading or not: the cards kept from the last launch stay on show while the first page is on its way.
     body = <FeedPlaceholderList refreshing={refreshing} onRefresh={handleRefresh} />;
   } else {
     // The list counts its end distance in its own heights; the rule is in heights of the screen.

@@ -12,10 +12,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { useTileNavigation } from '@/app/tileNavigation';
-import { getSearchState } from '@/state';
+import { getSearchState, useAppSelector } from '@/state';
 import { ChannelTile } from '@/ui/ChannelTile';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
@@ -25,6 +24,7 @@ import { PostRow } from '@/ui/PostRow';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import { TitledDivider } from '@/ui/TitledDivider';
+import { useLatest } from '@/ui/useLatest';
 import { RecentSearchChips } from './RecentSearchChips';
 import { useSearch } from './useSearch';
 
@@ -34,7 +34,7 @@ const PANEL_SHARE = 0.85;
 
 /** The search overlay over the main screen, shown while the store's search switch is on. */
 export function Search() {
-  const visible = useSelector(getSearchState) === true;
+  const visible = useAppSelector(getSearchState) === true;
   const model = useSearch();
   const navigation = useTileNavigation();
   const { height } = useWindowDimensions();
@@ -42,14 +42,11 @@ export function Search() {
   const slide = useState(() => new Animated.Value(0))[0];
   const fade = useState(() => new Animated.Value(0))[0];
   // The opening effect runs once per opening, with the loader of the latest render.
-  const presentSearch = useRef(model.presentSearch);
+  const presentSearch = useLatest(model.presentSearch);
   const field = useRef<TextInput>(null);
   // Escape closes the overlay as Cancel does; the focus goes back to the bar that opened it.
   useEscapeKey(visible, model.progressToAuthorProfile);
   useFocusWhileOpen(visible, field);
-  useEffect(() => {
-    presentSearch.current = model.presentSearch;
-  });
 
   // Shown at once, hidden only once the fade has run; each opening loads the recent searches again.
   if (visible && !shown) setShown(true);
@@ -76,7 +73,7 @@ export function Search() {
       if (finished) setShown(false);
     });
     return () => motion.stop();
-  }, [visible, fade, slide]);
+  }, [visible, fade, slide, presentSearch]);
 
   if (!shown) return null;
 

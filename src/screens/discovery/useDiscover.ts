@@ -1,15 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
 
+import { endFailure, reportFailure } from '@/app/failures';
 import * as posts from '@/backend/posts';
 import type { Channel, Post } from '@/backend/types';
-import { errorOutlets } from '@/platform/errorOutlets';
 import * as crash from '@/platform/crash';
 import { onUserChanged } from '@/platform/identity';
-import { setUserAuth, setUserUID, toggleAuth, toggleSearch, toggleSidebar, useSession } from '@/state';
-import { handleError } from '@/util/AppUtils';
-import { transformPostListToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
+import {
+  setUserAuth,
+  setUserUID,
+  toggleAuth,
+  toggleSearch,
+  toggleSidebar,
+  useAppDispatch,
+  useSession,
+} from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
+import { useLatest } from '@/ui/useLatest';
+import { transformPostListToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
 import { debutsPageFits, FAVOURITES_COUNT, pageOffset, withPage } from './discoverPaging';
 
 export type DiscoverTab = 0 | 1 | 2 | 3;
@@ -35,44 +42,28 @@ export type DiscoverModel = {
   fetchLeaderboard(): void;
 };
 
-/** A list held in state with a mirror that replies can read at the moment they land. */
-function useHeldList<T>() {
-  const [list, setList] = useState<T[]>([]);
-  const now = useRef<T[]>([]);
-  const set = (next: T[]) => {
-    now.current = next;
-    setList(next);
-  };
-  return [list, now, set] as const;
-}
-
 const missingData = (operation: string, error: unknown) =>
   error ?? new Error(`${operation} answered without data`);
 
 /** The discover screen's lists, their paging rules and the sign-in listener that reloads them. */
 export function useDiscover(): DiscoverModel {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const { owner } = useSession();
-  const ownerNow = useRef(owner);
   const closed = useClosedFlag();
 
   const [activeTab, setActiveTab] = useState<DiscoverTab>(0);
   const [featuredItems, setFeaturedItems] = useState<Post[]>([]);
-  const [leaderboard, leaderboardNow, setLeaderboard] = useHeldList<Channel>();
+  const [leaderboard, setLeaderboard] = useState<Channel[]>([]);
   const [leaderboardLoaded, setLeaderboardLoaded] = useState(false);
   const leaderboardLoading = useRef(false);
-  const [trending, trendingNow, setTrending] = useHeldList<GridPost>();
+  const [trending, setTrending] = useState<GridPost[]>([]);
   const [trendingLoaded, setTrendingLoaded] = useState(false);
   const trendingFeedLoading = useRef(false);
   const [curatedFavouritePosts, setCuratedFavouritePosts] = useState<GridPost[]>([]);
-  const [premieres, premieresNow, setPremieres] = useHeldList<GridPost>();
+  const [premieres, setPremieres] = useState<GridPost[]>([]);
   const [premieresLoaded, setPremieresLoaded] = useState(false);
-
-  useEffect(() => {
-    ownerNow.current = owner;
-  }, [owner]);
-
-  const uid = () => ownerNow.current || 'noauth';
+  // Paging offsets are worked out from the lists as they are when a request goes out.
+  const held = useLatest({ owner, leaderboard, trending, premieres });
 
   const fetchFeatured = async () => {
     try {
@@ -81,78 +72,78 @@ export function useDiscover(): DiscoverModel {
       if (!Array.isArray(list)) throw missingData('getCuratedPosts', reply.error);
       if (!closed.current) setFeaturedItems(list);
     } catch (error) {
-      if (!closed.current) crash.report(error, { fingerprint: 'getCuratedPosts' });
+      if (!closed.current) reportFailure(error, 'getCuratedPosts');
     }
   };
 
   // The in-flight flag is cleared only by a page with posts: an empty page or a failure ends trending.
-  const fetchTrendingFeed = async (reload = false) => {
+  const fetchTrendingFeed = async (reload = false, uid = held.current.owner) => {
     if (trendingFeedLoading.current) return;
     trendingFeedLoading.current = true;
     try {
-      const reply = await posts.getTrendingFeed(uid(), pageOffset(reload, trendingNow.current.length));
+      const reply = await posts.getTrendingFeed(uid, pageOffset(reload, held.current.trending.length));
       const received = reply.data?.getTrendingFeed;
       if (!Array.isArray(received)) throw missingData('getTrendingFeed', reply.error);
       if (closed.current) return;
       const page = transformPostListToDisplay(received);
       if (page.length > 0) {
         trendingFeedLoading.current = false;
-        if (trendingNow.current.length === 0) setCuratedFavouritePosts(page.slice(0, FAVOURITES_COUNT));
+        if (held.current.trending.length === 0) setCuratedFavouritePosts(page.slice(0, FAVOURITES_COUNT));
       }
-      setTrending(withPage(trendingNow.current, page, reload));
+      setTrending((list) => withPage(list, page, reload));
       setTrendingLoaded(true);
     } catch (error) {
       if (closed.current) return;
-      crash.report(error, { fingerprint: 'getTrendingFeed' });
+      reportFailure(error, 'getTrendingFeed');
       setTrendingLoaded(true);
     }
   };
 
   // Debuts keep asking on every trigger; a page asked after a list that has changed since is left out,
   // so two overlapping requests never add the same page twice.
-  const fetchDebuts = async (reload = false) => {
-    const offset = pageOffset(reload, premieresNow.current.length);
+  const fetchDebuts = async (reload = false, uid = held.current.owner) => {
+    const offset = pageOffset(reload, held.current.premieres.length);
     try {
-      const reply = await posts.getDebutsFeed(uid(), offset);
+      const reply = await posts.getDebutsFeed(uid, offset);
       if (closed.current) return;
       if (reply.error) {
-        handleError(null, reply.error, null, errorOutlets);
+        endFailure(reply.error);
         setPremieresLoaded(true);
         return;
       }
       const page = reply.data?.getDebutsFeed;
       const list = transformPostListToDisplay(Array.isArray(page) ? page : []);
-      if (debutsPageFits(reload, offset, premieresNow.current.length)) {
-        setPremieres(withPage(premieresNow.current, list, reload));
-      }
+      setPremieres((shown) =>
+        debutsPageFits(reload, offset, shown.length) ? withPage(shown, list, reload) : shown,
+      );
       setPremieresLoaded(true);
     } catch (error) {
       if (closed.current) return;
-      crash.report(error, { fingerprint: 'getDebutsFeed' });
+      reportFailure(error, 'getDebutsFeed');
       setPremieresLoaded(true);
     }
   };
 
   // As with trending, an empty page or a failure leaves the flag set and ends the leaderboard.
-  const fetchLeaderboard = async () => {
+  const fetchLeaderboard = async (uid = held.current.owner) => {
     if (leaderboardLoading.current) return;
     leaderboardLoading.current = true;
     try {
-      const reply = await posts.getPopularChannels(uid(), leaderboardNow.current.length);
+      const reply = await posts.getPopularChannels(uid, held.current.leaderboard.length);
       if (closed.current) return;
       if (reply.error) {
         setLeaderboardLoaded(true);
-        handleError(null, reply.error, null, errorOutlets);
+        endFailure(reply.error);
         return;
       }
       const page = reply.data?.getPopularChannels;
       const list = Array.isArray(page) ? page : [];
       if (list.length > 0) leaderboardLoading.current = false;
-      setLeaderboard([...leaderboardNow.current, ...list]);
+      setLeaderboard((shown) => [...shown, ...list]);
       setLeaderboardLoaded(true);
     } catch (error) {
       if (closed.current) return;
-      crash.report(error, { fingerprint: 'getPopularChannels' });
+      reportFailure(error, 'getPopularChannels');
       setLeaderboardLoaded(true);
     }
   };
@@ -165,10 +156,7 @@ export function useDiscover(): DiscoverModel {
   };
 
   // The listener outlives renders, so it calls the operations of the latest render.
-  const latest = useRef({ fetchLeaderboard, fetchTrendingFeed, fetchDebuts, fetchFeatured });
-  useEffect(() => {
-    latest.current = { fetchLeaderboard, fetchTrendingFeed, fetchDebuts, fetchFeatured };
-  });
+  const latest = useLatest({ fetchLeaderboard, fetchTrendingFeed, fetchDebuts, fetchFeatured });
 
   useEffect(() => {
     dispatch(toggleSearch(false));
@@ -181,14 +169,14 @@ export function useDiscover(): DiscoverModel {
       dispatch(setUserUID(signedIn ?? 'noauth'));
       crash.setUser(signedIn ?? 'noauth');
       // The lists are asked for the new user at once, before the store's change reaches this screen.
-      ownerNow.current = signedIn ?? 'noauth';
+      const owner = signedIn ?? 'noauth';
       const operations = latest.current;
-      void operations.fetchLeaderboard();
-      void operations.fetchTrendingFeed(true);
-      void operations.fetchDebuts(true);
+      void operations.fetchLeaderboard(owner);
+      void operations.fetchTrendingFeed(true, owner);
+      void operations.fetchDebuts(true, owner);
       void operations.fetchFeatured();
     });
-  }, [dispatch]);
+  }, [dispatch, latest]);
 
   return {
     activeTab,

@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
 
+import { endFailure, reportFailure } from '@/app/failures';
 import * as posts from '@/backend/posts';
-import { errorOutlets } from '@/platform/errorOutlets';
-import * as crash from '@/platform/crash';
 import { setStatusBar } from '@/platform/statusBar';
-import { setCurrentScreen, useSession } from '@/state';
-import type { OnRef } from '@/ui/useOnRef';
-import { handleError } from '@/util/AppUtils';
+import { setCurrentScreen, useAppDispatch, useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
+import { useLatest } from '@/ui/useLatest';
+import type { OnRef } from '@/ui/useOnRef';
 import { existingFeedOf, feedItemToDisplay, mergeFeed, type FeedItem, type FeedPost } from './feedMerge';
 import { keepFeedPage, keptFeedFor, keptFeedNow, takeStartedFeed } from './feedStart';
 import type { PreviewHandle } from './PreviewCard';
@@ -24,6 +22,7 @@ export type FeedBodyModel = {
   pageFailed: boolean;
   retryPage(): void;
   refreshing: boolean;
+  /** A first page is on its way: at start, after a refresh and when the feed regains focus. */
   loading: boolean;
   handleRefresh(): void;
   feedPopulate(): void;
@@ -43,23 +42,21 @@ function keptCards(items: FeedItem[] | null): FeedItem<FeedPost>[] | null {
 
 /** The home feed's data and operations: one request at a time, merges that keep held posts in place. */
 export function useFeedBody(): FeedBodyModel {
-  const dispatch = useDispatch();
-  const { owner } = useSession();
-  const ownerNow = useRef(owner);
-  useEffect(() => {
-    ownerNow.current = owner;
-  }, [owner]);
+  const dispatch = useAppDispatch();
+  const session = useSession();
   const closed = useClosedFlag();
 
   // Where the device reads at once, the page kept from the last launch is in the very first draw; null when it
   // can only come later.
-  const [keptAtStart] = useState(() => keptCards(keptFeedNow(owner || 'noauth')));
-  const [feed, setFeedState] = useState<FeedItem<FeedPost>[]>(keptAtStart ?? []);
-  const feedNow = useRef<FeedItem<FeedPost>[]>(keptAtStart ?? []);
+  const [keptAtStart] = useState(() => keptCards(keptFeedNow(session.owner)));
+  const [feed, setFeed] = useState<FeedItem<FeedPost>[]>(keptAtStart ?? []);
   const [feedError, setFeedError] = useState(false);
-  const [pageFailed, setPageFailedState] = useState(false);
-  const pageFailedNow = useRef(false);
+  const [pageFailed, setPageFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // A first page (no held posts sent along) is on its way.
+  const [loading, setLoading] = useState(false);
+  // Replies, the kept page read later and the list's end signals read these as they are when they run.
+  const latest = useLatest({ owner: session.owner, feed, pageFailed });
   const reloadingInterestingFeed = useRef(false);
   // The backend has no more posts for this feed: further end-of-list signals ask for nothing until a refresh.
   const endReached = useRef(false);
@@ -72,22 +69,12 @@ export function useFeedBody(): FeedBodyModel {
   const cellRefs = useRef(new Map<string, PreviewHandle>());
   const registrations = useRef(new Map<string, OnRef<PreviewHandle>>());
 
-  const setFeed = (next: FeedItem<FeedPost>[]) => {
-    feedNow.current = next;
-    setFeedState(next);
-  };
-
-  const setPageFailed = (failed: boolean) => {
-    pageFailedNow.current = failed;
-    setPageFailedState(failed);
-  };
-
   const processNewPosts = (items: readonly FeedItem[]) => {
     // Kept cards only stand in until the first reply, which then takes the feed as it came.
-    const held = stale.current ? [] : feedNow.current;
+    const fromKept = stale.current;
     stale.current = false;
-    setFeed(mergeFeed(held, items.map(feedItemToDisplay)));
-    if (held.length > 0) setRefreshing(false);
+    const incoming = items.map(feedItemToDisplay);
+    setFeed((held) => mergeFeed(fromKept ? [] : held, incoming));
   };
 
   // A returning user sees the page kept from the last launch while the fresh one is on its way; where it could
@@ -95,45 +82,57 @@ export function useFeedBody(): FeedBodyModel {
   const keptReadLater = keptAtStart === null;
   useEffect(() => {
     if (!keptReadLater) return;
-    const owner = ownerNow.current || 'noauth';
-    void keptFeedFor(owner).then((items) => {
+    void keptFeedFor(latest.current.owner).then((items) => {
       const cards = keptCards(items);
-      if (closed.current || cards.length === 0 || feedNow.current.length > 0) return;
+      if (closed.current || cards.length === 0 || latest.current.feed.length > 0) return;
       if (answered.current || round.current > 0) return;
       stale.current = true;
       setFeed(cards);
     });
-  }, [closed, keptReadLater]);
+  }, [closed, keptReadLater, latest]);
 
-  const getInterestingnessFeed = async (fresh: boolean) => {
+  /**
+   * Asks for posts: `fresh`, the first page again, or the page after the held ones. `onShow` is what the
+   * list shows of this launch's replies as the request goes out (a refresh has just emptied it).
+   */
+  const getInterestingnessFeed = async (
+    fresh: boolean,
+    onShow: readonly FeedItem<FeedPost>[] = stale.current ? [] : latest.current.feed,
+  ) => {
     if (reloadingInterestingFeed.current) return;
     reloadingInterestingFeed.current = true;
     const sentIn = round.current;
     const current = () => !closed.current && sentIn === round.current;
-    const existing =
-      !fresh && !stale.current && feedNow.current.length > 0 ? existingFeedOf(feedNow.current) : [];
-    const owner = ownerNow.current || 'noauth';
+    const existing = !fresh && onShow.length > 0 ? existingFeedOf(onShow) : [];
+    const { owner } = latest.current;
+    const firstPage = existing.length === 0;
+    if (firstPage) setLoading(true);
     // With cards of this launch on show, a failure keeps them and offers the page again at the list's end;
     // before that the error panel takes the screen.
-    const cardsShown = !stale.current && feedNow.current.length >= FEW_ITEMS;
+    const cardsShown = onShow.length >= FEW_ITEMS;
+    const answeredNow = () => {
+      reloadingInterestingFeed.current = false;
+      setRefreshing(false);
+      if (firstPage) setLoading(false);
+    };
     const pageFailedWithCards = () => {
       setPageFailed(true);
-      setRefreshing(false);
-      reloadingInterestingFeed.current = false;
+      answeredNow();
     };
     try {
       const reply = await (takeStartedFeed(owner) ?? posts.getInterestingnessFeed(owner, existing));
       if (!current()) return;
       answered.current = true;
       if (reply.error) {
-        handleError(null, reply.error, null, errorOutlets);
+        endFailure(reply.error);
         if (cardsShown) {
           pageFailedWithCards();
           return;
         }
-        // The flag stays set: nothing more is asked for until the user refreshes.
+        // The request flag stays set: nothing more is asked for until the user refreshes.
         setFeedError(true);
         setRefreshing(false);
+        if (firstPage) setLoading(false);
         return;
       }
       setPageFailed(false);
@@ -141,7 +140,7 @@ export function useFeedBody(): FeedBodyModel {
       if (Array.isArray(list) && list.length > 0) {
         if (existing.length === 0) keepFeedPage(owner, list);
         processNewPosts(list);
-      } else if (feedNow.current.length > 0 && !stale.current) {
+      } else if (onShow.length > 0) {
         // Nothing more to add: the cards held stay, and paging stops.
         endReached.current = true;
       } else {
@@ -149,18 +148,16 @@ export function useFeedBody(): FeedBodyModel {
         setFeed([]);
         setFeedError(true);
       }
-      setRefreshing(false);
-      reloadingInterestingFeed.current = false;
+      answeredNow();
     } catch (error) {
       if (!current()) return;
-      crash.report(error, { fingerprint: 'getInterestingnessFeed' });
+      reportFailure(error, 'getInterestingnessFeed');
       if (cardsShown) {
         pageFailedWithCards();
         return;
       }
       setFeedError(true);
-      setRefreshing(false);
-      reloadingInterestingFeed.current = false;
+      answeredNow();
     }
   };
 
@@ -168,7 +165,7 @@ export function useFeedBody(): FeedBodyModel {
   const pageInit = () => void getPosts(true);
   // After a failed page the end of the list asks for nothing by itself: the retry row does.
   const feedPopulate = () => {
-    if (!endReached.current && !pageFailedNow.current) void getPosts(false);
+    if (!endReached.current && !latest.current.pageFailed) void getPosts(false);
   };
   const retryPage = () => {
     setPageFailed(false);
@@ -184,7 +181,7 @@ export function useFeedBody(): FeedBodyModel {
     setFeedError(false);
     setPageFailed(false);
     setRefreshing(true);
-    void getPosts();
+    void getInterestingnessFeed(true, []);
   };
 
   const didFocus = () => {
@@ -213,11 +210,8 @@ export function useFeedBody(): FeedBodyModel {
     });
   }, []);
 
-  // The list and the focus listener keep the first functions they get; these read the latest state through refs.
-  const operations = useRef({ handleRefresh, feedPopulate, didFocus, pageInit, retryPage });
-  useEffect(() => {
-    operations.current = { handleRefresh, feedPopulate, didFocus, pageInit, retryPage };
-  });
+  // The list and the focus listener keep the first functions they get; these call the latest ones.
+  const operations = useLatest({ handleRefresh, feedPopulate, didFocus, pageInit, retryPage });
   const stable = useMemo(
     () => ({
       handleRefresh: () => operations.current.handleRefresh(),
@@ -226,7 +220,7 @@ export function useFeedBody(): FeedBodyModel {
       pageInit: () => operations.current.pageInit(),
       retryPage: () => operations.current.retryPage(),
     }),
-    [],
+    [operations],
   );
 
   return {
@@ -234,7 +228,7 @@ export function useFeedBody(): FeedBodyModel {
     feedError,
     pageFailed,
     refreshing,
-    loading: false,
+    loading,
     cellRef,
     onViewabilityChanged,
     ...stable,

@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
+import { useState } from 'react';
 
+import { reportFailure } from '@/app/failures';
 import * as posts from '@/backend/posts';
 import type { Channel, Post, RecentSearch } from '@/backend/types';
-import * as crash from '@/platform/crash';
-import { toggleSearch, useSession } from '@/state';
+import { toggleSearch, useAppDispatch, useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
+import { useLatest } from '@/ui/useLatest';
 import { presentableSearches, replyIsCurrent, searchesWhileTyping } from './searchReplies';
 
 export type SearchModel = {
@@ -25,23 +25,18 @@ export type SearchModel = {
 
 /** The search overlay's field, results and recent searches. */
 export function useSearch(): SearchModel {
-  const dispatch = useDispatch();
-  const owner = useSession().owner || 'noauth';
+  const dispatch = useAppDispatch();
+  const { owner } = useSession();
   const closed = useClosedFlag();
 
-  const [query, setQueryState] = useState('');
+  const [query, setQuery] = useState('');
   // The field's text as of now, for replies that land after further keystrokes.
-  const queryNow = useRef('');
+  const queryNow = useLatest(query);
   const [postResults, setPostResults] = useState<Post[]>([]);
   const [channelSearchResults, setChannelSearchResults] = useState<Channel[]>([]);
   const [searching, setSearching] = useState(false);
   const [searchClicked, setSearchClicked] = useState(false);
   const [recentSearches, setRecentSearches] = useState<RecentSearch[] | null>(null);
-
-  const setQuery = (text: string) => {
-    queryNow.current = text;
-    setQueryState(text);
-  };
 
   const emptyResults = () => {
     setPostResults([]);
@@ -67,7 +62,7 @@ export function useSearch(): SearchModel {
     } catch (error) {
       if (closed.current) return;
       // The placeholder stays until the next search; the user is not told.
-      crash.report(error, { fingerprint: 'performSearch' });
+      reportFailure(error, 'performSearch');
     }
   };
 
@@ -89,7 +84,7 @@ export function useSearch(): SearchModel {
       if (!Array.isArray(list)) throw reply.error ?? new Error('getRecentSearches answered without data');
       if (!closed.current) setRecentSearches(presentableSearches(list));
     } catch (error) {
-      if (!closed.current) crash.report(error, { fingerprint: 'getRecentSearches' });
+      if (!closed.current) reportFailure(error, 'getRecentSearches');
     }
   };
 

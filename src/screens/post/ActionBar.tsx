@@ -2,15 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { reportFailure } from '@/app/failures';
+import { api } from '@/backend/api';
 import { savePost } from '@/backend/writes';
 import * as alert from '@/platform/alert';
-import * as crash from '@/platform/crash';
 import { toggleAuth, useAppDispatch, useSession } from '@/state';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import { useClosedFlag } from '@/ui/useClosedFlag';
-import { likedAfter } from './likeAnswer';
+import { likeChanged, likedAfter } from './likeAnswer';
 import { sharePost } from './sharePost';
 
 type Props = {
@@ -41,17 +42,15 @@ export function ActionBar({ uid, saved, style }: Props) {
       return;
     }
     tryingLike.current = true;
-    try {
-      const reply = await savePost(uid, session.owner);
-      tryingLike.current = false;
-      if (reply.error) throw reply.error;
-      const answer = reply.data?.savePost;
-      if (!answer) throw new Error('savePost: the reply holds no result');
-      if (!closed.current) setAnswered({ uid, liked: likedAfter(answer, liked) });
-    } catch (error) {
-      tryingLike.current = false;
-      crash.report(error, { fingerprint: 'savePost' });
+    const result = await savePost(uid, session.owner);
+    tryingLike.current = false;
+    if (!result.ok) {
+      reportFailure(result.error, 'savePost');
+      return;
     }
+    // The liked list shows the change wherever it is open, or reads it when it opens next.
+    if (likeChanged(result)) dispatch(api.util.invalidateTags(['Liked']));
+    if (!closed.current) setAnswered({ uid, liked: likedAfter(result, liked) });
   }
 
   function downloadVideo() {

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import {
   ActivityIndicator,
@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { ScreenNavigation } from '@/app/routes';
 import { getReplyTo, setReplyTo, showNotice, useAppDispatch, useAppSelector } from '@/state';
 import { Avatar } from '@/ui/Avatar';
 import { CachedImage } from '@/ui/CachedImage';
@@ -46,7 +46,7 @@ export function Message({ message }: Props) {
 
 function Entry({ message }: Props) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<ScreenNavigation>();
   const replyTo = useAppSelector(getReplyTo);
   const { width } = useWindowDimensions();
   const lastTap = useRef<number | undefined>(undefined);

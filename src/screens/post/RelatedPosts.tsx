@@ -8,7 +8,7 @@ import { EmptyNotice } from '@/ui/EmptyNotice';
 import { MiniPostCard } from '@/ui/MiniPostCard';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { transformPostListToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
-import { SectionCard } from './SectionCard';
+import { SectionCard } from '@/ui/SectionCard';
 
 type Props = { post_uid?: string; clickFunction: (post: DisplayPost) => void; style?: StyleProp<ViewStyle> };
 

@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   ScrollView,
@@ -11,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
 import { hidesStatusBarInLandscape } from '@/platform/device';
 import { setStatusBar, setStatusBarHidden } from '@/platform/statusBar';
@@ -27,11 +26,11 @@ import { ChatInputs, type CommentFieldHandle } from './ChatInputs';
 import { PostContext } from './PostContext';
 import { PostErrorBoundary } from './PostErrorBoundary';
 import { RelatedPosts } from './RelatedPosts';
-import { TransparentHeader } from './TransparentHeader';
+import { TransparentHeader } from '@/screens/shared/TransparentHeader';
 import { useViewer } from './useViewer';
 import { VideoControls } from './VideoControls';
 
-type Props = StackScreenProps<RootStackParamList, 'VideoConsumption'>;
+type Props = ScreenProps<'VideoConsumption'>;
 
 const VIDEO_HEIGHT = 225;
 /** Further chat pages are asked for while the end is less than this many visible heights away. */

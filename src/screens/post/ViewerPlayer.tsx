@@ -1,7 +1,8 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useRef, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useVideoPlayback, VideoSurface } from '@/platform/video';
+import { useLatest } from '@/ui/useLatest';
 
 /** What the viewer hears from its player on every change, in milliseconds. */
 export type PlayerStatus = { positionMillis: number; durationMillis: number; isBuffering: boolean };
@@ -29,10 +30,7 @@ const REPORT_EVERY_MS = 250;
 /** The viewer's video: fitted inside its box, playing as soon as it has loaded. */
 export function ViewerPlayer({ uri, label, style, onStatus, onError, ref }: Props) {
   const status = useRef<PlayerStatus>({ positionMillis: 0, durationMillis: 0, isBuffering: false });
-  const listener = useRef(onStatus);
-  useEffect(() => {
-    listener.current = onStatus;
-  });
+  const listener = useLatest(onStatus);
   const report = (change: Partial<PlayerStatus>) => {
     status.current = { ...status.current, ...change };
     listener.current(status.current);

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 
+import { reportFailure } from '@/app/failures';
 import { getOwnChannelData } from '@/backend/loaders';
 import type { ChatMessage, ChatMessageType } from '@/backend/types';
 import { addToChat } from '@/backend/writes';
-import * as crash from '@/platform/crash';
 import { debugLog } from '@/platform/debugLog';
 import { randomUuid } from '@/platform/ids';
 import {
@@ -68,7 +68,6 @@ export function useChatSend(postUid: string): ChatSend {
   const chat = useAppSelector(getPostChat);
   const replyTo = useAppSelector(getReplyTo);
   const [chatText, setChatText] = useState('');
-  const sendingChat = useRef(false);
   const [sending, setSending] = useState(false);
   const unsent = useRef<Unsent | null>(null);
   const field = useRef<GrowingTextInputHandle>(null);
@@ -79,6 +78,8 @@ export function useChatSend(postUid: string): ChatSend {
   const latest = useLatest({
     signedIn: session.signedIn,
     owner,
+    actingUid: session.actingUid,
+    sending,
     chat,
     replyTo,
     shownPost: postUid,
@@ -122,13 +123,8 @@ export function useChatSend(postUid: string): ChatSend {
     return key;
   }
 
-  function finishSending() {
-    sendingChat.current = false;
-    setSending(false);
-  }
-
   async function submitChat(content: string, type: ChatMessageType) {
-    if (sendingChat.current) return;
+    if (latest.current.sending) return;
     if (!latest.current.signedIn) {
       dispatch(toggleAuth(true));
       return;
@@ -136,53 +132,43 @@ export function useChatSend(postUid: string): ChatSend {
     Keyboard.dismiss();
     if (!postUid || !content) return;
     // The field keeps the text until the chat has it, so a failed comment is never lost.
-    sendingChat.current = true;
     setSending(true);
 
     const target = replyTargetFor(latest.current.replyTo, postUid);
     const members = replyMembers(target);
-    const author = session.identityUid() ?? latest.current.owner;
+    const author = latest.current.actingUid() ?? latest.current.owner;
     const idempotencyKey = keyFor(postUid, content, type, target?.uid ?? '');
-    try {
-      const reply = await addToChat(postUid, author, content, type, target, { idempotencyKey });
-      if (closed.current) return;
-      if (reply.error) throw reply.error;
-      const result = reply.data?.addToChat;
-      if (!result) throw new Error('addToChat: the reply holds no result');
-      finishSending();
-      // Answered either way: the next send is a new write.
-      unsent.current = null;
-      if (result.code !== 200) {
-        dispatch(showNotice(CHAT_NOT_SENT.refused.title, CHAT_NOT_SENT.refused.body));
-        return;
-      }
-      // A text edited while it was on its way stays for the user to send; a reaction clears a draft.
-      if (type !== 'text' || latest.current.chatText === content) {
-        field.current?.resetInputText();
-        setChatText('');
-      }
-      const entry: ChatMessage = {
-        uid: result.uid ?? '',
-        target: postUid,
-        author,
-        type,
-        content,
-        creation_time: new Date().toISOString(),
-        author_username: '',
-        author_profile_pic_thumbnail: '',
-        ...(members
-          ? { sub_target: members.sub_target, replying_to_author: members.replying_to_author }
-          : {}),
-      };
-      dispatch(setReplyTo(null));
-      await addMessageToChat(entry);
-    } catch (error) {
-      debugLog(error);
-      crash.report(error, { fingerprint: 'addToChat' });
-      if (closed.current) return;
-      finishSending();
-      dispatch(showNotice(CHAT_NOT_SENT.failed.title, CHAT_NOT_SENT.failed.body));
+    const result = await addToChat(postUid, author, content, type, target, { idempotencyKey });
+    if (!result.ok) reportFailure(result.error, 'addToChat');
+    if (closed.current) return;
+    setSending(false);
+    if (!result.ok) {
+      // Turned down, the entry was not written: sending it again is a new write. Otherwise it may have
+      // been, so it goes again under the same key.
+      if (result.error.kind === 'refused') unsent.current = null;
+      const told = result.error.kind === 'refused' ? CHAT_NOT_SENT.refused : CHAT_NOT_SENT.failed;
+      dispatch(showNotice(told.title, told.body));
+      return;
     }
+    unsent.current = null;
+    // A text edited while it was on its way stays for the user to send; a reaction clears a draft.
+    if (type !== 'text' || latest.current.chatText === content) {
+      field.current?.resetInputText();
+      setChatText('');
+    }
+    const entry: ChatMessage = {
+      uid: result.data.uid ?? '',
+      target: postUid,
+      author,
+      type,
+      content,
+      creation_time: new Date().toISOString(),
+      author_username: '',
+      author_profile_pic_thumbnail: '',
+      ...(members ? { sub_target: members.sub_target, replying_to_author: members.replying_to_author } : {}),
+    };
+    dispatch(setReplyTo(null));
+    await addMessageToChat(entry);
   }
 
   const addMessage = useCallback(

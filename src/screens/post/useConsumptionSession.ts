@@ -1,7 +1,7 @@
 import { useRef, type RefObject } from 'react';
 
+import { reportFailure } from '@/app/failures';
 import { endConsumptionSession, startConsumptionSession } from '@/backend/writes';
-import * as crash from '@/platform/crash';
 
 /**
  * The consumption session the backend keeps for as long as the viewer lives. Only the last one opened is
@@ -16,25 +16,21 @@ export function useConsumptionSession(
 
   async function startTrackingSession(uid: string) {
     if (!uid) return;
-    try {
-      const reply = await startConsumptionSession(owner.current, uid);
-      if (reply.error) throw reply.error;
-      const session = reply.data?.toggleConsumptionSession?.uid;
-      if (!closed.current && session) sessionUid.current = session;
-    } catch (error) {
-      crash.report(error, { fingerprint: 'toggleConsumptionSession' });
+    const result = await startConsumptionSession(owner.current, uid);
+    if (!result.ok) {
+      reportFailure(result.error, 'toggleConsumptionSession');
+      return;
     }
+    if (!closed.current && result.data.uid) sessionUid.current = result.data.uid;
   }
 
   function endTrackingSession() {
     const session = sessionUid.current;
     if (!session) return;
     sessionUid.current = '';
-    endConsumptionSession(owner.current, shownUid(), session)
-      .then((reply) => {
-        if (reply.error) crash.report(reply.error, { fingerprint: 'toggleConsumptionSession' });
-      })
-      .catch((error: unknown) => crash.report(error, { fingerprint: 'toggleConsumptionSession' }));
+    void endConsumptionSession(owner.current, shownUid(), session).then((result) => {
+      if (!result.ok) reportFailure(result.error, 'toggleConsumptionSession');
+    });
   }
 
   return { startTrackingSession, endTrackingSession };

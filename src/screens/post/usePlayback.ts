@@ -63,9 +63,10 @@ export function usePlayback(closed: RefObject<boolean>, postMounted: RefObject<b
     });
   }
 
-  function startVideoControls() {
+  /** Plays, and shows the controls for a while when the post is drawn (`mounted`, as the caller knows it). */
+  function startVideoControls(mounted = postMounted.current) {
     switchPlayback(true);
-    if (postMounted.current) showVideoControls();
+    if (mounted) showVideoControls();
   }
 
   function pauseVideo() {

@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
 
+import { reportFailure } from '@/app/failures';
 import { flagPost } from '@/backend/writes';
 import * as alert from '@/platform/alert';
-import * as crash from '@/platform/crash';
 import { useSession } from '@/state';
 import { VIEWER_OPTIONS_PREFIX } from '@/util/shareLinks';
 import { sharePost } from './sharePost';
@@ -24,11 +24,10 @@ export function usePostOptions(
   }
 
   function reportPost() {
-    flagPost(post.current.uid, owner.current)
-      .then((reply) => {
-        if (reply.error) crash.report(reply.error, { fingerprint: 'flagPost' });
-      })
-      .catch((error: unknown) => crash.report(error, { fingerprint: 'flagPost' }));
+    // The user is told at once; a report that did not reach the backend only goes to the crash reporter.
+    void flagPost(post.current.uid, owner.current).then((result) => {
+      if (!result.ok) reportFailure(result.error, 'flagPost');
+    });
     alert.show(
       'Post Reported',
       'We will investigate and take appropriate action. You may still see this post in other areas.',

@@ -9,7 +9,7 @@ const SWAP_DELAY_MS = 25;
 
 type SwapSteps = {
   getPostAdditionals(uid: string): void;
-  startVideoControls(): void;
+  startVideoControls(mounted?: boolean): void;
   nextPost(): DisplayPost | undefined;
   /** Names the post now shown in the route, so the address (on the web) and a return by key follow it. */
   nameShownPost(uid: string): void;
@@ -31,7 +31,8 @@ export function usePostSwap(closed: RefObject<boolean>, post: ShownPost, steps: 
       if (closed.current) return;
       steps.getPostAdditionals(next.uid);
       post.setPostMounted(true);
-      steps.startVideoControls();
+      // Drawn from now on, though the view has not yet taken it in.
+      steps.startVideoControls(true);
     }, SWAP_DELAY_MS);
   }
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
+import { reportFailure } from '@/app/failures';
 import type { ChatMessageType } from '@/backend/types';
 import { uploadMedia, type Upload } from '@/backend/upload';
 import * as analytics from '@/platform/analytics';
@@ -123,10 +124,9 @@ export function useSelfieReaction({
         return;
       }
       if (result.ok) return;
-      if (result.failure === 'error' && result.cause)
-        crash.report(result.cause, { fingerprint: 'publishReaction' });
+      if (result.failure === 'error' && result.cause) reportFailure(result.cause, 'publishReaction');
     } catch (error) {
-      crash.report(error, { fingerprint: 'publishReaction' });
+      reportFailure(error, 'publishReaction');
     }
     if (!closed.current) {
       setLoading(false);

@@ -1,6 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
+import { takeOpenedPost } from '@/app/openedPost';
 import { postUidOf, type RootStackParamList } from '@/app/routes';
+import { useLatest } from '@/ui/useLatest';
 import { transformPostCopyToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
 
 /** The post the viewer shows, as the view draws it. */
@@ -18,27 +20,26 @@ export type ViewerPost = {
 export type HeldPost = { uid: string; shown: DisplayPost | null };
 
 /**
- * The post shown and whether its full view is drawn, with mirrors that replies and timers read at the moment
- * they land. Opening takes only the identifier from the route; the rest is read from the backend.
+ * The post shown and whether its full view is drawn, with latest values that replies and timers read at the
+ * moment they land. Opening takes only the identifier from the
+ * route; the rest is read from the backend. A post opened from a tile, whose record the tile handed over,
+ * draws its frame and controls at once instead of the placeholder.
  */
 export function useShownPost(params: RootStackParamList['VideoConsumption'] | undefined) {
   const [held, setHeld] = useState<HeldPost>(() => {
     const uid = postUidOf(params) ?? '';
     return { uid, shown: transformPostCopyToDisplay({ uid }, true) || null };
   });
-  const [mounted, setMountedState] = useState(() => !!params?.postData);
+  const [mounted, setMountedState] = useState(() => takeOpenedPost(held.uid) !== undefined);
   const [subscribeVisible, setSubscribeVisible] = useState(false);
-  const latest = useRef(held);
-  const mountedNow = useRef(mounted);
+  const latest = useLatest(held);
+  const mountedNow = useLatest(mounted);
 
   function showPost(next: DisplayPost) {
-    const post = { uid: next.uid, shown: next };
-    latest.current = post;
-    setHeld(post);
+    setHeld({ uid: next.uid, shown: next });
   }
 
   function setPostMounted(value: boolean) {
-    mountedNow.current = value;
     setMountedState(value);
   }
 

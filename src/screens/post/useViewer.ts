@@ -1,8 +1,7 @@
-import type { RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
+import { dropOpenedPost } from '@/app/openedPost';
+import type { ScreenNavigation, ScreenRoute } from '@/app/routes';
 import { getPost as readPost } from '@/backend/posts';
 import * as alert from '@/platform/alert';
 import * as analytics from '@/platform/analytics';
@@ -19,8 +18,8 @@ import { usePostSwap } from './usePostSwap';
 import { useRelatedAndChat } from './useRelatedAndChat';
 import { useShownPost } from './useShownPost';
 
-type ViewerRoute = RouteProp<RootStackParamList, 'VideoConsumption'>;
-type ViewerNavigation = StackNavigationProp<RootStackParamList, 'VideoConsumption'>;
+type ViewerRoute = ScreenRoute<'VideoConsumption'>;
+type ViewerNavigation = ScreenNavigation<'VideoConsumption'>;
 
 /**
  * Everything the viewer does, by the names of its operations, grouped by what the view draws: the post, the
@@ -42,7 +41,7 @@ export function useViewer(route: ViewerRoute, navigation: ViewerNavigation) {
     startVideoControls: playback.startVideoControls,
     nextPost: additions.nextPost,
     // A change of parameters replaces the address rather than adding a step to the history.
-    nameShownPost: (uid) => navigation.setParams({ postUid: uid, postData: undefined }),
+    nameShownPost: (uid) => navigation.setParams({ postUid: uid }),
   });
   const options = usePostOptions(shownPost.latest, owner, () => navigation.push('Index'));
   const lostFocus = useRef(false);
@@ -88,14 +87,10 @@ export function useViewer(route: ViewerRoute, navigation: ViewerNavigation) {
     }
   }
 
-  const latestOperations = () => ({
+  const operations = useLatest({
     getPost,
     startVideoControls: playback.startVideoControls,
     endTrackingSession: session.endTrackingSession,
-  });
-  const operations = useRef(latestOperations());
-  useEffect(() => {
-    operations.current = latestOperations();
   });
 
   useEffect(() => {
@@ -116,6 +111,7 @@ export function useViewer(route: ViewerRoute, navigation: ViewerNavigation) {
       playback.unloadVideo();
     });
     const focus = navigation.addListener('focus', () => {
+      dropOpenedPost();
       setStatusBar('light');
       dispatch(setCurrentScreen('video'));
       // The first focus comes with opening, which has read the post already.
@@ -127,7 +123,7 @@ export function useViewer(route: ViewerRoute, navigation: ViewerNavigation) {
     return () => {
       focus();
       blur();
-      operations.current.endTrackingSession();
+      run.endTrackingSession();
       dispatch(setReplyTo(null));
     };
     // Opening runs once per viewer; later changes arrive through focus reports and swaps.

@@ -235,6 +235,56 @@ describe('signed in', () => {
     expect(shownUids()).toEqual(['fan-7']);
   });
 
+  test('a failed page keeps the held list, reaches the crash reporter and is asked for again', async () => {
+    await renderActivity({ signedIn: true });
+    const fans = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        uid: `fan-${from + i}`,
+        type: 1,
+        context_descriptor: `Fan ${from + i}`,
+        context_uid: `fan-0000000000${from + i}`,
+        creation_time: hourAgo(),
+      }));
+    await settle(calls('getNotifications')[0], { data: { getNotifications: fans(0, 20) } });
+    const list = () => screen.getByLabelText('Activity');
+    await act(async () => list().props.onEndReached());
+    await settle(calls('getNotifications')[1], { error: { kind: 'server', message: 'down' } });
+    expect(list().props.data).toHaveLength(20);
+    expect(crash.recorded()).toEqual([expect.objectContaining({ fingerprint: 'getNotifications' })]);
+
+    await act(async () => list().props.onEndReached());
+    expect(calls('getNotifications').map((call) => call.args)).toEqual([
+      [OWNER, 0],
+      [OWNER, 20],
+      [OWNER, 20],
+    ]);
+    await settle(calls('getNotifications')[2], { data: { getNotifications: fans(20, 2) } });
+    expect(list().props.data).toHaveLength(22);
+  });
+
+  test('a page asked for before a pull to refresh never joins the refreshed list', async () => {
+    await renderActivity({ signedIn: true });
+    const fan = (n: number) => ({
+      uid: `fan-${n}`,
+      type: 1,
+      context_descriptor: `Fan ${n}`,
+      context_uid: `fan-0000000000${n}`,
+      creation_time: hourAgo(),
+    });
+    await settle(calls('getNotifications')[0], {
+      data: { getNotifications: Array.from({ length: 20 }, (_, i) => fan(i)) },
+    });
+    const list = () => screen.getByLabelText('Activity');
+    await act(async () => list().props.onEndReached());
+    await act(async () => list().props.onRefresh());
+    const [, next, fresh] = calls('getNotifications');
+    expect(fresh.args).toEqual([OWNER, 0]);
+    await settle(fresh, { data: { getNotifications: [fan(50)] } });
+    await settle(next, { data: { getNotifications: [fan(30)] } });
+    const uids = (list().props.data as { item: { uid: string } }[]).map((row) => row.item.uid);
+    expect(uids).toEqual(['fan-50']);
+  });
+
   test('a hidden tab loads nothing; an empty answer shows the empty text', async () => {
     const store = await renderActivity({ signedIn: true, shown: false });
     expect(calls('getNotifications')).toHaveLength(0);
@@ -256,7 +306,6 @@ describe('signed in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'fan2: Comment 2' }));
     expect(mockNavigation.navigate).toHaveBeenLastCalledWith('VideoConsumption', {
       postUid: 'post-0000000002',
-      message: expect.objectContaining({ uid: 'chat-0000000002', creation_time: '1h' }),
     });
     fireEvent.press(screen.getByRole('button', { name: "fan2's channel" }));
     expect(mockNavigation.navigate).toHaveBeenLastCalledWith('Channel', { uid: 'fan-00000000002' });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { takeOpenedPost } from '@/app/openedPost';
 import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
 import { createAppStore, toggleAuth, toggleSearch, toggleSidebar } from '@/state';
@@ -198,9 +199,9 @@ describe('what a tap on a tile opens', () => {
       const n = Number(String(card.props.accessibilityLabel).replace('Post number ', ''));
       fireEvent.press(card);
       expect(mockNavigation.navigate).toHaveBeenLastCalledWith('VideoConsumption', {
-        postData: expect.objectContaining({ uid: makePost(n).uid, views: '1.2K' }),
         postUid: makePost(n).uid,
       });
+      expect(takeOpenedPost(makePost(n).uid!)).toMatchObject({ uid: makePost(n).uid, views: '1.2K' });
       fireEvent.press(screen.getByLabelText(`author${n}`));
       expect(mockNavigation.navigate).toHaveBeenLastCalledWith('Channel', { uid: makePost(n).author_uid });
     },
@@ -248,10 +249,8 @@ describe('the featured strip', () => {
       name: 'Exclusive Card Click',
       properties: { content: post.uid },
     });
-    expect(mockNavigation.navigate).toHaveBeenCalledWith(
-      'VideoConsumption',
-      expect.objectContaining({ postData: post, postUid: post.uid }),
-    );
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('VideoConsumption', { postUid: post.uid });
+    expect(takeOpenedPost(post.uid!)).toBe(post);
   });
 });
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -9,6 +9,7 @@ import { createAppStore, setVideoPreviews } from '@/state';
 import { makePost, posts, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { FeedBody } from '@/screens/discovery/FeedBody';
 import { KEPT_FEED_FORMAT, KEPT_FEED_KEY, parseKeptFeed } from '@/screens/discovery/feedStart';
+import { useFeedBody } from '@/screens/discovery/useFeedBody';
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 const mockFocusEffects = new Set<() => void>();
@@ -332,7 +333,9 @@ describe('requests', () => {
     act(ask);
     const failed = mockReplies.shift();
     await act(async () =>
-      fail === 'throw' ? failed?.reject(new Error('reset')) : failed?.resolve({ error: { kind: 'server' as const, message: 'boom' } }),
+      fail === 'throw'
+        ? failed?.reject(new Error('reset'))
+        : failed?.resolve({ error: { kind: 'server' as const, message: 'boom' } }),
     );
     expect(screen.queryByText('Something went wrong..')).toBeNull();
     expect(listTitles()).toEqual(posts(1, 7).map((post) => post.title));
@@ -357,6 +360,29 @@ describe('requests', () => {
     await act(async () => stale?.resolve({ error: { kind: 'server', message: 'late' } }));
     expect(screen.queryByText('Something went wrong..')).toBeNull();
     expect(cardTitles()).toContain('Open Post number 1');
+  });
+});
+
+describe('the loading state', () => {
+  test('says a first page is on its way, at start and on regaining focus, but not for a continuation', async () => {
+    const { store } = createAppStore();
+    const { result } = renderHook(() => useFeedBody(), {
+      wrapper: ({ children }) => <Provider store={store}>{children}</Provider>,
+    });
+    act(() => result.current.pageInit());
+    expect(result.current.loading).toBe(true);
+    await answer({ data: { getInterestingnessFeed: entries(1, 7) } });
+    expect(result.current.loading).toBe(false);
+
+    act(() => result.current.feedPopulate());
+    expect(mockFeedCalls).toHaveLength(2);
+    expect(result.current.loading).toBe(false);
+    await answer({ error: { kind: 'network', message: 'No response' } });
+
+    act(() => result.current.didFocus());
+    expect(result.current.loading).toBe(true);
+    await answer({ error: { kind: 'network', message: 'No response' } });
+    expect(result.current.loading).toBe(false);
   });
 });
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { handOverPost } from '@/app/openedPost';
+import type { Result } from '@/backend/result';
 import type { BackendReply, Post, SessionResult } from '@/backend/types';
 import * as alert from '@/platform/alert';
 import { createAppStore, getRelatedFeed, setReplyTo, setUserAuth, setUserUID } from '@/state';
@@ -35,22 +37,21 @@ jest.mock('@/backend/loaders', () => ({
   apiGetPostChat: async () => [],
 }));
 
-type SessionReply = BackendReply<{ toggleConsumptionSession?: SessionResult }>;
 const mockSessions = {
   opened: [] as { owner: string; post: string }[],
   closed: [] as { owner: string; post: string; session: string }[],
   next: 1,
 };
 jest.mock('@/backend/writes', () => ({
-  startConsumptionSession: async (owner: string, post: string): Promise<SessionReply> => {
+  startConsumptionSession: async (owner: string, post: string): Promise<Result<SessionResult>> => {
     mockSessions.opened.push({ owner, post });
-    return { data: { toggleConsumptionSession: { uid: `session-${mockSessions.next++}` } } };
+    return { ok: true, data: { code: 200, uid: `session-${mockSessions.next++}` } };
   },
   endConsumptionSession: async (owner: string, post: string, session: string) => {
     mockSessions.closed.push({ owner, post, session });
-    return { data: {} };
+    return { ok: true, data: { code: 200, uid: session } };
   },
-  flagPost: jest.fn(async () => ({ data: { flagPost: { res: 'Flagged' } } })),
+  flagPost: jest.fn(async () => ({ ok: true, data: { code: 200, res: 'Post flagged' } })),
   savePost: jest.fn(),
   addToChat: jest.fn(),
 }));
@@ -94,9 +95,12 @@ beforeEach(() => {
   showAlert.mockClear();
 });
 
-function viewer(params: { postUid?: string; postData?: Post }, store = createAppStore().store) {
+/** The viewer of `postUid`; `tapped` opens it as a tile does, handing the tile's record over. */
+function viewer({ postUid, tapped }: { postUid: string; tapped?: Post }, store = createAppStore().store) {
+  if (tapped) handOverPost(tapped);
   const navigation = fakeNavigation();
-  const route = { key: `viewer-${params.postUid ?? params.postData?.uid}`, name: 'VideoConsumption', params };
+  const params = { postUid };
+  const route = { key: `viewer-${postUid}`, name: 'VideoConsumption', params };
   const view = render(
     <Provider store={store}>
       {/* The screen reads only what it is given; the test hands it a small stand-in navigator. */}
@@ -140,10 +144,16 @@ describe('opening a post', () => {
     expect(screen.getAllByText('3 hours ago')).toHaveLength(2);
   });
 
-  it('draws the controls at once when opened with the post record', () => {
-    viewer({ postData: { uid: POST } });
+  it('draws the controls at once when opened from a tile, and only for the post tapped', () => {
+    const tapped = viewer({ postUid: POST, tapped: { uid: POST } });
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+    tapped.unmount();
+
+    // A record handed over for another post, or taken already, draws nothing at once.
+    handOverPost({ uid: 'another-post-0003' });
+    viewer({ postUid: POST });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
   it.each`
@@ -251,7 +261,7 @@ describe('playback', () => {
     const first = relatedPost('related-post-01');
     mockRelated.set(POST, [first, relatedPost('related-post-02')]);
     mockRelated.set(first.uid!, []);
-    const { navigation } = viewer({ postData: { uid: POST } });
+    const { navigation } = viewer({ postUid: POST, tapped: { uid: POST } });
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await wait(40);
     expect(mockReads).toHaveLength(1);
@@ -262,7 +272,7 @@ describe('playback', () => {
     expect(screen.getByTestId('post-video').props.accessibilityLabel).toBe(first.video_standard);
     expect(screen.getAllByText(`Related ${first.uid}`).length).toBeGreaterThan(0);
     // The route, and with it the address, names the post now shown.
-    expect(navigation.setParams).toHaveBeenLastCalledWith({ postUid: first.uid, postData: undefined });
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ postUid: first.uid });
 
     // The swapped-to post has no related posts of its own, so Next goes to the first of the earlier list.
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
@@ -275,7 +285,7 @@ describe('playback', () => {
 describe('options', () => {
   it('shares at once when signed out', async () => {
     const share = jest.requireMock('@/platform/share').shareMessage as jest.Mock;
-    viewer({ postData: { uid: POST } });
+    viewer({ postUid: POST, tapped: { uid: POST } });
     fireEvent.press(screen.getByRole('button', { name: 'Options' }));
     expect(showAlert).not.toHaveBeenCalled();
     expect(share).toHaveBeenCalledWith(`I'm #Pemboing : /post?uid=${POST}`);
@@ -321,7 +331,7 @@ describe('Like', () => {
 
   it('opens active on a post the reader saved, and a tap unlikes it', async () => {
     const savePost = jest.requireMock('@/backend/writes').savePost as jest.Mock;
-    savePost.mockResolvedValueOnce({ data: { savePost: { code: 200, res: 'Save deleted' } } });
+    savePost.mockResolvedValueOnce({ ok: true, data: { code: 200, res: 'Save deleted' } });
     signedInViewer();
     await answerRead(0, { data: { getPost: viewerPost(POST, { is_saved: true }) } });
     expect(selected()).toEqual([true, true]);

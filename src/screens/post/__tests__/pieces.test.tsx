@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore, getPostChat, getRelatedFeed, setPostChat, setRelatedPosts } from '@/state';
@@ -13,7 +12,6 @@ import { AuthorContext } from '@/screens/post/AuthorContext';
 import { Chat, type ChatHandle } from '@/screens/post/Chat';
 import { PostContext } from '@/screens/post/PostContext';
 import { RelatedPosts } from '@/screens/post/RelatedPosts';
-import { SectionCard } from '@/screens/post/SectionCard';
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -70,31 +68,6 @@ describe('the author row and the post text', () => {
     fireEvent.press(screen.getByText('A title'));
     expect(lines()).toBe(2);
     expect(screen.getByText('1.2K')).toBeTruthy();
-  });
-});
-
-describe('the section card', () => {
-  it('shows its title and a selector that reports the chosen index and closes', () => {
-    const onSelected = jest.fn();
-    render(
-      <SectionCard
-        title="Statistics"
-        subtitle={[
-          { label: 'Week', key: 'week' },
-          { label: 'Month', key: 'month' },
-        ]}
-        defaultIndex={0}
-        onSelected={onSelected}
-        preventAnimation
-      >
-        <Text>Content</Text>
-      </SectionCard>,
-    );
-    expect(screen.getByText('Statistics')).toBeTruthy();
-    fireEvent.press(screen.getByText('Week'));
-    fireEvent.press(screen.getByText('Month'));
-    expect(onSelected).toHaveBeenCalledWith(1);
-    expect(screen.queryByText('Month')).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { useGetSavedPostsQuery } from '@/backend/queries/liked';
 import { createAppStore, setUserAuth, setUserUID } from '@/state';
 import type { Deferred } from '@/screens/post/__fixtures__/postKit';
 import { ActionBar } from '@/screens/post/ActionBar';
@@ -94,6 +95,31 @@ describe('Like', () => {
       mockBackend.pending[1].resolve({ data: { savePost: { code: 200, res: 'Save deleted' } } }),
     );
     expect(like().props.accessibilityState.selected).toBe(false);
+  });
+  it('makes an open liked list read again after a done save, and not after a failed one', async () => {
+    function LikedReader() {
+      useGetSavedPostsQuery('me-user-uid');
+      return null;
+    }
+    render(
+      <Provider store={signedInStore()}>
+        <LikedReader />
+        <ActionBar uid="liked-post-0001" />
+      </Provider>,
+    );
+    const likedReads = () => mockBackend.sent.filter((document) => document.includes('getSavedPosts'));
+    const settle = (index: number, reply: unknown) =>
+      act(async () => mockBackend.pending[index].resolve(reply));
+    await waitFor(() => expect(likedReads()).toHaveLength(1));
+    await settle(0, { data: { getSavedPosts: [] } });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    await settle(1, { error: { kind: 'network', message: 'No response' } });
+    expect(likedReads()).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+    await settle(2, { data: { savePost: { code: 200, res: 'Save created' } } });
+    await waitFor(() => expect(likedReads()).toHaveLength(2));
   });
 });
 

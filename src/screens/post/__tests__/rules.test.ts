@@ -1,6 +1,6 @@
-import type { ChatMessage, Post } from '@/backend/types';
+import type { ChatMessage, MutationResult, Post } from '@/backend/types';
 import { acceptsChatText, charsLeftLabel, joinThread, replyMembers } from '@/screens/post/chatRules';
-import { likedAfter } from '@/screens/post/likeAnswer';
+import { likeChanged, likedAfter } from '@/screens/post/likeAnswer';
 import { playbackStep, relatedOutcome } from '@/screens/post/playbackRules';
 import { recordingLabel } from '@/screens/post/SelfieReact';
 import { isDoubleTap, isLongPress } from '@/screens/post/tapTiming';
@@ -130,17 +130,20 @@ describe('a sent entry joining the chat', () => {
 });
 
 describe('the like answer', () => {
+  const answered = (data: MutationResult) => ({ ok: true as const, data });
+  const failure = { ok: false as const, error: { kind: 'network' as const, message: 'No response' } };
   it.each`
-    answer                                | before       | after
-    ${{ code: 200, res: 'Save created' }} | ${undefined} | ${true}
-    ${{ code: 200, res: 'Save created' }} | ${false}     | ${true}
-    ${{ code: 200, res: 'Save removed' }} | ${true}      | ${false}
-    ${{ code: 200 }}                      | ${true}      | ${false}
-    ${{ code: 400, res: 'Save created' }} | ${false}     | ${false}
-    ${{ code: 500 }}                      | ${undefined} | ${undefined}
-    ${null}                               | ${true}      | ${true}
-  `('$answer after $before shows $after', ({ answer, before, after }) => {
-    expect(likedAfter(answer, before)).toBe(after);
+    result                                          | before       | after        | changed
+    ${answered({ code: 200, res: 'Save created' })} | ${undefined} | ${true}      | ${true}
+    ${answered({ code: 200, res: 'Save created' })} | ${false}     | ${true}      | ${true}
+    ${answered({ code: 200, res: 'Save removed' })} | ${true}      | ${false}     | ${true}
+    ${answered({ code: 200 })}                      | ${true}      | ${false}     | ${true}
+    ${answered({ code: 400, res: 'Save created' })} | ${false}     | ${false}     | ${false}
+    ${answered({ code: 500 })}                      | ${undefined} | ${undefined} | ${false}
+    ${failure}                                      | ${true}      | ${true}      | ${false}
+  `('$result after $before shows $after', ({ result, before, after, changed }) => {
+    expect(likedAfter(result, before)).toBe(after);
+    expect(likeChanged(result)).toBe(changed);
   });
 });
 

@@ -2,6 +2,7 @@ import { mutationDocument } from './documents';
 import { percentEncode, quote, quoteList } from './literals';
 import type { QueryOptions } from './executor';
 import { queryBackend } from './queryBackend';
+import { fromMutation, type Result } from './result';
 import type { BackendReply, ChatMessage, ChatMessageType, MutationResult, SessionResult } from './types';
 
 type Reply<K extends string, T = MutationResult> = Promise<BackendReply<{ [key in K]?: T }>>;
@@ -179,14 +180,14 @@ export function generateChannelUploadUri(
   );
 }
 
-/** Tells the backend that a channel picture arrived; `code` 200 means it is accepted. */
+/** Tells the backend that a channel picture arrived; accepted only with `code` 200. */
 export function requestChannelProcessing(
   uploadUid: string,
   uid: string,
   action: Exclude<ChannelFileAction, 'vezuzero-intro'>,
   options?: QueryOptions,
-): Reply<'requestChannelProcessing'> {
-  return queryBackend(
+): Promise<Result<MutationResult>> {
+  const request: Reply<'requestChannelProcessing'> = queryBackend(
     mutationDocument(
       'requestChannelProcessing',
       `uid: ${quote(uploadUid)}, user_uid: ${quote(uid)}, exec: ${quote(action)}`,
@@ -194,4 +195,5 @@ export function requestChannelProcessing(
     ),
     options,
   );
+  return fromMutation(request, 'requestChannelProcessing');
 }

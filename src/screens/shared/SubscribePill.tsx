@@ -1,0 +1,80 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Theme } from '@/ui/Theme';
+import { LIST_CONTROL, useSubscribeToggle } from './useSubscribeToggle';
+
+type Props = {
+  uid: string;
+  followed: boolean;
+  /** The icon alone, without the label. */
+  small?: boolean;
+  /** With `small`: a 22-point icon in place of the 16-point one. */
+  largeIcons?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+const WHITE = Theme.palette.white;
+
+/** The white-on-dark subscribe control of the feed cards. */
+export function SubscribePill({ uid, followed: initiallyFollowed, small, largeIcons, style }: Props) {
+  const { followed, toggle } = useSubscribeToggle({
+    ...LIST_CONTROL,
+    uid,
+    followed: initiallyFollowed,
+    signedIn: 'identity',
+  });
+  const label = followed ? 'SUBSCRIBED' : 'SUBSCRIBE';
+
+  if (small) {
+    const size = largeIcons ? 22 : 16;
+    return (
+      <TouchableOpacity
+        style={[styles.compact, style]}
+        onPress={toggle}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected: followed }}
+      >
+        <View testID="subscribe-pill-icon" style={{ width: size, height: size }}>
+          <Ionicons name={followed ? 'person-remove' : 'person-add'} size={size} color={WHITE} />
+        </View>
+      </TouchableOpacity>
+    );
+  }
+
+  return (
+    <TouchableOpacity
+      style={[styles.pill, followed ? styles.subscribed : styles.unsubscribed, style]}
+      onPress={toggle}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: followed }}
+    >
+      <Ionicons name="people" size={16} color={WHITE} />
+      <Text style={styles.label}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  compact: {
+    borderRadius: 18,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    padding: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    borderWidth: 2,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  subscribed: { backgroundColor: 'transparent', borderColor: Theme.palette.secondary_light_transparent },
+  unsubscribed: { backgroundColor: Theme.palette.secondary_light_transparent, borderColor: 'transparent' },
+  label: { fontFamily: Theme.font.ExtraBold, fontSize: 14, color: WHITE, marginLeft: 6, paddingTop: 2 },
+});

@@ -1,0 +1,157 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import * as analytics from '@/platform/analytics';
+import { createAppStore, setUserAuth } from '@/state';
+import { SubscribeButton } from '@/screens/shared/SubscribeButton';
+import { SubscribePill } from '@/screens/shared/SubscribePill';
+
+const mockToggle = jest.fn();
+jest.mock('@/backend/channels', () => ({
+  toggleSubscription: (...args: unknown[]) => mockToggle(...args),
+}));
+
+let mockUser: { uid: string } | null = null;
+jest.mock('@/platform/identity', () => ({ currentUser: () => mockUser }));
+
+const SUBSCRIBER = 'subscriber-uid-0001';
+const CHANNEL = 'channel-uid-0002';
+
+type Control = 'SubscribeButton' | 'SubscribePill';
+
+function mount(control: Control, { signedIn = true, followed = false } = {}) {
+  const { store } = createAppStore();
+  // The button trusts the store's flag, the pill the identity service: both agree here.
+  store.dispatch(setUserAuth(signedIn));
+  mockUser = signedIn ? { uid: SUBSCRIBER } : null;
+  const Component = control === 'SubscribeButton' ? SubscribeButton : SubscribePill;
+  render(
+    <Provider store={store}>
+      <Component uid={CHANNEL} followed={followed} />
+    </Provider>,
+  );
+  return store;
+}
+
+/** Resolves the pending request, as the backend answering would. */
+let answer: () => void = () => undefined;
+
+beforeEach(async () => {
+  // Each control starts from an empty device, not from the tree an earlier test's store persisted.
+  await AsyncStorage.clear();
+  jest.useFakeTimers();
+  analytics.clearRecorded();
+  mockToggle.mockReset();
+  mockToggle.mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ ok: true, data: { code: 200, res: 'ok' } });
+      }),
+  );
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const tap = (label: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  });
+
+describe.each<Control>(['SubscribeButton', 'SubscribePill'])('%s', (control) => {
+  test('the look flips at once; taps are refused until half a second after the answer', async () => {
+    mount(control);
+    await tap('SUBSCRIBE');
+    expect(screen.getByText('SUBSCRIBED')).toBeOnTheScreen();
+    expect(mockToggle).toHaveBeenCalledWith(SUBSCRIBER, CHANNEL, true);
+
+    await tap('SUBSCRIBED');
+    expect(mockToggle).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      answer();
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(499);
+    });
+    await tap('SUBSCRIBED');
+    expect(mockToggle).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await tap('SUBSCRIBED');
+    expect(mockToggle).toHaveBeenCalledTimes(2);
+    expect(mockToggle).toHaveBeenLastCalledWith(SUBSCRIBER, CHANNEL, false);
+    expect(screen.getByText('SUBSCRIBE')).toBeOnTheScreen();
+    expect(analytics.recorded().map((event) => event.name)).toEqual(
+      Array(4).fill('Subscribe Clicked [VideoConsumption]'),
+    );
+  });
+
+  test.each([
+    [
+      'an error answer',
+      () => Promise.resolve({ ok: false, error: { kind: 'network', message: 'Network request failed' } }),
+    ],
+    ['a failure to send', () => Promise.reject(new Error('broken'))],
+  ])(
+    'after %s the old look comes back with a notice, and the control is free half a second later',
+    async (_case, failure) => {
+      mockToggle.mockImplementationOnce(failure);
+      const store = mount(control, { followed: true });
+      await tap('SUBSCRIBED');
+      expect(mockToggle).toHaveBeenCalledWith(SUBSCRIBER, CHANNEL, false);
+      expect(screen.getByText('SUBSCRIBED')).toBeOnTheScreen();
+      expect(store.getState().layout.notificationWindow).toBe(true);
+      expect(store.getState().layout.notificationWindowOptions).toEqual({
+        title: 'Subscription not changed',
+        body: "That didn't go through. Check your connection and try again.",
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+      await tap('SUBSCRIBED');
+      expect(mockToggle).toHaveBeenCalledTimes(2);
+      expect(mockToggle).toHaveBeenLastCalledWith(SUBSCRIBER, CHANNEL, false);
+    },
+  );
+
+  test('a success shows no notice', async () => {
+    const store = mount(control);
+    await tap('SUBSCRIBE');
+    await act(async () => {
+      answer();
+    });
+    expect(screen.getByText('SUBSCRIBED')).toBeOnTheScreen();
+    expect(store.getState().layout.notificationWindow).toBe(false);
+  });
+
+  test('signed out, a tap opens the sign-in window, sends nothing and keeps the look', async () => {
+    const store = mount(control, { signedIn: false });
+    await tap('SUBSCRIBE');
+    expect(store.getState().layout.authWindow).toBe(true);
+    expect(mockToggle).not.toHaveBeenCalled();
+    expect(screen.getByText('SUBSCRIBE')).toBeOnTheScreen();
+  });
+});
+
+test.each([
+  [false, 16],
+  [true, 22],
+])('the compact pill with largeIcons %s draws its icon at %i points', (largeIcons, size) => {
+  const { store } = createAppStore();
+  render(
+    <Provider store={store}>
+      <SubscribePill uid={CHANNEL} followed={false} small largeIcons={largeIcons} />
+    </Provider>,
+  );
+  expect(StyleSheet.flatten(screen.getByTestId('subscribe-pill-icon').props.style)).toEqual({
+    width: size,
+    height: size,
+  });
+  expect(screen.queryByText('SUBSCRIBE')).toBeNull();
+});

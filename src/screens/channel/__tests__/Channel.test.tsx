@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import type { Result } from '@/backend/result';
 import type { BackendReply, Channel as ChannelRecord, MutationResult, Post } from '@/backend/types';
 import * as alert from '@/platform/alert';
 import { recorded, clearRecorded } from '@/platform/crash';
@@ -24,7 +25,7 @@ const mockCalls = {
   channel: [] as Call<BackendReply<{ getChannel?: ChannelRecord | null }>>[],
   posts: [] as Call<BackendReply<{ getChannelPosts?: Post[] }>>[],
   pending: [] as Call<BackendReply<{ getPendingPosts?: Post[] }>>[],
-  subscribe: [] as Call<BackendReply<{ toggleSubscription?: MutationResult }>>[],
+  subscribe: [] as Call<Result<MutationResult>>[],
 };
 jest.mock('@/backend/channels', () => {
   const kit = jest.requireActual('@/screens/post/__fixtures__/postKit');
@@ -40,7 +41,7 @@ jest.mock('@/backend/channels', () => {
     getChannelScreenPosts: call('posts'),
     getPendingPosts: call('pending'),
     toggleSubscription: call('subscribe'),
-    blockChannel: jest.fn(async () => ({ data: { blockChannel: { code: 200 } } })),
+    blockChannel: jest.fn(async () => ({ ok: true, data: { code: 200 } })),
   };
 });
 
@@ -316,12 +317,16 @@ describe('the buttons', () => {
     // A second tap while the first is in flight sends nothing.
     fireEvent.press(screen.getByRole('button', { name: 'UNSUBSCRIBE' }));
     expect(mockCalls.subscribe.map((call) => call.args)).toEqual([[OWNER, CREATOR, true]]);
-    await answer(mockCalls.subscribe[0], { data: { toggleSubscription: { code: 200, res } } });
+    await answer(mockCalls.subscribe[0], { ok: true, data: { code: 200, res } });
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 
   it.each([
-    ['an error answer', (call: Call<unknown>) => call.reply.resolve({ error: { message: 'No response' } })],
+    [
+      'an error answer',
+      (call: Call<unknown>) =>
+        call.reply.resolve({ ok: false, error: { kind: 'network', message: 'No response' } }),
+    ],
     ['a failure to send', (call: Call<unknown>) => call.reply.reject(new Error('broken'))],
   ])('after %s UNSUBSCRIBE comes back with a notice', async (_case, fail) => {
     const { store } = openChannel(CREATOR, OWNER);

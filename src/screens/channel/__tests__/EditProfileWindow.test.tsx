@@ -13,10 +13,15 @@ jest.mock('@/platform/identity', () => ({
 
 const mockGetChannel = jest.fn();
 const mockUpdateChannel = jest.fn();
-jest.mock('@/backend/channels', () => ({
-  getEditableChannel: (...args: unknown[]) => mockGetChannel(...args),
-  updateChannel: (...args: unknown[]) => mockUpdateChannel(...args),
-}));
+// The writes are driven with the backend's replies and read through the catalogue's own conversion.
+jest.mock('@/backend/channels', () => {
+  const { fromMutation } = jest.requireActual('@/backend/result');
+  return {
+    getEditableChannel: (...args: unknown[]) => mockGetChannel(...args),
+    updateChannel: (...args: unknown[]) =>
+      fromMutation(Promise.resolve(mockUpdateChannel(...args)), 'updateChannel'),
+  };
+});
 
 const mockUploadMedia = jest.fn();
 jest.mock('@/backend/upload', () => ({
@@ -24,9 +29,13 @@ jest.mock('@/backend/upload', () => ({
 }));
 
 const mockProcessing = jest.fn();
-jest.mock('@/backend/writes', () => ({
-  requestChannelProcessing: (...args: unknown[]) => mockProcessing(...args),
-}));
+jest.mock('@/backend/writes', () => {
+  const { fromMutation } = jest.requireActual('@/backend/result');
+  return {
+    requestChannelProcessing: (...args: unknown[]) =>
+      fromMutation(Promise.resolve(mockProcessing(...args)), 'requestChannelProcessing'),
+  };
+});
 
 const mockPickImage = jest.fn();
 jest.mock('@/platform/picker', () => ({

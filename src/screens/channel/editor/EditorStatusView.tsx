@@ -5,7 +5,7 @@ import { ActionButton } from '@/ui/ActionButton';
 import { BarIndicator } from '@/ui/BarIndicator';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { Theme } from '@/ui/Theme';
-import type { EditorFailure } from './useEditProfileWindow';
+import type { EditorFailure } from './editorSheet';
 
 type Props = {
   heading: string;

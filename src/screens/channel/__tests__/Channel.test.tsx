@@ -56,11 +56,18 @@ jest.mock('@/platform/links', () => ({ openUrl: (url: string) => mockOpenUrl(url
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn(async () => ({ shared: false })) }));
 jest.mock('@/platform/statusBar', () => ({ setStatusBar: jest.fn(), setStatusBarHidden: jest.fn() }));
 
-const mockEditor = { present: jest.fn() };
+const mockEditor = { present: jest.fn(), refetchChannel: () => undefined as void };
 jest.mock('@/screens/channel/EditProfileWindow', () => {
   const { useEffect } = jest.requireActual('react');
   return {
-    EditProfileWindow: ({ onRef }: { onRef?: (handle: unknown) => void }) => {
+    EditProfileWindow: ({
+      onRef,
+      refetchChannel,
+    }: {
+      onRef?: (handle: unknown) => void;
+      refetchChannel: () => void;
+    }) => {
+      mockEditor.refetchChannel = refetchChannel;
       useEffect(() => {
         onRef?.(mockEditor);
         return () => onRef?.(null);
@@ -275,7 +282,7 @@ describe('the posts', () => {
     await loaded();
     // A request that throws rather than answering.
     await answer(mockCalls.posts[0], Promise.reject(new Error('socket hang up')) as never);
-    fireEvent.press(screen.getByText("😢 Posts couldn't load, Try again?"));
+    await act(async () => fireEvent.press(screen.getByText("😢 Posts couldn't load, Try again?")));
     expect(mockCalls.posts.map((call) => call.args[1])).toEqual([0, 0]);
     expect(recorded().map((report) => report.fingerprint)).toContain('getChannelPosts');
   });
@@ -362,6 +369,18 @@ describe('the buttons', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Options' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Settings');
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('after the editor saved, the channel is read again and shows what was saved', async () => {
+    openChannel(OWNER, OWNER);
+    await answer(mockCalls.channel[0], { data: { getChannel: channelRecord(OWNER) } });
+    expect(screen.getByText('A bio')).toBeTruthy();
+    act(() => mockEditor.refetchChannel());
+    expect(mockCalls.channel).toHaveLength(2);
+    expect(screen.queryByText('A bio')).toBeNull();
+    await answer(mockCalls.channel[1], { data: { getChannel: channelRecord(OWNER, { bio: 'A new bio' }) } });
+    expect(screen.getByText('A new bio')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'EDIT PROFILE' })).toBeTruthy();
   });
 
   it.each([

@@ -147,7 +147,12 @@ const styles = StyleSheet.create({
     minHeight: 110,
   },
   tileTitle: { fontFamily: Theme.font.Bold, fontSize: 16, color: Theme.palette.primary_dark, marginTop: 6 },
-  tileCaption: { fontFamily: Theme.font.Regular, fontSize: 13, color: Theme.palette.secondary_text, marginTop: 2 },
+  tileCaption: {
+    fontFamily: Theme.font.Regular,
+    fontSize: 13,
+    color: Theme.palette.secondary_text,
+    marginTop: 2,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 16 },
   cancel: { marginRight: 24 },
   update: { width: 130 },

@@ -8,9 +8,9 @@ import type { ChannelTexts } from './channelEditorRules';
 import { answeredNotDone, UPDATE_FAILURE, type EditorOwner, type EditorSheet } from './editorSheet';
 
 /**
- * UPDATE: the texts are checked, then sent as held. Saved, the window closes and every read of the channel
- * reads again; refused (a taken username), the dialog says so over the form; a request that failed tells it
- * in the progress view.
+ * UPDATE: the texts are checked, then sent as held. Saved, the window closes and every read of the user's
+ * channel reads again; refused (a taken username), the dialog says so over the form; a request that failed
+ * tells it in the progress view.
  */
 export function useChannelSave(
   uid: () => string | null,
@@ -38,7 +38,7 @@ export function useChannelSave(
       const result = await updateChannel(user, held);
       if (closed.current) return;
       if (result.ok) {
-        dispatch(api.util.invalidateTags(['Channel', 'OwnChannel']));
+        dispatch(api.util.invalidateTags([{ type: 'Channel', id: user }, 'OwnChannel']));
         latest.current.owner.refetchChannel();
         window.hide();
       } else if (answeredNotDone(result.error)) {

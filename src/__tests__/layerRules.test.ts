@@ -58,22 +58,15 @@ const layers: Case[] = [
 ];
 
 // Shared pieces need a home below the screens: one screen folder never reaches into another.
-const sharedModule = (() => {
-  const folder = path.join(root, 'src/screens/shared');
-  const modules = fs.existsSync(folder)
-    ? fs.readdirSync(folder).filter((name) => /\.tsx?$/.test(name) && !name.endsWith('.d.ts'))
-    : [];
-  return modules.length > 0 ? modules[0].replace(/\.tsx?$/, '') : null;
-})();
 const screens: Case[] = [
   [
     'src/screens/channel/Sample.tsx',
-    "import { SectionCard } from '@/screens/post/SectionCard';\nexport const s = SectionCard;",
+    "import { ActionBar } from '@/screens/post/ActionBar';\nexport const a = ActionBar;",
     [PATHS],
   ],
   [
     'src/screens/post/Sample.tsx',
-    "import { SubscribeButton } from '../channel/SubscribeButton';\nexport const s = SubscribeButton;",
+    "import { Channel } from '../channel/Channel';\nexport const c = Channel;",
     [PATHS],
   ],
   [
@@ -113,14 +106,11 @@ const screens: Case[] = [
     "import { viewerPost } from '@/screens/post/__fixtures__/postKit';\nexport const v = viewerPost;",
     [],
   ],
-  // Until the shared folder holds a module there is nothing to import from it.
-  ...(sharedModule
-    ? ['discovery', 'post', 'channel', 'creator', 'account'].map((folder): Case => [
-        `src/screens/${folder}/Sample.tsx`,
-        `import * as shared from '@/screens/shared/${sharedModule}';\nexport const s = shared;`,
-        [],
-      ])
-    : []),
+  ...['discovery', 'post', 'channel', 'creator', 'account'].map((folder): Case => [
+    `src/screens/${folder}/Sample.tsx`,
+    "import { SubscribeButton } from '@/screens/shared/SubscribeButton';\nexport const s = SubscribeButton;",
+    [],
+  ]),
 ];
 
 // Platform decisions in any spelling stay in src/platform.

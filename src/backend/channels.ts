@@ -3,6 +3,7 @@ import { fields } from './fields';
 import { bareNumber, quote } from './literals';
 import type { QueryOptions } from './executor';
 import { queryBackend } from './queryBackend';
+import { fromMutation, fromReply, type Result } from './result';
 import type { BackendReply, Channel, ChannelPrivate, MutationResult, Post, VezuzEroPlan } from './types';
 
 const PLAN_FIELDS = fields<VezuzEroPlan>('cost', 'currency', 'plan_id', 'title', 'caption', 'vezuzero_intro');
@@ -257,14 +258,17 @@ export function getVezuzEroPosts(
   );
 }
 
-/** Asks for the wanted state rather than a flip; `res` "true" confirms a subscription. */
+/**
+ * Asks for the wanted state rather than a flip. Any answer means the request went through; with `code` 200,
+ * `res` "true" confirms a subscription and "false" its end.
+ */
 export function toggleSubscription(
   subscriberUid: string,
   targetUid: string,
   setTo: boolean,
   options?: QueryOptions,
-): Promise<BackendReply<{ toggleSubscription?: MutationResult }>> {
-  return queryBackend(
+): Promise<Result<MutationResult>> {
+  const request = queryBackend<{ toggleSubscription?: MutationResult }>(
     mutationDocument(
       'toggleSubscription',
       `subscriber_uid: ${quote(subscriberUid)}, target_uid: ${quote(targetUid)}, set_to: ${setTo ? 'true' : 'false'}`,
@@ -272,14 +276,16 @@ export function toggleSubscription(
     ),
     options,
   );
+  return fromReply(request, 'toggleSubscription');
 }
 
+/** Blocks a channel for the user; any answer means the request went through. */
 export function blockChannel(
   owner: string,
   uid: string,
   options?: QueryOptions,
-): Promise<BackendReply<{ blockChannel?: MutationResult }>> {
-  return queryBackend(
+): Promise<Result<MutationResult>> {
+  const request = queryBackend<{ blockChannel?: MutationResult }>(
     mutationDocument(
       'blockChannel',
       `user_uid: ${quote(owner)}, uid: ${quote(uid)}, exec: ${quote('Block channel')}`,
@@ -287,6 +293,7 @@ export function blockChannel(
     ),
     options,
   );
+  return fromReply(request, 'blockChannel');
 }
 
 export type ChannelEdits = {
@@ -298,17 +305,23 @@ export type ChannelEdits = {
   education: string;
 };
 
-/** Saves the edited profile texts as typed. */
+/** Saves the edited profile texts as typed; done only with `code` 200 (a taken username is refused). */
 export function updateChannel(
   uid: string,
   edits: ChannelEdits,
   options?: QueryOptions,
-): Promise<BackendReply<{ updateChannel?: MutationResult }>> {
+): Promise<Result<MutationResult>> {
   const input =
     `uid: ${quote(uid)}, username: ${quote(edits.username)}, bio: ${quote(edits.bio)}, ` +
     `work: ${quote(edits.work)}, website: ${quote(edits.website)}, location: ${quote(edits.location)}, ` +
     `education: ${quote(edits.education)},`;
-  return queryBackend(mutationDocument('updateChannel', input, 'code res'), options);
+  return fromMutation(
+    queryBackend<{ updateChannel?: MutationResult }>(
+      mutationDocument('updateChannel', input, 'code res'),
+      options,
+    ),
+    'updateChannel',
+  );
 }
 
 /** The five orders of the fans list, in the order the creator hub offers them. */

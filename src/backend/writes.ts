@@ -212,14 +212,14 @@ export function generateChannelUploadUri(
   );
 }
 
-/** Tells the backend that a channel picture arrived; `code` 200 means it is accepted. */
+/** Tells the backend that a channel picture arrived; accepted only with `code` 200. */
 export function requestChannelProcessing(
   uploadUid: string,
   uid: string,
   action: Exclude<ChannelFileAction, 'vezuzero-intro'>,
   options?: QueryOptions,
-): Reply<'requestChannelProcessing'> {
-  return queryBackend(
+): Promise<Result<MutationResult>> {
+  const request: Reply<'requestChannelProcessing'> = queryBackend(
     mutationDocument(
       'requestChannelProcessing',
       `uid: ${quote(uploadUid)}, user_uid: ${quote(uid)}, exec: ${quote(action)}`,
@@ -227,4 +227,5 @@ export function requestChannelProcessing(
     ),
     options,
   );
+  return fromMutation(request, 'requestChannelProcessing');
 }

@@ -9,11 +9,12 @@ export {
 /** The navigation a screen hands over; only the way back to the main screen is used. */
 export type ErrorNavigation = { push(route: 'Index'): void };
 
-export type ErrorDialog = { title: string; body: string };
+/** The alert that tells a failure; `onClose` runs when its "OK" closes it (a screen that cannot stay leaves). */
+export type ErrorDialog = { title: string; body: string; onClose?: () => void };
 
 /** Where a failure is told: a system alert with one "OK" that only that button closes, and the crash reporter. */
 export type ErrorOutlets = {
-  alert(title: string, body: string): void;
+  alert(title: string, body: string, onClose?: () => void): void;
   report(error: unknown, fingerprint: string): void;
 };
 
@@ -25,6 +26,7 @@ export function handleError(
   outlets: ErrorOutlets,
 ): void {
   if (navigation) navigation.push('Index');
-  if (dialog) outlets.alert(dialog.title, dialog.body);
+  if (dialog?.onClose) outlets.alert(dialog.title, dialog.body, dialog.onClose);
+  else if (dialog) outlets.alert(dialog.title, dialog.body);
   if (error !== null && error !== undefined) outlets.report(error, 'unhandled-util-error');
 }

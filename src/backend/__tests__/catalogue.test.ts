@@ -630,3 +630,38 @@ describe('what the viewer’s writes resolve to', () => {
     await expect(write()).resolves.toMatchObject({ ok: false, error: { kind: 'invalid-reply' } });
   });
 });
+
+describe('the channel writes answer a result', () => {
+  const edits = { username: 'Hana', bio: '', work: '', website: '', location: '', education: '' };
+  const writes = {
+    toggleSubscription: () => toggleSubscription('user-0000000001', 'user-0000000002', true),
+    blockChannel: () => blockChannel('user-0000000001', 'user-0000000002'),
+    updateChannel: () => updateChannel('user-0000000001', edits),
+    requestChannelProcessing: () => requestChannelProcessing('upload-1', 'user-0000000001', 'cover'),
+  };
+  type Write = keyof typeof writes;
+
+  // Subscribing and blocking are done with any answer (the channel screen reads `res` itself); saving the
+  // texts and processing a picture only with code 200.
+  it.each<[Write, number, boolean]>([
+    ['toggleSubscription', 200, true],
+    ['toggleSubscription', 400, true],
+    ['blockChannel', 500, true],
+    ['updateChannel', 200, true],
+    ['updateChannel', 409, false],
+    ['requestChannelProcessing', 200, true],
+    ['requestChannelProcessing', 400, false],
+  ])('%s answered with code %i is ok: %p', async (write, code, ok) => {
+    captureDocuments({ data: { [write]: { code, res: 'true' } } });
+    const result = await writes[write]();
+    expect(result.ok).toBe(ok);
+    if (result.ok) expect(result.data).toEqual({ code, res: 'true' });
+    else expect(result.error).toMatchObject({ kind: 'refused', message: 'true', code });
+  });
+
+  it.each(Object.keys(writes) as Write[])('%s with an error reply fails with its kind', async (write) => {
+    captureDocuments({ errors: [{ message: 'Not yours', extensions: { expose: true } }] });
+    const result = await writes[write]();
+    expect(result).toMatchObject({ ok: false, error: { kind: 'refused', message: 'Not yours' } });
+  });
+});

@@ -157,7 +157,7 @@ async function signInWithCustomToken(token: string): Promise<string> {
       location: '',
       education: '',
     });
-    expect(saved.data?.updateChannel?.code).toBe(200);
+    expect(saved).toMatchObject({ ok: true, data: { code: 200 } });
     expect((await getEditableChannel(uid)).data?.getChannel).toMatchObject({ bio, work: 'a "job"' });
 
     const comment = 'nice "one" \\o/\nsecond line';

@@ -10,7 +10,7 @@ import {
 
 import { useTileNavigation } from '@/app/tileNavigation';
 import type { Channel } from '@/backend/types';
-import { SubscribeButton } from '@/screens/channel/SubscribeButton';
+import { SubscribeButton } from '@/screens/shared/SubscribeButton';
 import { Avatar } from '@/ui/Avatar';
 import { Card } from '@/ui/Card';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';

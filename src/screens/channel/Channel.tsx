@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import {
   ScrollView,
   StyleSheet,
@@ -10,7 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { ScreenProps } from '@/app/routes';
 import { returnStatusBarPadding } from '@/platform/device';
 import { TransparentHeader } from '@/screens/shared/TransparentHeader';
 import { SectionCard } from '@/ui/SectionCard';
@@ -34,7 +33,7 @@ import { ChannelTitle } from './ChannelTitle';
 import { EditProfileWindow } from './EditProfileWindow';
 import { useChannel, type ChannelModel } from './useChannel';
 
-type Props = StackScreenProps<RootStackParamList, 'Channel'>;
+type Props = ScreenProps<'Channel'>;
 
 const COVER_HEIGHT = 250;
 const CONTENT_WIDTH = 640;

@@ -1,24 +1,32 @@
 import type { Post } from '@/backend/types';
 import { transformPostCopyToDisplay, type DisplayChannel, type DisplayPost } from '@/util/DisplayTransforms';
 
-/** A channel's posts as the screen holds them: null for one still loading, false in place of one not shown. */
+/** A channel's post as the screen draws it: null for a placeholder while loading, false for one not shown. */
 export type HeldPost = DisplayPost | false | null;
 
-/** The posts held, or false after a failed read. */
-export type HeldPosts = readonly HeldPost[] | false;
-
 /** Two placeholders while the first page loads. */
-export const LOADING_POSTS: readonly HeldPost[] = [null, null];
+const PLACEHOLDERS: readonly HeldPost[] = [null, null];
 
 export const SNIPPET_SIZE = 4;
 
 /** From this many posts held on, the snippet gets an arrow to the full list. */
 export const FULL_LIST_FROM = 5;
 
-/** Where the next page starts: after every post held, or at the start while only placeholders are held. */
-export function nextPostsOffset(held: HeldPosts): number {
-  if (held === false || held.length === 0 || held[0] === null) return 0;
-  return held.length;
+/**
+ * Where the posts read stands: `held` posts read so far (hidden ones counted), `ended` once a page came back
+ * empty, `lost` after a page that never arrived or could not be read, `stopped` after one the backend refused
+ * or failed on, which leaves the list as it is for as long as the screen stands.
+ */
+export type PostsPaging = { held: number; ended: boolean; lost: boolean; stopped: boolean };
+
+/**
+ * The offset of the next page to read, or null for none: after a lost page the list starts over, after a
+ * stopped or ended one nothing more is read, otherwise the page after those held.
+ */
+export function nextPostsOffset({ held, ended, lost, stopped }: PostsPaging): number | null {
+  if (lost) return 0;
+  if (stopped || ended) return null;
+  return held;
 }
 
 /** The posts of a page as the screen shows them: carrying the channel's author fields, in display form. */
@@ -37,27 +45,19 @@ export function channelPagePosts(page: readonly Post[], channel: DisplayChannel)
   );
 }
 
-/**
- * What a page read leaves held: a page joins the posts already held (placeholders dropped); an empty page
- * ends the list, turning a list of placeholders into an empty one. `ended` says no further page is to be read.
- */
-export function mergeChannelPage(
-  held: HeldPosts,
-  page: readonly (DisplayPost | false)[],
-): { posts: readonly HeldPost[]; ended: boolean } {
-  const kept = held === false ? [] : held.filter((post) => post !== null);
-  if (page.length === 0) return { posts: kept, ended: true };
-  return { posts: [...kept, ...page], ended: false };
+/** What the posts area draws from: the posts read, or placeholders while none are (or none came). */
+export function heldPosts(posts: readonly (DisplayPost | false)[] | undefined): readonly HeldPost[] {
+  return posts ?? PLACEHOLDERS;
 }
 
 /** The first posts held, for the snippet card. */
-export function snippetOf(held: HeldPosts): readonly HeldPost[] {
-  return held === false ? [] : held.slice(0, SNIPPET_SIZE);
+export function snippetOf(held: readonly HeldPost[]): readonly HeldPost[] {
+  return held.slice(0, SNIPPET_SIZE);
 }
 
 /** Whether the snippet offers the full list: five or more posts held. */
-export function offersFullList(held: HeldPosts): boolean {
-  return held !== false && held.length >= FULL_LIST_FROM && held[0] !== null;
+export function offersFullList(held: readonly HeldPost[]): boolean {
+  return held.length >= FULL_LIST_FROM && held[0] !== null;
 }
 
 export { processingMessage } from '@/ui/ProcessingNotice';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { SubscribePill } from '@/screens/channel/SubscribePill';
+import { SubscribePill } from '@/screens/shared/SubscribePill';
 import { useSession } from '@/state';
 import { Avatar } from '@/ui/Avatar';
 import { CachedImage } from '@/ui/CachedImage';

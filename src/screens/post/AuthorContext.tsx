@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import { SubscribeButton } from '@/screens/channel/SubscribeButton';
+import { SubscribeButton } from '@/screens/shared/SubscribeButton';
 import { Avatar } from '@/ui/Avatar';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';

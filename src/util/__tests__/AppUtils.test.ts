@@ -32,6 +32,15 @@ describe('handleError', () => {
     expect(crash.recorded()).toEqual([{ error, fingerprint: 'unhandled-util-error' }]);
   });
 
+  test("a dialog's onClose runs when its OK closes the alert", () => {
+    const onClose = jest.fn();
+    handleError(null, null, { ...dialog, onClose }, errorOutlets);
+    const [, , buttons] = (alert.show as jest.Mock).mock.calls[0];
+    expect(onClose).not.toHaveBeenCalled();
+    buttons[0].onPress();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   test('with a dialog alone nothing is reported', () => {
     handleError(null, null, dialog, errorOutlets);
     expect(alert.show).toHaveBeenCalledTimes(1);

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import type { Result } from '@/backend/result';
 import type { BackendReply, Channel as ChannelRecord, MutationResult, Post } from '@/backend/types';
 import * as alert from '@/platform/alert';
 import { recorded, clearRecorded } from '@/platform/crash';
@@ -24,7 +25,7 @@ const mockCalls = {
   channel: [] as Call<BackendReply<{ getChannel?: ChannelRecord | null }>>[],
   posts: [] as Call<BackendReply<{ getChannelPosts?: Post[] }>>[],
   pending: [] as Call<BackendReply<{ getPendingPosts?: Post[] }>>[],
-  subscribe: [] as Call<BackendReply<{ toggleSubscription?: MutationResult }>>[],
+  subscribe: [] as Call<Result<MutationResult>>[],
 };
 jest.mock('@/backend/channels', () => {
   const kit = jest.requireActual('@/screens/post/__fixtures__/postKit');
@@ -40,7 +41,7 @@ jest.mock('@/backend/channels', () => {
     getChannelScreenPosts: call('posts'),
     getPendingPosts: call('pending'),
     toggleSubscription: call('subscribe'),
-    blockChannel: jest.fn(async () => ({ data: { blockChannel: { code: 200 } } })),
+    blockChannel: jest.fn(async () => ({ ok: true, data: { code: 200 } })),
   };
 });
 
@@ -55,11 +56,18 @@ jest.mock('@/platform/links', () => ({ openUrl: (url: string) => mockOpenUrl(url
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn(async () => ({ shared: false })) }));
 jest.mock('@/platform/statusBar', () => ({ setStatusBar: jest.fn(), setStatusBarHidden: jest.fn() }));
 
-const mockEditor = { present: jest.fn() };
+const mockEditor = { present: jest.fn(), refetchChannel: () => undefined as void };
 jest.mock('@/screens/channel/EditProfileWindow', () => {
   const { useEffect } = jest.requireActual('react');
   return {
-    EditProfileWindow: ({ onRef }: { onRef?: (handle: unknown) => void }) => {
+    EditProfileWindow: ({
+      onRef,
+      refetchChannel,
+    }: {
+      onRef?: (handle: unknown) => void;
+      refetchChannel: () => void;
+    }) => {
+      mockEditor.refetchChannel = refetchChannel;
       useEffect(() => {
         onRef?.(mockEditor);
         return () => onRef?.(null);
@@ -274,7 +282,7 @@ describe('the posts', () => {
     await loaded();
     // A request that throws rather than answering.
     await answer(mockCalls.posts[0], Promise.reject(new Error('socket hang up')) as never);
-    fireEvent.press(screen.getByText("😢 Posts couldn't load, Try again?"));
+    await act(async () => fireEvent.press(screen.getByText("😢 Posts couldn't load, Try again?")));
     expect(mockCalls.posts.map((call) => call.args[1])).toEqual([0, 0]);
     expect(recorded().map((report) => report.fingerprint)).toContain('getChannelPosts');
   });
@@ -316,12 +324,16 @@ describe('the buttons', () => {
     // A second tap while the first is in flight sends nothing.
     fireEvent.press(screen.getByRole('button', { name: 'UNSUBSCRIBE' }));
     expect(mockCalls.subscribe.map((call) => call.args)).toEqual([[OWNER, CREATOR, true]]);
-    await answer(mockCalls.subscribe[0], { data: { toggleSubscription: { code: 200, res } } });
+    await answer(mockCalls.subscribe[0], { ok: true, data: { code: 200, res } });
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 
   it.each([
-    ['an error answer', (call: Call<unknown>) => call.reply.resolve({ error: { message: 'No response' } })],
+    [
+      'an error answer',
+      (call: Call<unknown>) =>
+        call.reply.resolve({ ok: false, error: { kind: 'network', message: 'No response' } }),
+    ],
     ['a failure to send', (call: Call<unknown>) => call.reply.reject(new Error('broken'))],
   ])('after %s UNSUBSCRIBE comes back with a notice', async (_case, fail) => {
     const { store } = openChannel(CREATOR, OWNER);
@@ -357,6 +369,18 @@ describe('the buttons', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Options' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Settings');
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('after the editor saved, the channel is read again and shows what was saved', async () => {
+    openChannel(OWNER, OWNER);
+    await answer(mockCalls.channel[0], { data: { getChannel: channelRecord(OWNER) } });
+    expect(screen.getByText('A bio')).toBeTruthy();
+    act(() => mockEditor.refetchChannel());
+    expect(mockCalls.channel).toHaveLength(2);
+    expect(screen.queryByText('A bio')).toBeNull();
+    await answer(mockCalls.channel[1], { data: { getChannel: channelRecord(OWNER, { bio: 'A new bio' }) } });
+    expect(screen.getByText('A new bio')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'EDIT PROFILE' })).toBeTruthy();
   });
 
   it.each([

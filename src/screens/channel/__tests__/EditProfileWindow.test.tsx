@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { api } from '@/backend/api';
 import * as crash from '@/platform/crash';
 import { createAppStore } from '@/state';
 import { EditProfileWindow, type EditProfileWindowHandle } from '@/screens/channel/EditProfileWindow';
@@ -13,10 +14,15 @@ jest.mock('@/platform/identity', () => ({
 
 const mockGetChannel = jest.fn();
 const mockUpdateChannel = jest.fn();
-jest.mock('@/backend/channels', () => ({
-  getEditableChannel: (...args: unknown[]) => mockGetChannel(...args),
-  updateChannel: (...args: unknown[]) => mockUpdateChannel(...args),
-}));
+// The writes are driven with the backend's replies and read through the catalogue's own conversion.
+jest.mock('@/backend/channels', () => {
+  const { fromMutation } = jest.requireActual('@/backend/result');
+  return {
+    getEditableChannel: (...args: unknown[]) => mockGetChannel(...args),
+    updateChannel: (...args: unknown[]) =>
+      fromMutation(Promise.resolve(mockUpdateChannel(...args)), 'updateChannel'),
+  };
+});
 
 const mockUploadMedia = jest.fn();
 jest.mock('@/backend/upload', () => ({
@@ -24,9 +30,13 @@ jest.mock('@/backend/upload', () => ({
 }));
 
 const mockProcessing = jest.fn();
-jest.mock('@/backend/writes', () => ({
-  requestChannelProcessing: (...args: unknown[]) => mockProcessing(...args),
-}));
+jest.mock('@/backend/writes', () => {
+  const { fromMutation } = jest.requireActual('@/backend/result');
+  return {
+    requestChannelProcessing: (...args: unknown[]) =>
+      fromMutation(Promise.resolve(mockProcessing(...args)), 'requestChannelProcessing'),
+  };
+});
 
 const mockPickImage = jest.fn();
 jest.mock('@/platform/picker', () => ({
@@ -255,6 +265,53 @@ describe('submitChannelChanges checks', () => {
     });
     expect(owner.refetchChannel).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(windowShown()).toBe(false));
+  });
+});
+
+describe('what a save refreshes', () => {
+  // A screen showing the user's channel elsewhere, as the creator hub does: it says how often it was read.
+  const mockOwnReads = jest.fn();
+  const ownApi = api.injectEndpoints({
+    endpoints: (build) => ({
+      ownChannelShown: build.query<number, void>({
+        queryFn: () => {
+          mockOwnReads();
+          return { data: mockOwnReads.mock.calls.length };
+        },
+        providesTags: ['OwnChannel'],
+      }),
+    }),
+  });
+  function OwnChannelElsewhere() {
+    const { data } = ownApi.useOwnChannelShownQuery();
+    return <Text>{`own channel read ${data ?? 0} times`}</Text>;
+  }
+
+  it.each([
+    ['a saved change reads the channel again elsewhere', 200, 'own channel read 2 times'],
+    ['a refused one does not', 409, 'own channel read 1 times'],
+  ])('%s', async (_case, code, shown) => {
+    mockOwnReads.mockClear();
+    mockGetChannel.mockResolvedValue(channelReply());
+    mockUpdateChannel.mockResolvedValue({ data: { updateChannel: { code, res: 'x' } } });
+    const { store } = createAppStore();
+    let handle: EditProfileWindowHandle | null = null;
+    render(
+      <Provider store={store}>
+        <OwnChannelElsewhere />
+        <EditProfileWindow
+          onRef={(given) => (handle = given)}
+          refetchChannel={jest.fn()}
+          locallyUpdateProfilePic={jest.fn()}
+          locallyUpdateCover={jest.fn()}
+        />
+      </Provider>,
+    );
+    await waitFor(() => expect(screen.getByText('own channel read 1 times')).toBeTruthy());
+    await act(async () => handle?.present());
+    await press('UPDATE');
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    expect(mockUpdateChannel).toHaveBeenCalledTimes(1);
   });
 });
 

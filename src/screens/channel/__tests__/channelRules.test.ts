@@ -1,10 +1,12 @@
 import {
+  heldPosts,
   linkAddress,
-  mergeChannelPage,
   nextPostsOffset,
+  offersFullList,
   processingMessage,
   quickPointShown,
-  type HeldPost,
+  snippetOf,
+  type PostsPaging,
 } from '@/screens/channel/channelRules';
 import type { DisplayPost } from '@/util/DisplayTransforms';
 
@@ -39,23 +41,30 @@ test.each([
 });
 
 describe('paging', () => {
-  const held: HeldPost[] = [post('a'), false, post('c')];
+  const at = (paging: Partial<PostsPaging>): PostsPaging => ({
+    held: 0,
+    ended: false,
+    lost: false,
+    stopped: false,
+    ...paging,
+  });
 
   test.each([
-    ['placeholders', [null, null], 0],
-    ['a failed read', false, 0],
-    ['posts, a hidden one included', held, 3],
-  ])('after %s the next page starts at %i', (_case, posts, offset) => {
-    expect(nextPostsOffset(posts as HeldPost[] | false)).toBe(offset);
+    ['nothing held yet', at({}), 0],
+    ['a lost page, with posts held', at({ held: 8, lost: true }), 0],
+    ['posts, a hidden one included', at({ held: 3 }), 3],
+    ['an empty page', at({ held: 8, ended: true }), null],
+    ['a refused page', at({ held: 8, stopped: true }), null],
+  ])('after %s the next page starts at %p', (_case, paging, offset) => {
+    expect(nextPostsOffset(paging)).toBe(offset);
   });
 
-  test('a page joins the posts held; placeholders make way for it', () => {
-    expect(mergeChannelPage([null, null], [post('a')])).toEqual({ posts: [post('a')], ended: false });
-    expect(mergeChannelPage(held, [post('d')]).posts).toEqual([...held, post('d')]);
-  });
-
-  test('an empty page ends the list, keeping what was held or leaving an empty list', () => {
-    expect(mergeChannelPage(held, [])).toEqual({ posts: held, ended: true });
-    expect(mergeChannelPage([null, null], [])).toEqual({ posts: [], ended: true });
+  test('placeholders stand in until posts are read; the full list is offered from five', () => {
+    expect(heldPosts(undefined)).toEqual([null, null]);
+    expect(offersFullList(heldPosts(undefined))).toBe(false);
+    const five = ['a', 'b', 'c', 'd', 'e'].map(post);
+    expect(snippetOf(heldPosts(five))).toEqual(five.slice(0, 4));
+    expect(offersFullList(heldPosts(five))).toBe(true);
+    expect(offersFullList(heldPosts(five.slice(1)))).toBe(false);
   });
 });

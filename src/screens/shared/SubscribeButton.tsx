@@ -3,13 +3,18 @@ import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } fr
 
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
-import { useSubscribeToggle } from './useSubscribeToggle';
+import { LIST_CONTROL, useSubscribeToggle } from './useSubscribeToggle';
 
 type Props = { uid: string; followed: boolean; style?: StyleProp<ViewStyle> };
 
 /** The text subscribe button of the post viewer's author row and the subscriptions list. */
 export function SubscribeButton({ uid, followed: initiallyFollowed, style }: Props) {
-  const { followed, toggle } = useSubscribeToggle(uid, initiallyFollowed, 'store');
+  const { followed, toggle } = useSubscribeToggle({
+    ...LIST_CONTROL,
+    uid,
+    followed: initiallyFollowed,
+    signedIn: 'store',
+  });
   const colour = followed ? Theme.palette.secondary_text : Theme.palette.orange_text;
 
   return (

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { api } from '@/backend/api';
 import * as analytics from '@/platform/analytics';
 import { createAppStore, setUserAuth } from '@/state';
-import { SubscribeButton } from '@/screens/channel/SubscribeButton';
-import { SubscribePill } from '@/screens/channel/SubscribePill';
+import { SubscribeButton } from '@/screens/shared/SubscribeButton';
+import { SubscribePill } from '@/screens/shared/SubscribePill';
 
 const mockToggle = jest.fn();
 jest.mock('@/backend/channels', () => ({
@@ -21,7 +22,26 @@ const CHANNEL = 'channel-uid-0002';
 
 type Control = 'SubscribeButton' | 'SubscribePill';
 
-function mount(control: Control, { signedIn = true, followed = false } = {}) {
+/** A list that shows subscriptions, as the subscriptions screen does: it says how often it was read. */
+const mockListReads = jest.fn();
+const listApi = api.injectEndpoints({
+  endpoints: (build) => ({
+    subscriptionsShown: build.query<number, void>({
+      queryFn: () => {
+        mockListReads();
+        return { data: mockListReads.mock.calls.length };
+      },
+      providesTags: ['Subscriptions'],
+    }),
+  }),
+});
+
+function SubscriptionList() {
+  const { data } = listApi.useSubscriptionsShownQuery();
+  return <Text>{`list read ${data ?? 0} times`}</Text>;
+}
+
+function mount(control: Control, { signedIn = true, followed = false, withList = false } = {}) {
   const { store } = createAppStore();
   // The button trusts the store's flag, the pill the identity service: both agree here.
   store.dispatch(setUserAuth(signedIn));
@@ -30,6 +50,7 @@ function mount(control: Control, { signedIn = true, followed = false } = {}) {
   render(
     <Provider store={store}>
       <Component uid={CHANNEL} followed={followed} />
+      {withList ? <SubscriptionList /> : null}
     </Provider>,
   );
   return store;
@@ -47,7 +68,7 @@ beforeEach(async () => {
   mockToggle.mockImplementation(
     () =>
       new Promise((resolve) => {
-        answer = () => resolve({ data: { toggleSubscription: { code: 200, res: 'ok' } } });
+        answer = () => resolve({ ok: true, data: { code: 200, res: 'ok' } });
       }),
   );
 });
@@ -93,7 +114,10 @@ describe.each<Control>(['SubscribeButton', 'SubscribePill'])('%s', (control) => 
   });
 
   test.each([
-    ['an error answer', () => Promise.resolve({ error: { message: 'Network request failed' } })],
+    [
+      'an error answer',
+      () => Promise.resolve({ ok: false, error: { kind: 'network', message: 'Network request failed' } }),
+    ],
     ['a failure to send', () => Promise.reject(new Error('broken'))],
   ])(
     'after %s the old look comes back with a notice, and the control is free half a second later',
@@ -125,6 +149,23 @@ describe.each<Control>(['SubscribeButton', 'SubscribePill'])('%s', (control) => 
     });
     expect(screen.getByText('SUBSCRIBED')).toBeOnTheScreen();
     expect(store.getState().layout.notificationWindow).toBe(false);
+  });
+
+  test.each([
+    ['a change that went through reads the list again', 'answered', 'list read 2 times'],
+    ['a change that failed leaves the list as read', 'failed', 'list read 1 times'],
+  ])('%s', async (_case, outcome, shown) => {
+    jest.useRealTimers();
+    mockListReads.mockClear();
+    if (outcome === 'failed') mockToggle.mockRejectedValueOnce(new Error('broken'));
+    mount(control, { withList: true });
+    await waitFor(() => expect(screen.getByText('list read 1 times')).toBeOnTheScreen());
+    await tap('SUBSCRIBE');
+    await act(async () => {
+      answer();
+    });
+    await waitFor(() => expect(screen.getByText(shown)).toBeOnTheScreen());
+    expect(screen.getByText(outcome === 'failed' ? 'SUBSCRIBE' : 'SUBSCRIBED')).toBeOnTheScreen();
   });
 
   test('signed out, a tap opens the sign-in window, sends nothing and keeps the look', async () => {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyl
 
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
-import { useSubscribeToggle } from './useSubscribeToggle';
+import { LIST_CONTROL, useSubscribeToggle } from './useSubscribeToggle';
 
 type Props = {
   uid: string;
@@ -19,7 +19,12 @@ const WHITE = Theme.palette.white;
 
 /** The white-on-dark subscribe control of the feed cards. */
 export function SubscribePill({ uid, followed: initiallyFollowed, small, largeIcons, style }: Props) {
-  const { followed, toggle } = useSubscribeToggle(uid, initiallyFollowed, 'identity');
+  const { followed, toggle } = useSubscribeToggle({
+    ...LIST_CONTROL,
+    uid,
+    followed: initiallyFollowed,
+    signedIn: 'identity',
+  });
   const label = followed ? 'SUBSCRIBED' : 'SUBSCRIBE';
 
   if (small) {

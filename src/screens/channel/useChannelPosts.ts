@@ -1,0 +1,81 @@
+import type { SerializedError } from '@reduxjs/toolkit';
+import { useEffect, useMemo, useState } from 'react';
+
+import { reportFailure } from '@/app/failures';
+import { useGetChannelScreenPostsQuery, useGetPendingPostsQuery } from '@/backend/queries/channel';
+import type { Failure } from '@/backend/result';
+import type { DisplayChannel } from '@/util/DisplayTransforms';
+import {
+  channelPagePosts,
+  heldPosts,
+  nextPostsOffset,
+  offersFullList,
+  processingMessage,
+  snippetOf,
+} from './channelRules';
+
+/** A page that never arrived or could not be read is lost: the screen offers to read the list again. */
+function lostPage(failure: Failure | SerializedError | undefined): boolean {
+  const kind = failure && 'kind' in failure ? failure.kind : undefined;
+  return kind === 'network' || kind === 'invalid-reply';
+}
+
+/**
+ * The channel's posts, read a page at a time once the channel is shown (`readable`). `readNext` reads the
+ * page after those held, one page at a time; a page the backend refused or failed on leaves the list as it
+ * is and no further page is read, while a lost page shows the offer to try again, which starts over.
+ */
+export function useChannelPosts(uid: string, channel: DisplayChannel, readable: boolean) {
+  const [offset, setOffset] = useState(0);
+  const query = useGetChannelScreenPostsQuery({ uid, offset }, { skip: !readable });
+  const failure = query.isError ? query.error : undefined;
+  const lost = lostPage(failure);
+  const paging = {
+    held: query.data?.posts.length ?? 0,
+    ended: query.data?.ended ?? false,
+    lost,
+    stopped: failure !== undefined && !lost,
+  };
+
+  useEffect(() => {
+    if (query.error) reportFailure(query.error, 'getChannelPosts');
+  }, [query.error]);
+
+  const posts = useMemo(
+    () => (query.data ? channelPagePosts(query.data.posts, channel) : undefined),
+    [query.data, channel],
+  );
+
+  function readNext() {
+    if (!readable || query.isFetching || (!query.data && !lost)) return;
+    const next = nextPostsOffset(paging);
+    if (next === null) return;
+    if (next === offset) void query.refetch();
+    else setOffset(next);
+  }
+
+  const held = heldPosts(posts);
+  return {
+    /** The posts held, or false after a lost page. */
+    list: lost ? (false as const) : held,
+    snippet: lost ? [] : snippetOf(held),
+    fullList: !lost && offersFullList(held),
+    readNext,
+  };
+}
+
+/** On the user's own channel, the notice of their posts still processing; read with each channel read. */
+export function usePendingPosts(uid: string, own: boolean, readable: boolean) {
+  const query = useGetPendingPostsQuery(uid, { skip: !(own && readable) });
+
+  useEffect(() => {
+    if (query.error) reportFailure(query.error, 'getPendingPosts');
+  }, [query.error]);
+
+  return {
+    processing: processingMessage(query.isError ? 0 : (query.data?.length ?? 0)),
+    readAgain: () => {
+      if (own && readable) void query.refetch();
+    },
+  };
+}

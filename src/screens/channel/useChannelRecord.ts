@@ -1,0 +1,117 @@
+import { useEffect, useMemo, useState } from 'react';
+
+import { endFailure, reportFailure } from '@/app/failures';
+import type { ScreenRoute } from '@/app/routes';
+import { useGetShownChannelQuery } from '@/backend/queries/channel';
+import type { Channel } from '@/backend/types';
+import { signOut } from '@/platform/identity';
+import { setUserAuth, useAppDispatch, useSession } from '@/state';
+import { useLatest } from '@/ui/useLatest';
+import { transformChannelToDisplay, validateChannel, type DisplayChannel } from '@/util/DisplayTransforms';
+
+/** How a read of the channel ended: shown, blocked by the viewer, or not to be shown (a failure). */
+export type ReadOutcome = 'loaded' | 'blocked' | 'failed';
+
+const NO_CHANNEL = {
+  title: "😢 We couldn't display this channel",
+  body: 'We will fix this as soon as possible',
+};
+const BLOCKED = {
+  title: "😢 You've blocked this channel",
+  body: "You'll need to unblock the this channel to view content",
+};
+const UNAVAILABLE = { title: "😢 This channel isn't available", body: 'It may of been removed' };
+
+/** The channel a screen starts with: the record it was opened with, or one holding only the identifier. */
+function openingChannel(uid: string, params: ScreenRoute<'Channel'>['params'] | undefined): DisplayChannel {
+  const given = params?.channel && params.channel.uid === uid ? { ...params.channel } : { uid };
+  const shown = transformChannelToDisplay(given);
+  if (shown) return shown;
+  // An identifier too short to be a channel's is refused at opening; the blank record only fills the view.
+  return { ...(transformChannelToDisplay({ uid: 'unavailable-channel' }) as DisplayChannel), uid };
+}
+
+function outcomeOf(shown: DisplayChannel | false | undefined): ReadOutcome {
+  if (!shown) return 'failed';
+  return shown.is_blocked ? 'blocked' : 'loaded';
+}
+
+/**
+ * The channel the screen shows, read for the viewer, and the end of every read that cannot be shown: its
+ * alert, whose OK goes back. A reply without the channel (removed, or no access) is also what the backend
+ * answers for a session it no longer accepts, so on the user's own channel it signs them out; a failed
+ * request says nothing about the account.
+ */
+export function useChannelRecord(
+  uid: string,
+  params: ScreenRoute<'Channel'>['params'] | undefined,
+  leave: () => void,
+) {
+  const dispatch = useAppDispatch();
+  const session = useSession();
+  const valid = validateChannel({ uid });
+  // Reads this screen started: a cached read from an earlier visit is shown, but not ended again here.
+  const [openedAt] = useState(Date.now);
+  const query = useGetShownChannelQuery({ uid, owner: session.owner }, { skip: !valid });
+  const shown = useMemo(
+    () => (query.data ? transformChannelToDisplay({ ...query.data }) : undefined),
+    [query.data],
+  );
+  const latest = useLatest({ query, shown, leave });
+
+  useEffect(() => {
+    if (!valid) endFailure(undefined, { dialog: { ...UNAVAILABLE, onClose: () => latest.current.leave() } });
+    // The identifier is the screen's own and does not change while it stands.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const settled =
+    !query.isFetching && (query.startedTimeStamp ?? 0) >= openedAt ? query.requestId : undefined;
+  useEffect(() => {
+    if (settled === undefined) return;
+    const { query: read, shown: channel } = latest.current;
+    const onClose = () => latest.current.leave();
+    if (read.isError) {
+      endFailure(read.error, { dialog: { ...NO_CHANNEL, onClose } });
+      return;
+    }
+    if (!channel) {
+      const identityUser = session.identityUid();
+      if (identityUser !== null && identityUser === uid) {
+        dispatch(setUserAuth(false));
+        signOut().catch((error: unknown) => reportFailure(error, 'signOut'));
+      }
+      endFailure(new Error("User shouldn't have access"), { dialog: { ...NO_CHANNEL, onClose } });
+      return;
+    }
+    if (channel.is_blocked) endFailure(undefined, { dialog: { ...BLOCKED, onClose } });
+    // Each read is ended once, when it settles.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [settled]);
+
+  /** Reads the channel again; resolves to how that read ended. */
+  async function readAgain(): Promise<ReadOutcome> {
+    if (!valid) return 'failed';
+    const read = await latest.current.query.refetch();
+    if (read.isError) return 'failed';
+    return outcomeOf(read.data ? transformChannelToDisplay({ ...read.data }) : undefined);
+  }
+
+  // The route's record stands in until the first read; it is the same for as long as the screen stands.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const opening = useMemo(() => openingChannel(uid, params), []);
+  const record: Channel | undefined = query.data ?? params?.channel;
+  return {
+    valid,
+    /** The channel as read, or as the screen was opened with until the first read arrives. */
+    channel: shown || opening,
+    /** The record as the backend sent it, for the screens opened from this one. */
+    record: record ?? { uid },
+    loading: !shown,
+    reading: query.isFetching,
+    /** When the shown channel was read; each read replaces what the screen changed locally. */
+    readAt: query.fulfilledTimeStamp,
+    readable: outcomeOf(shown) === 'loaded',
+    readAgain,
+  };
+}

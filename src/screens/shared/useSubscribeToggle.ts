@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { reportFailure } from '@/app/failures';
+import { api } from '@/backend/api';
+import { toggleSubscription } from '@/backend/channels';
+import * as analytics from '@/platform/analytics';
+import * as haptics from '@/platform/haptics';
+import { showNotice, toggleAuth, useAppDispatch, useSession } from '@/state';
+import { useClosedFlag } from '@/ui/useClosedFlag';
+import { useLatest } from '@/ui/useLatest';
+
+/** Taps are refused for this long after the backend answered, so quick taps cannot flip the state back and forth. */
+export const SUBSCRIBE_GUARD_MS = 500;
+
+/**
+ * Who counts as signed in for the control: the store's flag (the viewer's button, the lists, the channel
+ * screen) or the identity service's user at the moment of the tap (the feed cards' pill).
+ */
+export type SignedInSource = 'store' | 'identity';
+
+/** The notice shown when a subscribe or unsubscribe did not go through and the control took its old look back. */
+export const SUBSCRIBE_FAILED_NOTICE = {
+  title: 'Subscription not changed',
+  body: "That didn't go through. Check your connection and try again.",
+} as const;
+
+export type SubscribeToggleOptions = {
+  /** The channel subscribed to; without one a tap changes nothing. */
+  uid: string;
+  /** The backend's word: the look starts from it, and takes it again whenever `readAt` changes. */
+  followed: boolean;
+  /** When `followed` was read; a control that is handed a fresh read each time passes its time. */
+  readAt?: number;
+  signedIn: SignedInSource;
+  /** Taps act only for a user the identity service knows; for anyone else they do nothing. */
+  needsIdentityUser?: boolean;
+  /** The analytics event of every tap, signed in or not. */
+  tapEvent?: string;
+  /** A haptic tick when a tap is taken. */
+  haptic?: boolean;
+  /** How long taps stay refused after the answer; 0 frees the control with the answer. */
+  guardMs: number;
+  /** With `code` 200 the look takes the state the backend answered; otherwise only a failure changes it back. */
+  followAnswer?: boolean;
+};
+
+/**
+ * The subscribe controls of the viewer, the feed cards and the lists: every tap is counted, a taken one ticks,
+ * and the backend's answer is not read.
+ */
+export const LIST_CONTROL = {
+  tapEvent: 'Subscribe Clicked [VideoConsumption]',
+  haptic: true,
+  guardMs: SUBSCRIBE_GUARD_MS,
+} as const;
+
+export type SubscribeToggle = { followed: boolean; toggle: () => Promise<void> };
+
+/**
+ * The look changes at once and the request goes out; a failure puts the old look back and says so. Only one
+ * request runs at a time: a tap while one is in flight, or within `guardMs` of its answer, is ignored rather
+ * than queued, since it would be decided before the first one's outcome is known. Signed out, a tap opens the
+ * sign-in window. A change that went through refreshes the subscription lists.
+ */
+export function useSubscribeToggle(options: SubscribeToggleOptions): SubscribeToggle {
+  const { uid, followed, readAt, signedIn, needsIdentityUser, tapEvent, haptic, guardMs, followAnswer } =
+    options;
+  const dispatch = useAppDispatch();
+  const session = useSession();
+  const closed = useClosedFlag();
+  const [look, setLook] = useState({ readAt, followed });
+  if (look.readAt !== readAt) setLook({ readAt, followed });
+  const latestLook = useLatest(look.followed);
+  const active = useRef(false);
+  const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (releaseTimer.current) clearTimeout(releaseTimer.current);
+    },
+    [],
+  );
+
+  const show = (value: boolean) => setLook((held) => ({ ...held, followed: value }));
+
+  const release = () => {
+    if (guardMs === 0) {
+      active.current = false;
+      return;
+    }
+    if (closed.current) return;
+    releaseTimer.current = setTimeout(() => {
+      active.current = false;
+    }, guardMs);
+  };
+
+  const isSignedIn = () => (signedIn === 'identity' ? Boolean(session.identityUid()) : session.signedIn);
+
+  const toggle = async () => {
+    if (tapEvent) analytics.logEvent(tapEvent);
+    if (!isSignedIn()) {
+      dispatch(toggleAuth(true));
+      return;
+    }
+    if (needsIdentityUser && session.identityUid() === null) return;
+    if (active.current) return;
+    active.current = true;
+    if (haptic) haptics.selection();
+    if (!uid) {
+      release();
+      return;
+    }
+    const previous = latestLook.current;
+    const wanted = !previous;
+    show(wanted);
+    let done = false;
+    try {
+      const result = await toggleSubscription(session.actingUid() ?? '', uid, wanted);
+      if (result.ok) {
+        done = true;
+        dispatch(api.util.invalidateTags(['Subscriptions']));
+        if (followAnswer && result.data.code === 200 && !closed.current) show(result.data.res === 'true');
+      } else {
+        reportFailure(result.error, 'toggleSubscription');
+      }
+    } catch (error) {
+      reportFailure(error, 'toggleSubscription');
+    }
+    if (!done && !closed.current) {
+      show(previous);
+      dispatch(showNotice(SUBSCRIBE_FAILED_NOTICE.title, SUBSCRIBE_FAILED_NOTICE.body));
+    }
+    release();
+  };
+
+  return { followed: look.followed, toggle };
+}

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+
 import { screenTransitionMs } from '@/platform/device';
 
 import { Index } from './Index';

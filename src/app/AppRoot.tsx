@@ -17,6 +17,7 @@ import { getCurrentUid, persistor, setVideoPreviews, store } from '@/state';
 import { ConnectionErrorPanel } from '@/ui/ConnectionErrorPanel';
 import { ModalDialog, type ModalDialogHandle } from '@/ui/ModalDialog';
 import { palette } from '@/ui/tokens';
+
 import { applyAppDefaults } from './appDefaults';
 import { AppNavigator } from './AppNavigator';
 import { attachDeviceTags } from './deviceTags';

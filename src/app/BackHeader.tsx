@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { returnStatusBarPadding } from '@/platform/device';
 import { Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
-import { returnStatusBarPadding } from '@/platform/device';
+
 import { useLandscape } from './useLandscape';
 
 type Props = {

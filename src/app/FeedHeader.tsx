@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import * as analytics from '@/platform/analytics';
+import { returnStatusBarPadding } from '@/platform/device';
 import { getSidebarState, toggleSearch, toggleSidebar, useAppDispatch, useAppSelector } from '@/state';
 import { Logo } from '@/ui/pictures/Logo';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
-import { returnStatusBarPadding } from '@/platform/device';
+
 import { useLandscape } from './useLandscape';
 
 const statusBarPadding = returnStatusBarPadding();

@@ -13,6 +13,7 @@ import { toggleAuth, useAppDispatch, useSession } from '@/state';
 import type { IconName } from '@/ui/iconNames';
 import { orangeGradient, Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
+
 import { grantPickerAccess } from './pickerAccess';
 import type { RootStackParamList } from './routes';
 

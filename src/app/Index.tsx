@@ -21,9 +21,10 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '@/state';
+import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
-import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
+
 import { FooterBar, type FooterTab } from './FooterBar';
 import { lazyScreen } from './lazyScreen';
 import { Sidebar } from './Sidebar';

@@ -10,6 +10,7 @@ import { toggleAuth, toggleSidebar, useAppDispatch, useSession } from '@/state';
 import type { IconName } from '@/ui/iconNames';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+
 import type { RootStackParamList } from './routes';
 import { useLandscape } from './useLandscape';
 

@@ -5,6 +5,7 @@ import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
+
 import { TERMS_OF_USE } from './termsOfUse';
 
 export type TermsWindowHandle = { present(): void };

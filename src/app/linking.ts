@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { appUrlPrefixes } from '@/platform/links';
+
 import { config } from './config';
 import { postUidOf, type RootStackParamList } from './routes';
 

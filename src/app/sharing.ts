@@ -1,4 +1,5 @@
 import { shareText, type ShareKind } from '@/util/shareLinks';
+
 import { config } from './config';
 
 /** Every share text the app sends, built on the deployment's public web address. */

@@ -1,6 +1,7 @@
 import * as crash from '@/platform/crash';
 import { getItem, setItem } from '@/platform/storage';
 import type { ModalDialogHandle } from '@/ui/ModalDialog';
+
 import type { TermsWindowHandle } from './TermsWindow';
 
 export const TERMS_AGREED_KEY = 'termsAgreed';

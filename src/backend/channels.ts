@@ -1,7 +1,7 @@
 import { queryDocument, mutationDocument } from './documents';
+import type { QueryOptions } from './executor';
 import { fields } from './fields';
 import { bareNumber, quote } from './literals';
-import type { QueryOptions } from './executor';
 import { queryBackend } from './queryBackend';
 import { fromMutation, fromReply, type Result } from './result';
 import type { BackendReply, Channel, ChannelPrivate, MutationResult, Post, VezuzEroPlan } from './types';

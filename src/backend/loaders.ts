@@ -1,4 +1,5 @@
 import { report } from '@/platform/crash';
+
 import { getOwnChannel } from './channels';
 import { getPostChat, getRelatedPosts, RELATED_PAGE } from './posts';
 import type { Channel, ChatMessage, Post } from './types';

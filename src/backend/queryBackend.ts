@@ -2,6 +2,7 @@ import { config } from '@/app/config';
 import { report } from '@/platform/crash';
 import { currentUser, whenRestored } from '@/platform/identity';
 import { randomUuid } from '@/platform/ids';
+
 import { createExecutor } from './executor';
 
 /**

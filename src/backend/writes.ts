@@ -1,6 +1,6 @@
 import { mutationDocument } from './documents';
-import { percentEncode, quote, quoteList } from './literals';
 import type { QueryOptions } from './executor';
+import { percentEncode, quote, quoteList } from './literals';
 import { queryBackend } from './queryBackend';
 import { fromMutation, fromReply, type Result } from './result';
 import type { BackendReply, ChatMessage, ChatMessageType, MutationResult, SessionResult } from './types';

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 
 import { config } from '@/app/config';
+
 import { hardware } from './hardware';
 
 export type DeviceFacts = {

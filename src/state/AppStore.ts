@@ -16,6 +16,7 @@ import type { PersistConfig, Persistor, Storage } from 'redux-persist';
 import { api } from '@/backend/api';
 import * as crash from '@/platform/crash';
 import { storage as deviceStorage } from '@/platform/storage';
+
 import { fieldOfType, initialState, sliceReducers } from './slices';
 import type { AppState } from './slices';
 

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { currentUser } from '@/platform/identity';
+
 import { useAppSelector } from './hooks';
 import { getChannelAuth, getCurrentUid } from './selectors';
 

@@ -2,6 +2,7 @@ import { combineReducers, createReducer, isDraft, original } from '@reduxjs/tool
 import type { PayloadActionCreator } from '@reduxjs/toolkit';
 
 import type { Channel, ChatMessage } from '@/backend/types';
+
 import * as actions from './actions';
 import type { CurrentScreen, NotificationWindowOptions, PostChat, RelatedPosts } from './actions';
 

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import Svg, { Ellipse } from 'react-native-svg';
 
 import { nativeAnimations } from '@/platform/device';
+
 import { GradientDefs } from './GradientDefs';
 import { Theme } from './Theme';
 import { useSvgId } from './useSvgId';

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { nFormatter } from '@/util/formatters';
+
 import { Avatar } from './Avatar';
 import { Theme } from './Theme';
-import { space, textSize } from './tokens';
 import type { TileChannel } from './tileRecords';
+import { space, textSize } from './tokens';
 
 type Props = {
   channel: TileChannel;

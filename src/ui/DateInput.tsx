@@ -1,3 +1,4 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import {
   Modal,
@@ -8,7 +9,6 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import DateTimePicker from '@react-native-community/datetimepicker';
 
 import { datePickerIsSystemDialog, openSystemDatePicker } from '@/platform/datePicker';
 

@@ -1,3 +1,6 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Picker } from '@react-native-picker/picker';
+import dayjs from 'dayjs';
 import { useState, type ReactNode } from 'react';
 import {
   ScrollView,
@@ -12,9 +15,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Picker } from '@react-native-picker/picker';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import dayjs from 'dayjs';
 
 import { Card } from './Card';
 import { DateInput } from './DateInput';

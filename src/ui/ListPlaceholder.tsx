@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { nativeAnimations } from '@/platform/device';
+
 import { Theme } from './Theme';
 import { space } from './tokens';
 

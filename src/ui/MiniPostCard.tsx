@@ -1,3 +1,5 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -8,12 +10,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 
-import { clampCharacterLength } from '@/util/formatters';
-import type { DisplayPost } from '@/util/DisplayTransforms';
 import { nativeAnimations } from '@/platform/device';
+import type { DisplayPost } from '@/util/DisplayTransforms';
+import { clampCharacterLength } from '@/util/formatters';
+
 import { Avatar } from './Avatar';
 import { CachedImage } from './CachedImage';
 import { EmptyElement } from './EmptyElement';

@@ -13,8 +13,8 @@ import { Card } from './Card';
 import { IconSlot, type IconSource } from './IconSlot';
 import { Separator } from './Separator';
 import { Theme } from './Theme';
-import { space, textSize } from './tokens';
 import { TitledDivider } from './TitledDivider';
+import { space, textSize } from './tokens';
 import { useOnRef, type OnRef } from './useOnRef';
 
 export type SheetOption = { caption: string; icon?: IconSource; action: () => void };

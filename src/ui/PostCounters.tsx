@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { spokenCount } from '@/util/formatters';
+
 import type { IconName } from './iconNames';
 import { SpokenOnly } from './SpokenOnly';
 import { Theme } from './Theme';

@@ -1,13 +1,14 @@
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { clampCharacterLength, getTimeSince, nFormatter } from '@/util/formatters';
+
 import { CachedImage } from './CachedImage';
 import { EmptyElement } from './EmptyElement';
 import { IconSlot, type IconSource } from './IconSlot';
 import { PostCounters } from './PostCounters';
 import { Theme } from './Theme';
-import { space, textSize } from './tokens';
 import type { TilePost } from './tileRecords';
+import { space, textSize } from './tokens';
 
 type Props = {
   content: TilePost;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { nativeAnimations } from '@/platform/device';
+
 import { Card } from './Card';
 import { Theme } from './Theme';
 import { space, textSize } from './tokens';

@@ -16,6 +16,7 @@ import { GradientDefs } from '@/ui/GradientDefs';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import { useSvgId } from '@/ui/useSvgId';
+
 import { DropdownSelector, type DropdownOption } from './DropdownSelector';
 
 type Props = {

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
-import type { Channel, ChatMessage, Post } from './records';
 import { clampCharacterLength, nFormatter, variableProtector } from './formatters';
+import type { Channel, ChatMessage, Post } from './records';
 
 export { clampCharacterLength, nFormatter, variableProtector } from './formatters';
 

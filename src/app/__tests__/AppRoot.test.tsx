@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AppRoot } from '@/app/AppRoot';
 import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
 import type { NetworkState } from '@/platform/network';
 import { notificationPermission, requestNotificationPermission } from '@/platform/notifications';
 import { setPopupNotification, store, togglePopupNotification } from '@/state';
-import { AppRoot } from '@/app/AppRoot';
 
 jest.mock('@/app/AppNavigator', () => {
   const { Text } = jest.requireActual('react-native');

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { AppNavigator } from '@/app/AppNavigator';
 import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
 import { createAppStore, setUserAuth, setUserUID, toggleSearch, toggleSidebar } from '@/state';
-import { AppNavigator } from '@/app/AppNavigator';
 
 // The drawer's animations need the native worklet runtime; the menu's own behaviour is what is tested here.
 jest.mock('react-native-drawer-layout', () => {

@@ -19,6 +19,7 @@ import {
   toggleSubscription,
   updateChannel,
 } from '@/backend/channels';
+import { getNotifications } from '@/backend/notifications';
 import {
   getCuratedPosts,
   getDebutsFeed,
@@ -33,7 +34,6 @@ import {
   getUserThreads,
   performSearch,
 } from '@/backend/posts';
-import { getNotifications } from '@/backend/notifications';
 import { getChannelStats, getPostStats } from '@/backend/stats';
 import { activateVezuzero, getChannelVezuzEro, removeVezuzero, signUpVezuzero } from '@/backend/vezuzero';
 import {
@@ -49,6 +49,7 @@ import {
   savePost,
   startConsumptionSession,
 } from '@/backend/writes';
+
 import { documentRules, parseDocument, scaledLimits } from '../../../server/http/documentLimits';
 import { loadSchema } from '../../../server/schema';
 

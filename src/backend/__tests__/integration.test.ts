@@ -6,11 +6,12 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { RunningServer } from '../../../server';
 import { createChannel } from '@/backend/account';
 import { getEditableChannel, getOwnChannel, getShownChannel, updateChannel } from '@/backend/channels';
 import { getCuratedPosts, getPost, getPostChat, performSearch } from '@/backend/posts';
 import { addToChat, savePost, startConsumptionSession } from '@/backend/writes';
+
+import type { RunningServer } from '../../../server';
 
 const mockBackend = { base: '', token: '' };
 

@@ -4,6 +4,7 @@ import { parse, validate } from 'graphql';
 import { stringValues } from '@/backend/__fixtures__/sentDocuments';
 import { queryDocument } from '@/backend/documents';
 import { percentEncode, quote, quoteList } from '@/backend/literals';
+
 import { loadSchema } from '../../../server/schema';
 
 const schema = loadSchema();

@@ -1,7 +1,7 @@
-import { clearRecorded, recorded } from '@/platform/crash';
 import { captureDocuments, readSentOperation } from '@/backend/__fixtures__/sentDocuments';
 import { apiGetPostChat, apiGetRelatedPosts } from '@/backend/loaders';
 import type { ChatMessage } from '@/backend/types';
+import { clearRecorded, recorded } from '@/platform/crash';
 
 jest.mock('@/platform/identity', () => ({ currentUser: () => null }));
 jest.mock('@sentry/react-native', () => ({}));

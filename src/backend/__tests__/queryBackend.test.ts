@@ -1,9 +1,9 @@
-import { clearRecorded, recorded } from '@/platform/crash';
-import { currentUser } from '@/platform/identity';
+import { toggleSubscription } from '@/backend/channels';
 import { createExecutor } from '@/backend/executor';
 import { queryBackend } from '@/backend/queryBackend';
-import { toggleSubscription } from '@/backend/channels';
 import { addToChat, savePost } from '@/backend/writes';
+import { clearRecorded, recorded } from '@/platform/crash';
+import { currentUser } from '@/platform/identity';
 
 jest.mock('@/platform/identity', () => ({ currentUser: jest.fn() }));
 

@@ -1,5 +1,7 @@
 import type { QueryReturnValue } from '@reduxjs/toolkit/query';
 
+import { transformPostCopyToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
+
 import { api, asQuery } from '../api';
 import {
   getCreatorHubChannel,
@@ -12,7 +14,6 @@ import {
 import { fromListReply, fromReply, type Failure, type Result } from '../result';
 import { getChannelStats, getPostStats } from '../stats';
 import type { Channel, ChannelStats, Post, PostStats } from '../types';
-import { transformPostCopyToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
 
 /** Whose figures, counted by which local day. */
 export type HubStatsArg = { uid: string; timeZone: string | null };

@@ -11,12 +11,13 @@ import {
   View,
 } from 'react-native';
 
+import { nativeAnimations } from '@/platform/device';
 import { getAuthState, useAppSelector } from '@/state';
 import { Card } from '@/ui/Card';
-import { nativeAnimations } from '@/platform/device';
 import { Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
 import { useFadeModal } from '@/ui/useFadeModal';
+
 import { AuthLoadingView } from './auth/AuthLoadingView';
 import { CreateChannelForm } from './auth/CreateChannelForm';
 import { FinishChannelForm } from './auth/FinishChannelForm';

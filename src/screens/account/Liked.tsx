@@ -14,6 +14,7 @@ import { PostListCard } from '@/ui/PostListCard';
 import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
+
 import { useLikedPosts } from './liked/useLikedPosts';
 
 type Props = ScreenProps<'Liked'>;

@@ -13,6 +13,7 @@ import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+
 import { SettingsEntry } from './settings/SettingsEntry';
 import { useSettings } from './settings/useSettings';
 

@@ -9,6 +9,7 @@ import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+
 import { ChannelListCard } from './ChannelList';
 import { useSubscriptions } from './subscriptions/useSubscriptions';
 

@@ -12,9 +12,9 @@ import {
 import type { ScreenProps } from '@/app/routes';
 import { returnStatusBarPadding } from '@/platform/device';
 import { TransparentHeader } from '@/screens/shared/TransparentHeader';
-import { SectionCard } from '@/ui/SectionCard';
 import { Avatar } from '@/ui/Avatar';
 import { CachedImage } from '@/ui/CachedImage';
+import { ChannelCoverCurve } from '@/ui/ChannelCoverCurve';
 import { ChannelHeaderPlaceholder } from '@/ui/ChannelHeaderPlaceholder';
 import { CoverShadow } from '@/ui/CoverShadow';
 import { EmptyNotice } from '@/ui/EmptyNotice';
@@ -23,10 +23,11 @@ import { MiniPostCard } from '@/ui/MiniPostCard';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { VezuzEroMark } from '@/ui/pictures/VezuzEroMark';
 import { ProcessingNotice } from '@/ui/ProcessingNotice';
+import { SectionCard } from '@/ui/SectionCard';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+
 import { ChannelActionButton } from './ChannelActionButton';
-import { ChannelCoverCurve } from './ChannelCoverCurve';
 import { ChannelPostsWindow } from './ChannelPostsWindow';
 import { ChannelQuickPoint } from './ChannelQuickPoint';
 import { ChannelTitle } from './ChannelTitle';

@@ -6,6 +6,7 @@ import type { CardPost } from '@/ui/MiniPostCard';
 import { PostGrid } from '@/ui/PostGrid';
 import { palette, space } from '@/ui/tokens';
 import { useLatest } from '@/ui/useLatest';
+
 import type { HeldPost } from './channelRules';
 
 type Props = {

@@ -5,6 +5,7 @@ import { openUrl } from '@/platform/links';
 import type { IconName } from '@/ui/iconNames';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+
 import { linkAddress, quickPointShown } from './channelRules';
 
 type Props = {

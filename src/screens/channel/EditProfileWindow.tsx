@@ -3,6 +3,7 @@ import { Animated, Modal, StyleSheet, View } from 'react-native';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { palette } from '@/ui/tokens';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
+
 import { EditorStatusView } from './editor/EditorStatusView';
 import { EditProfileForm } from './editor/EditProfileForm';
 import { useEditProfileWindow } from './editor/useEditProfileWindow';

@@ -5,6 +5,7 @@ import * as analytics from '@/platform/analytics';
 import { useSubscribeToggle } from '@/screens/shared/useSubscribeToggle';
 import { setCurrentScreen, useAppDispatch, useSession } from '@/state';
 import { useLatest } from '@/ui/useLatest';
+
 import { nearScrollEnd, offersVezuzEro } from './channelRules';
 import { useChannelActions } from './useChannelActions';
 import { useChannelEditorBridge } from './useChannelEditorBridge';

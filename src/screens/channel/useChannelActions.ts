@@ -8,6 +8,7 @@ import type { Channel } from '@/backend/types';
 import * as alert from '@/platform/alert';
 import { useSession } from '@/state';
 import type { CardPost } from '@/ui/MiniPostCard';
+
 import { shareChannel } from './shareChannel';
 
 /**

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import type { DisplayChannel } from '@/util/DisplayTransforms';
+
 import type { EditProfileWindowHandle } from './EditProfileWindow';
 
 /** How long the channel area is taken down so that a picture changed in the editor is drawn afresh. */

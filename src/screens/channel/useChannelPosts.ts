@@ -5,6 +5,7 @@ import { reportFailure } from '@/app/failures';
 import { useGetChannelScreenPostsQuery, useGetPendingPostsQuery } from '@/backend/queries/channel';
 import type { Failure } from '@/backend/result';
 import type { DisplayChannel } from '@/util/DisplayTransforms';
+
 import {
   channelPagePosts,
   heldPosts,

@@ -5,18 +5,19 @@ import { Animated, ScrollView, StyleSheet, Text, TouchableOpacity, View } from '
 import { BackHeader } from '@/app/BackHeader';
 import type { ScreenNavigation } from '@/app/routes';
 import { nativeAnimations } from '@/platform/device';
-import { SectionCard } from '@/ui/SectionCard';
+import { ActivityChart } from '@/ui/ActivityChart';
 import { BarIndicator } from '@/ui/BarIndicator';
 import { Card } from '@/ui/Card';
+import { CoverCurve } from '@/ui/CoverCurve';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { MiniPostCard } from '@/ui/MiniPostCard';
+import { SectionCard } from '@/ui/SectionCard';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import type { DisplayPost } from '@/util/DisplayTransforms';
-import { ActivityChart } from '@/ui/ActivityChart';
-import { CoverCurve } from '@/ui/CoverCurve';
+
 import { FanRow, Figure, FigureDivider, OwnerTitle } from './HubPieces';
 import { PERIOD_LABELS, type Period } from './hubStats';
 import { PostStatisticsWindow } from './PostStatisticsWindow';

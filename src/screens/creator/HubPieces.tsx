@@ -6,6 +6,7 @@ import { Avatar } from '@/ui/Avatar';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import { nFormatter } from '@/util/formatters';
+
 import { changeText } from './hubStats';
 
 /** An arrow and the rounded change figure, green for a rise and red for a fall. */

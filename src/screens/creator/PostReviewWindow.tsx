@@ -21,11 +21,12 @@ import { FormField } from '@/ui/FormField';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
-import { space, textSize } from '@/ui/tokens';
 import { TitledDivider } from '@/ui/TitledDivider';
+import { space, textSize } from '@/ui/tokens';
 import { useFadeModal } from '@/ui/useFadeModal';
 import { useLatest } from '@/ui/useLatest';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
+
 import { usePostReview } from './usePostReview';
 
 export type PostReviewWindowHandle = { present(video: PickedMedia): void };

@@ -13,12 +13,13 @@ import {
 
 import type { Post } from '@/backend/types';
 import { nativeAnimations } from '@/platform/device';
-import { SectionCard } from '@/ui/SectionCard';
+import { ActivityChart } from '@/ui/ActivityChart';
 import { Card } from '@/ui/Card';
 import { PostRow } from '@/ui/PostRow';
+import { SectionCard } from '@/ui/SectionCard';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
-import { ActivityChart } from '@/ui/ActivityChart';
+
 import { Figure, FigureDivider } from './HubPieces';
 import type { PostFigures } from './hubStats';
 

@@ -6,9 +6,10 @@ import { useTileNavigation } from '@/app/tileNavigation';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { PostGrid } from '@/ui/PostGrid';
+import { ProcessingNotice, processingMessage } from '@/ui/ProcessingNotice';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
-import { ProcessingNotice, processingMessage } from '@/ui/ProcessingNotice';
+
 import { useUploads } from './useUploads';
 
 type Props = ScreenProps<'Uploads'>;

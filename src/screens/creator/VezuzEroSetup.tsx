@@ -4,6 +4,7 @@ import { BackHeader } from '@/app/BackHeader';
 import { ProgressOverlay } from '@/ui/ProgressOverlay';
 import { Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
+
 import { IntroUploadView } from './vezuzero/IntroUploadView';
 import { AddressPage, DetailsPage, OfferPage, PayoutPage, SetupDoneCard } from './vezuzero/SetupPages';
 import { useVezuzEroSetup } from './vezuzero/useVezuzEroSetup';

@@ -10,6 +10,7 @@ import { Card } from '@/ui/Card';
 import { ProgressOverlay } from '@/ui/ProgressOverlay';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+
 import { BillingInformationWindow } from './vezuzero/BillingInformationWindow';
 import { useVezuzEroSignup, type VezuzEroSignupModel } from './vezuzero/useVezuzEroSignup';
 import { priceDisplay } from './vezuzero/vezuzeroRules';

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { setCurrentScreen, useAppDispatch, useSession } from '@/state';
+
 import { useHubFans } from './hub/useHubFans';
 import { useHubFigures } from './hub/useHubFigures';
 import { useHubPosts } from './hub/useHubPosts';

@@ -14,6 +14,7 @@ import { showNotice, useAppDispatch, useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
 import { text } from '@/util/InputValidators';
+
 import { abortCurrentTransfer, isCurrentTransfer, replaceCurrentTransfer } from './currentTransfer';
 import { sendSupportMail } from './supportMail';
 

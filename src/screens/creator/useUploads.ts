@@ -20,6 +20,7 @@ import type { CardPost } from '@/ui/MiniPostCard';
 import type { ModalDialogHandle } from '@/ui/ModalDialog';
 import { useLatest } from '@/ui/useLatest';
 import { transformPostListToDisplay } from '@/util/DisplayTransforms';
+
 import { endReadFailure, useFailureOutlet } from './readFailure';
 import { sendSupportMail } from './supportMail';
 import { nearContentEnd, restoreAt } from './uploadsRules';

@@ -9,6 +9,7 @@ import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
 import type { DisplayMessage } from '@/util/DisplayTransforms';
+
 import type { DisplayNotification } from './activityRules';
 import { NotificationRow } from './NotificationRow';
 import { SegmentSwitch } from './SegmentSwitch';

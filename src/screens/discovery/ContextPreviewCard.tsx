@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '@/app/config';
+import { useTileNavigation } from '@/app/tileNavigation';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
-import { useTileNavigation } from '@/app/tileNavigation';
 import type { OnRef } from '@/ui/useOnRef';
+
 import type { FeedPost } from './feedMerge';
 import { PreviewCard, type PreviewHandle } from './PreviewCard';
 

@@ -2,12 +2,13 @@ import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from '
 
 import { FeedHeader } from '@/app/FeedHeader';
 import { useTileNavigation } from '@/app/tileNavigation';
-import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { PostGrid } from '@/ui/PostGrid';
+import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { SectionHeading } from '@/ui/SectionHeading';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+
 import { ChannelStrip } from './ChannelStrip';
 import { ExclusiveCard } from './ExclusiveCard';
 import { PostSection } from './PostSection';

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useTileNavigation } from '@/app/tileNavigation';
 import type { Post } from '@/backend/types';
 import * as analytics from '@/platform/analytics';
 import { CachedImage } from '@/ui/CachedImage';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
-import { useTileNavigation } from '@/app/tileNavigation';
 import { clampCharacterLength } from '@/util/formatters';
 
 type Props = { content: Post };

@@ -13,12 +13,13 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { ConnectionErrorPanel } from '@/ui/ConnectionErrorPanel';
 import { FeedHeader } from '@/app/FeedHeader';
 import { setStatusBar } from '@/platform/statusBar';
+import { ConnectionErrorPanel } from '@/ui/ConnectionErrorPanel';
 import { EmptyElement } from '@/ui/EmptyElement';
 import { Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
+
 import { ContextPreviewCard } from './ContextPreviewCard';
 import { feedItemKey, type FeedItem, type FeedPost } from './feedMerge';
 import { FeedPlaceholderList } from './FeedPlaceholderList';

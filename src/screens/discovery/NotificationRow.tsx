@@ -5,6 +5,7 @@ import { Avatar } from '@/ui/Avatar';
 import { CachedImage } from '@/ui/CachedImage';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+
 import type { DisplayNotification } from './activityRules';
 
 type Props = { notification: DisplayNotification; open: () => void };

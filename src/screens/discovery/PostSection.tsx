@@ -7,6 +7,7 @@ import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { MiniPostCard } from '@/ui/MiniPostCard';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+
 import type { GridPost } from './useDiscover';
 
 type Props = { heading: string; subheading: string; posts: readonly GridPost[]; loaded: boolean };

@@ -11,6 +11,7 @@ import { PostCounters } from '@/ui/PostCounters';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import type { OnRef } from '@/ui/useOnRef';
+
 import type { FeedPost } from './feedMerge';
 import { PreviewLayer } from './PreviewLayer';
 import { usePreviewCard, type PreviewHandle } from './usePreviewCard';

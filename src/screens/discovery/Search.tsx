@@ -14,17 +14,18 @@ import {
 } from 'react-native';
 
 import { useTileNavigation } from '@/app/tileNavigation';
+import { nativeAnimations, returnStatusBarPadding } from '@/platform/device';
+import { useEscapeKey, useFocusWhileOpen } from '@/platform/overlayFocus';
 import { getSearchState, useAppSelector } from '@/state';
 import { ChannelTile } from '@/ui/ChannelTile';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
-import { nativeAnimations, returnStatusBarPadding } from '@/platform/device';
-import { useEscapeKey, useFocusWhileOpen } from '@/platform/overlayFocus';
 import { PostRow } from '@/ui/PostRow';
 import { Theme } from '@/ui/Theme';
-import { space, textSize } from '@/ui/tokens';
 import { TitledDivider } from '@/ui/TitledDivider';
+import { space, textSize } from '@/ui/tokens';
 import { useLatest } from '@/ui/useLatest';
+
 import { RecentSearchChips } from './RecentSearchChips';
 import { useSearch } from './useSearch';
 

@@ -4,6 +4,7 @@ import { Avatar } from '@/ui/Avatar';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import type { DisplayMessage } from '@/util/DisplayTransforms';
+
 import { threadLine } from './activityRules';
 
 type Props = {

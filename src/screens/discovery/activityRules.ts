@@ -1,6 +1,6 @@
 import type { ChatMessage, Notification } from '@/backend/types';
-import { getTimeSince, variableProtector } from '@/util/formatters';
 import type { DisplayMessage } from '@/util/DisplayTransforms';
+import { getTimeSince, variableProtector } from '@/util/formatters';
 
 /** 0 Notifications, 1 Inbox. */
 export type ActivityTab = 0 | 1;

@@ -3,6 +3,7 @@ import type { BackendReply } from '@/backend/types';
 import * as crash from '@/platform/crash';
 import { getItem, setItem } from '@/platform/storage';
 import { readItemNow, readsAtOnce } from '@/platform/storageNow';
+
 import type { FeedItem } from './feedMerge';
 
 type FeedReply = BackendReply<{ getInterestingnessFeed?: FeedItem[] }>;

@@ -1,5 +1,5 @@
-import { profanity } from '@/util/InputValidators';
 import type { RecentSearch } from '@/backend/types';
+import { profanity } from '@/util/InputValidators';
 
 export const MIN_TYPED_SEARCH = 2;
 

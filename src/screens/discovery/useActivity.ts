@@ -11,6 +11,7 @@ import {
   useSession,
 } from '@/state';
 import type { DisplayMessage } from '@/util/DisplayTransforms';
+
 import {
   activityListContent,
   type ActivityListContent,

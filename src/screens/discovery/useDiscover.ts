@@ -17,6 +17,7 @@ import {
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
 import { transformPostListToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
+
 import { debutsPageFits, FAVOURITES_COUNT, pageOffset, withPage } from './discoverPaging';
 
 export type DiscoverTab = 0 | 1 | 2 | 3;

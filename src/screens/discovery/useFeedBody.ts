@@ -7,6 +7,7 @@ import { setCurrentScreen, useAppDispatch, useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
 import type { OnRef } from '@/ui/useOnRef';
+
 import { existingFeedOf, feedItemToDisplay, mergeFeed, type FeedItem, type FeedPost } from './feedMerge';
 import { keepFeedPage, keptFeedFor, keptFeedNow, takeStartedFeed } from './feedStart';
 import type { PreviewHandle } from './PreviewCard';

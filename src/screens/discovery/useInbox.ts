@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { reportFailure } from '@/app/failures';
 import { useGetUserThreadsQuery } from '@/backend/queries/activity';
 import type { DisplayMessage } from '@/util/DisplayTransforms';
+
 import { protectMessage } from './activityRules';
 
 export type InboxModel = {

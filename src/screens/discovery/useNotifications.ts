@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { reportFailure } from '@/app/failures';
 import { notificationsEnded, useGetNotificationsQuery } from '@/backend/queries/activity';
 import type { Notification } from '@/backend/types';
+
 import { toDisplayNotification, withNotificationPage, type DisplayNotification } from './activityRules';
 
 export type NotificationsModel = {

@@ -11,6 +11,7 @@ import { getVideoPreviews, useAppSelector } from '@/state';
 import type { OptionsSheetHandle } from '@/ui/OptionsSheet';
 import { Theme } from '@/ui/Theme';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
+
 import type { FeedPost } from './feedMerge';
 import { holdsPreview, previewFade } from './previewPlayback';
 

@@ -6,6 +6,7 @@ import type { Channel, Post, RecentSearch } from '@/backend/types';
 import { toggleSearch, useAppDispatch, useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
+
 import { presentableSearches, replyIsCurrent, searchesWhileTyping } from './searchReplies';
 
 export type SearchModel = {

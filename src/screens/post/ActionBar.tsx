@@ -11,6 +11,7 @@ import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import { useClosedFlag } from '@/ui/useClosedFlag';
+
 import { likeChanged, likedAfter } from './likeAnswer';
 import { sharePost } from './sharePost';
 

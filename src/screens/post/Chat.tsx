@@ -5,9 +5,10 @@ import { apiGetPostChat } from '@/backend/loaders';
 import { getPostChat, setPostChat, useAppDispatch, useAppSelector, useSession } from '@/state';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { useClosedFlag } from '@/ui/useClosedFlag';
+import { useLatest } from '@/ui/useLatest';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
 import { transformThreadToDisplay } from '@/util/DisplayTransforms';
-import { useLatest } from '@/ui/useLatest';
+
 import { Message } from './Message';
 
 export type ChatHandle = {

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useImperativeHandle, type Ref } from 'react';
 import {
   ActivityIndicator,
@@ -11,10 +10,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ModalDialog } from '@/ui/ModalDialog';
+import { FadeEdge } from '@/ui/FadeEdge';
 import { GrowingTextInput } from '@/ui/GrowingTextInput';
+import { ModalDialog } from '@/ui/ModalDialog';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+
 import { GifPicker } from './GifPicker';
 import { SelfieReact } from './SelfieReact';
 import { useChatSend } from './useChatSend';
@@ -50,7 +51,7 @@ export function ChatInputs({ post_uid, pauseContextMedia, hidden = false, fieldR
     <>
       {hidden ? null : (
         <View style={[styles.bar, { bottom: keyboard, paddingBottom: bottomPadding }, style]}>
-          <LinearGradient colors={['rgba(255,255,255,0)', 'rgba(142,142,142,0.1)']} style={styles.fade} />
+          <FadeEdge colours={['rgba(255,255,255,0)', 'rgba(142,142,142,0.1)']} style={styles.fade} />
           <View style={styles.row}>
             <TouchableOpacity
               style={styles.iconButton}

@@ -17,6 +17,7 @@ import { returnStatusBarPadding } from '@/platform/device';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import { useFadeModal } from '@/ui/useFadeModal';
+
 import { GifTile } from './GifTile';
 import { useGifPicker } from './useGifPicker';
 

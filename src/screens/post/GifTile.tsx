@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { CachedImage } from '@/ui/CachedImage';
 import { nativeAnimations } from '@/platform/device';
+import { CachedImage } from '@/ui/CachedImage';
 import { Logo } from '@/ui/pictures/Logo';
 import { palette, space } from '@/ui/tokens';
 

@@ -18,6 +18,7 @@ import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import type { DisplayMessage } from '@/util/DisplayTransforms';
 import { clampCharacterLength } from '@/util/formatters';
+
 import { isDoubleTap, isLongPress } from './tapTiming';
 
 type Props = { message: DisplayMessage };

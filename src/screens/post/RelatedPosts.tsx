@@ -6,9 +6,9 @@ import { apiGetRelatedPosts } from '@/backend/loaders';
 import { getRelatedFeed, setRelatedPosts, useAppDispatch, useAppSelector, useSession } from '@/state';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { MiniPostCard } from '@/ui/MiniPostCard';
+import { SectionCard } from '@/ui/SectionCard';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { transformPostListToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
-import { SectionCard } from '@/ui/SectionCard';
 
 type Props = { post_uid?: string; clickFunction: (post: DisplayPost) => void; style?: StyleProp<ViewStyle> };
 

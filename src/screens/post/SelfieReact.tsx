@@ -18,6 +18,7 @@ import { nativeAnimations } from '@/platform/device';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+
 import { useSelfieReaction, type SelfieReactionWindow } from './useSelfieReaction';
 
 /** The running time under the preview: seconds with one decimal, plain 0 before the first tick. */

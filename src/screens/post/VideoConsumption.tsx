@@ -11,14 +11,15 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
-import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
+import { debugLog } from '@/platform/debugLog';
 import { hidesStatusBarInLandscape } from '@/platform/device';
+import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
 import { setStatusBar, setStatusBarHidden } from '@/platform/statusBar';
+import { TransparentHeader } from '@/screens/shared/TransparentHeader';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
-import { debugLog } from '@/platform/debugLog';
-import { ViewerPlayer } from './ViewerPlayer';
+
 import { ActionBar } from './ActionBar';
 import { AuthorContext } from './AuthorContext';
 import { Chat, type ChatHandle } from './Chat';
@@ -26,9 +27,9 @@ import { ChatInputs, type CommentFieldHandle } from './ChatInputs';
 import { PostContext } from './PostContext';
 import { PostErrorBoundary } from './PostErrorBoundary';
 import { RelatedPosts } from './RelatedPosts';
-import { TransparentHeader } from '@/screens/shared/TransparentHeader';
 import { useViewer } from './useViewer';
 import { VideoControls } from './VideoControls';
+import { ViewerPlayer } from './ViewerPlayer';
 
 type Props = ScreenProps<'VideoConsumption'>;
 

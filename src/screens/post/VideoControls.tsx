@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, StyleSheet, Text, TouchableOpacity, View }
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import { printVideoDuration } from '@/util/formatters';
+
 import { SeekBar } from './SeekBar';
 
 type Props = {

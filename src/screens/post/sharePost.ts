@@ -1,8 +1,8 @@
+import { shareLinkText } from '@/app/sharing';
 import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
 import * as haptics from '@/platform/haptics';
 import { shareMessage } from '@/platform/share';
-import { shareLinkText } from '@/app/sharing';
 
 /** Opens the share sheet for a post and records how it closed. */
 export async function sharePost(uid: string, prefix?: string): Promise<void> {

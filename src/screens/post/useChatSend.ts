@@ -22,6 +22,7 @@ import type { GrowingTextInputHandle } from '@/ui/GrowingTextInput';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
 import { transformMessageToDisplay } from '@/util/DisplayTransforms';
+
 import { acceptsChatText, charsLeftLabel, joinThread, replyMembers } from './chatRules';
 
 export type ChatDraft = {

@@ -4,6 +4,7 @@ import type { ChatMessageType } from '@/backend/types';
 import * as crash from '@/platform/crash';
 import { useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
+
 import { searchGifs, trendingGifs } from './gifService';
 
 export type GifPicking = {

@@ -4,6 +4,7 @@ import { Animated } from 'react-native';
 import { nativeAnimations } from '@/platform/device';
 import { getVideoPlayback, setPlayback, useAppDispatch, useAppSelector } from '@/state';
 import { useLatest } from '@/ui/useLatest';
+
 import { END_MARGIN_MS, playbackStep } from './playbackRules';
 import type { PlayerHandle, PlayerStatus } from './ViewerPlayer';
 

@@ -5,6 +5,7 @@ import { flagPost } from '@/backend/writes';
 import * as alert from '@/platform/alert';
 import { useSession } from '@/state';
 import { VIEWER_OPTIONS_PREFIX } from '@/util/shareLinks';
+
 import { sharePost } from './sharePost';
 import type { HeldPost } from './useShownPost';
 

@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 
 import { setReplyTo, useAppDispatch } from '@/state';
 import type { DisplayPost } from '@/util/DisplayTransforms';
+
 import type { ShownPost } from './useShownPost';
 
 /** A swap takes the old player away and brings a fresh one this much later. */

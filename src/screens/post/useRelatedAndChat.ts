@@ -7,6 +7,7 @@ import {
   transformThreadToDisplay,
   type DisplayPost,
 } from '@/util/DisplayTransforms';
+
 import { relatedOutcome } from './playbackRules';
 
 const LOADING_RELATED: readonly null[] = [null, null, null, null];

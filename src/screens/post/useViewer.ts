@@ -9,8 +9,9 @@ import { debugLog } from '@/platform/debugLog';
 import { setStatusBar } from '@/platform/statusBar';
 import { setCurrentScreen, setReplyTo, useAppDispatch, useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
-import { transformPostCopyToDisplay, validatePost } from '@/util/DisplayTransforms';
 import { useLatest } from '@/ui/useLatest';
+import { transformPostCopyToDisplay, validatePost } from '@/util/DisplayTransforms';
+
 import { useConsumptionSession } from './useConsumptionSession';
 import { usePlayback } from './usePlayback';
 import { usePostOptions } from './usePostOptions';

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } fr
 
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+
 import { LIST_CONTROL, useSubscribeToggle } from './useSubscribeToggle';
 
 type Props = { uid: string; followed: boolean; style?: StyleProp<ViewStyle> };

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyl
 
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+
 import { LIST_CONTROL, useSubscribeToggle } from './useSubscribeToggle';
 
 type Props = {

@@ -11,11 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { returnStatusBarPadding } from '@/platform/device';
 import { setStatusBar } from '@/platform/statusBar';
 import { toggleSearch, useAppDispatch } from '@/state';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
-import { returnStatusBarPadding } from '@/platform/device';
 
 type Props = {
   /** Dark icons and text, for a light background. */

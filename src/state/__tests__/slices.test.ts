@@ -1,23 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { ChatMessage, Post } from '@/backend/types';
-import {
-  transformMessageToDisplay,
-  transformPostToDisplay,
-  type DisplayMessage,
-  type DisplayPost,
-} from '@/util/DisplayTransforms';
 import * as actions from '@/state/actions';
-import {
-  communication,
-  constsReducer,
-  feed,
-  initialState,
-  layout,
-  optimisations,
-  rootReducer,
-} from '@/state/slices';
-import type { AppState } from '@/state/slices';
 import {
   getAuthState,
   getChannelAuth,
@@ -35,6 +19,22 @@ import {
   getVideoPreviews,
   screenName,
 } from '@/state/selectors';
+import {
+  communication,
+  constsReducer,
+  feed,
+  initialState,
+  layout,
+  optimisations,
+  rootReducer,
+} from '@/state/slices';
+import type { AppState } from '@/state/slices';
+import {
+  transformMessageToDisplay,
+  transformPostToDisplay,
+  type DisplayMessage,
+  type DisplayPost,
+} from '@/util/DisplayTransforms';
 
 const post: Post = { uid: 'post-0000000001', title: 'A post' };
 const message: ChatMessage = { uid: 'chat-1', type: 'text', content: 'hi' };

@@ -4,8 +4,8 @@ import { Image as CachingImage } from 'expo-image';
 import { MiniCardPlaceholder } from '@/ui/MiniCardPlaceholder';
 import { MiniPostCard } from '@/ui/MiniPostCard';
 import { BlankingPlate } from '@/ui/pictures/BlankingPlate';
-import type { Post } from '@/util/records';
 import { transformPostCopyToDisplay } from '@/util/DisplayTransforms';
+import type { Post } from '@/util/records';
 
 const onOpenPost = jest.fn();
 const onOpenChannel = jest.fn();

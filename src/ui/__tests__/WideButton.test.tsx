@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text } from 'react-native';
 
 import { GradientButton } from '@/ui/GradientButton';
 import { IconMessageButton } from '@/ui/IconMessageButton';

@@ -3,6 +3,7 @@ import { Path, Rect } from 'react-native-svg';
 import { GradientDefs } from '@/ui/GradientDefs';
 import { palette } from '@/ui/tokens';
 import { useSvgId } from '@/ui/useSvgId';
+
 import { PictureFrame } from './PictureFrame';
 import type { PictureProps } from './pictureProps';
 

@@ -4,6 +4,7 @@ import { GradientDefs } from '@/ui/GradientDefs';
 import { orangeGradient } from '@/ui/Theme';
 import { palette } from '@/ui/tokens';
 import { useSvgId } from '@/ui/useSvgId';
+
 import { PictureFrame } from './PictureFrame';
 import type { PictureProps } from './pictureProps';
 

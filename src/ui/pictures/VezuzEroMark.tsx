@@ -3,6 +3,7 @@ import { Circle, Path } from 'react-native-svg';
 import { GradientDefs } from '@/ui/GradientDefs';
 import { orangeGradient } from '@/ui/Theme';
 import { useSvgId } from '@/ui/useSvgId';
+
 import { PictureFrame } from './PictureFrame';
 import type { PictureProps } from './pictureProps';
 

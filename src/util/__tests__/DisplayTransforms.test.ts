@@ -1,5 +1,3 @@
-import type { ChatMessage, Post } from '@/util/records';
-import * as AppUtilsFormatting from '@/util/formatters';
 import {
   clampCharacterLength,
   nFormatter,
@@ -12,6 +10,8 @@ import {
   validatePost,
   variableProtector,
 } from '@/util/DisplayTransforms';
+import * as AppUtilsFormatting from '@/util/formatters';
+import type { ChatMessage, Post } from '@/util/records';
 
 const now = new Date('2024-06-01T12:00:00Z').getTime();
 beforeAll(() => jest.useFakeTimers({ now }));

@@ -4,9 +4,9 @@ import { Modal } from 'react-native';
 import { Provider } from 'react-redux';
 
 import * as crash from '@/platform/crash';
-import { createAppStore, toggleAuth } from '@/state';
 import { LINK_EMAIL_KEY } from '@/screens/account/auth/useMagicLinkForm';
 import { AuthWindow } from '@/screens/account/AuthWindow';
+import { createAppStore, toggleAuth } from '@/state';
 
 const mockIdentity = {
   currentUser: jest.fn((): { uid: string } | null => null),

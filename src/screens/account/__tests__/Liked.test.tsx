@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import * as crash from '@/platform/crash';
 import { show as showAlert } from '@/platform/alert';
+import * as crash from '@/platform/crash';
 import { Liked } from '@/screens/account/Liked';
 import { deferred, makePost, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { createAppStore, getCurrentScreen, setUserAuth, setUserUID } from '@/state';

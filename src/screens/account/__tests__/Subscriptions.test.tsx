@@ -4,8 +4,8 @@ import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
 import * as crash from '@/platform/crash';
-import { createAppStore, setUserAuth, setUserUID } from '@/state';
 import { Subscriptions } from '@/screens/account/Subscriptions';
+import { createAppStore, setUserAuth, setUserUID } from '@/state';
 
 const mockNavigation = { push: jest.fn(), navigate: jest.fn(), canGoBack: () => true, goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

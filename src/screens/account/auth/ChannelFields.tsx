@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { FormField } from '@/ui/FormField';
+
 import { authStyles } from './authStyles';
 import { DobField } from './DobField';
 

@@ -1,5 +1,5 @@
-import type { CredentialsModel } from './useCredentials';
 import { SignInField } from './SignInField';
+import type { CredentialsModel } from './useCredentials';
 
 type Props = {
   credentials: CredentialsModel;

@@ -1,10 +1,11 @@
 import { Text, View } from 'react-native';
 
 import { GradientButton } from '@/ui/GradientButton';
-import { AuthSwitchLink } from './AuthSwitchLink';
+
 import { authStyles } from './authStyles';
-import { ChannelFields } from './ChannelFields';
+import { AuthSwitchLink } from './AuthSwitchLink';
 import type { AuthWindowModel } from './AuthWindowModel';
+import { ChannelFields } from './ChannelFields';
 
 type Props = { model: AuthWindowModel['finishChannel'] };
 

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { ActionButton } from '@/ui/ActionButton';
+
 import { authStyles } from './authStyles';
 import type { AuthWindowModel } from './AuthWindowModel';
 import { SignInField } from './SignInField';

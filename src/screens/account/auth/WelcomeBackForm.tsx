@@ -5,8 +5,9 @@ import { GradientButton } from '@/ui/GradientButton';
 import { IconMessageButton } from '@/ui/IconMessageButton';
 import { Theme } from '@/ui/Theme';
 import { TitledDivider } from '@/ui/TitledDivider';
-import { AuthSwitchLink } from './AuthSwitchLink';
+
 import { authStyles } from './authStyles';
+import { AuthSwitchLink } from './AuthSwitchLink';
 import type { AuthWindowModel } from './AuthWindowModel';
 import { CredentialFields } from './CredentialFields';
 

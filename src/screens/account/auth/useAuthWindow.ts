@@ -1,9 +1,10 @@
 import { useMemo, useRef, useState } from 'react';
 
 import { setUserAuth, setUserUID, toggleAuth, useAppDispatch } from '@/state';
+
 import type { AuthForm, AuthWindowControls } from './AuthWindowControls';
-import { registerDevice } from './registerDevice';
 import { ownChannelMissing } from './ownChannelMissing';
+import { registerDevice } from './registerDevice';
 import { useCreateChannelForm } from './useCreateChannelForm';
 import { useCredentials } from './useCredentials';
 import { useFinishChannelForm } from './useFinishChannelForm';

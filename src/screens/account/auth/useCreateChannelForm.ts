@@ -4,6 +4,7 @@ import { createChannel } from '@/backend/account';
 import * as crash from '@/platform/crash';
 import { signInWithToken } from '@/platform/identity';
 import { setUserAuth, setUserUID, toggleAuth, useAppDispatch, useSession } from '@/state';
+
 import {
   accountErrors,
   createChannelError,

@@ -5,6 +5,7 @@ import { createChannel } from '@/backend/account';
 import * as crash from '@/platform/crash';
 import { currentUser, signOut } from '@/platform/identity';
 import { setUserUID, useAppDispatch } from '@/state';
+
 import { DOB_ERROR, dobText, unknownError, usernameError, validBirthDate } from './authChecks';
 import type { AuthWindowControls } from './AuthWindowControls';
 import { usePatchState } from './usePatchState';

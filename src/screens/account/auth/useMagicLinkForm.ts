@@ -3,6 +3,7 @@ import * as crash from '@/platform/crash';
 import { sendSignInLink } from '@/platform/identity';
 import { forgetLaunchLink } from '@/platform/identityLink';
 import { setItem } from '@/platform/storage';
+
 import { identityErrorMessage, magicLinkError } from './authChecks';
 import type { AuthWindowControls } from './AuthWindowControls';
 import { usePatchState } from './usePatchState';

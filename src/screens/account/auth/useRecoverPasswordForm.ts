@@ -1,5 +1,6 @@
 import * as alert from '@/platform/alert';
 import { sendPasswordReset } from '@/platform/identity';
+
 import { recoverError } from './authChecks';
 import type { AuthWindowControls } from './AuthWindowControls';
 import { usePatchState } from './usePatchState';

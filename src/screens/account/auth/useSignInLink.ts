@@ -4,6 +4,7 @@ import * as crash from '@/platform/crash';
 import { isSignInLink, signInWithLink } from '@/platform/identity';
 import { forgetLaunchLink, launchLink, onLinkOpened } from '@/platform/identityLink';
 import { getItem, removeItem } from '@/platform/storage';
+
 import { identityErrorCode, identityFailureText, magicLinkError } from './authChecks';
 import type { AuthWindowControls } from './AuthWindowControls';
 import { LINK_EMAIL_KEY, type MagicLinkFormModel } from './useMagicLinkForm';

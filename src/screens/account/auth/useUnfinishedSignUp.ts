@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { currentUser, whenRestored } from '@/platform/identity';
+
 import type { AuthWindowControls } from './AuthWindowControls';
 import { ownChannelMissing } from './ownChannelMissing';
 

@@ -1,5 +1,6 @@
 import * as crash from '@/platform/crash';
 import { signInWithEmail } from '@/platform/identity';
+
 import { loginErrors } from './authChecks';
 import type { AuthWindowControls } from './AuthWindowControls';
 import type { CredentialsModel } from './useCredentials';

@@ -9,6 +9,7 @@ import { randomUuid } from '@/platform/ids';
 import { composeMail } from '@/platform/mail';
 import { showNotice, useAppDispatch, useSession } from '@/state';
 import type { ModalDialogHandle } from '@/ui/ModalDialog';
+
 import { feedbackMail } from './feedbackMail';
 
 /** The password reset e-mail of the signed-in address, asked for through `dialog`, and the feedback mail. */

@@ -10,6 +10,7 @@ import { setStatusBar } from '@/platform/statusBar';
 import { setCurrentScreen, setUserAuth, setUserUID, showNotice, useAppDispatch, useSession } from '@/state';
 import type { ModalDialogHandle } from '@/ui/ModalDialog';
 import { useClosedFlag } from '@/ui/useClosedFlag';
+
 import { useAccountHelp } from './useAccountHelp';
 import { useVezuzEroEntry } from './useVezuzEroEntry';
 

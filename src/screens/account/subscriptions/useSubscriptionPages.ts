@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { endFailure } from '@/app/failures';
 import { useGetSubscriptionsInfiniteQuery } from '@/backend/queries/subscriptions';
 import type { ErrorNavigation } from '@/util/AppUtils';
+
 import type { ListedChannel } from '../ChannelList';
 
 const FAILED = {

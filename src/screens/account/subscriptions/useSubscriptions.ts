@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ScreenNavigation } from '@/app/routes';
 import { setCurrentScreen, useAppDispatch, useSession } from '@/state';
 import type { ModalDialogHandle } from '@/ui/ModalDialog';
+
 import type { ListedChannel } from '../ChannelList';
 import { useSubscriptionPages } from './useSubscriptionPages';
 import { useVezuzEroList } from './useVezuzEroList';

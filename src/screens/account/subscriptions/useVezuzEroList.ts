@@ -6,6 +6,7 @@ import { useGetVezuzEroscriptionsQuery } from '@/backend/queries/subscriptions';
 import { removeVezuzero } from '@/backend/vezuzero';
 import { showNotice, useAppDispatch } from '@/state';
 import type { ErrorNavigation } from '@/util/AppUtils';
+
 import type { ListedChannel } from '../ChannelList';
 
 const LOAD_FAILED = {

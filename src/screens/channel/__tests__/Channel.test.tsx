@@ -6,8 +6,8 @@ import type { Result } from '@/backend/result';
 import type { BackendReply, Channel as ChannelRecord, MutationResult, Post } from '@/backend/types';
 import * as alert from '@/platform/alert';
 import { recorded, clearRecorded } from '@/platform/crash';
-import { fakeNavigation, type Deferred } from '@/screens/post/__fixtures__/postKit';
 import { Channel } from '@/screens/channel/Channel';
+import { fakeNavigation, type Deferred } from '@/screens/post/__fixtures__/postKit';
 import { createAppStore, getAuthState, getChannelAuth, setUserAuth, setUserUID } from '@/state';
 
 jest.mock('@react-navigation/native', () => ({

@@ -4,8 +4,8 @@ import { Provider } from 'react-redux';
 
 import { api } from '@/backend/api';
 import * as crash from '@/platform/crash';
-import { createAppStore } from '@/state';
 import { EditProfileWindow, type EditProfileWindowHandle } from '@/screens/channel/EditProfileWindow';
+import { createAppStore } from '@/state';
 
 jest.mock('@/platform/identity', () => ({
   currentUser: () => ({ uid: 'me' }),

@@ -7,6 +7,7 @@ import { FormField } from '@/ui/FormField';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+
 import type { TextField } from './channelEditorRules';
 import type { EditProfileModel } from './useEditProfileWindow';
 

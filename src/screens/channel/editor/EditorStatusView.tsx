@@ -6,6 +6,7 @@ import { BarIndicator } from '@/ui/BarIndicator';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+
 import type { EditorFailure } from './editorSheet';
 
 type Props = {

@@ -10,6 +10,7 @@ import { pickImage } from '@/platform/picker';
 import { useAppDispatch } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
+
 import { confirmationBody, IMAGE_KINDS, type ImageKind } from './channelEditorRules';
 import { answeredNotDone, IMAGE_FAILURE, type EditorOwner, type EditorSheet } from './editorSheet';
 

@@ -4,6 +4,7 @@ import { updateChannel } from '@/backend/channels';
 import { useAppDispatch } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
+
 import type { ChannelTexts } from './channelEditorRules';
 import { answeredNotDone, UPDATE_FAILURE, type EditorOwner, type EditorSheet } from './editorSheet';
 

@@ -4,6 +4,7 @@ import { endFailure } from '@/app/failures';
 import { useGetEditableChannelQuery } from '@/backend/queries/channel';
 import { useSession } from '@/state';
 import type { ModalDialogHandle } from '@/ui/ModalDialog';
+
 import { FETCH_FAILURE, type EditorFailure, type EditorOwner, type EditorSheet } from './editorSheet';
 import { useChannelPictureUpload } from './useChannelPictureUpload';
 import { useChannelSave } from './useChannelSave';

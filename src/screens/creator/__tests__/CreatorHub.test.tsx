@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 
 import * as crash from '@/platform/crash';
-import { makePost, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { CreatorHub } from '@/screens/creator/CreatorHub';
 import { localDayKey } from '@/screens/creator/hubStats';
+import { makePost, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { createAppStore, setUserAuth, setUserUID } from '@/state';
 
 const OWNER = 'owner-0000000001';

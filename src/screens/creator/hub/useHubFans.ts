@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 
 import { SUBSCRIBER_SORTS } from '@/backend/channels';
 import { useGetSubscribersInfiniteQuery } from '@/backend/queries/hub';
+
 import { endReadFailure, useFailureOutlet } from '../readFailure';
 
 /** Fan orders, in the order of `SUBSCRIBER_SORTS`. */

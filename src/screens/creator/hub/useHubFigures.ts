@@ -7,6 +7,7 @@ import type { ChannelStats } from '@/backend/types';
 import { localTimeZone } from '@/platform/device';
 import { useAppDispatch } from '@/state';
 import { useLatest } from '@/ui/useLatest';
+
 import {
   CHART_DAY_LABELS,
   EMPTY_PERIOD_STATS,

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import type { CreatorHubPostSort } from '@/backend/channels';
 import { useGetCreatorHubPostsInfiniteQuery } from '@/backend/queries/hub';
 import type { Failure } from '@/backend/result';
+
 import { endReadFailure, useFailureOutlet } from '../readFailure';
 
 /** Post orders: 0 recent, 1 trending. */

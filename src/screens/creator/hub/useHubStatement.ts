@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import type { Channel, Post } from '@/backend/types';
+
 import { generateStatement } from '../hubStats';
 import type { SeriesTexts } from './useHubFigures';
 

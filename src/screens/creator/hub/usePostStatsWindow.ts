@@ -5,6 +5,7 @@ import { useGetPostStatsQuery } from '@/backend/queries/hub';
 import type { Post } from '@/backend/types';
 import { localTimeZone } from '@/platform/device';
 import type { DisplayPost } from '@/util/DisplayTransforms';
+
 import { postFigures } from '../hubStats';
 import { endReadFailure, useFailureOutlet } from '../readFailure';
 

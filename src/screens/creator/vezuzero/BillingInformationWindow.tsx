@@ -10,6 +10,7 @@ import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import { useFadeModal } from '@/ui/useFadeModal';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
+
 import { checkBilling, type BillingErrorField, type BillingForm } from './vezuzeroRules';
 
 export type BillingInformationHandle = { present(): void; hide(): void };

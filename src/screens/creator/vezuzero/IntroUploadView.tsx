@@ -6,6 +6,7 @@ import { ProgressRing } from '@/ui/ProgressRing';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import { useFadeModal } from '@/ui/useFadeModal';
+
 import type { UploadView } from './useIntroUpload';
 
 type Props = {

@@ -14,6 +14,7 @@ import { Separator } from '@/ui/Separator';
 import { Slider } from '@/ui/Slider';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+
 import type { SetupTextField } from './useSetupForm';
 import type { VezuzEroSetupModel } from './useVezuzEroSetup';
 import { ACCOUNT_TYPE_OPTIONS, GENDER_OPTIONS, MAX_COST, MIN_COST } from './vezuzeroRules';

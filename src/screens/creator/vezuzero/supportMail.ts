@@ -1,4 +1,5 @@
 import { randomUuid } from '@/platform/ids';
+
 import { sendSupportMail } from '../supportMail';
 
 /** The support mail for a VezuzEro introduction video that will not upload. */

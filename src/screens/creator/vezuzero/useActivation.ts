@@ -5,6 +5,7 @@ import { api } from '@/backend/api';
 import { activateVezuzero, type VezuzEroActivation } from '@/backend/vezuzero';
 import { useAppDispatch, useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
+
 import { claimActivation, releaseActivation } from './activationFlag';
 import type { SetupFields } from './useSetupForm';
 import {

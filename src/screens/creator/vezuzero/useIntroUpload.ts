@@ -7,6 +7,7 @@ import { pickVideo, type PickedMedia } from '@/platform/picker';
 import { showNotice, useAppDispatch, useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
+
 import { requestIntroSupport } from './supportMail';
 
 export type UploadView = {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { grantPickerAccess } from '@/app/pickerAccess';
 import { useAppDispatch } from '@/state';
+
 import { useActivation } from './useActivation';
 import { useIntroUpload } from './useIntroUpload';
 import { useSetupForm } from './useSetupForm';

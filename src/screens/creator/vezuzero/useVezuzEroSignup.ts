@@ -7,6 +7,7 @@ import { api } from '@/backend/api';
 import { signUpVezuzero } from '@/backend/vezuzero';
 import { showNotice, toggleAuth, useAppDispatch, useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
+
 import type { BillingInformationHandle } from './BillingInformationWindow';
 import { useChannelOffer } from './useChannelOffer';
 import { currencySymbol, writeFailureText, type BillingForm } from './vezuzeroRules';

@@ -1,7 +1,7 @@
-import { profanity, text } from '@/util/InputValidators';
-import type { Currency } from '@/util/records';
 import type { Failure } from '@/backend/result';
 import type { VezuzEroBilling } from '@/backend/vezuzero';
+import { profanity, text } from '@/util/InputValidators';
+import type { Currency } from '@/util/records';
 
 /** The price of an offer in hundredths of its currency: 0.99 to 10.00. */
 export const MIN_COST = 99;

@@ -5,9 +5,9 @@ import { Provider } from 'react-redux';
 import { takeOpenedPost } from '@/app/openedPost';
 import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
-import { createAppStore, toggleAuth, toggleSearch, toggleSidebar } from '@/state';
 import { makePost, posts, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { Discover } from '@/screens/discovery/Discover';
+import { createAppStore, toggleAuth, toggleSearch, toggleSidebar } from '@/state';
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

@@ -5,11 +5,11 @@ import { Provider } from 'react-redux';
 
 import type { BackendReply, FeedEntry } from '@/backend/types';
 import * as crash from '@/platform/crash';
-import { createAppStore, setVideoPreviews } from '@/state';
 import { makePost, posts, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { FeedBody } from '@/screens/discovery/FeedBody';
 import { KEPT_FEED_FORMAT, KEPT_FEED_KEY, parseKeptFeed } from '@/screens/discovery/feedStart';
 import { useFeedBody } from '@/screens/discovery/useFeedBody';
+import { createAppStore, setVideoPreviews } from '@/state';
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 const mockFocusEffects = new Set<() => void>();

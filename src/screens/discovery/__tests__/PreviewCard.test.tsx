@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setUserAuth } from '@/state';
 import { feedPost, makePost, renderWithStore } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { ContextPreviewCard } from '@/screens/discovery/ContextPreviewCard';
 import { PreviewCard, type PreviewHandle } from '@/screens/discovery/PreviewCard';
+import { setUserAuth } from '@/state';
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as crash from '@/platform/crash';
-import { createAppStore, toggleSearch } from '@/state';
 import { makePost, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { Search } from '@/screens/discovery/Search';
+import { createAppStore, toggleSearch } from '@/state';
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

@@ -7,7 +7,6 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import { chromium } from 'playwright-core';
 
 import { mainThreadFigures, taskParts, traceMainThread } from '../../../../scripts/mainThread.mjs';

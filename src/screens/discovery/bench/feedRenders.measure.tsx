@@ -3,8 +3,8 @@ import { type ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
 import { AppNavigator } from '@/app/AppNavigator';
-import { createAppStore, setPlayback, setRelatedPosts, toggleSearch, toggleSidebar } from '@/state';
 import { posts } from '@/screens/discovery/__fixtures__/discoveryKit';
+import { createAppStore, setPlayback, setRelatedPosts, toggleSearch, toggleSidebar } from '@/state';
 import { transformPostListToDisplay } from '@/util/DisplayTransforms';
 
 // Run by feedRenders.bench.mjs, not by the test suite: prints how often feed cards draw again when the

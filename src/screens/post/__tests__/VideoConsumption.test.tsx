@@ -5,10 +5,10 @@ import { handOverPost } from '@/app/openedPost';
 import type { Result } from '@/backend/result';
 import type { BackendReply, Post, SessionResult } from '@/backend/types';
 import * as alert from '@/platform/alert';
-import { createAppStore, getRelatedFeed, setReplyTo, setUserAuth, setUserUID } from '@/state';
 import { fakeNavigation, relatedPost, viewerPost, type Deferred } from '@/screens/post/__fixtures__/postKit';
-import type { PlayerStatus } from '@/screens/post/ViewerPlayer';
 import { VideoConsumption } from '@/screens/post/VideoConsumption';
+import type { PlayerStatus } from '@/screens/post/ViewerPlayer';
+import { createAppStore, getRelatedFeed, setReplyTo, setUserAuth, setUserUID } from '@/state';
 import { transformPostListToDisplay } from '@/util/DisplayTransforms';
 
 jest.mock('@react-navigation/native', () => ({

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { ChatMessage } from '@/backend/types';
+import { ChatInputs } from '@/screens/post/ChatInputs';
+import { Message } from '@/screens/post/Message';
 import {
   createAppStore,
   getPostChat,
@@ -11,8 +13,6 @@ import {
   setUserAuth,
   setUserUID,
 } from '@/state';
-import { ChatInputs } from '@/screens/post/ChatInputs';
-import { Message } from '@/screens/post/Message';
 import { transformMessageToDisplay, type DisplayMessage } from '@/util/DisplayTransforms';
 
 jest.mock('@react-navigation/native', () => ({

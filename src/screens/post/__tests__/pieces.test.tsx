@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { AuthorContext } from '@/screens/post/AuthorContext';
+import { Chat, type ChatHandle } from '@/screens/post/Chat';
+import { PostContext } from '@/screens/post/PostContext';
+import { RelatedPosts } from '@/screens/post/RelatedPosts';
 import { createAppStore, getPostChat, getRelatedFeed, setPostChat, setRelatedPosts } from '@/state';
 import {
   transformMessageToDisplay,
@@ -8,10 +12,6 @@ import {
   transformPostListToDisplay,
   type DisplayPost,
 } from '@/util/DisplayTransforms';
-import { AuthorContext } from '@/screens/post/AuthorContext';
-import { Chat, type ChatHandle } from '@/screens/post/Chat';
-import { PostContext } from '@/screens/post/PostContext';
-import { RelatedPosts } from '@/screens/post/RelatedPosts';
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { useGetSavedPostsQuery } from '@/backend/queries/liked';
-import { createAppStore, setUserAuth, setUserUID } from '@/state';
 import type { Deferred } from '@/screens/post/__fixtures__/postKit';
 import { ActionBar } from '@/screens/post/ActionBar';
 import { GifPicker } from '@/screens/post/GifPicker';
 import { SelfieReact } from '@/screens/post/SelfieReact';
+import { createAppStore, setUserAuth, setUserUID } from '@/state';
 
 const mockBackend: { sent: string[]; pending: Deferred<unknown>[] } = { sent: [], pending: [] };
 jest.mock('@/backend/queryBackend', () => ({

@@ -5,9 +5,9 @@ import { Provider } from 'react-redux';
 
 import { api } from '@/backend/api';
 import * as analytics from '@/platform/analytics';
-import { createAppStore, setUserAuth } from '@/state';
 import { SubscribeButton } from '@/screens/shared/SubscribeButton';
 import { SubscribePill } from '@/screens/shared/SubscribePill';
+import { createAppStore, setUserAuth } from '@/state';
 
 const mockToggle = jest.fn();
 jest.mock('@/backend/channels', () => ({

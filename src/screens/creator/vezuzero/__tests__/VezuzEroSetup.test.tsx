@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { ownChannelApi } from '@/backend/queries/ownChannel';
 import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
-import { ownChannelApi } from '@/backend/queries/ownChannel';
-import { createAppStore } from '@/state';
 import { VezuzEroSetup } from '@/screens/creator/VezuzEroSetup';
+import { createAppStore } from '@/state';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

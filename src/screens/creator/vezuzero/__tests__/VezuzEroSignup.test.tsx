@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { subscriptionsApi } from '@/backend/queries/subscriptions';
-import { createAppStore, setUserAuth, setUserUID } from '@/state';
 import { VezuzEroSignup } from '@/screens/creator/VezuzEroSignup';
+import { createAppStore, setUserAuth, setUserUID } from '@/state';
 
 const mockNavigation = { canGoBack: jest.fn(() => true), goBack: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

@@ -2,8 +2,9 @@ import { StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle }
 import Svg, { Defs, Ellipse, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { calculateScreenwidth, coverCurveLift } from '@/platform/device';
-import { palette } from '@/ui/tokens';
-import { useSvgId } from '@/ui/useSvgId';
+
+import { palette } from './tokens';
+import { useSvgId } from './useSvgId';
 
 type Props = {
   circleCurvature?: number;

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
@@ -15,7 +15,7 @@ import { orangeGradient, Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
 
 import { grantPickerAccess } from './pickerAccess';
-import type { RootStackParamList } from './routes';
+import type { ScreenNavigation } from './routes';
 
 export type FooterTab = 'home' | 'discover' | 'activity';
 
@@ -45,7 +45,7 @@ const TAB_IDS = {
 /** The bottom bar of the main screen: three tabs, the capture button and the own channel. */
 export function FooterBar({ position, onTabChange }: Props) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<ScreenNavigation>();
   const { signedIn, uid: owner } = useSession();
   const postReview = useRef<PostReviewWindowHandle | null>(null);
   const [reviewWanted, setReviewWanted] = useState(false);

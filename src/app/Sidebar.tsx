@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -11,7 +11,7 @@ import type { IconName } from '@/ui/iconNames';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 
-import type { RootStackParamList } from './routes';
+import type { ScreenNavigation } from './routes';
 import { useLandscape } from './useLandscape';
 
 type Item = {
@@ -33,7 +33,7 @@ const SETTINGS: Item = { label: 'Settings', route: 'Settings', icon: 'settings-o
  */
 export function Sidebar({ open }: { open: boolean }) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<ScreenNavigation>();
   const { signedIn, uid: owner } = useSession();
   const landscape = useLandscape();
   const firstEntry = useRef<View>(null);

@@ -47,12 +47,8 @@ function toLinkParams(route: AnyRoute): AnyRoute {
       return { ...route, params: uid ? { uid } : undefined };
     }
     case 'Channel':
+    case 'VezuzEroSignup':
       return { ...route, params: typeof params?.uid === 'string' ? { uid: params.uid } : undefined };
-    case 'VezuzEroSignup': {
-      const uid =
-        typeof params?.uid === 'string' ? params.uid : (params?.channel as { uid?: string } | undefined)?.uid;
-      return { ...route, params: uid ? { uid } : undefined };
-    }
     default:
       return { ...route, params: undefined };
   }

@@ -1,15 +1,13 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
-import type { Channel } from '@/backend/types';
-
 /** Every route of the app and what it is opened with. */
 export type RootStackParamList = {
   Index: undefined;
   VezuzEroSetup: undefined;
-  /** `channel` is a record the opener holds, shown until the channel's own read replaces it. */
-  Channel: { uid: string; channel?: Channel };
-  VezuzEroSignup: { uid?: string; channel?: Channel };
+  /** The channel to show; what its screen read is in the query cache for the screens it opens. */
+  Channel: { uid: string };
+  VezuzEroSignup: { uid: string };
   Uploads: undefined;
   Liked: undefined;
   /** The post to show; a tile hands the record it holds over beside the route (`handOverPost`). */
@@ -31,9 +29,6 @@ type Params = Record<string, unknown> | undefined;
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value.length > 0 ? value : undefined;
 
-const uidOf = (record: unknown): string | undefined =>
-  typeof record === 'object' && record !== null ? text((record as { uid?: unknown }).uid) : undefined;
-
 /**
  * What makes a screen opened by name single: posts and channels are one per identifier, other screens one
  * per name. Undefined means the screen cannot be told apart and always stacks.
@@ -42,11 +37,10 @@ export function routeKey(name: string, params: unknown): string | undefined {
   const values = (params ?? {}) as NonNullable<Params>;
   switch (name) {
     case 'Channel':
+    case 'VezuzEroSignup':
       return text(values.uid);
     case 'VideoConsumption':
       return text(values.postUid);
-    case 'VezuzEroSignup':
-      return text(values.uid) ?? uidOf(values.channel);
     default:
       return name;
   }
@@ -61,5 +55,5 @@ export function postUidOf(params: RootStackParamList['VideoConsumption'] | undef
 export function channelUidOf(
   params: RootStackParamList['Channel'] | RootStackParamList['VezuzEroSignup'] | undefined,
 ): string {
-  return text(params?.uid) ?? uidOf(params?.channel) ?? '';
+  return text(params?.uid) ?? '';
 }

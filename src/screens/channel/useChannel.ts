@@ -27,12 +27,12 @@ export function useChannel(route: ScreenRoute<'Channel'>, navigation: ScreenNavi
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Index');
   };
-  const read = useChannelRecord(uid, route.params, leave);
+  const read = useChannelRecord(uid, leave);
   const editor = useChannelEditorBridge(read.channel, read.readAt, read.readAgain);
   const channel = editor.channel;
   const posts = useChannelPosts(uid, read.channel, read.readable);
   const pending = usePendingPosts(uid, ownChannel, read.readable);
-  const actions = useChannelActions(uid, ownChannel, read.record, navigation);
+  const actions = useChannelActions(uid, ownChannel, navigation);
   const subscribe = useSubscribeToggle({
     uid,
     followed: read.channel.is_followed === true,

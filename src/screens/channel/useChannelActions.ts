@@ -4,7 +4,6 @@ import { reportFailure } from '@/app/failures';
 import type { ScreenNavigation } from '@/app/routes';
 import { useTileNavigation } from '@/app/tileNavigation';
 import { blockChannel as sendBlock } from '@/backend/channels';
-import type { Channel } from '@/backend/types';
 import * as alert from '@/platform/alert';
 import { useSession } from '@/state';
 import type { CardPost } from '@/ui/MiniPostCard';
@@ -15,12 +14,7 @@ import { shareChannel } from './shareChannel';
  * What the channel screen's options, VezuzEro button and post cards do, and whether the full list of posts
  * shows. On the user's own channel the options lead to Settings; elsewhere they offer blocking and sharing.
  */
-export function useChannelActions(
-  uid: string,
-  own: boolean,
-  record: Channel,
-  navigation: ScreenNavigation<'Channel'>,
-) {
+export function useChannelActions(uid: string, own: boolean, navigation: ScreenNavigation<'Channel'>) {
   const session = useSession();
   const tiles = useTileNavigation();
   const [fullListShown, setFullListShown] = useState(false);
@@ -62,7 +56,7 @@ export function useChannelActions(
   return {
     fullListShown,
     presentChannelOptions,
-    openVezuzEro: () => navigation.push('VezuzEroSignup', { uid, channel: record }),
+    openVezuzEro: () => navigation.push('VezuzEroSignup', { uid }),
     openPost: (post: CardPost) => tiles.openPost(post),
     openPostFromList: (post: CardPost) => {
       setFullListShown(false);

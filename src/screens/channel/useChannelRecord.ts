@@ -1,9 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { endFailure, reportFailure } from '@/app/failures';
-import type { ScreenRoute } from '@/app/routes';
 import { useGetShownChannelQuery } from '@/backend/queries/channel';
-import type { Channel } from '@/backend/types';
 import { signOut } from '@/platform/identity';
 import { setUserAuth, useAppDispatch, useSession } from '@/state';
 import { useLatest } from '@/ui/useLatest';
@@ -22,10 +20,9 @@ const BLOCKED = {
 };
 const UNAVAILABLE = { title: "😢 This channel isn't available", body: 'It may of been removed' };
 
-/** The channel a screen starts with: the record it was opened with, or one holding only the identifier. */
-function openingChannel(uid: string, params: ScreenRoute<'Channel'>['params'] | undefined): DisplayChannel {
-  const given = params?.channel && params.channel.uid === uid ? { ...params.channel } : { uid };
-  const shown = transformChannelToDisplay(given);
+/** The channel a screen starts with, until its read arrives: one holding only the identifier. */
+function openingChannel(uid: string): DisplayChannel {
+  const shown = transformChannelToDisplay({ uid });
   if (shown) return shown;
   // An identifier too short to be a channel's is refused at opening; the blank record only fills the view.
   return { ...(transformChannelToDisplay({ uid: 'unavailable-channel' }) as DisplayChannel), uid };
@@ -42,11 +39,7 @@ function outcomeOf(shown: DisplayChannel | false | undefined): ReadOutcome {
  * answers for a session it no longer accepts, so on the user's own channel it signs them out; a failed
  * request says nothing about the account.
  */
-export function useChannelRecord(
-  uid: string,
-  params: ScreenRoute<'Channel'>['params'] | undefined,
-  leave: () => void,
-) {
+export function useChannelRecord(uid: string, leave: () => void) {
   const dispatch = useAppDispatch();
   const session = useSession();
   const valid = validateChannel({ uid });
@@ -97,16 +90,13 @@ export function useChannelRecord(
     return outcomeOf(read.data ? transformChannelToDisplay({ ...read.data }) : undefined);
   }
 
-  // The route's record stands in until the first read; it is the same for as long as the screen stands.
+  // It is the same for as long as the screen stands.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const opening = useMemo(() => openingChannel(uid, params), []);
-  const record: Channel | undefined = query.data ?? params?.channel;
+  const opening = useMemo(() => openingChannel(uid), []);
   return {
     valid,
-    /** The channel as read, or as the screen was opened with until the first read arrives. */
+    /** The channel as read, or its identifier alone until the first read arrives. */
     channel: shown || opening,
-    /** The record as the backend sent it, for the screens opened from this one. */
-    record: record ?? { uid },
     loading: !shown,
     reading: query.isFetching,
     /** When the shown channel was read; each read replaces what the screen changed locally. */

@@ -1,7 +1,7 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { ScreenNavigation } from '@/app/routes';
 import { SubscribeButton } from '@/screens/shared/SubscribeButton';
 import { Avatar } from '@/ui/Avatar';
 import { Theme } from '@/ui/Theme';
@@ -12,7 +12,7 @@ type Props = { post: DisplayPost; subscribeVisible: boolean };
 
 /** The author's picture, name and the post's age, with a subscribe button when the viewer is not the author. */
 export function AuthorContext({ post, subscribeVisible }: Props) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<ScreenNavigation>();
   const author = post.author_uid ?? '';
   const openChannel = () => {
     if (author) navigation.navigate('Channel', { uid: author });

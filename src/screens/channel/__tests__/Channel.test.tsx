@@ -395,13 +395,8 @@ describe('the buttons', () => {
     expect(screen.queryAllByRole('button', { name: 'VEZUZERO' })).toHaveLength(shown);
     if (!shown) return;
     fireEvent.press(screen.getByRole('button', { name: 'VEZUZERO' }));
-    expect(navigation.push).toHaveBeenCalledWith(
-      'VezuzEroSignup',
-      expect.objectContaining({
-        uid: CREATOR,
-        channel: expect.objectContaining({ uid: CREATOR, subscriber_count: 1500 }),
-      }),
-    );
+    // The route names the channel; the signup finds the channel's read in the query cache.
+    expect(navigation.push).toHaveBeenCalledWith('VezuzEroSignup', { uid: CREATOR });
   });
 
   it('blocking from the options ends in the alert whose OK returns to the main screen', async () => {

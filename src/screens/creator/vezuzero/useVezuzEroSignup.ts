@@ -4,8 +4,9 @@ import { useRef, useState } from 'react';
 import { reportFailure } from '@/app/failures';
 import { channelUidOf, type RootStackParamList, type ScreenNavigation } from '@/app/routes';
 import { api } from '@/backend/api';
+import { channelApi } from '@/backend/queries/channel';
 import { signUpVezuzero } from '@/backend/vezuzero';
-import { showNotice, toggleAuth, useAppDispatch, useSession } from '@/state';
+import { showNotice, toggleAuth, useAppDispatch, useAppSelector, useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 
 import type { BillingInformationHandle } from './BillingInformationWindow';
@@ -21,9 +22,13 @@ export function useVezuzEroSignup(params: RootStackParamList['VezuzEroSignup'] |
   const session = useSession();
   const closed = useClosedFlag();
   const channelUid = channelUidOf(params);
-  // The record the opener held shows its offer and its creator at once; opened by identifier alone, the
-  // offer is read and no creator is shown.
-  const channel = params?.channel;
+  // Opened from the channel screen, whose read is still held, its offer and creator show at once; opened by
+  // identifier alone, the offer is read and no creator is shown.
+  const [viewer] = useState(session.owner);
+  const channel =
+    useAppSelector(
+      (state) => channelApi.endpoints.getShownChannel.select({ uid: channelUid, owner: viewer })(state).data,
+    ) ?? undefined;
   const { vezuzero, problem } = useChannelOffer(channelUid, channel?.vezuzero ?? null);
   const currency = vezuzero ? currencySymbol(vezuzero.currency) : null;
   const [loading, setLoading] = useState(false);

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { channelApi } from '@/backend/queries/channel';
 import { subscriptionsApi } from '@/backend/queries/subscriptions';
 import { VezuzEroSignup } from '@/screens/creator/VezuzEroSignup';
 import { createAppStore, setUserAuth, setUserUID } from '@/state';
@@ -29,8 +30,12 @@ jest.mock('@/backend/vezuzero', () => ({
 }));
 
 const mockVezuzEroscriptions = jest.fn(async (_owner: string) => ({ data: { getVezuzEroscriptions: [] } }));
+const mockGetShownChannel = jest.fn(async (_uid: string, _owner: string) => ({
+  data: { getChannel: channel },
+}));
 jest.mock('@/backend/channels', () => ({
   getVezuzEroscriptions: (owner: string) => mockVezuzEroscriptions(owner),
+  getShownChannel: (uid: string, owner: string) => mockGetShownChannel(uid, owner),
 }));
 
 const plan = {
@@ -43,12 +48,22 @@ const plan = {
 };
 const channel = { uid: 'creator-1', username: 'Maya', profile_pic: null, vezuzero: plan };
 
-async function mountSignup(params: { uid?: string; channel?: typeof channel }, signedIn = true) {
+/**
+ * Opens the signup for `uid`; `fromChannel` opens it from the channel screen, which has read the channel and
+ * is still subscribed to it.
+ */
+async function mountSignup({ uid, fromChannel }: { uid: string; fromChannel?: boolean }, signedIn = true) {
   const { store } = createAppStore();
   if (signedIn) {
     store.dispatch(setUserUID('fan-1'));
     store.dispatch(setUserAuth(true));
   }
+  if (fromChannel) {
+    await store.dispatch(
+      channelApi.endpoints.getShownChannel.initiate({ uid, owner: signedIn ? 'fan-1' : 'noauth' }),
+    );
+  }
+  const params = { uid };
   render(
     <Provider store={store}>
       <VezuzEroSignup
@@ -82,7 +97,7 @@ beforeEach(async () => {
 
 describe('VezuzEroSignup', () => {
   it('shows an offer that came with the channel without asking for it, creator included', async () => {
-    await mountSignup({ channel });
+    await mountSignup({ uid: 'creator-1', fromChannel: true });
     expect(mockGetOffer).not.toHaveBeenCalled();
     expect(screen.getByText('Inner circle')).toBeTruthy();
     expect(screen.getByText('Maya')).toBeTruthy();
@@ -112,14 +127,14 @@ describe('VezuzEroSignup', () => {
   });
 
   it('asks a signed-out viewer to sign in instead of opening the billing window', async () => {
-    const store = await mountSignup({ channel }, false);
+    const store = await mountSignup({ uid: 'creator-1', fromChannel: true }, false);
     await press('VEZUZERO £4.99');
     expect(store.getState().layout.authWindow).toBe(true);
     expect(screen.queryByText('Billing Information')).toBeNull();
   });
 
   it('checks the required billing fields, then signs up, tells the viewer and returns to the channel', async () => {
-    const store = await mountSignup({ channel });
+    const store = await mountSignup({ uid: 'creator-1', fromChannel: true });
     await press('VEZUZERO £4.99');
     fireEvent.changeText(screen.getByLabelText('Postcode'), 'N1 1AA');
     await press('UPDATE');
@@ -145,7 +160,7 @@ describe('VezuzEroSignup', () => {
   });
 
   it('has the subscription lists read again once the signup holds', async () => {
-    const store = await mountSignup({ channel });
+    const store = await mountSignup({ uid: 'creator-1', fromChannel: true });
     const lists = store.dispatch(subscriptionsApi.endpoints.getVezuzEroscriptions.initiate('fan-1'));
     await act(async () => undefined);
     expect(mockVezuzEroscriptions).toHaveBeenCalledTimes(1);
@@ -166,7 +181,7 @@ describe('VezuzEroSignup', () => {
   ])('keeps the viewer on the offer with the reason when a signup fails (%j)', async (reply, text) => {
     jest.useFakeTimers();
     try {
-      await mountSignup({ channel });
+      await mountSignup({ uid: 'creator-1', fromChannel: true });
       await press('VEZUZERO £4.99');
       fillBilling();
       mockSignUp.mockResolvedValue(reply);

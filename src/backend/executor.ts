@@ -103,15 +103,20 @@ function successResult<T>(report: Report, status: number, text: string): Backend
   return reply as BackendReply<T>;
 }
 
+/** How the backend names a fault of its own in a GraphQL error, which it answers without details. */
+const INTERNAL_ERROR_MESSAGE = 'Internal server error';
+const INTERNAL_ERROR_CODE = 'INTERNAL_SERVER_ERROR';
+
 /**
- * A GraphQL error of the reply. The backend marks the ones meant for the caller (a refused argument, a
- * missing right) as exposed; anything else went wrong on its side.
+ * A GraphQL error of the reply: the backend refusing this document (its arguments, the user's rights, a
+ * limit), told in its own words, unless it is the backend's own fault, which it answers as an internal error.
  */
 function graphqlError(first: unknown): BackendError {
   if (!isRecord(first)) return { kind: 'server', message: String(first) };
   const extensions = isRecord(first.extensions) ? first.extensions : {};
-  const kind: FailureKind = extensions.expose === true ? 'refused' : 'server';
   const message = typeof first.message === 'string' ? first.message : 'Request failed';
+  const internal = message === INTERNAL_ERROR_MESSAGE || extensions.code === INTERNAL_ERROR_CODE;
+  const kind: FailureKind = internal ? 'server' : 'refused';
   return { ...first, kind, message };
 }
 

@@ -50,7 +50,7 @@ describe('the account and VezuzEro writes', () => {
   });
 
   it.each(writes)('$operation tells a request the backend turned down in its words', async ({ send }) => {
-    captureDocuments({ errors: [{ message: 'Not yours', extensions: { expose: true } }] });
+    captureDocuments({ errors: [{ message: 'Not yours' }] });
     const result = await send();
     expect(result.ok).toBe(false);
     expect(!result.ok && [result.error.kind, result.error.message, result.error.code]).toEqual([
@@ -85,7 +85,7 @@ describe('a read that may answer nothing', () => {
 
   it.each([
     ['a reply without the member', { data: {} }, 'invalid-reply'],
-    ['a failure', { errors: [{ message: 'boom' }] }, 'server'],
+    ['a fault of the backend', { errors: [{ message: 'Internal server error' }] }, 'server'],
   ])('%s is no answer', async (_case, reply, kind) => {
     captureDocuments(reply);
     const result = await fromNullableReply(getChannelVezuzEro('u', 'c'), 'getChannelVezuzEro');

@@ -661,7 +661,7 @@ describe('the channel writes answer a result', () => {
   });
 
   it.each(Object.keys(writes) as Write[])('%s with an error reply fails with its kind', async (write) => {
-    captureDocuments({ errors: [{ message: 'Not yours', extensions: { expose: true } }] });
+    captureDocuments({ errors: [{ message: 'Not yours' }] });
     const result = await writes[write]();
     expect(result).toMatchObject({ ok: false, error: { kind: 'refused', message: 'Not yours' } });
   });

@@ -16,7 +16,7 @@ const POST: NewPost = {
   vezuzero: false,
 };
 
-const exposed = (message: string) => ({ errors: [{ message, extensions: { expose: true } }] });
+const exposed = (message: string) => ({ errors: [{ message }] });
 
 describe('the post writes answer a result', () => {
   it.each([

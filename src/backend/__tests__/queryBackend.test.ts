@@ -58,18 +58,23 @@ describe('queryBackend replies', () => {
       answers: [1, 2, 3].map((n) =>
         ok({ data: { getPost: null }, errors: [{ message: `bad ${n}` }, { message: 'x' }] }),
       ),
-      expected: { error: { kind: 'server', message: 'bad 3' } },
+      expected: { error: { kind: 'refused', message: 'bad 3' } },
       attempts: 3,
       reports: [],
     },
     {
-      name: 'an error the backend means for the caller is a refusal',
+      name: 'the backend’s own fault in a GraphQL error is a server failure',
+      answers: [1, 2, 3].map(() => ok({ errors: [{ message: 'Internal server error', path: ['getPost'] }] })),
+      expected: { error: { kind: 'server', message: 'Internal server error', path: ['getPost'] } },
+      attempts: 3,
+      reports: [],
+    },
+    {
+      name: 'an internal error named by its code is a server failure too',
       answers: [1, 2, 3].map(() =>
-        ok({ errors: [{ message: 'Not allowed', path: ['getPost'], extensions: { expose: true } }] }),
+        ok({ errors: [{ message: 'boom', extensions: { code: 'INTERNAL_SERVER_ERROR' } }] }),
       ),
-      expected: {
-        error: { kind: 'refused', message: 'Not allowed', path: ['getPost'], extensions: { expose: true } },
-      },
+      expected: { error: { kind: 'server', message: 'boom', extensions: { code: 'INTERNAL_SERVER_ERROR' } } },
       attempts: 3,
       reports: [],
     },

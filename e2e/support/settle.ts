@@ -1,14 +1,15 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-// The app's fades and slides run in JavaScript and write each frame into inline styles; the loading
-// indicators of the browser's own kind run as stylesheet animations. Both are read here, a few frames apart,
-// so a test goes on once the screen has come to rest rather than after a guess at how long that takes.
+// The app's fades, slides and loading patterns run in JavaScript and write each frame into inline styles; the
+// browser's own transitions and spinners run as stylesheet animations. Both are read here, a few frames
+// apart, so a test goes on once the screen has come to rest rather than after a guess at how long that takes.
 
 const POLL = { intervals: [50] };
 
 /**
  * Resolves once nothing on the page moves: no inline style and no element count changes over a few frames,
- * no stylesheet animation runs and every picture on the screen has loaded. Screenshots and colour audits wait for this.
+ * no stylesheet transition or animation with an end runs, and every picture on the screen has loaded.
+ * Screenshots and colour audits wait for this.
  */
 export async function pageAtRest(page: Page): Promise<void> {
   await expect
@@ -36,7 +37,13 @@ export async function pageAtRest(page: Page): Promise<void> {
             );
           };
           const pictures = Array.from(document.images).every((image) => image.complete || !onScreen(image));
-          const running = document.getAnimations().some((animation) => animation.playState === 'running');
+          // An endless one is a spinner, which may sit for good under the picture it waits for (a GIF tile).
+          const running = document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+            );
           return pictures && !running && look() === before;
         }),
       { ...POLL, message: 'the page comes to rest' },

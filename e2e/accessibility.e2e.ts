@@ -338,6 +338,16 @@ test.describe('keyboard and screen reader use', () => {
 
     // Space on the play control flips playback, and the control's name follows; Space again flips it back.
     const video = page.locator('video');
+    // A resume that must wait for data swaps the control for the buffering spinner, which takes the focus
+    // with it; the flips are made once the whole clip is in.
+    await expect
+      .poll(() =>
+        video.evaluate(
+          ({ buffered, duration }: HTMLVideoElement) =>
+            buffered.length > 0 && buffered.end(buffered.length - 1) >= duration - 0.05,
+        ),
+      )
+      .toBe(true);
     const toggle = (await pressUntil(page, 'Tab', /^button (Play|Pause)$/, 5)).at(-1)!;
     const wasPlaying = toggle === 'button Pause';
     await page.keyboard.press('Space');

@@ -4,6 +4,7 @@ import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { createUser, openApp, openSignInWindow, signInThroughUi, signInWindow } from './support/auth';
 import { seeded } from './support/channel';
 import { openFeedPost } from './support/post';
+import { pageAtRest, shownAtRest } from './support/settle';
 
 /**
  * The names of the things of `role` that the browser hands to screen readers, from its own accessibility
@@ -116,8 +117,9 @@ async function faintPlaceholders(page: Page): Promise<string[]> {
  * icon glyph a reader would speak, and any placeholder too faint to read.
  */
 async function seriousViolations(page: Page, testInfo: TestInfo, name: string): Promise<string[]> {
-  // Cards and windows fade in; colours are judged once they have settled.
-  await page.waitForTimeout(600);
+  // Cards, windows and lists fade in (lists after their replies, while a loading pattern runs); colours are
+  // judged once the screen has settled.
+  await pageAtRest(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
   const glyphs = await glyphsReadAloud(page);
@@ -154,8 +156,18 @@ test.describe('accessibility of the main screens', () => {
     expect(await seriousViolations(page, testInfo, 'discover')).toEqual([]);
 
     await page.getByRole('search', { name: 'Search Pembo' }).click();
+    const answered = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/v1') &&
+        String((response.request().postDataJSON() as { query?: string } | null)?.query).includes(
+          'performSearch(query: "loop"',
+        ),
+    );
     await page.keyboard.type('loop');
-    await page.waitForTimeout(1500);
+    await answered;
+    await expect(
+      page.getByLabel('Search overlay', { exact: true }).getByText('Posts', { exact: true }),
+    ).toBeVisible();
     expect(await seriousViolations(page, testInfo, 'search')).toEqual([]);
   });
 
@@ -164,7 +176,6 @@ test.describe('accessibility of the main screens', () => {
   }, testInfo) => {
     await openApp(page);
     await openFeedPost(page);
-    await page.waitForTimeout(1000);
     expect(await seriousViolations(page, testInfo, 'viewer')).toEqual([]);
 
     await openApp(page);
@@ -193,7 +204,6 @@ test.describe('accessibility of the main screens', () => {
 
     await page.getByRole('tab', { name: 'Me', exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Inbox' })).toBeVisible();
-    await page.waitForTimeout(1000);
     found.activity = await seriousViolations(page, testInfo, 'activity');
 
     const screens: [name: string, address: string, shown: RegExp][] = [
@@ -209,8 +219,7 @@ test.describe('accessibility of the main screens', () => {
     for (const [name, address, shown] of screens) {
       await page.goto(address);
       await expect(page.getByText(shown).filter({ visible: true }).first()).toBeVisible({ timeout: 20_000 });
-      // Lists and pictures fade in after their replies; the audit reads the settled screen.
-      await page.waitForTimeout(1500);
+      // Lists and pictures fade in after their replies; the audit waits for the settled screen.
       found[name] = await seriousViolations(page, testInfo, name);
     }
 
@@ -220,7 +229,6 @@ test.describe('accessibility of the main screens', () => {
     await expect(
       page.getByLabel('Channel editor', { exact: true }).getByText('Customise Channel'),
     ).toBeVisible();
-    await page.waitForTimeout(1000);
     found['channel-editor'] = await seriousViolations(page, testInfo, 'channel-editor');
     expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
   });
@@ -300,7 +308,7 @@ test.describe('keyboard and screen reader use', () => {
     await expect(field).toBeFocused();
     expect(await field.evaluate((input) => getComputedStyle(input).outlineStyle)).not.toBe('none');
     // The panel slides down before the picture is taken.
-    await page.waitForTimeout(500);
+    await shownAtRest(field);
     await page.screenshot({ path: testInfo.outputPath('search-ring.png') });
     await page.keyboard.press('Escape');
     await expect(field).toBeHidden();
@@ -330,6 +338,16 @@ test.describe('keyboard and screen reader use', () => {
 
     // Space on the play control flips playback, and the control's name follows; Space again flips it back.
     const video = page.locator('video');
+    // A resume that must wait for data swaps the control for the buffering spinner, which takes the focus
+    // with it; the flips are made once the whole clip is in.
+    await expect
+      .poll(() =>
+        video.evaluate(
+          ({ buffered, duration }: HTMLVideoElement) =>
+            buffered.length > 0 && buffered.end(buffered.length - 1) >= duration - 0.05,
+        ),
+      )
+      .toBe(true);
     const toggle = (await pressUntil(page, 'Tab', /^button (Play|Pause)$/, 5)).at(-1)!;
     const wasPlaying = toggle === 'button Pause';
     await page.keyboard.press('Space');

@@ -3,14 +3,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { createUser, openApp, signInThroughUi, skipTermsQuestion, uniqueSuffix } from './support/auth';
 import { channelOptions, openChannelLink, publishPosts, seeded } from './support/channel';
 import { sentDocuments } from './support/post';
+import { pageAtRest } from './support/settle';
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 
 async function shootBoth(page: Page, outputPath: (name: string) => string, name: string) {
+  await pageAtRest(page);
   await page.screenshot({ path: outputPath(`${name}-portrait.png`) });
   await page.setViewportSize(LANDSCAPE);
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await page.screenshot({ path: outputPath(`${name}-landscape.png`) });
   await page.setViewportSize(PORTRAIT);
 }
@@ -41,11 +43,10 @@ test.describe('a seeded creator’s channel', () => {
     const snippet = page.getByTestId('channel-snippet');
     await expect(snippet.getByRole('button', { name: /#\d+$/ })).toHaveCount(4);
     await expect(page.getByRole('button', { name: 'Load more', exact: true })).toBeVisible();
-    await page.waitForTimeout(600);
     await shootBoth(page, testInfo.outputPath.bind(testInfo), 'channel-with-cover');
     await page.setViewportSize(LANDSCAPE);
     await snippet.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
+    await pageAtRest(page);
     await page.screenshot({ path: testInfo.outputPath('channel-with-cover-landscape-posts.png') });
     await page.setViewportSize(PORTRAIT);
 
@@ -133,7 +134,6 @@ test('a channel without a cover pages its full list in, eight posts at a time', 
   await expect(page.getByLabel('Channel cover')).toHaveCount(0);
   const snippet = page.getByTestId('channel-snippet');
   await expect(snippet.getByRole('button', { name: /^Channel clip \d$/ })).toHaveCount(4);
-  await page.waitForTimeout(600);
   await shootBoth(page, testInfo.outputPath.bind(testInfo), 'channel-without-cover');
 
   await page.getByRole('button', { name: 'Load more', exact: true }).click();
@@ -146,7 +146,6 @@ test('a channel without a cover pages its full list in, eight posts at a time', 
     .map((query) => /offset: (\d+)/.exec(query)?.[1]);
   expect(offsets.slice(0, 2)).toEqual(['0', '8']);
   expect(offsets.filter((offset) => offset === '0')).toHaveLength(1);
-  await page.waitForTimeout(600);
   await shootBoth(page, testInfo.outputPath.bind(testInfo), 'channel-full-list');
 
   await window.getByRole('button', { name: 'Back', exact: true }).click();

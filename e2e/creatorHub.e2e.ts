@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 import { openApp, signInThroughUi } from './support/auth';
+import { shownAtRest } from './support/settle';
 
 /** A seeded creator with sixty days of recorded activity. */
 const MAYA = { email: 'maya@demo.pembo.test', password: process.env.PEMBO_DEMO_PASSWORD ?? 'pembo-demo-1' };
@@ -97,7 +98,7 @@ test.describe('Creator Hub', () => {
     await expect(statsWindow.getByLabel(/^Total views [1-9]/)).toBeVisible();
     await expect(statsWindow.getByTestId('activity-chart').locator('path').first()).toBeAttached();
     // Only for the picture: the window slides in for a moment after its figures are in.
-    await page.waitForTimeout(1200);
+    await shownAtRest(statsWindow);
     await shot(page, testInfo, 'post-statistics-portrait');
     await statsWindow.getByRole('button', { name: 'Close' }).click();
     await expect(statsWindow).toBeHidden();
@@ -123,7 +124,7 @@ test.describe('Creator Hub', () => {
     await shot(page, testInfo, 'fans-landscape', fans);
     await firstPost.click();
     await expect(statsWindow.getByLabel(/^Last 30 days [1-9]/)).toBeVisible();
-    await page.waitForTimeout(1200);
+    await shownAtRest(statsWindow);
     await shot(page, testInfo, 'post-statistics-landscape');
   });
 });

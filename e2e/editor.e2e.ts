@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { demoAccounts, demoPassword } from '../server/seed/accounts';
 import { signInThroughUi } from './support/auth';
+import { pageAtRest } from './support/settle';
 
 // A creator no other end-to-end file looks at, so changing the channel disturbs nobody.
 const creator = demoAccounts.find((account) => account.username === 'Hana')!;
@@ -134,7 +135,7 @@ test.describe('editing the own channel', () => {
         .toBeGreaterThan(0);
     }
     // The screen fades in after a reload; the picture is taken once it has settled.
-    await page.waitForTimeout(1000);
+    await pageAtRest(page);
     await page.screenshot({ path: testInfo.outputPath('channel-new-pictures.png') });
   });
 });

@@ -13,6 +13,7 @@ import { feedTitles, scrollFeed, waitForFeed } from './support/discovery';
 import { FAULT_KINDS, startFaultProxy, type FaultProxy } from './support/faultProxy';
 import { testPorts } from './support/ports';
 import { backendQuery, createPostUser, openFeedPost, postBackendEndpoint, postChat } from './support/post';
+import { pageAtRest } from './support/settle';
 
 // The writes of a signed-in user through a bad network: every GraphQL request of the app goes through the
 // fault proxy, and what the screen ends up showing is held against what the stand-in stores, read straight
@@ -143,7 +144,8 @@ async function setSubscribed(
     await expect(control(page)).toHaveAccessibleName(label(!wanted));
     await control(page).click();
     const notice = await settle(page, proxy);
-    // The control takes taps again half a second after its answer.
+    // The control takes taps again half a second after its answer. That guard shows nowhere on the page (no
+    // disabled state), so only the clock tells when it has passed.
     await page.waitForTimeout(600);
     if (notice === null) {
       await expect(control(page)).toHaveAccessibleName(label(wanted));
@@ -255,7 +257,7 @@ for (const rate of [0.2, 0.5]) {
       );
       expect((await standIn(request, user, post, author)).subscribed).toBe(startedSubscribed);
       proxy.configure({ rate, kinds: FAULT_KINDS, eligible: undefined, timing: undefined });
-      await page.waitForTimeout(600);
+      await pageAtRest(page);
       await page.screenshot({ path: testInfo.outputPath('after-the-writes.png') });
 
       // Each comment is stored once and shown once.

@@ -13,6 +13,7 @@ import {
   shownPostUid,
   viewerVideo,
 } from './support/post';
+import { pageAtRest, shownAtRest } from './support/settle';
 
 const POST_FIELDS =
   'uid title video_standard author_uid author_username author_live author_banned author_is_followed';
@@ -48,7 +49,8 @@ test.describe('the feed', () => {
     expect(Math.abs(videoBox.width - cardBox.width)).toBeLessThanOrEqual(1);
     expect(Math.abs(videoBox.height - cardBox.height)).toBeLessThanOrEqual(1);
     expect(await card.locator('video').evaluate((video) => getComputedStyle(video).objectFit)).toBe('cover');
-    await page.waitForTimeout(1_200); // the preview fades in after its first quarter second
+    // The preview fades in after its first quarter second.
+    await shownAtRest(card.locator('video'));
     await page.screenshot({ path: testInfo.outputPath('feed-preview.png') });
   });
 
@@ -85,6 +87,7 @@ test.describe('the feed', () => {
       await scrollFeed(page, -600);
       await scrollFeed(page, 1500);
     }
+    // Nothing more may be asked for: there is no event to wait on, only a stretch of time without one.
     await page.waitForTimeout(500);
     expect(continuations).toHaveLength(1);
     await expect(page.getByText('Something went wrong..', { exact: true })).toBeHidden();
@@ -104,6 +107,7 @@ test.describe('the viewer', () => {
     const play = page.getByRole('button', { name: 'Play', exact: true });
     await expect(play).toBeVisible({ timeout: 15_000 });
     await expect.poll(async () => (await viewerVideo(page))?.paused).toBe(true);
+    const endedAt = (await viewerVideo(page))!.time;
     await page.screenshot({ path: testInfo.outputPath('viewer-ended.png') });
 
     await play.click();
@@ -111,7 +115,13 @@ test.describe('the viewer', () => {
     // The icon tells the truth while the replay runs, and stays so.
     const pause = page.getByRole('button', { name: 'Pause', exact: true });
     await expect(pause).toBeVisible();
-    await page.waitForTimeout(600);
+    // The replay starts from the beginning: once it has run past 0.6 s, the icon has had that long to go wrong.
+    await expect
+      .poll(async () => {
+        const time = (await viewerVideo(page))?.time ?? 0;
+        return time > 0.6 && time < endedAt - 0.1;
+      })
+      .toBe(true);
     await expect(pause).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('viewer-replaying.png') });
 
@@ -119,6 +129,7 @@ test.describe('the viewer', () => {
     await expect.poll(async () => (await viewerVideo(page))?.paused).toBe(true);
     await expect(play).toBeVisible();
     const pausedAt = (await viewerVideo(page))!.time;
+    // A paused video must not move on: only a stretch of time can show that.
     await page.waitForTimeout(500);
     expect((await viewerVideo(page))!.time).toBeCloseTo(pausedAt, 1);
   });
@@ -469,7 +480,8 @@ test.describe('pressables and focus', () => {
     await page.goto('/');
     const viewTerms = page.getByRole('button', { name: 'View Terms' });
     await expect(viewTerms).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    // The dialog takes the focus as it opens; it is judged once it stands fully shown.
+    await shownAtRest(viewTerms);
     expect(['none', 'nothing focused']).toContain(await outline());
     await page.screenshot({ path: testInfo.outputPath('terms-question.png') });
     await viewTerms.click();
@@ -586,7 +598,7 @@ test.describe('sign-up and pictures', () => {
     await page.getByRole('tab', { name: 'Search', exact: true }).click();
     const leaderboard = page.getByLabel('Leaderboard', { exact: true });
     await expect(leaderboard.getByText(/ Subs$/).first()).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(800);
+    await pageAtRest(page);
     await page.screenshot({ path: testInfo.outputPath('leaderboard-avatars.png') });
   });
 

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { createUser, latestOobCode, openApp, openSignInWindow, signInThroughUi } from './support/auth';
 import { demoPassword, openSettingsFromMenu } from './support/channel';
+import { pageAtRest } from './support/settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -34,7 +35,7 @@ test('Settings lists its sections with the unbuilt entries dimmed, and logout as
   await page.getByText('Delete account', { exact: true }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: testInfo.outputPath('settings-portrait-end.png') });
   await page.setViewportSize({ width: 844, height: 390 });
-  await page.waitForTimeout(400);
+  await pageAtRest(page);
   await page.screenshot({ path: testInfo.outputPath('settings-landscape.png') });
   await page.setViewportSize({ width: 390, height: 844 });
 

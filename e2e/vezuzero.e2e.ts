@@ -11,6 +11,7 @@ import {
   type TestUser,
 } from './support/auth';
 import { backendQuery } from './support/post';
+import { pageAtRest } from './support/settle';
 
 const DEMO_PASSWORD = 'pembo-demo-1';
 const JONAS = { uid: 'demo-jonas-channel', email: 'jonas@demo.pembo.test', password: DEMO_PASSWORD };
@@ -25,7 +26,7 @@ async function goTo(page: Page, address: string) {
 
 /** Cards and overlays fade in; a screenshot waits until they have settled. */
 async function keepScreenshot(page: Page, path: string) {
-  await page.waitForTimeout(700);
+  await pageAtRest(page);
   await page.screenshot({ path });
 }
 

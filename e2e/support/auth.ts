@@ -83,16 +83,20 @@ export async function latestOobCode(
   requestType: string,
   timeoutMs = 10_000,
 ): Promise<OobCode> {
-  const until = Date.now() + timeoutMs;
   const wanted = email.trim().toLowerCase();
-  for (;;) {
-    const codes = (await emulatorOobCodes()).filter(
-      (code) => code.email.toLowerCase() === wanted && code.requestType === requestType,
-    );
-    if (codes.length > 0) return codes[codes.length - 1];
-    if (Date.now() > until) throw new Error(`no ${requestType} code for ${email}`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+  let codes: OobCode[] = [];
+  await expect
+    .poll(
+      async () => {
+        codes = (await emulatorOobCodes()).filter(
+          (code) => code.email.toLowerCase() === wanted && code.requestType === requestType,
+        );
+        return codes.length;
+      },
+      { timeout: timeoutMs, message: `a ${requestType} code for ${email}` },
+    )
+    .toBeGreaterThan(0);
+  return codes[codes.length - 1];
 }
 
 /**

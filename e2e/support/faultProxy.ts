@@ -254,6 +254,7 @@ function answerAfter(
     // The full length is announced and half of it sent, then the connection goes.
     res.writeHead(reply.status, { ...reply.headers, 'content-length': String(reply.body.length) });
     res.write(reply.body.subarray(0, Math.floor(reply.body.length / 2)));
+    // The fault itself: the half reply must leave before the connection breaks, so the break comes later.
     setTimeout(() => reset(res), 20);
     return false;
   }
@@ -308,6 +309,7 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
         delivered: false,
       };
       requests.push(record);
+      // The fault itself: a slow network is time that passes, drawn from the seed.
       if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       if (fault && fault.timing === 'before' && answerBefore(fault, req, res)) return;
       let reply: Upstream;
@@ -350,6 +352,8 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
       const deadline = Date.now() + timeoutMs;
       while (inFlight > 0 || Date.now() - lastActivity < quietMs) {
         if (Date.now() > deadline) throw new Error(`the proxy still had ${inFlight} requests in flight`);
+        // Settled means a stretch with nothing asked: the app's retries come on their own timers, with no
+        // event that says the last one has gone, so the quiet is measured on the clock.
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
     },

@@ -149,6 +149,15 @@ const navigationImports = {
     },
   ],
 };
+/** Screens end their failures through src/app/failures, the one caller of the error outlets. */
+const failureOutletMessage = "End a failure with endFailure or reportFailure from '@/app/failures'.";
+const failureOutlets = {
+  paths: [
+    { name: '@/platform/crash', message: failureOutletMessage },
+    { name: '@/platform/errorOutlets', message: failureOutletMessage },
+    { name: '@/util/AppUtils', importNames: ['handleError'], message: failureOutletMessage },
+  ],
+};
 const restrictImports = (files, ...pieces) => ({
   files,
   ignores: notTests,
@@ -199,11 +208,12 @@ module.exports = defineConfig([
     },
   },
   restrictImports(
-    ['src/app/**', 'src/state/**', 'src/backend/**', 'src/util/**', 'src/screens/**'],
+    ['src/app/**', 'src/state/**', 'src/backend/**', 'src/util/**'],
     platformImport,
     storeHooks,
     vendorImports(),
   ),
+  restrictImports(['src/screens/**'], platformImport, storeHooks, vendorImports(), failureOutlets),
   // The configuration reads the app manifest's settings, which come from expo-constants.
   restrictImports(['src/app/config.ts'], platformImport, storeHooks, vendorImports(['expo-constants'])),
   // The typed hooks are made here, from the untyped ones.

@@ -291,6 +291,40 @@ function lint(cases: Case[]) {
   }));
 }
 
+// A screen ends its failures through src/app/failures, the one caller of the error outlets.
+const failureOutlets: Case[] = [
+  [
+    'src/screens/post/Sample.ts',
+    "import * as crash from '@/platform/crash';\nexport const c = crash;",
+    [IMPORTS],
+  ],
+  [
+    'src/screens/channel/Sample.ts',
+    "import { errorOutlets } from '@/platform/errorOutlets';\nexport const o = errorOutlets;",
+    [IMPORTS],
+  ],
+  [
+    'src/screens/account/Sample.ts',
+    "import { handleError } from '@/util/AppUtils';\nexport const h = handleError;",
+    [IMPORTS],
+  ],
+  [
+    'src/screens/account/Sample.ts',
+    "import { nFormatter } from '@/util/AppUtils';\nexport const n = nFormatter;",
+    [],
+  ],
+  [
+    'src/screens/creator/Sample.ts',
+    "import { endFailure, reportFailure } from '@/app/failures';\nexport const f = [endFailure, reportFailure];",
+    [],
+  ],
+  [
+    'src/app/Sample.ts',
+    "import { errorOutlets } from '@/platform/errorOutlets';\nexport const o = errorOutlets;",
+    [],
+  ],
+];
+
 const groups: [name: string, cases: Case[]][] = [
   ['imports that point up the layers', layers],
   ['one screen folder importing another', screens],
@@ -298,6 +332,7 @@ const groups: [name: string, cases: Case[]][] = [
   ['console lines outside the debug log', consoleLines],
   ['vendor modules outside the platform and control layers', vendors],
   ["react-redux's untyped store hooks", storeHooks],
+  ['error outlets reached past the failure module', failureOutlets],
   ['imports out of order', order],
 ];
 

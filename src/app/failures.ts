@@ -1,4 +1,5 @@
 import type { Failure } from '@/backend/result';
+import * as crash from '@/platform/crash';
 import { errorOutlets } from '@/platform/errorOutlets';
 import { handleError, type ErrorDialog, type ErrorNavigation } from '@/util/AppUtils';
 
@@ -14,7 +15,20 @@ export function endFailure(
   handleError(toIndex ?? null, failure, dialog ?? null, errorOutlets);
 }
 
-/** Sends a failure to the crash reporter under `fingerprint` and tells the user nothing. */
-export function reportFailure(failure: Failure | unknown, fingerprint: string): void {
-  errorOutlets.report(failure, fingerprint);
+/**
+ * Sends a failure to the crash reporter under `fingerprint`, with `extra` details when given, and tells the
+ * user nothing.
+ */
+export function reportFailure(
+  failure: Failure | unknown,
+  fingerprint: string,
+  extra?: Record<string, unknown>,
+): void {
+  if (extra) crash.report(failure, { fingerprint, extra });
+  else errorOutlets.report(failure, fingerprint);
+}
+
+/** Names the user that later crash reports come from ("noauth" or null while nobody is signed in). */
+export function tagCrashReports(uid: string | null): void {
+  crash.setUser(uid);
 }

@@ -1,6 +1,6 @@
 import { config } from '@/app/config';
+import { reportFailure } from '@/app/failures';
 import * as analytics from '@/platform/analytics';
-import * as crash from '@/platform/crash';
 import { appVersion, supportDevice } from '@/platform/device';
 import { composeMail } from '@/platform/mail';
 
@@ -39,8 +39,8 @@ export function sendSupportMail(topic: string, reference: string, opening: strin
       isHtml: true,
     })
       .then((opened) => {
-        if (!opened) crash.report(new Error('No mail composer available'), { fingerprint: 'supportMail' });
+        if (!opened) reportFailure(new Error('No mail composer available'), 'supportMail');
       })
-      .catch((error: unknown) => crash.report(error, { fingerprint: 'supportMail' }));
+      .catch((error: unknown) => reportFailure(error, 'supportMail'));
   }, SUPPORT_MAIL_DELAY_MS);
 }

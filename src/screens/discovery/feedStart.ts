@@ -1,6 +1,6 @@
+import { reportFailure } from '@/app/failures';
 import * as posts from '@/backend/posts';
 import type { BackendReply } from '@/backend/types';
-import * as crash from '@/platform/crash';
 import { getItem, setItem } from '@/platform/storage';
 import { readItemNow, readsAtOnce } from '@/platform/storageNow';
 
@@ -72,7 +72,7 @@ const itemsFor = (kept: KeptFeed | null, owner: string): FeedItem[] =>
 
 function readKeptFeed(): Promise<KeptFeed | null> {
   return getItem(KEPT_FEED_KEY).then(parseKeptFeed, (error: unknown) => {
-    crash.report(error, { fingerprint: 'readKeptFeed' });
+    reportFailure(error, 'readKeptFeed');
     return null;
   });
 }
@@ -99,6 +99,6 @@ export function keepFeedPage(owner: string, items: readonly FeedItem[]): void {
   if (items.length === 0) return;
   const kept = { format: KEPT_FEED_FORMAT, owner, items };
   setItem(KEPT_FEED_KEY, JSON.stringify(kept)).catch((error: unknown) =>
-    crash.report(error, { fingerprint: 'keepFeedPage' }),
+    reportFailure(error, 'keepFeedPage'),
   );
 }

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { endFailure, reportFailure } from '@/app/failures';
+import { endFailure, reportFailure, tagCrashReports } from '@/app/failures';
 import * as posts from '@/backend/posts';
 import type { Channel, Post } from '@/backend/types';
-import * as crash from '@/platform/crash';
 import { onUserChanged } from '@/platform/identity';
 import {
   setUserAuth,
@@ -168,7 +167,7 @@ export function useDiscover(): DiscoverModel {
       const signedIn = user?.uid ?? null;
       dispatch(setUserAuth(signedIn !== null));
       dispatch(setUserUID(signedIn ?? 'noauth'));
-      crash.setUser(signedIn ?? 'noauth');
+      tagCrashReports(signedIn ?? 'noauth');
       // The lists are asked for the new user at once, before the store's change reaches this screen.
       const owner = signedIn ?? 'noauth';
       const operations = latest.current;

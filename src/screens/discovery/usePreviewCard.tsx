@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
+import { reportFailure } from '@/app/failures';
 import { shareLinkText } from '@/app/sharing';
 import { useTileNavigation } from '@/app/tileNavigation';
-import * as crash from '@/platform/crash';
 import { nativeAnimations } from '@/platform/device';
 import { shareMessage } from '@/platform/share';
 import { getVideoPreviews, useAppSelector } from '@/state';
@@ -89,7 +89,7 @@ export function usePreviewCard(post: FeedPost, onRef: OnRef<PreviewHandle> | und
 
   function sharePost() {
     shareMessage(shareLinkText('post', post.uid)).catch((error: unknown) =>
-      crash.report(error, { fingerprint: 'sharePost' }),
+      reportFailure(error, 'sharePost'),
     );
   }
 

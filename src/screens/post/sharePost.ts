@@ -1,6 +1,6 @@
+import { reportFailure } from '@/app/failures';
 import { shareLinkText } from '@/app/sharing';
 import * as analytics from '@/platform/analytics';
-import * as crash from '@/platform/crash';
 import * as haptics from '@/platform/haptics';
 import { shareMessage } from '@/platform/share';
 
@@ -14,6 +14,6 @@ export async function sharePost(uid: string, prefix?: string): Promise<void> {
     else if (outcome.shared) analytics.logEvent(`Shared: ${uid}`);
     else analytics.logEvent(`Share dismissed: ${uid}`);
   } catch (error) {
-    crash.report(error instanceof Error ? error.message : error, { fingerprint: 'openShareModal' });
+    reportFailure(error instanceof Error ? error.message : error, 'openShareModal');
   }
 }

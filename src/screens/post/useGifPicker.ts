@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { reportFailure } from '@/app/failures';
 import type { ChatMessageType } from '@/backend/types';
-import * as crash from '@/platform/crash';
 import { useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 
@@ -31,7 +31,7 @@ export function useGifPicker(
       const found = await request();
       if (!closed.current) setResults(found);
     } catch (error) {
-      crash.report(error, { fingerprint });
+      reportFailure(error, fingerprint);
     }
   }
 
@@ -40,7 +40,7 @@ export function useGifPicker(
       .then((found) => {
         if (!closed.current) setResults(found);
       })
-      .catch((error: unknown) => crash.report(error, { fingerprint: 'getTrendingGifs' }));
+      .catch((error: unknown) => reportFailure(error, 'getTrendingGifs'));
   }, [closed]);
 
   function search() {

@@ -5,7 +5,6 @@ import type { ChatMessageType } from '@/backend/types';
 import { uploadMedia, type Upload } from '@/backend/upload';
 import * as analytics from '@/platform/analytics';
 import type { CameraHandle, Recording } from '@/platform/camera';
-import * as crash from '@/platform/crash';
 import * as haptics from '@/platform/haptics';
 import { requestCaptureAccess } from '@/platform/permissions';
 import { showNotice, useAppDispatch, useSession } from '@/state';
@@ -92,7 +91,7 @@ export function useSelfieReaction({
         if (granted && !closed.current) setHasCameraPermission(true);
       })
       .catch((error: unknown) => {
-        crash.report(error, { fingerprint: 'requestCaptureAccess' });
+        reportFailure(error, 'requestCaptureAccess');
         if (!closed.current) handleCancel();
       });
     return stopTicker;
@@ -171,7 +170,7 @@ export function useSelfieReaction({
       .catch((error: unknown) => {
         stopTicker();
         capturing.current = false;
-        crash.report(error, { fingerprint: 'recordSelfie' });
+        reportFailure(error, 'recordSelfie');
         if (closed.current) return;
         setCaptureActive(false);
         setLoading(false);

@@ -1,6 +1,5 @@
 import { reportFailure } from '@/app/failures';
 import { updateToken } from '@/backend/account';
-import * as crash from '@/platform/crash';
 import { devicePushToken, notificationPermission, pushSupported } from '@/platform/notifications';
 import { setNotificationAccess, type AppDispatch } from '@/state';
 
@@ -22,6 +21,6 @@ export async function registerDevice(uid: string, dispatch: AppDispatch): Promis
     else reportFailure(result.error, 'registerDevice');
   } catch (error) {
     // The device's permission and token calls, not the backend, are what can throw here.
-    crash.report(error, { fingerprint: 'registerDevice' });
+    reportFailure(error, 'registerDevice');
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
+import { reportFailure } from '@/app/failures';
 import { createChannel } from '@/backend/account';
-import * as crash from '@/platform/crash';
 import { signInWithToken } from '@/platform/identity';
 import { setUserAuth, setUserUID, toggleAuth, useAppDispatch, useSession } from '@/state';
 
@@ -64,7 +64,7 @@ export function useCreateChannelForm(
       dispatch(setUserUID(credential.user.uid));
       controls.completeSignIn(credential.user.uid);
     } catch (error) {
-      crash.report(identityFailureText(error), { fingerprint: 'signInWithToken' });
+      reportFailure(identityFailureText(error), 'signInWithToken');
       // The channel exists by now, so creating it again would only say the address is taken.
       controls.setLoading(false);
       controls.show('welcomeBack');

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 
 import { reportFailure } from '@/app/failures';
 import { createChannel } from '@/backend/account';
-import * as crash from '@/platform/crash';
 import { currentUser, signOut } from '@/platform/identity';
 import { setUserUID, useAppDispatch } from '@/state';
 
@@ -81,7 +80,7 @@ export function useFinishChannelForm(controls: AuthWindowControls, now: () => Da
 
   /** Leaving without a channel signs the account out again, so no session without a channel stays. */
   async function abandon() {
-    await signOut().catch((error: unknown) => crash.report(error, { fingerprint: 'finishChannel' }));
+    await signOut().catch((error: unknown) => reportFailure(error, 'finishChannel'));
     controls.leave('finishChannel');
   }
 

@@ -1,5 +1,5 @@
+import { reportFailure } from '@/app/failures';
 import * as alert from '@/platform/alert';
-import * as crash from '@/platform/crash';
 import { sendSignInLink } from '@/platform/identity';
 import { forgetLaunchLink } from '@/platform/identityLink';
 import { setItem } from '@/platform/storage';
@@ -41,9 +41,7 @@ export function useMagicLinkForm(controls: AuthWindowControls) {
       return;
     }
     // Kept so that opening the link on this device needs no second typing of the address.
-    setItem(LINK_EMAIL_KEY, address).catch((error: unknown) =>
-      crash.report(error, { fingerprint: 'requestLoginLink' }),
-    );
+    setItem(LINK_EMAIL_KEY, address).catch((error: unknown) => reportFailure(error, 'requestLoginLink'));
     alert.show('Email Sent', 'Click on the link in your email to sign in', [{ text: 'OK' }], {
       cancelable: false,
     });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import * as crash from '@/platform/crash';
+import { reportFailure } from '@/app/failures';
 import { isSignInLink, signInWithLink } from '@/platform/identity';
 import { forgetLaunchLink, launchLink, onLinkOpened } from '@/platform/identityLink';
 import { getItem, removeItem } from '@/platform/storage';
@@ -32,7 +32,7 @@ export function useSignInLink(controls: AuthWindowControls, magicLink: MagicLink
         controls.leave('magicLink');
         await controls.completeExistingSignIn(credential.user.uid);
       } catch (error) {
-        crash.report(identityFailureText(error), { fingerprint: 'completeLinkSignIn' });
+        reportFailure(identityFailureText(error), 'completeLinkSignIn');
         const mismatch = identityErrorCode(error) === 'auth/invalid-email';
         if (!mismatch) forgetLaunchLink();
         controls.setLoading(false);
@@ -53,7 +53,7 @@ export function useSignInLink(controls: AuthWindowControls, magicLink: MagicLink
       try {
         kept = await getItem(LINK_EMAIL_KEY);
       } catch (error) {
-        crash.report(error, { fingerprint: 'completeLinkSignIn' });
+        reportFailure(error, 'completeLinkSignIn');
       }
       if (kept) {
         await completeLinkSignIn(kept, link);
@@ -71,9 +71,7 @@ export function useSignInLink(controls: AuthWindowControls, magicLink: MagicLink
   useEffect(() => {
     if (launchRead.current) return;
     launchRead.current = true;
-    launchLink().then(openedWithLink, (error: unknown) =>
-      crash.report(error, { fingerprint: 'completeLinkSignIn' }),
-    );
+    launchLink().then(openedWithLink, (error: unknown) => reportFailure(error, 'completeLinkSignIn'));
   }, [openedWithLink]);
   useEffect(() => onLinkOpened((link) => void openedWithLink(link)), [openedWithLink]);
 

@@ -1,4 +1,4 @@
-import * as crash from '@/platform/crash';
+import { reportFailure } from '@/app/failures';
 import { signInWithEmail } from '@/platform/identity';
 
 import { loginErrors } from './authChecks';
@@ -19,7 +19,7 @@ export function useWelcomeBackForm(controls: AuthWindowControls, credentials: Cr
     } catch (error) {
       credentials.edit({ passwordError: 'Account data incorrect' });
       controls.setLoading(false);
-      crash.report(error, { fingerprint: 'handleLogin' });
+      reportFailure(error, 'handleLogin');
     }
   }
 

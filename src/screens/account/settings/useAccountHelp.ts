@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
 
 import { config } from '@/app/config';
+import { reportFailure } from '@/app/failures';
 import * as analytics from '@/platform/analytics';
-import * as crash from '@/platform/crash';
 import { appVersion, supportDevice } from '@/platform/device';
 import { currentUser, sendPasswordReset } from '@/platform/identity';
 import { randomUuid } from '@/platform/ids';
@@ -27,7 +27,7 @@ export function useAccountHelp(dialog: RefObject<ModalDialogHandle | null>) {
         sendPasswordReset(email).then(
           () => dispatch(showNotice('Password reset e-mail sent', `Check ${email} for the link`)),
           (error: unknown) => {
-            crash.report(error, { fingerprint: 'sendPasswordReset' });
+            reportFailure(error, 'sendPasswordReset');
             dispatch(showNotice("We couldn't send the e-mail 😢", 'Please try again later'));
           },
         );
@@ -51,7 +51,7 @@ export function useAccountHelp(dialog: RefObject<ModalDialogHandle | null>) {
       const opened = await composeMail(mail);
       if (!opened) dispatch(showNotice('No mail account', `Write to us at ${config.supportMailbox}`));
     } catch (error) {
-      crash.report(error, { fingerprint: 'sendFeedback' });
+      reportFailure(error, 'sendFeedback');
     }
   }
 

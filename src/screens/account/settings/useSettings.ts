@@ -4,7 +4,6 @@ import { useCallback, useRef, useState } from 'react';
 import { reportFailure } from '@/app/failures';
 import type { ScreenNavigation } from '@/app/routes';
 import { deleteAccount } from '@/backend/account';
-import * as crash from '@/platform/crash';
 import { signOut } from '@/platform/identity';
 import { setStatusBar } from '@/platform/statusBar';
 import { setCurrentScreen, setUserAuth, setUserUID, showNotice, useAppDispatch, useSession } from '@/state';
@@ -52,7 +51,7 @@ export function useSettings(navigation: ScreenNavigation<'Settings'>) {
     setLoading(true);
     signOut().then(finishSignOut, (error: unknown) => {
       if (!closed.current) setLoading(false);
-      crash.report(error, { fingerprint: 'logout' });
+      reportFailure(error, 'logout');
     });
   }
 
@@ -78,7 +77,7 @@ export function useSettings(navigation: ScreenNavigation<'Settings'>) {
       return;
     }
     // The account is gone whatever the device's sign-out answers; the session it holds is worthless now.
-    await signOut().catch((error: unknown) => crash.report(error, { fingerprint: 'logout' }));
+    await signOut().catch((error: unknown) => reportFailure(error, 'logout'));
     dispatch(showNotice('Your account has been deleted', "We're sorry to see you go"));
     finishSignOut();
   }

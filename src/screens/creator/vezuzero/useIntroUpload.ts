@@ -1,8 +1,8 @@
 import { useState, useRef } from 'react';
 
+import { reportFailure } from '@/app/failures';
 import { grantPickerAccess } from '@/app/pickerAccess';
 import { uploadMedia } from '@/backend/upload';
-import * as crash from '@/platform/crash';
 import { pickVideo, type PickedMedia } from '@/platform/picker';
 import { showNotice, useAppDispatch, useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
@@ -66,9 +66,9 @@ export function useIntroUpload(onUploaded: () => void) {
       uploaded.current();
       return;
     }
-    crash.report(result.cause ?? result.reply ?? result.failure, {
-      fingerprint: 'changeVezuzEroMedia',
-      extra: { failure: result.failure, status: result.status },
+    reportFailure(result.cause ?? result.reply ?? result.failure, 'changeVezuzEroMedia', {
+      failure: result.failure,
+      status: result.status,
     });
     if (result.failure === 'status') {
       setUpload((current) => ({ ...current, videoUploading: false, failed: true }));

@@ -1,7 +1,7 @@
 import type { Db } from '../db/openDatabase';
 import { blockedByViewer, notBlockedByViewer } from './blocks';
 import { rowsByUids } from './rowsByUids';
-import type { ChannelRow, Page, PlanRow, Viewer } from './rows';
+import type { ChannelRow, Page, PayoutDetailsRow, PlanRow, Viewer } from './rows';
 import { nowIso } from './time';
 
 export type { ChannelRow, PlanRow } from './rows';
@@ -238,22 +238,8 @@ export function getPlan(db: Db, channelUid: string): PlanRow | undefined {
   return db.prepare<[string], PlanRow>('SELECT * FROM vezuzero_plans WHERE channel_uid = ?').get(channelUid);
 }
 
-export type PayoutDetails = {
-  first_name: string;
-  last_name: string;
-  dob: string;
-  email: string;
-  gender: string;
-  tel: string;
-  address_first_line: string;
-  postcode: string;
-  country: string;
-  city: string;
-  account_holder: string;
-  account_number: string;
-  sort_code: string;
-  currency: string;
-};
+/** The payout details a creator gives: their row without its keys and bookkeeping. */
+export type PayoutDetails = Omit<PayoutDetailsRow, 'channel_uid' | 'updated_at'>;
 
 export type NewPlan = { plan_id: string; title: string; caption: string; cost: number; currency: string };
 

@@ -4,7 +4,15 @@ import { fields } from './fields';
 import { bareNumber, quote } from './literals';
 import { queryBackend } from './queryBackend';
 import { fromMutation, fromReply, type Result } from './result';
-import type { BackendReply, Channel, ChannelPrivate, MutationResult, Post, VezuzEroPlan } from './types';
+import type {
+  BackendReply,
+  Channel,
+  ChannelPrivate,
+  MutationResult,
+  Post,
+  PostAuthor,
+  VezuzEroPlan,
+} from './types';
 
 const PLAN_FIELDS = fields<VezuzEroPlan>('cost', 'currency', 'plan_id', 'title', 'caption', 'vezuzero_intro');
 
@@ -245,6 +253,10 @@ export function getPendingPosts(uid: string): Promise<BackendReply<{ getPendingP
   return queryBackend(queryDocument('getPendingPosts', `uid: ${quote(uid)}`, CHANNEL_SCREEN_POST_FIELDS));
 }
 
+const VEZUZERO_POST_FIELDS = fields<Post>('uid', 'title', 'thumbnail_small', 'debut_time', {
+  author: fields<PostAuthor>('uid', 'username', 'profile_pic'),
+});
+
 export function getVezuzEroPosts(
   owner: string,
   requestedUid: string,
@@ -253,7 +265,7 @@ export function getVezuzEroPosts(
     queryDocument(
       'getVezuzEroPosts',
       `uid: ${quote(owner)}, requested_uid: ${quote(requestedUid)}`,
-      'uid title thumbnail_small debut_time author { uid username profile_pic }',
+      VEZUZERO_POST_FIELDS,
     ),
   );
 }

@@ -1,4 +1,5 @@
-import type { Channel, Post } from '@/util/records';
+import type { Selected } from '@/util/records';
+import type * as Schema from '@/util/schemaTypes';
 
 export type {
   PostAuthor,
@@ -11,56 +12,32 @@ export type {
   Channel,
 } from '@/util/records';
 
-export type FeedEntry = { post?: Post };
+export type FeedEntry = Selected<Schema.FeedEntry>;
 
 /**
  * One entry of the activity screen's notifications. `type` 1: a new fan; 3: the welcome; 4: an upload arrived;
  * 5, 6, 7: one, a few or many likes of a post. `context_uid` is the fan's channel (1) or the liked post (5–7).
  */
-export type Notification = {
-  uid?: string;
-  type?: number;
-  context_descriptor?: string | null;
-  context_preview?: string | null;
-  context_preview_2?: string | null;
-  context_uid?: string | null;
-  creation_time?: string;
-};
+export type Notification = Selected<Schema.Notification>;
 
-export type SearchResult = { post?: Post[]; channel?: Channel[] };
+export type SearchResult = Selected<Schema.SearchResult>;
 
-export type RecentSearch = { search?: string };
+export type RecentSearch = Selected<Schema.RecentSearch>;
 
 /**
  * Day-keyed statistics: `views`, `chats`, `subscriptions` and `saves` are texts holding a JSON object of
  * "YYYY-MM-DD" to the count of that day.
  */
-export type ChannelStats = {
-  total_views?: number;
-  views?: string;
-  total_chats?: number;
-  chats?: string;
-  total_subscriptions?: number;
-  subscriptions?: string;
-  total_saves?: number;
-  saves?: string;
-};
+export type ChannelStats = Selected<Schema.ChannelStats>;
 
-export type PostStats = {
-  total_views?: number;
-  views?: string;
-};
+export type PostStats = Selected<Schema.PostStats>;
 
 /** What a mutation answers: `code` 200 means done; `res` is a message, a state or an upload address. */
-export type MutationResult = {
-  code?: number;
-  res?: string;
-  uid?: string | null;
-};
+export type MutationResult = Selected<Schema.MutationResult>;
 
-export type SessionResult = MutationResult & { new_session?: boolean };
+export type SessionResult = Selected<Schema.SessionResult>;
 
-export type CreateChannelResult = MutationResult & { token?: string };
+export type CreateChannelResult = Selected<Schema.CreateChannelResult>;
 
 /**
  * Why a request failed: `network`, no answer (or no way to send it); `refused`, the backend turned this request

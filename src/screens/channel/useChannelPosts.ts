@@ -51,8 +51,14 @@ export function useChannelPosts(uid: string, channel: DisplayChannel, readable: 
     if (!readable || query.isFetching || (!query.data && !lost)) return;
     const next = nextPostsOffset(paging);
     if (next === null) return;
-    if (next === offset) void query.refetch();
-    else setOffset(next);
+    if (next !== offset) {
+      setOffset(next);
+      return;
+    }
+    // The page asked for already: only a lost first page is read again. A list's end can report twice
+    // between the render that asks for the next page and the query taking that page up; reading the held
+    // page again then would stand in the next page's way and end the list short.
+    if (lost && query.originalArgs?.offset === next) void query.refetch();
   }
 
   const held = heldPosts(posts);

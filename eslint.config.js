@@ -69,27 +69,20 @@ const layerZones = [
   },
 ];
 
-// Each screen folder stands alone: what two of them use lives in src/ui, or in src/screens/shared when it
-// needs navigation. The folders are read from the tree, so a new one is walled off from the start.
+// Each screen folder stands alone: what two of them use is drawn in src/ui and, where it needs navigation,
+// the store or the backend, wired in src/app. The folders are read from the tree, so a new one is walled off
+// from the start.
 const screenFolders = fs
   .readdirSync(path.join(__dirname, 'src/screens'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory() && !entry.name.startsWith('__') && entry.name !== 'shared')
+  .filter((entry) => entry.isDirectory() && !entry.name.startsWith('__'))
   .map((entry) => entry.name);
-const screenZones = [
-  ...screenFolders.map((folder) => ({
-    target: `./src/screens/${folder}`,
-    from: './src/screens',
-    except: [`./${folder}`, './shared'],
-    message:
-      'A screen folder does not import another: move the shared piece to src/ui, or to src/screens/shared when it needs navigation.',
-  })),
-  {
-    target: './src/screens/shared',
-    from: './src/screens',
-    except: ['./shared'],
-    message: 'src/screens/shared sits below every screen folder: it imports none of them.',
-  },
-];
+const screenZones = screenFolders.map((folder) => ({
+  target: `./src/screens/${folder}`,
+  from: './src/screens',
+  except: [`./${folder}`],
+  message:
+    'A screen folder does not import another: what two screens share belongs in src/ui (its wiring, if any, in src/app).',
+}));
 
 /** The app's own modules; tests, fixtures and benchmarks put layers together on purpose. */
 const notTests = ['src/**/__tests__/**', 'src/**/__fixtures__/**', 'src/**/bench/**', 'src/**/__mocks__/**'];

@@ -83,11 +83,6 @@ const screens: Case[] = [
     "import { Liked } from '@/screens/account/Liked';\nexport const l = Liked;",
     [PATHS],
   ],
-  [
-    'src/screens/shared/Sample.tsx',
-    "import { Chat } from '@/screens/post/Chat';\nexport const c = Chat;",
-    [PATHS],
-  ],
   ['src/screens/post/Sample.tsx', "import { Chat } from './Chat';\nexport const c = Chat;", []],
   [
     'src/screens/account/settings/Sample.ts',
@@ -105,9 +100,10 @@ const screens: Case[] = [
     "import { viewerPost } from '@/screens/post/__fixtures__/postKit';\nexport const v = viewerPost;",
     [],
   ],
+  // What two screens share is drawn in src/ui and wired in src/app.
   ...['discovery', 'post', 'channel', 'creator', 'account'].map((folder): Case => [
     `src/screens/${folder}/Sample.tsx`,
-    "import { SubscribeButton } from '@/screens/shared/SubscribeButton';\nexport const s = SubscribeButton;",
+    "import { useSubscribeToggle } from '@/app/useSubscribeToggle';\nimport { SubscribeButton } from '@/ui/SubscribeButton';\nexport const s = [SubscribeButton, useSubscribeToggle];",
     [],
   ]),
 ];

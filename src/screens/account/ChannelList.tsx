@@ -9,13 +9,14 @@ import {
 } from 'react-native';
 
 import { useTileNavigation } from '@/app/tileNavigation';
+import { SUBSCRIBE_BUTTON, useSubscribeToggle } from '@/app/useSubscribeToggle';
 import type { Channel } from '@/backend/types';
-import { SubscribeButton } from '@/screens/shared/SubscribeButton';
 import { Avatar } from '@/ui/Avatar';
 import { Card } from '@/ui/Card';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { VezuzEroMark } from '@/ui/pictures/VezuzEroMark';
 import { Separator } from '@/ui/Separator';
+import { SubscribeButton } from '@/ui/SubscribeButton';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import { nFormatter } from '@/util/AppUtils';
@@ -36,6 +37,11 @@ type RowProps = {
 /** One channel in a list: its picture, name and subscribers, and a subscribe or cancel control. */
 export function ChannelListRow({ data, followed, vezuzero, onPress }: RowProps) {
   const tiles = useTileNavigation();
+  const subscribe = useSubscribeToggle({
+    ...SUBSCRIBE_BUTTON,
+    uid: data.uid,
+    followed: followed ?? data.is_followed === true,
+  });
   const open = () => tiles.openChannel(data.uid);
   return (
     <View style={styles.row}>
@@ -64,7 +70,7 @@ export function ChannelListRow({ data, followed, vezuzero, onPress }: RowProps) 
           <Text style={styles.cancelText}>Cancel Vezuzero</Text>
         </TouchableOpacity>
       ) : (
-        <SubscribeButton uid={data.uid} followed={followed ?? data.is_followed === true} />
+        <SubscribeButton followed={subscribe.followed} onPress={subscribe.toggle} />
       )}
     </View>
   );

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
+import { TransparentHeader } from '@/app/TransparentHeader';
 import { returnStatusBarPadding } from '@/platform/device';
-import { TransparentHeader } from '@/screens/shared/TransparentHeader';
 import { Avatar } from '@/ui/Avatar';
 import { CachedImage } from '@/ui/CachedImage';
 import { ChannelCoverCurve } from '@/ui/ChannelCoverCurve';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Modal, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { TransparentHeader } from '@/screens/shared/TransparentHeader';
+import { TransparentHeader } from '@/app/TransparentHeader';
 import type { CardPost } from '@/ui/MiniPostCard';
 import { PostGrid } from '@/ui/PostGrid';
 import { palette, space } from '@/ui/tokens';

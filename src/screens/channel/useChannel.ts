@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
 import { channelUidOf, type ScreenNavigation, type ScreenRoute } from '@/app/routes';
+import { useSubscribeToggle } from '@/app/useSubscribeToggle';
 import * as analytics from '@/platform/analytics';
-import { useSubscribeToggle } from '@/screens/shared/useSubscribeToggle';
 import { setCurrentScreen, useAppDispatch, useSession } from '@/state';
 import { useLatest } from '@/ui/useLatest';
 

@@ -2,8 +2,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TouchableOpacity, View
 
 import { BackHeader } from '@/app/BackHeader';
 import type { ScreenProps } from '@/app/routes';
+import { TransparentHeader } from '@/app/TransparentHeader';
 import { useVideoPlayback, VideoSurface } from '@/platform/video';
-import { TransparentHeader } from '@/screens/shared/TransparentHeader';
 import { ActionButton } from '@/ui/ActionButton';
 import { Avatar } from '@/ui/Avatar';
 import { Card } from '@/ui/Card';

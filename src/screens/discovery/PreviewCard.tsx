@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { SubscribePill } from '@/screens/shared/SubscribePill';
+import { SUBSCRIBE_PILL, useSubscribeToggle } from '@/app/useSubscribeToggle';
 import { useSession } from '@/state';
 import { Avatar } from '@/ui/Avatar';
 import { CachedImage } from '@/ui/CachedImage';
 import { OptionsSheet } from '@/ui/OptionsSheet';
 import { LostImage } from '@/ui/pictures/LostImage';
 import { PostCounters } from '@/ui/PostCounters';
+import { SubscribePill } from '@/ui/SubscribePill';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import type { OnRef } from '@/ui/useOnRef';
@@ -27,6 +28,11 @@ export const PreviewCard = memo(function PreviewCard({ post, onRef }: Props) {
   const { signedIn } = useSession();
   const { card, picture, preview, actions } = usePreviewCard(post, onRef);
   const authorUid = post.author_uid ?? '';
+  const subscribe = useSubscribeToggle({
+    ...SUBSCRIBE_PILL,
+    uid: authorUid,
+    followed: post.author_is_followed === true,
+  });
 
   return (
     <Animated.View style={[styles.card, { opacity: card.opacity }]} testID="feed-card">
@@ -78,7 +84,7 @@ export const PreviewCard = memo(function PreviewCard({ post, onRef }: Props) {
               accessibilityRole="button"
               accessibilityLabel="Post options"
             />
-            <SubscribePill uid={authorUid} followed={post.author_is_followed} small largeIcons />
+            <SubscribePill followed={subscribe.followed} onPress={subscribe.toggle} small largeIcons />
           </View>
         ) : null}
       </View>

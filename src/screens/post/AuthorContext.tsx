@@ -2,8 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenNavigation } from '@/app/routes';
-import { SubscribeButton } from '@/screens/shared/SubscribeButton';
+import { SUBSCRIBE_BUTTON, useSubscribeToggle } from '@/app/useSubscribeToggle';
 import { Avatar } from '@/ui/Avatar';
+import { SubscribeButton } from '@/ui/SubscribeButton';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import type { DisplayPost } from '@/util/DisplayTransforms';
@@ -14,6 +15,11 @@ type Props = { post: DisplayPost; subscribeVisible: boolean };
 export function AuthorContext({ post, subscribeVisible }: Props) {
   const navigation = useNavigation<ScreenNavigation>();
   const author = post.author_uid ?? '';
+  const subscribe = useSubscribeToggle({
+    ...SUBSCRIBE_BUTTON,
+    uid: author,
+    followed: post.author_is_followed === true,
+  });
   const openChannel = () => {
     if (author) navigation.navigate('Channel', { uid: author });
   };
@@ -38,7 +44,7 @@ export function AuthorContext({ post, subscribeVisible }: Props) {
       </TouchableOpacity>
       <View style={styles.end}>
         {subscribeVisible && author ? (
-          <SubscribeButton uid={author} followed={post.author_is_followed === true} />
+          <SubscribeButton followed={subscribe.followed} onPress={subscribe.toggle} />
         ) : null}
       </View>
     </View>

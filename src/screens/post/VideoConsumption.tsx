@@ -11,11 +11,11 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
+import { TransparentHeader } from '@/app/TransparentHeader';
 import { debugLog } from '@/platform/debugLog';
 import { hidesStatusBarInLandscape } from '@/platform/device';
 import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
 import { setStatusBar, setStatusBarHidden } from '@/platform/statusBar';
-import { TransparentHeader } from '@/screens/shared/TransparentHeader';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';

@@ -48,11 +48,17 @@ export type SubscribeToggleOptions = {
  * The subscribe controls of the viewer, the feed cards and the lists: every tap is counted, a taken one ticks,
  * and the backend's answer is not read.
  */
-export const LIST_CONTROL = {
+const LIST_CONTROL = {
   tapEvent: 'Subscribe Clicked [VideoConsumption]',
   haptic: true,
   guardMs: SUBSCRIBE_GUARD_MS,
 } as const;
+
+/** The text button of the viewer's author row and the subscriptions list: signed in as the store says. */
+export const SUBSCRIBE_BUTTON = { ...LIST_CONTROL, signedIn: 'store' } as const;
+
+/** The feed cards' pill: signed in as the identity service says at the moment of the tap. */
+export const SUBSCRIBE_PILL = { ...LIST_CONTROL, signedIn: 'identity' } as const;
 
 export type SubscribeToggle = { followed: boolean; toggle: () => Promise<void> };
 

@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { SUBSCRIBE_BUTTON, SUBSCRIBE_PILL, useSubscribeToggle } from '@/app/useSubscribeToggle';
 import { api } from '@/backend/api';
 import * as analytics from '@/platform/analytics';
-import { SubscribeButton } from '@/screens/shared/SubscribeButton';
-import { SubscribePill } from '@/screens/shared/SubscribePill';
 import { createAppStore, setUserAuth } from '@/state';
+import { SubscribeButton as ButtonLook } from '@/ui/SubscribeButton';
+import { SubscribePill as PillLook } from '@/ui/SubscribePill';
 
 const mockToggle = jest.fn();
 jest.mock('@/backend/channels', () => ({
@@ -21,6 +22,18 @@ const SUBSCRIBER = 'subscriber-uid-0001';
 const CHANNEL = 'channel-uid-0002';
 
 type Control = 'SubscribeButton' | 'SubscribePill';
+type ControlProps = { uid: string; followed: boolean; small?: boolean; largeIcons?: boolean };
+
+/** The controls as the screens put them together: the look, and the toggle with the control's own rules. */
+function SubscribeButton({ uid, followed }: ControlProps) {
+  const subscribe = useSubscribeToggle({ ...SUBSCRIBE_BUTTON, uid, followed });
+  return <ButtonLook followed={subscribe.followed} onPress={subscribe.toggle} />;
+}
+
+function SubscribePill({ uid, followed, ...look }: ControlProps) {
+  const subscribe = useSubscribeToggle({ ...SUBSCRIBE_PILL, uid, followed });
+  return <PillLook followed={subscribe.followed} onPress={subscribe.toggle} {...look} />;
+}
 
 /** A list that shows subscriptions, as the subscriptions screen does: it says how often it was read. */
 const mockListReads = jest.fn();

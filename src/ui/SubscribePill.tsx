@@ -1,14 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Theme } from '@/ui/Theme';
-import { space, textSize } from '@/ui/tokens';
-
-import { LIST_CONTROL, useSubscribeToggle } from './useSubscribeToggle';
+import { Theme } from './Theme';
+import { space, textSize } from './tokens';
 
 type Props = {
-  uid: string;
   followed: boolean;
+  onPress: () => void;
   /** The icon alone, without the label. */
   small?: boolean;
   /** With `small`: a 22-point icon in place of the 16-point one. */
@@ -18,14 +16,11 @@ type Props = {
 
 const WHITE = Theme.palette.white;
 
-/** The white-on-dark subscribe control of the feed cards. */
-export function SubscribePill({ uid, followed: initiallyFollowed, small, largeIcons, style }: Props) {
-  const { followed, toggle } = useSubscribeToggle({
-    ...LIST_CONTROL,
-    uid,
-    followed: initiallyFollowed,
-    signedIn: 'identity',
-  });
+/**
+ * The white-on-dark subscribe control of the feed cards; `useSubscribeToggle` with `SUBSCRIBE_PILL` gives it
+ * its look and its tap.
+ */
+export function SubscribePill({ followed, onPress, small, largeIcons, style }: Props) {
   const label = followed ? 'SUBSCRIBED' : 'SUBSCRIBE';
 
   if (small) {
@@ -33,7 +28,7 @@ export function SubscribePill({ uid, followed: initiallyFollowed, small, largeIc
     return (
       <TouchableOpacity
         style={[styles.compact, style]}
-        onPress={toggle}
+        onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ selected: followed }}
@@ -48,7 +43,7 @@ export function SubscribePill({ uid, followed: initiallyFollowed, small, largeIc
   return (
     <TouchableOpacity
       style={[styles.pill, followed ? styles.subscribed : styles.unsubscribed, style]}
-      onPress={toggle}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: followed }}

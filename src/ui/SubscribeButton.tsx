@@ -1,27 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Theme } from '@/ui/Theme';
-import { space, textSize } from '@/ui/tokens';
+import { Theme } from './Theme';
+import { space, textSize } from './tokens';
 
-import { LIST_CONTROL, useSubscribeToggle } from './useSubscribeToggle';
+type Props = { followed: boolean; onPress: () => void; style?: StyleProp<ViewStyle> };
 
-type Props = { uid: string; followed: boolean; style?: StyleProp<ViewStyle> };
-
-/** The text subscribe button of the post viewer's author row and the subscriptions list. */
-export function SubscribeButton({ uid, followed: initiallyFollowed, style }: Props) {
-  const { followed, toggle } = useSubscribeToggle({
-    ...LIST_CONTROL,
-    uid,
-    followed: initiallyFollowed,
-    signedIn: 'store',
-  });
+/**
+ * The text subscribe button of the post viewer's author row and the subscriptions list; `useSubscribeToggle`
+ * with `SUBSCRIBE_BUTTON` gives it its look and its tap.
+ */
+export function SubscribeButton({ followed, onPress, style }: Props) {
   const colour = followed ? Theme.palette.secondary_text : Theme.palette.orange_text;
 
   return (
     <TouchableOpacity
       style={[styles.row, style]}
-      onPress={toggle}
+      onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={followed ? 'SUBSCRIBED' : 'SUBSCRIBE'}
       accessibilityState={{ selected: followed }}

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 import type { Failure } from '@/backend/result';
 import * as crash from '@/platform/crash';
 import { errorOutlets } from '@/platform/errorOutlets';
@@ -31,4 +33,20 @@ export function reportFailure(
 /** Names the user that later crash reports come from ("noauth" or null while nobody is signed in). */
 export function tagCrashReports(uid: string | null): void {
   crash.setUser(uid);
+}
+
+/** A query's `error`: a `Failure` from its endpoint, or what the query layer itself caught. */
+export type QueryError = Failure | { message?: string } | undefined;
+
+/**
+ * Hands each failure of a query to `end` once: the query keeps its `error` until the next reply, so a new
+ * failure is a new object and a render in between is not a second failure. `end` is the caller's fixed choice
+ * of outlet (`reportFailure`, or `endFailure` with the screen's dialog).
+ */
+export function useFailureOutlet(error: QueryError, end: (failure: NonNullable<QueryError>) => void): void {
+  useEffect(() => {
+    if (error) end(error);
+    // Only a new failure is ended.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [error]);
 }

@@ -1,30 +1,7 @@
 import { api, asQuery } from '../api';
-import {
-  getChannelScreenPosts,
-  getEditableChannel,
-  getPendingPosts,
-  getShownChannel,
-  type ChannelReply,
-} from '../channels';
-import { failed, fromListReply, fromReply, succeeded, type Result } from '../result';
+import { getChannelScreenPosts, getEditableChannel, getPendingPosts, getShownChannel } from '../channels';
+import { fromListReply, fromNullableReply, fromReply } from '../result';
 import type { Channel, Post } from '../types';
-
-/**
- * The channel screen's read: the record as the backend sent it, or null when it shows this viewer no
- * channel (removed, or not theirs to see). That answer is not a failed request: the screen tells them apart.
- */
-async function readShownChannel(uid: string, owner: string): Promise<Result<Channel | null>> {
-  let reply: ChannelReply;
-  try {
-    reply = await getShownChannel(uid, owner);
-  } catch (error) {
-    return failed('network', error instanceof Error ? error.message : String(error), {
-      operation: 'getChannel',
-    });
-  }
-  if (reply.error) return { ok: false, error: { ...reply.error, operation: 'getChannel' } };
-  return succeeded(reply.data?.getChannel ?? null);
-}
 
 /** The posts of a channel read so far, and whether an empty page said there are no more. */
 export type ChannelPostPages = { posts: Post[]; ended: boolean };
@@ -47,7 +24,9 @@ export const channelApi = api.injectEndpoints({
   endpoints: (build) => ({
     /** `owner` is the viewer as requests name them ("noauth" signed out). */
     getShownChannel: build.query<Channel | null, { uid: string; owner: string }>({
-      queryFn: ({ uid, owner }) => asQuery(readShownChannel(uid, owner)),
+      // A reply with no channel (removed, or not this viewer's to see) is an answer, not a failed request:
+      // the screen tells them apart.
+      queryFn: ({ uid, owner }) => asQuery(fromNullableReply(getShownChannel(uid, owner), 'getChannel')),
       providesTags: (_result, _error, { uid }) => [{ type: 'Channel', id: uid }],
     }),
     /**

@@ -1,7 +1,7 @@
 import type { SerializedError } from '@reduxjs/toolkit';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
-import { reportFailure } from '@/app/failures';
+import { reportFailure, useFailureOutlet } from '@/app/failures';
 import { useGetChannelScreenPostsQuery, useGetPendingPostsQuery } from '@/backend/queries/channel';
 import type { Failure } from '@/backend/result';
 import type { DisplayChannel } from '@/util/DisplayTransforms';
@@ -38,9 +38,7 @@ export function useChannelPosts(uid: string, channel: DisplayChannel, readable: 
     stopped: failure !== undefined && !lost,
   };
 
-  useEffect(() => {
-    if (query.error) reportFailure(query.error, 'getChannelPosts');
-  }, [query.error]);
+  useFailureOutlet(query.error, (failure) => reportFailure(failure, 'getChannelPosts'));
 
   const posts = useMemo(
     () => (query.data ? channelPagePosts(query.data.posts, channel) : undefined),
@@ -75,9 +73,7 @@ export function useChannelPosts(uid: string, channel: DisplayChannel, readable: 
 export function usePendingPosts(uid: string, own: boolean, readable: boolean) {
   const query = useGetPendingPostsQuery(uid, { skip: !(own && readable) });
 
-  useEffect(() => {
-    if (query.error) reportFailure(query.error, 'getPendingPosts');
-  }, [query.error]);
+  useFailureOutlet(query.error, (failure) => reportFailure(failure, 'getPendingPosts'));
 
   return {
     processing: processingMessage(query.isError ? 0 : (query.data?.length ?? 0)),

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { endFailure } from '@/app/failures';
+import { endFailure, useFailureOutlet } from '@/app/failures';
 import type { ScreenNavigation } from '@/app/routes';
 import { api } from '@/backend/api';
 import {
@@ -21,7 +21,7 @@ import type { ModalDialogHandle } from '@/ui/ModalDialog';
 import { useLatest } from '@/ui/useLatest';
 import { transformPostListToDisplay } from '@/util/DisplayTransforms';
 
-import { endReadFailure, useFailureOutlet } from './readFailure';
+import { endReadFailure } from './readFailure';
 import { sendSupportMail } from './supportMail';
 import { nearContentEnd, restoreAt } from './uploadsRules';
 

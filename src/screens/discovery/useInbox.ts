@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
-import { reportFailure } from '@/app/failures';
+import { reportFailure, useFailureOutlet } from '@/app/failures';
 import { useGetUserThreadsQuery } from '@/backend/queries/activity';
 import type { DisplayMessage } from '@/util/DisplayTransforms';
 
@@ -30,9 +30,7 @@ export function useInbox(owner: string): InboxModel {
   // The cache keeps the records as they came; the inbox shows display copies.
   const recentMessages = useMemo(() => held && held.map((entry) => protectMessage({ ...entry })), [held]);
 
-  useEffect(() => {
-    if (error) reportFailure(error, 'getUserThreads');
-  }, [error]);
+  useFailureOutlet(error, (failure) => reportFailure(failure, 'getUserThreads'));
 
   return {
     recentMessages,

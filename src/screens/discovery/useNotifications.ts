@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
-import { reportFailure } from '@/app/failures';
+import { reportFailure, useFailureOutlet } from '@/app/failures';
 import { notificationsEnded, useGetNotificationsQuery } from '@/backend/queries/activity';
 import type { Notification } from '@/backend/types';
 
@@ -59,9 +59,7 @@ export function useNotifications(owner: string, active: boolean): NotificationsM
   const pages = data && data.owner === owner && round > 0 ? data.pages : NONE;
   const notifications = useMemo(() => joinPages(pages), [pages]);
 
-  useEffect(() => {
-    if (error) reportFailure(error, 'getNotifications');
-  }, [error]);
+  useFailureOutlet(error, (failure) => reportFailure(failure, 'getNotifications'));
 
   return {
     notifications,

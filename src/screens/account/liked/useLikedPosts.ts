@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
-import { endFailure } from '@/app/failures';
+import { endFailure, useFailureOutlet } from '@/app/failures';
 import { useGetSavedPostsQuery } from '@/backend/queries/liked';
 import type { Post } from '@/backend/types';
 import { useSession } from '@/state';
@@ -28,11 +28,8 @@ export function useLikedPosts(toIndex: ErrorNavigation) {
   const { data, error, isLoading, isUninitialized } = useGetSavedPostsQuery(owner, { skip: !signedIn });
   const posts = useMemo(() => (data ?? []).map(toListedPost), [data]);
 
-  useEffect(() => {
-    if (error) endFailure(error, { dialog: FAILED, toIndex });
-    // The way back is the screen's own and does not change while it stands.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [error]);
+  // The way back is the screen's own and does not change while it stands.
+  useFailureOutlet(error, (failure) => endFailure(failure, { dialog: FAILED, toIndex }));
 
   return { signedIn, posts, loading: isLoading || isUninitialized || !!error };
 }

@@ -1,6 +1,4 @@
-import { useEffect } from 'react';
-
-import { reportFailure } from '@/app/failures';
+import { reportFailure, useFailureOutlet } from '@/app/failures';
 import { useGetOwnChannelQuery } from '@/backend/queries/ownChannel';
 
 /**
@@ -9,8 +7,6 @@ import { useGetOwnChannelQuery } from '@/backend/queries/ownChannel';
  */
 export function useVezuzEroEntry(signedInUid: string | null): boolean {
   const { data, error } = useGetOwnChannelQuery(signedInUid ?? '', { skip: !signedInUid });
-  useEffect(() => {
-    if (error) reportFailure(error, 'getOwnChannel');
-  }, [error]);
+  useFailureOutlet(error, (failure) => reportFailure(failure, 'getOwnChannel'));
   return data?.verified === true;
 }

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
-import { endFailure } from '@/app/failures';
+import { endFailure, useFailureOutlet } from '@/app/failures';
 import { api } from '@/backend/api';
 import { useGetVezuzEroscriptionsQuery } from '@/backend/queries/subscriptions';
 import { removeVezuzero } from '@/backend/vezuzero';
@@ -31,11 +31,8 @@ export function useVezuzEroList(owner: string, skip: boolean, toIndex: ErrorNavi
     [data, cancelling],
   );
 
-  useEffect(() => {
-    if (error) endFailure(error, { dialog: LOAD_FAILED, toIndex });
-    // The way back is the screen's own and does not change while it stands.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [error]);
+  // The way back is the screen's own and does not change while it stands.
+  useFailureOutlet(error, (failure) => endFailure(failure, { dialog: LOAD_FAILED, toIndex }));
 
   function shown(uid: string, show: boolean) {
     setCancelling((current) => {

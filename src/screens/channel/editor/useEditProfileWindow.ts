@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { endFailure } from '@/app/failures';
+import { endFailure, useFailureOutlet } from '@/app/failures';
 import { useGetEditableChannelQuery } from '@/backend/queries/channel';
 import { useSession } from '@/state';
 import type { ModalDialogHandle } from '@/ui/ModalDialog';
@@ -36,9 +36,7 @@ export function useEditProfileWindow(owner: EditorOwner) {
   useEffect(() => {
     if (read.currentData) fill(read.currentData);
   }, [read.currentData, fill]);
-  useEffect(() => {
-    if (read.error) endFailure(read.error);
-  }, [read.error]);
+  useFailureOutlet(read.error, endFailure);
 
   const sheet: EditorSheet = useMemo(
     () => ({

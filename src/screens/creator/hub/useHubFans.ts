@@ -1,9 +1,10 @@
 import { useMemo, useRef, useState } from 'react';
 
+import { useFailureOutlet } from '@/app/failures';
 import { SUBSCRIBER_SORTS } from '@/backend/channels';
 import { useGetSubscribersInfiniteQuery } from '@/backend/queries/hub';
 
-import { endReadFailure, useFailureOutlet } from '../readFailure';
+import { endReadFailure } from '../readFailure';
 
 /** Fan orders, in the order of `SUBSCRIBER_SORTS`. */
 export type FanOrder = 0 | 1 | 2 | 3 | 4;

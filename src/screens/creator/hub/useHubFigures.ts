@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 
-import { reportFailure } from '@/app/failures';
+import { reportFailure, useFailureOutlet } from '@/app/failures';
 import { useRefetchOnFocus } from '@/app/useRefetchOnFocus';
 import { hubApi, useGetChannelStatsQuery, useGetCreatorHubChannelQuery } from '@/backend/queries/hub';
 import type { ChannelStats } from '@/backend/types';
@@ -17,7 +17,7 @@ import {
   type Period,
   type PeriodStats,
 } from '../hubStats';
-import { endReadFailure, useFailureOutlet } from '../readFailure';
+import { endReadFailure } from '../readFailure';
 
 export const NOT_READY = "Your stats aren't quite ready, please come back tomorrow";
 export const FETCH_FAILED = "We couldn't fetch your stats";

@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
 
+import { useFailureOutlet } from '@/app/failures';
 import type { CreatorHubPostSort } from '@/backend/channels';
 import { useGetCreatorHubPostsInfiniteQuery } from '@/backend/queries/hub';
 import type { Failure } from '@/backend/result';
 
-import { endReadFailure, useFailureOutlet } from '../readFailure';
+import { endReadFailure } from '../readFailure';
 
 /** Post orders: 0 recent, 1 trending. */
 export type PostOrder = 0 | 1;

@@ -1,13 +1,14 @@
 import { skipToken } from '@reduxjs/toolkit/query';
 import { useMemo, useState } from 'react';
 
+import { useFailureOutlet } from '@/app/failures';
 import { useGetPostStatsQuery } from '@/backend/queries/hub';
 import type { Post } from '@/backend/types';
 import { localTimeZone } from '@/platform/device';
 import type { DisplayPost } from '@/util/DisplayTransforms';
 
 import { postFigures } from '../hubStats';
-import { endReadFailure, useFailureOutlet } from '../readFailure';
+import { endReadFailure } from '../readFailure';
 
 /**
  * The statistics window of one of the hub's posts. Each opening reads the post's figures afresh; the window

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { reportFailure } from '@/app/failures';
+import { reportFailure, useFailureOutlet } from '@/app/failures';
 import { useGetChannelVezuzEroQuery } from '@/backend/queries/vezuzero';
 import type { VezuzEroPlan } from '@/backend/types';
 import { useSession } from '@/state';
@@ -21,9 +21,7 @@ export function useChannelOffer(channelUid: string, routeOffer: VezuzEroPlan | n
   );
   const vezuzero = routeOffer ?? data ?? null;
 
-  useEffect(() => {
-    if (error) reportFailure(error, 'getChannelVezuzEro');
-  }, [error]);
+  useFailureOutlet(error, (failure) => reportFailure(failure, 'getChannelVezuzEro'));
 
   let problem: OfferProblem | null = null;
   if (!vezuzero && !channelUid) problem = 'none';

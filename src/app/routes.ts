@@ -10,8 +10,11 @@ export type RootStackParamList = {
   VezuzEroSignup: { uid: string };
   Uploads: undefined;
   Liked: undefined;
-  /** The post to show; a tile hands the record it holds over beside the route (`handOverPost`). */
-  VideoConsumption: { postUid: string };
+  /**
+   * The post to show. `fromTile`: opened from a tile that holds the post, so the viewer draws its frame and
+   * controls at once instead of the placeholder.
+   */
+  VideoConsumption: { postUid: string; fromTile?: boolean };
   CreatorHub: undefined;
   Subscriptions: undefined;
   Settings: undefined;

@@ -1,13 +1,15 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 
-import { handOverPost, type OpenedPost } from './openedPost';
+import type { TilePost } from '@/ui/tileRecords';
+import type { DisplayPost } from '@/util/DisplayTransforms';
+
 import type { ScreenNavigation } from './routes';
 
+/** A post as a tile holds it: as received (rows) or in display form (cards). */
+type OpenedPost = TilePost | DisplayPost;
+
 export type TileNavigator = {
-  /**
-   * Opens the post; the navigator keys the viewer by the post's uid, so an open copy is returned to. The
-   * record goes to the viewer beside the route, which names the post only.
-   */
+  /** Opens the post; the navigator keys the viewer by the post's uid, so an open copy is returned to. */
   openPost(post: OpenedPost): void;
   /** Opens a channel keyed by its uid, returning to it when it is already open. */
   openChannel(uid: string): void;
@@ -19,10 +21,7 @@ export type TileNavigator = {
 export function useTileNavigation(): TileNavigator {
   const navigation = useNavigation<ScreenNavigation>();
   return {
-    openPost: (post) => {
-      handOverPost(post);
-      navigation.navigate('VideoConsumption', { postUid: post.uid ?? '' });
-    },
+    openPost: (post) => navigation.navigate('VideoConsumption', { postUid: post.uid ?? '', fromTile: true }),
     openChannel: (uid) => navigation.navigate('Channel', { uid }),
     pushChannel: (uid) => navigation.dispatch(StackActions.push('Channel', { uid })),
   };

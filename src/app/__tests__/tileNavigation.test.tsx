@@ -1,6 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { dropOpenedPost, takeOpenedPost } from '@/app/openedPost';
 import { useTileNavigation } from '@/app/tileNavigation';
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
@@ -17,25 +16,14 @@ beforeEach(() => {
 describe('useTileNavigation', () => {
   const tiles = () => renderHook(() => useTileNavigation()).result.current;
 
-  test('openPost opens the viewer by the post’s uid and hands the record over to that viewer, once', () => {
+  test('openPost opens the viewer by the post’s uid, as opened from a tile', () => {
     const post = { uid: 'post-000000000001', title: 'Sunrise', views: 1500 };
     tiles().openPost(post);
     expect(mockNavigation.navigate).toHaveBeenCalledWith('VideoConsumption', {
       postUid: 'post-000000000001',
+      fromTile: true,
     });
     expect(mockNavigation.dispatch).not.toHaveBeenCalled();
-    expect(takeOpenedPost('post-000000000001')).toBe(post);
-    expect(takeOpenedPost('post-000000000001')).toBeUndefined();
-
-    // The record is for the post tapped only, and a later tap replaces it.
-    tiles().openPost(post);
-    tiles().openPost({ uid: 'post-000000000002' });
-    expect(takeOpenedPost('post-000000000001')).toBeUndefined();
-
-    // A viewer that is returned to, rather than mounted, lets go of the record.
-    tiles().openPost(post);
-    dropOpenedPost();
-    expect(takeOpenedPost('post-000000000001')).toBeUndefined();
   });
 
   test('openChannel navigates to the keyed channel; pushChannel stacks a fresh one', () => {

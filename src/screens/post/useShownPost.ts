@@ -1,6 +1,5 @@
 import { useState } from 'react';
 
-import { takeOpenedPost } from '@/app/openedPost';
 import { postUidOf, type RootStackParamList } from '@/app/routes';
 import { useLatest } from '@/ui/useLatest';
 import { transformPostCopyToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
@@ -22,15 +21,15 @@ export type HeldPost = { uid: string; shown: DisplayPost | null };
 /**
  * The post shown and whether its full view is drawn, with latest values that replies and timers read at the
  * moment they land. Opening takes only the identifier from the
- * route; the rest is read from the backend. A post opened from a tile, whose record the tile handed over,
- * draws its frame and controls at once instead of the placeholder.
+ * route; the rest is read from the backend. A post opened from a tile draws its frame and controls at once
+ * instead of the placeholder.
  */
 export function useShownPost(params: RootStackParamList['VideoConsumption'] | undefined) {
   const [held, setHeld] = useState<HeldPost>(() => {
     const uid = postUidOf(params) ?? '';
     return { uid, shown: transformPostCopyToDisplay({ uid }, true) || null };
   });
-  const [mounted, setMountedState] = useState(() => takeOpenedPost(held.uid) !== undefined);
+  const [mounted, setMountedState] = useState(() => params?.fromTile === true);
   const [subscribeVisible, setSubscribeVisible] = useState(false);
   const latest = useLatest(held);
   const mountedNow = useLatest(mounted);

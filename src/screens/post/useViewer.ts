@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 
-import { dropOpenedPost } from '@/app/openedPost';
 import type { ScreenNavigation, ScreenRoute } from '@/app/routes';
 import { getPost as readPost } from '@/backend/posts';
 import * as alert from '@/platform/alert';
@@ -112,7 +111,6 @@ export function useViewer(route: ViewerRoute, navigation: ViewerNavigation) {
       playback.unloadVideo();
     });
     const focus = navigation.addListener('focus', () => {
-      dropOpenedPost();
       setStatusBar('light');
       dispatch(setCurrentScreen('video'));
       // The first focus comes with opening, which has read the post already.

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { takeOpenedPost } from '@/app/openedPost';
 import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
 import { makePost, posts, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
@@ -200,8 +199,8 @@ describe('what a tap on a tile opens', () => {
       fireEvent.press(card);
       expect(mockNavigation.navigate).toHaveBeenLastCalledWith('VideoConsumption', {
         postUid: makePost(n).uid,
+        fromTile: true,
       });
-      expect(takeOpenedPost(makePost(n).uid!)).toMatchObject({ uid: makePost(n).uid, views: '1.2K' });
       fireEvent.press(screen.getByLabelText(`author${n}`));
       expect(mockNavigation.navigate).toHaveBeenLastCalledWith('Channel', { uid: makePost(n).author_uid });
     },
@@ -249,8 +248,10 @@ describe('the featured strip', () => {
       name: 'Exclusive Card Click',
       properties: { content: post.uid },
     });
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('VideoConsumption', { postUid: post.uid });
-    expect(takeOpenedPost(post.uid!)).toBe(post);
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('VideoConsumption', {
+      postUid: post.uid,
+      fromTile: true,
+    });
   });
 });
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { handOverPost } from '@/app/openedPost';
 import type { Result } from '@/backend/result';
 import type { BackendReply, Post, SessionResult } from '@/backend/types';
 import * as alert from '@/platform/alert';
@@ -95,11 +94,10 @@ beforeEach(() => {
   showAlert.mockClear();
 });
 
-/** The viewer of `postUid`; `tapped` opens it as a tile does, handing the tile's record over. */
-function viewer({ postUid, tapped }: { postUid: string; tapped?: Post }, store = createAppStore().store) {
-  if (tapped) handOverPost(tapped);
+/** The viewer of `postUid`; `tapped` opens it as a tile does. */
+function viewer({ postUid, tapped }: { postUid: string; tapped?: boolean }, store = createAppStore().store) {
   const navigation = fakeNavigation();
-  const params = { postUid };
+  const params = { postUid, fromTile: tapped };
   const route = { key: `viewer-${postUid}`, name: 'VideoConsumption', params };
   const view = render(
     <Provider store={store}>
@@ -144,14 +142,12 @@ describe('opening a post', () => {
     expect(screen.getAllByText('3 hours ago')).toHaveLength(2);
   });
 
-  it('draws the controls at once when opened from a tile, and only for the post tapped', () => {
-    const tapped = viewer({ postUid: POST, tapped: { uid: POST } });
+  it('draws the controls at once when opened from a tile, and the placeholder when opened by identifier', () => {
+    const tapped = viewer({ postUid: POST, tapped: true });
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     tapped.unmount();
 
-    // A record handed over for another post, or taken already, draws nothing at once.
-    handOverPost({ uid: 'another-post-0003' });
     viewer({ postUid: POST });
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
@@ -261,7 +257,7 @@ describe('playback', () => {
     const first = relatedPost('related-post-01');
     mockRelated.set(POST, [first, relatedPost('related-post-02')]);
     mockRelated.set(first.uid!, []);
-    const { navigation } = viewer({ postUid: POST, tapped: { uid: POST } });
+    const { navigation } = viewer({ postUid: POST, tapped: true });
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await wait(40);
     expect(mockReads).toHaveLength(1);
@@ -285,7 +281,7 @@ describe('playback', () => {
 describe('options', () => {
   it('shares at once when signed out', async () => {
     const share = jest.requireMock('@/platform/share').shareMessage as jest.Mock;
-    viewer({ postUid: POST, tapped: { uid: POST } });
+    viewer({ postUid: POST, tapped: true });
     fireEvent.press(screen.getByRole('button', { name: 'Options' }));
     expect(showAlert).not.toHaveBeenCalled();
     expect(share).toHaveBeenCalledWith(`I'm #Pemboing : /post?uid=${POST}`);

@@ -6,6 +6,15 @@ export type Failure = BackendError;
 /** What a catalogue write (and a query endpoint, inside the query layer) resolves to; it never rejects. */
 export type Result<T> = { ok: true; data: T } | { ok: false; error: Failure };
 
+/**
+ * The kind of a failure the query layer holds: its endpoint's `Failure`, or undefined for what the layer
+ * caught itself (a `SerializedError`) and for no failure at all.
+ */
+export function failureKind(error: unknown): FailureKind | undefined {
+  if (typeof error !== 'object' || error === null || !('kind' in error)) return undefined;
+  return (error as Failure).kind;
+}
+
 export function succeeded<T>(data: T): Result<T> {
   return { ok: true, data };
 }

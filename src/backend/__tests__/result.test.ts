@@ -1,4 +1,4 @@
-import { fromListReply, fromMutation, fromReply } from '@/backend/result';
+import { failureKind, fromListReply, fromMutation, fromReply } from '@/backend/result';
 import type { BackendReply } from '@/backend/types';
 
 type Data = { getPost?: { uid?: string } | null; getChannelPosts?: unknown; savePost?: unknown };
@@ -78,4 +78,12 @@ describe('a mutation as a result', () => {
   ])('%s', async (_label, answer, expected) => {
     await expect(fromMutation(reply({ data: { savePost: answer } }), 'savePost')).resolves.toEqual(expected);
   });
+});
+
+test.each([
+  ['an endpoint’s failure', { kind: 'network', message: 'No response' }, 'network'],
+  ['what the query layer caught itself', { name: 'TypeError', message: 'x is undefined' }, undefined],
+  ['no failure', undefined, undefined],
+])('the kind of %s', (_label, error, kind) => {
+  expect(failureKind(error)).toBe(kind);
 });

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 
 import { reportFailure, useFailureOutlet } from '@/app/failures';
 import { useGetChannelScreenPostsQuery, useGetPendingPostsQuery } from '@/backend/queries/channel';
-import type { Failure } from '@/backend/result';
+import { failureKind, type Failure } from '@/backend/result';
 import type { DisplayChannel } from '@/util/DisplayTransforms';
 
 import {
@@ -17,7 +17,7 @@ import {
 
 /** A page that never arrived or could not be read is lost: the screen offers to read the list again. */
 function lostPage(failure: Failure | SerializedError | undefined): boolean {
-  const kind = failure && 'kind' in failure ? failure.kind : undefined;
+  const kind = failureKind(failure);
   return kind === 'network' || kind === 'invalid-reply';
 }
 

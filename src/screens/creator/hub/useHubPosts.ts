@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { useFailureOutlet } from '@/app/failures';
 import type { CreatorHubPostSort } from '@/backend/channels';
 import { useGetCreatorHubPostsInfiniteQuery } from '@/backend/queries/hub';
-import type { Failure } from '@/backend/result';
+import { failureKind } from '@/backend/result';
 
 import { endReadFailure } from '../readFailure';
 
@@ -11,8 +11,6 @@ import { endReadFailure } from '../readFailure';
 export type PostOrder = 0 | 1;
 
 const POST_SORTS: readonly CreatorHubPostSort[] = ['recent', 'trending'];
-
-const unreadable = (error: unknown) => (error as Partial<Failure> | undefined)?.kind === 'invalid-reply';
 
 /**
  * The hub's posts, ten at a time, once `start` is given (it stays given). Another order shows its own list
@@ -27,7 +25,7 @@ export function useHubPosts(uid: string, start: boolean) {
   const recentPosts = useMemo(() => pages?.flatMap((page) => page.shown) ?? [], [pages]);
   const received = useMemo(() => pages?.flatMap((page) => page.received) ?? [], [pages]);
   // A reply that could not be read says "No posts yet"; a refused or lost one keeps the placeholder.
-  const loaded = !!pages || (query.isError && unreadable(query.error));
+  const loaded = !!pages || (query.isError && failureKind(query.error) === 'invalid-reply');
   const [everAnswered, setEverAnswered] = useState(false);
   if (!everAnswered && (query.isSuccess || query.isError)) setEverAnswered(true);
 

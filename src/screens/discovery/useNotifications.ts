@@ -52,7 +52,7 @@ export function useNotifications(owner: string, active: boolean): NotificationsM
   }
   const { round, offset } = asked;
 
-  const { data, error, isFetching, refetch } = useGetNotificationsQuery(
+  const { data, error, isFetching, refetch, originalArgs } = useGetNotificationsQuery(
     { owner, round, offset },
     { skip: owner === '' || round === 0 },
   );
@@ -70,9 +70,11 @@ export function useNotifications(owner: string, active: boolean): NotificationsM
     },
     loadMore() {
       if (owner === '' || isFetching || notifications.length === 0 || notificationsEnded(pages)) return;
-      // The page after the held ones; one that failed is asked for again.
-      if (notifications.length === offset) void refetch();
-      else setAsked((now) => ({ ...now, offset: notifications.length }));
+      // The page after the held ones. A page asked for already is read again only once it failed: the list's
+      // end can report twice before the query takes the new page up, and reading the held page again then
+      // would stand in the new page's way.
+      if (notifications.length !== offset) setAsked((now) => ({ ...now, offset: notifications.length }));
+      else if (error && originalArgs?.offset === offset) void refetch();
     },
   };
 }

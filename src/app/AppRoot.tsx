@@ -7,13 +7,14 @@ import { AlertHost } from '@/platform/alert';
 import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
 import { showFocusForKeyboardOnly } from '@/platform/focusRing';
-import { loadAppFonts } from '@/platform/fonts';
+import { fontsHoldFirstDraw, loadAppFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestureRoot';
-import { currentNetworkState, onNetworkChange, type NetworkState } from '@/platform/network';
+import { connectedAtStart, currentNetworkState, onNetworkChange, type NetworkState } from '@/platform/network';
+import { renderingOnServer } from '@/platform/pageData';
 import { setStatusBar } from '@/platform/statusBar';
 import { AuthWindow } from '@/screens/account/AuthWindow';
 import { startFeedRequest } from '@/screens/discovery/feedStart';
-import { getCurrentUid, persistor, setVideoPreviews, store } from '@/state';
+import { getCurrentUid, persistor, restoredAtOnce, setVideoPreviews, store } from '@/state';
 import { ConnectionErrorPanel } from '@/ui/ConnectionErrorPanel';
 import { ModalDialog, type ModalDialogHandle } from '@/ui/ModalDialog';
 import { palette } from '@/ui/tokens';
@@ -21,15 +22,19 @@ import { palette } from '@/ui/tokens';
 import { applyAppDefaults } from './appDefaults';
 import { AppNavigator } from './AppNavigator';
 import { attachDeviceTags } from './deviceTags';
+import { followOwnerForFirstCards, hydratesServerPage } from './firstScreen';
 import { checkNotificationPermission } from './notificationCheck';
 import { NotificationWindow } from './NotificationWindow';
 import { createTermsCheck } from './termsCheck';
 import { TermsWindow, type TermsWindowHandle } from './TermsWindow';
 import { videoPreviewsAllowed } from './videoPreviewRule';
 
-// Started before anything renders, so a failure in the very first render is reported too.
-crash.init();
-showFocusForKeyboardOnly();
+// Started before anything renders, so a failure in the very first render is reported too. The web front's
+// server draws first screens with this module too, and starts none of it.
+if (!renderingOnServer) {
+  crash.init();
+  showFocusForKeyboardOnly();
+}
 
 /** Runs `then` once the kept store is back, at once if it already is. */
 function whenStoreRestored(then: () => void): void {
@@ -46,12 +51,34 @@ function whenStoreRestored(then: () => void): void {
 
 // The home feed's first request goes out as soon as the kept store says who is signed in: it waits neither
 // for the typefaces nor for the first draw.
-whenStoreRestored(() => startFeedRequest(getCurrentUid(store.getState()) || 'noauth'));
+if (!renderingOnServer) {
+  whenStoreRestored(() => {
+    startFeedRequest(getCurrentUid(store.getState()) || 'noauth');
+    followOwnerForFirstCards(store);
+  });
+}
+
+/** Whether the first draw takes over the server's first screen as it stands (see `hydratesServerPage`). */
+export function hydratesServerFirstScreen(): boolean {
+  return hydratesServerPage(getCurrentUid(store.getState()) || 'noauth');
+}
+
+/** Where the kept store is read at once, the first draw holds it and need not wait behind the gate. */
+function StoreGate({ children }: { children: ReactNode }) {
+  if (restoredAtOnce) return children;
+  return (
+    <PersistGate persistor={persistor} loading={null}>
+      {children}
+    </PersistGate>
+  );
+}
 
 /** The root of the app: start-up, the connection gate and the app-wide overlays. */
 export function AppRoot() {
-  const [renderReady, setRenderReady] = useState(false);
-  const [connected, setConnected] = useState(false);
+  // Where text may change face as the typefaces arrive and the connection is known at once (the web), the
+  // first draw is the app itself: that is the draw the server's first screen is made of.
+  const [renderReady, setRenderReady] = useState(!fontsHoldFirstDraw);
+  const [connected, setConnected] = useState(connectedAtStart);
   const dialog = useRef<ModalDialogHandle | null>(null);
   const termsWindow = useRef<TermsWindowHandle | null>(null);
   const mounted = useRef(true);
@@ -125,7 +152,7 @@ export function AppRoot() {
     );
   } else {
     content = (
-      <PersistGate persistor={persistor} loading={null}>
+      <StoreGate>
         <View style={styles.app}>
           <AppNavigator />
           <ModalDialog
@@ -142,7 +169,7 @@ export function AppRoot() {
           <AuthWindow />
           <NotificationWindow />
         </View>
-      </PersistGate>
+      </StoreGate>
     );
   }
 

@@ -210,17 +210,30 @@ export const RELATED_PAGE = 4;
  * One page of the home feed. `existingFeed` (the identifiers already held) is sent only for a continuation
  * with posts held; the backend leaves those out.
  */
+/** The home feed's page document; the web front's server asks the signed-out first page with it too. */
+export function interestingnessFeedDocument(owner: string, existingFeed: readonly string[] = []): string {
+  const existing = existingFeed.length > 0 ? `, existingFeed: ${quoteList(existingFeed)}` : '';
+  return queryDocument(
+    'getInterestingnessFeed',
+    `uid: ${quote(owner)}, limit: ${INTERESTINGNESS_PAGE}${existing}`,
+    `post { ${FEED_POST_FIELDS} }`,
+  );
+}
+
+/**
+ * One post with the fields its feed card draws, asked as nobody: the web front's server draws a returning
+ * user's kept first cards from these.
+ */
+export function feedCardPostDocument(uid: string): string {
+  return queryDocument('getPost', `uid: ${quote(uid)}`, FEED_POST_FIELDS);
+}
+
 export function getInterestingnessFeed(
   owner: string,
   existingFeed: readonly string[] = [],
 ): Promise<BackendReply<{ getInterestingnessFeed?: FeedEntry[] }>> {
-  const existing = existingFeed.length > 0 ? `, existingFeed: ${quoteList(existingFeed)}` : '';
   return queryBackend(
-    queryDocument(
-      'getInterestingnessFeed',
-      `uid: ${quote(owner)}, limit: ${INTERESTINGNESS_PAGE}${existing}`,
-      `post { ${FEED_POST_FIELDS} }`,
-    ),
+    interestingnessFeedDocument(owner, existingFeed),
     // Signed out, the feed asks as nobody and need not wait for the identity service to look for a session.
     { signedOut: owner === 'noauth' },
   );

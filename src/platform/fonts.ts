@@ -12,3 +12,6 @@ const faces = {
 export function loadAppFonts(): Promise<void> {
   return Font.loadAsync(faces);
 }
+
+/** A device draws nothing until the typefaces are in, so text never changes face under the user. */
+export const fontsHoldFirstDraw = true;

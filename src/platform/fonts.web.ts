@@ -32,3 +32,6 @@ export function loadAppFonts(): Promise<void> {
   Font.loadAsync(faces).catch((error: unknown) => crash.report(error, { fingerprint: 'loadAppFonts' }));
   return Promise.resolve();
 }
+
+/** The browser draws text at once in a fallback face and swaps each weight in as it arrives. */
+export const fontsHoldFirstDraw = false;

@@ -24,3 +24,8 @@ export async function currentNetworkState(): Promise<NetworkState> {
 export function onNetworkChange(listener: (state: NetworkState) => void): () => void {
   return NetInfo.addEventListener((state) => listener(toNetworkState(state)));
 }
+
+/** Whether the first draw may assume a connection; a device waits for its first check. */
+export function connectedAtStart(): boolean {
+  return false;
+}

@@ -41,3 +41,8 @@ export function onNetworkChange(listener: (state: NetworkState) => void): () => 
     info?.removeEventListener('change', notify);
   };
 }
+
+/** Whether the first draw may assume a connection: the browser knows at once (the server draws as if online). */
+export function connectedAtStart(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}

@@ -12,10 +12,12 @@ import {
   persistStore,
 } from 'redux-persist';
 import type { PersistConfig, Persistor, Storage } from 'redux-persist';
+import type { PersistPartial } from 'redux-persist/es/persistReducer';
 
 import { api } from '@/backend/api';
 import * as crash from '@/platform/crash';
 import { storage as deviceStorage } from '@/platform/storage';
+import { readItemNow, readsAtOnce } from '@/platform/storageNow';
 
 import { fieldOfType, initialState, sliceReducers } from './slices';
 import type { AppState } from './slices';
@@ -68,13 +70,41 @@ async function readStoredTree(config: PersistConfig<StoreState>) {
   }
 }
 
+/**
+ * The kept tree read without waiting, where the device answers at once (the browser), so the first draw is
+ * already the returning user's; undefined where it can only come later, or when nothing usable is kept. The
+ * restore that follows finds the same values.
+ */
+function storedTreeNow(readNow: (key: string) => string | null | undefined): AppState | undefined {
+  const text = readNow(PERSIST_STORAGE_KEY);
+  if (!text) return undefined;
+  try {
+    const outer: unknown = JSON.parse(text);
+    if (!isRecord(outer)) return undefined;
+    const inbound: AnyRecord = {};
+    SLICE_NAMES.forEach((name) => {
+      if (typeof outer[name] === 'string') inbound[name] = JSON.parse(outer[name] as string);
+    });
+    return restoreSlices(inbound, initialState, new Set());
+  } catch {
+    return undefined;
+  }
+}
+
 export type AppStoreOptions = {
   storage?: Storage;
   /** Milliseconds to wait for the stored tree before starting without it; 0 waits for as long as it takes. */
   timeout?: number;
+  /** Reads a kept value at once; by default where the device can, nowhere else. */
+  readNow?: ((key: string) => string | null | undefined) | null;
 };
 
-export function createAppStore({ storage = deviceStorage, timeout }: AppStoreOptions = {}) {
+export function createAppStore({
+  storage = deviceStorage,
+  timeout,
+  readNow = readsAtOnce ? readItemNow : null,
+}: AppStoreOptions = {}) {
+  const restoredNow = readNow ? storedTreeNow(readNow) : undefined;
   const setEarly = new Set<string>();
   let restoring = true;
   const noteEarlyFields: Middleware = () => (next) => (action) => {
@@ -103,6 +133,7 @@ export function createAppStore({ storage = deviceStorage, timeout }: AppStoreOpt
 
   const store = configureStore({
     reducer: persistReducer(persistConfig, appReducer),
+    preloadedState: restoredNow as (StoreState & PersistPartial) | undefined,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         // Screens share records with the store and keep changing them in place (a chat thread grows on its
@@ -117,11 +148,13 @@ export function createAppStore({ storage = deviceStorage, timeout }: AppStoreOpt
       getDefaultEnhancers(process.env.NODE_ENV === 'test' ? { autoBatch: { type: 'tick' } } : undefined),
   });
   const persistor: Persistor = persistStore(store);
-  return { store, persistor };
+  // Where the device reads at once the first draw need not wait for the restore: it holds the kept tree (or,
+  // with nothing kept, the initial one the restore would also leave).
+  return { store, persistor, restoredAtOnce: readNow !== null };
 }
 
 /** The one store of the app; restoring the persisted tree starts as soon as this module loads. */
-export const { store, persistor } = createAppStore();
+export const { store, persistor, restoredAtOnce } = createAppStore();
 
 export type RootState = ReturnType<typeof store.getState>;
 export type AppDispatch = typeof store.dispatch;

@@ -1,6 +1,6 @@
 export * from './actions';
 export * from './selectors';
-export { store, persistor, createAppStore, PERSIST_STORAGE_KEY } from './AppStore';
+export { store, persistor, restoredAtOnce, createAppStore, PERSIST_STORAGE_KEY } from './AppStore';
 export type { AppDispatch, AppStoreOptions, RootState } from './AppStore';
 export type {
   AppState,

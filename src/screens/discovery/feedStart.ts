@@ -1,4 +1,5 @@
 import { reportFailure } from '@/app/failures';
+import { firstScreen, keepFirstCards } from '@/app/firstScreen';
 import * as posts from '@/backend/posts';
 import type { BackendReply } from '@/backend/types';
 import { getItem, setItem } from '@/platform/storage';
@@ -25,6 +26,12 @@ let keptRead: Promise<KeptFeed | null> | null = null;
  */
 export function startFeedRequest(owner: string): void {
   if (started || startUsed) return;
+  const served = servedFeed(owner);
+  // The page came with this owner's first page in it: that is the reply, and nothing is asked again.
+  if (served?.fresh) {
+    started = { owner, reply: Promise.resolve({ data: { getInterestingnessFeed: served.items } }) };
+    return;
+  }
   started = { owner, reply: posts.getInterestingnessFeed(owner) };
   // Where the kept page can be read during the first draw there is nothing to fetch ahead of it.
   if (!readsAtOnce) keptRead = readKeptFeed();
@@ -36,6 +43,12 @@ export function takeStartedFeed(owner: string): Promise<FeedReply> | null {
   const taken = started;
   started = null;
   return taken && taken.owner === owner ? taken.reply : null;
+}
+
+/** The feed's first cards the page was served with, when they were drawn for this owner. */
+function servedFeed(owner: string) {
+  const served = firstScreen();
+  return served?.screen === 'feed' && served.owner === owner && served.items.length > 0 ? served : null;
 }
 
 /**
@@ -82,6 +95,10 @@ function readKeptFeed(): Promise<KeptFeed | null> {
  * feed's first draw can hold it; null where it can only be read later, through `keptFeedFor`.
  */
 export function keptFeedNow(owner: string): FeedItem[] | null {
+  // The first draw must be the one the server made for this owner: its cards, or with none (it drew without
+  // the backend) nothing at first, the kept page coming in just after.
+  const served = firstScreen();
+  if (served?.owner === owner) return served.screen === 'feed' ? served.items : null;
   const text = readItemNow(KEPT_FEED_KEY);
   if (text === undefined) return null;
   return itemsFor(parseKeptFeed(text), owner);
@@ -95,8 +112,9 @@ export async function keptFeedFor(owner: string): Promise<FeedItem[]> {
 }
 
 /** Keeps a fresh first page for the next launch, as the backend sent it. */
-export function keepFeedPage(owner: string, items: readonly FeedItem[]): void {
+export function keepFeedPage(owner: string, items: readonly FeedItem[], authenticated: boolean): void {
   if (items.length === 0) return;
+  keepFirstCards(owner, authenticated, items);
   const kept = { format: KEPT_FEED_FORMAT, owner, items };
   setItem(KEPT_FEED_KEY, JSON.stringify(kept)).catch((error: unknown) =>
     reportFailure(error, 'keepFeedPage'),

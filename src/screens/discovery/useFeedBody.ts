@@ -57,7 +57,7 @@ export function useFeedBody(): FeedBodyModel {
   // A first page (no held posts sent along) is on its way.
   const [loading, setLoading] = useState(false);
   // Replies, the kept page read later and the list's end signals read these as they are when they run.
-  const latest = useLatest({ owner: session.owner, feed, pageFailed });
+  const latest = useLatest({ owner: session.owner, signedIn: session.signedIn, feed, pageFailed });
   const reloadingInterestingFeed = useRef(false);
   // The backend has no more posts for this feed: further end-of-list signals ask for nothing until a refresh.
   const endReached = useRef(false);
@@ -139,7 +139,7 @@ export function useFeedBody(): FeedBodyModel {
       setPageFailed(false);
       const list = reply.data?.getInterestingnessFeed;
       if (Array.isArray(list) && list.length > 0) {
-        if (existing.length === 0) keepFeedPage(owner, list);
+        if (existing.length === 0) keepFeedPage(owner, list, latest.current.signedIn);
         processNewPosts(list);
       } else if (onShow.length > 0) {
         // Nothing more to add: the cards held stay, and paging stops.

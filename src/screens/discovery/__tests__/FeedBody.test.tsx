@@ -52,9 +52,10 @@ jest.mock('@/platform/video', () => {
 
 // The browser reads a kept value during the first draw; the phone only answers later. Both are run below.
 const mockReadNow = { atOnce: false, texts: new Map<string, string>() };
+// The store reads this once as it is made, before the test's own values exist: it starts as on a phone.
 jest.mock('@/platform/storageNow', () => ({
   get readsAtOnce() {
-    return mockReadNow.atOnce;
+    return typeof mockReadNow === 'undefined' ? false : mockReadNow.atOnce;
   },
   readItemNow: (key: string) => (mockReadNow.atOnce ? (mockReadNow.texts.get(key) ?? null) : undefined),
 }));

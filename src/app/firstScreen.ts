@@ -1,0 +1,112 @@
+import type { Channel, FeedEntry, Post } from '@/backend/types';
+import { embeddedPageData, keepFirstScreenCookie, pageDrawnByServer, windowAsServerDrew } from '@/platform/pageData';
+
+/**
+ * The data a first screen drawn by the web front's server was drawn from, embedded in the page so the
+ * browser's first draw is the same one and asks the backend for nothing it already holds.
+ * - `feed`: the home feed's first cards for `owner`; `fresh` when they are the backend's reply to this
+ *   owner's first-page request (the signed-out feed), otherwise the returning user's kept cards looked up
+ *   again, which stand in until the owner's own first page arrives.
+ * - `post` and `channel`: what a share link's screen shows first.
+ * - `shell`: the screen drawn without data (the backend was slow, or the screen reads for itself); it still
+ *   says whom it was drawn for.
+ */
+export type FirstScreen =
+  | { screen: 'shell'; owner: string; authenticated: boolean }
+  | { screen: 'feed'; owner: string; authenticated: boolean; fresh: boolean; items: FeedEntry[] }
+  | { screen: 'post'; owner: string; authenticated: boolean; post: Post }
+  | { screen: 'channel'; owner: string; authenticated: boolean; channel: Channel; posts: Post[] };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const hasUid = (value: unknown): boolean =>
+  isRecord(value) && typeof value.uid === 'string' && value.uid.length > 0;
+
+/** The embedded data when it has one of the known shapes; anything else is as good as none. */
+export function parseFirstScreen(value: unknown): FirstScreen | null {
+  if (!isRecord(value) || typeof value.owner !== 'string' || value.owner === '') return null;
+  if (typeof value.authenticated !== 'boolean') return null;
+  switch (value.screen) {
+    case 'shell':
+      return value as FirstScreen;
+    case 'feed':
+      return typeof value.fresh === 'boolean' &&
+        Array.isArray(value.items) &&
+        value.items.every((item) => isRecord(item) && hasUid(item.post))
+        ? (value as FirstScreen)
+        : null;
+    case 'post':
+      return hasUid(value.post) ? (value as FirstScreen) : null;
+    case 'channel':
+      return hasUid(value.channel) && Array.isArray(value.posts) && value.posts.every(hasUid)
+        ? (value as FirstScreen)
+        : null;
+    default:
+      return null;
+  }
+}
+
+let parsed: { value: FirstScreen | null } | null = null;
+
+/** The first screen the page was served with, if any. */
+export function firstScreen(): FirstScreen | null {
+  // The server draws many requests in one process: it reads what it was handed every time.
+  if (!parsed || parsed.value === null) parsed = { value: parseFirstScreen(embeddedPageData()) };
+  return parsed.value;
+}
+
+/**
+ * Whether the browser should take the server's first screen over as it stands (hydrate) rather than draw
+ * afresh over it: only when it was drawn for this window's shape and for whoever the kept store says is
+ * signed in. Either way the user sees the same screen; hydrating saves the first draw.
+ */
+export function hydratesServerPage(owner: string): boolean {
+  if (!pageDrawnByServer() || !windowAsServerDrew()) return false;
+  return firstScreen()?.owner === owner;
+}
+
+/** How many of the kept cards the server draws for a returning user: the feed's first batch. */
+export const FIRST_CARDS = 3;
+
+/** What the cookie keeps of a feed entry. */
+export type KeptCard = { post?: { uid?: string | null; author_is_followed?: boolean | null } | null };
+
+/** The cookie's text: whose cards, whether signed in with a channel, and each card's post and author state. */
+export function firstCardsCookie(
+  owner: string,
+  authenticated: boolean,
+  items: readonly KeptCard[],
+): string | null {
+  const cards = items
+    .flatMap(({ post }) => (post?.uid ? [[post.uid, post.author_is_followed === true ? 1 : 0]] : []))
+    .slice(0, FIRST_CARDS);
+  if (owner === 'noauth' || cards.length < FIRST_CARDS) return null;
+  return JSON.stringify({ o: owner, a: authenticated ? 1 : 0, p: cards });
+}
+
+/** Keeps the returning user's first cards where the server can see them; signed out, there is nothing to keep. */
+export function keepFirstCards(owner: string, authenticated: boolean, items: readonly KeptCard[]): void {
+  keepFirstScreenCookie(firstCardsCookie(owner, authenticated, items));
+}
+
+/** Forgets the kept first cards: another user, or nobody, is signed in now. */
+export function forgetFirstCards(): void {
+  keepFirstScreenCookie(null);
+}
+
+type OwnerStore = { getState(): { constsReducer: { owner_uid: string } }; subscribe(listener: () => void): () => void };
+
+/**
+ * Forgets the kept first cards as soon as somebody else (or nobody) is signed in, so the server never draws
+ * one user's cards into a page another opens; the next first page kept writes them again.
+ */
+export function followOwnerForFirstCards(store: OwnerStore): () => void {
+  let owner = store.getState().constsReducer.owner_uid;
+  return store.subscribe(() => {
+    const now = store.getState().constsReducer.owner_uid;
+    if (now === owner) return;
+    owner = now;
+    forgetFirstCards();
+  });
+}

@@ -1,0 +1,58 @@
+// The page the web app runs in: the server draws the first screen into it and embeds the data that screen was
+// drawn from, so the browser's first draw can be the same and need not ask the backend again.
+
+/** The element that carries the embedded data (JSON, never run). */
+export const PAGE_DATA_ELEMENT_ID = 'pembo-first-screen';
+/** The cookie through which a returning user's first cards reach the server. */
+export const FIRST_SCREEN_COOKIE = 'pembo_first';
+
+/** The app is being drawn by the web front's server, not in a browser. */
+export const renderingOnServer = typeof document === 'undefined';
+
+let fromServer: unknown;
+let fromPage: { value: unknown } | null = null;
+
+/** The server's render hands the request's data over before it draws. */
+export function provideServerPageData(data: unknown): void {
+  fromServer = data;
+}
+
+/** The first screen's data embedded in the page (or, while the server draws, handed over to it). */
+export function embeddedPageData(): unknown {
+  if (renderingOnServer) return fromServer;
+  if (!fromPage) {
+    let value: unknown;
+    try {
+      const text = document.getElementById(PAGE_DATA_ELEMENT_ID)?.textContent;
+      value = text ? JSON.parse(text) : undefined;
+    } catch {
+      value = undefined;
+    }
+    fromPage = { value };
+  }
+  return fromPage.value;
+}
+
+/** The page holds a first screen drawn by the server. */
+export function pageDrawnByServer(): boolean {
+  if (renderingOnServer) return false;
+  return (document.getElementById('root')?.childElementCount ?? 0) > 0;
+}
+
+/** The server lays its first screens out for an upright window; a wider one is drawn afresh. */
+export function windowAsServerDrew(): boolean {
+  return typeof window !== 'undefined' && window.innerWidth <= window.innerHeight;
+}
+
+/**
+ * Keeps (or, with null, clears) the first-screen cookie: first-party, sent only by this site's own pages, read
+ * by the server only to choose which public cards to draw.
+ */
+export function keepFirstScreenCookie(value: string | null): void {
+  if (renderingOnServer) return;
+  const secure = window.location.protocol === 'https:' ? '; Secure' : '';
+  document.cookie =
+    value === null
+      ? `${FIRST_SCREEN_COOKIE}=; Path=/; Max-Age=0; SameSite=Strict${secure}`
+      : `${FIRST_SCREEN_COOKIE}=${encodeURIComponent(value)}; Path=/; Max-Age=31536000; SameSite=Strict${secure}`;
+}

@@ -1,0 +1,55 @@
+// The front's reads of the backend: read documents posted as nobody, the shared ones kept for a few seconds
+// so a burst of visitors costs the backend one request.
+
+export type Reply = { data?: unknown; errors?: unknown } | null;
+
+export type Reader = {
+  ask(document: string, options: { shared: boolean }): Promise<Reply>;
+};
+
+/** A request is given up after this long whatever the page's own budget; its reply may still fill the cache. */
+const REQUEST_TIMEOUT_MS = 5000;
+
+export function createReader({
+  backendBase,
+  cacheMs,
+  now = Date.now,
+}: {
+  backendBase: string;
+  cacheMs: number;
+  now?: () => number;
+}): Reader {
+  const url = `${backendBase.replace(/\/+$/, '')}/v1`;
+  const kept = new Map<string, { until: number; reply: Promise<Reply> }>();
+
+  const post = async (document: string): Promise<Reply> => {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', authorization: '' },
+      body: JSON.stringify({ query: document }),
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+    });
+    if (!response.ok) return null;
+    const body = (await response.json()) as Reply;
+    return body && typeof body === 'object' && !body.errors ? body : null;
+  };
+
+  return {
+    ask(document, { shared }) {
+      if (!shared || cacheMs === 0) return post(document).catch(() => null);
+      const at = now();
+      const held = kept.get(document);
+      if (held && held.until > at) return held.reply;
+      // One request in flight per document: visitors arriving meanwhile wait for the same reply.
+      const reply = post(document).catch(() => null);
+      kept.set(document, { until: at + cacheMs, reply });
+      void reply.then((value) => {
+        if (value === null) kept.delete(document);
+      });
+      if (kept.size > 500) {
+        for (const [key, entry] of kept) if (entry.until <= at) kept.delete(key);
+      }
+      return reply;
+    },
+  };
+}

@@ -1,0 +1,127 @@
+// The web front's renderer, bundled by Metro for Node from the same modules as the browser's app: it reads
+// what a first screen needs through the app's own documents and draws that screen with the app's own root.
+import { ServerContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import ExpoAppRegistry from 'expo/src/launch/AppRegistry.web';
+import { renderToString } from 'react-dom/server';
+
+import { AppRoot } from '@/app/AppRoot';
+import { config } from '@/app/config';
+import { FIRST_CARDS, type FirstScreen } from '@/app/firstScreen';
+import { api } from '@/backend/api';
+import { feedCardPostDocument, interestingnessFeedDocument } from '@/backend/posts';
+import type { FeedEntry, Post } from '@/backend/types';
+import { provideServerPageData } from '@/platform/pageData';
+import { setUserAuth, setUserUID, store } from '@/state';
+
+registerRootComponent(AppRoot);
+
+/** The app's build settings, which the server's page head and security policy follow. */
+export const appConfig = config;
+
+export type PageRequest = {
+  /** The address's path, e.g. "/post". */
+  path: string;
+  /** The address's query, with its "?" ("" for none). */
+  search: string;
+  /** The first-screen cookie as the browser sent it, if it did. */
+  firstCards?: string;
+};
+
+/**
+ * Sends a read document to the backend; resolves to its reply, or null when none came in time. `shared`: the
+ * reply is the same for every visitor, so the server may reuse it for a few seconds.
+ */
+export type Ask = (document: string, options: { shared: boolean }) => Promise<{ data?: unknown } | null>;
+
+type KeptCards = { owner: string; authenticated: boolean; cards: { uid: string; followed: boolean }[] };
+
+const IDENTIFIER = /^[A-Za-z0-9_-]{1,128}$/;
+
+/** The returning user's first-cards cookie, when it is well formed; anything else is ignored. */
+export function parseFirstCards(text: string | undefined): KeptCards | null {
+  if (!text) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const { o, a, p } = value as { o?: unknown; a?: unknown; p?: unknown };
+  if (typeof o !== 'string' || !IDENTIFIER.test(o) || o === 'noauth') return null;
+  if (!Array.isArray(p) || p.length === 0 || p.length > FIRST_CARDS) return null;
+  const cards = p.map((card: unknown) =>
+    Array.isArray(card) && typeof card[0] === 'string' && IDENTIFIER.test(card[0])
+      ? { uid: card[0], followed: card[1] === 1 }
+      : null,
+  );
+  if (cards.some((card) => card === null)) return null;
+  return { owner: o, authenticated: a === 1, cards: cards as KeptCards['cards'] };
+}
+
+const recordOf = (reply: { data?: unknown } | null, field: string): unknown =>
+  reply && typeof reply.data === 'object' && reply.data !== null
+    ? (reply.data as Record<string, unknown>)[field]
+    : undefined;
+
+async function readFeed(kept: KeptCards | null, ask: Ask): Promise<FirstScreen> {
+  if (!kept) {
+    const reply = await ask(interestingnessFeedDocument('noauth'), { shared: true });
+    const items = recordOf(reply, 'getInterestingnessFeed');
+    if (!Array.isArray(items) || items.length === 0) return { screen: 'shell', owner: 'noauth', authenticated: false };
+    return { screen: 'feed', owner: 'noauth', authenticated: false, fresh: true, items: items as FeedEntry[] };
+  }
+  // A returning user's own feed is theirs to ask for: the server only draws their kept cards again, as anybody
+  // may see them, with the subscription state the cookie kept.
+  const { owner, authenticated } = kept;
+  const replies = await Promise.all(
+    kept.cards.map(({ uid }) => ask(feedCardPostDocument(uid), { shared: true })),
+  );
+  const items: FeedEntry[] = [];
+  replies.forEach((reply, position) => {
+    const post = recordOf(reply, 'getPost') as Post | null | undefined;
+    if (post && typeof post.uid === 'string') {
+      items.push({ post: { ...post, author_is_followed: kept.cards[position].followed } } as FeedEntry);
+    }
+  });
+  if (items.length < kept.cards.length) return { screen: 'shell', owner, authenticated };
+  return { screen: 'feed', owner, authenticated, fresh: false, items };
+}
+
+/** What the first screen of `request` is drawn from; null when the address is not one the server draws. */
+export async function readFirstScreen(request: PageRequest, ask: Ask): Promise<FirstScreen> {
+  const kept = parseFirstCards(request.firstCards);
+  if (request.path === '/') return readFeed(kept, ask);
+  return {
+    screen: 'shell',
+    owner: kept?.owner ?? 'noauth',
+    authenticated: kept?.authenticated ?? false,
+  };
+}
+
+/** The first screen for a visitor whose data did not come in time: the screen without it. */
+export function shellFor(request: PageRequest): FirstScreen {
+  const kept = parseFirstCards(request.firstCards);
+  return { screen: 'shell', owner: kept?.owner ?? 'noauth', authenticated: kept?.authenticated ?? false };
+}
+
+export type RenderedPage = { html: string; css: string };
+
+/**
+ * Draws the app at `request`'s address from `screen`. Drawing is synchronous, so the one store is set for this
+ * request alone: whom the screen is for, and nothing left from the request before.
+ */
+export function renderPage(request: PageRequest, screen: FirstScreen): RenderedPage {
+  provideServerPageData(screen);
+  store.dispatch(api.util.resetApiState());
+  store.dispatch(setUserUID(screen.owner));
+  store.dispatch(setUserAuth(screen.authenticated));
+  const { element, getStyleElement } = ExpoAppRegistry.getApplication('main');
+  const html = renderToString(
+    <ServerContainer location={{ pathname: request.path, search: request.search }}>{element}</ServerContainer>,
+  );
+  // The style sheet is read after drawing: it holds exactly the rules this screen used.
+  const css = renderToString(getStyleElement());
+  return { html, css };
+}

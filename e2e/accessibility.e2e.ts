@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { type Page, type TestInfo } from '@playwright/test';
 
+import { expect, test } from './support/test';
 import { createUser, openApp, openSignInWindow, signInThroughUi, signInWindow } from './support/auth';
 import { seeded } from './support/channel';
 import { openFeedPost } from './support/post';

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   backendEndpoint,
@@ -9,6 +9,7 @@ import {
   uniqueSuffix,
   type TestUser,
 } from './support/auth';
+import { expect, test } from './support/test';
 import { backendQuery } from './support/post';
 
 /** A demo creator without VezuzEro, so every one of their posts may be liked and watched. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { type Page, type TestInfo } from '@playwright/test';
 
 import {
   createUser,
@@ -11,6 +11,8 @@ import {
   uniqueEmail,
   uniqueUsername,
 } from './support/auth';
+
+import { expect, test } from './support/test';
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });

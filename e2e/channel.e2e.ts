@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './support/test';
 import { createUser, openApp, signInThroughUi, skipTermsQuestion, uniqueSuffix } from './support/auth';
 import { channelOptions, openChannelLink, publishPosts, seeded } from './support/channel';
 import { sentDocuments } from './support/post';

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { type Locator, type Page, type TestInfo } from '@playwright/test';
 
+import { expect, test } from './support/test';
 import { openApp, signInThroughUi } from './support/auth';
 import { shownAtRest } from './support/settle';
 

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 
+import { expect, test } from './support/test';
 import { createUser, openApp, signInThroughUi } from './support/auth';
 import {
   failOperation,

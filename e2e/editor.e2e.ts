@@ -1,8 +1,9 @@
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { demoAccounts, demoPassword } from '../server/seed/accounts';
+import { expect, test } from './support/test';
 import { signInThroughUi } from './support/auth';
 import { pageAtRest } from './support/settle';
 

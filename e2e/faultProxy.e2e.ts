@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { expect, test } from '@playwright/test';
 
+import { expect, test } from './support/test';
 import { drawFault, FAULT_KINDS, seededRandom, startFaultProxy, type FaultKind } from './support/faultProxy';
 
 // The proxy itself, against a tiny backend that counts what reaches it: no browser needed.

@@ -1,12 +1,6 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Locator,
-  type Page,
-  type TestInfo,
-} from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
 
+import { expect, test } from './support/test';
 import { openChannelLink } from './support/channel';
 import { emulatorBase, openApp, signInThroughUi, uniqueSuffix, type TestUser } from './support/auth';
 import { feedTitles, scrollFeed, waitForFeed } from './support/discovery';

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { type Page, type TestInfo } from '@playwright/test';
 
 import {
   backendEndpoint,
@@ -10,6 +10,7 @@ import {
   uniqueEmail,
   uniqueUsername,
 } from './support/auth';
+import { expect, test } from './support/test';
 import { expectPlayingPast, openPostLink, viewerVideo } from './support/post';
 
 async function shot(page: Page, testInfo: TestInfo, name: string) {

@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 
+import { expect, test } from './support/test';
 import { createUser, openApp, signInThroughUi } from './support/auth';
 import { feedTitles, waitForFeed } from './support/discovery';
 

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 
+import { expect, test } from './support/test';
 import { settleFeed } from './support/shellApp';
 
 test('the web app loads and shows its main screen', async ({ page }, testInfo) => {

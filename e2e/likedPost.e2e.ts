@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './support/test';
 import { signInThroughUi } from './support/auth';
 import { createPostUser, openFeedPost, openPostLink, postBackendEndpoint } from './support/post';
 

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
 
 import { transformPostToDisplay } from '../src/util/DisplayTransforms';
+import { expect, test } from './support/test';
 import { openApp, openSignInWindow, signInThroughUi, type TestUser } from './support/auth';
 import { onWifi, scrollFeed, waitForFeed } from './support/discovery';
 import { consoleErrors, idTokenOf, queryAs } from './support/newcomer';

@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
+import { type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { expect, test } from './support/test';
 import { emulatorBase, signInThroughUi, type TestUser } from './support/auth';
 import { backendUrl } from './support/ports';
 import { backendQuery, createPostUser, postBackendEndpoint } from './support/post';

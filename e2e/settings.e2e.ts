@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './support/test';
 import { createUser, latestOobCode, openApp, openSignInWindow, signInThroughUi } from './support/auth';
 import { demoPassword, openSettingsFromMenu } from './support/channel';
 import { pageAtRest } from './support/settle';

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 
+import { expect, test } from './support/test';
 import { agreeToTermsBeforeLaunch, openMainScreen, settleFeed } from './support/shellApp';
 
 const TERMS_TITLE = 'Terms and Conditions';

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './support/test';
 import { emulatorBase, openApp, signInThroughUi, createUser } from './support/auth';
 import { openChannelLink, seeded } from './support/channel';
 import { waitForFeed } from './support/discovery';

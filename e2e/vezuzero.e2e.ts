@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   backendEndpoint,
@@ -10,6 +10,7 @@ import {
   signInThroughUi,
   type TestUser,
 } from './support/auth';
+import { expect, test } from './support/test';
 import { backendQuery } from './support/post';
 import { pageAtRest } from './support/settle';
 

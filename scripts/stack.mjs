@@ -118,6 +118,22 @@ export function startBackend({ env = {}, log } = {}) {
   });
 }
 
+/**
+ * The web front serving a build of `web/build.ts`, as a deployment runs it.
+ * @param {{ port: number, buildDir: string, env?: Record<string, string>, log?: LogLine }} options
+ */
+export function startWebFront({ port, buildDir, env = {}, log }) {
+  return startService('web', bin('tsx'), ['web/main.ts'], {
+    env: {
+      PEMBO_WEB_PORT: String(port),
+      PEMBO_WEB_HOST: '127.0.0.1',
+      PEMBO_WEB_BUILD_DIR: path.resolve(root, buildDir),
+      ...env,
+    },
+    log,
+  });
+}
+
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

@@ -170,14 +170,10 @@ suite(
 rmSync(serverTap, { force: true });
 rmSync(integrationReport, { force: true });
 
-check(
-  'web export',
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', webTestBuildDir, '--clear'],
-  {
-    env: { ...webTestBuildEnv, CI: '1' },
-  },
-);
+// The web front: the browser export and the same app bundled for the server that draws first screens.
+check('web build', 'npx', ['tsx', 'web/build.ts', webTestBuildDir], {
+  env: { ...webTestBuildEnv, CI: '1' },
+});
 
 const e2eReport = path.join(reports, 'e2e', 'results.json');
 rmSync(e2eReport, { force: true });
@@ -189,7 +185,7 @@ suite(
     const { stats } = JSON.parse(readFileSync(e2eReport, 'utf8'));
     return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
   },
-  { env: { PEMBO_E2E_SKIP_EXPORT: existsSync(path.join(root, webTestBuildDir, 'index.html')) ? '1' : '0' } },
+  { env: { PEMBO_E2E_SKIP_EXPORT: existsSync(path.join(root, webTestBuildDir, 'server', 'render.js')) ? '1' : '0' } },
 );
 
 for (const platform of ['ios', 'android']) {

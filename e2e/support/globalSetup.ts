@@ -1,17 +1,18 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 const log = process.env.PEMBO_E2E_VERBOSE ? (line: string) => console.log(line) : () => {};
 
 /**
- * Builds the web export once (unless the test driver already did), serves it, and starts the identity
- * emulator and the stand-in backend on a fresh database. The returned teardown stops exactly these.
+ * Builds the web front once (unless the test driver already did), serves it with the front's own server, and
+ * starts the identity emulator and the stand-in backend on a fresh database. The returned teardown stops
+ * exactly these, and fails the run when any page reported a Content-Security-Policy violation.
  */
 export default async function globalSetup() {
   // Loaded here: Playwright's loader cannot import these ES modules statically from a TypeScript file.
-  const { portIsFree, root, serveStatic, startBackend, startIdentityEmulator, waitForPort } =
+  const { portIsFree, root, startBackend, startIdentityEmulator, startWebFront, waitForPort } =
     await import('../../scripts/stack.mjs');
   const { testPorts, webTestBuildDir, webTestBuildEnv, writeIdentityConfig } =
     await import('../../scripts/testEnv.mjs');
@@ -21,12 +22,12 @@ export default async function globalSetup() {
   }
 
   if (process.env.PEMBO_E2E_SKIP_EXPORT !== '1') {
-    const built = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', webTestBuildDir, '--clear'],
-      { cwd: root, env: { ...process.env, ...webTestBuildEnv, CI: '1' }, stdio: 'inherit' },
-    );
-    if (built.status !== 0) throw new Error('the web export failed');
+    const built = spawnSync('npx', ['tsx', 'web/build.ts', webTestBuildDir], {
+      cwd: root,
+      env: { ...process.env, ...webTestBuildEnv, CI: '1' },
+      stdio: 'inherit',
+    });
+    if (built.status !== 0) throw new Error('the web front build failed');
   }
 
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'pembo-e2e-'));
@@ -36,7 +37,13 @@ export default async function globalSetup() {
     configFile: writeIdentityConfig(dataDir, testPorts.identity),
     log,
   });
-  const web = await serveStatic(path.join(root, webTestBuildDir), testPorts.web);
+  const cspReports = path.join(dataDir, 'csp-reports.jsonl');
+  const web = startWebFront({
+    port: testPorts.web,
+    buildDir: webTestBuildDir,
+    env: { PEMBO_WEB_CSP_REPORT_FILE: cspReports },
+    log,
+  });
   await waitForPort(testPorts.identity);
   const backend = startBackend({
     log,
@@ -51,11 +58,14 @@ export default async function globalSetup() {
     },
   });
   await waitForPort(testPorts.backend, '127.0.0.1', 120_000);
+  await waitForPort(testPorts.web, '127.0.0.1', 60_000);
 
   return async () => {
     await backend.stop();
     await identity.stop();
-    await web.close();
+    await web.stop();
+    const reported = existsSync(cspReports) ? readFileSync(cspReports, 'utf8').trim() : '';
     rmSync(dataDir, { recursive: true, force: true });
+    if (reported) throw new Error(`pages reported Content-Security-Policy violations:\n${reported}`);
   };
 }

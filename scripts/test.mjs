@@ -2,7 +2,7 @@
 // `npm test`: everything CI runs, in order, ending with one line "N passed, N failed" over every runner.
 // Node built-ins only: it installs what is missing before anything else runs.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { root } from './stack.mjs';
@@ -169,6 +169,31 @@ suite(
 );
 rmSync(serverTap, { force: true });
 rmSync(integrationReport, { force: true });
+
+// The web front's own modules (page, reads, share tags), with node:test like the backend's.
+const webTap = path.join(reports, 'web.tap');
+suite(
+  'web',
+  'node',
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${webTap}`,
+    ...readdirSync(path.join(root, 'web', 'test'))
+      .filter((name) => name.endsWith('.test.ts'))
+      .map((name) => path.join('web', 'test', name)),
+  ],
+  () => {
+    const tap = readFileSync(webTap, 'utf8');
+    const count = (key) => Number((tap.match(new RegExp(`^# ${key} (\\d+)`, 'm')) ?? [])[1] ?? NaN);
+    return Number.isNaN(count('pass')) ? null : { passed: count('pass'), failed: count('fail') };
+  },
+);
+rmSync(webTap, { force: true });
 
 // The web front: the browser export and the same app bundled for the server that draws first screens.
 check('web build', 'npx', ['tsx', 'web/build.ts', webTestBuildDir], {

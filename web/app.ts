@@ -40,7 +40,8 @@ const originOf = (address: string): string | null => {
 /** Where the built app connects, fetches media and pictures from: its backend, identity service and GIF service. */
 function policySources(renderer: Renderer, backendBase: string): PolicySources {
   const { appConfig } = renderer;
-  const emulator = appConfig.identity.emulatorHost !== 'off' ? originOf(appConfig.identity.emulatorHost) : null;
+  const emulator =
+    appConfig.identity.emulatorHost !== 'off' ? originOf(appConfig.identity.emulatorHost) : null;
   const backend = [originOf(appConfig.backendBase), originOf(backendBase)].filter(
     (origin): origin is string => origin !== null,
   );
@@ -139,16 +140,12 @@ export async function buildWebFront(settings: WebSettings): Promise<WebFront> {
   };
 
   app.get('/csp-report', (_request, reply) => reply.code(405).send());
-  app.post(
-    '/csp-report',
-    { bodyLimit: 16 * 1024 },
-    async (request, reply) => {
-      const line = JSON.stringify({ at: new Date().toISOString(), report: request.body });
-      settings.log(`csp violation: ${line}`);
-      if (settings.cspReportFile) appendFileSync(settings.cspReportFile, line + '\n');
-      return reply.code(204).send();
-    },
-  );
+  app.post('/csp-report', { bodyLimit: 16 * 1024 }, async (request, reply) => {
+    const line = JSON.stringify({ at: new Date().toISOString(), report: request.body });
+    settings.log(`csp violation: ${line}`);
+    if (settings.cspReportFile) appendFileSync(settings.cspReportFile, line + '\n');
+    return reply.code(204).send();
+  });
   app.addContentTypeParser(
     ['application/csp-report', 'application/reports+json'],
     { parseAs: 'string', bodyLimit: 16 * 1024 },

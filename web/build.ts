@@ -12,7 +12,18 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 const root = path.resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
 
-const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map', '.ico', '.txt', '.webmanifest']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.map',
+  '.ico',
+  '.txt',
+  '.webmanifest',
+]);
 
 function filesUnder(dir: string, found: string[] = []): string[] {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -24,11 +35,11 @@ function filesUnder(dir: string, found: string[] = []): string[] {
 }
 
 function exportClient(out: string): void {
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
-    { cwd: root, env: { ...process.env, CI: '1' }, stdio: 'inherit' },
-  );
+  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
+    cwd: root,
+    env: { ...process.env, CI: '1' },
+    stdio: 'inherit',
+  });
   if (built.status !== 0) throw new Error('the web export failed');
 }
 

@@ -45,9 +45,7 @@ export function pageTemplate(indexHtml: string): PageTemplate {
     throw new Error('the export\'s index.html has no <title> or no empty <div id="root">');
   }
   // The export's own lines about static rendering and a page without scripts no longer hold.
-  const page = indexHtml
-    .replace(/\s*<!--[^]*?-->/g, '')
-    .replace(/\s*<noscript>[^]*?<\/noscript>/, '');
+  const page = indexHtml.replace(/\s*<!--[^]*?-->/g, '').replace(/\s*<noscript>[^]*?<\/noscript>/, '');
   const [beforeTitle, afterTitle] = page.split(title);
   const [beforeRoot, afterRoot] = afterTitle.split(root);
   return ({ head, html = '', css = '', data }) =>

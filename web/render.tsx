@@ -7,7 +7,7 @@ import { renderToString } from 'react-dom/server';
 
 import { AppRoot } from '@/app/AppRoot';
 import { config } from '@/app/config';
-import { FIRST_CARDS, type FirstScreen } from '@/app/firstScreen';
+import { parseFirstCards, type FirstScreen, type KeptCards } from '@/app/firstScreen';
 import { api } from '@/backend/api';
 import { feedCardPostDocument, interestingnessFeedDocument } from '@/backend/posts';
 import type { FeedEntry, Post } from '@/backend/types';
@@ -34,32 +34,6 @@ export type PageRequest = {
  */
 export type Ask = (document: string, options: { shared: boolean }) => Promise<{ data?: unknown } | null>;
 
-type KeptCards = { owner: string; authenticated: boolean; cards: { uid: string; followed: boolean }[] };
-
-const IDENTIFIER = /^[A-Za-z0-9_-]{1,128}$/;
-
-/** The returning user's first-cards cookie, when it is well formed; anything else is ignored. */
-export function parseFirstCards(text: string | undefined): KeptCards | null {
-  if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { o, a, p } = value as { o?: unknown; a?: unknown; p?: unknown };
-  if (typeof o !== 'string' || !IDENTIFIER.test(o) || o === 'noauth') return null;
-  if (!Array.isArray(p) || p.length === 0 || p.length > FIRST_CARDS) return null;
-  const cards = p.map((card: unknown) =>
-    Array.isArray(card) && typeof card[0] === 'string' && IDENTIFIER.test(card[0])
-      ? { uid: card[0], followed: card[1] === 1 }
-      : null,
-  );
-  if (cards.some((card) => card === null)) return null;
-  return { owner: o, authenticated: a === 1, cards: cards as KeptCards['cards'] };
-}
-
 const recordOf = (reply: { data?: unknown } | null, field: string): unknown =>
   reply && typeof reply.data === 'object' && reply.data !== null
     ? (reply.data as Record<string, unknown>)[field]
@@ -69,8 +43,15 @@ async function readFeed(kept: KeptCards | null, ask: Ask): Promise<FirstScreen> 
   if (!kept) {
     const reply = await ask(interestingnessFeedDocument('noauth'), { shared: true });
     const items = recordOf(reply, 'getInterestingnessFeed');
-    if (!Array.isArray(items) || items.length === 0) return { screen: 'shell', owner: 'noauth', authenticated: false };
-    return { screen: 'feed', owner: 'noauth', authenticated: false, fresh: true, items: items as FeedEntry[] };
+    if (!Array.isArray(items) || items.length === 0)
+      return { screen: 'shell', owner: 'noauth', authenticated: false };
+    return {
+      screen: 'feed',
+      owner: 'noauth',
+      authenticated: false,
+      fresh: true,
+      items: items as FeedEntry[],
+    };
   }
   // A returning user's own feed is theirs to ask for: the server only draws their kept cards again, as anybody
   // may see them, with the subscription state the cookie kept.
@@ -119,7 +100,9 @@ export function renderPage(request: PageRequest, screen: FirstScreen): RenderedP
   store.dispatch(setUserAuth(screen.authenticated));
   const { element, getStyleElement } = ExpoAppRegistry.getApplication('main');
   const html = renderToString(
-    <ServerContainer location={{ pathname: request.path, search: request.search }}>{element}</ServerContainer>,
+    <ServerContainer location={{ pathname: request.path, search: request.search }}>
+      {element}
+    </ServerContainer>,
   );
   // The style sheet is read after drawing: it holds exactly the rules this screen used.
   const css = renderToString(getStyleElement());

@@ -1,5 +1,10 @@
 import type { Channel, FeedEntry, Post } from '@/backend/types';
-import { embeddedPageData, keepFirstScreenCookie, pageDrawnByServer, windowAsServerDrew } from '@/platform/pageData';
+import {
+  embeddedPageData,
+  keepFirstScreenCookie,
+  pageDrawnByServer,
+  windowAsServerDrew,
+} from '@/platform/pageData';
 
 /**
  * The data a first screen drawn by the web front's server was drawn from, embedded in the page so the
@@ -85,6 +90,39 @@ export function firstCardsCookie(
   return JSON.stringify({ o: owner, a: authenticated ? 1 : 0, p: cards });
 }
 
+export type KeptCards = {
+  owner: string;
+  authenticated: boolean;
+  cards: { uid: string; followed: boolean }[];
+};
+
+const IDENTIFIER = /^[A-Za-z0-9_-]{1,128}$/;
+
+/**
+ * The returning user's first-cards cookie as the server reads it, when it is well formed; anything else is
+ * ignored, so a hand-made cookie can at most choose which public posts are drawn.
+ */
+export function parseFirstCards(text: string | undefined): KeptCards | null {
+  if (!text) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const { o, a, p } = value as { o?: unknown; a?: unknown; p?: unknown };
+  if (typeof o !== 'string' || !IDENTIFIER.test(o) || o === 'noauth') return null;
+  if (!Array.isArray(p) || p.length === 0 || p.length > FIRST_CARDS) return null;
+  const cards = p.map((card: unknown) =>
+    Array.isArray(card) && typeof card[0] === 'string' && IDENTIFIER.test(card[0])
+      ? { uid: card[0], followed: card[1] === 1 }
+      : null,
+  );
+  if (cards.some((card) => card === null)) return null;
+  return { owner: o, authenticated: a === 1, cards: cards as KeptCards['cards'] };
+}
+
 /** Keeps the returning user's first cards where the server can see them; signed out, there is nothing to keep. */
 export function keepFirstCards(owner: string, authenticated: boolean, items: readonly KeptCard[]): void {
   keepFirstScreenCookie(firstCardsCookie(owner, authenticated, items));
@@ -95,7 +133,10 @@ export function forgetFirstCards(): void {
   keepFirstScreenCookie(null);
 }
 
-type OwnerStore = { getState(): { constsReducer: { owner_uid: string } }; subscribe(listener: () => void): () => void };
+type OwnerStore = {
+  getState(): { constsReducer: { owner_uid: string } };
+  subscribe(listener: () => void): () => void;
+};
 
 /**
  * Forgets the kept first cards as soon as somebody else (or nobody) is signed in, so the server never draws

@@ -45,14 +45,15 @@ export function windowAsServerDrew(): boolean {
 }
 
 /**
- * Keeps (or, with null, clears) the first-screen cookie: first-party, sent only by this site's own pages, read
- * by the server only to choose which public cards to draw.
+ * Keeps (or, with null, clears) the first-screen cookie: first-party, read by the server only to choose which
+ * public cards to draw. Lax rather than Strict: a link followed from another site (a messenger, a search page)
+ * must bring it too, or the server would draw the signed-out feed before the user's own.
  */
 export function keepFirstScreenCookie(value: string | null): void {
   if (renderingOnServer) return;
   const secure = window.location.protocol === 'https:' ? '; Secure' : '';
   document.cookie =
     value === null
-      ? `${FIRST_SCREEN_COOKIE}=; Path=/; Max-Age=0; SameSite=Strict${secure}`
-      : `${FIRST_SCREEN_COOKIE}=${encodeURIComponent(value)}; Path=/; Max-Age=31536000; SameSite=Strict${secure}`;
+      ? `${FIRST_SCREEN_COOKIE}=; Path=/; Max-Age=0; SameSite=Lax${secure}`
+      : `${FIRST_SCREEN_COOKIE}=${encodeURIComponent(value)}; Path=/; Max-Age=31536000; SameSite=Lax${secure}`;
 }

@@ -1,0 +1,72 @@
+import { firstCardsCookie, parseFirstCards, parseFirstScreen } from '../firstScreen';
+
+const card = (uid: string, followed = false) => ({ post: { uid, author_is_followed: followed } });
+
+describe('the first-cards cookie', () => {
+  it("keeps a signed-in owner's first three cards and reads back as written", () => {
+    const text = firstCardsCookie('user_1', true, [card('p1', true), card('p2'), card('p3'), card('p4')]);
+    expect(parseFirstCards(text ?? undefined)).toEqual({
+      owner: 'user_1',
+      authenticated: true,
+      cards: [
+        { uid: 'p1', followed: true },
+        { uid: 'p2', followed: false },
+        { uid: 'p3', followed: false },
+      ],
+    });
+  });
+
+  it('keeps nothing for a signed-out owner or a page too short to fill the first screen', () => {
+    expect(firstCardsCookie('noauth', false, [card('p1'), card('p2'), card('p3')])).toBeNull();
+    expect(firstCardsCookie('user_1', true, [card('p1'), { post: undefined }, card('p3')])).toBeNull();
+  });
+
+  it.each([
+    ['not JSON', '{o:'],
+    ['the signed-out owner', JSON.stringify({ o: 'noauth', a: 0, p: [['p1', 0]] })],
+    ['an owner with markup', JSON.stringify({ o: '"><script>', a: 1, p: [['p1', 0]] })],
+    ['a post id with a path', JSON.stringify({ o: 'u1', a: 1, p: [['../admin', 0]] })],
+    [
+      'a post id that is a query',
+      JSON.stringify({ o: 'u1', a: 1, p: [['p1") { uid } x: getPost(uid: "p2', 0]] }),
+    ],
+    ['more cards than the first screen', JSON.stringify({ o: 'u1', a: 1, p: [['a'], ['b'], ['c'], ['d']] })],
+    ['no cards', JSON.stringify({ o: 'u1', a: 1, p: [] })],
+    ['a card that is no pair', JSON.stringify({ o: 'u1', a: 1, p: ['p1'] })],
+  ])('ignores a cookie with %s', (_case, text) => {
+    expect(parseFirstCards(text)).toBeNull();
+  });
+});
+
+describe('the embedded first screen', () => {
+  const post = { uid: 'p1', title: 'A clip' };
+  it.each([
+    ['a shell', { screen: 'shell', owner: 'noauth', authenticated: false }, true],
+    [
+      'a feed',
+      { screen: 'feed', owner: 'noauth', authenticated: false, fresh: true, items: [{ post }] },
+      true,
+    ],
+    ['a post', { screen: 'post', owner: 'u1', authenticated: true, post }, true],
+    [
+      'a channel',
+      { screen: 'channel', owner: 'u1', authenticated: false, channel: { uid: 'c1' }, posts: [post] },
+      true,
+    ],
+    ['no owner', { screen: 'shell', authenticated: false }, false],
+    ['an unknown screen', { screen: 'settings', owner: 'u1', authenticated: false }, false],
+    [
+      'a feed item without a post',
+      { screen: 'feed', owner: 'u1', authenticated: false, fresh: false, items: [{}] },
+      false,
+    ],
+    [
+      'a channel post without an id',
+      { screen: 'channel', owner: 'u1', authenticated: false, channel: { uid: 'c1' }, posts: [{}] },
+      false,
+    ],
+    ['not a record', ['feed'], false],
+  ])('reads %s: %s', (_case, value, usable) => {
+    expect(parseFirstScreen(value) !== null).toBe(usable);
+  });
+});

@@ -1,8 +1,12 @@
 // The web front's renderer, bundled by Metro for Node from the same modules as the browser's app: it reads
 // what a first screen needs through the app's own documents and draws that screen with the app's own root.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ServerContainer } from '@react-navigation/native';
+import * as Font from 'expo-font';
+import { getServerResources } from 'expo-font/build/server';
 import { registerRootComponent } from 'expo';
-import ExpoAppRegistry from 'expo/src/launch/AppRegistry.web';
+import ExpoAppRegistry from 'expo/src/launch/AppRegistry';
+import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
 
 import { AppRoot } from '@/app/AppRoot';
@@ -11,10 +15,32 @@ import { parseFirstCards, type FirstScreen, type KeptCards } from '@/app/firstSc
 import { api } from '@/backend/api';
 import { feedCardPostDocument, interestingnessFeedDocument } from '@/backend/posts';
 import type { FeedEntry, Post } from '@/backend/types';
+import { loadAppFonts } from '@/platform/fonts';
 import { provideServerPageData } from '@/platform/pageData';
 import { setUserAuth, setUserUID, store } from '@/state';
 
 registerRootComponent(AppRoot);
+
+/** Expo's registry as the web build has it (its `.web` file), with the server's way in. */
+type WebAppRegistry = {
+  getApplication(key: string): { element: ReactElement; getStyleElement(): ReactElement };
+};
+const registry = ExpoAppRegistry as unknown as WebAppRegistry;
+
+// Registered here, the typefaces are declared in every page's head: the browser finds them declared at its
+// first draw, so icons are drawn at once there as they are here, and text takes its face as soon as it comes.
+void loadAppFonts();
+void Font.loadAsync(Ionicons.font);
+
+/** Faces asked for with the page rather than when first used: the icons every first screen draws. */
+const PRELOADED_FACES = [/\/Ionicons\./];
+
+/** The page head's font declarations (one style element, as the browser's font loader reads it back). */
+export function fontHead(): string {
+  return getServerResources()
+    .filter((tag) => tag.startsWith('<style') || PRELOADED_FACES.some((face) => face.test(tag)))
+    .join('');
+}
 
 /** The app's build settings, which the server's page head and security policy follow. */
 export const appConfig = config;
@@ -98,7 +124,7 @@ export function renderPage(request: PageRequest, screen: FirstScreen): RenderedP
   store.dispatch(api.util.resetApiState());
   store.dispatch(setUserUID(screen.owner));
   store.dispatch(setUserAuth(screen.authenticated));
-  const { element, getStyleElement } = ExpoAppRegistry.getApplication('main');
+  const { element, getStyleElement } = registry.getApplication('main');
   const html = renderToString(
     <ServerContainer location={{ pathname: request.path, search: request.search }}>
       {element}

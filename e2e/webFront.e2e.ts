@@ -97,9 +97,14 @@ test("a returning signed-in user's page is drawn with their own kept cards, and 
   const screen = embeddedScreen(drawn);
   expect(screen).toMatchObject({ screen: 'feed', owner: user.uid });
   expect(screen.items!.map((item) => item.post.title)).toEqual(keptTitles);
+  // The server draws each request from its own data, whatever it drew for the requests before.
+  const firstCard = (html: string) => /aria-label="Open ([^"]*)"/.exec(html)?.[1];
+  expect(firstCard(drawn)).toBe(keptTitles[0]);
 
   // Another visitor (no cookie) gets the signed-out feed.
-  expect(embeddedScreen(await (await request.get('/')).text()).owner).toBe('noauth');
+  const other = await (await request.get('/')).text();
+  expect(embeddedScreen(other).owner).toBe('noauth');
+  expect(firstCard(other)).toBe(embeddedScreen(other).items![0].post.title);
 
   // Logging out forgets the cards: the next page is drawn for nobody.
   await openSettingsFromMenu(page);
@@ -154,4 +159,32 @@ test('with the backend not answering, the front answers with the screen and its 
     front.kill();
     silent.close();
   }
+});
+
+test('the front serves as a deployment would: compressed, cached by name, with the security headers', async ({
+  request,
+}) => {
+  const page = await request.get('/', { headers: { 'Accept-Encoding': 'br, gzip' } });
+  const headers = page.headers();
+  expect(headers['cache-control']).toBe('no-cache');
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+  expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  expect(headers['content-security-policy']).toContain("script-src 'self';");
+  expect(headers['strict-transport-security'], 'no HSTS over plain HTTP').toBeUndefined();
+
+  const script = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(await page.text())?.[1];
+  expect(script).toBeTruthy();
+  for (const [accepted, encoding] of [
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+  ]) {
+    const file = await request.get(script!, { headers: { 'Accept-Encoding': accepted } });
+    expect(file.status()).toBe(200);
+    expect(file.headers()['content-encoding']).toBe(encoding);
+    expect(file.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(file.headers()['content-type']).toMatch(/javascript/);
+  }
+  const missing = await request.get('/_expo/static/js/web/nothing-here-0123456789abcdef.js');
+  expect(missing.status()).toBe(404);
 });

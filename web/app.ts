@@ -79,6 +79,7 @@ export async function buildWebFront(settings: WebSettings): Promise<WebFront> {
     crossOriginEmbedderPolicy: false,
     crossOriginResourcePolicy: { policy: 'same-site' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    xFrameOptions: { action: 'deny' },
     strictTransportSecurity: overTls ? { maxAge: 31536000, includeSubDomains: true } : false,
   });
 

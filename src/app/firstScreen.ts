@@ -52,12 +52,13 @@ export function parseFirstScreen(value: unknown): FirstScreen | null {
   }
 }
 
-let parsed: { value: FirstScreen | null } | null = null;
+let parsed: { from: unknown; value: FirstScreen | null } | null = null;
 
 /** The first screen the page was served with, if any. */
 export function firstScreen(): FirstScreen | null {
-  // The server draws many requests in one process: it reads what it was handed every time.
-  if (!parsed || parsed.value === null) parsed = { value: parseFirstScreen(embeddedPageData()) };
+  // Read again whenever the data handed over changes: the server draws many requests in one process.
+  const embedded = embeddedPageData();
+  if (!parsed || parsed.from !== embedded) parsed = { from: embedded, value: parseFirstScreen(embedded) };
   return parsed.value;
 }
 

@@ -12,6 +12,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { FirstScreen } from '../src/app/firstScreen';
 import { contentSecurityPolicy, type PolicySources } from './contentPolicy';
 import { firstPicture, pageTemplate, type PageTemplate } from './page';
+import { chooseEncoding, createPageCache, encodedPage, type PageBody } from './pageCache';
 import { createReader, type Reader } from './reader';
 import type { WebSettings } from './settings';
 
@@ -108,16 +109,21 @@ export async function buildWebFront(settings: WebSettings): Promise<WebFront> {
     return template({ head, html: rendered?.html, css: rendered?.css, data: screen ?? undefined });
   };
 
-  const sendPage = (reply: FastifyReply, status: number, html: string) =>
+  const pages = createPageCache({ ttlMs: settings.dataCacheMs });
+
+  const sendPage = (request: FastifyRequest, reply: FastifyReply, status: number, body: PageBody) => {
+    const encoding = chooseEncoding(request.headers['accept-encoding']);
     reply
       .code(status)
       .header('Content-Type', 'text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
-      .header('Vary', 'Cookie')
-      .send(html);
+      .header('Vary', 'Accept-Encoding, Cookie');
+    if (encoding) reply.header('Content-Encoding', encoding);
+    return reply.send(encodedPage(body, encoding));
+  };
 
   /** Draws the first screen of an address the app routes, within the budget the settings give the backend. */
-  const drawn = async (request: FastifyRequest) => {
+  const drawn = async (request: FastifyRequest): Promise<PageBody> => {
     const url = new URL(request.url, 'http://front');
     const pageRequest = {
       path: url.pathname,
@@ -132,13 +138,17 @@ export async function buildWebFront(settings: WebSettings): Promise<WebFront> {
       return null;
     });
     const screen = inTime ?? renderer.shellFor(pageRequest);
-    try {
-      return page(screen, renderer.renderPage(pageRequest, screen));
-    } catch (error) {
-      // The app in the browser draws it all: a page without the first screen is still the app.
-      settings.log(`first screen not drawn: ${error instanceof Error ? error.stack : String(error)}`);
-      return page(null, null);
-    }
+    // What a page is drawn from decides it whole: the same address and data give the same page.
+    const source = { path: pageRequest.path, search: pageRequest.search, screen };
+    return pages.page(source, () => {
+      try {
+        return page(screen, renderer.renderPage(pageRequest, screen));
+      } catch (error) {
+        // The app in the browser draws it all: a page without the first screen is still the app.
+        settings.log(`first screen not drawn: ${error instanceof Error ? error.stack : String(error)}`);
+        return page(null, null);
+      }
+    });
   };
 
   app.get('/csp-report', (_request, reply) => reply.code(405).send());
@@ -160,7 +170,7 @@ export async function buildWebFront(settings: WebSettings): Promise<WebFront> {
     },
   );
 
-  app.get('/', async (request, reply) => sendPage(reply, 200, await drawn(request)));
+  app.get('/', async (request, reply) => sendPage(request, reply, 200, await drawn(request)));
 
   // Files of the export; every other address is one of the app's screens, which the app routes.
   app.get('/*', async (request, reply) => {
@@ -169,7 +179,7 @@ export async function buildWebFront(settings: WebSettings): Promise<WebFront> {
     if (relative && path.extname(relative) && !relative.split('/').includes('..')) {
       return reply.sendFile(relative);
     }
-    return sendPage(reply, 200, await drawn(request));
+    return sendPage(request, reply, 200, await drawn(request));
   });
 
   app.setNotFoundHandler((_request, reply) =>

@@ -23,7 +23,10 @@ export const siteResolvers = {
     const limit = Math.min(a.limit, SITEMAP_LIMIT);
     const channels = sitemapChannels(ctx.db, limit);
     const posts = limit > channels.length ? sitemapPosts(ctx.db, limit - channels.length) : [];
-    const entry = (row: { uid: string; created_at: string }) => ({ uid: row.uid, creation_time: row.created_at });
+    const entry = (row: { uid: string; created_at: string }) => ({
+      uid: row.uid,
+      creation_time: row.created_at,
+    });
     return { channels: channels.map(entry), posts: posts.map(entry) };
   },
 } satisfies Partial<RootResolvers>;

@@ -513,7 +513,8 @@ const rows: Row[] = [
     name: 'requestChannelProcessing',
     send: (t) => requestChannelProcessing(t, 'user-0000000002', 'cover'),
     expect: (t) => ['requestChannelProcessing', { uid: t, user_uid: 'user-0000000002', exec: 'cover' }],
-  },  {
+  },
+  {
     name: 'getPostPreview',
     send: (t) => queryBackend(sharedPostDocument(t)),
     expect: (t) => ['getPostPreview', { uid: t }],

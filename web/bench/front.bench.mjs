@@ -23,7 +23,7 @@ import {
   root,
   startBackend,
   startIdentityEmulator,
-  startService,
+  startWebFront,
   waitForPort,
 } from '../../scripts/stack.mjs';
 import { findChromium, testPorts, writeIdentityConfig } from '../../scripts/testEnv.mjs';
@@ -61,6 +61,8 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const ms = (value) => `${value.toFixed(0)} ms`;
 
 let misses = 0;
+// The front's own word when it could not draw a first screen or a page broke its policy, shown with the figures.
+const frontTrouble = [];
 
 /** One figure's line: what was measured, against what, and whether it met its goal. */
 function ratioFigure(name, value, baseline, goal, baselineName = 'bare page') {
@@ -139,12 +141,12 @@ async function startStack() {
     },
   });
   cleanups.push(() => backend.stop());
-  const front = startService('front', path.join(root, 'node_modules', '.bin', 'tsx'), ['web/main.ts'], {
-    log,
-    env: {
-      PEMBO_WEB_PORT: String(ports.web),
-      PEMBO_WEB_HOST: '127.0.0.1',
-      PEMBO_WEB_BUILD_DIR: buildDir,
+  const front = startWebFront({
+    port: ports.web,
+    buildDir,
+    log: (line) => {
+      log(line);
+      if (/first screen not|csp violation/.test(line) && frontTrouble.length < 3) frontTrouble.push(line);
     },
   });
   cleanups.push(() => front.stop());
@@ -431,5 +433,9 @@ try {
   notMeasured('web front', error);
 } finally {
   await cleanUp();
+}
+if (frontTrouble.length) {
+  console.log('the front logged:');
+  for (const line of frontTrouble) console.log(`  ${line.split('\n')[0]}`);
 }
 process.exit(misses ? 1 : 0);

@@ -202,7 +202,8 @@ function writeBarePage(feedDocument) {
 
 /**
  * Runs in the page before its own scripts: notes the first contentful paint and the first largest-contentful
- * paint that is a feed card's (or the bare page's) picture, both as the browser timed them.
+ * paint that is a feed card's (or the bare page's) picture, both as the browser timed them. The picture is the
+ * largest thing either page shows, so it always gets an entry of its own.
  */
 function watchPaints() {
   const paints = { fcp: null, card: null };
@@ -214,7 +215,9 @@ function watchPaints() {
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (paints.card === null && entry.element?.closest('[data-testid="feed-card"], [data-bench-card]')) {
+      // A picture's entry names its address; the card's text is painted as entries of its own.
+      const picture = entry.url !== '' && entry.element?.closest('[data-testid="feed-card"], [data-bench-card]');
+      if (paints.card === null && picture) {
         paints.card = entry.startTime;
       }
     }
@@ -223,16 +226,25 @@ function watchPaints() {
 
 /** The page's paints once its card picture is painted, and what the server drew the page from. */
 async function paintsOf(page) {
-  await page.waitForFunction(
-    () => window.__benchPaints && window.__benchPaints.card !== null && window.__benchPaints.fcp !== null,
-    null,
-    { polling: 100, timeout: 60_000 },
-  );
-  return page.evaluate(() => {
-    const embedded = document.getElementById('pembo-first-screen')?.textContent;
-    const data = embedded ? JSON.parse(embedded) : null;
-    return { ...window.__benchPaints, drawn: data ? `${data.screen} for ${data.owner}` : 'nothing' };
-  });
+  const read = () =>
+    page.evaluate(() => {
+      const embedded = document.getElementById('pembo-first-screen')?.textContent;
+      const data = embedded ? JSON.parse(embedded) : null;
+      return { ...window.__benchPaints, drawn: data ? `${data.screen} for ${data.owner}` : 'nothing' };
+    });
+  try {
+    await page.waitForFunction(
+      () => window.__benchPaints && window.__benchPaints.card !== null && window.__benchPaints.fcp !== null,
+      null,
+      { polling: 100, timeout: 60_000 },
+    );
+  } catch (error) {
+    const seen = await read().catch(() => null);
+    throw new Error(
+      `no card picture painted at ${page.url()} (server drew ${seen?.drawn ?? 'unknown'}): ${error.message}`,
+    );
+  }
+  return read();
 }
 
 async function coldRun(browser, url) {
@@ -363,6 +375,10 @@ async function lighthouseFigures(chromiumPath) {
       const audit = lhr.audits[ref.id];
       const value = audit.displayValue ? ` (${audit.displayValue})` : '';
       console.log(`      ${audit.title}${value}, score ${Math.round(audit.score * 100)}`);
+      for (const item of (audit.details?.items ?? []).slice(0, 3)) {
+        const what = item.description ?? item.node?.snippet ?? item.scriptUrl ?? item.url;
+        if (typeof what === 'string') console.log(`        ${what.replace(/\s+/g, ' ').slice(0, 160)}`);
+      }
     }
   }
 }

@@ -29,10 +29,14 @@ import {
 import { findChromium, testPorts, writeIdentityConfig } from '../../scripts/testEnv.mjs';
 
 const RUNS = 7;
+const LIGHTHOUSE_RUNS = 3;
 const LOAD_CONNECTIONS = 50;
 const LOAD_SECONDS = 5;
 const VIEWPORT = { width: 412, height: 823 };
-const DEMO_USER = { email: 'alex@demo.pembo.test', password: process.env.PEMBO_DEMO_PASSWORD ?? 'pembo-demo-1' };
+const DEMO_USER = {
+  email: 'alex@demo.pembo.test',
+  password: process.env.PEMBO_DEMO_PASSWORD ?? 'pembo-demo-1',
+};
 
 // The test stack's ports moved on by a small step (and with them by PEMBO_TEST_PORT_OFFSET), so the bench runs
 // beside `npm test`, whose offsets go in tens; PEMBO_BENCH_PORT_SHIFT moves them elsewhere. The identity
@@ -111,7 +115,8 @@ async function startStack() {
     ['identity hub', ports.identity + 1],
     ['identity log', ports.identity + 2],
   ]) {
-    if (!(await portIsFree(port))) throw new Error(`port ${port} (${name}) is taken: is another bench run up?`);
+    if (!(await portIsFree(port)))
+      throw new Error(`port ${port} (${name}) is taken: is another bench run up?`);
   }
   if (process.env.PEMBO_BENCH_SKIP_BUILD === '1' && existsSync(path.join(buildDir, 'server', 'render.js'))) {
     console.log(`  (reusing the build in ${path.relative(root, buildDir)})`);
@@ -216,7 +221,8 @@ function watchPaints() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       // A picture's entry names its address; the card's text is painted as entries of its own.
-      const picture = entry.url !== '' && entry.element?.closest('[data-testid="feed-card"], [data-bench-card]');
+      const picture =
+        entry.url !== '' && entry.element?.closest('[data-testid="feed-card"], [data-bench-card]');
       if (paints.card === null && picture) {
         paints.card = entry.startTime;
       }
@@ -260,9 +266,7 @@ async function coldRun(browser, url) {
 }
 
 const tally = (runs) =>
-  Object.entries(
-    runs.reduce((counts, { drawn }) => ({ ...counts, [drawn]: (counts[drawn] ?? 0) + 1 }), {}),
-  )
+  Object.entries(runs.reduce((counts, { drawn }) => ({ ...counts, [drawn]: (counts[drawn] ?? 0) + 1 }), {}))
     .map(([drawn, count]) => `${drawn} ${count}×`)
     .join(', ');
 
@@ -294,7 +298,10 @@ async function signIn(page) {
 }
 
 async function browserFigures(chromiumPath) {
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--headless', '--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--headless', '--disable-gpu'],
+  });
   cleanups.push(() => browser.close());
 
   console.log(`signed-out visitor, cold (median of ${RUNS}, alternating with the bare page)`);
@@ -344,19 +351,29 @@ async function browserFigures(chromiumPath) {
 }
 
 async function lighthouseFigures(chromiumPath) {
-  console.log('Lighthouse 12, mobile, simulated throttling');
+  console.log(
+    `Lighthouse 12, mobile, simulated throttling (the median of ${LIGHTHOUSE_RUNS} runs by performance)`,
+  );
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath,
     chromeFlags: ['--headless', '--no-sandbox', '--disable-gpu'],
   });
   cleanups.push(() => chrome.kill());
-  const { lhr } = await lighthouse(`${origin}/`, {
-    port: chrome.port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
-  });
-  if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+  const reports = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+    const { lhr } = await lighthouse(`${origin}/`, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+    });
+    if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
+    reports.push(lhr);
+  }
+  // The performance score moves from run to run; the other categories are read from the same run.
+  const lhr = reports.sort((a, b) => a.categories.performance.score - b.categories.performance.score)[
+    Math.floor(reports.length / 2)
+  ];
   const goals = { performance: 90, accessibility: 100, 'best-practices': 100, seo: 100 };
   for (const [id, goal] of Object.entries(goals)) {
     const category = lhr.categories[id];

@@ -98,3 +98,22 @@ export async function waitForFeed(page: Page): Promise<void> {
   await expect(page.getByLabel('Home feed', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-testid="feed-card"]').first()).toBeVisible();
 }
+
+/**
+ * Serves the app's pages as the front does when the backend did not answer it in time, before the feed's
+ * first page was in: an empty root and no embedded first screen, so the page itself asks the backend.
+ */
+export async function servePagesWithoutData(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/' || !/\.[a-z0-9]+$/i.test(url.pathname),
+    async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        /<div id="root">[^]*?<\/div><script id="pembo-first-screen"[^]*?<\/script>/,
+        '<div id="root"></div>',
+      );
+      await route.fulfill({ response, body });
+    },
+  );
+}

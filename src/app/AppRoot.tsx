@@ -60,7 +60,12 @@ if (!renderingOnServer) {
 
 /** Whether the first draw takes over the server's first screen as it stands (see `hydratesServerPage`). */
 export function hydratesServerFirstScreen(): boolean {
-  const hydrates = hydratesServerPage(getCurrentUid(store.getState()) || 'noauth');
+  const { constsReducer, layout } = store.getState();
+  const hydrates = hydratesServerPage({
+    owner: getCurrentUid(store.getState()) || 'noauth',
+    authenticated: constsReducer.authenticated === true,
+    overlayOpen: layout.sidebar || layout.search || layout.authWindow || layout.notificationWindow,
+  });
   if (hydrates) startHydrating();
   return hydrates;
 }

@@ -140,7 +140,7 @@ export async function buildWebFront(settings: WebSettings): Promise<WebFront> {
     const picture = rendered ? firstPicture(rendered.html) : null;
     const head = [
       headTags(meta),
-      renderer.fontHead(),
+      renderer.fontHead(rendered),
       ...sources.backend.map((origin) => `<link rel="preconnect" href="${origin}" crossorigin>`),
       picture ? `<link rel="preload" as="image" href="${picture}" fetchpriority="high">` : '',
     ].join('');

@@ -15,9 +15,11 @@ import { parseFirstCards, type FirstScreen, type KeptCards } from '@/app/firstSc
 import { api } from '@/backend/api';
 import { feedCardPostDocument, interestingnessFeedDocument } from '@/backend/posts';
 import type { FeedEntry, Post } from '@/backend/types';
-import { loadAppFonts } from '@/platform/fonts';
+import { FONT_FACES_ELEMENT_ID, fontFaceRules, webFontFaces } from '@/platform/fonts';
 import { provideServerPageData } from '@/platform/pageData';
 import { setUserAuth, setUserUID, store } from '@/state';
+
+import { fontHeadTags } from './fontHead';
 
 registerRootComponent(AppRoot);
 
@@ -27,19 +29,25 @@ type WebAppRegistry = {
 };
 const registry = ExpoAppRegistry as unknown as WebAppRegistry;
 
-// Registered here, the typefaces are declared in every page's head: the browser finds them declared at its
-// first draw, so icons are drawn at once there as they are here, and text takes its face as soon as it comes.
-void loadAppFonts();
+// Registered here, the icon font is declared in every page's head: the browser finds it declared at its first
+// draw, so icons are drawn at once there as they are here. The text faces are the app's own style sheet.
 void Font.loadAsync(Ionicons.font);
 
 /** Faces asked for with the page rather than when first used: the icons every first screen draws. */
 const PRELOADED_FACES = [/\/Ionicons\./];
 
-/** The page head's font declarations (one style element, as the browser's font loader reads it back). */
-export function fontHead(): string {
-  return getServerResources()
+const textFonts = { faces: webFontFaces, rules: fontFaceRules(), elementId: FONT_FACES_ELEMENT_ID };
+
+/**
+ * The page head's font declarations for the screen drawn (null when none was): the icon font's style element,
+ * as the browser's font loader reads it back, and the text faces, declared so the server's text takes Khula
+ * before any script runs, with the weights the drawn screen uses preloaded.
+ */
+export function fontHead(page: RenderedPage | null): string {
+  const icons = getServerResources()
     .filter((tag) => tag.startsWith('<style') || PRELOADED_FACES.some((face) => face.test(tag)))
     .join('');
+  return icons + fontHeadTags(textFonts, page);
 }
 
 /** The app's build settings, which the server's page head and security policy follow. */

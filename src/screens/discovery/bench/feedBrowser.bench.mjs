@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { mainThreadFigures, taskParts, traceMainThread } from '../../../../scripts/mainThread.mjs';
-import { portIsFree, serveStatic } from '../../../../scripts/stack.mjs';
+import { portIsFree, startWebFront, waitForPort } from '../../../../scripts/stack.mjs';
 import { findChromium, webTestBuildEnv } from '../../../../scripts/testEnv.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -23,16 +23,19 @@ const CLIPS = 12;
 const RUNS = 5;
 
 // A clean build: the bundler's cache does not key on the build settings, which are written into the code.
-const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'], {
+const built = spawnSync('npx', ['tsx', 'web/build.ts', buildDir], {
   cwd: root,
   env: { ...process.env, ...webTestBuildEnv, CI: '1' },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
-if (built.status !== 0) throw new Error('web export failed');
+if (built.status !== 0) throw new Error('web front build failed');
 
 let port = 8290;
 while (!(await portIsFree(port))) port += 1;
-const web = await serveStatic(buildDir, port);
+// The page's backend is stubbed in the browser; the front's own reads find no backend and it sends its pages
+// without a first screen, as it does when its backend is down, so the app's own start is what is measured.
+const web = startWebFront({ port, buildDir, env: { PEMBO_WEB_BACKEND_BASE: 'http://127.0.0.1:9' } });
+await waitForPort(port);
 const origin = `http://localhost:${port}`;
 
 const clip = (n) => String((n % CLIPS) + 1).padStart(2, '0');
@@ -330,4 +333,4 @@ console.log(
 }
 
 await browser.close();
-await web.close();
+await web.stop();

@@ -23,6 +23,7 @@ import { createSitemap, notFoundPage, robotsTxt, webManifest } from './siteFiles
 
 /** What the Node bundle of the app (`web/render.tsx`, built into `server/render.js`) offers the front. */
 export type Renderer = typeof import('./render');
+type RenderedPage = ReturnType<Renderer['renderPage']>;
 
 /** Files the exporter names by their content never change under one address. */
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+(\.(br|gz))?$/;
@@ -134,7 +135,7 @@ export async function buildWebFront(settings: WebSettings): Promise<WebFront> {
 
   const page = (
     screen: FirstScreen | null,
-    rendered: { html: string; css: string } | null,
+    rendered: RenderedPage | null,
     meta: PageMeta,
   ) => {
     const picture = rendered ? firstPicture(rendered.html) : null;
@@ -144,7 +145,9 @@ export async function buildWebFront(settings: WebSettings): Promise<WebFront> {
       ...sources.backend.map((origin) => `<link rel="preconnect" href="${origin}" crossorigin>`),
       picture ? `<link rel="preload" as="image" href="${picture}" fetchpriority="high">` : '',
     ].join('');
-    return template({ head, html: rendered?.html, css: rendered?.css, data: screen ?? undefined });
+    // The screen as drawn (with its moment) when it was drawn, else as read.
+    const data = rendered?.screen ?? screen ?? undefined;
+    return template({ head, html: rendered?.html, css: rendered?.css, data });
   };
 
   const pages = createPageCache({ ttlMs: settings.dataCacheMs });

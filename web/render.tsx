@@ -18,6 +18,7 @@ import type { FeedEntry, Post } from '@/backend/types';
 import { FONT_FACES_ELEMENT_ID, fontFaceRules, webFontFaces } from '@/platform/fonts';
 import { provideServerPageData } from '@/platform/pageData';
 import { setUserAuth, setUserUID, store } from '@/state';
+import { holdDisplayClock } from '@/util/displayClock';
 
 import { fontHeadTags } from './fontHead';
 
@@ -121,14 +122,17 @@ export function shellFor(request: PageRequest): FirstScreen {
   return { screen: 'shell', owner: kept?.owner ?? 'noauth', authenticated: kept?.authenticated ?? false };
 }
 
-export type RenderedPage = { html: string; css: string };
+/** The drawn page, and the first screen as drawn: with the moment it was drawn, to be embedded as it is. */
+export type RenderedPage = { html: string; css: string; screen: FirstScreen };
 
 /**
  * Draws the app at `request`'s address from `screen`. Drawing is synchronous, so the one store is set for this
  * request alone: whom the screen is for, and nothing left from the request before.
  */
-export function renderPage(request: PageRequest, screen: FirstScreen): RenderedPage {
+export function renderPage(request: PageRequest, read: FirstScreen): RenderedPage {
+  const screen = { ...read, drawnAt: Date.now() };
   provideServerPageData(screen);
+  holdDisplayClock(screen.drawnAt);
   store.dispatch(api.util.resetApiState());
   store.dispatch(setUserUID(screen.owner));
   store.dispatch(setUserAuth(screen.authenticated));
@@ -140,5 +144,6 @@ export function renderPage(request: PageRequest, screen: FirstScreen): RenderedP
   );
   // The style sheet is read after drawing: it holds exactly the rules this screen used.
   const css = renderToString(getStyleElement());
-  return { html, css };
+  holdDisplayClock(null);
+  return { html, css, screen };
 }

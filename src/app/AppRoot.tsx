@@ -18,11 +18,12 @@ import { getCurrentUid, persistor, restoredAtOnce, setVideoPreviews, store } fro
 import { ConnectionErrorPanel } from '@/ui/ConnectionErrorPanel';
 import { ModalDialog, type ModalDialogHandle } from '@/ui/ModalDialog';
 import { palette } from '@/ui/tokens';
+import { holdDisplayClock } from '@/util/displayClock';
 
 import { applyAppDefaults } from './appDefaults';
 import { AppNavigator } from './AppNavigator';
 import { attachDeviceTags } from './deviceTags';
-import { followOwnerForFirstCards, hydratesServerPage } from './firstScreen';
+import { firstScreen, followOwnerForFirstCards, hydratesServerPage } from './firstScreen';
 import { checkNotificationPermission } from './notificationCheck';
 import { NotificationWindow } from './NotificationWindow';
 import { createTermsCheck } from './termsCheck';
@@ -66,7 +67,11 @@ export function hydratesServerFirstScreen(): boolean {
     authenticated: constsReducer.authenticated === true,
     overlayOpen: layout.sidebar || layout.search || layout.authWindow || layout.notificationWindow,
   });
-  if (hydrates) startHydrating();
+  if (hydrates) {
+    startHydrating();
+    const drawnAt = firstScreen()?.drawnAt;
+    holdDisplayClock(typeof drawnAt === 'number' && Number.isFinite(drawnAt) ? drawnAt : null);
+  }
   return hydrates;
 }
 
@@ -110,6 +115,7 @@ export function AppRoot() {
 
   useEffect(() => {
     firstDrawDone();
+    holdDisplayClock(null);
     mounted.current = true;
     const pending = timers.current;
     checkTerms.current = createTermsCheck({

@@ -16,11 +16,15 @@ import {
  * - `shell`: the screen drawn without data (the backend was slow, or the screen reads for itself); it still
  *   says whom it was drawn for.
  */
-export type FirstScreen =
+export type FirstScreen = (
   | { screen: 'shell'; owner: string; authenticated: boolean }
   | { screen: 'feed'; owner: string; authenticated: boolean; fresh: boolean; items: FeedEntry[] }
   | { screen: 'post'; owner: string; authenticated: boolean; post: Post }
-  | { screen: 'channel'; owner: string; authenticated: boolean; channel: Channel; posts: Post[] };
+  | { screen: 'channel'; owner: string; authenticated: boolean; channel: Channel; posts: Post[] }
+) & {
+  /** When the server drew it (ms since the epoch): relative times in the browser's first draw are as of then. */
+  drawnAt?: number;
+};
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

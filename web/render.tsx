@@ -2,19 +2,38 @@
 // what a first screen needs through the app's own documents and draws that screen with the app's own root.
 import { ServerContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import ExpoAppRegistry from 'expo/src/launch/AppRegistry.web';
+import type { ReactElement, ReactNode } from 'react';
 import { renderToString } from 'react-dom/server';
+import { AppRegistry } from 'react-native';
 
 import { AppRoot } from '@/app/AppRoot';
 import { config } from '@/app/config';
 import { parseFirstCards, type FirstScreen, type KeptCards } from '@/app/firstScreen';
+import { loadScreens } from '@/app/lazyScreen';
+import { spendServedScreen, takeServedScreen } from '@/app/servedScreen';
+import { readSharedScreen, type Ask } from '@/app/sharedScreenRead';
 import { api } from '@/backend/api';
 import { feedCardPostDocument, interestingnessFeedDocument } from '@/backend/posts';
 import type { FeedEntry, Post } from '@/backend/types';
 import { provideServerPageData } from '@/platform/pageData';
 import { setUserAuth, setUserUID, store } from '@/state';
 
+// Registered as the browser's entry registers it, with the registry its start-up runs (React Native's, which
+// the web build resolves to react-native-web's), so both draw the same tree.
 registerRootComponent(AppRoot);
+
+/**
+ * The share links' screens are lazy in the app; their code is loaded once, before the first page is drawn, so
+ * the server draws the screens themselves rather than their loading fallback.
+ */
+const screensLoaded = loadScreens(['VideoConsumption', 'Channel']);
+
+export type { Ask };
+
+/** What react-native-web's registry adds for drawing an app outside a browser. */
+type WebRegistry = {
+  getApplication(key: string): { element: ReactNode; getStyleElement(): ReactElement };
+};
 
 /** The app's build settings, which the server's page head and security policy follow. */
 export const appConfig = config;
@@ -27,12 +46,6 @@ export type PageRequest = {
   /** The first-screen cookie as the browser sent it, if it did. */
   firstCards?: string;
 };
-
-/**
- * Sends a read document to the backend; resolves to its reply, or null when none came in time. `shared`: the
- * reply is the same for every visitor, so the server may reuse it for a few seconds.
- */
-export type Ask = (document: string, options: { shared: boolean }) => Promise<{ data?: unknown } | null>;
 
 const recordOf = (reply: { data?: unknown } | null, field: string): unknown =>
   reply && typeof reply.data === 'object' && reply.data !== null
@@ -70,15 +83,16 @@ async function readFeed(kept: KeptCards | null, ask: Ask): Promise<FirstScreen> 
   return { screen: 'feed', owner, authenticated, fresh: false, items };
 }
 
-/** What the first screen of `request` is drawn from; null when the address is not one the server draws. */
+/**
+ * What the first screen of `request` is drawn from. A share link's post or channel the backend says is not
+ * there comes back as a shell marked `missing`, for a "not found" page.
+ */
 export async function readFirstScreen(request: PageRequest, ask: Ask): Promise<FirstScreen> {
+  await screensLoaded;
   const kept = parseFirstCards(request.firstCards);
   if (request.path === '/') return readFeed(kept, ask);
-  return {
-    screen: 'shell',
-    owner: kept?.owner ?? 'noauth',
-    authenticated: kept?.authenticated ?? false,
-  };
+  const viewer = { owner: kept?.owner ?? 'noauth', authenticated: kept?.authenticated ?? false };
+  return (await readSharedScreen(request.path, request.search, viewer, ask)) ?? { screen: 'shell', ...viewer };
 }
 
 /** The first screen for a visitor whose data did not come in time: the screen without it. */
@@ -98,13 +112,18 @@ export function renderPage(request: PageRequest, screen: FirstScreen): RenderedP
   store.dispatch(api.util.resetApiState());
   store.dispatch(setUserUID(screen.owner));
   store.dispatch(setUserAuth(screen.authenticated));
-  const { element, getStyleElement } = ExpoAppRegistry.getApplication('main');
-  const html = renderToString(
-    <ServerContainer location={{ pathname: request.path, search: request.search }}>
-      {element}
-    </ServerContainer>,
-  );
-  // The style sheet is read after drawing: it holds exactly the rules this screen used.
-  const css = renderToString(getStyleElement());
-  return { html, css };
+  takeServedScreen(store.dispatch, screen.owner);
+  try {
+    const { element, getStyleElement } = (AppRegistry as unknown as WebRegistry).getApplication('main');
+    const html = renderToString(
+      <ServerContainer location={{ pathname: request.path, search: request.search }}>
+        {element}
+      </ServerContainer>,
+    );
+    // The style sheet is read after drawing: it holds exactly the rules this screen used.
+    const css = renderToString(getStyleElement());
+    return { html, css };
+  } finally {
+    spendServedScreen();
+  }
 }

@@ -12,21 +12,23 @@ import type { RootStackParamList } from './routes';
 const Stack = createStackNavigator<RootStackParamList>();
 
 // Every screen but the main one loads when first opened, so start-up evaluates only the main screen.
-const Channel = lazyScreen(() => import('@/screens/channel/Channel').then((m) => m.Channel));
-const CreatorHub = lazyScreen(() => import('@/screens/creator/CreatorHub').then((m) => m.CreatorHub));
-const Uploads = lazyScreen(() => import('@/screens/creator/Uploads').then((m) => m.Uploads));
-const VezuzEroSetup = lazyScreen(() =>
+const Channel = lazyScreen('Channel', () => import('@/screens/channel/Channel').then((m) => m.Channel));
+const CreatorHub = lazyScreen('CreatorHub', () =>
+  import('@/screens/creator/CreatorHub').then((m) => m.CreatorHub),
+);
+const Uploads = lazyScreen('Uploads', () => import('@/screens/creator/Uploads').then((m) => m.Uploads));
+const VezuzEroSetup = lazyScreen('VezuzEroSetup', () =>
   import('@/screens/creator/VezuzEroSetup').then((m) => m.VezuzEroSetup),
 );
-const VezuzEroSignup = lazyScreen(() =>
+const VezuzEroSignup = lazyScreen('VezuzEroSignup', () =>
   import('@/screens/creator/VezuzEroSignup').then((m) => m.VezuzEroSignup),
 );
-const Liked = lazyScreen(() => import('@/screens/account/Liked').then((m) => m.Liked));
-const Settings = lazyScreen(() => import('@/screens/account/Settings').then((m) => m.Settings));
-const Subscriptions = lazyScreen(() =>
+const Liked = lazyScreen('Liked', () => import('@/screens/account/Liked').then((m) => m.Liked));
+const Settings = lazyScreen('Settings', () => import('@/screens/account/Settings').then((m) => m.Settings));
+const Subscriptions = lazyScreen('Subscriptions', () =>
   import('@/screens/account/Subscriptions').then((m) => m.Subscriptions),
 );
-const VideoConsumption = lazyScreen(() =>
+const VideoConsumption = lazyScreen('VideoConsumption', () =>
   import('@/screens/post/VideoConsumption').then((m) => m.VideoConsumption),
 );
 

@@ -23,8 +23,10 @@ import { applyAppDefaults } from './appDefaults';
 import { AppNavigator } from './AppNavigator';
 import { attachDeviceTags } from './deviceTags';
 import { followOwnerForFirstCards, hydratesServerPage } from './firstScreen';
+import { loadScreens } from './lazyScreen';
 import { checkNotificationPermission } from './notificationCheck';
 import { NotificationWindow } from './NotificationWindow';
+import { servedScreenRoute, takeServedScreen } from './servedScreen';
 import { createTermsCheck } from './termsCheck';
 import { TermsWindow, type TermsWindowHandle } from './TermsWindow';
 import { videoPreviewsAllowed } from './videoPreviewRule';
@@ -56,6 +58,15 @@ if (!renderingOnServer) {
     startFeedRequest(getCurrentUid(store.getState()) || 'noauth');
     followOwnerForFirstCards(store);
   });
+}
+
+// A share link's page came with its screen's records: they are where the first draw reads them before it
+// starts (the kept store already says for whom), and the screen's code is asked for at once rather than when
+// the draw reaches it.
+if (!renderingOnServer) {
+  takeServedScreen(store.dispatch, getCurrentUid(store.getState()) || 'noauth');
+  const route = servedScreenRoute();
+  if (route) loadScreens([route]).catch((error: unknown) => crash.report(error, { fingerprint: 'loadScreens' }));
 }
 
 /** Whether the first draw takes over the server's first screen as it stands (see `hydratesServerPage`). */

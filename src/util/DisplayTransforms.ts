@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
+import { displayNow } from './displayClock';
 import { clampCharacterLength, nFormatter, variableProtector } from './formatters';
 import type { Channel, ChatMessage, Post } from './records';
 
@@ -132,14 +133,15 @@ function isLongIdentifier(value: unknown): boolean {
 const A_MOMENT_AGO = 'a moment ago';
 
 /**
- * A time as the date library's English relative phrase. Missing and unreadable times, and times ahead of the
- * device's clock, read "a moment ago".
+ * A time as the date library's English relative phrase, told from `displayNow()`. Missing and unreadable
+ * times, and times ahead of that clock, read "a moment ago".
  */
 function relativeAge(time: unknown): string {
   if (!(typeof time === 'string' || typeof time === 'number' || time instanceof Date)) return A_MOMENT_AGO;
   const date = dayjs(time);
-  if (!date.isValid() || date.isAfter(dayjs())) return A_MOMENT_AGO;
-  return date.fromNow();
+  const now = dayjs(displayNow());
+  if (!date.isValid() || date.isAfter(now)) return A_MOMENT_AGO;
+  return date.from(now);
 }
 
 function protect(record: AnyRecord, fields: readonly string[]): void {

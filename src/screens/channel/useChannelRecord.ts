@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { endFailure, reportFailure } from '@/app/failures';
+import { servedChannel } from '@/app/servedScreen';
 import { useGetShownChannelQuery } from '@/backend/queries/channel';
 import { signOut } from '@/platform/identity';
 import { setUserAuth, useAppDispatch, useSession } from '@/state';
@@ -51,9 +52,13 @@ export function useChannelRecord(uid: string, leave: () => void) {
     [query.data],
   );
   const latest = useLatest({ query, shown, leave });
+  // The channel the page came with was read as nobody: somebody signed in reads it again for what is theirs
+  // (a subscription, a block), and until that read lands sees what anybody sees.
+  const [readAsNobody] = useState(() => valid && servedChannel(uid) && session.owner !== 'noauth');
 
   useEffect(() => {
     if (!valid) endFailure(undefined, { dialog: { ...UNAVAILABLE, onClose: () => latest.current.leave() } });
+    if (readAsNobody) void latest.current.query.refetch();
     // The identifier is the screen's own and does not change while it stands.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

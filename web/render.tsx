@@ -9,7 +9,7 @@ import { AppRegistry } from 'react-native';
 import { AppRoot } from '@/app/AppRoot';
 import { config } from '@/app/config';
 import { parseFirstCards, type FirstScreen, type KeptCards } from '@/app/firstScreen';
-import { loadScreens } from '@/app/lazyScreen';
+import { loadScreens } from '@/app/AppNavigator';
 import { spendServedScreen, takeServedScreen } from '@/app/servedScreen';
 import { readSharedScreen, type Ask } from '@/app/sharedScreenRead';
 import { api } from '@/backend/api';

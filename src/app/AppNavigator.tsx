@@ -12,25 +12,33 @@ import type { RootStackParamList } from './routes';
 const Stack = createStackNavigator<RootStackParamList>();
 
 // Every screen but the main one loads when first opened, so start-up evaluates only the main screen.
-const Channel = lazyScreen('Channel', () => import('@/screens/channel/Channel').then((m) => m.Channel));
-const CreatorHub = lazyScreen('CreatorHub', () =>
-  import('@/screens/creator/CreatorHub').then((m) => m.CreatorHub),
-);
-const Uploads = lazyScreen('Uploads', () => import('@/screens/creator/Uploads').then((m) => m.Uploads));
-const VezuzEroSetup = lazyScreen('VezuzEroSetup', () =>
+const Channel = lazyScreen(() => import('@/screens/channel/Channel').then((m) => m.Channel));
+const CreatorHub = lazyScreen(() => import('@/screens/creator/CreatorHub').then((m) => m.CreatorHub));
+const Uploads = lazyScreen(() => import('@/screens/creator/Uploads').then((m) => m.Uploads));
+const VezuzEroSetup = lazyScreen(() =>
   import('@/screens/creator/VezuzEroSetup').then((m) => m.VezuzEroSetup),
 );
-const VezuzEroSignup = lazyScreen('VezuzEroSignup', () =>
+const VezuzEroSignup = lazyScreen(() =>
   import('@/screens/creator/VezuzEroSignup').then((m) => m.VezuzEroSignup),
 );
-const Liked = lazyScreen('Liked', () => import('@/screens/account/Liked').then((m) => m.Liked));
-const Settings = lazyScreen('Settings', () => import('@/screens/account/Settings').then((m) => m.Settings));
-const Subscriptions = lazyScreen('Subscriptions', () =>
+const Liked = lazyScreen(() => import('@/screens/account/Liked').then((m) => m.Liked));
+const Settings = lazyScreen(() => import('@/screens/account/Settings').then((m) => m.Settings));
+const Subscriptions = lazyScreen(() =>
   import('@/screens/account/Subscriptions').then((m) => m.Subscriptions),
 );
-const VideoConsumption = lazyScreen('VideoConsumption', () =>
+const VideoConsumption = lazyScreen(() =>
   import('@/screens/post/VideoConsumption').then((m) => m.VideoConsumption),
 );
+
+const lazyScreens = { Channel, VideoConsumption };
+
+/**
+ * Loads the code of the named screens ahead of their first opening: a share link's screen, which the web
+ * front's server draws whole and the browser takes over as soon as its code is in.
+ */
+export function loadScreens(names: readonly (keyof typeof lazyScreens)[]): Promise<void> {
+  return Promise.all(names.map((name) => lazyScreens[name].load())).then(() => undefined);
+}
 
 const transition = { animation: 'timing', config: { duration: screenTransitionMs } } as const;
 

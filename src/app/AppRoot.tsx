@@ -20,10 +20,9 @@ import { ModalDialog, type ModalDialogHandle } from '@/ui/ModalDialog';
 import { palette } from '@/ui/tokens';
 
 import { applyAppDefaults } from './appDefaults';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, loadScreens } from './AppNavigator';
 import { attachDeviceTags } from './deviceTags';
 import { followOwnerForFirstCards, hydratesServerPage } from './firstScreen';
-import { loadScreens } from './lazyScreen';
 import { checkNotificationPermission } from './notificationCheck';
 import { NotificationWindow } from './NotificationWindow';
 import { servedScreenRoute, takeServedScreen } from './servedScreen';

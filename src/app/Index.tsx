@@ -31,7 +31,7 @@ import { Sidebar } from './Sidebar';
 import { useLandscape } from './useLandscape';
 
 // The activity scene is the last tab and the least visited: its code loads when first shown.
-const Activity = lazyScreen('Activity', () => import('@/screens/discovery/Activity').then((m) => m.Activity));
+const Activity = lazyScreen(() => import('@/screens/discovery/Activity').then((m) => m.Activity));
 
 export type SceneRoute = { key: 'feed' | 'discover' | 'me'; title: string; Scene: ComponentType };
 

@@ -5,19 +5,18 @@ import { palette } from '@/ui/tokens';
 
 type Loaded<Props> = { default: ComponentType<Props> };
 
-/** Every lazy screen's loader, by the name the screen is known by. */
-const loaders = new Map<string, () => Promise<unknown>>();
+/** A lazy screen, whose code `load` asks for ahead of its first opening; it resolves once the code is in. */
+export type LazyScreen<Props> = ComponentType<Props> & { load(): Promise<void> };
 
 /**
  * A screen whose code loads the first time it is opened, so start-up evaluates only the main screen.
  * `load` must call `import()` itself: the bundler splits the chunk at that call. Once the code is in (opened
- * before, or loaded ahead with `loadScreens`), the screen draws at once, with no fallback first: a drawing
- * that cannot wait (the web front's server) draws the screen itself.
+ * before, or loaded ahead), the screen draws at once, with no fallback first: a drawing that cannot wait (the
+ * web front's server) draws the screen itself.
  */
 export function lazyScreen<Props extends object>(
-  name: string,
   load: () => Promise<ComponentType<Props>>,
-): ComponentType<Props> {
+): LazyScreen<Props> {
   let loaded: Loaded<Props> | null = null;
   let loading: Promise<Loaded<Props>> | null = null;
   const start = () => {
@@ -27,7 +26,6 @@ export function lazyScreen<Props extends object>(
     });
     return loading;
   };
-  loaders.set(name, start);
   // React takes a lazy component's code from whatever its loader hands back; code already in is handed over
   // at once, so React need not wait a turn for it.
   const Screen = lazy(() => (loaded ? inHand(loaded) : start()));
@@ -38,21 +36,12 @@ export function lazyScreen<Props extends object>(
       </Suspense>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { load: () => start().then(() => undefined) });
 }
 
 /** A value React can take as its loader's answer without waiting a turn, as it would for a promise. */
 function inHand<T>(value: T): Promise<T> {
   return { then: (take: (value: T) => unknown) => take(value) } as unknown as Promise<T>;
-}
-
-/**
- * Loads the named lazy screens' code ahead of their first opening (all of them without names); resolves once
- * it is in.
- */
-export async function loadScreens(names?: readonly string[]): Promise<void> {
-  const chosen = names ? names.flatMap((name) => loaders.get(name) ?? []) : [...loaders.values()];
-  await Promise.all(chosen.map((load) => load()));
 }
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.white } });

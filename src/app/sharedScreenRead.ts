@@ -76,6 +76,7 @@ export function readSharedScreen(
   if (route !== '/post' && route !== '/channel') return null;
   const uid = linkedUid(search);
   // The screens refuse an identifier too short to be a post's or a channel's.
-  if (uid === null || !validatePost({ uid })) return Promise.resolve({ screen: 'shell', ...viewer, missing: true });
+  if (uid === null || !validatePost({ uid }))
+    return Promise.resolve({ screen: 'shell', ...viewer, missing: true });
   return route === '/post' ? readPostScreen(uid, viewer, ask, now) : readChannelScreen(uid, viewer, ask, now);
 }

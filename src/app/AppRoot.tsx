@@ -65,7 +65,12 @@ if (!renderingOnServer) {
 if (!renderingOnServer) {
   takeServedScreen(store.dispatch, getCurrentUid(store.getState()) || 'noauth');
   const route = servedScreenRoute();
-  if (route) loadScreens([route]).catch((error: unknown) => crash.report(error, { fingerprint: 'loadScreens' }));
+  // Asked for once the entry has run: the bundle's chunk loader is set up only as the app registers.
+  if (route) {
+    Promise.resolve()
+      .then(() => loadScreens([route]))
+      .catch((error: unknown) => crash.report(error, { fingerprint: 'loadScreens' }));
+  }
 }
 
 /** Whether the first draw takes over the server's first screen as it stands (see `hydratesServerPage`). */

@@ -15,6 +15,7 @@ import { readSharedScreen, type Ask } from '@/app/sharedScreenRead';
 import { api } from '@/backend/api';
 import { feedCardPostDocument, interestingnessFeedDocument } from '@/backend/posts';
 import type { FeedEntry, Post } from '@/backend/types';
+import { loadServerFonts, serverFontStyles } from '@/platform/fonts';
 import { provideServerPageData } from '@/platform/pageData';
 import { setUserAuth, setUserUID, store } from '@/state';
 
@@ -23,10 +24,11 @@ import { setUserAuth, setUserUID, store } from '@/state';
 registerRootComponent(AppRoot);
 
 /**
- * The share links' screens are lazy in the app; their code is loaded once, before the first page is drawn, so
- * the server draws the screens themselves rather than their loading fallback.
+ * Loaded once, before the first page is drawn: the app's lazy screens (all but the main one), so the server
+ * draws the screens themselves rather than their loading fallback, which the browser would have to draw again
+ * (and report); and the icon font, so icons are drawn as the browser draws them.
  */
-const screensLoaded = loadScreens(['VideoConsumption', 'Channel']);
+const screensLoaded = Promise.all([loadScreens(), loadServerFonts()]);
 
 export type { Ask };
 
@@ -121,7 +123,7 @@ export function renderPage(request: PageRequest, screen: FirstScreen): RenderedP
       </ServerContainer>,
     );
     // The style sheet is read after drawing: it holds exactly the rules this screen used.
-    const css = renderToString(getStyleElement());
+    const css = renderToString(getStyleElement()) + serverFontStyles();
     return { html, css };
   } finally {
     spendServedScreen();

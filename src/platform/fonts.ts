@@ -15,3 +15,12 @@ export function loadAppFonts(): Promise<void> {
 
 /** A device draws nothing until the typefaces are in, so text never changes face under the user. */
 export const fontsHoldFirstDraw = true;
+
+/** Only the web front's server draws pages; a device has none to declare fonts in. */
+export function loadServerFonts(): Promise<void> {
+  return Promise.resolve();
+}
+
+export function serverFontStyles(): string {
+  return '';
+}

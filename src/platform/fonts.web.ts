@@ -1,4 +1,6 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
+import { getServerResources } from 'expo-font/build/server';
 
 import * as crash from './crash';
 
@@ -35,3 +37,19 @@ export function loadAppFonts(): Promise<void> {
 
 /** The browser draws text at once in a fallback face and swaps each weight in as it arrives. */
 export const fontsHoldFirstDraw = false;
+
+/**
+ * The web front's server: the icon font counts as loaded there, so icons draw as glyphs, not as the empty
+ * stand-ins an icon draws until its font is in. Resolves once it counts.
+ */
+export function loadServerFonts(): Promise<void> {
+  return Font.loadAsync(Ionicons.font);
+}
+
+/**
+ * The page-head declaration (and early request) of the fonts the server counted as loaded. The browser finds
+ * the declaration and counts them as loaded too, so its first draw has the same glyphs.
+ */
+export function serverFontStyles(): string {
+  return getServerResources().join('');
+}

@@ -17,11 +17,14 @@ import { feedCardPostDocument, interestingnessFeedDocument } from '@/backend/pos
 import type { FeedEntry, Post } from '@/backend/types';
 import { loadServerFonts, serverFontStyles } from '@/platform/fonts';
 import { provideServerPageData } from '@/platform/pageData';
-import { setUserAuth, setUserUID, store } from '@/state';
+import { persistor, setUserAuth, setUserUID, store } from '@/state';
 
 // Registered as the browser's entry registers it, with the registry its start-up runs (React Native's, which
 // the web build resolves to react-native-web's), so both draw the same tree.
 registerRootComponent(AppRoot);
+
+// What the server sets in the store is for one page: nothing of it is kept.
+persistor.pause();
 
 /**
  * Loaded once, before the first page is drawn: the app's lazy screens (all but the main one), so the server

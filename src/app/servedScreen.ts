@@ -4,7 +4,7 @@ import { RELATED_PAGE } from '@/backend/posts';
 import { channelApi, joinChannelPage } from '@/backend/queries/channel';
 import type { Post } from '@/backend/types';
 import { renderingOnServer } from '@/platform/pageData';
-import { setPostChat, setRelatedPosts, setReplyTo, type AppDispatch } from '@/state';
+import { setPlayback, setPostChat, setRelatedPosts, setReplyTo, type AppDispatch } from '@/state';
 import { tellAgesAsOf } from '@/util/displayClock';
 
 import { firstScreen } from './firstScreen';
@@ -34,8 +34,8 @@ export function servedChannel(uid: string): boolean {
 
 /**
  * Before the first draw, so that it is the page's: ages are told from the moment the page was drawn; under
- * a served post the viewer's panels start as its opening leaves them (related posts loading, no chat, no
- * reply target), not as a past visit kept them; a served channel goes into the query cache under the
+ * a served post the viewer starts as its opening leaves it (not playing yet, related posts loading, no chat,
+ * no reply target), not as a past visit kept it; a served channel goes into the query cache under the
  * arguments the channel screen asks with for `owner` (its record and its first page of posts). Where `owner`
  * is somebody, the records stand in for the screen's own read (they were read as nobody), which the screen
  * then asks for.
@@ -45,6 +45,7 @@ export function takeServedScreen(dispatch: AppDispatch, owner: string): void {
   if (served?.screen !== 'post' && served?.screen !== 'channel') return;
   tellAgesAsOf(served.at);
   if (served.screen === 'post') {
+    dispatch(setPlayback(false));
     dispatch(setRelatedPosts(Array<null>(RELATED_PAGE).fill(null)));
     dispatch(setPostChat([]));
     dispatch(setReplyTo(null));

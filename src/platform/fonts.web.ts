@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
 import { getServerResources } from 'expo-font/build/server';
 
@@ -38,12 +37,17 @@ export function loadAppFonts(): Promise<void> {
 /** The browser draws text at once in a fallback face and swaps each weight in as it arrives. */
 export const fontsHoldFirstDraw = false;
 
+/** The icons' font under the family name the icon set draws with (the build cuts it to the glyphs drawn). */
+const iconFont = {
+  ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+};
+
 /**
  * The web front's server: the icon font counts as loaded there, so icons draw as glyphs, not as the empty
  * stand-ins an icon draws until its font is in. Resolves once it counts.
  */
 export function loadServerFonts(): Promise<void> {
-  return Font.loadAsync(Ionicons.font);
+  return Font.loadAsync(iconFont);
 }
 
 /**

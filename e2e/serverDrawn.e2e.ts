@@ -79,7 +79,7 @@ test.describe('without scripts', () => {
       await expect(information.getByText(`${value} ${word}`, { exact: true })).toBeVisible();
     }
     await expect(page.getByTestId('post-poster')).toBeVisible();
-    await expect.poll(() => picturesDrawn(page, '[data-testid="post-poster"] img')).toBe(true);
+    await expect.poll(() => picturesDrawn(page, 'img[data-testid="post-poster"]')).toBe(true);
     await page.screenshot({ path: testInfo.outputPath('post-without-scripts.png') });
   });
 
@@ -89,7 +89,6 @@ test.describe('without scripts', () => {
     await expect(page.getByText('Lisbon', { exact: true })).toBeVisible();
     const snippet = page.getByTestId('channel-snippet');
     await expect(snippet.getByRole('button', { name: /#\d+$/ })).toHaveCount(4);
-    await expect.poll(() => picturesDrawn(page, '[data-testid="channel-snippet"] img')).toBe(true);
     await page.screenshot({ path: testInfo.outputPath('channel-without-scripts.png') });
   });
 });

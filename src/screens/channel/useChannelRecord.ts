@@ -46,19 +46,21 @@ export function useChannelRecord(uid: string, leave: () => void) {
   const valid = validateChannel({ uid });
   // Reads this screen started: a cached read from an earlier visit is shown, but not ended again here.
   const [openedAt] = useState(Date.now);
-  const query = useGetShownChannelQuery({ uid, owner: session.owner }, { skip: !valid });
+  // The channel the page came with is a signed-out visitor's opening read; it was read as nobody, so somebody
+  // signed in reads it again for what is theirs (a subscription, a block), seeing what anybody sees meanwhile.
+  const [opensServed] = useState(() => valid && servedChannel(uid) && session.owner === 'noauth');
+  const query = useGetShownChannelQuery(
+    { uid, owner: session.owner },
+    { skip: !valid, refetchOnMountOrArgChange: !opensServed },
+  );
   const shown = useMemo(
     () => (query.data ? transformChannelToDisplay({ ...query.data }) : undefined),
     [query.data],
   );
   const latest = useLatest({ query, shown, leave });
-  // The channel the page came with was read as nobody: somebody signed in reads it again for what is theirs
-  // (a subscription, a block), and until that read lands sees what anybody sees.
-  const [readAsNobody] = useState(() => valid && servedChannel(uid) && session.owner !== 'noauth');
 
   useEffect(() => {
     if (!valid) endFailure(undefined, { dialog: { ...UNAVAILABLE, onClose: () => latest.current.leave() } });
-    if (readAsNobody) void latest.current.query.refetch();
     // The identifier is the screen's own and does not change while it stands.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -15,7 +15,7 @@ import { debugLog } from '@/platform/debugLog';
 import { hidesStatusBarInLandscape } from '@/platform/device';
 import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
 import { setStatusBar, setStatusBarHidden } from '@/platform/statusBar';
-import { CachedImage } from '@/ui/CachedImage';
+import { StillPicture } from '@/platform/stillPicture';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
@@ -133,7 +133,7 @@ function Viewer({ route, navigation }: Props) {
         {/* The video's still, where its picture will be: it is what a page drawn on the server shows first,
             and stays under the video, which draws over it once it has a frame. */}
         {poster ? (
-          <CachedImage source={{ uri: poster }} style={styles.frame} contentFit="contain" testID="post-poster" />
+          <StillPicture uri={poster} style={styles.still} fit="contain" testID="post-poster" />
         ) : null}
         {video ? (
           <View style={styles.frame}>
@@ -199,6 +199,7 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 },
   // The web's video element keeps its own size unless its box cuts it to the frame.
   frame: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  still: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   player: { width: '100%', height: '100%' },
   placeholder: { marginTop: space.lg },
   info: { flex: 1 },

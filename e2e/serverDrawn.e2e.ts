@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { skipTermsQuestion } from './support/auth';
 import { seeded } from './support/channel';
 import { backendQuery, sentDocuments } from './support/post';
-import { pageAtRest } from './support/settle';
+import { pageAtRest, shownAtRest } from './support/settle';
 import { expect, test } from './support/test';
 
 // A share link's first screen comes drawn by the web front's server, with the records it was drawn from in
@@ -87,8 +87,11 @@ test.describe('without scripts', () => {
     await page.goto(`/channel?uid=${seeded.maya}`);
     await expect(page.getByRole('heading', { name: 'Maya', exact: true })).toBeVisible();
     await expect(page.getByText('Lisbon', { exact: true })).toBeVisible();
-    const snippet = page.getByTestId('channel-snippet');
-    await expect(snippet.getByRole('button', { name: /#\d+$/ })).toHaveCount(4);
+    const tiles = page.getByTestId('channel-snippet').getByRole('button', { name: /#\d+$/ });
+    await expect(tiles).toHaveCount(4);
+    // Drawn as they stand: nothing waits for a script to fade them in.
+    await shownAtRest(tiles.first());
+    await shownAtRest(tiles.last());
     await page.screenshot({ path: testInfo.outputPath('channel-without-scripts.png') });
   });
 });

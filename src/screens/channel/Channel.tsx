@@ -188,7 +188,11 @@ function ChannelPosts({ model }: { model: ChannelModel }) {
     return <EmptyNotice message="No Posts Yet! 😢" style={styles.notice} />;
   }
   return (
-    <SectionCard title="" loadMore={posts.fullList ? actions.openFullList : undefined}>
+    <SectionCard
+      title=""
+      loadMore={posts.fullList ? actions.openFullList : undefined}
+      preventAnimation={posts.servedAtOpening}
+    >
       <View style={styles.snippet} testID="channel-snippet">
         {posts.recentSnippet.map((post, index) => (
           <MiniPostCard
@@ -196,6 +200,7 @@ function ChannelPosts({ model }: { model: ChannelModel }) {
             content={post}
             disableChannelClick
             onOpenPost={actions.openPost}
+            preventAnimation={posts.servedAtOpening}
             style={{ width: cardWidth }}
           />
         ))}

@@ -83,6 +83,7 @@ export function useChannel(route: ScreenRoute<'Channel'>, navigation: ScreenNavi
       recentPosts: posts.list,
       recentSnippet: posts.snippet,
       fullList: posts.fullList,
+      servedAtOpening: posts.servedAtOpening,
       processing: pending.processing,
       recentListModal: actions.fullListShown,
     },

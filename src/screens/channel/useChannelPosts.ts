@@ -71,6 +71,8 @@ export function useChannelPosts(uid: string, channel: DisplayChannel, readable: 
     list: lost ? (false as const) : held,
     snippet: lost ? [] : snippetOf(held),
     fullList: !lost && offersFullList(held),
+    /** The first page came with the page the server drew: it is drawn as it stands, without coming in. */
+    servedAtOpening: opensServed,
     readNext,
   };
 }

@@ -1,19 +1,23 @@
-// Expo's Metro set-up, with the web build drawing its icons from a font cut to the glyphs the app uses.
+// Expo's Metro set-up, with the web build drawing its icons from a font cut to the glyphs the app uses and its
+// text from WOFF2 cuts of the Khula weights.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { cutIconFont, fullIconFont, keptIconNames } = require('./scripts/iconFont');
+const { cutTextFonts } = require('./scripts/textFont');
 
 module.exports = async () => {
   const config = getDefaultConfig(__dirname);
   const webIconFont = await cutIconFont(keptIconNames(), path.join(__dirname, 'dist', 'web-icons'));
+  const webTextFonts = await cutTextFonts(path.join(__dirname, 'dist', 'web-fonts'));
+  config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const found = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-    if (platform === 'web' && found.type === 'assetFiles' && found.filePaths.includes(fullIconFont)) {
-      return { type: 'assetFiles', filePaths: [webIconFont] };
-    }
-    return found;
+    if (platform !== 'web' || found.type !== 'assetFiles') return found;
+    if (found.filePaths.includes(fullIconFont)) return { type: 'assetFiles', filePaths: [webIconFont] };
+    const textFont = found.filePaths.map((file) => webTextFonts.get(file)).find(Boolean);
+    return textFont ? { type: 'assetFiles', filePaths: [textFont] } : found;
   };
   // In the browser a module runs when it is first used rather than when the bundle starts, so the first
   // screen does not wait for the code of windows and screens it does not show.

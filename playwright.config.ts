@@ -1,19 +1,19 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium, testPorts } from './scripts/testEnv.mjs';
+import { e2eResultsDir, findChromium, testPorts } from './scripts/testEnv.mjs';
 
 const chromium = findChromium();
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results/e2e',
+  outputDir: e2eResultsDir,
   globalSetup: './e2e/support/globalSetup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: process.env.CI ? 1 : 0,
   workers: Number(process.env.PEMBO_E2E_WORKERS ?? 2),
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e/results.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${e2eResultsDir}/results.json` }]],
   use: {
     baseURL: `http://localhost:${testPorts.web}`,
     browserName: 'chromium',

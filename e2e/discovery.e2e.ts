@@ -1,4 +1,3 @@
-
 import { expect, test } from './support/test';
 import { createUser, openApp, signInThroughUi } from './support/auth';
 import {
@@ -8,6 +7,7 @@ import {
   onWifi,
   recordOperations,
   scrollFeed,
+  servePagesWithoutData,
   waitForFeed,
 } from './support/discovery';
 
@@ -74,6 +74,8 @@ test.describe('home feed', () => {
   test('after a backend failure the error panel shows, and REFRESH brings the feed back', async ({
     page,
   }, testInfo) => {
+    // The front's backend is down too: its page carries no first page, and the app asks for itself.
+    await servePagesWithoutData(page);
     const restore = await failOperation(page, 'getInterestingnessFeed');
     await openApp(page);
     await expect(page.getByText('Something went wrong..', { exact: true })).toBeVisible({ timeout: 30_000 });

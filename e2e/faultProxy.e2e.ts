@@ -1,7 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-
 import { expect, test } from './support/test';
 import { drawFault, FAULT_KINDS, seededRandom, startFaultProxy, type FaultKind } from './support/faultProxy';
 

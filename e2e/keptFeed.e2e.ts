@@ -2,7 +2,7 @@ import { type Page, type Route } from '@playwright/test';
 
 import { expect, test } from './support/test';
 import { createUser, openApp, signInThroughUi } from './support/auth';
-import { feedTitles, waitForFeed } from './support/discovery';
+import { feedTitles, servePagesWithoutData, waitForFeed } from './support/discovery';
 
 type FeedReply = { data?: { getInterestingnessFeed?: { post: { title: string } }[] } };
 
@@ -53,6 +53,8 @@ test('a returning user sees the kept first card while the feed reply is held bac
   const kept = await keptTitles(page);
   expect((await feedTitles(page))[0]).toBe(kept[0]);
 
+  // The front could not ask the backend in time either: the page comes without a first page.
+  await servePagesWithoutData(page);
   const held = await holdFeedReplies(page, kept[0]);
   await page.reload();
   // No reply has come, yet the cards of the last visit are there, the first one on top.
@@ -80,6 +82,7 @@ test('a damaged kept page is passed over: placeholders until the reply, then the
   await page.evaluate(() =>
     window.localStorage.setItem('keptFeed', '{"format":2,"owner":"noauth","items":[{'),
   );
+  await servePagesWithoutData(page);
   const held = await holdFeedReplies(page);
   await page.reload();
   await expect(page.getByLabel('Loading').first()).toBeVisible();

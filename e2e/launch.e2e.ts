@@ -1,4 +1,3 @@
-
 import { expect, test } from './support/test';
 import { settleFeed } from './support/shellApp';
 

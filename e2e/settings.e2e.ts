@@ -94,10 +94,10 @@ test('a deleted account is signed out, its channel is gone and it cannot sign in
   await expect(page).toHaveURL(/:\d+\/$/);
   await page.getByRole('button', { name: 'Okay', exact: true }).click();
 
-  await page.goto(`/channel?uid=${user.uid}`);
-  await expect(page.getByText("😢 We couldn't display this channel", { exact: true })).toBeVisible({
-    timeout: 20_000,
-  });
+  // Its share link now names nothing: the site answers that it is not there.
+  const gone = await page.goto(`/channel?uid=${user.uid}`);
+  expect(gone?.status()).toBe(404);
+  await expect(page.getByText('This channel is not available.')).toBeVisible();
   await openApp(page);
   await openSignInWindow(page);
   await page.getByText('Sign In', { exact: true }).click();

@@ -1,4 +1,5 @@
-
+import { seeded } from './support/channel';
+import { backendQuery } from './support/post';
 import { expect, test } from './support/test';
 import { agreeToTermsBeforeLaunch, openMainScreen, settleFeed } from './support/shellApp';
 
@@ -113,8 +114,17 @@ test.describe('main screen', () => {
     ['post', 'Post'],
     ['channel', 'Channel'],
   ] as const) {
-    test(`a shared /${path}?uid= link opens the ${path} it names`, async ({ page }) => {
-      const uid = `shared-${path}-0001`;
+    test(`a shared /${path}?uid= link opens the ${path} it names`, async ({ page, request }) => {
+      // A link naming nothing answers the not-found page, not the app: the link names a seeded record.
+      const uid =
+        path === 'channel'
+          ? seeded.maya
+          : (
+              await backendQuery<{ getChannelPosts: { uid: string }[] }>(
+                request,
+                `{ getChannelPosts(uid: "${seeded.maya}", offset: 0, limit: 1) { uid } }`,
+              )
+            ).getChannelPosts[0].uid;
       // The screen shows the identifier, or asks the backend for what it names.
       const askedFor = page.waitForRequest(
         (request) => request.url().endsWith('/v1') && (request.postData() ?? '').includes(uid),

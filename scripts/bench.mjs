@@ -70,7 +70,7 @@ if (wanted('bundle')) {
     console.error(`bundle: ${error.message}`);
   }
 }
-for (const file of [...findBenches(path.join(root, 'server')), ...findBenches(path.join(root, 'src'))]) {
+for (const file of ['server', 'src', 'web'].flatMap((dir) => findBenches(path.join(root, dir)))) {
   const name = path.relative(root, file);
   if (!wanted(name)) continue;
   console.log(`\n${name}`);

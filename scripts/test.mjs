@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { root } from './stack.mjs';
 import {
+  e2eResultsDir,
   findChromium,
   testPorts,
   webTestBuildDir,
@@ -200,7 +201,7 @@ check('web build', 'npx', ['tsx', 'web/build.ts', webTestBuildDir], {
   env: { ...webTestBuildEnv, CI: '1' },
 });
 
-const e2eReport = path.join(reports, 'e2e', 'results.json');
+const e2eReport = path.join(root, e2eResultsDir, 'results.json');
 rmSync(e2eReport, { force: true });
 suite(
   'e2e',

@@ -10,6 +10,9 @@ export const testPorts = { web: 8190 + offset, backend: 4100 + offset, identity:
 
 export const webTestBuildDir = offset ? `dist/web-test-${offset}` : 'dist/web-test';
 
+/** Where the end-to-end run writes its results and screenshots: its own folder per stack. */
+export const e2eResultsDir = offset ? `test-results/e2e-${offset}` : 'test-results/e2e';
+
 /** Build-time settings of the web export that the end-to-end tests drive. */
 export const webTestBuildEnv = {
   EXPO_PUBLIC_BACKEND_BASE: `http://localhost:${testPorts.backend}`,

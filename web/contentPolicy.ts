@@ -10,7 +10,11 @@ export type PolicySources = {
   gifs: string[];
 };
 
-export function contentSecurityPolicy({ backend, identity, gifs }: PolicySources): Record<string, string[]> {
+export function contentSecurityPolicy(sources: PolicySources): Record<string, string[]> {
+  const unique = (list: string[]) => [...new Set(list)];
+  const backend = unique(sources.backend);
+  const identity = unique(sources.identity);
+  const gifs = unique(sources.gifs.filter((origin) => !backend.includes(origin)));
   return {
     'default-src': ["'self'"],
     'base-uri': ["'self'"],
@@ -20,7 +24,8 @@ export function contentSecurityPolicy({ backend, identity, gifs }: PolicySources
     'img-src': ["'self'", 'data:', 'blob:', ...backend, ...gifs],
     'media-src': ["'self'", 'blob:', ...backend, ...gifs],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...backend, ...identity, ...gifs],
+    // Picked and recorded files are read back through their blob: and data: addresses before they upload.
+    'connect-src': ["'self'", 'blob:', 'data:', ...backend, ...identity, ...gifs],
     'worker-src': ["'self'", 'blob:'],
     'frame-src': ["'self'", ...identity],
     'frame-ancestors': ["'none'"],

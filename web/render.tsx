@@ -1,10 +1,13 @@
 // The web front's renderer, bundled by Metro for Node from the same modules as the browser's app: it reads
 // what a first screen needs through the app's own documents and draws that screen with the app's own root.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ServerContainer } from '@react-navigation/native';
+import * as Font from 'expo-font';
+import { getServerResources } from 'expo-font/build/server';
 import { registerRootComponent } from 'expo';
-import type { ReactElement, ReactNode } from 'react';
+import ExpoAppRegistry from 'expo/src/launch/AppRegistry';
+import type { ReactElement } from 'react';
 import { renderToString } from 'react-dom/server';
-import { AppRegistry } from 'react-native';
 
 import { AppRoot } from '@/app/AppRoot';
 import { config } from '@/app/config';
@@ -15,30 +18,52 @@ import { readSharedScreen, type Ask } from '@/app/sharedScreenRead';
 import { api } from '@/backend/api';
 import { feedCardPostDocument, interestingnessFeedDocument } from '@/backend/posts';
 import type { FeedEntry, Post } from '@/backend/types';
-import { loadServerFonts, serverFontStyles } from '@/platform/fonts';
+import { FONT_FACES_ELEMENT_ID, fontFaceRules, webFontFaces } from '@/platform/fonts';
 import { provideServerPageData } from '@/platform/pageData';
 import { persistor, setUserAuth, setUserUID, store } from '@/state';
 
-// Registered as the browser's entry registers it, with the registry its start-up runs (React Native's, which
-// the web build resolves to react-native-web's), so both draw the same tree.
+import { fontHeadTags } from './fontHead';
+
 registerRootComponent(AppRoot);
 
 // What the server sets in the store is for one page: nothing of it is kept.
 persistor.pause();
 
 /**
- * Loaded once, before the first page is drawn: the app's lazy screens (all but the main one), so the server
- * draws the screens themselves rather than their loading fallback, which the browser would have to draw again
- * (and report); and the icon font, so icons are drawn as the browser draws them.
+ * The app's lazy screens (all but the main one), loaded once before the first page is drawn, so the server
+ * draws the screens themselves rather than their loading fallback, which the browser would have to draw
+ * again (and report).
  */
-const screensLoaded = Promise.all([loadScreens(), loadServerFonts()]);
+const screensLoaded = loadScreens();
 
 export type { Ask };
 
-/** What react-native-web's registry adds for drawing an app outside a browser. */
-type WebRegistry = {
-  getApplication(key: string): { element: ReactNode; getStyleElement(): ReactElement };
+/** Expo's registry as the web build has it (its `.web` file), with the server's way in. */
+type WebAppRegistry = {
+  getApplication(key: string): { element: ReactElement; getStyleElement(): ReactElement };
 };
+const registry = ExpoAppRegistry as unknown as WebAppRegistry;
+
+// Registered here, the icon font is declared in every page's head: the browser finds it declared at its first
+// draw, so icons are drawn at once there as they are here. The text faces are the app's own style sheet.
+void Font.loadAsync(Ionicons.font);
+
+/** Faces asked for with the page rather than when first used: the icons every first screen draws. */
+const PRELOADED_FACES = [/\/Ionicons\./];
+
+const textFonts = { faces: webFontFaces, rules: fontFaceRules(), elementId: FONT_FACES_ELEMENT_ID };
+
+/**
+ * The page head's font declarations for the screen drawn (null when none was): the icon font's style element,
+ * as the browser's font loader reads it back, and the text faces, declared so the server's text takes Khula
+ * before any script runs, with the weights the drawn screen uses preloaded.
+ */
+export function fontHead(page: RenderedPage | null): string {
+  const icons = getServerResources()
+    .filter((tag) => tag.startsWith('<style') || PRELOADED_FACES.some((face) => face.test(tag)))
+    .join('');
+  return icons + fontHeadTags(textFonts, page);
+}
 
 /** The app's build settings, which the server's page head and security policy follow. */
 export const appConfig = config;
@@ -119,14 +144,14 @@ export function renderPage(request: PageRequest, screen: FirstScreen): RenderedP
   store.dispatch(setUserAuth(screen.authenticated));
   takeServedScreen(store.dispatch, screen.owner);
   try {
-    const { element, getStyleElement } = (AppRegistry as unknown as WebRegistry).getApplication('main');
+    const { element, getStyleElement } = registry.getApplication('main');
     const html = renderToString(
       <ServerContainer location={{ pathname: request.path, search: request.search }}>
         {element}
       </ServerContainer>,
     );
     // The style sheet is read after drawing: it holds exactly the rules this screen used.
-    const css = renderToString(getStyleElement()) + serverFontStyles();
+    const css = renderToString(getStyleElement());
     return { html, css };
   } finally {
     spendServedScreen();

@@ -98,3 +98,30 @@ export async function waitForFeed(page: Page): Promise<void> {
   await expect(page.getByLabel('Home feed', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-testid="feed-card"]').first()).toBeVisible();
 }
+
+/**
+ * Makes the app's pages arrive as the front sends them when the backend did not answer it in time: an empty
+ * root and no embedded first screen, so the page itself asks the backend. The drawn screen and its data are
+ * taken out as the page is parsed, before the app's scripts run (a page answered by the test itself would
+ * lose the right to reach the local backend).
+ */
+export async function servePagesWithoutData(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    // The data element follows the root in the page: once it has been parsed, so has the drawn screen, and
+    // what goes into the root afterwards is the app's own.
+    const watch = new MutationObserver((changes) => {
+      let parsedPast = false;
+      for (const change of changes) {
+        change.addedNodes.forEach((node) => {
+          if (!(node instanceof Element)) return;
+          if (node.id === 'pembo-first-screen') {
+            node.remove();
+            parsedPast = true;
+          } else if (node.parentElement?.id === 'root') node.remove();
+        });
+      }
+      if (parsedPast) watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  });
+}

@@ -121,6 +121,17 @@ export function popularChannels(db: Db, viewer: string, offset: number, limit: n
     .all({ viewer, offset, limit });
 }
 
+/** Every channel anyone may open, most subscribed first, as the sitemap names them. */
+export function sitemapChannels(db: Db, limit: number): Pick<ChannelRow, 'uid' | 'created_at'>[] {
+  return db
+    .prepare<Viewer & { limit: number }, Pick<ChannelRow, 'uid' | 'created_at'>>(
+      `SELECT c.uid, c.created_at FROM channels c WHERE ${listedFor}
+       ORDER BY (SELECT count(*) FROM subscriptions s WHERE s.target_uid = c.uid) DESC, c.created_at, c.uid
+       LIMIT @limit`,
+    )
+    .all({ viewer: '', limit });
+}
+
 /** Channels whose texts match the FTS5 query `match`, best match first. */
 export function searchChannels(db: Db, match: string, viewer: string, limit: number): ChannelView[] {
   const uids = db

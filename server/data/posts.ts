@@ -181,6 +181,24 @@ export function debutPosts(db: Db, viewer: string, offset: number, limit: number
     .all({ viewer, offset, limit });
 }
 
+/** The posts a share link may show anyone: live, by a live and unbanned author, reserved or not. */
+export function sharedPostView(db: Db, uid: string): PostView | undefined {
+  return db
+    .prepare<{ uid: string } & Viewer, PostView>(
+      `${postView} WHERE p.uid = @uid AND p.status = 'live' AND c.live = 1 AND c.banned = 0`,
+    )
+    .get({ uid, viewer: '' });
+}
+
+/** Every post anyone may watch, newest first, as the sitemap names them. */
+export function sitemapPosts(db: Db, limit: number): Pick<PostRow, 'uid' | 'created_at'>[] {
+  return db
+    .prepare<Viewer & { limit: number }, Pick<PostRow, 'uid' | 'created_at'>>(
+      `SELECT p.uid, p.created_at FROM posts p WHERE ${publicFor} ORDER BY p.created_at DESC, p.uid LIMIT @limit`,
+    )
+    .all({ viewer: '', limit });
+}
+
 export function curatedPosts(db: Db, feed: string, viewer: string): PostView[] {
   return db
     .prepare<Viewer & { feed: string }, PostView>(

@@ -405,10 +405,14 @@ export type Query = {
   getPost?: Maybe<Post>;
   /** Top-level chat entries of a post, newest first, each with its replies. */
   getPostChat: Array<ChatMessage>;
+  /** A live post by a live channel, reserved or not; null when there is none. */
+  getPostPreview?: Maybe<Post>;
   getPostStats?: Maybe<PostStats>;
   getRecentSearches: Array<RecentSearch>;
   getRelatedPosts: Array<Post>;
   getSavedPosts: Array<Post>;
+  /** Live, unbanned channels (most subscribed first), then the posts anyone may watch (newest first); at most `limit` entries in all, 50,000 at most. */
+  getSitemapEntries: SitemapEntries;
   /** sort: "recent", "subscribers", "most_engaged", "most_comments" or "most_pemboes". */
   getSubscribers: Array<Channel>;
   getSubscriptions: Array<Channel>;
@@ -498,6 +502,11 @@ export type QueryGetPostChatArgs = {
 };
 
 
+export type QueryGetPostPreviewArgs = {
+  uid: Scalars['String']['input'];
+};
+
+
 export type QueryGetPostStatsArgs = {
   time_zone?: InputMaybe<Scalars['String']['input']>;
   uid: Scalars['String']['input'];
@@ -519,6 +528,11 @@ export type QueryGetRelatedPostsArgs = {
 
 export type QueryGetSavedPostsArgs = {
   uid: Scalars['String']['input'];
+};
+
+
+export type QueryGetSitemapEntriesArgs = {
+  limit: Scalars['Int']['input'];
 };
 
 
@@ -616,6 +630,16 @@ export type SignUpVezuzeroInput = {
   uid: Scalars['String']['input'];
   /** The subscriber; must be the acting user. */
   user_uid: Scalars['String']['input'];
+};
+
+export type SitemapEntries = {
+  channels: Array<SitemapEntry>;
+  posts: Array<SitemapEntry>;
+};
+
+export type SitemapEntry = {
+  creation_time: Scalars['String']['output'];
+  uid: Scalars['String']['output'];
 };
 
 export type ToggleConsumptionSessionInput = {
@@ -763,6 +787,8 @@ export type ResolversTypes = {
   SearchResult: ResolverTypeWrapper<Omit<SearchResult, 'channel' | 'post'> & { channel: Array<ResolversTypes['Channel']>, post: Array<ResolversTypes['Post']> }>;
   SessionResult: ResolverTypeWrapper<SessionResult>;
   SignUpVezuzeroInput: SignUpVezuzeroInput;
+  SitemapEntries: ResolverTypeWrapper<SitemapEntries>;
+  SitemapEntry: ResolverTypeWrapper<SitemapEntry>;
   String: ResolverTypeWrapper<Scalars['String']['output']>;
   ToggleConsumptionSessionInput: ToggleConsumptionSessionInput;
   ToggleSubscriptionInput: ToggleSubscriptionInput;
@@ -806,6 +832,8 @@ export type ResolversParentTypes = {
   SearchResult: Omit<SearchResult, 'channel' | 'post'> & { channel: Array<ResolversParentTypes['Channel']>, post: Array<ResolversParentTypes['Post']> };
   SessionResult: SessionResult;
   SignUpVezuzeroInput: SignUpVezuzeroInput;
+  SitemapEntries: SitemapEntries;
+  SitemapEntry: SitemapEntry;
   String: Scalars['String']['output'];
   ToggleConsumptionSessionInput: ToggleConsumptionSessionInput;
   ToggleSubscriptionInput: ToggleSubscriptionInput;
@@ -986,10 +1014,12 @@ export type QueryResolvers<ContextType = RequestContext, ParentType extends Reso
   getPopularChannels?: Resolver<Array<ResolversTypes['Channel']>, ParentType, ContextType, RequireFields<QueryGetPopularChannelsArgs, 'limit' | 'offset' | 'uid'>>;
   getPost?: Resolver<Maybe<ResolversTypes['Post']>, ParentType, ContextType, RequireFields<QueryGetPostArgs, 'uid'>>;
   getPostChat?: Resolver<Array<ResolversTypes['ChatMessage']>, ParentType, ContextType, RequireFields<QueryGetPostChatArgs, 'offset' | 'uid'>>;
+  getPostPreview?: Resolver<Maybe<ResolversTypes['Post']>, ParentType, ContextType, RequireFields<QueryGetPostPreviewArgs, 'uid'>>;
   getPostStats?: Resolver<Maybe<ResolversTypes['PostStats']>, ParentType, ContextType, RequireFields<QueryGetPostStatsArgs, 'uid'>>;
   getRecentSearches?: Resolver<Array<ResolversTypes['RecentSearch']>, ParentType, ContextType, RequireFields<QueryGetRecentSearchesArgs, 'author'>>;
   getRelatedPosts?: Resolver<Array<ResolversTypes['Post']>, ParentType, ContextType, RequireFields<QueryGetRelatedPostsArgs, 'author' | 'limit' | 'offset' | 'uid'>>;
   getSavedPosts?: Resolver<Array<ResolversTypes['Post']>, ParentType, ContextType, RequireFields<QueryGetSavedPostsArgs, 'uid'>>;
+  getSitemapEntries?: Resolver<ResolversTypes['SitemapEntries'], ParentType, ContextType, RequireFields<QueryGetSitemapEntriesArgs, 'limit'>>;
   getSubscribers?: Resolver<Array<ResolversTypes['Channel']>, ParentType, ContextType, RequireFields<QueryGetSubscribersArgs, 'limit' | 'offset' | 'sort' | 'uid'>>;
   getSubscriptions?: Resolver<Array<ResolversTypes['Channel']>, ParentType, ContextType, RequireFields<QueryGetSubscriptionsArgs, 'limit' | 'offset' | 'uid'>>;
   getTrendingFeed?: Resolver<Array<ResolversTypes['Post']>, ParentType, ContextType, RequireFields<QueryGetTrendingFeedArgs, 'limit' | 'offset' | 'uid'>>;
@@ -1013,6 +1043,16 @@ export type SessionResultResolvers<ContextType = RequestContext, ParentType exte
   new_session?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   res?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   uid?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+};
+
+export type SitemapEntriesResolvers<ContextType = RequestContext, ParentType extends ResolversParentTypes['SitemapEntries'] = ResolversParentTypes['SitemapEntries']> = {
+  channels?: Resolver<Array<ResolversTypes['SitemapEntry']>, ParentType, ContextType>;
+  posts?: Resolver<Array<ResolversTypes['SitemapEntry']>, ParentType, ContextType>;
+};
+
+export type SitemapEntryResolvers<ContextType = RequestContext, ParentType extends ResolversParentTypes['SitemapEntry'] = ResolversParentTypes['SitemapEntry']> = {
+  creation_time?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  uid?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
 export type VezuzEroPlanResolvers<ContextType = RequestContext, ParentType extends ResolversParentTypes['VezuzEroPlan'] = ResolversParentTypes['VezuzEroPlan']> = {
@@ -1041,6 +1081,8 @@ export type Resolvers<ContextType = RequestContext> = {
   RecentSearch?: RecentSearchResolvers<ContextType>;
   SearchResult?: SearchResultResolvers<ContextType>;
   SessionResult?: SessionResultResolvers<ContextType>;
+  SitemapEntries?: SitemapEntriesResolvers<ContextType>;
+  SitemapEntry?: SitemapEntryResolvers<ContextType>;
   VezuzEroPlan?: VezuzEroPlanResolvers<ContextType>;
 };
 

@@ -3,6 +3,7 @@ import { mediaResolvers } from './mediaResolvers';
 import { notificationResolvers } from './notificationResolvers';
 import { postResolvers } from './postResolvers';
 import type { RootResolvers } from './rootResolvers';
+import { siteResolvers } from './siteResolvers';
 
 /**
  * Every query and mutation field resolved from the root: graphql-js calls these with (args, context). The type
@@ -13,4 +14,5 @@ export const rootValue: RootResolvers = {
   ...channelResolvers,
   ...mediaResolvers,
   ...notificationResolvers,
+  ...siteResolvers,
 };

@@ -10,7 +10,7 @@ import { showFocusForKeyboardOnly } from '@/platform/focusRing';
 import { fontsHoldFirstDraw, loadAppFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { connectedAtStart, currentNetworkState, onNetworkChange, type NetworkState } from '@/platform/network';
-import { renderingOnServer } from '@/platform/pageData';
+import { firstDrawDone, renderingOnServer, startHydrating } from '@/platform/pageData';
 import { setStatusBar } from '@/platform/statusBar';
 import { AuthWindow } from '@/screens/account/AuthWindow';
 import { startFeedRequest } from '@/screens/discovery/feedStart';
@@ -75,7 +75,14 @@ if (!renderingOnServer) {
 
 /** Whether the first draw takes over the server's first screen as it stands (see `hydratesServerPage`). */
 export function hydratesServerFirstScreen(): boolean {
-  return hydratesServerPage(getCurrentUid(store.getState()) || 'noauth');
+  const { constsReducer, layout } = store.getState();
+  const hydrates = hydratesServerPage({
+    owner: getCurrentUid(store.getState()) || 'noauth',
+    authenticated: constsReducer.authenticated === true,
+    overlayOpen: layout.sidebar || layout.search || layout.authWindow || layout.notificationWindow,
+  });
+  if (hydrates) startHydrating();
+  return hydrates;
 }
 
 /** Where the kept store is read at once, the first draw holds it and need not wait behind the gate. */
@@ -117,6 +124,7 @@ export function AppRoot() {
   }, []);
 
   useEffect(() => {
+    firstDrawDone();
     mounted.current = true;
     const pending = timers.current;
     checkTerms.current = createTermsCheck({

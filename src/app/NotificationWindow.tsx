@@ -23,7 +23,7 @@ export function NotificationWindow() {
   const hide = () => dispatch(togglePopupNotification(false));
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={hide}>
+    <Modal transparent animationType="fade" visible={visible} aria-label={title} onRequestClose={hide}>
       <View style={styles.backdrop}>
         <Card preventAnimation cardContainer={styles.cardContainer} style={styles.card}>
           <TouchableOpacity

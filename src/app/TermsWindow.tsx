@@ -30,7 +30,13 @@ export function TermsWindow({ checkTermsAgreed, onRef }: Props) {
   };
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      aria-label="Pembo Terms and Conditions"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop}>
         <ScrollView style={styles.card} contentContainerStyle={styles.content}>
           <TouchableOpacity

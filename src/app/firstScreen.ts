@@ -3,7 +3,6 @@ import {
   embeddedPageData,
   keepFirstScreenCookie,
   pageDrawnByServer,
-  renderingOnServer,
   windowAsServerDrew,
 } from '@/platform/pageData';
 
@@ -67,25 +66,34 @@ export function parseFirstScreen(value: unknown): FirstScreen | null {
   }
 }
 
-let parsed: { value: FirstScreen | null } | null = null;
+let parsed: { from: unknown; value: FirstScreen | null } | null = null;
 
 /** The first screen the page was served with, if any. */
 export function firstScreen(): FirstScreen | null {
-  // The server draws many requests in one process: it reads what it was handed every time.
-  if (renderingOnServer || !parsed || parsed.value === null) {
-    parsed = { value: parseFirstScreen(embeddedPageData()) };
-  }
+  // Read again whenever the data handed over changes: the server draws many requests in one process.
+  const embedded = embeddedPageData();
+  if (!parsed || parsed.from !== embedded) parsed = { from: embedded, value: parseFirstScreen(embedded) };
   return parsed.value;
 }
+
+/** What the kept store makes the first draw show, as far as the server's first screen could differ. */
+export type KeptDraw = { owner: string; authenticated: boolean; overlayOpen: boolean };
 
 /**
  * Whether the browser should take the server's first screen over as it stands (hydrate) rather than draw
  * afresh over it: only when it was drawn for this window's shape and for whoever the kept store says is
- * signed in. Either way the user sees the same screen; hydrating saves the first draw.
+ * signed in, and the kept store opens nothing over it (the server draws no side menu, search or window).
+ * Either way the user sees the same screen; hydrating saves the first draw.
  */
-export function hydratesServerPage(owner: string): boolean {
+export function hydratesServerPage(kept: KeptDraw): boolean {
   if (!pageDrawnByServer() || !windowAsServerDrew()) return false;
-  return firstScreen()?.owner === owner;
+  const drawn = firstScreen();
+  return (
+    drawn !== null &&
+    drawn.owner === kept.owner &&
+    drawn.authenticated === kept.authenticated &&
+    !kept.overlayOpen
+  );
 }
 
 /** How many of the kept cards the server draws for a returning user: the feed's first batch. */

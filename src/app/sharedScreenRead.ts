@@ -25,19 +25,32 @@ function memberOf(reply: { data?: unknown } | null, field: string): unknown {
   return (reply.data as Record<string, unknown>)[field] ?? null;
 }
 
+/**
+ * When each reply was first read here. A reply the front shares between visitors keeps its moment, so every
+ * page drawn from it is the same page (and the ages it tells, told from that moment, too).
+ */
+const readAt = new WeakMap<object, number>();
+
+function momentOf(reply: { data?: unknown }, now: number): number {
+  const at = readAt.get(reply) ?? now;
+  readAt.set(reply, at);
+  return at;
+}
+
 const linkedUid = (search: string): string | null => {
   const uid = new URLSearchParams(search).get('uid');
   return uid !== null && LINKED_UID.test(uid) ? uid : null;
 };
 
 async function readPostScreen(uid: string, viewer: PageViewer, ask: Ask, now: number): Promise<FirstScreen> {
-  const post = memberOf(await ask(viewerPostDocument(uid, 'noauth'), { shared: true }), 'getPost');
-  if (post === undefined) return { screen: 'shell', ...viewer };
+  const reply = await ask(viewerPostDocument(uid, 'noauth'), { shared: true });
+  const post = memberOf(reply, 'getPost');
+  if (!reply || post === undefined) return { screen: 'shell', ...viewer };
   // The viewer opens only a post whose author is live and not banned; any other is as good as missing.
   if (!validatePost(post, false) || !transformPostCopyToDisplay(post as Post, false)) {
     return { screen: 'shell', ...viewer, missing: true };
   }
-  return { screen: 'post', ...viewer, at: now, post: post as Post };
+  return { screen: 'post', ...viewer, at: momentOf(reply, now), post: post as Post };
 }
 
 async function readChannelScreen(
@@ -54,10 +67,16 @@ async function readChannelScreen(
   const posts = memberOf(postsReply, 'getChannelPosts');
   if (channel === null) return { screen: 'shell', ...viewer, missing: true };
   // No answer, or one the screen could not read either: the screen reads for itself.
-  if (!validateChannel(channel) || !Array.isArray(posts) || !posts.every((entry) => validatePost(entry))) {
+  if (
+    !channelReply ||
+    !validateChannel(channel) ||
+    !Array.isArray(posts) ||
+    !posts.every((entry) => validatePost(entry))
+  ) {
     return { screen: 'shell', ...viewer };
   }
-  return { screen: 'channel', ...viewer, at: now, channel: channel as Channel, posts: posts as Post[] };
+  const at = momentOf(channelReply, now);
+  return { screen: 'channel', ...viewer, at, channel: channel as Channel, posts: posts as Post[] };
 }
 
 /**

@@ -9,18 +9,18 @@ const faces = {
   'Khula-ExtraBold': require('@expo-google-fonts/khula/Khula_800ExtraBold.ttf'),
 };
 
+/** Only a web page declares faces in a style sheet of its own: a device registers its typefaces by name. */
+export const webFontFaces: readonly { family: string; uri: string }[] = [];
+export const FONT_FACES_ELEMENT_ID = 'pembo-fonts';
+
+/** No style sheet on a device. */
+export function fontFaceRules(): string {
+  return '';
+}
+
 export function loadAppFonts(): Promise<void> {
   return Font.loadAsync(faces);
 }
 
 /** A device draws nothing until the typefaces are in, so text never changes face under the user. */
 export const fontsHoldFirstDraw = true;
-
-/** Only the web front's server draws pages; a device has none to declare fonts in. */
-export function loadServerFonts(): Promise<void> {
-  return Promise.resolve();
-}
-
-export function serverFontStyles(): string {
-  return '';
-}

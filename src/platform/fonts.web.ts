@@ -1,59 +1,49 @@
-import * as Font from 'expo-font';
-import { getServerResources } from 'expo-font/build/server';
+import textRanges from './webFontRanges.json';
 
-import * as crash from './crash';
+/** A typeface the page declares, under the family name the theme uses. */
+export type WebFontFace = { family: string; uri: string };
 
-// The same five typefaces as on the phone, declared with font-display: swap so the browser draws the
-// text at once in a fallback face and swaps each weight in as it arrives.
-const faces: Record<string, Font.FontResource> = {
-  'Khula-Light': {
-    uri: require('@expo-google-fonts/khula/Khula_300Light.ttf'),
-    display: Font.FontDisplay.SWAP,
-  },
-  'Khula-Regular': {
-    uri: require('@expo-google-fonts/khula/Khula_400Regular.ttf'),
-    display: Font.FontDisplay.SWAP,
-  },
-  'Khula-SemiBold': {
-    uri: require('@expo-google-fonts/khula/Khula_600SemiBold.ttf'),
-    display: Font.FontDisplay.SWAP,
-  },
-  'Khula-Bold': {
-    uri: require('@expo-google-fonts/khula/Khula_700Bold.ttf'),
-    display: Font.FontDisplay.SWAP,
-  },
-  'Khula-ExtraBold': {
-    uri: require('@expo-google-fonts/khula/Khula_800ExtraBold.ttf'),
-    display: Font.FontDisplay.SWAP,
-  },
-};
+// The weights the theme draws with; the web build resolves each file to its WOFF2 cut (metro.config.js), which
+// holds the Latin text of `webFontRanges.json`. Khula-Light is nobody's on the web, so it is never fetched.
+export const webFontFaces: readonly WebFontFace[] = [
+  { family: 'Khula-Regular', uri: require('@expo-google-fonts/khula/Khula_400Regular.ttf') },
+  { family: 'Khula-SemiBold', uri: require('@expo-google-fonts/khula/Khula_600SemiBold.ttf') },
+  { family: 'Khula-Bold', uri: require('@expo-google-fonts/khula/Khula_700Bold.ttf') },
+  { family: 'Khula-ExtraBold', uri: require('@expo-google-fonts/khula/Khula_800ExtraBold.ttf') },
+];
 
-/** Starts loading the typefaces and resolves straight away: the page never waits for a font. */
+/** The style element the faces are declared in, by the server's page or else by the app at start. */
+export const FONT_FACES_ELEMENT_ID = 'pembo-fonts';
+
+/**
+ * The faces as CSS. Each swaps in when its file arrives, and only for the characters its cut holds: anything
+ * else goes straight to the next face without fetching this one. The browser fetches a weight only once text
+ * is drawn in it.
+ */
+export function fontFaceRules(): string {
+  const range = textRanges.join(',');
+  return webFontFaces
+    .map(
+      ({ family, uri }) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)}) format("woff2");` +
+        `font-display:swap;unicode-range:${range}}`,
+    )
+    .join('');
+}
+
+/**
+ * Declares the faces unless the server's page already did (a server has no document: its page head declares
+ * them), and resolves straight away: the page never waits for a font.
+ */
 export function loadAppFonts(): Promise<void> {
-  Font.loadAsync(faces).catch((error: unknown) => crash.report(error, { fingerprint: 'loadAppFonts' }));
+  if (typeof document !== 'undefined' && !document.getElementById(FONT_FACES_ELEMENT_ID)) {
+    const style = document.createElement('style');
+    style.id = FONT_FACES_ELEMENT_ID;
+    style.textContent = fontFaceRules();
+    document.head.appendChild(style);
+  }
   return Promise.resolve();
 }
 
 /** The browser draws text at once in a fallback face and swaps each weight in as it arrives. */
 export const fontsHoldFirstDraw = false;
-
-/** The icons' font under the family name the icon set draws with (the build cuts it to the glyphs drawn). */
-const iconFont = {
-  ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-};
-
-/**
- * The web front's server: the icon font counts as loaded there, so icons draw as glyphs, not as the empty
- * stand-ins an icon draws until its font is in. Resolves once it counts.
- */
-export function loadServerFonts(): Promise<void> {
-  return Font.loadAsync(iconFont);
-}
-
-/**
- * The page-head declaration (and early request) of the fonts the server counted as loaded. The browser finds
- * the declaration and counts them as loaded too, so its first draw has the same glyphs.
- */
-export function serverFontStyles(): string {
-  return getServerResources().join('');
-}

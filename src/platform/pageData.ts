@@ -29,3 +29,13 @@ export function keepFirstScreenCookie(_value: string | null): void {}
 
 /** Only the web front's server draws with handed-over data. */
 export function provideServerPageData(_data: unknown): void {}
+
+/** Only a page drawn by the server is taken over. */
+export function startHydrating(): void {}
+
+export function firstDrawDone(): void {}
+
+/** Never on a device: its first draw is its own. */
+export function drawingAsServerDrew(): boolean {
+  return false;
+}

@@ -45,6 +45,26 @@ export function pageDrawnByServer(): boolean {
  */
 export const SERVER_WINDOW = { width: 390, height: 844, scale: 1, fontScale: 1 } as const;
 
+let hydrating = false;
+
+/** The browser's first draw is taking the server's first screen over as it stands. */
+export function startHydrating(): void {
+  hydrating = true;
+}
+
+/** The first draw is in place: whatever is drawn from now on is the browser's own. */
+export function firstDrawDone(): void {
+  hydrating = false;
+}
+
+/**
+ * Whether what is being drawn now must come out as the server drew it: on the server itself, and in the
+ * browser's first draw over the server's page. A card that would fade in is already there, for one.
+ */
+export function drawingAsServerDrew(): boolean {
+  return renderingOnServer || hydrating;
+}
+
 /** The server lays its first screens out for an upright window; a wider one is drawn afresh. */
 export function windowAsServerDrew(): boolean {
   return typeof window !== 'undefined' && window.innerWidth <= window.innerHeight;

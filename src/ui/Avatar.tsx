@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CachedImage } from './CachedImage';
+import { Picture } from '@/platform/picture';
+
 import { EmptyAvatar } from './pictures/EmptyAvatar';
 import { Theme } from './Theme';
 
@@ -48,7 +49,7 @@ export function Avatar({
       />
     );
   } else {
-    picture = <CachedImage source={{ uri }} style={fill} contentFit="cover" onError={setFailed} />;
+    picture = <Picture uri={uri} onError={setFailed} />;
   }
 
   const body = <View style={[styles.frame, frame]}>{picture}</View>;

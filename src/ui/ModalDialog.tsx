@@ -77,7 +77,13 @@ export function ModalDialog({ onRef }: { onRef?: OnRef<ModalDialogHandle> }) {
 
   const twoButtons = content.secondaryActionText.length > 0;
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      aria-label={content.title}
+      onRequestClose={() => undefined}
+    >
       <View style={styles.dim}>
         <Card preventAnimation cardContainer={styles.cardContainer} style={styles.card}>
           <Text style={styles.title} accessibilityRole="header">

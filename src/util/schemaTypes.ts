@@ -400,10 +400,14 @@ export type Query = {
   getPost: Maybe<Post>;
   /** Top-level chat entries of a post, newest first, each with its replies. */
   getPostChat: Array<ChatMessage>;
+  /** A live post by a live channel, reserved or not; null when there is none. */
+  getPostPreview: Maybe<Post>;
   getPostStats: Maybe<PostStats>;
   getRecentSearches: Array<RecentSearch>;
   getRelatedPosts: Array<Post>;
   getSavedPosts: Array<Post>;
+  /** Live, unbanned channels (most subscribed first), then the posts anyone may watch (newest first); at most `limit` entries in all, 50,000 at most. */
+  getSitemapEntries: SitemapEntries;
   /** sort: "recent", "subscribers", "most_engaged", "most_comments" or "most_pemboes". */
   getSubscribers: Array<Channel>;
   getSubscriptions: Array<Channel>;
@@ -493,6 +497,11 @@ export type QueryGetPostChatArgs = {
 };
 
 
+export type QueryGetPostPreviewArgs = {
+  uid: Scalars['String']['input'];
+};
+
+
 export type QueryGetPostStatsArgs = {
   time_zone: InputMaybe<Scalars['String']['input']>;
   uid: Scalars['String']['input'];
@@ -514,6 +523,11 @@ export type QueryGetRelatedPostsArgs = {
 
 export type QueryGetSavedPostsArgs = {
   uid: Scalars['String']['input'];
+};
+
+
+export type QueryGetSitemapEntriesArgs = {
+  limit: Scalars['Int']['input'];
 };
 
 
@@ -611,6 +625,16 @@ export type SignUpVezuzeroInput = {
   uid: Scalars['String']['input'];
   /** The subscriber; must be the acting user. */
   user_uid: Scalars['String']['input'];
+};
+
+export type SitemapEntries = {
+  channels: Array<SitemapEntry>;
+  posts: Array<SitemapEntry>;
+};
+
+export type SitemapEntry = {
+  creation_time: Scalars['String']['output'];
+  uid: Scalars['String']['output'];
 };
 
 export type ToggleConsumptionSessionInput = {

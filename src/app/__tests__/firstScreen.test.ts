@@ -1,4 +1,12 @@
-import { firstCardsCookie, parseFirstCards, parseFirstScreen } from '../firstScreen';
+import { firstCardsCookie, hydratesServerPage, parseFirstCards, parseFirstScreen } from '../firstScreen';
+
+const mockPage = { data: undefined as unknown, drawn: true, upright: true };
+jest.mock('@/platform/pageData', () => ({
+  embeddedPageData: () => mockPage.data,
+  pageDrawnByServer: () => mockPage.drawn,
+  windowAsServerDrew: () => mockPage.upright,
+  keepFirstScreenCookie: () => {},
+}));
 
 const card = (uid: string, followed = false) => ({ post: { uid, author_is_followed: followed } });
 
@@ -74,5 +82,32 @@ describe('the embedded first screen', () => {
     ['not a record', ['feed'], false],
   ])('reads %s: %s', (_case, value, usable) => {
     expect(parseFirstScreen(value) !== null).toBe(usable);
+  });
+});
+
+describe("taking the server's first screen over as it stands", () => {
+  const served = {
+    screen: 'feed',
+    owner: 'u1',
+    authenticated: true,
+    fresh: false,
+    items: [{ post: { uid: 'p1' } }],
+  };
+  const kept = { owner: 'u1', authenticated: true, overlayOpen: false };
+  it.each([
+    ['drawn for this user, nothing open over it', {}, {}, true],
+    ['drawn for somebody else', {}, { owner: 'u2' }, false],
+    ['drawn signed out for a signed-in user', { owner: 'noauth', authenticated: false }, {}, false],
+    ['drawn without a channel for a user with one', { authenticated: false }, {}, false],
+    ['with the sign-in window kept open', {}, { overlayOpen: true }, false],
+    ['in a window wider than tall', { upright: false }, {}, false],
+    ['on a page the server did not draw', { drawn: false }, {}, false],
+    ['with no embedded screen', { data: null }, {}, false],
+  ])('%s', (_case, page, keptChange, hydrates) => {
+    const { upright = true, drawn = true, data, ...screen } = page as Record<string, unknown>;
+    mockPage.upright = upright as boolean;
+    mockPage.drawn = drawn as boolean;
+    mockPage.data = data === null ? undefined : { ...served, ...screen };
+    expect(hydratesServerPage({ ...kept, ...keptChange })).toBe(hydrates);
   });
 });

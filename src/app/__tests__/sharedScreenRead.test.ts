@@ -75,6 +75,22 @@ describe("a share link's first screen", () => {
     },
   );
 
+  it('keeps the moment of a reply the front shares, so pages drawn from it are the same', async () => {
+    const reply = { data: { getPost: post } };
+    const ask: Ask = () => Promise.resolve(reply);
+    const first = await readSharedScreen('/post', `?uid=${POST_UID}`, NOBODY, ask, 1000);
+    const later = await readSharedScreen('/post', `?uid=${POST_UID}`, NOBODY, ask, 4000);
+    expect(later).toEqual(first);
+    const fresh = await readSharedScreen(
+      '/post',
+      `?uid=${POST_UID}`,
+      NOBODY,
+      backend({ getPost: post }).ask,
+      4000,
+    );
+    expect(fresh).toMatchObject({ at: 4000 });
+  });
+
   it('is no concern of an address that is no share link', () => {
     expect(readSharedScreen('/', '', NOBODY, backend({}).ask)).toBeNull();
     expect(readSharedScreen('/settings', `?uid=${POST_UID}`, NOBODY, backend({}).ask)).toBeNull();

@@ -34,6 +34,8 @@ import {
   getUserThreads,
   performSearch,
 } from '@/backend/posts';
+import { queryBackend } from '@/backend/queryBackend';
+import { sharedChannelDocument, sharedPostDocument } from '@/backend/siteDocuments';
 import { getChannelStats, getPostStats } from '@/backend/stats';
 import { activateVezuzero, getChannelVezuzEro, removeVezuzero, signUpVezuzero } from '@/backend/vezuzero';
 import {
@@ -511,6 +513,16 @@ const rows: Row[] = [
     name: 'requestChannelProcessing',
     send: (t) => requestChannelProcessing(t, 'user-0000000002', 'cover'),
     expect: (t) => ['requestChannelProcessing', { uid: t, user_uid: 'user-0000000002', exec: 'cover' }],
+  },
+  {
+    name: 'getPostPreview',
+    send: (t) => queryBackend(sharedPostDocument(t)),
+    expect: (t) => ['getPostPreview', { uid: t }],
+  },
+  {
+    name: 'getChannel (shared)',
+    send: (t) => queryBackend(sharedChannelDocument(t)),
+    expect: (t) => ['getChannel', { uid: t }],
   },
 ];
 

@@ -84,13 +84,13 @@ export function FeedBody() {
   );
 
   const renderItem = useCallback<ListRenderItem<FeedItem<FeedPost>>>(
-    ({ item }) => {
+    ({ item, index }) => {
       const post = item.post;
       if (!post?.uid) return <EmptyElement />;
       if (item.action !== undefined) {
         return <ContextPreviewCard data={{ ...post, action: item.action }} onRef={cellRef(post.uid)} />;
       }
-      return <PreviewCard post={post} onRef={cellRef(post.uid)} />;
+      return <PreviewCard post={post} onRef={cellRef(post.uid)} first={index === 0} />;
     },
     [cellRef],
   );

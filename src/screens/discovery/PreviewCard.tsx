@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { SUBSCRIBE_PILL, useSubscribeToggle } from '@/app/useSubscribeToggle';
+import { Picture } from '@/platform/picture';
 import { useSession } from '@/state';
 import { Avatar } from '@/ui/Avatar';
-import { CachedImage } from '@/ui/CachedImage';
 import { OptionsSheet } from '@/ui/OptionsSheet';
 import { LostImage } from '@/ui/pictures/LostImage';
 import { PostCounters } from '@/ui/PostCounters';
@@ -19,12 +19,17 @@ import { usePreviewCard, type PreviewHandle } from './usePreviewCard';
 
 export type { PreviewHandle } from './usePreviewCard';
 
-type Props = { post: FeedPost; onRef?: OnRef<PreviewHandle> };
+type Props = {
+  post: FeedPost;
+  onRef?: OnRef<PreviewHandle>;
+  /** The feed's first card, whose picture the first screen is judged by. */
+  first?: boolean;
+};
 
 const OPTIONS_SLOP = 15;
 
 /** A large feed card: thumbnail, author, texts and counters, with a muted preview while it is in view. */
-export const PreviewCard = memo(function PreviewCard({ post, onRef }: Props) {
+export const PreviewCard = memo(function PreviewCard({ post, onRef, first = false }: Props) {
   const { signedIn } = useSession();
   const { card, picture, preview, actions } = usePreviewCard(post, onRef);
   const authorUid = post.author_uid ?? '';
@@ -48,12 +53,7 @@ export const PreviewCard = memo(function PreviewCard({ post, onRef }: Props) {
             <LostImage size={160} />
           </View>
         ) : (
-          <CachedImage
-            source={{ uri: picture.thumbnail }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            onError={picture.failed}
-          />
+          <Picture uri={picture.thumbnail} priority={first ? 'high' : 'normal'} onError={picture.failed} />
         )}
         {preview.playing ? (
           <PreviewLayer uri={preview.uri} opacity={preview.opacity} onReady={preview.handlePreviewReady} />

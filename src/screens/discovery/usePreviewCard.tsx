@@ -6,6 +6,7 @@ import { reportFailure } from '@/app/failures';
 import { shareLinkText } from '@/app/sharing';
 import { useTileNavigation } from '@/app/tileNavigation';
 import { nativeAnimations } from '@/platform/device';
+import { drawingAsServerDrew } from '@/platform/pageData';
 import { shareMessage } from '@/platform/share';
 import { getVideoPreviews, useAppSelector } from '@/state';
 import type { OptionsSheetHandle } from '@/ui/OptionsSheet';
@@ -32,7 +33,9 @@ export function usePreviewCard(post: FeedPost, onRef: OnRef<PreviewHandle> | und
   const [visible, setVisible] = useState(false);
   const [previewDisabled, setPreviewDisabled] = useState(false);
   const [thumbnailFailed, setThumbnailFailed] = useState(false);
-  const opacity = useState(() => new Animated.Value(0))[0];
+  // A card the server drew is on show already: it does not fade in again.
+  const [drawnShown] = useState(drawingAsServerDrew);
+  const opacity = useState(() => new Animated.Value(drawnShown ? 1 : 0))[0];
   const previewOpacity = useState(() => new Animated.Value(0))[0];
   const faded = useRef(false);
   const sheet = useRef<OptionsSheetHandle | null>(null);
@@ -55,6 +58,7 @@ export function usePreviewCard(post: FeedPost, onRef: OnRef<PreviewHandle> | und
 
   // The card fades in as soon as it is drawn, its texts first; the picture fills in when it arrives.
   useEffect(() => {
+    if (drawnShown) return;
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: CARD_FADE_MS,
@@ -62,7 +66,7 @@ export function usePreviewCard(post: FeedPost, onRef: OnRef<PreviewHandle> | und
     });
     fade.start();
     return () => fade.stop();
-  }, [opacity]);
+  }, [drawnShown, opacity]);
 
   // The layer's opacity survives stops, so after its first fade a card shows its preview at once.
   function showPreview(delay: number, duration: number) {

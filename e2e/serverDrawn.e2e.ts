@@ -1,9 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { skipTermsQuestion } from './support/auth';
 import { seeded } from './support/channel';
 import { backendQuery, sentDocuments } from './support/post';
-import { pageAtRest, shownAtRest } from './support/settle';
+import { pageAtRest } from './support/settle';
 import { expect, test } from './support/test';
 
 // A share link's first screen comes drawn by the web front's server, with the records it was drawn from in
@@ -28,6 +28,15 @@ const picturesDrawn = (page: Page, selector: string) =>
     const pictures = Array.from(document.querySelectorAll<HTMLImageElement>(css));
     return pictures.length > 0 && pictures.every((picture) => picture.complete && picture.naturalWidth > 0);
   }, selector);
+
+/** Whether `target` is drawn fully opaque, with everything around it (a page without scripts never fades). */
+const drawnOpaque = (target: Locator) =>
+  target.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return true;
+  });
 
 /**
  * Keeps the element `selector` finds as the page's HTML brings it in, and adds up the layout shifts, so a
@@ -90,8 +99,8 @@ test.describe('without scripts', () => {
     const tiles = page.getByTestId('channel-snippet').getByRole('button', { name: /#\d+$/ });
     await expect(tiles).toHaveCount(4);
     // Drawn as they stand: nothing waits for a script to fade them in.
-    await shownAtRest(tiles.first());
-    await shownAtRest(tiles.last());
+    expect(await drawnOpaque(tiles.first())).toBe(true);
+    expect(await drawnOpaque(tiles.last())).toBe(true);
     await page.screenshot({ path: testInfo.outputPath('channel-without-scripts.png') });
   });
 });

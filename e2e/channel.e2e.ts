@@ -140,13 +140,14 @@ test('a channel without a cover pages its full list in, eight posts at a time', 
   await page.getByRole('button', { name: 'Load more', exact: true }).click();
   const window = page.getByLabel('Channel posts', { exact: true });
   await expect(window).toBeVisible();
-  // The first page held eight; the window's end reads the next page after them, never the first again.
+  // The first page held eight (it came with the page the server drew, or the app read it); the window's end
+  // reads the next page after them, never the first again.
   await expect(window.getByRole('button', { name: /^Channel clip \d$/ })).toHaveCount(9, { timeout: 20_000 });
   const offsets = sent
     .filter((query) => query.includes('getChannelPosts'))
     .map((query) => /offset: (\d+)/.exec(query)?.[1]);
-  expect(offsets.slice(0, 2)).toEqual(['0', '8']);
-  expect(offsets.filter((offset) => offset === '0')).toHaveLength(1);
+  expect(offsets.filter((offset) => offset !== '0')[0]).toBe('8');
+  expect(offsets.filter((offset) => offset === '0').length).toBeLessThanOrEqual(1);
   await shootBoth(page, testInfo.outputPath.bind(testInfo), 'channel-full-list');
 
   await window.getByRole('button', { name: 'Back', exact: true }).click();

@@ -125,13 +125,17 @@ test.describe('main screen', () => {
                 `{ getChannelPosts(uid: "${seeded.maya}", offset: 0, limit: 1) { uid } }`,
               )
             ).getChannelPosts[0].uid;
-      // The screen shows the identifier, or asks the backend for what it names.
+      // The screen shows the identifier, asks the backend for what it names, or came drawn with it.
       const askedFor = page.waitForRequest(
         (request) => request.url().endsWith('/v1') && (request.postData() ?? '').includes(uid),
       );
       await page.goto(`/${path}?uid=${uid}`);
       askedFor.catch(() => undefined);
-      await Promise.race([askedFor, page.getByText(`${screenName} ${uid}`).waitFor()]);
+      await Promise.race([
+        askedFor,
+        page.getByText(`${screenName} ${uid}`).waitFor(),
+        page.getByTestId(path === 'channel' ? 'channel-screen' : 'post-information').waitFor(),
+      ]);
     });
   }
 });

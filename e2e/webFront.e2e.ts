@@ -62,7 +62,11 @@ test('the browser takes the drawn cards over as they stand and asks the backend 
   const sent = recordOperations(page);
   await openApp(page);
   await waitForFeed(page);
-  const served = embeddedScreen(await (await page.request.get('/')).text());
+  // What this page was drawn from, as it came with the page.
+  const served = JSON.parse((await page.locator('#pembo-first-screen').textContent()) ?? 'null') as {
+    screen: string;
+    items?: { post: { title: string } }[];
+  };
   expect(served.screen).toBe('feed');
   await expect(cardButtons(page).first()).toHaveAccessibleName(`Open ${served.items![0].post.title}`);
   // The app is running: a card opens its post.

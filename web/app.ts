@@ -145,9 +145,7 @@ export async function buildWebFront(settings: WebSettings): Promise<WebFront> {
       ...sources.backend.map((origin) => `<link rel="preconnect" href="${origin}" crossorigin>`),
       picture ? `<link rel="preload" as="image" href="${picture}" fetchpriority="high">` : '',
     ].join('');
-    // The screen as drawn (with its moment) when it was drawn, else as read.
-    const data = rendered?.screen ?? screen ?? undefined;
-    return template({ head, html: rendered?.html, css: rendered?.css, data });
+    return template({ head, html: rendered?.html, css: rendered?.css, data: screen ?? undefined });
   };
 
   const pages = createPageCache({ ttlMs: settings.dataCacheMs });

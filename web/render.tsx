@@ -12,17 +12,32 @@ import { renderToString } from 'react-dom/server';
 import { AppRoot } from '@/app/AppRoot';
 import { config } from '@/app/config';
 import { parseFirstCards, type FirstScreen, type KeptCards } from '@/app/firstScreen';
+import { loadScreens } from '@/app/AppNavigator';
+import { spendServedScreen, takeServedScreen } from '@/app/servedScreen';
+import { momentOf, readSharedScreen, type Ask } from '@/app/sharedScreenRead';
 import { api } from '@/backend/api';
 import { feedCardPostDocument, interestingnessFeedDocument } from '@/backend/posts';
 import type { FeedEntry, Post } from '@/backend/types';
 import { FONT_FACES_ELEMENT_ID, fontFaceRules, webFontFaces } from '@/platform/fonts';
 import { provideServerPageData } from '@/platform/pageData';
-import { setUserAuth, setUserUID, store } from '@/state';
-import { holdDisplayClock } from '@/util/displayClock';
+import { persistor, setUserAuth, setUserUID, store } from '@/state';
+import { tellAgesAsOf } from '@/util/displayClock';
 
 import { fontHeadTags } from './fontHead';
 
 registerRootComponent(AppRoot);
+
+// What the server sets in the store is for one page: nothing of it is kept.
+persistor.pause();
+
+/**
+ * The app's lazy screens (all but the main one), loaded once before the first page is drawn, so the server
+ * draws the screens themselves rather than their loading fallback, which the browser would have to draw
+ * again (and report).
+ */
+const screensLoaded = loadScreens();
+
+export type { Ask };
 
 /** Expo's registry as the web build has it (its `.web` file), with the server's way in. */
 type WebAppRegistry = {
@@ -63,12 +78,6 @@ export type PageRequest = {
   firstCards?: string;
 };
 
-/**
- * Sends a read document to the backend; resolves to its reply, or null when none came in time. `shared`: the
- * reply is the same for every visitor, so the server may reuse it for a few seconds.
- */
-export type Ask = (document: string, options: { shared: boolean }) => Promise<{ data?: unknown } | null>;
-
 const recordOf = (reply: { data?: unknown } | null, field: string): unknown =>
   reply && typeof reply.data === 'object' && reply.data !== null
     ? (reply.data as Record<string, unknown>)[field]
@@ -84,6 +93,8 @@ async function readFeed(kept: KeptCards | null, ask: Ask): Promise<FirstScreen> 
       screen: 'feed',
       owner: 'noauth',
       authenticated: false,
+      // The cards tell their ages as of when their page was read, whichever visitor it is drawn for.
+      at: momentOf(reply!, Date.now()),
       fresh: true,
       items: items as FeedEntry[],
     };
@@ -102,18 +113,21 @@ async function readFeed(kept: KeptCards | null, ask: Ask): Promise<FirstScreen> 
     }
   });
   if (items.length < kept.cards.length) return { screen: 'shell', owner, authenticated };
-  return { screen: 'feed', owner, authenticated, fresh: false, items };
+  return { screen: 'feed', owner, authenticated, at: momentOf(replies[0]!, Date.now()), fresh: false, items };
 }
 
-/** What the first screen of `request` is drawn from; null when the address is not one the server draws. */
+/**
+ * What the first screen of `request` is drawn from. A share link's post or channel the backend says is not
+ * there comes back as a shell marked `missing`, for a "not found" page.
+ */
 export async function readFirstScreen(request: PageRequest, ask: Ask): Promise<FirstScreen> {
+  await screensLoaded;
   const kept = parseFirstCards(request.firstCards);
   if (request.path === '/') return readFeed(kept, ask);
-  return {
-    screen: 'shell',
-    owner: kept?.owner ?? 'noauth',
-    authenticated: kept?.authenticated ?? false,
-  };
+  const viewer = { owner: kept?.owner ?? 'noauth', authenticated: kept?.authenticated ?? false };
+  return (
+    (await readSharedScreen(request.path, request.search, viewer, ask)) ?? { screen: 'shell', ...viewer }
+  );
 }
 
 /** The first screen for a visitor whose data did not come in time: the screen without it. */
@@ -122,28 +136,30 @@ export function shellFor(request: PageRequest): FirstScreen {
   return { screen: 'shell', owner: kept?.owner ?? 'noauth', authenticated: kept?.authenticated ?? false };
 }
 
-/** The drawn page, and the first screen as drawn: with the moment it was drawn, to be embedded as it is. */
-export type RenderedPage = { html: string; css: string; screen: FirstScreen };
+export type RenderedPage = { html: string; css: string };
 
 /**
  * Draws the app at `request`'s address from `screen`. Drawing is synchronous, so the one store is set for this
  * request alone: whom the screen is for, and nothing left from the request before.
  */
-export function renderPage(request: PageRequest, read: FirstScreen): RenderedPage {
-  const screen = { ...read, drawnAt: Date.now() };
+export function renderPage(request: PageRequest, screen: FirstScreen): RenderedPage {
   provideServerPageData(screen);
-  holdDisplayClock(screen.drawnAt);
+  tellAgesAsOf(screen.at ?? null);
   store.dispatch(api.util.resetApiState());
   store.dispatch(setUserUID(screen.owner));
   store.dispatch(setUserAuth(screen.authenticated));
-  const { element, getStyleElement } = registry.getApplication('main');
-  const html = renderToString(
-    <ServerContainer location={{ pathname: request.path, search: request.search }}>
-      {element}
-    </ServerContainer>,
-  );
-  // The style sheet is read after drawing: it holds exactly the rules this screen used.
-  const css = renderToString(getStyleElement());
-  holdDisplayClock(null);
-  return { html, css, screen };
+  takeServedScreen(store.dispatch, screen.owner);
+  try {
+    const { element, getStyleElement } = registry.getApplication('main');
+    const html = renderToString(
+      <ServerContainer location={{ pathname: request.path, search: request.search }}>
+        {element}
+      </ServerContainer>,
+    );
+    // The style sheet is read after drawing: it holds exactly the rules this screen used.
+    const css = renderToString(getStyleElement());
+    return { html, css };
+  } finally {
+    spendServedScreen();
+  }
 }

@@ -30,6 +30,28 @@ const VideoConsumption = lazyScreen(() =>
   import('@/screens/post/VideoConsumption').then((m) => m.VideoConsumption),
 );
 
+const lazyScreens = {
+  Channel,
+  CreatorHub,
+  Uploads,
+  VezuzEroSetup,
+  VezuzEroSignup,
+  Liked,
+  Settings,
+  Subscriptions,
+  VideoConsumption,
+};
+
+/**
+ * Loads the code of the named screens (without names, of them all) ahead of their first opening: the web
+ * front's server draws whichever screen an address names, whole; the browser takes a share link's screen
+ * over as soon as its code is in.
+ */
+export function loadScreens(names?: readonly (keyof typeof lazyScreens)[]): Promise<void> {
+  const chosen = names ?? (Object.keys(lazyScreens) as (keyof typeof lazyScreens)[]);
+  return Promise.all(chosen.map((name) => lazyScreens[name].load())).then(() => undefined);
+}
+
 const transition = { animation: 'timing', config: { duration: screenTransitionMs } } as const;
 
 export const screenOptions: StackNavigationOptions = {

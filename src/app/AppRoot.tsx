@@ -9,7 +9,12 @@ import * as crash from '@/platform/crash';
 import { showFocusForKeyboardOnly } from '@/platform/focusRing';
 import { fontsHoldFirstDraw, loadAppFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestureRoot';
-import { connectedAtStart, currentNetworkState, onNetworkChange, type NetworkState } from '@/platform/network';
+import {
+  connectedAtStart,
+  currentNetworkState,
+  onNetworkChange,
+  type NetworkState,
+} from '@/platform/network';
 import { firstDrawDone, renderingOnServer, startHydrating } from '@/platform/pageData';
 import { setStatusBar } from '@/platform/statusBar';
 import { AuthWindow } from '@/screens/account/AuthWindow';
@@ -18,14 +23,15 @@ import { getCurrentUid, persistor, restoredAtOnce, setVideoPreviews, store } fro
 import { ConnectionErrorPanel } from '@/ui/ConnectionErrorPanel';
 import { ModalDialog, type ModalDialogHandle } from '@/ui/ModalDialog';
 import { palette } from '@/ui/tokens';
-import { holdDisplayClock } from '@/util/displayClock';
+import { tellAgesAsOf } from '@/util/displayClock';
 
 import { applyAppDefaults } from './appDefaults';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, loadScreens } from './AppNavigator';
 import { attachDeviceTags } from './deviceTags';
 import { firstScreen, followOwnerForFirstCards, hydratesServerPage } from './firstScreen';
 import { checkNotificationPermission } from './notificationCheck';
 import { NotificationWindow } from './NotificationWindow';
+import { servedScreenRoute, takeServedScreen } from './servedScreen';
 import { createTermsCheck } from './termsCheck';
 import { TermsWindow, type TermsWindowHandle } from './TermsWindow';
 import { videoPreviewsAllowed } from './videoPreviewRule';
@@ -59,6 +65,20 @@ if (!renderingOnServer) {
   });
 }
 
+// A share link's page came with its screen's records: they are where the first draw reads them before it
+// starts (the kept store already says for whom), and the screen's code is asked for at once rather than when
+// the draw reaches it.
+if (!renderingOnServer) {
+  takeServedScreen(store.dispatch, getCurrentUid(store.getState()) || 'noauth');
+  const route = servedScreenRoute();
+  // Asked for once the entry has run: the bundle's chunk loader is set up only as the app registers.
+  if (route) {
+    Promise.resolve()
+      .then(() => loadScreens([route]))
+      .catch((error: unknown) => crash.report(error, { fingerprint: 'loadScreens' }));
+  }
+}
+
 /** Whether the first draw takes over the server's first screen as it stands (see `hydratesServerPage`). */
 export function hydratesServerFirstScreen(): boolean {
   const { constsReducer, layout } = store.getState();
@@ -69,8 +89,9 @@ export function hydratesServerFirstScreen(): boolean {
   });
   if (hydrates) {
     startHydrating();
-    const drawnAt = firstScreen()?.drawnAt;
-    holdDisplayClock(typeof drawnAt === 'number' && Number.isFinite(drawnAt) ? drawnAt : null);
+    // Ages in the first draw are told as of the moment the server's page was read, as it told them.
+    const at = firstScreen()?.at;
+    tellAgesAsOf(typeof at === 'number' && Number.isFinite(at) ? at : null);
   }
   return hydrates;
 }
@@ -115,7 +136,7 @@ export function AppRoot() {
 
   useEffect(() => {
     firstDrawDone();
-    holdDisplayClock(null);
+    tellAgesAsOf(null);
     mounted.current = true;
     const pending = timers.current;
     checkTerms.current = createTermsCheck({

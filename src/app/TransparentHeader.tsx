@@ -6,7 +6,6 @@ import {
   Text,
   TouchableOpacity,
   View,
-  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -16,6 +15,7 @@ import { setStatusBar } from '@/platform/statusBar';
 import { toggleSearch, useAppDispatch } from '@/state';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+import { useWindowSize } from '@/ui/useWindowSize';
 
 type Props = {
   /** Dark icons and text, for a light background. */
@@ -29,7 +29,7 @@ type Props = {
 export function TransparentHeader({ dark, optionsOnPress, backAction, style }: Props) {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const landscape = width > height;
 
   useEffect(() => {

@@ -12,19 +12,26 @@ import {
  * - `feed`: the home feed's first cards for `owner`; `fresh` when they are the backend's reply to this
  *   owner's first-page request (the signed-out feed), otherwise the returning user's kept cards looked up
  *   again, which stand in until the owner's own first page arrives.
- * - `post` and `channel`: what a share link's screen shows first.
+ * - `post` and `channel`: what a share link's screen shows first, read as nobody (whatever is the viewer's own,
+ *   a like or a subscription, the screen asks for after start), with `at`, the moment the server drew it,
+ *   from which the first draw tells its ages.
  * - `shell`: the screen drawn without data (the backend was slow, or the screen reads for itself); it still
- *   says whom it was drawn for.
+ *   says whom it was drawn for. `missing`: the backend answered that the post or channel the address names
+ *   does not exist (or may not be shown), so the page is a "not found" one.
  */
-export type FirstScreen = (
-  | { screen: 'shell'; owner: string; authenticated: boolean }
-  | { screen: 'feed'; owner: string; authenticated: boolean; fresh: boolean; items: FeedEntry[] }
-  | { screen: 'post'; owner: string; authenticated: boolean; post: Post }
-  | { screen: 'channel'; owner: string; authenticated: boolean; channel: Channel; posts: Post[] }
-) & {
-  /** When the server drew it (ms since the epoch): relative times in the browser's first draw are as of then. */
-  drawnAt?: number;
-};
+export type FirstScreen =
+  | { screen: 'shell'; owner: string; authenticated: boolean; at?: number; missing?: boolean }
+  | { screen: 'feed'; owner: string; authenticated: boolean; at?: number; fresh: boolean; items: FeedEntry[] }
+  | { screen: 'post'; owner: string; authenticated: boolean; at: number; post: Post }
+  | {
+      screen: 'channel';
+      owner: string;
+      authenticated: boolean;
+      at: number;
+      channel: Channel;
+      /** The first page of the channel's posts. */
+      posts: Post[];
+    };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -46,9 +53,12 @@ export function parseFirstScreen(value: unknown): FirstScreen | null {
         ? (value as FirstScreen)
         : null;
     case 'post':
-      return hasUid(value.post) ? (value as FirstScreen) : null;
+      return Number.isFinite(value.at) && hasUid(value.post) ? (value as FirstScreen) : null;
     case 'channel':
-      return hasUid(value.channel) && Array.isArray(value.posts) && value.posts.every(hasUid)
+      return Number.isFinite(value.at) &&
+        hasUid(value.channel) &&
+        Array.isArray(value.posts) &&
+        value.posts.every(hasUid)
         ? (value as FirstScreen)
         : null;
     default:

@@ -184,10 +184,17 @@ export function getOwnChannel(uid: string): Promise<ChannelReply> {
   );
 }
 
-/** The channel screen's read; signed out it asks as nobody. */
-export function getShownChannel(uid: string, owner: string): Promise<ChannelReply> {
+/**
+ * The channel screen's read; signed out it asks as nobody, as the web front's server does for a shared
+ * channel's first screen.
+ */
+export function shownChannelDocument(uid: string, owner: string): string {
   const requester = signedIn(owner) ? ` requester_uid: ${quote(owner)}` : '';
-  return queryBackend(queryDocument('getChannel', `uid: ${quote(uid)}${requester}`, SHOWN_CHANNEL_FIELDS));
+  return queryDocument('getChannel', `uid: ${quote(uid)}${requester}`, SHOWN_CHANNEL_FIELDS);
+}
+
+export function getShownChannel(uid: string, owner: string): Promise<ChannelReply> {
+  return queryBackend(shownChannelDocument(uid, owner));
 }
 
 /** The channel editor's read, with the owner's private details. */
@@ -212,14 +219,17 @@ export const CHANNEL_SCREEN_PAGE = 8;
 export const CREATOR_HUB_PAGE = 10;
 export const OWN_UPLOADS_PAGE = 20;
 
-export function getChannelScreenPosts(uid: string, offset: number): Promise<ChannelPostsReply> {
-  return queryBackend(
-    queryDocument(
-      'getChannelPosts',
-      `uid: ${quote(uid)}, offset: ${bareNumber(offset)}, limit: ${CHANNEL_SCREEN_PAGE}`,
-      CHANNEL_SCREEN_POST_FIELDS,
-    ),
+/** One page of the channel screen's posts; the web front's server draws a shared channel's first page too. */
+export function channelScreenPostsDocument(uid: string, offset: number): string {
+  return queryDocument(
+    'getChannelPosts',
+    `uid: ${quote(uid)}, offset: ${bareNumber(offset)}, limit: ${CHANNEL_SCREEN_PAGE}`,
+    CHANNEL_SCREEN_POST_FIELDS,
   );
+}
+
+export function getChannelScreenPosts(uid: string, offset: number): Promise<ChannelPostsReply> {
+  return queryBackend(channelScreenPostsDocument(uid, offset));
 }
 
 export type CreatorHubPostSort = 'recent' | 'trending';

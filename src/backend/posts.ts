@@ -103,6 +103,7 @@ const VIEWER_POST_FIELDS = fields<Post>(
   'shares',
   'video_original',
   'video_standard',
+  'thumbnail',
   'thumbnail_small',
   'author_uid',
   'author_username',
@@ -303,19 +304,20 @@ export function performSearch(
 
 /**
  * The viewer's read. Signed in, `user_uid` goes along and the reply also says whether that user has saved
- * the post (`is_saved`), so the Like control starts in the right state.
+ * the post (`is_saved`), so the Like control starts in the right state. The web front's server draws a shared
+ * post's first screen from the signed-out form.
  */
-export function getPost(uid: string, owner: string): Promise<BackendReply<{ getPost?: Post | null }>> {
-  if (!owner || owner === 'noauth') {
-    return queryBackend(queryDocument('getPost', `uid: ${quote(uid)}`, VIEWER_POST_FIELDS));
-  }
-  return queryBackend(
-    queryDocument(
-      'getPost',
-      `uid: ${quote(uid)}, user_uid: ${quote(owner)}`,
-      `${VIEWER_POST_FIELDS} is_saved`,
-    ),
+export function viewerPostDocument(uid: string, owner: string): string {
+  if (!owner || owner === 'noauth') return queryDocument('getPost', `uid: ${quote(uid)}`, VIEWER_POST_FIELDS);
+  return queryDocument(
+    'getPost',
+    `uid: ${quote(uid)}, user_uid: ${quote(owner)}`,
+    `${VIEWER_POST_FIELDS} is_saved`,
   );
+}
+
+export function getPost(uid: string, owner: string): Promise<BackendReply<{ getPost?: Post | null }>> {
+  return queryBackend(viewerPostDocument(uid, owner));
 }
 
 export function getRelatedPosts(

@@ -74,8 +74,9 @@ function statusBarHeight(): number {
   return Constants.statusBarHeight || 0;
 }
 
-function isLandscape(): boolean {
-  const { width, height } = Dimensions.get('window');
+type WindowSize = { width: number; height: number };
+
+function isLandscape({ width, height }: WindowSize = Dimensions.get('window')): boolean {
   return width > height;
 }
 
@@ -84,10 +85,13 @@ export function getWidthPercentage(percentage: number): number {
   return (Dimensions.get('window').width * percentage) / 100;
 }
 
-/** The width content may use; in landscape on Android and the web the status bar takes its height off it. */
-export function calculateScreenwidth(): number {
-  const width = Math.trunc(Dimensions.get('window').width);
-  if (isLandscape() && Platform.OS !== 'ios') return width - statusBarHeight();
+/**
+ * The width content may use in `window` (by default the window as it is now); in landscape on Android and the
+ * web the status bar takes its height off it.
+ */
+export function calculateScreenwidth(window: WindowSize = Dimensions.get('window')): number {
+  const width = Math.trunc(window.width);
+  if (isLandscape(window) && Platform.OS !== 'ios') return width - statusBarHeight();
   return width;
 }
 

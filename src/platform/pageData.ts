@@ -13,6 +13,12 @@ export function pageDrawnByServer(): boolean {
   return false;
 }
 
+/**
+ * The window the server lays its first screens out for, as it knows none: an upright phone's. The browser's
+ * first draw over such a page assumes it too (see `useWindowSize`).
+ */
+export const SERVER_WINDOW = { width: 390, height: 844, scale: 1, fontScale: 1 } as const;
+
 /** Whether the window is as the server drew for (upright, as the phones the first screen is laid out for). */
 export function windowAsServerDrew(): boolean {
   return false;

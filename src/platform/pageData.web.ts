@@ -39,6 +39,12 @@ export function pageDrawnByServer(): boolean {
   return (document.getElementById('root')?.childElementCount ?? 0) > 0;
 }
 
+/**
+ * The window the server lays its first screens out for, as it knows none: an upright phone's. The browser's
+ * first draw over such a page assumes it too (see `useWindowSize`).
+ */
+export const SERVER_WINDOW = { width: 390, height: 844, scale: 1, fontScale: 1 } as const;
+
 let hydrating = false;
 
 /** The browser's first draw is taking the server's first screen over as it stands. */

@@ -1,10 +1,11 @@
-import { StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, Ellipse, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { calculateScreenwidth, coverCurveLift } from '@/platform/device';
 
 import { palette } from './tokens';
 import { useSvgId } from './useSvgId';
+import { useWindowSize } from './useWindowSize';
 
 type Props = {
   circleCurvature?: number;
@@ -50,8 +51,7 @@ export function ChannelCoverCurve({
   style,
 }: Props) {
   // Reading the window's size re-renders on every orientation change; the width rule lives in the platform.
-  useWindowDimensions();
-  const width = calculateScreenwidth();
+  const width = calculateScreenwidth(useWindowSize());
   const id = useSvgId('coverCurve');
   const { gradient, ellipse } = coverCurveGeometry(width, circleCurvature, shadowStrength, heightAdjustment);
   return (

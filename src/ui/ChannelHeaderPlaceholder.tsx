@@ -1,13 +1,14 @@
-import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ShimmerBox } from './ShimmerBox';
 import { space } from './tokens';
+import { useWindowSize } from './useWindowSize';
 
 type Props = { style?: StyleProp<ViewStyle> };
 
 /** Holds the place of a channel's picture, name and counters while the channel loads. */
 export function ChannelHeaderPlaceholder({ style }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const unit = width / 2 - 40;
   return (
     <View

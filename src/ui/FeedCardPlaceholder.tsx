@@ -1,12 +1,13 @@
-import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ShimmerBox } from './ShimmerBox';
+import { useWindowSize } from './useWindowSize';
 
 type Props = { style?: StyleProp<ViewStyle> };
 
 /** Holds the place of one home-feed card while the feed loads. */
 export function FeedCardPlaceholder({ style }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   return (
     <View
       style={[styles.wrap, style]}

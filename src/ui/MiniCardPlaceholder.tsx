@@ -1,13 +1,14 @@
-import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ShimmerBox } from './ShimmerBox';
 import { space } from './tokens';
+import { useWindowSize } from './useWindowSize';
 
 type Props = { imageHeight?: number; style?: StyleProp<ViewStyle> };
 
 /** Holds the place of a small post card: its picture and two lines of title. */
 export function MiniCardPlaceholder({ imageHeight = 170, style }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   const unit = width / 2 - 40;
   return (
     <View

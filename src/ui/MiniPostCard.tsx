@@ -39,6 +39,8 @@ type Props = {
   disableChannelClick?: boolean;
   /** Where the card offers actions on its post: a long press and a "Post options" control call it. */
   onOptions?: (post: CardPost) => void;
+  /** Drawn in place at once rather than faded in once its picture is in (a card a page arrived with). */
+  preventAnimation?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -54,6 +56,7 @@ export function MiniPostCard({
   disabled,
   disableChannelClick,
   onOptions,
+  preventAnimation,
   style,
 }: Props) {
   const post = content || null;
@@ -61,10 +64,10 @@ export function MiniPostCard({
   const [outcome, setOutcome] = useState<{ uri: string; state: 'loaded' | 'failed' } | null>(null);
   // Without an address there is nothing to wait for, and the card would otherwise never appear.
   const pictureState = !picture ? 'failed' : outcome?.uri === picture ? outcome.state : 'loading';
-  const reveal = useState(() => new Animated.Value(0))[0];
+  const reveal = useState(() => new Animated.Value(preventAnimation ? 1 : 0))[0];
 
   useEffect(() => {
-    if (pictureState === 'loading') return;
+    if (preventAnimation || pictureState === 'loading') return;
     const fade = Animated.timing(reveal, {
       toValue: 1,
       duration: FADE_MS,
@@ -72,7 +75,7 @@ export function MiniPostCard({
     });
     fade.start();
     return () => fade.stop();
-  }, [pictureState, reveal]);
+  }, [pictureState, preventAnimation, reveal]);
 
   if (content === null) return <MiniCardPlaceholder imageHeight={PICTURE_HEIGHT} />;
   if (!post) return <EmptyElement />;

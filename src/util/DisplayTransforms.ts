@@ -133,8 +133,8 @@ function isLongIdentifier(value: unknown): boolean {
 const A_MOMENT_AGO = 'a moment ago';
 
 /**
- * A time as the date library's English relative phrase. Missing and unreadable times, and times ahead of the
- * device's clock, read "a moment ago".
+ * A time as the date library's English relative phrase, told from `displayNow()`. Missing and unreadable
+ * times, and times ahead of that clock, read "a moment ago".
  */
 function relativeAge(time: unknown): string {
   if (!(typeof time === 'string' || typeof time === 'number' || time instanceof Date)) return A_MOMENT_AGO;

@@ -1,15 +1,15 @@
-/**
- * The time relative texts ("3 minutes ago") are written against. It is the device's clock, except while a
- * first screen drawn elsewhere is being taken over: then it is the moment that screen was drawn, so the same
- * records give the same texts on both sides even when a minute turns between the two draws.
- */
-let heldAt: number | null = null;
+// The time relative ages ("3 days ago") are told from. A page drawn elsewhere (the web front's server) told
+// its ages at the moment it was drawn; while the browser takes that page over, it tells them from the same
+// moment, so its first draw says what the page already says.
 
+let drawnAt: number | null = null;
+
+/** Now, or while a drawn page is being taken over, the moment it was drawn. */
 export function displayNow(): number {
-  return heldAt ?? Date.now();
+  return drawnAt ?? Date.now();
 }
 
-/** Writes relative texts as of `at` until released with null. */
-export function holdDisplayClock(at: number | null): void {
-  heldAt = at;
+/** Tells ages as of `at` (milliseconds), or with null from the clock again. */
+export function tellAgesAsOf(at: number | null): void {
+  drawnAt = at;
 }

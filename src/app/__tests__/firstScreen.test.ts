@@ -55,12 +55,18 @@ describe('the embedded first screen', () => {
       { screen: 'feed', owner: 'noauth', authenticated: false, fresh: true, items: [{ post }] },
       true,
     ],
-    ['a post', { screen: 'post', owner: 'u1', authenticated: true, post }, true],
+    ['a post', { screen: 'post', owner: 'u1', authenticated: true, at: 1, post }, true],
     [
       'a channel',
-      { screen: 'channel', owner: 'u1', authenticated: false, channel: { uid: 'c1' }, posts: [post] },
+      { screen: 'channel', owner: 'u1', authenticated: false, at: 1, channel: { uid: 'c1' }, posts: [post] },
       true,
     ],
+    [
+      'a post without the moment it was drawn',
+      { screen: 'post', owner: 'u1', authenticated: true, post },
+      false,
+    ],
+    ['a missing shell', { screen: 'shell', owner: 'noauth', authenticated: false, missing: true }, true],
     ['no owner', { screen: 'shell', authenticated: false }, false],
     ['an unknown screen', { screen: 'settings', owner: 'u1', authenticated: false }, false],
     [
@@ -70,7 +76,7 @@ describe('the embedded first screen', () => {
     ],
     [
       'a channel post without an id',
-      { screen: 'channel', owner: 'u1', authenticated: false, channel: { uid: 'c1' }, posts: [{}] },
+      { screen: 'channel', owner: 'u1', authenticated: false, at: 1, channel: { uid: 'c1' }, posts: [{}] },
       false,
     ],
     ['not a record', ['feed'], false],

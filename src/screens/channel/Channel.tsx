@@ -4,7 +4,6 @@ import {
   Text,
   TouchableOpacity,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -26,6 +25,7 @@ import { ProcessingNotice } from '@/ui/ProcessingNotice';
 import { SectionCard } from '@/ui/SectionCard';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+import { useWindowSize } from '@/ui/useWindowSize';
 
 import { ChannelActionButton } from './ChannelActionButton';
 import { ChannelPostsWindow } from './ChannelPostsWindow';
@@ -60,7 +60,7 @@ function ChannelScreen({ route, navigation }: Props) {
   const model = useChannel(route, navigation);
   const { channel, header, posts, actions, editor } = model;
   // Reading the window's size redraws the screen on every orientation change.
-  const { height } = useWindowDimensions();
+  const { height } = useWindowSize();
   const cover =
     typeof channel.cover_small === 'string' && channel.cover_small !== '' ? channel.cover_small : '';
 
@@ -174,7 +174,7 @@ function ChannelBody({ model }: { model: ChannelModel }) {
 
 function ChannelPosts({ model }: { model: ChannelModel }) {
   const { posts, actions } = model;
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   // Four to a row where the window is wide, two otherwise.
   const cardWidth = width > WIDE_WINDOW ? '23%' : '47%';
   if (posts.recentPosts === false) {
@@ -188,7 +188,11 @@ function ChannelPosts({ model }: { model: ChannelModel }) {
     return <EmptyNotice message="No Posts Yet! 😢" style={styles.notice} />;
   }
   return (
-    <SectionCard title="" loadMore={posts.fullList ? actions.openFullList : undefined}>
+    <SectionCard
+      title=""
+      loadMore={posts.fullList ? actions.openFullList : undefined}
+      preventAnimation={posts.servedAtOpening}
+    >
       <View style={styles.snippet} testID="channel-snippet">
         {posts.recentSnippet.map((post, index) => (
           <MiniPostCard
@@ -196,6 +200,7 @@ function ChannelPosts({ model }: { model: ChannelModel }) {
             content={post}
             disableChannelClick
             onOpenPost={actions.openPost}
+            preventAnimation={posts.servedAtOpening}
             style={{ width: cardWidth }}
           />
         ))}

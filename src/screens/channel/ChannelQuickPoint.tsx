@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { openUrl } from '@/platform/links';
 import type { IconName } from '@/ui/iconNames';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+import { useWindowSize } from '@/ui/useWindowSize';
 
 import { linkAddress, quickPointShown } from './channelRules';
 
@@ -22,7 +23,7 @@ export function openLink(text: string): Promise<boolean> {
 
 /** One fact of a channel (where, what, its website) with its icon; nothing when the fact is empty. */
 export function ChannelQuickPoint({ text, icon, linked }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useWindowSize();
   if (!quickPointShown(text)) return null;
   const body = (
     <>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { channelUidOf, type ScreenNavigation, type ScreenRoute } from '@/app/routes';
+import { spendServedScreen } from '@/app/servedScreen';
 import { useSubscribeToggle } from '@/app/useSubscribeToggle';
 import * as analytics from '@/platform/analytics';
 import { setCurrentScreen, useAppDispatch, useSession } from '@/state';
@@ -52,6 +53,7 @@ export function useChannel(route: ScreenRoute<'Channel'>, navigation: ScreenNavi
 
   const latest = useLatest({ read, posts, pending });
   useEffect(() => {
+    spendServedScreen();
     if (!read.valid) return;
     analytics.logEvent('Channel View', { user: session.owner, target_user: uid });
     return navigation.addListener('focus', () => {
@@ -81,6 +83,7 @@ export function useChannel(route: ScreenRoute<'Channel'>, navigation: ScreenNavi
       recentPosts: posts.list,
       recentSnippet: posts.snippet,
       fullList: posts.fullList,
+      servedAtOpening: posts.servedAtOpening,
       processing: pending.processing,
       recentListModal: actions.fullListShown,
     },

@@ -2,6 +2,7 @@ import type { SerializedError } from '@reduxjs/toolkit';
 import { useMemo, useState } from 'react';
 
 import { reportFailure, useFailureOutlet } from '@/app/failures';
+import { servedChannel } from '@/app/servedScreen';
 import { useGetChannelScreenPostsQuery, useGetPendingPostsQuery } from '@/backend/queries/channel';
 import { failureKind, type Failure } from '@/backend/result';
 import type { DisplayChannel } from '@/util/DisplayTransforms';
@@ -28,7 +29,12 @@ function lostPage(failure: Failure | SerializedError | undefined): boolean {
  */
 export function useChannelPosts(uid: string, channel: DisplayChannel, readable: boolean) {
   const [offset, setOffset] = useState(0);
-  const query = useGetChannelScreenPostsQuery({ uid, offset }, { skip: !readable });
+  // The first page the page came with is the opening read: it is not read again at once.
+  const [opensServed] = useState(() => servedChannel(uid));
+  const query = useGetChannelScreenPostsQuery(
+    { uid, offset },
+    { skip: !readable, refetchOnMountOrArgChange: !opensServed },
+  );
   const failure = query.isError ? query.error : undefined;
   const lost = lostPage(failure);
   const paging = {
@@ -65,6 +71,8 @@ export function useChannelPosts(uid: string, channel: DisplayChannel, readable: 
     list: lost ? (false as const) : held,
     snippet: lost ? [] : snippetOf(held),
     fullList: !lost && offersFullList(held),
+    /** The first page came with the page the server drew: it is drawn as it stands, without coming in. */
+    servedAtOpening: opensServed,
     readNext,
   };
 }

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { endFailure, reportFailure } from '@/app/failures';
+import { servedChannel } from '@/app/servedScreen';
 import { useGetShownChannelQuery } from '@/backend/queries/channel';
 import { signOut } from '@/platform/identity';
 import { setUserAuth, useAppDispatch, useSession } from '@/state';
@@ -45,7 +46,13 @@ export function useChannelRecord(uid: string, leave: () => void) {
   const valid = validateChannel({ uid });
   // Reads this screen started: a cached read from an earlier visit is shown, but not ended again here.
   const [openedAt] = useState(Date.now);
-  const query = useGetShownChannelQuery({ uid, owner: session.owner }, { skip: !valid });
+  // The channel the page came with is a signed-out visitor's opening read; it was read as nobody, so somebody
+  // signed in reads it again for what is theirs (a subscription, a block), seeing what anybody sees meanwhile.
+  const [opensServed] = useState(() => valid && servedChannel(uid) && session.owner === 'noauth');
+  const query = useGetShownChannelQuery(
+    { uid, owner: session.owner },
+    { skip: !valid, refetchOnMountOrArgChange: !opensServed },
+  );
   const shown = useMemo(
     () => (query.data ? transformChannelToDisplay({ ...query.data }) : undefined),
     [query.data],

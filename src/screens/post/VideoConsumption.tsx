@@ -5,7 +5,6 @@ import {
   Text,
   TouchableOpacity,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -16,9 +15,12 @@ import { debugLog } from '@/platform/debugLog';
 import { hidesStatusBarInLandscape } from '@/platform/device';
 import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
 import { setStatusBar, setStatusBarHidden } from '@/platform/statusBar';
+import { StillPicture } from '@/platform/stillPicture';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+import { useWindowSize } from '@/ui/useWindowSize';
+import type { DisplayPost } from '@/util/DisplayTransforms';
 
 import { ActionBar } from './ActionBar';
 import { AuthorContext } from './AuthorContext';
@@ -34,6 +36,10 @@ import { ViewerPlayer } from './ViewerPlayer';
 type Props = ScreenProps<'VideoConsumption'>;
 
 const VIDEO_HEIGHT = 225;
+
+const posterOf = ({ thumbnail, thumbnail_small }: DisplayPost): string =>
+  [thumbnail, thumbnail_small].find((still): still is string => typeof still === 'string' && still !== '') ??
+  '';
 /** Further chat pages are asked for while the end is less than this many visible heights away. */
 const CHAT_PAGE_SCREENS = 10;
 
@@ -68,7 +74,7 @@ function SkipToComment({ field }: { field: RefObject<CommentFieldHandle | null> 
 
 function Viewer({ route, navigation }: Props) {
   const { post, playback, related, actions } = useViewer(route, navigation);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowSize();
   const landscape = width > height;
   const chat = useRef<ChatHandle | null>(null);
   const commentField = useRef<CommentFieldHandle | null>(null);
@@ -76,6 +82,7 @@ function Viewer({ route, navigation }: Props) {
   const { shown } = post;
   const { attachPlayer } = playback;
   const video = shown && typeof shown.video_standard === 'string' ? shown.video_standard : '';
+  const poster = shown ? posterOf(shown) : '';
 
   useEffect(() => {
     if (!post.mounted) return;
@@ -123,6 +130,11 @@ function Viewer({ route, navigation }: Props) {
       <View style={[styles.video, { height: landscape ? height : VIDEO_HEIGHT }]}>
         {/* First in the reading and Tab order, drawn over the video and its controls. */}
         {header}
+        {/* The video's still, where its picture will be: it is what a page drawn on the server shows first,
+            and stays under the video, which draws over it once it has a frame. */}
+        {poster ? (
+          <StillPicture uri={poster} style={styles.still} fit="contain" testID="post-poster" />
+        ) : null}
         {video ? (
           <View style={styles.frame}>
             <ViewerPlayer
@@ -187,6 +199,7 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 3 },
   // The web's video element keeps its own size unless its box cuts it to the frame.
   frame: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  still: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   player: { width: '100%', height: '100%' },
   placeholder: { marginTop: space.lg },
   info: { flex: 1 },

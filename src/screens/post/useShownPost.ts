@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { postUidOf, type RootStackParamList } from '@/app/routes';
+import { servedPost } from '@/app/servedScreen';
 import { useLatest } from '@/ui/useLatest';
 import { transformPostCopyToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
 
@@ -18,19 +19,37 @@ export type ViewerPost = {
 
 export type HeldPost = { uid: string; shown: DisplayPost | null };
 
+type Opening = { held: HeldPost; mounted: boolean; subscribeVisible: boolean; served: boolean };
+
+/**
+ * What the viewer draws first: the post the page was served with, whole, when it is this one and may be
+ * shown; otherwise the identifier alone, with the frame and controls at once for a post opened from a tile.
+ */
+function openingOf(params: RootStackParamList['VideoConsumption'] | undefined, owner: string): Opening {
+  const uid = postUidOf(params) ?? '';
+  const served = servedPost(uid);
+  // The viewer's own read shows only a post whose author is live and not banned; so does the served one.
+  const shown = served ? transformPostCopyToDisplay(served, false) : false;
+  if (shown) return { held: { uid, shown }, mounted: true, subscribeVisible: owner !== shown.author_uid, served: true };
+  return {
+    held: { uid, shown: transformPostCopyToDisplay({ uid }, true) || null },
+    mounted: params?.fromTile === true,
+    subscribeVisible: false,
+    served: false,
+  };
+}
+
 /**
  * The post shown and whether its full view is drawn, with latest values that replies and timers read at the
- * moment they land. Opening takes only the identifier from the
- * route; the rest is read from the backend. A post opened from a tile draws its frame and controls at once
- * instead of the placeholder.
+ * moment they land. Opening takes only the identifier from the route (and, on a share link's page, the post
+ * the page came with); the rest is read from the backend. A post opened from a tile draws its frame and
+ * controls at once instead of the placeholder.
  */
-export function useShownPost(params: RootStackParamList['VideoConsumption'] | undefined) {
-  const [held, setHeld] = useState<HeldPost>(() => {
-    const uid = postUidOf(params) ?? '';
-    return { uid, shown: transformPostCopyToDisplay({ uid }, true) || null };
-  });
-  const [mounted, setMountedState] = useState(() => params?.fromTile === true);
-  const [subscribeVisible, setSubscribeVisible] = useState(false);
+export function useShownPost(params: RootStackParamList['VideoConsumption'] | undefined, owner: string) {
+  const [opening] = useState(() => openingOf(params, owner));
+  const [held, setHeld] = useState<HeldPost>(opening.held);
+  const [mounted, setMountedState] = useState(opening.mounted);
+  const [subscribeVisible, setSubscribeVisible] = useState(opening.subscribeVisible);
   const latest = useLatest(held);
   const mountedNow = useLatest(mounted);
 
@@ -43,7 +62,16 @@ export function useShownPost(params: RootStackParamList['VideoConsumption'] | un
   }
 
   const post: ViewerPost = { ...held, mounted, subscribeVisible };
-  return { post, latest, mountedNow, showPost, setPostMounted, setSubscribeVisible };
+  return {
+    post,
+    latest,
+    mountedNow,
+    /** The viewer opened with the post the page was served with. */
+    servedAtOpening: opening.served,
+    showPost,
+    setPostMounted,
+    setSubscribeVisible,
+  };
 }
 
 export type ShownPost = ReturnType<typeof useShownPost>;

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import type { ScreenNavigation, ScreenRoute } from '@/app/routes';
+import { spendServedScreen } from '@/app/servedScreen';
 import { getPost as readPost } from '@/backend/posts';
 import * as alert from '@/platform/alert';
 import * as analytics from '@/platform/analytics';
@@ -29,9 +30,10 @@ type ViewerNavigation = ScreenNavigation<'VideoConsumption'>;
 export function useViewer(route: ViewerRoute, navigation: ViewerNavigation) {
   const dispatch = useAppDispatch();
   const closed = useClosedFlag();
-  const owner = useLatest(useSession().owner);
+  const viewer = useSession().owner;
+  const owner = useLatest(viewer);
 
-  const shownPost = useShownPost(route.params);
+  const shownPost = useShownPost(route.params, viewer);
   const shownUid = () => shownPost.latest.current.uid;
   const playback = usePlayback(closed, shownPost.mountedNow);
   const session = useConsumptionSession(closed, owner, shownUid);
@@ -80,21 +82,27 @@ export function useViewer(route: ViewerRoute, navigation: ViewerNavigation) {
       shownPost.showPost(shown);
       shownPost.setPostMounted(true);
       shownPost.setSubscribeVisible(owner.current !== shown.author_uid);
-      session.startTrackingSession(shown.uid);
-      additions.getPostAdditionals(shown.uid);
+      startWatching(shown.uid);
     } catch (error) {
       debugLog(error);
     }
   }
 
+  function startWatching(uid: string) {
+    session.startTrackingSession(uid);
+    additions.getPostAdditionals(uid);
+  }
+
   const operations = useLatest({
     getPost,
+    startWatching,
     startVideoControls: playback.startVideoControls,
     endTrackingSession: session.endTrackingSession,
   });
 
   useEffect(() => {
     const run = operations.current;
+    spendServedScreen();
     additions.showRelatedLoading();
     // A target chosen on another post must not follow the user here.
     dispatch(setReplyTo(null));
@@ -102,7 +110,10 @@ export function useViewer(route: ViewerRoute, navigation: ViewerNavigation) {
       handlePostError("😢 This post isn't available", 'It may of been removed');
       return;
     }
-    run.getPost();
+    // Signed out, the post the page came with is the viewer's own read; a signed-in viewer reads it again for
+    // what is theirs (whether they saved it, follow its author).
+    if (shownPost.servedAtOpening && owner.current === 'noauth') run.startWatching(shownUid());
+    else run.getPost();
     run.startVideoControls();
     analytics.logEvent('Post View', { user: owner.current, post: shownUid() });
 

@@ -28,36 +28,37 @@ export function VideoControls(props: Props) {
     <>
       <Animated.View style={[styles.layer, { opacity }]} testID="video-controls">
         <View style={styles.buttons}>
-          {buffering ? (
-            <ActivityIndicator size={60} color="white" accessibilityLabel="Buffering" />
-          ) : (
-            <>
-              <TouchableOpacity
-                style={styles.side}
-                onPress={props.onPrevious}
-                accessibilityRole="button"
-                accessibilityLabel="Previous"
-              >
-                <Ionicons name="play-skip-back" size={34} color="white" aria-hidden />
-              </TouchableOpacity>
-              <TouchableOpacity
-                style={styles.main}
-                onPress={props.onTogglePlayback}
-                accessibilityRole="button"
-                accessibilityLabel={playback ? 'Pause' : 'Play'}
-              >
-                <Ionicons name={playback ? 'pause' : 'play'} size={56} color="white" aria-hidden />
-              </TouchableOpacity>
-              <TouchableOpacity
-                style={styles.side}
-                onPress={props.onNext}
-                accessibilityRole="button"
-                accessibilityLabel="Next"
-              >
-                <Ionicons name="play-skip-forward" size={34} color="white" aria-hidden />
-              </TouchableOpacity>
-            </>
-          )}
+          {/* The controls stay while the clip buffers: the spinner takes the play control's place inside it,
+              so a keyboard user's focus stays on the control they pressed. */}
+          <TouchableOpacity
+            style={styles.side}
+            onPress={props.onPrevious}
+            accessibilityRole="button"
+            accessibilityLabel="Previous"
+          >
+            <Ionicons name="play-skip-back" size={34} color="white" aria-hidden />
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={styles.main}
+            onPress={props.onTogglePlayback}
+            accessibilityRole="button"
+            accessibilityLabel={playback ? 'Pause' : 'Play'}
+            accessibilityState={{ busy: buffering }}
+          >
+            {buffering ? (
+              <ActivityIndicator size={56} color="white" accessibilityLabel="Buffering" />
+            ) : (
+              <Ionicons name={playback ? 'pause' : 'play'} size={56} color="white" aria-hidden />
+            )}
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={styles.side}
+            onPress={props.onNext}
+            accessibilityRole="button"
+            accessibilityLabel="Next"
+          >
+            <Ionicons name="play-skip-forward" size={34} color="white" aria-hidden />
+          </TouchableOpacity>
         </View>
       </Animated.View>
       {landscape ? (

@@ -303,9 +303,13 @@ const hubShown = (page) =>
     )
     .then((handle) => handle.jsonValue());
 
-/** A page that sends `documents` at once and notes, on its own clock, when the last reply is in. */
-async function bareFetch(documents) {
+/**
+ * A page that sends `documents` at once and notes, on its own clock, when the last reply is in: from its
+ * navigation (`cold`, to set against an app opened cold) or from the moment it sent them.
+ */
+async function bareFetch(documents, { cold }) {
   const bare = `<!doctype html><html><body><script>
+window.sentAt = performance.now();
 Promise.all(${JSON.stringify(documents)}.map((query) =>
   fetch(${JSON.stringify(`${backend}/v1`)}, { method: 'POST', headers: { 'Content-Type': 'application/json', authorization: '' },
     body: JSON.stringify({ query }) }).then((r) => r.json())))
@@ -318,7 +322,11 @@ Promise.all(${JSON.stringify(documents)}.map((query) =>
     const started = Date.now();
     await page.goto(`${origin}/__bare`);
     await page.waitForFunction(() => typeof window.lastReplyAt === 'number', null, { timeout: 60_000 });
-    times.push(await page.evaluate(() => window.lastReplyAt));
+    const { sentAt, lastReplyAt } = await page.evaluate(() => ({
+      sentAt: window.sentAt,
+      lastReplyAt: window.lastReplyAt,
+    }));
+    times.push(cold ? lastReplyAt : lastReplyAt - sentAt);
     await context.close();
     if (Date.now() - started > 60_000) throw new Error('the bare page took over a minute');
   }
@@ -358,7 +366,7 @@ function openingDocuments(sent, names) {
     documents = openingDocuments(sent, ['getChannel', 'getChannelPosts', 'getPendingPosts', 'getChannelVezuzEro']);
     await context.close();
   }
-  const baseline = await bareFetch(documents);
+  const baseline = await bareFetch(documents, { cold: true });
   verdict(
     `channel screen of ${CHANNEL_POSTS} posts, cold from its link, to its header and first tile`,
     median(appTimes),
@@ -367,8 +375,8 @@ function openingDocuments(sent, names) {
   );
 }
 
-// The Creator Hub, from the tap on its menu item: the bare page's clock starts at its own navigation, the
-// app's at the tap.
+// The Creator Hub, from the tap on its menu item: the app's clock starts at the tap, the bare page's when it
+// sends its documents.
 {
   const appTimes = [];
   let documents = [];
@@ -399,7 +407,7 @@ function openingDocuments(sent, names) {
     documents = openingDocuments(sent, ['getChannel', 'getChannelStats', 'getChannelPosts', 'getSubscribers']);
     await context.close();
   }
-  const baseline = await bareFetch(documents);
+  const baseline = await bareFetch(documents, { cold: false });
   verdict(
     'Creator Hub, from the menu tap to its figures, chart, first post and first fan',
     median(appTimes),

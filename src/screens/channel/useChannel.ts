@@ -31,8 +31,8 @@ export function useChannel(route: ScreenRoute<'Channel'>, navigation: ScreenNavi
   const read = useChannelRecord(uid, leave);
   const editor = useChannelEditorBridge(read.channel, read.readAt, read.readAgain);
   const channel = editor.channel;
-  const posts = useChannelPosts(uid, read.channel, read.readable);
-  const pending = usePendingPosts(uid, ownChannel, read.readable);
+  const posts = useChannelPosts(uid, read.channel, read.valid, read.withheld);
+  const pending = usePendingPosts(uid, ownChannel, read.withheld);
   const actions = useChannelActions(uid, ownChannel, navigation);
   const subscribe = useSubscribeToggle({
     uid,

@@ -23,17 +23,19 @@ function lostPage(failure: Failure | SerializedError | undefined): boolean {
 }
 
 /**
- * The channel's posts, read a page at a time once the channel is shown (`readable`). `readNext` reads the
- * page after those held, one page at a time; a page the backend refused or failed on leaves the list as it
- * is and no further page is read, while a lost page shows the offer to try again, which starts over.
+ * The channel's posts, read a page at a time from the opening on, beside the channel's own read: they are
+ * drawn as they land, unless the channel turns out not to be shown (`withheld`: blocked, gone, or its read
+ * failed), and then nothing more is read. `readNext` reads the page after those held, one page at a time; a
+ * page the backend refused or failed on leaves the list as it is and no further page is read, while a lost
+ * page shows the offer to try again, which starts over.
  */
-export function useChannelPosts(uid: string, channel: DisplayChannel, readable: boolean) {
+export function useChannelPosts(uid: string, channel: DisplayChannel, valid: boolean, withheld: boolean) {
   const [offset, setOffset] = useState(0);
   // The first page the page came with is the opening read: it is not read again at once.
   const [opensServed] = useState(() => servedChannel(uid));
   const query = useGetChannelScreenPostsQuery(
     { uid, offset },
-    { skip: !readable, refetchOnMountOrArgChange: !opensServed },
+    { skip: !valid, refetchOnMountOrArgChange: !opensServed },
   );
   const failure = query.isError ? query.error : undefined;
   const lost = lostPage(failure);
@@ -47,12 +49,12 @@ export function useChannelPosts(uid: string, channel: DisplayChannel, readable: 
   useFailureOutlet(query.error, (failure) => reportFailure(failure, 'getChannelPosts'));
 
   const posts = useMemo(
-    () => (query.data ? channelPagePosts(query.data.posts, channel) : undefined),
-    [query.data, channel],
+    () => (query.data && !withheld ? channelPagePosts(query.data.posts, channel) : undefined),
+    [query.data, channel, withheld],
   );
 
   function readNext() {
-    if (!readable || query.isFetching || (!query.data && !lost)) return;
+    if (!valid || withheld || query.isFetching || (!query.data && !lost)) return;
     const next = nextPostsOffset(paging);
     if (next === null) return;
     if (next !== offset) {
@@ -66,27 +68,31 @@ export function useChannelPosts(uid: string, channel: DisplayChannel, readable: 
   }
 
   const held = heldPosts(posts);
+  const offersRetry = lost && !withheld;
   return {
     /** The posts held, or false after a lost page. */
-    list: lost ? (false as const) : held,
-    snippet: lost ? [] : snippetOf(held),
-    fullList: !lost && offersFullList(held),
+    list: offersRetry ? (false as const) : held,
+    snippet: offersRetry ? [] : snippetOf(held),
+    fullList: !offersRetry && offersFullList(held),
     /** The first page came with the page the server drew: it is drawn as it stands, without coming in. */
     servedAtOpening: opensServed,
     readNext,
   };
 }
 
-/** On the user's own channel, the notice of their posts still processing; read with each channel read. */
-export function usePendingPosts(uid: string, own: boolean, readable: boolean) {
-  const query = useGetPendingPostsQuery(uid, { skip: !(own && readable) });
+/**
+ * On the user's own channel, the notice of their posts still processing: read at the opening beside the
+ * channel, and again with each later read of it.
+ */
+export function usePendingPosts(uid: string, own: boolean, withheld: boolean) {
+  const query = useGetPendingPostsQuery(uid, { skip: !own });
 
   useFailureOutlet(query.error, (failure) => reportFailure(failure, 'getPendingPosts'));
 
   return {
-    processing: processingMessage(query.isError ? 0 : (query.data?.length ?? 0)),
+    processing: processingMessage(query.isError || withheld ? 0 : (query.data?.length ?? 0)),
     readAgain: () => {
-      if (own && readable) void query.refetch();
+      if (own && !withheld) void query.refetch();
     },
   };
 }

@@ -108,7 +108,8 @@ export function useChannelRecord(uid: string, leave: () => void) {
     reading: query.isFetching,
     /** When the shown channel was read; each read replaces what the screen changed locally. */
     readAt: query.fulfilledTimeStamp,
-    readable: outcomeOf(shown) === 'loaded',
+    /** The read has ended in a channel not to be shown: blocked, gone, or not read at all. */
+    withheld: query.isError || (query.isSuccess && outcomeOf(shown) !== 'loaded'),
     readAgain,
   };
 }

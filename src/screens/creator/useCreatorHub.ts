@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { setCurrentScreen, useAppDispatch, useSession } from '@/state';
 
@@ -15,19 +15,16 @@ export type { PostOrder } from './hub/useHubPosts';
 export type { FanOrder } from './hub/useHubFans';
 
 /**
- * The Creator Hub: the owner's channel, then the statistics, then (the first time they are ready) the
- * newest posts, which pick the statement and start the fans; each section shows as its data arrives. A
- * later focus reads the channel and the statistics again.
+ * The Creator Hub: the owner's channel, the statistics, the newest posts and the fans, all asked for at the
+ * opening; each section shows as its own reply arrives, and the statement over the figures is picked once
+ * both the statistics and the posts are in. A later focus reads the channel and the statistics again.
  */
 export function useCreatorHub() {
   const dispatch = useAppDispatch();
   const uid = useSession().uid ?? '';
   const figures = useHubFigures(uid);
-
-  const [postsStarted, setPostsStarted] = useState(false);
-  if (!postsStarted && figures.statsReady) setPostsStarted(true);
-  const posts = useHubPosts(uid, postsStarted);
-  const fans = useHubFans(uid, posts.everAnswered);
+  const posts = useHubPosts(uid);
+  const fans = useHubFans(uid);
   const statement = useHubStatement(
     figures.texts,
     figures.textsAt,

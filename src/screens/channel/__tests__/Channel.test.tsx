@@ -144,12 +144,17 @@ async function answer<T>(call: Call<T> | undefined, reply: T) {
 const alertTitles = () => showAlert.mock.calls.map((call) => call[0]);
 
 describe('the channel read', () => {
-  it('shows the channel, its facts and SUBSCRIBE, and asks for the first page of posts', async () => {
+  it('asks for the channel and its first page at once, and draws each as it lands', async () => {
     openChannel(CREATOR, OWNER);
     expect(mockCalls.channel[0].args).toEqual([CREATOR, OWNER]);
+    expect(mockCalls.posts.map((call) => call.args)).toEqual([[CREATOR, 0]]);
     expect(screen.getAllByLabelText('Loading').length).toBeGreaterThan(0);
+    // The posts may come first: their tiles draw while the header still waits.
+    await answer(mockCalls.posts[0], { data: { getChannelPosts: posts(1, 2) } });
+    expect(screen.getAllByRole('button', { name: /^Clip \d+$/ })).toHaveLength(2);
+    expect(screen.queryByText('Name crea')).toBeNull();
     await answer(mockCalls.channel[0], { data: { getChannel: channelRecord(CREATOR) } });
-    expect(screen.getByText('Name crea')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Name crea' })).toBeTruthy();
     expect(screen.getByText('1.5K')).toBeTruthy();
     expect(screen.getByText('Lisbon')).toBeTruthy();
     // "null" draws no quick point; a website without a scheme is linked as it reads.
@@ -157,7 +162,9 @@ describe('the channel read', () => {
     fireEvent.press(screen.getByRole('link', { name: 'example.com' }));
     expect(mockOpenUrl).toHaveBeenCalledWith('https://example.com');
     expect(screen.getByRole('button', { name: 'SUBSCRIBE' })).toBeTruthy();
-    expect(mockCalls.posts.map((call) => call.args)).toEqual([[CREATOR, 0]]);
+    // The tiles now carry the channel's name as their author's.
+    expect(screen.getAllByRole('button', { name: 'Name crea' })).toHaveLength(2);
+    expect(mockCalls.posts).toHaveLength(1);
     expect(mockCalls.pending).toHaveLength(0);
   });
 
@@ -175,7 +182,7 @@ describe('the channel read', () => {
       true,
     ],
     ['no channel', { data: { getChannel: null } }, "😢 We couldn't display this channel", true],
-  ])('%s ends in its alert, whose OK goes back', async (_case, reply, title, reported) => {
+  ])('%s ends in its alert, whose OK goes back, and its posts are not drawn', async (_case, reply, title, reported) => {
     const { navigation } = openChannel(CREATOR, OWNER);
     await answer(mockCalls.channel[0], reply as never);
     expect(alertTitles()).toEqual([title]);
@@ -184,7 +191,9 @@ describe('the channel read', () => {
     buttons[0].onPress();
     expect(navigation.goBack).toHaveBeenCalled();
     expect(recorded().length > 0).toBe(reported);
-    expect(mockCalls.posts).toHaveLength(0);
+    await answer(mockCalls.posts[0], { data: { getChannelPosts: posts(1, 3) } });
+    expect(screen.queryAllByRole('button', { name: /^Clip \d+$/ })).toHaveLength(0);
+    expect(screen.queryByText('No Posts Yet! 😢')).toBeNull();
   });
 
   it('a too short identifier is refused without asking the backend', () => {
@@ -216,10 +225,9 @@ describe('the channel read', () => {
       data: { getChannel: channelRecord(CREATOR, { is_blocked: true }) },
     });
     expect(showAlert).not.toHaveBeenCalled();
-    expect(mockCalls.posts).toHaveLength(0);
     await answer(mockCalls.channel[1], { data: { getChannel: channelRecord('another-channel-002') } });
     expect(second.getByText('Name anot')).toBeTruthy();
-    expect(mockCalls.posts.map((call) => call.args[0])).toEqual(['another-channel-002']);
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });
 

@@ -105,19 +105,28 @@ beforeEach(() => {
   crash.clearRecorded();
 });
 
-test('on focus the sections appear one by one as profile, statistics, posts and fans arrive', async () => {
+test('the opening asks for all four sections at once, and each draws as its reply lands', async () => {
   // The statement is picked at random among the lines the figures earn: take the first.
   const random = jest.spyOn(Math, 'random').mockReturnValue(0);
   const store = mountHub();
   expect(store.getState().layout.currentScreen).toBe('creator-hub');
   expect(screen.queryByText('This is a beta feature')).toBeNull();
   expect(sent('getChannel')).toEqual([[OWNER]]);
-  expect(sent('getChannelStats')).toHaveLength(0);
+  expect(sent('getChannelStats').map(([uid]) => uid)).toEqual([OWNER]);
+  expect(sent('getChannelPosts')).toEqual([[OWNER, 0, 'recent']]);
+  expect(sent('getSubscribers')).toEqual([[OWNER, 'recent', 0]]);
+  expect(screen.getByLabelText('Loading your fans')).toBeOnTheScreen();
 
-  await answer('getChannel', { data: { getChannel: { username: 'Maya', subscriber_count: 30 } } });
-  expect(screen.getByText('Maya')).toBeOnTheScreen();
+  // The replies land in the reverse order of the screen's sections.
+  await answer('getSubscribers', { data: { getSubscribers: [fan(1), fan(2)] } });
+  expect(screen.getByText('Your Fans')).toBeOnTheScreen();
+  expect(screen.getByText('fan2')).toBeOnTheScreen();
   expect(screen.queryByText('This Month')).toBeNull();
-  expect(sent('getChannelStats')[0][0]).toBe(OWNER);
+
+  const latest = makePost(1, { author_uid: OWNER, views: 1500, creation_time: new Date().toISOString() });
+  await answer('getChannelPosts', { data: { getChannelPosts: [latest] } });
+  expect(screen.getByText('Post number 1')).toBeOnTheScreen();
+  expect(screen.queryByText(/Your posts a hit/)).toBeNull();
 
   await answer('getChannelStats', { data: { getChannelStats: STATS } });
   expect(screen.getByText('This Month')).toBeOnTheScreen();
@@ -125,21 +134,15 @@ test('on focus the sections appear one by one as profile, statistics, posts and 
   expect(within(figure('Pemboes')).getByText('150')).toBeOnTheScreen();
   expect(within(figure('Subscribers')).getByText('-20%')).toBeOnTheScreen();
   expect(screen.getByTestId('activity-chart')).toBeOnTheScreen();
-  expect(sent('getChannelPosts')).toEqual([[OWNER, 0, 'recent']]);
-  expect(sent('getSubscribers')).toHaveLength(0);
-
-  const latest = makePost(1, { author_uid: OWNER, views: 1500, creation_time: new Date().toISOString() });
-  await answer('getChannelPosts', { data: { getChannelPosts: [latest] } });
-  expect(screen.getByText('Post number 1')).toBeOnTheScreen();
-  // A post of today with 1500 views earns one of the trending lines (and no other line applies).
+  // With both the figures and the posts in, a post of today with 1500 views earns one of the trending
+  // lines (and no other line applies).
   expect(screen.getByText(/Your posts a hit, it's trending!/)).toBeOnTheScreen();
   random.mockRestore();
-  expect(sent('getSubscribers')).toEqual([[OWNER, 'recent', 0]]);
-  expect(screen.getByLabelText('Loading your fans')).toBeOnTheScreen();
+  expect(screen.queryByText('Maya')).toBeNull();
 
-  await answer('getSubscribers', { data: { getSubscribers: [fan(1), fan(2)] } });
-  expect(screen.getByText('Your Fans')).toBeOnTheScreen();
-  expect(screen.getByText('fan2')).toBeOnTheScreen();
+  await answer('getChannel', { data: { getChannel: { username: 'Maya', subscriber_count: 30 } } });
+  expect(screen.getByText('Maya')).toBeOnTheScreen();
+  expect(mockCalls).toHaveLength(4);
 });
 
 test('the period selector recomputes the headline figures', async () => {
@@ -227,7 +230,7 @@ test('a post opens its statistics window with its real figures', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
 });
 
-test('a later focus reads the channel, then the statistics, again and keeps the chosen chart', async () => {
+test('a later focus reads the channel and the statistics again, side by side, and keeps the chosen chart', async () => {
   mountHub();
   await loadUpToFans();
   await answer('getSubscribers', { data: { getSubscribers: [fan(1)] } });
@@ -238,11 +241,10 @@ test('a later focus reads the channel, then the statistics, again and keeps the 
 
   refocus();
   expect(sent('getChannel')).toHaveLength(2);
-  expect(sent('getChannelStats')).toHaveLength(1);
-  await answer('getChannel', { data: { getChannel: { username: 'Maya Again', subscriber_count: 30 } } });
-  expect(screen.getByText('Maya Again')).toBeOnTheScreen();
   expect(sent('getChannelStats')).toHaveLength(2);
   await answer('getChannelStats', { data: { getChannelStats: STATS } });
+  await answer('getChannel', { data: { getChannel: { username: 'Maya Again', subscriber_count: 30 } } });
+  expect(screen.getByText('Maya Again')).toBeOnTheScreen();
 
   expect(screen.getByLabelText(/^Daily comments/)).toBeOnTheScreen();
   expect(screen.getByText('07')).toBeOnTheScreen();
@@ -306,7 +308,8 @@ describe('the error view', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.getByText('Maya')).toBeOnTheScreen();
     expect(screen.queryByText('Your Posts')).toBeNull();
-    expect(sent('getChannelPosts')).toHaveLength(0);
+    await answer('getChannelPosts', { data: { getChannelPosts: [makePost(1, { author_uid: OWNER })] } });
+    expect(screen.queryByText('Post number 1')).toBeNull();
     expect(crash.recorded().filter((r) => r.fingerprint === 'getChannelStats')).toHaveLength(reports);
   });
 });

@@ -21,13 +21,13 @@ const FAN_SCROLL_MARGIN = 200;
 const SCROLL_REPORT_MS = 25;
 
 /**
- * The hub's fans, once `start` is given (it stays given), paged in as the screen scrolls near its end.
- * Another order shows its own list from its first page, so a page of the order left never shows; an empty
- * page or a failed one ends the paging of its order.
+ * The hub's fans, paged in as the screen scrolls near its end. Another order shows its own list from its
+ * first page, so a page of the order left never shows; an empty page or a failed one ends the paging of its
+ * order.
  */
-export function useHubFans(uid: string, start: boolean) {
+export function useHubFans(uid: string) {
   const [fanOrder, setFanOrder] = useState<FanOrder>(0);
-  const query = useGetSubscribersInfiniteQuery({ uid, sort: SUBSCRIBER_SORTS[fanOrder] }, { skip: !start });
+  const query = useGetSubscribersInfiniteQuery({ uid, sort: SUBSCRIBER_SORTS[fanOrder] });
   useFailureOutlet(query.error, (failure) => endReadFailure(failure, 'getSubscribers'));
 
   const pages = query.currentData?.pages;
@@ -42,7 +42,7 @@ export function useHubFans(uid: string, start: boolean) {
       setFanOrder(order);
       return;
     }
-    if (!start || query.isFetching || query.isError || !query.hasNextPage) return;
+    if (query.isFetching || query.isError || !query.hasNextPage) return;
     void query.fetchNextPage();
   }
 
@@ -58,7 +58,7 @@ export function useHubFans(uid: string, start: boolean) {
   return {
     fans,
     fanOrder,
-    /** The shown order's first page is still to come (or the fans have not started). */
+    /** The shown order's first page is still to come. */
     loading: !pages && !query.isError,
     /** The shown order's first page failed. */
     failed: !pages && query.isError,

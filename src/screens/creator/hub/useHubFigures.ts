@@ -2,10 +2,9 @@ import { useMemo, useState } from 'react';
 
 import { reportFailure, useFailureOutlet } from '@/app/failures';
 import { useRefetchOnFocus } from '@/app/useRefetchOnFocus';
-import { hubApi, useGetChannelStatsQuery, useGetCreatorHubChannelQuery } from '@/backend/queries/hub';
+import { useGetChannelStatsQuery, useGetCreatorHubChannelQuery } from '@/backend/queries/hub';
 import type { ChannelStats } from '@/backend/types';
 import { localTimeZone } from '@/platform/device';
-import { useAppDispatch } from '@/state';
 import { useLatest } from '@/ui/useLatest';
 
 import {
@@ -69,30 +68,26 @@ function seriesTexts(record: ChannelStats): SeriesTexts {
 }
 
 /**
- * The hub's figures: the owner's channel, then (once it has answered) the statistics, read again in that
- * order on every focus after the first. The headline and the chart are worked out from the statistics for
+ * The hub's figures: the owner's channel and the statistics, read side by side, and both again on every
+ * focus after the first. The headline and the chart are worked out from the statistics for
  * the period and series chosen, which a later focus keeps. `dataError` is the text shown in place of the
  * hub while the statistics cannot be had.
  */
 export function useHubFigures(uid: string) {
-  const dispatch = useAppDispatch();
   const [timeZone] = useState(localTimeZone);
   const channel = useGetCreatorHubChannelQuery(uid);
-  const channelAnswered = !channel.isUninitialized && !channel.isLoading;
   const statsArg = { uid, timeZone };
-  const stats = useGetChannelStatsQuery(statsArg, { skip: !channelAnswered });
+  const stats = useGetChannelStatsQuery(statsArg);
+  const opening = channel.isLoading || stats.isLoading;
 
   useFailureOutlet(channel.error, (failure) => endReadFailure(failure, 'getProfile'));
   useFailureOutlet(stats.error, (failure) => reportFailure(failure, 'getChannelStats'));
 
-  const refresh = useLatest(async () => {
-    await channel.refetch();
-    // Not through the hook: the screen may have left while the channel was on its way.
-    void dispatch(
-      hubApi.endpoints.getChannelStats.initiate(statsArg, { subscribe: false, forceRefetch: true }),
-    );
+  const refresh = useLatest(() => {
+    void channel.refetch();
+    void stats.refetch();
   });
-  useRefetchOnFocus(() => void refresh.current(), !channelAnswered);
+  useRefetchOnFocus(() => refresh.current(), opening);
 
   const record = stats.data;
   const texts = useMemo(() => (record ? seriesTexts(record) : null), [record]);
@@ -136,7 +131,6 @@ export function useHubFigures(uid: string) {
     /** The statistics as last read ready, and when: each such answer may pick a new statement. */
     texts: shownTexts,
     textsAt: shownTexts ? stats.fulfilledTimeStamp : undefined,
-    statsReady: !!shownTexts,
     headline: {
       periodIndex: headerPeriod,
       figures,

@@ -13,12 +13,12 @@ export type PostOrder = 0 | 1;
 const POST_SORTS: readonly CreatorHubPostSort[] = ['recent', 'trending'];
 
 /**
- * The hub's posts, ten at a time, once `start` is given (it stays given). Another order shows its own list
- * from its first page, so a page of the order left never shows; a failed page ends the paging of its order.
+ * The hub's posts, ten at a time. Another order shows its own list from its first page, so a page of the
+ * order left never shows; a failed page ends the paging of its order.
  */
-export function useHubPosts(uid: string, start: boolean) {
+export function useHubPosts(uid: string) {
   const [postOrder, setPostOrder] = useState<PostOrder>(0);
-  const query = useGetCreatorHubPostsInfiniteQuery({ uid, sort: POST_SORTS[postOrder] }, { skip: !start });
+  const query = useGetCreatorHubPostsInfiniteQuery({ uid, sort: POST_SORTS[postOrder] });
   useFailureOutlet(query.error, (failure) => endReadFailure(failure, 'getChannelPosts'));
 
   const pages = query.currentData?.pages;

@@ -5,6 +5,7 @@ import {
   pageDrawnByServer,
   windowAsServerDrew,
 } from '@/platform/pageData';
+import { parseJsonRecord } from '@/util/jsonRecord';
 
 /**
  * The data a first screen drawn by the web front's server was drawn from, embedded in the page so the
@@ -128,15 +129,9 @@ const IDENTIFIER = /^[A-Za-z0-9_-]{1,128}$/;
  * ignored, so a hand-made cookie can at most choose which public posts are drawn.
  */
 export function parseFirstCards(text: string | undefined): KeptCards | null {
-  if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { o, a, p } = value as { o?: unknown; a?: unknown; p?: unknown };
+  const value = parseJsonRecord(text);
+  if (!value) return null;
+  const { o, a, p } = value;
   if (typeof o !== 'string' || !IDENTIFIER.test(o) || o === 'noauth') return null;
   if (!Array.isArray(p) || p.length === 0 || p.length > FIRST_CARDS) return null;
   const cards = p.map((card: unknown) =>

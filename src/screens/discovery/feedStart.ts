@@ -4,6 +4,7 @@ import * as posts from '@/backend/posts';
 import type { BackendReply } from '@/backend/types';
 import { getItem, setItem } from '@/platform/storage';
 import { readItemNow, readsAtOnce } from '@/platform/storageNow';
+import { parseJsonRecord } from '@/util/jsonRecord';
 
 import type { FeedItem } from './feedMerge';
 
@@ -56,15 +57,9 @@ function servedFeed(owner: string) {
  * feed page: a kept page only ever stands in for the fresh one, so anything doubtful is dropped.
  */
 export function parseKeptFeed(text: string | null | undefined): KeptFeed | null {
-  if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { format, owner, items } = value as { format?: unknown; owner?: unknown; items?: unknown };
+  const value = parseJsonRecord(text);
+  if (!value) return null;
+  const { format, owner, items } = value;
   if (format !== KEPT_FEED_FORMAT) return null;
   if (typeof owner !== 'string' || owner === '' || !Array.isArray(items) || items.length === 0) return null;
   const valid = items.every(

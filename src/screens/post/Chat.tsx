@@ -1,5 +1,14 @@
 import { useCallback, useMemo, useRef, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { apiGetPostChat } from '@/backend/loaders';
 import { getPostChat, setPostChat, useAppDispatch, useAppSelector, useSession } from '@/state';
@@ -75,6 +84,16 @@ export function Chat({ post_uid, header = null, contentContainerStyle, testID, o
   );
   useOnRef(onRef, handle);
   const loadNextPage = useCallback(() => handle.loadNextPage(), [handle]);
+  // The list itself calls for its end only once its window reaches the last row, about a screen away; the
+  // scroll asks from further off, so the next page is in before the user gets there.
+  const followScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const left = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+      if (left < PAGE_SCREENS * layoutMeasurement.height) handle.loadNextPage();
+    },
+    [handle],
+  );
 
   const shown = post_uid && chat !== false;
   return (
@@ -94,6 +113,7 @@ export function Chat({ post_uid, header = null, contentContainerStyle, testID, o
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SCREENS}
       scrollEventThrottle={SCROLL_EVENTS_MS}
+      onScroll={followScroll}
       onEndReached={loadNextPage}
       onEndReachedThreshold={PAGE_SCREENS}
       keyboardShouldPersistTaps="handled"

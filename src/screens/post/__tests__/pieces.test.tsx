@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AuthorContext } from '@/screens/post/AuthorContext';
@@ -170,5 +171,48 @@ describe('the chat', () => {
     await act(async () => chat?.loadNextPage());
     await act(async () => chat?.loadNextPage());
     expect(mockSent).toHaveLength(2);
+  });
+
+  it('mounts a window of a long chat, and scrolling to its end brings the older comments into view', async () => {
+    const comments = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        uid: `entry-${from + i}`,
+        type: 'text',
+        content: `Comment ${from + i}`,
+        sub_messages: [],
+      }));
+    const { store } = createAppStore();
+    store.dispatch(setPostChat(comments(1, 200).map(transformMessageToDisplay)));
+    render(
+      <Provider store={store}>
+        <Chat post_uid="shown-post-0001" header={<Text>The details</Text>} testID="chat-list" />
+      </Provider>,
+    );
+    expect(screen.getByText('The details')).toBeTruthy();
+    expect(screen.getByText('Comment 1')).toBeTruthy();
+    expect(screen.getAllByTestId('chat-row').length).toBeLessThan(20);
+
+    const list = screen.getByTestId('chat-list');
+    const height = 600;
+    const rowHeight = 80;
+    const scrollTo = (y: number, content: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: content },
+          layoutMeasurement: { width: 400, height },
+        },
+      });
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+    fireEvent(list, 'contentSizeChange', 400, 200 * rowHeight);
+    mockChatPages.push(comments(201, 20));
+    await act(async () => scrollTo(200 * rowHeight - height, 200 * rowHeight));
+    expect(mockSent.at(-1)).toContain('offset: 200');
+    expect(getPostChat(store.getState())).toHaveLength(220);
+    fireEvent(list, 'contentSizeChange', 400, 220 * rowHeight);
+    await act(async () => scrollTo(220 * rowHeight - height, 220 * rowHeight));
+    expect(await screen.findByText('Comment 220')).toBeTruthy();
+    expect(screen.queryByText('Comment 100')).toBeNull();
+    expect(screen.getAllByTestId('chat-row').length).toBeLessThan(60);
   });
 });

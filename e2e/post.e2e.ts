@@ -104,7 +104,8 @@ test.describe('a long chat', () => {
 
     const oldest = list.getByText(comments.at(-1)!, { exact: true });
     await expect(async () => {
-      await list.evaluate((scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+      // The list's element carries React Native's scrollTo, offsets the other way round: set the position.
+      await list.evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
       await expect(oldest).toBeVisible({ timeout: 1_000 });
     }).toPass({ timeout: 30_000 });
     await page.screenshot({ path: testInfo.outputPath('long-chat-older.png') });

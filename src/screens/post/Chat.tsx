@@ -72,12 +72,13 @@ export function Chat({ post_uid, header = null, contentContainerStyle, testID, o
         loadingChat.current = true;
         const page = await apiGetPostChat(uid, who, held);
         loadingChat.current = false;
-        if (closed.current || latest.current.post_uid !== uid) return;
-        if (page !== false && page.length === 0) {
+        // A failed page keeps the comments shown; the next scroll asks for it again.
+        if (closed.current || latest.current.post_uid !== uid || page === false) return;
+        if (page.length === 0) {
           exhausted.current = held;
           return;
         }
-        dispatch(setPostChat(page && [...held, ...page.map(transformThreadToDisplay)]));
+        dispatch(setPostChat([...held, ...page.map(transformThreadToDisplay)]));
       },
     }),
     [closed, dispatch, latest],

@@ -21,11 +21,17 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const mockSent: string[] = [];
-const mockChatPages: unknown[][] = [];
+// A page of the chat for each read, or 'failure' for a read the backend fails.
+const mockChatPages: (unknown[] | 'failure')[] = [];
 jest.mock('@/backend/queryBackend', () => ({
   queryBackend: async (document: string) => {
     mockSent.push(document);
-    if (document.includes('getPostChat')) return { data: { getPostChat: mockChatPages.shift() ?? [] } };
+    if (document.includes('getPostChat')) {
+      const page = mockChatPages.shift() ?? [];
+      return page === 'failure'
+        ? { error: { message: 'Service Unavailable' } }
+        : { data: { getPostChat: page } };
+    }
     return { data: { getRelatedPosts: [{ uid: 'page-two-post-1', title: 'Page two' }] } };
   },
 }));
@@ -140,7 +146,7 @@ describe('the chat', () => {
     mockChatPages.length = 0;
   });
 
-  it('appends the next page in display form, threads first, and stops once a page brings nothing', async () => {
+  it('appends the next page in display form, threads first, keeps the chat through a failed page, and stops once a page brings nothing', async () => {
     const held = transformMessageToDisplay({ uid: 'held-entry', type: 'text', content: 'Held' });
     const { store } = createAppStore();
     store.dispatch(setPostChat([held]));
@@ -156,10 +162,18 @@ describe('the chat', () => {
       </Provider>,
     );
     const reply = { uid: 'reply-entry', sub_target: 'page-entry', type: 'text', content: null };
-    mockChatPages.push([{ uid: 'page-entry', type: 'text', content: 'Paged', sub_messages: [reply] }], []);
+    mockChatPages.push(
+      'failure',
+      [{ uid: 'page-entry', type: 'text', content: 'Paged', sub_messages: [reply] }],
+      [],
+    );
 
     await act(async () => chat?.loadNextPage());
-    expect(mockSent[0]).toContain('offset: 1');
+    expect(getPostChat(store.getState())).toEqual([held]);
+    expect(screen.getByText('Held')).toBeTruthy();
+
+    await act(async () => chat?.loadNextPage());
+    expect(mockSent[1]).toContain('offset: 1');
     const [first, paged] = getPostChat(store.getState()) || [];
     expect(first).toBe(held);
     expect(paged.sub_messages?.map((entry) => [entry.uid, entry.content])).toEqual([
@@ -170,7 +184,7 @@ describe('the chat', () => {
 
     await act(async () => chat?.loadNextPage());
     await act(async () => chat?.loadNextPage());
-    expect(mockSent).toHaveLength(2);
+    expect(mockSent).toHaveLength(3);
   });
 
   it('mounts a window of a long chat, and scrolling to its end brings the older comments into view', async () => {

@@ -233,9 +233,9 @@ const settle = (page, quietMs = 1000) =>
   figure('rows mounted', rows, GOALS.rows, '');
   console.log(`    ${entries} entries mounted, a thread's answers counted`);
   figure('longest task', longest, GOALS.longestMs, ' ms');
-  for (const task of tasks.filter((item) => item.duration >= GOALS.longestMs)) {
-    console.log(`    ${task.duration.toFixed(0)} ms: ${taskParts(task).join(', ')}`);
-  }
+  // What the longest task and any other over the goal spent their time on.
+  const slow = tasks.filter((item) => item.duration >= GOALS.longestMs || item.duration === longest);
+  for (const task of slow) console.log(`    ${task.duration.toFixed(0)} ms: ${taskParts(task).join(', ')}`);
   const growth = mb(heapAfter - heapBefore);
   figure('JS heap growth', growth, GOALS.heapMb, ' MB', growth.toFixed(1));
   await context.close();

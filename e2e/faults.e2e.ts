@@ -266,6 +266,9 @@ for (const rate of [0.2, 0.5]) {
       proxy.setRate(0);
       await page.reload();
       await expect(chat).toBeVisible({ timeout: 20_000 });
+      // The chat draws only the rows near the screen: the newest comment is brought there, and the older
+      // ones just under it come with it.
+      await chat.getByText(comments.at(-1)!, { exact: true }).scrollIntoViewIfNeeded();
       for (const text of comments) await expect(chat.getByText(text, { exact: true })).toHaveCount(1);
       await expect(viewerSubscribe.control(page)).toHaveAccessibleName(
         startedSubscribed ? 'SUBSCRIBED' : 'SUBSCRIBE',

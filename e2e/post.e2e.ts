@@ -3,6 +3,7 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { signInThroughUi, type TestUser } from './support/auth';
 import {
+  backendQuery,
   createPostUser,
   expectPlayingPast,
   openFeedPost,
@@ -14,6 +15,7 @@ import {
   signInFromViewer,
   viewerVideo,
   waitForSelfieStill,
+  writeComments,
 } from './support/post';
 
 // The orange of small texts on white (the brand orange itself is too light to read there).
@@ -75,6 +77,41 @@ test.describe('watching a post', () => {
     await openFeedPost(page);
     await page.getByRole('button', { name: 'Like', exact: true }).first().click();
     await expect(page.getByLabel('Sign in window', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('a long chat', () => {
+  test('draws the comments near the screen, and scrolling down pages the older ones in', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const data = await backendQuery<{ getTrendingFeed: { uid: string }[] }>(
+      request,
+      '{ getTrendingFeed(uid: "noauth", offset: 0, limit: 30) { uid } }',
+    );
+    const post = data.getTrendingFeed.at(-1)!.uid;
+    const writer = await createPostUser(request);
+    // Three of the backend's pages of 20: the oldest of them comes only with the third page.
+    const comments = await writeComments(request, writer, post, 45, `Long chat ${Date.now()}`);
+    const sent = sentDocuments(page);
+    await openPostLink(page, post);
+    const list = page.getByTestId('post-information');
+    const rows = list.getByRole('button', { name: /^(Comment|GIF reaction|Selfie reaction) by / });
+    await expect(rows.first()).toHaveAccessibleName(`Comment by ${writer.username}`);
+    await expect(rows.first()).toContainText(comments[0]);
+    await page.screenshot({ path: testInfo.outputPath('long-chat-top.png') });
+    expect(await rows.count()).toBeLessThan(comments.length);
+
+    const oldest = list.getByText(comments.at(-1)!, { exact: true });
+    await expect(async () => {
+      // The list's element carries React Native's scrollTo, offsets the other way round: set the position.
+      await list.evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight));
+      await expect(oldest).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
+    await page.screenshot({ path: testInfo.outputPath('long-chat-older.png') });
+    expect(sent.some((query) => query.includes('getPostChat') && query.includes('offset: 40'))).toBe(true);
+    // Rows far above the screen are let go again.
+    await expect(list.getByText(comments[15], { exact: true })).toHaveCount(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 import { openApp, skipTermsQuestion, uniqueEmail, uniqueUsername, type TestUser } from './auth';
+import { idToken } from './channel';
 import { backendUrl } from './ports';
 
 /** The stand-in backend's GraphQL endpoint as the test build of the app reaches it. */
@@ -171,4 +172,34 @@ export async function waitForSelfieStill(
       { timeout: 30_000 },
     )
     .toBe(true);
+}
+
+/**
+ * Writes `count` comments on `post` as `user` through the backend, the first oldest, named
+ * "<prefix> 1" …, and returns their texts in the order the chat shows them, newest first.
+ */
+export async function writeComments(
+  request: APIRequestContext,
+  user: TestUser,
+  post: string,
+  count: number,
+  prefix: string,
+): Promise<string[]> {
+  const token = await idToken(request, user);
+  const texts = Array.from({ length: count }, (_, index) => `${prefix} ${index + 1}`);
+  for (const text of texts) {
+    const input = [
+      `target: ${JSON.stringify(post)}`,
+      `author: ${JSON.stringify(user.uid)}`,
+      `content: ${JSON.stringify(text)}`,
+      'type: "text"',
+    ].join(' ');
+    const response = await request.post(postBackendEndpoint, {
+      data: { query: `mutation { addToChat(input: { ${input} }) { code res } }` },
+      headers: { authorization: token },
+    });
+    const body = (await response.json()) as { data?: { addToChat?: { code: number } } };
+    if (body.data?.addToChat?.code !== 200) throw new Error(`the backend refused the comment "${text}"`);
+  }
+  return texts.reverse();
 }

@@ -1,5 +1,14 @@
-import { useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { apiGetPostChat } from '@/backend/loaders';
 import { getPostChat, setPostChat, useAppDispatch, useAppSelector, useSession } from '@/state';
@@ -7,7 +16,7 @@ import { EmptyNotice } from '@/ui/EmptyNotice';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
-import { transformThreadToDisplay } from '@/util/DisplayTransforms';
+import { transformThreadToDisplay, type DisplayMessage } from '@/util/DisplayTransforms';
 
 import { Message } from './Message';
 
@@ -16,10 +25,35 @@ export type ChatHandle = {
   loadNextPage(): void;
 };
 
-type Props = { post_uid: string; onRef?: OnRef<ChatHandle> };
+type Props = {
+  post_uid: string;
+  /** What scrolls above the chat: the list is the viewer's one scroller, so its rows can be windowed. */
+  header?: ReactElement | null;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  onRef?: OnRef<ChatHandle>;
+};
 
-/** The post's chat under its other pieces; the viewer's scrolling calls for further pages. */
-export function Chat({ post_uid, onRef }: Props) {
+/** Further pages are asked for while the end is less than this many visible heights away. */
+const PAGE_SCREENS = 10;
+// A text row is about 80 px and a media row about 280 px: a phone's first screen under the video and its
+// details shows a handful, and a window of three screens keeps a few dozen rows at most.
+const FIRST_ROWS = 6;
+const ROWS_PER_BATCH = 8;
+const WINDOW_SCREENS = 3;
+// Without a throttle the web list hears only the start and the end of a scroll and its window falls behind.
+const SCROLL_EVENTS_MS = 16;
+
+const keyOf = (message: DisplayMessage, index: number) => message.uid ?? `entry-${index}`;
+
+const renderRow: ListRenderItem<DisplayMessage> = ({ item }) => (
+  <View style={styles.row} testID="chat-row">
+    <Message message={item} />
+  </View>
+);
+
+/** The post's chat, drawn under `header` in one list; scrolling near its end asks for further pages. */
+export function Chat({ post_uid, header = null, contentContainerStyle, testID, onRef }: Props) {
   const dispatch = useAppDispatch();
   const owner = useSession().owner;
   const chat = useAppSelector(getPostChat);
@@ -38,28 +72,60 @@ export function Chat({ post_uid, onRef }: Props) {
         loadingChat.current = true;
         const page = await apiGetPostChat(uid, who, held);
         loadingChat.current = false;
-        if (closed.current || latest.current.post_uid !== uid) return;
-        if (page !== false && page.length === 0) {
+        // A failed page keeps the comments shown; the next scroll asks for it again.
+        if (closed.current || latest.current.post_uid !== uid || page === false) return;
+        if (page.length === 0) {
           exhausted.current = held;
           return;
         }
-        dispatch(setPostChat(page && [...held, ...page.map(transformThreadToDisplay)]));
+        dispatch(setPostChat([...held, ...page.map(transformThreadToDisplay)]));
       },
     }),
     [closed, dispatch, latest],
   );
   useOnRef(onRef, handle);
+  const loadNextPage = useCallback(() => handle.loadNextPage(), [handle]);
+  // The list itself calls for its end only once its window reaches the last row, about a screen away; the
+  // scroll asks from further off, so the next page is in before the user gets there.
+  const followScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const left = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+      if (left < PAGE_SCREENS * layoutMeasurement.height) handle.loadNextPage();
+    },
+    [handle],
+  );
 
-  if (!post_uid || chat === false) return null;
+  const shown = post_uid && chat !== false;
   return (
-    <View style={styles.chat}>
-      {chat.length === 0 ? (
-        <EmptyNotice message="No Comments Yet! 😢" />
-      ) : (
-        chat.map((message, index) => <Message key={message.uid ?? `entry-${index}`} message={message} />)
-      )}
-    </View>
+    <FlatList
+      data={shown ? chat : []}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        shown ? (
+          <View style={styles.row}>
+            <EmptyNotice message="No Comments Yet! 😢" />
+          </View>
+        ) : null
+      }
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_SCREENS}
+      scrollEventThrottle={SCROLL_EVENTS_MS}
+      onScroll={followScroll}
+      onEndReached={loadNextPage}
+      onEndReachedThreshold={PAGE_SCREENS}
+      keyboardShouldPersistTaps="handled"
+      style={styles.list}
+      contentContainerStyle={contentContainerStyle}
+      testID={testID}
+    />
   );
 }
 
-const styles = StyleSheet.create({ chat: { paddingBottom: 120 } });
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: { paddingHorizontal: 22 },
+});

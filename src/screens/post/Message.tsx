@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -25,8 +25,11 @@ type Props = { message: DisplayMessage };
 
 const SIDE_ROOM = 60;
 
-/** One chat entry, or a thread drawn as a strip of its entries; double tap or hold one to answer it. */
-export function Message({ message }: Props) {
+/**
+ * One chat entry, or a thread drawn as a strip of its entries; double tap or hold one to answer it. The store
+ * copies only the records it changes, so a row whose record is the same draws the same.
+ */
+export const Message = memo(function Message({ message }: Props) {
   const thread = message.sub_messages;
   if (Array.isArray(thread) && thread.length > 0) {
     return (
@@ -43,17 +46,20 @@ export function Message({ message }: Props) {
     );
   }
   return <Entry message={message} />;
-}
+});
 
 function Entry({ message }: Props) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<ScreenNavigation>();
-  const replyTo = useAppSelector(getReplyTo);
+  // Only the entry chosen and the one no longer chosen draw again when the choice moves.
+  const chosen = useAppSelector((state) => {
+    const uid = getReplyTo(state)?.uid;
+    return !!uid && uid === message.uid;
+  });
   const { width } = useWindowDimensions();
   const lastTap = useRef<number | undefined>(undefined);
   const pressedAt = useRef<number | undefined>(undefined);
 
-  const chosen = !!replyTo?.uid && replyTo.uid === message.uid;
   const media = message.type === 'gif' || message.type === 'selfie';
   const notReady = message.type === 'selfie' && !message.content_thumbnail;
   const rowWidth = width - SIDE_ROOM;

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { TransparentHeader } from '@/app/TransparentHeader';
@@ -24,7 +16,7 @@ import type { DisplayPost } from '@/util/DisplayTransforms';
 
 import { ActionBar } from './ActionBar';
 import { AuthorContext } from './AuthorContext';
-import { Chat, type ChatHandle } from './Chat';
+import { Chat } from './Chat';
 import { ChatInputs, type CommentFieldHandle } from './ChatInputs';
 import { PostContext } from './PostContext';
 import { PostErrorBoundary } from './PostErrorBoundary';
@@ -40,8 +32,6 @@ const VIDEO_HEIGHT = 225;
 const posterOf = ({ thumbnail, thumbnail_small }: DisplayPost): string =>
   [thumbnail, thumbnail_small].find((still): still is string => typeof still === 'string' && still !== '') ??
   '';
-/** Further chat pages are asked for while the end is less than this many visible heights away. */
-const CHAT_PAGE_SCREENS = 10;
 
 /** The post viewer. */
 export function VideoConsumption({ route, navigation }: Props) {
@@ -76,7 +66,6 @@ function Viewer({ route, navigation }: Props) {
   const { post, playback, related, actions } = useViewer(route, navigation);
   const { width, height } = useWindowSize();
   const landscape = width > height;
-  const chat = useRef<ChatHandle | null>(null);
   const commentField = useRef<CommentFieldHandle | null>(null);
 
   const { shown } = post;
@@ -95,12 +84,6 @@ function Viewer({ route, navigation }: Props) {
     setStatusBarHidden(hidden);
     if (!hidden) setStatusBar('light');
   }, [landscape]);
-
-  function followScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const left = contentSize.height - (contentOffset.y + layoutMeasurement.height);
-    if (left < CHAT_PAGE_SCREENS * layoutMeasurement.height) chat.current?.loadNextPage();
-  }
 
   const header = landscape ? null : (
     <TransparentHeader optionsOnPress={actions.presentVideoOptions} style={styles.header} />
@@ -162,31 +145,23 @@ function Viewer({ route, navigation }: Props) {
         />
       </View>
       {!landscape && video ? (
-        <ScrollView
-          style={styles.info}
+        <Chat
+          post_uid={shown.uid}
+          header={
+            <View style={styles.details}>
+              <View style={styles.context}>
+                <AuthorContext post={shown} subscribeVisible={post.subscribeVisible} />
+                <PostContext post={shown} />
+              </View>
+              <ActionBar uid={shown.uid} saved={shown.is_saved} />
+              <SkipToComment field={commentField} />
+              <RelatedPosts post_uid={shown.uid} clickFunction={related.swapPost} style={styles.related} />
+              <ActionBar uid={shown.uid} saved={shown.is_saved} />
+            </View>
+          }
           contentContainerStyle={styles.infoContent}
-          onScroll={followScroll}
-          scrollEventThrottle={100}
-          keyboardShouldPersistTaps="handled"
           testID="post-information"
-        >
-          <View style={styles.context}>
-            <AuthorContext post={shown} subscribeVisible={post.subscribeVisible} />
-            <PostContext post={shown} />
-          </View>
-          <ActionBar uid={shown.uid} saved={shown.is_saved} />
-          <SkipToComment field={commentField} />
-          <RelatedPosts post_uid={shown.uid} clickFunction={related.swapPost} style={styles.related} />
-          <ActionBar uid={shown.uid} saved={shown.is_saved} />
-          <View style={styles.chat}>
-            <Chat
-              post_uid={shown.uid}
-              onRef={(handle) => {
-                chat.current = handle;
-              }}
-            />
-          </View>
-        </ScrollView>
+        />
       ) : null}
       {inputs}
     </View>
@@ -202,11 +177,10 @@ const styles = StyleSheet.create({
   still: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   player: { width: '100%', height: '100%' },
   placeholder: { marginTop: space.lg },
-  info: { flex: 1 },
-  infoContent: { minHeight: 500, paddingTop: 18, paddingBottom: 245 },
+  infoContent: { minHeight: 500, paddingTop: 18, paddingBottom: 365 },
+  details: { marginBottom: space.base },
   context: { paddingHorizontal: 22 },
   related: { marginHorizontal: space.base },
-  chat: { paddingHorizontal: 22, marginTop: space.base },
   skip: { alignSelf: 'center', paddingHorizontal: space.xl, paddingVertical: space.md },
   // Out of sight but still reachable: no height, nothing drawn.
   skipUnseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },

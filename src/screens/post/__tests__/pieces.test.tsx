@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AuthorContext } from '@/screens/post/AuthorContext';
@@ -20,11 +21,17 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const mockSent: string[] = [];
-const mockChatPages: unknown[][] = [];
+// A page of the chat for each read, or 'failure' for a read the backend fails.
+const mockChatPages: (unknown[] | 'failure')[] = [];
 jest.mock('@/backend/queryBackend', () => ({
   queryBackend: async (document: string) => {
     mockSent.push(document);
-    if (document.includes('getPostChat')) return { data: { getPostChat: mockChatPages.shift() ?? [] } };
+    if (document.includes('getPostChat')) {
+      const page = mockChatPages.shift() ?? [];
+      return page === 'failure'
+        ? { error: { message: 'Service Unavailable' } }
+        : { data: { getPostChat: page } };
+    }
     return { data: { getRelatedPosts: [{ uid: 'page-two-post-1', title: 'Page two' }] } };
   },
 }));
@@ -139,7 +146,7 @@ describe('the chat', () => {
     mockChatPages.length = 0;
   });
 
-  it('appends the next page in display form, threads first, and stops once a page brings nothing', async () => {
+  it('appends the next page in display form, threads first, keeps the chat through a failed page, and stops once a page brings nothing', async () => {
     const held = transformMessageToDisplay({ uid: 'held-entry', type: 'text', content: 'Held' });
     const { store } = createAppStore();
     store.dispatch(setPostChat([held]));
@@ -155,10 +162,18 @@ describe('the chat', () => {
       </Provider>,
     );
     const reply = { uid: 'reply-entry', sub_target: 'page-entry', type: 'text', content: null };
-    mockChatPages.push([{ uid: 'page-entry', type: 'text', content: 'Paged', sub_messages: [reply] }], []);
+    mockChatPages.push(
+      'failure',
+      [{ uid: 'page-entry', type: 'text', content: 'Paged', sub_messages: [reply] }],
+      [],
+    );
 
     await act(async () => chat?.loadNextPage());
-    expect(mockSent[0]).toContain('offset: 1');
+    expect(getPostChat(store.getState())).toEqual([held]);
+    expect(screen.getByText('Held')).toBeTruthy();
+
+    await act(async () => chat?.loadNextPage());
+    expect(mockSent[1]).toContain('offset: 1');
     const [first, paged] = getPostChat(store.getState()) || [];
     expect(first).toBe(held);
     expect(paged.sub_messages?.map((entry) => [entry.uid, entry.content])).toEqual([
@@ -169,6 +184,49 @@ describe('the chat', () => {
 
     await act(async () => chat?.loadNextPage());
     await act(async () => chat?.loadNextPage());
-    expect(mockSent).toHaveLength(2);
+    expect(mockSent).toHaveLength(3);
+  });
+
+  it('mounts a window of a long chat, and scrolling to its end brings the older comments into view', async () => {
+    const comments = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({
+        uid: `entry-${from + i}`,
+        type: 'text',
+        content: `Comment ${from + i}`,
+        sub_messages: [],
+      }));
+    const { store } = createAppStore();
+    store.dispatch(setPostChat(comments(1, 200).map(transformMessageToDisplay)));
+    render(
+      <Provider store={store}>
+        <Chat post_uid="shown-post-0001" header={<Text>The details</Text>} testID="chat-list" />
+      </Provider>,
+    );
+    expect(screen.getByText('The details')).toBeTruthy();
+    expect(screen.getByText('Comment 1')).toBeTruthy();
+    expect(screen.getAllByTestId('chat-row').length).toBeLessThan(20);
+
+    const list = screen.getByTestId('chat-list');
+    const height = 600;
+    const rowHeight = 80;
+    const scrollTo = (y: number, content: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: content },
+          layoutMeasurement: { width: 400, height },
+        },
+      });
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+    fireEvent(list, 'contentSizeChange', 400, 200 * rowHeight);
+    mockChatPages.push(comments(201, 20));
+    await act(async () => scrollTo(200 * rowHeight - height, 200 * rowHeight));
+    expect(mockSent.at(-1)).toContain('offset: 200');
+    expect(getPostChat(store.getState())).toHaveLength(220);
+    fireEvent(list, 'contentSizeChange', 400, 220 * rowHeight);
+    await act(async () => scrollTo(220 * rowHeight - height, 220 * rowHeight));
+    expect(await screen.findByText('Comment 220')).toBeTruthy();
+    expect(screen.queryByText('Comment 100')).toBeNull();
+    expect(screen.getAllByTestId('chat-row').length).toBeLessThan(60);
   });
 });

@@ -3,13 +3,12 @@
 // screen's time to content is set against a bare page that sends the same documents at once and notes when
 // the last reply is in, with the same reply delays.
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { portIsFree, startWebFront, waitForPort } from '../../../../scripts/stack.mjs';
+import { serveBenchFront } from '../../../../scripts/benchFront.mjs';
 import { findChromium, webTestBuildEnv } from '../../../../scripts/testEnv.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -37,20 +36,7 @@ const REPLY_MS = {
 };
 const OTHER_REPLY_MS = 150;
 
-// A clean build: the bundler's cache does not key on the build settings, which are written into the code.
-const built = spawnSync('npx', ['tsx', 'web/build.ts', buildDir], {
-  cwd: root,
-  env: { ...process.env, ...webTestBuildEnv, CI: '1' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-if (built.status !== 0) throw new Error('web front build failed');
-
-let port = 8390;
-while (!(await portIsFree(port))) port += 1;
-// The front finds no backend, so its pages come without a first screen and the app's own reads are measured.
-const web = startWebFront({ port, buildDir, env: { PEMBO_WEB_BACKEND_BASE: 'http://127.0.0.1:9' } });
-await waitForPort(port);
-const origin = `http://localhost:${port}`;
+const { web, origin } = await serveBenchFront(buildDir, 8390);
 
 const CREATOR = 'bench-creator-0001';
 const OWNER = 'bench-owner-00001';

@@ -3,14 +3,13 @@
 // last feed page and the page's scripts, and a scroll through 300 posts (cards mounted, live
 // players, heap growth, main-thread tasks). Each figure is measured in this run against its own baseline.
 // Main-thread figures come from a Chromium trace, checked first against a task of known length.
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { serveBenchFront } from '../../../../scripts/benchFront.mjs';
 import { mainThreadFigures, taskParts, traceMainThread } from '../../../../scripts/mainThread.mjs';
-import { portIsFree, startWebFront, waitForPort } from '../../../../scripts/stack.mjs';
 import { findChromium, webTestBuildEnv } from '../../../../scripts/testEnv.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -22,21 +21,7 @@ const POOL = 300;
 const CLIPS = 12;
 const RUNS = 5;
 
-// A clean build: the bundler's cache does not key on the build settings, which are written into the code.
-const built = spawnSync('npx', ['tsx', 'web/build.ts', buildDir], {
-  cwd: root,
-  env: { ...process.env, ...webTestBuildEnv, CI: '1' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-if (built.status !== 0) throw new Error('web front build failed');
-
-let port = 8290;
-while (!(await portIsFree(port))) port += 1;
-// The page's backend is stubbed in the browser; the front's own reads find no backend and it sends its pages
-// without a first screen, as it does when its backend is down, so the app's own start is what is measured.
-const web = startWebFront({ port, buildDir, env: { PEMBO_WEB_BACKEND_BASE: 'http://127.0.0.1:9' } });
-await waitForPort(port);
-const origin = `http://localhost:${port}`;
+const { web, origin } = await serveBenchFront(buildDir, 8290);
 
 const clip = (n) => String((n % CLIPS) + 1).padStart(2, '0');
 const pool = Array.from({ length: POOL }, (_, i) => ({

@@ -3,14 +3,13 @@
 // from the backend while it is scrolled from its top to its last comment (frames dropped, most rows mounted).
 // Main-thread figures come from a Chromium trace, checked first against a task of known length; frames are
 // counted by the page's own animation frames, checked first on a bare page scrolled the same way.
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { serveBenchFront } from '../../../../scripts/benchFront.mjs';
 import { mainThreadFigures, taskParts, traceMainThread } from '../../../../scripts/mainThread.mjs';
-import { portIsFree, startWebFront, waitForPort } from '../../../../scripts/stack.mjs';
 import { findChromium, webTestBuildEnv } from '../../../../scripts/testEnv.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -23,20 +22,7 @@ const PAGE = 50;
 const POST_UID = 'bench-chat-post-000001';
 const GOALS = { rows: 40, longestMs: 50, heapMb: 8, droppedPercent: 1 };
 
-// A clean build: the bundler's cache does not key on the build settings, which are written into the code.
-const built = spawnSync('npx', ['tsx', 'web/build.ts', buildDir], {
-  cwd: root,
-  env: { ...process.env, ...webTestBuildEnv, CI: '1' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-if (built.status !== 0) throw new Error('web front build failed');
-
-let port = 8390;
-while (!(await portIsFree(port))) port += 1;
-// The front finds no backend and sends its pages without a first screen, so the app's own drawing is measured.
-const web = startWebFront({ port, buildDir, env: { PEMBO_WEB_BACKEND_BASE: 'http://127.0.0.1:9' } });
-await waitForPort(port);
-const origin = `http://localhost:${port}`;
+const { web, origin } = await serveBenchFront(buildDir, 8390);
 
 const media = (name) => `${backend}/media/clips/${name}`;
 const post = {

@@ -124,8 +124,8 @@ type FeedCandidate = Pick<PostRow, 'uid' | 'author_uid' | 'views' | 'saves' | 'r
 
 /**
  * Public posts in `feed_key` order, read from the partial index that holds exactly the live, public ones and
- * covers every column asked for.
- * The index is named because, without gathered statistics, the planner prefers the status index and sorts.
+ * covers every column asked for. The index is named because, without gathered statistics, the planner prefers
+ * the status index and a sort.
  */
 const feedRun = (range: string) =>
   `SELECT p.uid, p.author_uid, p.views, p.saves, p.reactions, p.created_at FROM posts p INDEXED BY posts_feed_key
@@ -333,8 +333,13 @@ export function flagPost(db: Db, postUid: string, user: string): void {
   if (added > 0) db.prepare('UPDATE posts SET flags = flags + 1 WHERE uid = ?').run(postUid);
 }
 
+/**
+ * A view also moves the post to a new random place in the home feed's order: how often a run from a random
+ * start reaches a post depends on the gaps before its place, and moving evens that out over the post's life.
+ * The feed's index entry is rewritten for the view count anyway.
+ */
 export function countView(db: Db, postUid: string): void {
-  db.prepare('UPDATE posts SET views = views + 1 WHERE uid = ?').run(postUid);
+  db.prepare('UPDATE posts SET views = views + 1, feed_key = ? WHERE uid = ?').run(Math.random(), postUid);
 }
 
 export function countReaction(db: Db, postUid: string, delta: number): void {

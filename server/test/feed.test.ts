@@ -19,7 +19,14 @@ const media = {
 };
 
 function channel(db: Db, uid: string, flags: { banned?: boolean; live?: boolean } = {}): string {
-  insertChannel(db, { uid, username: uid, email: `${uid}@feed.test`, dob: '1990-01-01', promotion: '', ...flags });
+  insertChannel(db, {
+    uid,
+    username: uid,
+    email: `${uid}@feed.test`,
+    dob: '1990-01-01',
+    promotion: '',
+    ...flags,
+  });
   return uid;
 }
 
@@ -133,7 +140,9 @@ describe('the feed key of posts that existed before it', () => {
     const step = migrations.findIndex((m) => m.includes('feed_key'));
     migrations.slice(0, step).forEach((m) => old.exec(m));
     old.pragma(`user_version = ${step}`);
-    old.exec(`INSERT INTO channels (uid, username, created_at) VALUES ('ana', 'ana', '2024-01-01T00:00:00Z')`);
+    old.exec(
+      `INSERT INTO channels (uid, username, created_at) VALUES ('ana', 'ana', '2024-01-01T00:00:00Z')`,
+    );
     const insert = old.prepare(
       `INSERT INTO posts (uid, author_uid, title, description, status, created_at)
        VALUES (?, 'ana', 'Old post', '', 'live', '2024-01-01T00:00:00Z')`,
@@ -143,8 +152,13 @@ describe('the feed key of posts that existed before it', () => {
     old.close();
 
     const db = openDatabase(file);
-    const keys = db.prepare<[], { feed_key: number }>('SELECT feed_key FROM posts').all().map((r) => r.feed_key);
-    db.exec(`INSERT INTO channels (uid, username, created_at) VALUES ('viewer', 'viewer', '2024-01-01T00:00:00Z')`);
+    const keys = db
+      .prepare<[], { feed_key: number }>('SELECT feed_key FROM posts')
+      .all()
+      .map((r) => r.feed_key);
+    db.exec(
+      `INSERT INTO channels (uid, username, created_at) VALUES ('viewer', 'viewer', '2024-01-01T00:00:00Z')`,
+    );
     const offered = page(db, 50);
     db.close();
     assert.equal(new Set(keys).size, uids.length);

@@ -63,11 +63,12 @@ export type NewPost = {
 export function insertPost(db: Db, p: NewPost): void {
   db.prepare(
     `INSERT INTO posts (uid, author_uid, title, description, tags, status, vezuzero, upload_uid, upload_format,
-       upload_filename, platform_origin, created_at, debut_time)
+       upload_filename, platform_origin, created_at, debut_time, feed_key)
      VALUES (@uid, @author_uid, @title, @description, @tags, @status, @vezuzero, @upload_uid, @upload_format,
-       @upload_filename, @platform_origin, @created_at, @debut_time)`,
+       @upload_filename, @platform_origin, @created_at, @debut_time, @feed_key)`,
   ).run({
     ...p,
+    feed_key: Math.random(),
     tags: JSON.stringify(p.tags),
     vezuzero: p.vezuzero ? 1 : 0,
     status: p.status ?? 'pending',
@@ -119,46 +120,73 @@ export function deletePost(db: Db, uid: string): void {
   db.prepare('DELETE FROM posts WHERE uid = ?').run(uid);
 }
 
+type FeedCandidate = Pick<PostRow, 'uid' | 'author_uid' | 'views' | 'saves' | 'reactions' | 'created_at'>;
+
 /**
- * Candidates are drawn at random with a lean towards popular and recent posts, then no author may hold more
- * than two places, so a page never turns into one channel's list. Leaving out the held ids happens inside the
- * query against an ephemeral index, so a long `existingFeed` costs about as much as none.
+ * Public posts in `feed_key` order, read from the partial index that holds exactly the live, public ones and
+ * covers every column asked for. The index is named because, without gathered statistics, the planner prefers
+ * the status index and a sort.
+ */
+const feedRun = (range: string) =>
+  `SELECT p.uid, p.author_uid, p.views, p.saves, p.reactions, p.created_at FROM posts p INDEXED BY posts_feed_key
+   WHERE ${publicFor} AND ${range} ORDER BY p.feed_key`;
+
+/** How many runs, each from its own random start, make up a page's candidates. */
+const FEED_RUNS = 4;
+
+/**
+ * A page of the home feed. Candidates are runs of posts in the order of their random `feed_key`, each run from
+ * a random start and wrapping past the end, so a read steps over about as many rows as it offers whatever the
+ * number of posts; several short runs keep neighbours in key order from always travelling together. Held ids
+ * and posts an earlier run took are stepped over, so a page is short only when fewer posts are left to offer.
+ * The candidates are then ordered at random with a lean towards popular and recent posts, and no author may
+ * hold more than two places, so a page never turns into one channel's list.
  */
 export function interestingPosts(db: Db, viewer: string, exclude: string[], limit: number): PostView[] {
-  const picked = db
-    .prepare<Viewer & { exclude: string; pool: number; recent: string }, Uid>(
-      `SELECT p.uid FROM posts p WHERE ${publicFor} AND p.uid NOT IN (SELECT value FROM json_each(@exclude))
-       ORDER BY (abs(random()) % 1000) * (1.0 + min(p.views + 3 * p.saves + 2 * p.reactions, 5000) / 2500.0)
-         * (CASE WHEN p.created_at > @recent THEN 1.5 ELSE 1.0 END) DESC
-       LIMIT @pool`,
-    )
-    .all({
-      viewer,
-      exclude: JSON.stringify(exclude),
-      pool: limit * 4,
-      recent: new Date(Date.now() - 14 * 86_400_000).toISOString(),
-    });
-  const candidates = rowsByUids<PostView>(
-    db,
-    postView,
-    'p.uid',
-    picked.map((r) => r.uid),
-    viewer,
-  );
+  const from = db.prepare<Viewer & { start: number }, FeedCandidate>(feedRun('p.feed_key >= @start'));
+  const before = db.prepare<Viewer & { start: number }, FeedCandidate>(feedRun('p.feed_key < @start'));
+  const taken = new Set(exclude);
+  const candidates: FeedCandidate[] = [];
+  const run = (rows: Iterable<FeedCandidate>, wanted: number): number => {
+    let found = 0;
+    for (const row of rows) {
+      if (taken.has(row.uid)) continue;
+      taken.add(row.uid);
+      candidates.push(row);
+      if (++found === wanted) break;
+    }
+    return found;
+  };
+  for (let i = 0; i < FEED_RUNS; i++) {
+    const params = { viewer, start: Math.random() };
+    const found = run(from.iterate(params), limit);
+    if (found < limit) run(before.iterate(params), limit - found);
+  }
+
+  const recent = new Date(Date.now() - 14 * 86_400_000).toISOString();
+  const ranked = candidates
+    .map((p) => ({
+      post: p,
+      score:
+        Math.random() *
+        (1 + Math.min(p.views + 3 * p.saves + 2 * p.reactions, 5000) / 2500) *
+        (p.created_at > recent ? 1.5 : 1),
+    }))
+    .sort((a, b) => b.score - a.score);
   const perAuthor = new Map<string, number>();
-  const chosen: PostView[] = [];
-  const spare: PostView[] = [];
-  for (const post of candidates) {
+  const chosen: string[] = [];
+  const spare: string[] = [];
+  for (const { post } of ranked) {
+    if (chosen.length === limit) break;
     const count = perAuthor.get(post.author_uid) ?? 0;
     if (count < 2) {
       perAuthor.set(post.author_uid, count + 1);
-      chosen.push(post);
+      chosen.push(post.uid);
     } else {
-      spare.push(post);
+      spare.push(post.uid);
     }
-    if (chosen.length === limit) return chosen;
   }
-  return chosen.concat(spare).slice(0, limit);
+  return rowsByUids<PostView>(db, postView, 'p.uid', chosen.concat(spare).slice(0, limit), viewer);
 }
 
 export function trendingPosts(db: Db, viewer: string, offset: number, limit: number): PostView[] {
@@ -305,8 +333,13 @@ export function flagPost(db: Db, postUid: string, user: string): void {
   if (added > 0) db.prepare('UPDATE posts SET flags = flags + 1 WHERE uid = ?').run(postUid);
 }
 
+/**
+ * A view also moves the post to a new random place in the home feed's order: how often a run from a random
+ * start reaches a post depends on the gaps before its place, and moving evens that out over the post's life.
+ * The feed's index entry is rewritten for the view count anyway.
+ */
 export function countView(db: Db, postUid: string): void {
-  db.prepare('UPDATE posts SET views = views + 1 WHERE uid = ?').run(postUid);
+  db.prepare('UPDATE posts SET views = views + 1, feed_key = ? WHERE uid = ?').run(Math.random(), postUid);
 }
 
 export function countReaction(db: Db, postUid: string, delta: number): void {

@@ -127,6 +127,8 @@ export type PostRow = {
   flags: number;
   created_at: string;
   debut_time: string | null;
+  /** The post's random place in the home feed's order, in [0, 1). */
+  feed_key: number;
 };
 
 export type SaveRow = { user_uid: string; post_uid: string; created_at: string };

@@ -277,3 +277,15 @@ migrations.push(`
   INSERT INTO post_days (post_uid, day, views)
     SELECT post_uid, day, count(*) FROM events WHERE kind = 'view' AND post_uid IS NOT NULL GROUP BY post_uid, day;
 `);
+
+// A random place per post, indexed over the posts the home feed may offer, so the feed samples runs of posts
+// from random starts instead of shuffling every post on each read. The index also carries what the feed ranks
+// its candidates by, so a run never leaves it for the table; a counted view or reaction rewrites the post's
+// entry, which costs less than the table lookups it saves. Rows that exist get their place here, new posts as
+// they are inserted (see insertPost); random() is masked to 53 bits, as abs() fails on its lowest value.
+migrations.push(`
+  ALTER TABLE posts ADD COLUMN feed_key REAL NOT NULL DEFAULT 0;
+  UPDATE posts SET feed_key = (random() & 9007199254740991) / 9007199254740992.0;
+  CREATE INDEX posts_feed_key ON posts(feed_key, uid, author_uid, views, saves, reactions, created_at)
+    WHERE status = 'live' AND vezuzero = 0;
+`);

@@ -154,7 +154,7 @@ test.describe('signed in', () => {
   });
 
   test('answering a reply hangs the answer on its thread', async ({ page, request }, testInfo) => {
-    const { post, top, reply } = await postWithTextReply(request);
+    const { post, top, reply } = await postWithTextReply(request, user);
     await openPostLink(page, post);
     await signInFromViewer(page, user);
     const sent = sentDocuments(page);

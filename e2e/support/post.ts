@@ -140,21 +140,56 @@ export function sentDocuments(page: Page): string[] {
   return sent;
 }
 
-/** A seeded post whose chat holds a thread with a text reply, found through the backend. */
+/** A seeded post with a new thread of `user`'s: an opening comment and a text reply to it. */
 export async function postWithTextReply(
   request: APIRequestContext,
+  user: TestUser,
 ): Promise<{ post: string; top: ChatThread; reply: ChatRow }> {
+  // The thread is written fresh so it is the newest entry, at the top of the chat, however many comments
+  // other tests have left on the seeded posts.
   const data = await backendQuery<{ getTrendingFeed: { uid: string }[] }>(
     request,
-    '{ getTrendingFeed(uid: "noauth", offset: 0, limit: 30) { uid } }',
+    '{ getTrendingFeed(uid: "noauth", offset: 0, limit: 1) { uid } }',
   );
-  for (const { uid } of data.getTrendingFeed) {
-    for (const top of await postChat(request, uid)) {
-      const reply = top.sub_messages?.find((entry, index) => index > 0 && entry.type === 'text');
-      if (reply && top.type === 'text') return { post: uid, top, reply };
-    }
-  }
-  throw new Error('no seeded post has a thread with a text reply');
+  const post = data.getTrendingFeed[0].uid;
+  const token = await idToken(request, user);
+  const stamp = Date.now();
+  const opening = `A thread to answer ${stamp}`;
+  await addComment(request, token, { target: post, author: user.uid, content: opening, type: 'text' });
+  const top = (await postChat(request, post)).find((entry) => entry.content === opening);
+  if (!top) throw new Error('the new thread is not in the chat');
+  const answer = `A reply in the thread ${stamp}`;
+  await addComment(request, token, {
+    target: post,
+    author: user.uid,
+    content: answer,
+    type: 'text',
+    sub_target: top.uid,
+    replying_to_author: user.uid,
+    replying_to_chat: top.uid,
+  });
+  const thread = (await postChat(request, post)).find((entry) => entry.uid === top.uid);
+  const reply = thread?.sub_messages?.find((entry) => entry.content === answer);
+  if (!thread || !reply) throw new Error('the reply did not join its thread');
+  return { post, top: thread, reply };
+}
+
+/** Writes one chat entry through the backend as `token`'s user, failing the test when it is refused. */
+async function addComment(
+  request: APIRequestContext,
+  token: string,
+  fields: Record<string, string>,
+): Promise<void> {
+  const input = Object.entries(fields)
+    .map(([name, value]) => `${name}: ${JSON.stringify(value)}`)
+    .join(' ');
+  const response = await request.post(postBackendEndpoint, {
+    data: { query: `mutation { addToChat(input: { ${input} }) { code res } }` },
+    headers: { authorization: token },
+  });
+  const body = (await response.json()) as { data?: { addToChat?: { code: number } } };
+  if (body.data?.addToChat?.code !== 200)
+    throw new Error(`the backend refused the comment "${fields.content}"`);
 }
 
 /** Waits until the backend has processed a selfie entry and holds its still. */
@@ -188,18 +223,7 @@ export async function writeComments(
   const token = await idToken(request, user);
   const texts = Array.from({ length: count }, (_, index) => `${prefix} ${index + 1}`);
   for (const text of texts) {
-    const input = [
-      `target: ${JSON.stringify(post)}`,
-      `author: ${JSON.stringify(user.uid)}`,
-      `content: ${JSON.stringify(text)}`,
-      'type: "text"',
-    ].join(' ');
-    const response = await request.post(postBackendEndpoint, {
-      data: { query: `mutation { addToChat(input: { ${input} }) { code res } }` },
-      headers: { authorization: token },
-    });
-    const body = (await response.json()) as { data?: { addToChat?: { code: number } } };
-    if (body.data?.addToChat?.code !== 200) throw new Error(`the backend refused the comment "${text}"`);
+    await addComment(request, token, { target: post, author: user.uid, content: text, type: 'text' });
   }
   return texts.reverse();
 }

@@ -2,6 +2,10 @@ import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { quietInterruptedPlays } from './interruptedPlays';
+
+quietInterruptedPlays();
+
 /** What a screen hears from a player, in milliseconds. */
 export type VideoEvents = {
   /** The source is loaded and its length known; sent once per source. */

@@ -3,12 +3,11 @@
 // screen's time to content is set against a bare page that sends the same documents at once and notes when
 // the last reply is in, with the same reply delays.
 import { Buffer } from 'node:buffer';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { serveBenchFront } from '../../../../scripts/benchFront.mjs';
+import { benchCors, jsonReply, serveBenchFront, stubBackend } from '../../../../scripts/benchFront.mjs';
 import { findChromium, webTestBuildEnv } from '../../../../scripts/testEnv.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -140,37 +139,19 @@ function replyTo(query) {
   }
 }
 
-const cors = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': '*',
-  'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
-};
-const types = { '.mp4': 'video/mp4', '.jpg': 'image/jpeg' };
 const later = (ms) => new Promise((done) => setTimeout(done, ms));
 
 /** Every backend call of the page answered here, each after its operation's delay; media from the seed. */
-async function stubBackend(page, sent) {
-  await page.route(`${backend}/**`, async (route) => {
-    const request = route.request();
-    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/media/')) {
-      const file = path.join(mediaDir, path.basename(url.pathname));
-      return route.fulfill({
-        status: 200,
-        headers: { ...cors, 'Content-Type': types[path.extname(file)] },
-        body: readFileSync(file),
-      });
-    }
-    const query = String(request.postDataJSON()?.query ?? '');
-    const { name } = operationOf(query);
-    sent?.push({ name, query, at: Date.now() });
-    await later(REPLY_MS[name] ?? OTHER_REPLY_MS);
-    return route.fulfill({
-      status: 200,
-      headers: { ...cors, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ data: replyTo(query) }),
-    });
+function stubScreensBackend(page, sent) {
+  return stubBackend(page, {
+    base: backend,
+    mediaDir,
+    answer: async (query) => {
+      const { name } = operationOf(query);
+      sent?.push({ name, query, at: Date.now() });
+      await later(REPLY_MS[name] ?? OTHER_REPLY_MS);
+      return replyTo(query);
+    },
   });
 }
 
@@ -197,7 +178,7 @@ function idToken() {
 async function stubIdentity(page) {
   await page.route(`${identity}/**`, async (route) => {
     const request = route.request();
-    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: benchCors });
     const url = request.url();
     const user = { localId: OWNER, email: OWNER_EMAIL, emailVerified: false, providerUserInfo: [] };
     let body = {};
@@ -222,11 +203,7 @@ async function stubIdentity(page) {
         user_id: OWNER,
       };
     }
-    return route.fulfill({
-      status: 200,
-      headers: { ...cors, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    return route.fulfill(jsonReply(body));
   });
 }
 
@@ -241,7 +218,7 @@ async function freshPage(sent) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   await page.addInitScript(() => window.localStorage.setItem('termsAgreed', 'true'));
-  await stubBackend(page, sent);
+  await stubScreensBackend(page, sent);
   await stubIdentity(page);
   return { context, page };
 }
@@ -253,7 +230,9 @@ const channelShown = (page) =>
       () => {
         const screen = document.querySelector('[data-testid="channel-screen"]');
         const headings = [...(screen?.querySelectorAll('[role="heading"], h1, h2, h3') ?? [])];
-        const img = screen?.querySelector('[data-testid="channel-snippet"] [data-testid="mini-post-card"] img');
+        const img = screen?.querySelector(
+          '[data-testid="channel-snippet"] [data-testid="mini-post-card"] img',
+        );
         return headings.some((h) => h.textContent === 'creator') && img?.complete && img.naturalWidth > 0
           ? performance.now()
           : null;
@@ -349,7 +328,12 @@ function openingDocuments(sent, names) {
     const { context, page } = await freshPage(sent);
     await page.goto(`${origin}/channel?uid=${CREATOR}`);
     appTimes.push(await channelShown(page));
-    documents = openingDocuments(sent, ['getChannel', 'getChannelPosts', 'getPendingPosts', 'getChannelVezuzEro']);
+    documents = openingDocuments(sent, [
+      'getChannel',
+      'getChannelPosts',
+      'getPendingPosts',
+      'getChannelVezuzEro',
+    ]);
     await context.close();
   }
   const baseline = await bareFetch(documents, { cold: true });
@@ -390,7 +374,12 @@ function openingDocuments(sent, names) {
     await item.click();
     const shownAt = await hubShown(page);
     appTimes.push(shownAt - (await page.evaluate(() => window.hubTappedAt)));
-    documents = openingDocuments(sent, ['getChannel', 'getChannelStats', 'getChannelPosts', 'getSubscribers']);
+    documents = openingDocuments(sent, [
+      'getChannel',
+      'getChannelStats',
+      'getChannelPosts',
+      'getSubscribers',
+    ]);
     await context.close();
   }
   const baseline = await bareFetch(documents, { cold: false });

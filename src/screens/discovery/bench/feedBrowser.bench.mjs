@@ -3,12 +3,11 @@
 // last feed page and the page's scripts, and a scroll through 300 posts (cards mounted, live
 // players, heap growth, main-thread tasks). Each figure is measured in this run against its own baseline.
 // Main-thread figures come from a Chromium trace, checked first against a task of known length.
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { serveBenchFront } from '../../../../scripts/benchFront.mjs';
+import { checkTraceSeesLongTask, serveBenchFront, stubBackend } from '../../../../scripts/benchFront.mjs';
 import { mainThreadFigures, taskParts, traceMainThread } from '../../../../scripts/mainThread.mjs';
 import { findChromium, webTestBuildEnv } from '../../../../scripts/testEnv.mjs';
 
@@ -44,47 +43,26 @@ const pool = Array.from({ length: POOL }, (_, i) => ({
   author_is_followed: false,
 }));
 
-const cors = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': '*',
-  'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
-};
-const types = { '.mp4': 'video/mp4', '.jpg': 'image/jpeg' };
 // How long the stub holds each feed reply back; raised for the run that stands for a slow network.
 let holdFeedMs = 0;
 const HELD_MS = 500;
 
 /** Every backend call of the page answered here: the feed from the pool, media from the seed files. */
-async function stubBackend(page) {
-  await page.route(`${backend}/**`, async (route) => {
-    const request = route.request();
-    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/media/')) {
-      const file = path.join(mediaDir, path.basename(url.pathname));
-      return route.fulfill({
-        status: 200,
-        headers: { ...cors, 'Content-Type': types[path.extname(file)] },
-        body: readFileSync(file),
-      });
-    }
-    const query = String(request.postDataJSON()?.query ?? '');
-    let data = {};
-    if (query.includes('getInterestingnessFeed')) {
+function stubFeedBackend(page) {
+  return stubBackend(page, {
+    base: backend,
+    mediaDir,
+    answer: async (query) => {
+      if (!query.includes('getInterestingnessFeed')) return {};
       if (holdFeedMs > 0) await new Promise((done) => setTimeout(done, holdFeedMs));
       const held = new Set([...query.matchAll(/"(bench-post-\d+)"/g)].map((m) => m[1]));
-      data = {
+      return {
         getInterestingnessFeed: pool
           .filter((post) => !held.has(post.uid))
           .slice(0, 7)
           .map((post) => ({ post })),
       };
-    }
-    return route.fulfill({
-      status: 200,
-      headers: { ...cors, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ data }),
-    });
+    },
   });
 }
 
@@ -102,24 +80,7 @@ const browser = await chromium.launch({
   ],
 });
 
-// The trace must see a 200 ms task that ran, or its figures below mean nothing.
-{
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.route(`${origin}/__busy`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<script>{ const t = performance.now(); while (performance.now() - t < 200); }</script>`,
-    }),
-  );
-  const { tasks } = await traceMainThread(browser, page, async () => {
-    await page.goto(`${origin}/__busy`);
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
-  });
-  const { longest } = mainThreadFigures(tasks);
-  await context.close();
-  if (longest < 190) throw new Error(`the main-thread trace saw ${longest.toFixed(0)} ms for a 200 ms task`);
-}
+await checkTraceSeesLongTask(browser, origin);
 
 async function freshPage() {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -129,7 +90,7 @@ async function freshPage() {
     const link = Object.assign(new EventTarget(), { type: 'wifi', effectiveType: '4g' });
     Object.defineProperty(navigator, 'connection', { configurable: true, value: link });
   });
-  await stubBackend(page);
+  await stubFeedBackend(page);
   return { context, page };
 }
 

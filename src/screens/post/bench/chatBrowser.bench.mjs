@@ -3,12 +3,11 @@
 // from the backend while it is scrolled from its top to its last comment (frames dropped, most rows mounted).
 // Main-thread figures come from a Chromium trace, checked first against a task of known length; frames are
 // counted by the page's own animation frames, checked first on a bare page scrolled the same way.
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { serveBenchFront } from '../../../../scripts/benchFront.mjs';
+import { checkTraceSeesLongTask, serveBenchFront, stubBackend } from '../../../../scripts/benchFront.mjs';
 import { mainThreadFigures, taskParts, traceMainThread } from '../../../../scripts/mainThread.mjs';
 import { findChromium, webTestBuildEnv } from '../../../../scripts/testEnv.mjs';
 
@@ -83,45 +82,27 @@ const chat = Array.from({ length: COMMENTS }, (_, i) => {
   return { ...entry(uid, n), sub_messages: [] };
 });
 
-const cors = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': '*',
-  'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
-};
-const types = { '.mp4': 'video/mp4', '.jpg': 'image/jpeg' };
-
 /**
  * Every backend call of the page answered here: the post, no related posts, the chat whole or by pages of
  * `pageSize`, media from the seed files. The first chat reply waits for `release`, when given.
  */
-async function stubBackend(page, { pageSize, release }) {
+function stubChatBackend(page, { pageSize, release }) {
   let firstChat = true;
-  await page.route(`${backend}/**`, async (route) => {
-    const request = route.request();
-    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/media/')) {
-      const file = path.join(mediaDir, path.basename(url.pathname));
-      return route.fulfill({
-        status: 200,
-        headers: { ...cors, 'Content-Type': types[path.extname(file)], 'Cache-Control': 'max-age=3600' },
-        body: readFileSync(file),
-      });
-    }
-    const query = String(request.postDataJSON()?.query ?? '');
-    let data = {};
-    if (query.includes('getPostChat')) {
-      if (firstChat && release) await release;
-      firstChat = false;
-      const offset = Number(/offset: (\d+)/.exec(query)?.[1] ?? 0);
-      data = { getPostChat: chat.slice(offset, offset + pageSize) };
-    } else if (query.includes('getPost(')) data = { getPost: post };
-    else if (query.includes('getRelatedPosts')) data = { getRelatedPosts: [] };
-    return route.fulfill({
-      status: 200,
-      headers: { ...cors, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ data }),
-    });
+  return stubBackend(page, {
+    base: backend,
+    mediaDir,
+    mediaHeaders: { 'Cache-Control': 'max-age=3600' },
+    answer: async (query) => {
+      if (query.includes('getPostChat')) {
+        if (firstChat && release) await release;
+        firstChat = false;
+        const offset = Number(/offset: (\d+)/.exec(query)?.[1] ?? 0);
+        return { getPostChat: chat.slice(offset, offset + pageSize) };
+      }
+      if (query.includes('getPost(')) return { getPost: post };
+      if (query.includes('getRelatedPosts')) return { getRelatedPosts: [] };
+      return {};
+    },
   });
 }
 
@@ -138,30 +119,13 @@ const browser = await chromium.launch({
   args: ['--headless', '--disable-gpu', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
 });
 
-// The trace must see a 200 ms task that ran, or its figures below mean nothing.
-{
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.route(`${origin}/__busy`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<script>{ const t = performance.now(); while (performance.now() - t < 200); }</script>`,
-    }),
-  );
-  const { tasks } = await traceMainThread(browser, page, async () => {
-    await page.goto(`${origin}/__busy`);
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
-  });
-  await context.close();
-  const { longest } = mainThreadFigures(tasks);
-  if (longest < 190) throw new Error(`the main-thread trace saw ${longest.toFixed(0)} ms for a 200 ms task`);
-}
+await checkTraceSeesLongTask(browser, origin);
 
 async function viewerPage(options) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   await page.addInitScript(() => window.localStorage.setItem('termsAgreed', 'true'));
-  await stubBackend(page, options);
+  await stubChatBackend(page, options);
   await page.goto(`${origin}/post?uid=${POST_UID}`);
   await page.getByTestId('post-information').waitFor({ timeout: 60_000 });
   return { context, page };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -117,6 +117,15 @@ function StoreGate({ children }: { children: ReactNode }) {
   );
 }
 
+/** Marks the end of the first draw: it commits with the screens it shares a boundary with. */
+function FirstDrawDone() {
+  useEffect(() => {
+    firstDrawDone();
+    tellAgesAsOf(null);
+  }, []);
+  return null;
+}
+
 /** The windows the store opens, mounted once the first screen is live or when asked for before that. */
 function StoreWindows() {
   const asked = useAppSelector((state) => getAuthState(state) || getNotifcationState(state));
@@ -159,8 +168,6 @@ export function AppRoot() {
   }, []);
 
   useEffect(() => {
-    firstDrawDone();
-    tellAgesAsOf(null);
     mounted.current = true;
     const pending = timers.current;
     checkTerms.current = createTermsCheck({
@@ -217,7 +224,12 @@ export function AppRoot() {
     content = (
       <StoreGate>
         <View style={styles.app}>
-          <AppNavigator />
+          {/* Its own boundary: React takes the server's screen over in short slices once the rest is live,
+              not in one long task, so the page answers input sooner. */}
+          <Suspense fallback={null}>
+            <AppNavigator />
+            <FirstDrawDone />
+          </Suspense>
           <ModalDialog
             onRef={(handle) => {
               dialog.current = handle;

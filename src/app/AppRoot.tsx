@@ -117,7 +117,7 @@ function StoreGate({ children }: { children: ReactNode }) {
   );
 }
 
-/** Marks the end of the first draw: it commits with the screens it shares a boundary with. */
+/** Ends the first draw (and its ages told as of the server's moment): it commits with the screens of its boundary. */
 function FirstDrawDone() {
   useEffect(() => {
     firstDrawDone();

@@ -6,6 +6,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { cutIconFont, fullIconFont, keptIconNames } = require('./scripts/iconFont');
 const { cutTextFonts } = require('./scripts/textFont');
 
+const ONE_BUILD = new Set([
+  '@reduxjs/toolkit',
+  '@reduxjs/toolkit/query',
+  '@reduxjs/toolkit/query/react',
+  'immer',
+]);
+
 module.exports = async () => {
   const config = getDefaultConfig(__dirname);
   const webIconFont = await cutIconFont(keptIconNames(), path.join(__dirname, 'dist', 'web-icons'));
@@ -13,7 +20,11 @@ module.exports = async () => {
   config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const found = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    // Redux Toolkit's query entry points import the toolkit and immer in a way the bundler resolves as a
+    // require, which picks their CommonJS builds beside the ES module builds the app imports: each library
+    // would ship and start twice, with two copies of its state. One build of each, whoever imports it.
+    const asModule = ONE_BUILD.has(moduleName) ? { ...context, isESMImport: true } : context;
+    const found = (upstream ?? context.resolveRequest)(asModule, moduleName, platform);
     if (platform !== 'web' || found.type !== 'assetFiles') return found;
     if (found.filePaths.includes(fullIconFont)) return { type: 'assetFiles', filePaths: [webIconFont] };
     const textFont = found.filePaths.map((file) => webTextFonts.get(file)).find(Boolean);

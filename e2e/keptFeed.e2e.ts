@@ -79,6 +79,8 @@ test('a damaged kept page is passed over: placeholders until the reply, then the
 }, testInfo) => {
   await openApp(page);
   await waitForFeed(page);
+  // Damaged after the app has kept its page, so that it is not written over before the reload.
+  await expect.poll(async () => (await keptTitles(page)).length).toBeGreaterThan(0);
   await page.evaluate(() =>
     window.localStorage.setItem('keptFeed', '{"format":2,"owner":"noauth","items":[{'),
   );

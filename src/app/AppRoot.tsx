@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -9,6 +9,7 @@ import * as crash from '@/platform/crash';
 import { showFocusForKeyboardOnly } from '@/platform/focusRing';
 import { fontsHoldFirstDraw, loadAppFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { whenIdle } from '@/platform/idle';
 import {
   connectedAtStart,
   currentNetworkState,
@@ -19,7 +20,16 @@ import { firstDrawDone, renderingOnServer, startHydrating } from '@/platform/pag
 import { setStatusBar } from '@/platform/statusBar';
 import { AuthWindow } from '@/screens/account/AuthWindow';
 import { startFeedRequest } from '@/screens/discovery/feedStart';
-import { getCurrentUid, persistor, restoredAtOnce, setVideoPreviews, store } from '@/state';
+import {
+  getAuthState,
+  getCurrentUid,
+  getNotifcationState,
+  persistor,
+  restoredAtOnce,
+  setVideoPreviews,
+  store,
+  useAppSelector,
+} from '@/state';
 import { ConnectionErrorPanel } from '@/ui/ConnectionErrorPanel';
 import { ModalDialog, type ModalDialogHandle } from '@/ui/ModalDialog';
 import { palette } from '@/ui/tokens';
@@ -34,6 +44,7 @@ import { NotificationWindow } from './NotificationWindow';
 import { servedScreenRoute, takeServedScreen } from './servedScreen';
 import { createTermsCheck } from './termsCheck';
 import { TermsWindow, type TermsWindowHandle } from './TermsWindow';
+import { useAfterStart } from './useAfterStart';
 import { videoPreviewsAllowed } from './videoPreviewRule';
 
 // Started before anything renders, so a failure in the very first render is reported too. The web front's
@@ -106,6 +117,28 @@ function StoreGate({ children }: { children: ReactNode }) {
   );
 }
 
+/** Ends the first draw (and its ages told as of the server's moment): it commits with the screens of its boundary. */
+function FirstDrawDone() {
+  useEffect(() => {
+    firstDrawDone();
+    tellAgesAsOf(null);
+  }, []);
+  return null;
+}
+
+/** The windows the store opens, mounted once the first screen is live or when asked for before that. */
+function StoreWindows() {
+  const asked = useAppSelector((state) => getAuthState(state) || getNotifcationState(state));
+  const mounted = useAfterStart(asked);
+  if (!mounted) return null;
+  return (
+    <>
+      <AuthWindow />
+      <NotificationWindow />
+    </>
+  );
+}
+
 /** The root of the app: start-up, the connection gate and the app-wide overlays. */
 export function AppRoot() {
   // Where text may change face as the typefaces arrive and the connection is known at once (the web), the
@@ -135,8 +168,6 @@ export function AppRoot() {
   }, []);
 
   useEffect(() => {
-    firstDrawDone();
-    tellAgesAsOf(null);
     mounted.current = true;
     const pending = timers.current;
     checkTerms.current = createTermsCheck({
@@ -162,14 +193,18 @@ export function AppRoot() {
     checkTerms.current();
     const stopListening = onNetworkChange(applyNetwork);
     setStatusBar('dark', true);
-    attachDeviceTags();
-    checkNotificationPermission();
-    analytics.init();
-    analytics.logEvent('App Load');
     applyAppDefaults();
     checkNetwork();
+    // None of these is needed to draw the first screen or to answer its first touch.
+    const cancelIdle = whenIdle(() => {
+      attachDeviceTags();
+      checkNotificationPermission();
+      analytics.init();
+      analytics.logEvent('App Load');
+    });
     return () => {
       mounted.current = false;
+      cancelIdle();
       stopListening();
       pending.forEach(clearTimeout);
       pending.clear();
@@ -189,7 +224,12 @@ export function AppRoot() {
     content = (
       <StoreGate>
         <View style={styles.app}>
-          <AppNavigator />
+          {/* Its own boundary: React takes the server's screen over in short slices once the rest is live,
+              not in one long task, so the page answers input sooner. */}
+          <Suspense fallback={null}>
+            <AppNavigator />
+            <FirstDrawDone />
+          </Suspense>
           <ModalDialog
             onRef={(handle) => {
               dialog.current = handle;
@@ -201,8 +241,7 @@ export function AppRoot() {
               termsWindow.current = handle;
             }}
           />
-          <AuthWindow />
-          <NotificationWindow />
+          <StoreWindows />
         </View>
       </StoreGate>
     );

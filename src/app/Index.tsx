@@ -28,6 +28,7 @@ import { space } from '@/ui/tokens';
 import { FooterBar, type FooterTab } from './FooterBar';
 import { lazyScreen } from './lazyScreen';
 import { Sidebar } from './Sidebar';
+import { useAfterStart } from './useAfterStart';
 import { useLandscape } from './useLandscape';
 
 // The activity scene is the last tab and the least visited: its code loads when first shown.
@@ -51,6 +52,8 @@ export function Index() {
   const sidebarDisabled = useAppSelector(getSidebarDisabled);
   const searching = useAppSelector(getSearchState) === true;
   const landscape = useLandscape();
+  // The closed side menu is out of sight: its entries are drawn once the first screen is live.
+  const sidebarDrawn = useAfterStart(sidebar);
   const [index, setIndex] = useState(0);
   // Scenes are built when first shown and then kept, so a tab keeps its scroll and its loaded lists.
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
@@ -98,7 +101,7 @@ export function Index() {
       onOpen={() => dispatch(toggleSidebar(true))}
       onClose={() => dispatch(toggleSidebar(false))}
       swipeEnabled={!sidebarDisabled}
-      renderDrawerContent={() => <Sidebar open={sidebar} />}
+      renderDrawerContent={() => (sidebarDrawn ? <Sidebar open={sidebar} /> : null)}
       overlayAccessibilityLabel="Close side menu"
       style={styles.fill}
     >

@@ -1,8 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 
-// The module object itself, not an import namespace copy: its exports are what every other module reads.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const ReactNative: object = require('react-native');
+import { replaceableComponents } from '@/platform/componentLibrary';
 
 /** Text ignores the system font scale, so layouts keep the sizes they were drawn for. */
 export const TEXT_DEFAULTS = Object.freeze({ allowFontScaling: false });
@@ -35,8 +33,8 @@ function withDefaults(Component: ComponentType<object>, defaults: object): Compo
  * replacing the library's exported components with thin wrappers. Exports the platform has sealed
  * (the web build's) are left alone; there the browser, not the app, owns font scaling and touch areas.
  */
-export function applyAppDefaults(target: object = ReactNative): void {
-  if (applied) return;
+export function applyAppDefaults(target: object | null = replaceableComponents()): void {
+  if (applied || !target) return;
   applied = true;
   Object.entries(DEFAULTS).forEach(([name, defaults]) => {
     const descriptor = Object.getOwnPropertyDescriptor(target, name);

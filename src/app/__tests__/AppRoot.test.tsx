@@ -160,6 +160,9 @@ describe('start-up', () => {
     jest.mocked(notificationPermission).mockResolvedValueOnce(status);
     jest.mocked(requestNotificationPermission).mockClear();
     await launch();
+    expect(requestNotificationPermission).not.toHaveBeenCalled();
+    // Once the first screen is live and the app idle.
+    await wait(2000);
     expect(jest.mocked(requestNotificationPermission).mock.calls.length > 0).toBe(asks);
   });
 
@@ -170,6 +173,8 @@ describe('start-up', () => {
     jest.mocked(notificationPermission).mockResolvedValueOnce('undetermined');
     jest.mocked(requestNotificationPermission).mockRejectedValueOnce(failure);
     await launch();
+    expect(analytics.recorded()).toEqual([]);
+    await wait(2000);
     expect(crash.recorded()).toEqual([expect.objectContaining({ error: failure })]);
     expect(analytics.recorded()).toEqual([{ name: 'App Load' }]);
     expect(screen.getByText('Main screen')).toBeOnTheScreen();

@@ -19,7 +19,9 @@ import { relocateOriginals, serveMedia } from './media/reservedMedia';
 import { resolveMediaSecret } from './media/signing';
 import { sweepExpiredUploads } from './media/sweepUploads';
 import { setVezuzeroIntro } from './data/channels';
-import { recordEvent } from './data/stats';
+import { ensureCountedViewTable, recordEvent, sweepCountedViews } from './data/stats';
+import { ensureAccountDeletionTable } from './data/accounts';
+import { resumeAccountDeletions } from './resolvers/accountDeletion';
 import { ensureSignupTable } from './data/signups';
 import { ensureKeptReplyTable, releaseUnfinished, sweepKeptReplies } from './data/keptReplies';
 import { createIdempotency } from './http/idempotency';
@@ -47,6 +49,8 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   if (!ffmpeg) log('processing: no ffmpeg, posts get a poster still and their full video as preview');
   ensureSignupTable(db);
   ensureKeptReplyTable(db);
+  ensureAccountDeletionTable(db);
+  ensureCountedViewTable(db);
   // A write reserved by a process that stopped mid-run has no reply to give; its key is sent again freely.
   releaseUnfinished(db);
   const idempotency = createIdempotency(db, () => settings.idempotencyKeepSeconds * 1000);
@@ -54,7 +58,8 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   if (freed > 0) log(`uploads: ${freed} interrupted transfer(s) freed for a retry`);
   const processor = new Processor(db, media, ffmpeg, settings.processingDelayMs, log);
   const schema = loadSchema();
-  const limiter = createLimiter(settings.requestLimits);
+  const mutations = Object.keys(schema.getMutationType()?.getFields() ?? {});
+  const limiter = createLimiter(settings.requestLimits, new Set(mutations));
   const { log: _log, ...workerSettings } = settings;
   const queries =
     settings.queryWorkers > 0
@@ -67,9 +72,10 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   const rules = documentRules(documentLimits, { introspection: settings.introspection });
   const gifPrefix = `/${settings.gifPrefix.replace(/^\/+|\/+$/g, '')}/`;
 
-  const contextFor = async (token: string): Promise<RequestContext> => ({
+  const contextFor = async (token: string, address: string): Promise<RequestContext> => ({
     db,
     user: token === '' ? null : await identity.verify(token),
+    address,
     identity,
     media,
     processor,
@@ -168,6 +174,8 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   try {
     if (settings.seedOnEmpty && databaseIsEmpty(db)) await seed();
     await relocateOriginals(db, media);
+    const resumed = await resumeAccountDeletions({ db, media, identity, settings }, log);
+    if (resumed > 0) log(`accounts: finished ${resumed} interrupted account deletion(s)`);
   } catch (err) {
     server.close();
     server.closeAllConnections();
@@ -195,6 +203,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   const sweepReplies = () => {
     try {
       sweepKeptReplies(db, Date.now());
+      sweepCountedViews(db, Date.now(), settings.viewWindowSeconds * 1000);
     } catch (err) {
       log(`idempotency: sweep failed: ${(err as Error).message}`);
     }

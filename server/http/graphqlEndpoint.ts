@@ -60,7 +60,7 @@ export type GraphqlDeps = {
   trustProxy: boolean;
   log: (line: string) => void;
   /** Verifies the token; null means signed out; a rejection refuses the request. */
-  contextFor: (token: string) => Promise<RequestContext>;
+  contextFor: (token: string, address: string) => Promise<RequestContext>;
   /**
    * Keeps the replies of signed-in users' mutations sent with an `Idempotency-Key`, so a repeat is answered
    * without running again; without it the header is only checked.
@@ -115,15 +115,16 @@ export async function handleGraphql(
 
   const header = req.headers.authorization ?? '';
   const token = header.replace(/^Bearer\s+/i, '').trim();
+  const address = clientAddress(req, deps.trustProxy);
   let ctx: RequestContext;
   try {
-    ctx = await deps.contextFor(token);
+    ctx = await deps.contextFor(token, address);
   } catch {
     sendError(res, 401, 'Invalid or expired identity token');
     return;
   }
 
-  send(res, await answer(deps, query, ctx, clientAddress(req, deps.trustProxy), key));
+  send(res, await answer(deps, query, ctx, address, key));
 }
 
 function send(res: ServerResponse, answer: Answer): void {

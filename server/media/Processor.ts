@@ -6,7 +6,7 @@ import { chatAwaitingProcessing, getChatRow, publishSelfie } from '../data/chat'
 import { getPostRow, markPostFailed, pendingPostUids, publishPost } from '../data/posts';
 import { getUpload } from '../data/uploads';
 import { runFfmpeg } from './ffmpeg';
-import type { MediaStore } from './MediaStore';
+import { channelFolder, type MediaStore } from './MediaStore';
 import { playableVideo } from './reservedMedia';
 
 export const posterPath = join(__dirname, 'poster.jpg');
@@ -156,7 +156,7 @@ export class Processor {
     const before = getChannelRow(this.db, owner);
     if (!before) return;
     const source = this.media.pathOf(upload.media_key);
-    const base = `channels/${owner}/${uploadUid}`;
+    const base = `${channelFolder(owner)}/${uploadUid}`;
     if (upload.action === 'profile-picture') {
       if (this.ffmpeg) {
         await this.square(source, `${base}/profile.jpg`, 400);
@@ -185,13 +185,15 @@ export class Processor {
     const retired = new Set<string>();
     for (const key of keys) {
       const [top, folder, uid] = key?.split('/') ?? [];
-      const ours = (top === 'channels' && folder === owner) || (top === 'uploads' && folder === 'channels');
+      const ours =
+        (top === 'channels' && `${top}/${folder}` === channelFolder(owner)) ||
+        (top === 'uploads' && folder === 'channels');
       if (ours && uid && uid !== current) retired.add(uid);
     }
     for (const uid of retired) {
       const earlier = getUpload(this.db, uid);
       if (!earlier || earlier.owner_uid !== owner) continue;
-      await fs.rm(this.media.pathOf(`channels/${owner}/${uid}`), { recursive: true, force: true });
+      await fs.rm(this.media.pathOf(`${channelFolder(owner)}/${uid}`), { recursive: true, force: true });
       await fs.rm(dirname(this.media.pathOf(earlier.media_key)), { recursive: true, force: true });
     }
   }

@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { rmSync } from 'node:fs';
-import { deleteAccountData } from '../data/accounts';
+import { deleteAccountFully } from './accountDeletion';
 import { blockChannel, hasBlocked } from '../data/blocks';
 import {
   channelExists,
@@ -205,18 +204,12 @@ export const channelResolvers = {
 
   /**
    * Removes the user's channel and everything hanging off it, then their identity account. A second call
-   * after a failed identity deletion finds no channel left and finishes the job.
+   * after a failure part-way goes through every step again and finishes the job.
    */
   async deleteAccount(a, ctx) {
     const user = requireSelf(ctx, a.input.uid);
     exec(a.input.exec, 'Delete account');
-    const folders = inTransaction(ctx, () => deleteAccountData(ctx.db, user));
-    for (const folder of folders) rmSync(ctx.media.pathOf(folder), { recursive: true, force: true });
-    try {
-      await ctx.identity.deleteUser(user);
-    } catch (err) {
-      if ((err as { code?: string }).code !== 'auth/user-not-found') throw err;
-    }
+    await deleteAccountFully(ctx, user);
     return { code: 200, res: 'Account deleted', uid: user };
   },
 

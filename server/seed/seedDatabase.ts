@@ -100,6 +100,8 @@ const tablesInDeleteOrder = [
   'channel_totals',
   'post_days',
   'consumption_sessions',
+  'counted_views',
+  'account_deletions',
   'recent_searches',
   'curated_posts',
   'post_flags',

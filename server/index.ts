@@ -18,7 +18,7 @@ import { recoverInterruptedUploads } from './media/uploadRecovery';
 import { relocateOriginals, serveMedia } from './media/reservedMedia';
 import { resolveMediaSecret } from './media/signing';
 import { sweepExpiredUploads } from './media/sweepUploads';
-import { setVezuzeroIntro } from './data/channels';
+import { fillUsernameSkeletons, setVezuzeroIntro } from './data/channels';
 import { ensureCountedViewTable, recordEvent, sweepCountedViews } from './data/stats';
 import { ensureAccountDeletionTable } from './data/accounts';
 import { resumeAccountDeletions } from './resolvers/accountDeletion';
@@ -51,6 +51,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   ensureKeptReplyTable(db);
   ensureAccountDeletionTable(db);
   ensureCountedViewTable(db);
+  fillUsernameSkeletons(db);
   // A write reserved by a process that stopped mid-run has no reply to give; its key is sent again freely.
   releaseUnfinished(db);
   const idempotency = createIdempotency(db, () => settings.idempotencyKeepSeconds * 1000);

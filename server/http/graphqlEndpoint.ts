@@ -78,6 +78,12 @@ export async function handleGraphql(
     sendError(res, 405, 'Use POST with a JSON body {"query": ...}');
     return;
   }
+  // Only JSON: a page elsewhere can send a form or plain text without asking first, never JSON.
+  if (!isJson(req.headers['content-type'])) {
+    sendError(res, 415, 'Content-Type must be application/json');
+    res.on('finish', () => req.destroy());
+    return;
+  }
   let body: Buffer;
   try {
     body = await readBody(req, deps.maxBodyBytes);
@@ -125,6 +131,10 @@ export async function handleGraphql(
   }
 
   send(res, await answer(deps, query, ctx, address, key));
+}
+
+function isJson(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
 function send(res: ServerResponse, answer: Answer): void {

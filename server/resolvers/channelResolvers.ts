@@ -22,7 +22,7 @@ import {
 import { channelPosts, searchPosts, vezuzeroPosts } from '../data/posts';
 import { holdsVezuzero, startPlanSubscription } from '../data/vezuzeroSignups';
 import { adoptStatsTimeZone, channelSeries, recentSearches, recordEvent, recordSearch } from '../data/stats';
-import { inTransaction, requireSelf, selfOrSignedOut, UserError, viewerOf } from './context';
+import { inTransaction, NOT_ALLOWED, requireSelf, selfOrSignedOut, UserError, viewerOf } from './context';
 import type { RootResolvers } from './rootResolvers';
 import {
   billingDetails,
@@ -81,6 +81,8 @@ export const channelResolvers = {
   },
 
   getChannelPosts(a, ctx) {
+    // The owner's own list answers only the owner, and only with their own channel.
+    if (a.requester_uid != null && requireSelf(ctx, a.requester_uid) !== a.uid) throw new UserError(NOT_ALLOWED);
     const viewer = viewerOf(ctx);
     const p = page(a.offset, a.limit);
     const sort = oneOf(a.sort ?? 'recent', ['recent', 'trending'] as const, 'sort');

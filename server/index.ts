@@ -15,10 +15,11 @@ import { MediaStore, validKey } from './media/MediaStore';
 import { Processor } from './media/Processor';
 import { receiveUpload } from './media/receiveUpload';
 import { recoverInterruptedUploads } from './media/uploadRecovery';
+import { handleMediaSession } from './media/mediaSession';
 import { relocateOriginals, serveMedia } from './media/reservedMedia';
 import { resolveMediaSecret } from './media/signing';
 import { sweepExpiredUploads } from './media/sweepUploads';
-import { fillUsernameSkeletons, setVezuzeroIntro } from './data/channels';
+import { fillUsernameSkeletons } from './data/channels';
 import { ensureCountedViewTable, recordEvent, sweepCountedViews } from './data/stats';
 import { ensureAccountDeletionTable } from './data/accounts';
 import { resumeAccountDeletions } from './resolvers/accountDeletion';
@@ -73,10 +74,13 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   const rules = documentRules(documentLimits, { introspection: settings.introspection });
   const gifPrefix = `/${settings.gifPrefix.replace(/^\/+|\/+$/g, '')}/`;
 
-  const contextFor = async (token: string, address: string): Promise<RequestContext> => ({
+  const contextFor = async (
+    token: string,
+    client: { address: string; browser: boolean },
+  ): Promise<RequestContext> => ({
     db,
     user: token === '' ? null : await identity.verify(token),
-    address,
+    ...client,
     identity,
     media,
     processor,
@@ -88,10 +92,19 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   const seed = () => seedDatabase({ db, identity, media, publicUrl, gifPrefix, log });
 
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    if (applyCors(req, res, settings.corsOrigins)) return;
     const url = new URL(req.url ?? '/', 'http://server');
     const path = url.pathname;
-    if (path === '/v1' || path === '/v1/') {
+    // Only the media session is sent with credentials: it sets the cookie the page's videos then carry.
+    if (applyCors(req, res, settings.corsOrigins, path === '/media-session')) return;
+    if (path === '/media-session') {
+      if (req.method !== 'POST') return sendError(res, 405, 'Use POST');
+      await handleMediaSession(req, res, {
+        secret: mediaSecret,
+        ttlSeconds: settings.mediaUrlTtlSeconds,
+        secure: publicUrl.startsWith('https:'),
+        verify: (token) => identity.verify(token),
+      });
+    } else if (path === '/v1' || path === '/v1/') {
       await handleGraphql(req, res, {
         schema,
         rules,
@@ -111,7 +124,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
         secret: mediaSecret,
         log,
         onReceived: (upload) => {
-          if (upload.action === 'vezuzero-intro') setVezuzeroIntro(db, upload.owner_uid, upload.media_key);
+          if (upload.action === 'vezuzero-intro') processor.processIntro(upload.uid);
           if (upload.action === 'post')
             recordEvent(db, { kind: 'upload', channel: upload.owner_uid, post: upload.uid });
         },

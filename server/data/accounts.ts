@@ -27,7 +27,10 @@ export function beginAccountDeletion(db: Db, uid: string): string[] {
       .prepare<[string], { folders: string }>('SELECT folders FROM account_deletions WHERE uid = ?')
       .get(uid);
     const folders = [
-      ...new Set([...(earlier ? (JSON.parse(earlier.folders) as string[]) : []), ...deleteAccountData(db, uid)]),
+      ...new Set([
+        ...(earlier ? (JSON.parse(earlier.folders) as string[]) : []),
+        ...deleteAccountData(db, uid),
+      ]),
     ];
     db.prepare(
       `INSERT INTO account_deletions (uid, folders, started_at) VALUES (?, ?, ?)

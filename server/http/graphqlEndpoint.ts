@@ -60,7 +60,7 @@ export type GraphqlDeps = {
   trustProxy: boolean;
   log: (line: string) => void;
   /** Verifies the token; null means signed out; a rejection refuses the request. */
-  contextFor: (token: string, address: string) => Promise<RequestContext>;
+  contextFor: (token: string, client: { address: string; browser: boolean }) => Promise<RequestContext>;
   /**
    * Keeps the replies of signed-in users' mutations sent with an `Idempotency-Key`, so a repeat is answered
    * without running again; without it the header is only checked.
@@ -124,7 +124,8 @@ export async function handleGraphql(
   const address = clientAddress(req, deps.trustProxy);
   let ctx: RequestContext;
   try {
-    ctx = await deps.contextFor(token, address);
+    // Pages send their origin with every request of this kind; apps do not.
+    ctx = await deps.contextFor(token, { address, browser: req.headers.origin !== undefined });
   } catch {
     sendError(res, 401, 'Invalid or expired identity token');
     return;
@@ -223,7 +224,8 @@ async function run(
       keep: false,
     };
   }
-  const elsewhere = deps.queries && readOnly(doc) ? deps.queries.run(query, ctx.user, ctx.publicUrl) : null;
+  const elsewhere =
+    deps.queries && readOnly(doc) ? deps.queries.run(query, ctx.user, ctx.publicUrl, ctx.browser) : null;
   if (elsewhere) return { answer: { status: 200, text: await elsewhere }, keep: true };
   let result: ExecutionResult;
   try {

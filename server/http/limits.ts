@@ -46,7 +46,8 @@ export function requestLimitsFromEnv(env: NodeJS.ProcessEnv): RequestLimits {
     const value = env[`PEMBO_LIMIT_${name.toUpperCase()}`];
     if (value === undefined || value.trim() === '') continue;
     const m = /^\s*(\d+)\s*\+\s*(\d+)\s*$/.exec(value);
-    if (!m || Number(m[1]) < 1 || Number(m[2]) < 1) throw new Error(`Invalid allowance PEMBO_LIMIT_${name.toUpperCase()}: ${value}`);
+    if (!m || Number(m[1]) < 1 || Number(m[2]) < 1)
+      throw new Error(`Invalid allowance PEMBO_LIMIT_${name.toUpperCase()}: ${value}`);
     limits[name] = { perMinute: Number(m[1]), burst: Number(m[2]) };
   }
   return limits;

@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync, promises as fs } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Db } from '../db/openDatabase';
-import { getChannelRow, setCover, setProfilePictures } from '../data/channels';
+import { getChannelRow, setCover, setProfilePictures, setVezuzeroIntro } from '../data/channels';
 import { chatAwaitingProcessing, getChatRow, publishSelfie } from '../data/chat';
 import { getPostRow, markPostFailed, pendingPostUids, publishPost } from '../data/posts';
 import { getUpload } from '../data/uploads';
@@ -57,6 +57,11 @@ export class Processor {
 
   processSelfie(chatUid: string): void {
     this.schedule(`selfie ${chatUid}`, () => this.runSelfie(chatUid));
+  }
+
+  /** A VezuzEro introduction: shown on the offer only once it has been processed as a post's video is. */
+  processIntro(uploadUid: string): void {
+    this.schedule(`introduction ${uploadUid}`, () => this.runIntro(uploadUid));
   }
 
   processChannelPicture(uploadUid: string): void {
@@ -147,6 +152,22 @@ export class Processor {
     if (this.ffmpeg) await this.still(this.media.pathOf(upload.media_key), still, 240);
     else this.copyPoster(still);
     publishSelfie(this.db, chatUid, upload.media_key, still);
+  }
+
+  private async runIntro(uploadUid: string): Promise<void> {
+    const upload = getUpload(this.db, uploadUid);
+    if (!upload || upload.action !== 'vezuzero-intro' || !getChannelRow(this.db, upload.owner_uid)) return;
+    if (!this.ffmpeg) {
+      setVezuzeroIntro(this.db, upload.owner_uid, upload.media_key);
+      return;
+    }
+    const base = `${channelFolder(upload.owner_uid)}/${uploadUid}`;
+    const source = this.media.pathOf(upload.media_key);
+    // Read through in full, re-encoded for every player, with a still: a file ffmpeg cannot read is no video
+    // and is never shown.
+    await this.still(source, `${base}/intro.jpg`, 720);
+    await this.transcode(source, `${base}/intro.mp4`);
+    setVezuzeroIntro(this.db, upload.owner_uid, `${base}/intro.mp4`);
   }
 
   private async runChannelPicture(uploadUid: string): Promise<void> {
@@ -246,6 +267,28 @@ export class Processor {
       '30',
       '-pix_fmt',
       'yuv420p',
+      '-movflags',
+      '+faststart',
+      this.target(key),
+    ]);
+  }
+
+  private transcode(source: string, key: string): Promise<void> {
+    return runFfmpeg(this.ffmpeg as string, [
+      '-i',
+      source,
+      '-vf',
+      "scale='min(720,iw)':-2",
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryfast',
+      '-crf',
+      '26',
+      '-pix_fmt',
+      'yuv420p',
+      '-c:a',
+      'aac',
       '-movflags',
       '+faststart',
       this.target(key),

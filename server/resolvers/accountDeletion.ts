@@ -1,9 +1,5 @@
 import { rmSync } from 'node:fs';
-import {
-  beginAccountDeletion,
-  finishAccountDeletion,
-  unfinishedAccountDeletions,
-} from '../data/accounts';
+import { beginAccountDeletion, finishAccountDeletion, unfinishedAccountDeletions } from '../data/accounts';
 import { validKey } from '../media/MediaStore';
 import { crashPoint } from '../testHooks';
 import type { RequestContext } from './context';

@@ -82,7 +82,8 @@ export const channelResolvers = {
 
   getChannelPosts(a, ctx) {
     // The owner's own list answers only the owner, and only with their own channel.
-    if (a.requester_uid != null && requireSelf(ctx, a.requester_uid) !== a.uid) throw new UserError(NOT_ALLOWED);
+    if (a.requester_uid != null && requireSelf(ctx, a.requester_uid) !== a.uid)
+      throw new UserError(NOT_ALLOWED);
     const viewer = viewerOf(ctx);
     const p = page(a.offset, a.limit);
     const sort = oneOf(a.sort ?? 'recent', ['recent', 'trending'] as const, 'sort');

@@ -11,6 +11,8 @@ export type RequestContext = {
   user: string | null;
   /** The network address the request came from: whom a signed-out write is counted against. */
   address: string;
+  /** The request came from a web page, whose video requests carry the media cookie (see mediaSession). */
+  browser: boolean;
   identity: Identity;
   media: MediaStore;
   processor: Processor;

@@ -15,11 +15,14 @@ import { MediaStore, validKey } from './media/MediaStore';
 import { Processor } from './media/Processor';
 import { receiveUpload } from './media/receiveUpload';
 import { recoverInterruptedUploads } from './media/uploadRecovery';
+import { handleMediaSession } from './media/mediaSession';
 import { relocateOriginals, serveMedia } from './media/reservedMedia';
 import { resolveMediaSecret } from './media/signing';
 import { sweepExpiredUploads } from './media/sweepUploads';
-import { setVezuzeroIntro } from './data/channels';
-import { recordEvent } from './data/stats';
+import { fillUsernameSkeletons } from './data/channels';
+import { ensureCountedViewTable, recordEvent, sweepCountedViews } from './data/stats';
+import { ensureAccountDeletionTable } from './data/accounts';
+import { resumeAccountDeletions } from './resolvers/accountDeletion';
 import { ensureSignupTable } from './data/signups';
 import { ensureKeptReplyTable, releaseUnfinished, sweepKeptReplies } from './data/keptReplies';
 import { createIdempotency } from './http/idempotency';
@@ -47,6 +50,9 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   if (!ffmpeg) log('processing: no ffmpeg, posts get a poster still and their full video as preview');
   ensureSignupTable(db);
   ensureKeptReplyTable(db);
+  ensureAccountDeletionTable(db);
+  ensureCountedViewTable(db);
+  fillUsernameSkeletons(db);
   // A write reserved by a process that stopped mid-run has no reply to give; its key is sent again freely.
   releaseUnfinished(db);
   const idempotency = createIdempotency(db, () => settings.idempotencyKeepSeconds * 1000);
@@ -54,7 +60,8 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   if (freed > 0) log(`uploads: ${freed} interrupted transfer(s) freed for a retry`);
   const processor = new Processor(db, media, ffmpeg, settings.processingDelayMs, log);
   const schema = loadSchema();
-  const limiter = createLimiter(settings.requestLimits);
+  const mutations = Object.keys(schema.getMutationType()?.getFields() ?? {});
+  const limiter = createLimiter(settings.requestLimits, new Set(mutations));
   const { log: _log, ...workerSettings } = settings;
   const queries =
     settings.queryWorkers > 0
@@ -67,9 +74,13 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   const rules = documentRules(documentLimits, { introspection: settings.introspection });
   const gifPrefix = `/${settings.gifPrefix.replace(/^\/+|\/+$/g, '')}/`;
 
-  const contextFor = async (token: string): Promise<RequestContext> => ({
+  const contextFor = async (
+    token: string,
+    client: { address: string; browser: boolean },
+  ): Promise<RequestContext> => ({
     db,
     user: token === '' ? null : await identity.verify(token),
+    ...client,
     identity,
     media,
     processor,
@@ -81,10 +92,19 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   const seed = () => seedDatabase({ db, identity, media, publicUrl, gifPrefix, log });
 
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    if (applyCors(req, res, settings.corsOrigins)) return;
     const url = new URL(req.url ?? '/', 'http://server');
     const path = url.pathname;
-    if (path === '/v1' || path === '/v1/') {
+    // Only the media session is sent with credentials: it sets the cookie the page's videos then carry.
+    if (applyCors(req, res, settings.corsOrigins, path === '/media-session')) return;
+    if (path === '/media-session') {
+      if (req.method !== 'POST') return sendError(res, 405, 'Use POST');
+      await handleMediaSession(req, res, {
+        secret: mediaSecret,
+        ttlSeconds: settings.mediaUrlTtlSeconds,
+        secure: publicUrl.startsWith('https:'),
+        verify: (token) => identity.verify(token),
+      });
+    } else if (path === '/v1' || path === '/v1/') {
       await handleGraphql(req, res, {
         schema,
         rules,
@@ -104,7 +124,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
         secret: mediaSecret,
         log,
         onReceived: (upload) => {
-          if (upload.action === 'vezuzero-intro') setVezuzeroIntro(db, upload.owner_uid, upload.media_key);
+          if (upload.action === 'vezuzero-intro') processor.processIntro(upload.uid);
           if (upload.action === 'post')
             recordEvent(db, { kind: 'upload', channel: upload.owner_uid, post: upload.uid });
         },
@@ -168,6 +188,8 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   try {
     if (settings.seedOnEmpty && databaseIsEmpty(db)) await seed();
     await relocateOriginals(db, media);
+    const resumed = await resumeAccountDeletions({ db, media, identity, settings }, log);
+    if (resumed > 0) log(`accounts: finished ${resumed} interrupted account deletion(s)`);
   } catch (err) {
     server.close();
     server.closeAllConnections();
@@ -195,6 +217,7 @@ export async function startServer(options: Partial<ServerSettings> = {}): Promis
   const sweepReplies = () => {
     try {
       sweepKeptReplies(db, Date.now());
+      sweepCountedViews(db, Date.now(), settings.viewWindowSeconds * 1000);
     } catch (err) {
       log(`idempotency: sweep failed: ${(err as Error).message}`);
     }

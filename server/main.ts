@@ -10,8 +10,11 @@ async function main(): Promise<void> {
   );
   console.log(`GIF stand-in at ${server.url}${settings.gifPrefix}/ with api_key from PEMBO_GIF_KEY`);
   if (settings.testRoutes) console.log('Test routes on: POST /__test/reset empties and reseeds the database');
-  console.log('Demo accounts:');
-  console.log(formatDemoAccounts());
+  // The demo accounts exist for development; a deployment never names them.
+  if (settings.allowEmulator) {
+    console.log('Demo accounts:');
+    console.log(formatDemoAccounts());
+  }
   const stop = () => {
     server.close().then(
       () => process.exit(0),

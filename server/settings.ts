@@ -1,5 +1,5 @@
 import { isAbsolute, join, resolve } from 'node:path';
-import { defaultRequestLimits, type RequestLimits } from './http/limits';
+import { requestLimitsFromEnv, type RequestLimits } from './http/limits';
 
 export type ServerSettings = {
   port: number;
@@ -23,14 +23,16 @@ export type ServerSettings = {
   uploadSweepSeconds: number;
   /** How long the reply to a write sent with an idempotency key answers repeats of that key. */
   idempotencyKeepSeconds: number;
-  /** Lifetime of the signed addresses of reserved posts' videos. */
+  /** Lifetime of the signed addresses of reserved posts' videos; the player asks again before it ends. */
   mediaUrlTtlSeconds: number;
+  /** A viewer's views of one post within this long count once. */
+  viewWindowSeconds: number;
   /** "auto": ffmpeg from PATH when present; "none": process without it; else the binary to run. */
   ffmpeg: string;
   testRoutes: boolean;
   /** With the test routes on: a named point at which the process kills itself (see testHooks). */
   crashAt: string;
-  /** Per-client allowances of the operations that create accounts, search, chat and hand out uploads. */
+  /** Per-client allowances of the writes and of the operations that create accounts, search, chat, upload. */
   requestLimits: RequestLimits;
   /** Take the client's address from `X-Forwarded-For`: only behind a reverse proxy that sets it. */
   trustProxy: boolean;
@@ -76,11 +78,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     uploadTtlSeconds: int(env.PEMBO_UPLOAD_TTL_SECONDS, 3600),
     uploadSweepSeconds: int(env.PEMBO_UPLOAD_SWEEP_SECONDS, 600),
     idempotencyKeepSeconds: int(env.PEMBO_IDEMPOTENCY_KEEP_SECONDS, 24 * 60 * 60),
-    mediaUrlTtlSeconds: int(env.PEMBO_MEDIA_URL_TTL_SECONDS, 1800),
+    mediaUrlTtlSeconds: int(env.PEMBO_MEDIA_URL_TTL_SECONDS, 240),
+    viewWindowSeconds: int(env.PEMBO_VIEW_WINDOW_SECONDS, 6 * 60 * 60),
     ffmpeg: env.PEMBO_FFMPEG ?? 'auto',
     testRoutes: flag(env.PEMBO_TEST_ROUTES),
     crashAt: env.PEMBO_TEST_CRASH_AT ?? '',
-    requestLimits: defaultRequestLimits,
+    requestLimits: requestLimitsFromEnv(env),
     queryWorkers: int(env.PEMBO_QUERY_WORKERS, 2),
     trustProxy: flag(env.PEMBO_TRUST_PROXY),
     introspection:

@@ -55,6 +55,10 @@ export default async function globalSetup() {
       PEMBO_PROCESSING_DELAY_MS: '0',
       PEMBO_TEST_ROUTES: '1',
       PEMBO_CORS_ORIGINS: `http://localhost:${testPorts.web}`,
+      // Every test's browser and helpers write from one address, many of them as the same demo users: the
+      // general write and view budgets are set far above a whole run's writes.
+      PEMBO_LIMIT_WRITES: '100000+100000',
+      PEMBO_LIMIT_VIEWS: '100000+100000',
     },
   });
   await waitForPort(testPorts.backend, '127.0.0.1', 120_000);

@@ -3,6 +3,7 @@ import { blockedByViewer, notBlockedByViewer } from './blocks';
 import { rowsByUids } from './rowsByUids';
 import type { ChannelRow, Page, PayoutDetailsRow, PlanRow, Viewer } from './rows';
 import { nowIso } from './time';
+import { usernameSkeleton } from './usernameSkeleton';
 
 export type { ChannelRow, PlanRow } from './rows';
 
@@ -62,13 +63,14 @@ export type NewChannel = {
 
 export function insertChannel(db: Db, c: NewChannel): void {
   db.prepare(
-    `INSERT INTO channels (uid, username, email, dob, promotion, bio, verified, banned, live, profile_pic,
+    `INSERT INTO channels (uid, username, username_skeleton, email, dob, promotion, bio, verified, banned, live, profile_pic,
        profile_pic_thumbnail, cover_small, education, work, location, website, first_name, last_name, account_type, created_at)
-     VALUES (@uid, @username, @email, @dob, @promotion, @bio, @verified, @banned, @live, @profile_pic,
+     VALUES (@uid, @username, @username_skeleton, @email, @dob, @promotion, @bio, @verified, @banned, @live, @profile_pic,
        @profile_pic_thumbnail, @cover_small, @education, @work, @location, @website, @first_name, @last_name, @account_type, @created_at)`,
   ).run({
     uid: c.uid,
     username: c.username,
+    username_skeleton: usernameSkeleton(c.username),
     email: c.email,
     dob: c.dob,
     promotion: c.promotion,
@@ -94,12 +96,29 @@ export function channelExists(db: Db, uid: string): boolean {
   return db.prepare('SELECT 1 FROM channels WHERE uid = ?').get(uid) !== undefined;
 }
 
+/** Whether another channel has this name, or one that looks like it. */
 export function usernameTaken(db: Db, username: string, exceptUid = ''): boolean {
   return (
     db
-      .prepare('SELECT 1 FROM channels WHERE username = ? COLLATE NOCASE AND uid <> ?')
-      .get(username, exceptUid) !== undefined
+      .prepare(
+        'SELECT 1 FROM channels WHERE (username = ? COLLATE NOCASE OR username_skeleton = ?) AND uid <> ?',
+      )
+      .get(username, usernameSkeleton(username), exceptUid) !== undefined
   );
+}
+
+/** Gives channels written before names had skeletons theirs; answers how many it filled in. */
+export function fillUsernameSkeletons(db: Db): number {
+  const rows = db
+    .prepare<[], Pick<ChannelRow, 'uid' | 'username'>>(
+      'SELECT uid, username FROM channels WHERE username_skeleton IS NULL',
+    )
+    .all();
+  const fill = db.prepare('UPDATE channels SET username_skeleton = ? WHERE uid = ?');
+  db.transaction(() => {
+    for (const row of rows) fill.run(usernameSkeleton(row.username), row.uid);
+  })();
+  return rows.length;
 }
 
 export function getChannelView(db: Db, uid: string, viewer: string): ChannelView | undefined {
@@ -224,9 +243,9 @@ export type ChannelTexts = {
 
 export function updateChannelTexts(db: Db, uid: string, t: ChannelTexts): void {
   db.prepare(
-    `UPDATE channels SET username = @username, bio = @bio, work = @work, website = @website,
-       location = @location, education = @education WHERE uid = @uid`,
-  ).run({ uid, ...t });
+    `UPDATE channels SET username = @username, username_skeleton = @username_skeleton, bio = @bio,
+       work = @work, website = @website, location = @location, education = @education WHERE uid = @uid`,
+  ).run({ uid, ...t, username_skeleton: usernameSkeleton(t.username) });
 }
 
 export function setProfilePictures(db: Db, uid: string, profilePic: string, thumbnail: string): void {

@@ -116,6 +116,7 @@ export function pendingPostUids(db: Db): string[] {
 
 export function deletePost(db: Db, uid: string): void {
   db.prepare('DELETE FROM consumption_sessions WHERE post_uid = ?').run(uid);
+  db.prepare('DELETE FROM counted_views WHERE post_uid = ?').run(uid);
   db.prepare('DELETE FROM events WHERE post_uid = ?').run(uid);
   db.prepare('DELETE FROM posts WHERE uid = ?').run(uid);
 }

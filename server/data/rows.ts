@@ -8,6 +8,8 @@
 export type ChannelRow = {
   uid: string;
   username: string;
+  /** What the name looks like (see usernameSkeleton); null only until the start-up fills it in. */
+  username_skeleton: string | null;
   bio: string;
   education: string;
   work: string;

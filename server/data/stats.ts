@@ -179,6 +179,37 @@ export function postViewSeries(db: Db, post: string, author: string): DailySerie
   return { total: rows.reduce((sum, r) => sum + r.views, 0), daily: JSON.stringify(daily) };
 }
 
+export function ensureCountedViewTable(db: Db): void {
+  db.exec(`CREATE TABLE IF NOT EXISTS counted_views (
+    post_uid TEXT NOT NULL,
+    viewer TEXT NOT NULL,
+    counted_at INTEGER NOT NULL,
+    PRIMARY KEY (post_uid, viewer)
+  ) WITHOUT ROWID`);
+  db.exec('CREATE INDEX IF NOT EXISTS counted_views_age ON counted_views (counted_at)');
+}
+
+/**
+ * Whether a view of `post` by `viewer` (a user, or an address signed out) counts: the first one in the window
+ * does, and takes the window; the sessions opened after it within the window do not.
+ */
+export function claimView(db: Db, post: string, viewer: string, now: number, windowMs: number): boolean {
+  return (
+    db
+      .prepare(
+        `INSERT INTO counted_views (post_uid, viewer, counted_at) VALUES (?, ?, ?)
+         ON CONFLICT (post_uid, viewer) DO UPDATE SET counted_at = excluded.counted_at
+         WHERE counted_views.counted_at <= ?`,
+      )
+      .run(post, viewer, now, now - windowMs).changes > 0
+  );
+}
+
+/** Views whose window has passed count again anyway; their rows only take room. */
+export function sweepCountedViews(db: Db, now: number, windowMs: number): number {
+  return db.prepare('DELETE FROM counted_views WHERE counted_at <= ?').run(now - windowMs).changes;
+}
+
 export function openSession(db: Db, uid: string, post: string, viewer: string | null): void {
   db.prepare(
     'INSERT INTO consumption_sessions (uid, post_uid, viewer_uid, opened_at) VALUES (?, ?, ?, ?)',

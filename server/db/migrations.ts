@@ -289,3 +289,10 @@ migrations.push(`
   CREATE INDEX posts_feed_key ON posts(feed_key, uid, author_uid, views, saves, reactions, created_at)
     WHERE status = 'live' AND vezuzero = 0;
 `);
+
+// What each channel name looks like (see usernameSkeleton): a new name is refused when it looks like a taken
+// one. Rows written before the column are filled in at start-up.
+migrations.push(`
+  ALTER TABLE channels ADD COLUMN username_skeleton TEXT;
+  CREATE INDEX channels_username_skeleton ON channels(username_skeleton);
+`);

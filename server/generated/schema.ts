@@ -435,6 +435,7 @@ export type QueryGetChannelArgs = {
 export type QueryGetChannelPostsArgs = {
   limit: Scalars['Int']['input'];
   offset: Scalars['Int']['input'];
+  requester_uid?: InputMaybe<Scalars['String']['input']>;
   sort?: InputMaybe<Scalars['String']['input']>;
   uid: Scalars['String']['input'];
 };

@@ -60,7 +60,7 @@ export type GraphqlDeps = {
   trustProxy: boolean;
   log: (line: string) => void;
   /** Verifies the token; null means signed out; a rejection refuses the request. */
-  contextFor: (token: string) => Promise<RequestContext>;
+  contextFor: (token: string, client: { address: string; browser: boolean }) => Promise<RequestContext>;
   /**
    * Keeps the replies of signed-in users' mutations sent with an `Idempotency-Key`, so a repeat is answered
    * without running again; without it the header is only checked.
@@ -76,6 +76,12 @@ export async function handleGraphql(
   if (req.method !== 'POST') {
     res.setHeader('Allow', 'POST, OPTIONS');
     sendError(res, 405, 'Use POST with a JSON body {"query": ...}');
+    return;
+  }
+  // Only JSON: a page elsewhere can send a form or plain text without asking first, never JSON.
+  if (!isJson(req.headers['content-type'])) {
+    sendError(res, 415, 'Content-Type must be application/json');
+    res.on('finish', () => req.destroy());
     return;
   }
   let body: Buffer;
@@ -115,15 +121,21 @@ export async function handleGraphql(
 
   const header = req.headers.authorization ?? '';
   const token = header.replace(/^Bearer\s+/i, '').trim();
+  const address = clientAddress(req, deps.trustProxy);
   let ctx: RequestContext;
   try {
-    ctx = await deps.contextFor(token);
+    // Pages send their origin with every request of this kind; apps do not.
+    ctx = await deps.contextFor(token, { address, browser: req.headers.origin !== undefined });
   } catch {
     sendError(res, 401, 'Invalid or expired identity token');
     return;
   }
 
-  send(res, await answer(deps, query, ctx, clientAddress(req, deps.trustProxy), key));
+  send(res, await answer(deps, query, ctx, address, key));
+}
+
+function isJson(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
 function send(res: ServerResponse, answer: Answer): void {
@@ -212,7 +224,8 @@ async function run(
       keep: false,
     };
   }
-  const elsewhere = deps.queries && readOnly(doc) ? deps.queries.run(query, ctx.user, ctx.publicUrl) : null;
+  const elsewhere =
+    deps.queries && readOnly(doc) ? deps.queries.run(query, ctx.user, ctx.publicUrl, ctx.browser) : null;
   if (elsewhere) return { answer: { status: 200, text: await elsewhere }, keep: true };
   let result: ExecutionResult;
   try {

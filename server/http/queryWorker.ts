@@ -35,6 +35,7 @@ parentPort?.on('message', (job: QueryJob) => {
   const ctx = {
     db,
     user: job.user,
+    browser: job.browser,
     identity: mainThreadOnly,
     media,
     processor: mainThreadOnly,

@@ -6,7 +6,13 @@ export type QueryWorkerData = {
   mediaRoot: string;
   mediaSecret: string;
 };
-export type QueryJob = { id: number; query: string; user: string | null; publicUrl: string };
+export type QueryJob = {
+  id: number;
+  query: string;
+  user: string | null;
+  publicUrl: string;
+  browser: boolean;
+};
 export type QueryDone = { id: number; text: string; logs: string[] };
 
 type Slot = { worker: Worker; pending: Map<number, (text: string) => void>; live: boolean };
@@ -25,7 +31,7 @@ function spawnWorker(data: QueryWorkerData): Worker {
 
 export type QueryPool = {
   /** Runs a validated read document; resolves to the reply's JSON text, or null when no worker is up. */
-  run(query: string, user: string | null, publicUrl: string): Promise<string> | null;
+  run(query: string, user: string | null, publicUrl: string, browser: boolean): Promise<string> | null;
   close(): Promise<void>;
 };
 
@@ -67,14 +73,14 @@ export function createQueryPool(size: number, data: QueryWorkerData, log: (line:
   for (let i = 0; i < size; i++) slots.push(start(i));
 
   return {
-    run(query, user, publicUrl) {
+    run(query, user, publicUrl, browser) {
       const live = slots.filter((s) => s.live);
       if (live.length === 0) return null;
       const slot = live.reduce((least, s) => (s.pending.size < least.pending.size ? s : least));
       const id = nextId++;
       return new Promise((resolve) => {
         slot.pending.set(id, resolve);
-        slot.worker.postMessage({ id, query, user, publicUrl } satisfies QueryJob);
+        slot.worker.postMessage({ id, query, user, publicUrl, browser } satisfies QueryJob);
       });
     },
     async close() {

@@ -1,12 +1,12 @@
 import { copyFileSync, mkdirSync, promises as fs } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Db } from '../db/openDatabase';
-import { getChannelRow, setCover, setProfilePictures } from '../data/channels';
+import { getChannelRow, setCover, setProfilePictures, setVezuzeroIntro } from '../data/channels';
 import { chatAwaitingProcessing, getChatRow, publishSelfie } from '../data/chat';
 import { getPostRow, markPostFailed, pendingPostUids, publishPost } from '../data/posts';
 import { getUpload } from '../data/uploads';
 import { runFfmpeg } from './ffmpeg';
-import type { MediaStore } from './MediaStore';
+import { channelFolder, type MediaStore } from './MediaStore';
 import { playableVideo } from './reservedMedia';
 
 export const posterPath = join(__dirname, 'poster.jpg');
@@ -57,6 +57,11 @@ export class Processor {
 
   processSelfie(chatUid: string): void {
     this.schedule(`selfie ${chatUid}`, () => this.runSelfie(chatUid));
+  }
+
+  /** A VezuzEro introduction: shown on the offer only once it has been processed as a post's video is. */
+  processIntro(uploadUid: string): void {
+    this.schedule(`introduction ${uploadUid}`, () => this.runIntro(uploadUid));
   }
 
   processChannelPicture(uploadUid: string): void {
@@ -149,6 +154,22 @@ export class Processor {
     publishSelfie(this.db, chatUid, upload.media_key, still);
   }
 
+  private async runIntro(uploadUid: string): Promise<void> {
+    const upload = getUpload(this.db, uploadUid);
+    if (!upload || upload.action !== 'vezuzero-intro' || !getChannelRow(this.db, upload.owner_uid)) return;
+    if (!this.ffmpeg) {
+      setVezuzeroIntro(this.db, upload.owner_uid, upload.media_key);
+      return;
+    }
+    const base = `${channelFolder(upload.owner_uid)}/${uploadUid}`;
+    const source = this.media.pathOf(upload.media_key);
+    // Read through in full, re-encoded for every player, with a still: a file ffmpeg cannot read is no video
+    // and is never shown.
+    await this.still(source, `${base}/intro.jpg`, 720);
+    await this.transcode(source, `${base}/intro.mp4`);
+    setVezuzeroIntro(this.db, upload.owner_uid, `${base}/intro.mp4`);
+  }
+
   private async runChannelPicture(uploadUid: string): Promise<void> {
     const upload = getUpload(this.db, uploadUid);
     if (!upload || (upload.action !== 'profile-picture' && upload.action !== 'cover')) return;
@@ -156,7 +177,7 @@ export class Processor {
     const before = getChannelRow(this.db, owner);
     if (!before) return;
     const source = this.media.pathOf(upload.media_key);
-    const base = `channels/${owner}/${uploadUid}`;
+    const base = `${channelFolder(owner)}/${uploadUid}`;
     if (upload.action === 'profile-picture') {
       if (this.ffmpeg) {
         await this.square(source, `${base}/profile.jpg`, 400);
@@ -185,13 +206,15 @@ export class Processor {
     const retired = new Set<string>();
     for (const key of keys) {
       const [top, folder, uid] = key?.split('/') ?? [];
-      const ours = (top === 'channels' && folder === owner) || (top === 'uploads' && folder === 'channels');
+      const ours =
+        (top === 'channels' && `${top}/${folder}` === channelFolder(owner)) ||
+        (top === 'uploads' && folder === 'channels');
       if (ours && uid && uid !== current) retired.add(uid);
     }
     for (const uid of retired) {
       const earlier = getUpload(this.db, uid);
       if (!earlier || earlier.owner_uid !== owner) continue;
-      await fs.rm(this.media.pathOf(`channels/${owner}/${uid}`), { recursive: true, force: true });
+      await fs.rm(this.media.pathOf(`${channelFolder(owner)}/${uid}`), { recursive: true, force: true });
       await fs.rm(dirname(this.media.pathOf(earlier.media_key)), { recursive: true, force: true });
     }
   }
@@ -244,6 +267,28 @@ export class Processor {
       '30',
       '-pix_fmt',
       'yuv420p',
+      '-movflags',
+      '+faststart',
+      this.target(key),
+    ]);
+  }
+
+  private transcode(source: string, key: string): Promise<void> {
+    return runFfmpeg(this.ffmpeg as string, [
+      '-i',
+      source,
+      '-vf',
+      "scale='min(720,iw)':-2",
+      '-c:v',
+      'libx264',
+      '-preset',
+      'veryfast',
+      '-crf',
+      '26',
+      '-pix_fmt',
+      'yuv420p',
+      '-c:a',
+      'aac',
       '-movflags',
       '+faststart',
       this.target(key),

@@ -8,6 +8,19 @@ export function allowedTypes(action: UploadAction): string[] {
   return action === 'profile-picture' || action === 'cover' ? imageTypes : videoTypes;
 }
 
+/**
+ * Whether a file starts as a video container does (MP4, QuickTime and 3GPP boxes, WebM and Matroska, AVI):
+ * a quick look before a file is taken, so that a page or a picture sent as a video is refused at once.
+ */
+export function looksLikeVideo(head: Buffer): boolean {
+  if (head.length >= 12 && ['ftyp', 'moov', 'mdat', 'wide', 'free'].includes(head.toString('latin1', 4, 8)))
+    return true;
+  if (head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3) return true;
+  return (
+    head.length >= 12 && head.toString('latin1', 0, 4) === 'RIFF' && head.toString('latin1', 8, 11) === 'AVI'
+  );
+}
+
 export function isImageAction(action: UploadAction): boolean {
   return action === 'profile-picture' || action === 'cover';
 }

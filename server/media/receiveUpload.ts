@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/openDatabase';
 import { claimUpload, completeUpload, getUploadByKey, releaseUpload, type UploadRow } from '../data/uploads';
 import { sendError, sendJson } from '../http/respond';
-import { baseType } from './mediaTypes';
+import { baseType, looksLikeVideo } from './mediaTypes';
 import { validKey, type MediaStore } from './MediaStore';
 import { signatureValid } from './signing';
 
@@ -94,6 +94,14 @@ export async function receiveUpload(
     sendError(res, 400, 'Empty upload');
     return;
   }
+  // An introduction is shown on the offer page as soon as it is processed: a file that is no video never
+  // gets that far, and the address stays open for a proper one.
+  if (upload.action === 'vezuzero-intro' && !looksLikeVideo(await headOf(tmp))) {
+    await fs.rm(tmp, { force: true });
+    releaseUpload(deps.db, upload.uid);
+    sendError(res, 415, NOT_A_VIDEO);
+    return;
+  }
   try {
     await fs.mkdir(dirname(finalPath), { recursive: true });
     await fs.rename(tmp, finalPath);
@@ -110,6 +118,19 @@ export async function receiveUpload(
     return;
   }
   sendJson(res, 200, { code: 200, res: 'Uploaded', uid: upload.uid });
+}
+
+export const NOT_A_VIDEO = 'This file is not a video: choose a video file';
+
+async function headOf(path: string): Promise<Buffer> {
+  const file = await fs.open(path, 'r');
+  try {
+    const head = Buffer.alloc(16);
+    const { bytesRead } = await file.read(head, 0, head.length, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await file.close();
+  }
 }
 
 type WriteResult = { ok: true; size: number } | { ok: false; reason: 'too-large' | 'aborted' };

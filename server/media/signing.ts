@@ -2,12 +2,19 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export type SignedFields = { method: string; key: string; contentType: string; expires: number };
+/** `viewer`: whom a media address is for; upload addresses name nobody. */
+export type SignedFields = {
+  method: string;
+  key: string;
+  contentType: string;
+  expires: number;
+  viewer?: string;
+};
 
 function digest(secret: string, f: SignedFields): string {
-  return createHmac('sha256', secret)
-    .update([f.method.toUpperCase(), f.key, f.contentType.toLowerCase(), String(f.expires)].join('\n'))
-    .digest('hex');
+  const parts = [f.method.toUpperCase(), f.key, f.contentType.toLowerCase(), String(f.expires)];
+  if (f.viewer !== undefined) parts.push(f.viewer);
+  return createHmac('sha256', secret).update(parts.join('\n')).digest('hex');
 }
 
 export function sign(secret: string, f: SignedFields): string {

@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { rmSync } from 'node:fs';
-import { deleteAccountData } from '../data/accounts';
+import { deleteAccountFully } from './accountDeletion';
 import { blockChannel, hasBlocked } from '../data/blocks';
 import {
   channelExists,
@@ -23,7 +22,7 @@ import {
 import { channelPosts, searchPosts, vezuzeroPosts } from '../data/posts';
 import { holdsVezuzero, startPlanSubscription } from '../data/vezuzeroSignups';
 import { adoptStatsTimeZone, channelSeries, recentSearches, recordEvent, recordSearch } from '../data/stats';
-import { inTransaction, requireSelf, selfOrSignedOut, UserError, viewerOf } from './context';
+import { inTransaction, NOT_ALLOWED, requireSelf, selfOrSignedOut, UserError, viewerOf } from './context';
 import type { RootResolvers } from './rootResolvers';
 import {
   billingDetails,
@@ -82,6 +81,9 @@ export const channelResolvers = {
   },
 
   getChannelPosts(a, ctx) {
+    // The owner's own list answers only the owner, and only with their own channel.
+    if (a.requester_uid != null && requireSelf(ctx, a.requester_uid) !== a.uid)
+      throw new UserError(NOT_ALLOWED);
     const viewer = viewerOf(ctx);
     const p = page(a.offset, a.limit);
     const sort = oneOf(a.sort ?? 'recent', ['recent', 'trending'] as const, 'sort');
@@ -205,18 +207,12 @@ export const channelResolvers = {
 
   /**
    * Removes the user's channel and everything hanging off it, then their identity account. A second call
-   * after a failed identity deletion finds no channel left and finishes the job.
+   * after a failure part-way goes through every step again and finishes the job.
    */
   async deleteAccount(a, ctx) {
     const user = requireSelf(ctx, a.input.uid);
     exec(a.input.exec, 'Delete account');
-    const folders = inTransaction(ctx, () => deleteAccountData(ctx.db, user));
-    for (const folder of folders) rmSync(ctx.media.pathOf(folder), { recursive: true, force: true });
-    try {
-      await ctx.identity.deleteUser(user);
-    } catch (err) {
-      if ((err as { code?: string }).code !== 'auth/user-not-found') throw err;
-    }
+    await deleteAccountFully(ctx, user);
     return { code: 200, res: 'Account deleted', uid: user };
   },
 

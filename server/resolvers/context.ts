@@ -9,6 +9,10 @@ export type RequestContext = {
   db: Db;
   /** The verified user of the request's identity token; null when signed out. */
   user: string | null;
+  /** The network address the request came from: whom a signed-out write is counted against. */
+  address: string;
+  /** The request came from a web page, whose video requests carry the media cookie (see mediaSession). */
+  browser: boolean;
   identity: Identity;
   media: MediaStore;
   processor: Processor;
@@ -44,6 +48,11 @@ export function selfOrSignedOut(ctx: RequestContext, uid: string): string {
 
 export function viewerOf(ctx: RequestContext): string {
   return ctx.user ?? '';
+}
+
+/** Who is acting, for counting what they do: the verified user, or signed out the request's address. */
+export function actorKey(ctx: Pick<RequestContext, 'user' | 'address'>): string {
+  return ctx.user !== null ? ctx.user : `address:${ctx.address}`;
 }
 
 /** Runs the writes of one mutation atomically: a refusal part-way leaves nothing behind. */

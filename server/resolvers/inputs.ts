@@ -57,11 +57,20 @@ export function statsTimeZone(value: string): string {
 /** The currencies of a VezuzEro offer and of its payouts. */
 export const currencies = ['GBP', 'USD', 'EUR'] as const;
 
-/** A channel name as typed, trimmed: 2 to 17 characters with no control characters. */
+/**
+ * Characters a name may not hold: controls, invisible ones (joiners, zero-width spaces, fillers, variation
+ * selectors), direction overrides, line breaks, private-use and unassigned code points.
+ */
+const hiddenInNames = /[\p{Cc}\p{Cf}\p{Co}\p{Cs}\p{Cn}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
+
+/**
+ * A channel name as typed, in its compatibility-folded form (full-width letters become plain ones) and
+ * trimmed: 2 to 17 characters, none of them hidden.
+ */
 export function username(value: string): string {
-  const name = value.trim();
+  const name = value.normalize('NFKC').trim();
   if (name.length < 2 || name.length > 17) throw new UserError('Username must be 2 to 17 characters');
-  if (/[\u0000-\u001f]/.test(name)) throw new UserError('Username contains invalid characters');
+  if (hiddenInNames.test(name)) throw new UserError('Username contains invalid characters');
   return name;
 }
 

@@ -20,9 +20,17 @@ import {
   trendingPosts,
   type PostView,
 } from '../data/posts';
-import { closeSession, openSession, postViewSeries, recordEvent, adoptStatsTimeZone } from '../data/stats';
+import {
+  adoptStatsTimeZone,
+  claimView,
+  closeSession,
+  openSession,
+  postViewSeries,
+  recordEvent,
+} from '../data/stats';
 import { consumeUpload, getUpload } from '../data/uploads';
 import {
+  actorKey,
   inTransaction,
   NOT_ALLOWED,
   requireSelf,
@@ -123,13 +131,16 @@ export const postResolvers = {
       if (a.input.session === '') {
         const uid = randomUUID();
         openSession(ctx.db, uid, post.uid, viewer || null);
-        countView(ctx.db, post.uid);
-        recordEvent(ctx.db, {
-          kind: 'view',
-          channel: post.author_uid,
-          post: post.uid,
-          actor: viewer || null,
-        });
+        const windowMs = ctx.settings.viewWindowSeconds * 1000;
+        if (claimView(ctx.db, post.uid, actorKey(ctx), Date.now(), windowMs)) {
+          countView(ctx.db, post.uid);
+          recordEvent(ctx.db, {
+            kind: 'view',
+            channel: post.author_uid,
+            post: post.uid,
+            actor: viewer || null,
+          });
+        }
         return { code: 200, res: 'Session started', uid, new_session: true };
       }
       const closed = closeSession(ctx.db, identifier(a.input.session, 'session'), post.uid, viewer || null);

@@ -22,9 +22,10 @@ export function postRecord(ctx: RequestContext, p: PostView): PostRecord {
   // Reserved videos are only handed to those who may watch them, and only as signed, short-lived addresses
   // (the file request carries no identity); everyone else sees the teaser fields.
   const playable = p.accessible === 1;
+  const viewer = { uid: ctx.user ?? '', cookie: ctx.browser };
   const video = (key: string | null) =>
     p.vezuzero === 1
-      ? signedMediaUrl(ctx.media, ctx.mediaSecret, key, ctx.settings.mediaUrlTtlSeconds)
+      ? signedMediaUrl(ctx.media, ctx.mediaSecret, key, ctx.settings.mediaUrlTtlSeconds, viewer)
       : url(key);
   return {
     uid: p.uid,

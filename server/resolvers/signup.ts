@@ -12,6 +12,9 @@ export type SignupFields = {
 };
 
 export const EMAIL_EXISTS = 'auth/email-already-exists';
+/** A sign-up cut off before its channel, tried again without its password: the way on is to sign in. */
+export const UNFINISHED_ELSEWHERE =
+  'This email already has an account. Sign in with its password to finish your channel.';
 
 async function createIdentityUser(ctx: RequestContext, uid: string, f: SignupFields): Promise<void> {
   try {
@@ -45,7 +48,9 @@ async function identityFor(ctx: RequestContext, f: SignupFields): Promise<string
     if ((await ctx.identity.emailOf(earlier.uid)) === null) await createIdentityUser(ctx, earlier.uid, f);
     return earlier.uid;
   }
-  if (earlier && (await ctx.identity.emailOf(earlier.uid)) !== null) throw new UserError(EMAIL_EXISTS);
+  if (earlier && (await ctx.identity.emailOf(earlier.uid)) !== null) {
+    throw new UserError(channelExists(ctx.db, earlier.uid) ? EMAIL_EXISTS : UNFINISHED_ELSEWHERE);
+  }
   const uid = newIdentityUid();
   saveSignup(ctx.db, f.email, uid, f.password);
   try {

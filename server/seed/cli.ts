@@ -1,4 +1,6 @@
 import { join } from 'node:path';
+import { ensureAccountDeletionTable } from '../data/accounts';
+import { ensureCountedViewTable } from '../data/stats';
 import { openDatabase } from '../db/openDatabase';
 import { createIdentity } from '../identity/Identity';
 import { MediaStore } from '../media/MediaStore';
@@ -14,6 +16,8 @@ async function main(): Promise<void> {
   const publicUrl = (settings.publicUrl || `http://localhost:${settings.port}`).replace(/\/+$/, '');
   const media = new MediaStore(mediaDir(settings), () => publicUrl);
   try {
+    ensureAccountDeletionTable(db);
+    ensureCountedViewTable(db);
     resetDatabase(db, media);
     const gifPrefix = `/${settings.gifPrefix.replace(/^\/+|\/+$/g, '')}/`;
     const summary = await seedDatabase({ db, identity, media, publicUrl, gifPrefix, log: settings.log });

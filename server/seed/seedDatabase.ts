@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { cpSync, existsSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { Db } from '../db/openDatabase';
 import { blockChannel } from '../data/blocks';
 import { addVezuzeroSubscription, insertChannel, savePlan, setSubscription } from '../data/channels';
@@ -100,6 +100,8 @@ const tablesInDeleteOrder = [
   'channel_totals',
   'post_days',
   'consumption_sessions',
+  'counted_views',
+  'account_deletions',
   'recent_searches',
   'curated_posts',
   'post_flags',
@@ -155,6 +157,12 @@ export async function seedDatabase(deps: SeedDeps): Promise<SeedSummary> {
   }
   cpSync(join(seedMediaDir, 'clips'), join(media.root, 'seed', 'clips'), { recursive: true });
   cpSync(join(seedMediaDir, 'pictures'), join(media.root, 'seed', 'pictures'), { recursive: true });
+  const ownCopy = (post: string, clipFile: string, name: string) => {
+    const key = `posts/${post}/${name}`;
+    mkdirSync(dirname(media.pathOf(key)), { recursive: true });
+    copyFileSync(join(seedMediaDir, 'clips', clipFile), media.pathOf(key));
+    return key;
+  };
 
   const uids = new Map<DemoAccount, string>();
   for (const a of demoAccounts) {
@@ -215,10 +223,18 @@ export async function seedDatabase(deps: SeedDeps): Promise<SeedSummary> {
         created_at: iso(created),
         debut_time: vezuzero ? iso(created) : null,
       });
+      // A reserved post's videos are files of its own: a file shared with a public post would be served to
+      // anyone through that post's plain address.
+      const video = vezuzero
+        ? ownCopy(uid, `clip${clip}.mp4`, 'standard.mp4')
+        : seedKey(`clips/clip${clip}.mp4`);
+      const preview = vezuzero
+        ? ownCopy(uid, `clip${clip}-preview.mp4`, 'preview.mp4')
+        : seedKey(`clips/clip${clip}-preview.mp4`);
       publishPost(db, uid, {
-        video_standard: seedKey(`clips/clip${clip}.mp4`),
-        video_original: seedKey(`clips/clip${clip}.mp4`),
-        video_preview: seedKey(`clips/clip${clip}-preview.mp4`),
+        video_standard: video,
+        video_original: video,
+        video_preview: preview,
         thumbnail: seedKey(`clips/clip${clip}-thumb.jpg`),
         thumbnail_small: seedKey(`clips/clip${clip}-thumb-small.jpg`),
       });

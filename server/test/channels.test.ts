@@ -331,6 +331,16 @@ describe('channels and accounts', () => {
     ).generateChannelUploadUri;
     assert.equal((await put(intro.res, readFileSync(clipPath), 'video/mp4')).status, 200);
     assert.equal((await ok(server, activate(499), creator.token)).activateVezuzero.code, 200);
+    // The introduction shows once it has been processed.
+    await until(
+      async () =>
+        (
+          await ok(
+            server,
+            `{ getChannelVezuzEro(uid: "noauth", requested_uid: ${s(creator.uid)}) { vezuzero_intro } }`,
+          )
+        ).getChannelVezuzEro.vezuzero_intro,
+    );
 
     const plan = (
       await ok(

@@ -106,7 +106,8 @@ describe('reserved media, document limits and uploads', () => {
 
     const key = new URL(fanView.video_standard).pathname.slice('/media/'.length);
     const past = Date.now() - 1000;
-    const expired = `${server.url}/media/${key}?exp=${past}&sig=${sign(MEDIA_SECRET, { method: 'GET', key, contentType: '', expires: past })}`;
+    const viewer = `${fan.uid}\n0`;
+    const expired = `${server.url}/media/${key}?exp=${past}&v=${encodeURIComponent(fan.uid)}&sig=${sign(MEDIA_SECRET, { method: 'GET', key, contentType: '', expires: past, viewer })}`;
     const refusal = await fetch(expired);
     assert.equal(refusal.status, 403);
     assert.equal(

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { RunningServer } from '../index';
+import { UNFINISHED_ELSEWHERE } from '../resolvers/signup';
 import { gql, idTokenFromCustom, idTokenFromPassword, ok, refused, s } from './support';
 
 const root = join(__dirname, '..', '..');
@@ -107,7 +108,7 @@ describe('a sign-up cut between its two steps', () => {
     const uid = JSON.parse(Buffer.from(signedIn.split('.')[1], 'base64url').toString()).user_id as string;
     assert.equal((await ownChannel(uid, signedIn)).getChannel, null);
 
-    assert.equal(await refused(server, signup(email, 'cutshort', 'other-pass')), 'auth/email-already-exists');
+    assert.equal(await refused(server, signup(email, 'cutshort', 'other-pass')), UNFINISHED_ELSEWHERE);
     const retried = (await ok(server, signup(email, 'cutshort'))).createChannel;
     assert.equal(retried.code, 200);
     assert.equal(retried.uid, uid, 'the same account, not a second one');
@@ -132,7 +133,7 @@ describe('a sign-up cut between its two steps', () => {
     // take this one over.
     assert.equal(
       await refused(server, signup(email, 'hijack', 'wrong-pass'), otherToken),
-      'auth/email-already-exists',
+      UNFINISHED_ELSEWHERE,
     );
 
     const finished = (await ok(server, signup(email, 'finisher', ''), token)).createChannel;

@@ -242,7 +242,7 @@ export function getCreatorHubPosts(
   return queryBackend(
     queryDocument(
       'getChannelPosts',
-      `uid: ${quote(uid)} offset: ${bareNumber(offset)} limit: ${CREATOR_HUB_PAGE} sort: ${quote(sort)}`,
+      `uid: ${quote(uid)} requester_uid: ${quote(uid)} offset: ${bareNumber(offset)} limit: ${CREATOR_HUB_PAGE} sort: ${quote(sort)}`,
       CREATOR_HUB_POST_FIELDS,
     ),
   );
@@ -252,7 +252,7 @@ export function getOwnUploads(uid: string, offset: number): Promise<ChannelPosts
   return queryBackend(
     queryDocument(
       'getChannelPosts',
-      `uid: ${quote(uid)}, limit: ${OWN_UPLOADS_PAGE}, offset: ${bareNumber(offset)}`,
+      `uid: ${quote(uid)}, requester_uid: ${quote(uid)}, limit: ${OWN_UPLOADS_PAGE}, offset: ${bareNumber(offset)}`,
       OWN_UPLOAD_FIELDS,
     ),
   );

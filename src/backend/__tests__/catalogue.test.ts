@@ -190,12 +190,15 @@ const rows: Row[] = [
   {
     name: 'getChannelPosts, creator hub',
     send: (t) => getCreatorHubPosts(t, 10, 'trending'),
-    expect: (t) => ['getChannelPosts', { uid: t, offset: 10, limit: 10, sort: 'trending' }],
+    expect: (t) => [
+      'getChannelPosts',
+      { uid: t, requester_uid: t, offset: 10, limit: 10, sort: 'trending' },
+    ],
   },
   {
     name: 'getChannelPosts, own uploads',
     send: (t) => getOwnUploads(t, 40),
-    expect: (t) => ['getChannelPosts', { uid: t, limit: 20, offset: 40 }],
+    expect: (t) => ['getChannelPosts', { uid: t, requester_uid: t, limit: 20, offset: 40 }],
   },
   {
     name: 'getPendingPosts',

@@ -8,6 +8,7 @@ import { hidesStatusBarInLandscape } from '@/platform/device';
 import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
 import { setStatusBar, setStatusBarHidden } from '@/platform/statusBar';
 import { StillPicture } from '@/platform/stillPicture';
+import { useSession } from '@/state';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
@@ -21,6 +22,7 @@ import { ChatInputs, type CommentFieldHandle } from './ChatInputs';
 import { PostContext } from './PostContext';
 import { PostErrorBoundary } from './PostErrorBoundary';
 import { RelatedPosts } from './RelatedPosts';
+import { usePaidAddress } from './usePaidAddress';
 import { useViewer } from './useViewer';
 import { VideoControls } from './VideoControls';
 import { ViewerPlayer } from './ViewerPlayer';
@@ -70,7 +72,8 @@ function Viewer({ route, navigation }: Props) {
 
   const { shown } = post;
   const { attachPlayer } = playback;
-  const video = shown && typeof shown.video_standard === 'string' ? shown.video_standard : '';
+  const given = shown && typeof shown.video_standard === 'string' ? shown.video_standard : '';
+  const video = usePaidAddress(post.uid, useSession().owner, given);
   const poster = shown ? posterOf(shown) : '';
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useVideoPlayback, VideoSurface } from '@/platform/video';
@@ -36,10 +36,23 @@ export function ViewerPlayer({ uri, label, style, onStatus, onError, ref }: Prop
     listener.current(status.current);
   };
 
+  // A renewed address of the same video goes on from where the last one was.
+  const resumeAt = useRef(0);
+  const shownUri = useRef(uri);
+  useEffect(() => {
+    if (shownUri.current === uri) return;
+    shownUri.current = uri;
+    resumeAt.current = status.current.positionMillis;
+  }, [uri]);
+
   const playback = useVideoPlayback(uri, {
     autoPlay: true,
     positionIntervalMs: REPORT_EVERY_MS,
-    onLoad: (durationMillis) => report({ durationMillis }),
+    onLoad: (durationMillis) => {
+      report({ durationMillis });
+      if (resumeAt.current > 0) playback.seekTo(resumeAt.current);
+      resumeAt.current = 0;
+    },
     onPosition: (positionMillis) => report({ positionMillis }),
     onBuffering: (isBuffering) => report({ isBuffering }),
     onError,

@@ -107,7 +107,7 @@ function scrollToEnd() {
 describe('live posts', () => {
   it('pages by 20 from scrolling, one page at a time, and stops after an empty page', async () => {
     show();
-    expect(pageRequests()[0].document).toContain(`uid: "${OWNER}", limit: 20, offset: 0`);
+    expect(pageRequests()[0].document).toContain(`uid: "${OWNER}", requester_uid: "${OWNER}", limit: 20, offset: 0`);
     await answerPage(0, posts(0, 20));
     expect(screen.getByText('Post 19')).toBeTruthy();
 

@@ -1,3 +1,4 @@
+import { skipToken } from '@reduxjs/toolkit/query';
 import { useMemo, useRef, useState } from 'react';
 
 import { useFailureOutlet } from '@/app/failures';
@@ -27,7 +28,7 @@ const SCROLL_REPORT_MS = 25;
  */
 export function useHubFans(uid: string) {
   const [fanOrder, setFanOrder] = useState<FanOrder>(0);
-  const query = useGetSubscribersInfiniteQuery({ uid, sort: SUBSCRIBER_SORTS[fanOrder] });
+  const query = useGetSubscribersInfiniteQuery(uid ? { uid, sort: SUBSCRIBER_SORTS[fanOrder] } : skipToken);
   useFailureOutlet(query.error, (failure) => endReadFailure(failure, 'getSubscribers'));
 
   const pages = query.currentData?.pages;

@@ -1,3 +1,4 @@
+import { skipToken } from '@reduxjs/toolkit/query';
 import { useMemo, useState } from 'react';
 
 import { reportFailure, useFailureOutlet } from '@/app/failures';
@@ -75,15 +76,16 @@ function seriesTexts(record: ChannelStats): SeriesTexts {
  */
 export function useHubFigures(uid: string) {
   const [timeZone] = useState(localTimeZone);
-  const channel = useGetCreatorHubChannelQuery(uid);
-  const statsArg = { uid, timeZone };
-  const stats = useGetChannelStatsQuery(statsArg);
+  // Nothing is asked for before the owner is known: a read for nobody only comes back refused.
+  const channel = useGetCreatorHubChannelQuery(uid || skipToken);
+  const stats = useGetChannelStatsQuery(uid ? { uid, timeZone } : skipToken);
   const opening = channel.isLoading || stats.isLoading;
 
   useFailureOutlet(channel.error, (failure) => endReadFailure(failure, 'getProfile'));
   useFailureOutlet(stats.error, (failure) => reportFailure(failure, 'getChannelStats'));
 
   const refresh = useLatest(() => {
+    if (!uid) return;
     void channel.refetch();
     void stats.refetch();
   });

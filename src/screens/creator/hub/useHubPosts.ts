@@ -1,3 +1,4 @@
+import { skipToken } from '@reduxjs/toolkit/query';
 import { useMemo, useState } from 'react';
 
 import { useFailureOutlet } from '@/app/failures';
@@ -18,7 +19,7 @@ const POST_SORTS: readonly CreatorHubPostSort[] = ['recent', 'trending'];
  */
 export function useHubPosts(uid: string) {
   const [postOrder, setPostOrder] = useState<PostOrder>(0);
-  const query = useGetCreatorHubPostsInfiniteQuery({ uid, sort: POST_SORTS[postOrder] });
+  const query = useGetCreatorHubPostsInfiniteQuery(uid ? { uid, sort: POST_SORTS[postOrder] } : skipToken);
   useFailureOutlet(query.error, (failure) => endReadFailure(failure, 'getChannelPosts'));
 
   const pages = query.currentData?.pages;

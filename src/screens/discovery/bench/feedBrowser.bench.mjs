@@ -89,6 +89,12 @@ async function freshPage() {
     window.localStorage.setItem('termsAgreed', 'true');
     const link = Object.assign(new EventTarget(), { type: 'wifi', effectiveType: '4g' });
     Object.defineProperty(navigator, 'connection', { configurable: true, value: link });
+    // When the first card enters the document, whether or not its picture is in yet.
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="feed-card"]')) return;
+      window.__firstCardAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   });
   await stubFeedBackend(page);
   return { context, page };
@@ -109,13 +115,16 @@ async function firstCardPainted(page) {
     const entry = performance.getEntriesByType('resource').find((item) => item.name.endsWith('/v1'));
     return entry ? { start: entry.startTime, end: entry.responseEnd } : null;
   });
-  return { paintedAt, requestAt: request?.start ?? NaN, replyAt: request?.end ?? Infinity };
+  const cardAt = await page.evaluate(() => window.__firstCardAt ?? NaN);
+  return { paintedAt, cardAt, requestAt: request?.start ?? NaN, replyAt: request?.end ?? Infinity };
 }
 
 // Cold start of the app: nothing kept on the device, nothing in the browser's cache.
 let feedDocument = '';
 const appTimes = [];
 const requestTimes = [];
+// From the feed reply in to the first card in the document: the app's own work on the reply.
+const drawTimes = [];
 // A returning user: the same browser profile opens the app a second time.
 const returningTimes = [];
 let beforeReply = 0;
@@ -132,6 +141,7 @@ for (let run = 0; run < RUNS; run += 1) {
   const cold = await firstCardPainted(page);
   appTimes.push(cold.paintedAt);
   requestTimes.push(cold.requestAt);
+  drawTimes.push(cold.cardAt - cold.replyAt);
   await page.waitForFunction(() => window.localStorage.getItem('keptFeed') !== null, null, {
     timeout: 10_000,
   });
@@ -176,6 +186,12 @@ const app = median(appTimes);
 const baseline = median(bareTimes);
 console.log('cold start to the first feed card painted');
 console.log(`  the app sends its feed request at ${median(requestTimes).toFixed(0)} ms`);
+{
+  const draw = median(drawTimes);
+  console.log(
+    `  first card in the document ${draw.toFixed(0)} ms after the feed reply is in (goal ≤ 60 ms) ${draw <= 60 ? 'ok' : 'MISS'}`,
+  );
+}
 console.log(
   `  app ${app.toFixed(0)} ms, bare page ${baseline.toFixed(0)} ms, ratio ${(app / baseline).toFixed(2)} (goal ≤ 2.5)`,
 );

@@ -369,6 +369,9 @@ async function lighthouseFigures(chromiumPath) {
     });
     if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code}: ${lhr.runtimeError.message}`);
     reports.push(lhr);
+    // PEMBO_BENCH_LIGHTHOUSE_DIR keeps each run's whole report, to read what a score is made of.
+    const keep = process.env.PEMBO_BENCH_LIGHTHOUSE_DIR;
+    if (keep) writeFileSync(path.join(keep, `lighthouse-${run + 1}.json`), JSON.stringify(lhr));
   }
   // The performance score moves from run to run; the other categories are read from the same run.
   const lhr = reports.sort((a, b) => a.categories.performance.score - b.categories.performance.score)[

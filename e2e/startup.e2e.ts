@@ -1,8 +1,15 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
-import { emulatorBase, openApp, signInThroughUi, createUser } from './support/auth';
-import { openChannelLink, seeded } from './support/channel';
+import {
+  emulatorBase,
+  openApp,
+  signInThroughUi,
+  createUser,
+  signInWindow,
+  skipTermsQuestion,
+} from './support/auth';
+import { openChannelLink, openSettingsFromMenu, seeded } from './support/channel';
 import { waitForFeed } from './support/discovery';
 import { openFeedPost } from './support/post';
 
@@ -84,4 +91,56 @@ test('a kept session is restored on a reload, and the first feed request goes ou
     timeout: 20_000,
   });
   await page.screenshot({ path: testInfo.outputPath('own-channel.png') });
+});
+
+test('overlays the last run left open stay closed at launch', async ({ page }, testInfo) => {
+  // The kept tree as a run leaves it that ended with search, the sign-in window and the side menu open.
+  await page.addInitScript(() => {
+    const layout = { search: true, authWindow: true, sidebar: true };
+    const persist = { version: -1, rehydrated: true };
+    const kept = { layout: JSON.stringify(layout), _persist: JSON.stringify(persist) };
+    window.localStorage.setItem('root', JSON.stringify(kept));
+  });
+  await openApp(page);
+  await waitForFeed(page);
+  await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
+  await expect(signInWindow(page)).toBeHidden();
+  const menu = page.getByRole('menu', { name: 'Side menu' });
+  await expect(menu).not.toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('launch-after-open-overlays.png') });
+});
+
+test('a session ended in another tab signs the open app out, on Home, without Discover ever shown', async ({
+  page,
+  context,
+  request,
+}, testInfo) => {
+  const user = await createUser(request);
+  await signInThroughUi(page, user);
+  await waitForFeed(page);
+
+  const other = await context.newPage();
+  await skipTermsQuestion(other);
+  await openApp(other);
+  await openSettingsFromMenu(other);
+  await other.getByRole('button', { name: 'Logout this device', exact: true }).click();
+  await other.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+  await expect(other).toHaveURL(/:\d+\/$/, { timeout: 10_000 });
+  await other.close();
+
+  // The identity service tells the first tab within a second or two; the app keeps the flag it then holds.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const kept = JSON.parse(window.localStorage.getItem('root') ?? '{}') as { constsReducer?: string };
+          return (JSON.parse(kept.constsReducer ?? '{}') as { authenticated?: boolean }).authenticated;
+        }),
+      { timeout: 15_000, message: 'the app takes the ended session as signed out' },
+    )
+    .toBe(false);
+  // Signed out, the footer's Channel button asks for a sign-in instead of opening a channel.
+  await page.getByRole('button', { name: 'Channel', exact: true }).click();
+  await expect(signInWindow(page)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('signed-out-from-other-tab.png') });
 });

@@ -12,6 +12,7 @@ import {
 import { openChannelLink, openSettingsFromMenu, seeded } from './support/channel';
 import { waitForFeed } from './support/discovery';
 import { openFeedPost } from './support/post';
+import { pageAtRest } from './support/settle';
 
 /** The scripts and fonts the page fetches, in order, with the time each request went out. */
 function recordLoads(page: Page) {
@@ -128,19 +129,13 @@ test('a session ended in another tab signs the open app out, on Home, without Di
   await expect(other).toHaveURL(/:\d+\/$/, { timeout: 10_000 });
   await other.close();
 
-  // The identity service tells the first tab within a second or two; the app keeps the flag it then holds.
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const kept = JSON.parse(window.localStorage.getItem('root') ?? '{}') as { constsReducer?: string };
-          return (JSON.parse(kept.constsReducer ?? '{}') as { authenticated?: boolean }).authenticated;
-        }),
-      { timeout: 15_000, message: 'the app takes the ended session as signed out' },
-    )
-    .toBe(false);
-  // Signed out, the footer's Channel button asks for a sign-in instead of opening a channel.
-  await page.getByRole('button', { name: 'Channel', exact: true }).click();
-  await expect(signInWindow(page)).toBeVisible();
+  // The identity service tells the first tab within a second or so; until then the footer's Channel button
+  // still opens the own channel. Signed out, it asks for a sign-in instead.
+  await expect(async () => {
+    if (!/:\d+\/$/.test(page.url())) await page.goBack();
+    await page.getByRole('button', { name: 'Channel', exact: true }).click();
+    await expect(signInWindow(page)).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+  await pageAtRest(page);
   await page.screenshot({ path: testInfo.outputPath('signed-out-from-other-tab.png') });
 });

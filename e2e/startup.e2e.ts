@@ -1,10 +1,18 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './support/test';
-import { emulatorBase, openApp, signInThroughUi, createUser } from './support/auth';
-import { openChannelLink, seeded } from './support/channel';
+import {
+  emulatorBase,
+  openApp,
+  signInThroughUi,
+  createUser,
+  signInWindow,
+  skipTermsQuestion,
+} from './support/auth';
+import { openChannelLink, openSettingsFromMenu, seeded } from './support/channel';
 import { waitForFeed } from './support/discovery';
 import { openFeedPost } from './support/post';
+import { pageAtRest } from './support/settle';
 
 /** The scripts and fonts the page fetches, in order, with the time each request went out. */
 function recordLoads(page: Page) {
@@ -84,4 +92,50 @@ test('a kept session is restored on a reload, and the first feed request goes ou
     timeout: 20_000,
   });
   await page.screenshot({ path: testInfo.outputPath('own-channel.png') });
+});
+
+test('overlays the last run left open stay closed at launch', async ({ page }, testInfo) => {
+  // The kept tree as a run leaves it that ended with search, the sign-in window and the side menu open.
+  await page.addInitScript(() => {
+    const layout = { search: true, authWindow: true, sidebar: true };
+    const persist = { version: -1, rehydrated: true };
+    const kept = { layout: JSON.stringify(layout), _persist: JSON.stringify(persist) };
+    window.localStorage.setItem('root', JSON.stringify(kept));
+  });
+  await openApp(page);
+  await waitForFeed(page);
+  await expect(page.getByRole('button', { name: 'Cancel', exact: true })).toHaveCount(0);
+  await expect(signInWindow(page)).toBeHidden();
+  const menu = page.getByRole('menu', { name: 'Side menu' });
+  await expect(menu).not.toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('launch-after-open-overlays.png') });
+});
+
+test('a session ended in another tab signs the open app out, on Home, without Discover ever shown', async ({
+  page,
+  context,
+  request,
+}, testInfo) => {
+  const user = await createUser(request);
+  await signInThroughUi(page, user);
+  await waitForFeed(page);
+
+  const other = await context.newPage();
+  await skipTermsQuestion(other);
+  await openApp(other);
+  await openSettingsFromMenu(other);
+  await other.getByRole('button', { name: 'Logout this device', exact: true }).click();
+  await other.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+  await expect(other).toHaveURL(/:\d+\/$/, { timeout: 10_000 });
+  await other.close();
+
+  // The identity service tells the first tab within a second or so; until then the footer's Channel button
+  // still opens the own channel. Signed out, it asks for a sign-in instead.
+  await expect(async () => {
+    if (!/:\d+\/$/.test(page.url())) await page.goBack();
+    await page.getByRole('button', { name: 'Channel', exact: true }).click();
+    await expect(signInWindow(page)).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+  await pageAtRest(page);
+  await page.screenshot({ path: testInfo.outputPath('signed-out-from-other-tab.png') });
 });

@@ -2,9 +2,12 @@
 // `npm run bench`: the project's speed and size figures, each measured within one run against its own
 // baseline so the numbers compare across machines. Not part of `npm test`.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { tmpdir } from 'node:os';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+
+import { endBench, figure } from './benchGoals.mjs';
 
 import { root } from './stack.mjs';
 import { webTestBuildEnv } from './testEnv.mjs';
@@ -44,11 +47,41 @@ function bundleSize() {
   const later = chunks.filter((chunk) => !atStart.has(chunk.name));
   const sum = (list, key) => list.reduce((total, chunk) => total + chunk[key], 0);
   console.log('web bundle');
-  console.log(
-    `  loaded at start  ${kb(sum(start, 'gzip'))} gzip (goal ≤ 450 kB), ${kb(sum(start, 'brotli'))} brotli, ` +
-      `${kb(sum(start, 'raw'))} raw, in ${start.length} scripts`,
-  );
+  const startGzip = sum(start, 'gzip') / 1024;
+  figure('loaded at start', startGzip, 450, {
+    unit: ' kB',
+    shown: startGzip.toFixed(1),
+    detail: `gzip, ${kb(sum(start, 'brotli'))} brotli, ${kb(sum(start, 'raw'))} raw, in ${start.length} scripts`,
+  });
   console.log(`  loaded on demand ${later.length} chunks, ${kb(sum(later, 'gzip'))} gzip`);
+}
+
+/** The Hermes bytecode bundles a phone build ships, in megabytes of 1,000,000 bytes as Expo prints them. */
+const HERMES_GOAL_MB = 6.5;
+
+function hermesSizes() {
+  console.log('Hermes bundles');
+  for (const platform of ['ios', 'android']) {
+    const out = mkdtempSync(path.join(tmpdir(), `pembo-hermes-${platform}-`));
+    try {
+      const built = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+        cwd: root,
+        env: { ...process.env, CI: '1' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      if (built.status !== 0) throw new Error(`${platform} export failed`);
+      const dir = path.join(out, '_expo', 'static', 'js', platform);
+      const bundles = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+      if (!bundles.length) throw new Error(`the ${platform} export holds no Hermes bundle`);
+      const bytes = bundles.reduce((total, name) => total + statSync(path.join(dir, name)).size, 0);
+      figure(`${platform} .hbc`, bytes / 1e6, HERMES_GOAL_MB, {
+        unit: ' MB',
+        detail: `(${bytes.toLocaleString('en')} bytes in ${bundles.length} file${bundles.length > 1 ? 's' : ''})`,
+      });
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }
 }
 
 function findBenches(dir, found = []) {
@@ -62,14 +95,21 @@ function findBenches(dir, found = []) {
 }
 
 let failures = 0;
-if (wanted('bundle')) {
+for (const [name, measure] of [
+  ['bundle', bundleSize],
+  ['hermes', hermesSizes],
+]) {
+  if (!wanted(name)) continue;
   try {
-    bundleSize();
+    measure();
   } catch (error) {
     failures += 1;
-    console.error(`bundle: ${error.message}`);
+    console.error(`${name}: ${error.message}`);
   }
 }
+// The figures measured here rather than by a bench of their own.
+endBench();
+if (process.exitCode) failures += 1;
 for (const file of ['server', 'src', 'web'].flatMap((dir) => findBenches(path.join(root, dir)))) {
   const name = path.relative(root, file);
   if (!wanted(name)) continue;

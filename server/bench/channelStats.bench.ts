@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { endBench, figure } from '../../scripts/benchGoals.mjs';
 import { insertChannel } from '../data/channels';
 import { recordEvent, type EventKind } from '../data/stats';
 import { openDatabase } from '../db/openDatabase';
@@ -77,8 +78,10 @@ async function main() {
   rmSync(dir, { recursive: true, force: true });
   console.log(
     `getChannelStats: ${long.toFixed(3)} ms for ${LONG_DAYS} days x ${PER_DAY} events, ` +
-      `${short.toFixed(3)} ms for ${SHORT_DAYS} days, ratio ${(long / short).toFixed(2)} (goal <= 3)`,
+      `${short.toFixed(3)} ms for ${SHORT_DAYS} days`,
   );
+  figure(`getChannelStats ${LONG_DAYS} days against ${SHORT_DAYS} days, ratio`, long / short, 3);
+  endBench();
 }
 
 main().catch((error) => {

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { parse, validate } from 'graphql';
+import { endBench, figure } from '../../scripts/benchGoals.mjs';
 import { openDatabase } from '../db/openDatabase';
 import { documentRules } from '../http/documentLimits';
 import { startServer } from '../index';
@@ -113,14 +114,15 @@ async function measure(): Promise<void> {
     await Promise.all(load);
     console.log(
       `health check ${idle.toFixed(2)} ms idle, ${loaded.toFixed(2)} ms with ${PARALLEL} of the heaviest ` +
-        `accepted documents in parallel (${served} served, ${(bytes / 1024).toFixed(0)} kB each), ` +
-        `ratio ${(loaded / idle).toFixed(2)} (goal <= 3)`,
+        `accepted documents in parallel (${served} served, ${(bytes / 1024).toFixed(0)} kB each)`,
     );
+    figure('health check under the heaviest documents against idle, ratio', loaded / idle, 3);
   } finally {
     child.stdin.end();
     await new Promise((r) => child.once('exit', r));
     rmSync(dataDir, { recursive: true, force: true });
   }
+  endBench();
 }
 
 if (process.argv[2] === 'serve') void serve(process.argv[3]);

@@ -42,6 +42,7 @@ import { firstScreen, followOwnerForFirstCards, hydratesServerPage } from './fir
 import { checkNotificationPermission } from './notificationCheck';
 import { NotificationWindow } from './NotificationWindow';
 import { servedScreenRoute, takeServedScreen } from './servedScreen';
+import { closeOverlaysLeftOpen, followIdentity } from './startUp';
 import { createTermsCheck } from './termsCheck';
 import { TermsWindow, type TermsWindowHandle } from './TermsWindow';
 import { useAfterStart } from './useAfterStart';
@@ -66,6 +67,10 @@ function whenStoreRestored(then: () => void): void {
     then();
   });
 }
+
+// Overlays the last run left open stay closed: before the first draw, so it never shows them. Where the kept
+// tree is read at once this is also what lets the first draw take over the server's screen.
+if (!renderingOnServer) closeOverlaysLeftOpen(store.dispatch);
 
 // The home feed's first request goes out as soon as the kept store says who is signed in: it waits neither
 // for the typefaces nor for the first draw.
@@ -191,6 +196,8 @@ export function AppRoot() {
       },
     );
     checkTerms.current();
+    // From the first commit on, not before: the first draw is the kept store's, as the server drew it.
+    const stopFollowingIdentity = followIdentity(store.dispatch);
     const stopListening = onNetworkChange(applyNetwork);
     setStatusBar('dark', true);
     applyAppDefaults();
@@ -205,6 +212,7 @@ export function AppRoot() {
     return () => {
       mounted.current = false;
       cancelIdle();
+      stopFollowingIdentity();
       stopListening();
       pending.forEach(clearTimeout);
       pending.clear();

@@ -1,10 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { hasNotch } from '@/platform/device';
-import { onUserChanged } from '@/platform/identity';
 import { outOfReach } from '@/platform/overlayFocus';
 import { setStatusBar } from '@/platform/statusBar';
 import { Discover } from '@/screens/discovery/Discover';
@@ -15,7 +14,6 @@ import {
   getSidebarDisabled,
   getSidebarState,
   setCurrentScreen,
-  setUserUID,
   toggleSearch,
   toggleSidebar,
   useAppDispatch,
@@ -64,8 +62,6 @@ export function Index() {
       setStatusBar('dark', true);
     }, []),
   );
-
-  useEffect(() => onUserChanged((user) => dispatch(setUserUID(user?.uid ?? 'noauth'))), [dispatch]);
 
   const show = (scene: number) => {
     setIndex(scene);

@@ -29,6 +29,17 @@ jest.mock('@/platform/network', () => ({
   }),
 }));
 
+const mockUserListeners = new Set<(user: { uid: string } | null) => void>();
+jest.mock('@/platform/identity', () => ({
+  currentUser: () => null,
+  onUserChanged: (listener: (user: { uid: string } | null) => void) => {
+    mockUserListeners.add(listener);
+    return () => mockUserListeners.delete(listener);
+  },
+}));
+const tellUser = (user: { uid: string } | null) =>
+  act(() => mockUserListeners.forEach((listener) => listener(user)));
+
 const TERMS_TITLE = 'Terms and Conditions';
 
 async function launch() {
@@ -178,5 +189,23 @@ describe('start-up', () => {
     expect(crash.recorded()).toEqual([expect.objectContaining({ error: failure })]);
     expect(analytics.recorded()).toEqual([{ name: 'App Load' }]);
     expect(screen.getByText('Main screen')).toBeOnTheScreen();
+  });
+
+  test('the store follows the identity service from start-up, whatever screen is shown', async () => {
+    const tagged = jest.spyOn(crash, 'setUser');
+    const view = await launch();
+    expect(mockUserListeners.size).toBe(1);
+    tellUser({ uid: 'user-00000000042' });
+    expect(store.getState().constsReducer).toMatchObject({
+      authenticated: true,
+      owner_uid: 'user-00000000042',
+    });
+    // A session ended elsewhere, with nothing but the main screen drawn, signs the app out.
+    tellUser(null);
+    expect(store.getState().constsReducer).toMatchObject({ authenticated: false, owner_uid: 'noauth' });
+    expect(tagged.mock.calls).toEqual([['user-00000000042'], ['noauth']]);
+    view.unmount();
+    expect(mockUserListeners.size).toBe(0);
+    tagged.mockRestore();
   });
 });

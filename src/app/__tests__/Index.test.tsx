@@ -252,15 +252,6 @@ describe('side menu', () => {
   });
 });
 
-test('the identity listener mirrors the signed-in user and sets "noauth" on sign-out', async () => {
-  const store = await mountApp();
-  act(() => mockUserListeners.forEach((listener) => listener({ uid: 'user-abc-12345' })));
-  expect(store.getState().constsReducer.owner_uid).toBe('user-abc-12345');
-  act(() => mockUserListeners.forEach((listener) => listener(null)));
-  expect(store.getState().constsReducer.owner_uid).toBe('noauth');
-  expect(store.getState().constsReducer.authenticated).toBe(false);
-});
-
 test('a scene that fails to draw is reported with its component trace, and the footer stays usable', async () => {
   // React logs the caught error; the report is what matters here.
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);

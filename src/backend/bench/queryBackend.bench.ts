@@ -14,6 +14,7 @@ import { performance } from 'node:perf_hooks';
 
 import { createExecutor } from '@/backend/executor';
 
+import { endBench, figure } from '../../../scripts/benchGoals.mjs';
 import { startServer } from '../../../server';
 
 const perRound = Number(process.argv[2] ?? 200);
@@ -85,11 +86,14 @@ async function main(): Promise<void> {
     console.log(`requests per round: ${perRound}, rounds: ${rounds}`);
     console.log(`raw fetch:    ${((rawMedian / perRound) * 1000).toFixed(1)} µs per request`);
     console.log(`queryBackend: ${((executorMedian / perRound) * 1000).toFixed(1)} µs per request`);
-    console.log(`ratio: ${(executorMedian / rawMedian).toFixed(3)} (goal <= 1.1)`);
+    figure('queryBackend against a raw fetch, ratio', executorMedian / rawMedian, 1.1, {
+      shown: (executorMedian / rawMedian).toFixed(3),
+    });
   } finally {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+  endBench();
 }
 
 main().catch((error: unknown) => {

@@ -1,18 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { endFailure, reportFailure, tagCrashReports } from '@/app/failures';
+import { endFailure, reportFailure } from '@/app/failures';
 import * as posts from '@/backend/posts';
 import type { Channel, Post } from '@/backend/types';
 import { onUserChanged } from '@/platform/identity';
-import {
-  setUserAuth,
-  setUserUID,
-  toggleAuth,
-  toggleSearch,
-  toggleSidebar,
-  useAppDispatch,
-  useSession,
-} from '@/state';
+import { useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
 import { transformPostListToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
@@ -47,7 +39,6 @@ const missingData = (operation: string, error: unknown) =>
 
 /** The discover screen's lists, their paging rules and the sign-in listener that reloads them. */
 export function useDiscover(): DiscoverModel {
-  const dispatch = useAppDispatch();
   const { owner } = useSession();
   const closed = useClosedFlag();
 
@@ -158,25 +149,20 @@ export function useDiscover(): DiscoverModel {
   // The listener outlives renders, so it calls the operations of the latest render.
   const latest = useLatest({ fetchLeaderboard, fetchTrendingFeed, fetchDebuts, fetchFeatured });
 
-  useEffect(() => {
-    dispatch(toggleSearch(false));
-    dispatch(toggleAuth(false));
-    dispatch(toggleSidebar(false));
-    // The service calls back once at once and then on every sign-in and sign-out.
-    return onUserChanged((user) => {
-      const signedIn = user?.uid ?? null;
-      dispatch(setUserAuth(signedIn !== null));
-      dispatch(setUserUID(signedIn ?? 'noauth'));
-      tagCrashReports(signedIn ?? 'noauth');
-      // The lists are asked for the new user at once, before the store's change reaches this screen.
-      const owner = signedIn ?? 'noauth';
-      const operations = latest.current;
-      void operations.fetchLeaderboard(owner);
-      void operations.fetchTrendingFeed(true, owner);
-      void operations.fetchDebuts(true, owner);
-      void operations.fetchFeatured();
-    });
-  }, [dispatch, latest]);
+  // The store follows the identity service from start-up; here each change reloads the lists for the new
+  // user, asked at once, before the store's change reaches this screen. The service calls back once at once.
+  useEffect(
+    () =>
+      onUserChanged((user) => {
+        const owner = user?.uid ?? 'noauth';
+        const operations = latest.current;
+        void operations.fetchLeaderboard(owner);
+        void operations.fetchTrendingFeed(true, owner);
+        void operations.fetchDebuts(true, owner);
+        void operations.fetchFeatured();
+      }),
+    [latest],
+  );
 
   return {
     activeTab,

@@ -6,7 +6,7 @@ import * as analytics from '@/platform/analytics';
 import * as crash from '@/platform/crash';
 import { makePost, posts, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { Discover } from '@/screens/discovery/Discover';
-import { createAppStore, toggleAuth, toggleSearch, toggleSidebar } from '@/state';
+import { createAppStore } from '@/state';
 
 const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -63,9 +63,6 @@ const channels = (from: number, count: number) =>
 
 async function mountDiscover() {
   const { store } = createAppStore();
-  store.dispatch(toggleSearch(true));
-  store.dispatch(toggleAuth(true));
-  store.dispatch(toggleSidebar(true));
   render(
     <Provider store={store}>
       <Discover />
@@ -93,10 +90,8 @@ beforeEach(() => {
 });
 
 describe('mount and sign-in changes', () => {
-  test('mounting closes the overlays and loads the four lists signed out', async () => {
-    const store = await mountDiscover();
-    const layout = store.getState().layout;
-    expect([layout.search, layout.authWindow, layout.sidebar]).toEqual([false, false, false]);
+  test('mounting loads the four lists signed out', async () => {
+    await mountDiscover();
     expect(mockCalls.map((call) => [call.operation, ...call.args])).toEqual([
       ['getPopularChannels', 'noauth', 0],
       ['getTrendingFeed', 'noauth', 0],
@@ -108,15 +103,11 @@ describe('mount and sign-in changes', () => {
     expect(screen.getByText("Couldn't display posts! 😢")).toBeOnTheScreen();
   });
 
-  test('signing in sets the store and reloads all four lists with the new identifier', async () => {
-    const store = await mountDiscover();
+  test('signing in reloads all four lists with the new identifier', async () => {
+    await mountDiscover();
     await answerAllEmpty();
     mockCalls.length = 0;
     act(() => mockUserListeners.forEach((listener) => listener({ uid: 'user-00000000001' })));
-    expect(store.getState().constsReducer).toMatchObject({
-      authenticated: true,
-      owner_uid: 'user-00000000001',
-    });
     expect(mockCalls.map((call) => [call.operation, ...call.args])).toEqual([
       ['getPopularChannels', 'user-00000000001', 15],
       ['getTrendingFeed', 'user-00000000001', 0],

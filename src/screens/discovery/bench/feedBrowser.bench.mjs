@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { checkTraceSeesLongTask, serveBenchFront, stubBackend } from '../../../../scripts/benchFront.mjs';
+import { endBench, figure } from '../../../../scripts/benchGoals.mjs';
 import { mainThreadFigures, taskParts, traceMainThread } from '../../../../scripts/mainThread.mjs';
 import { findChromium, webTestBuildEnv } from '../../../../scripts/testEnv.mjs';
 
@@ -67,7 +68,6 @@ function stubFeedBackend(page) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
 
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
@@ -188,13 +188,14 @@ console.log('cold start to the first feed card painted');
 console.log(`  the app sends its feed request at ${median(requestTimes).toFixed(0)} ms`);
 {
   const draw = median(drawTimes);
-  console.log(
-    `  first card in the document ${draw.toFixed(0)} ms after the feed reply is in (goal ≤ 60 ms) ${draw <= 60 ? 'ok' : 'MISS'}`,
-  );
+  figure('first card in the document after the feed reply is in', draw, 60, {
+    unit: ' ms',
+    shown: draw.toFixed(0),
+  });
 }
-console.log(
-  `  app ${app.toFixed(0)} ms, bare page ${baseline.toFixed(0)} ms, ratio ${(app / baseline).toFixed(2)} (goal ≤ 2.5)`,
-);
+figure('cold start against a bare page, ratio', app / baseline, 2.5, {
+  detail: `(app ${app.toFixed(0)} ms, bare page ${baseline.toFixed(0)} ms)`,
+});
 
 // One more cold start, traced: what the main thread does before the first card.
 {
@@ -223,14 +224,18 @@ console.log(
 }
 const returning = median(returningTimes);
 console.log('returning user, with the last feed page kept on the device');
-console.log(
-  `  app ${returning.toFixed(0)} ms, bare page ${baseline.toFixed(0)} ms, ratio ${(returning / baseline).toFixed(2)} (goal ≤ 1.5)`,
-);
+figure('returning user against a bare page, ratio', returning / baseline, 1.5, {
+  detail: `(app ${returning.toFixed(0)} ms, bare page ${baseline.toFixed(0)} ms)`,
+});
 console.log(`  first card painted before the feed reply came in ${beforeReply} of ${RUNS} runs`);
 console.log(
-  `  with the feed reply held back ${HELD_MS} ms: first card at ${median(heldTimes).toFixed(0)} ms, ` +
-    `before the reply in ${beforeHeldReply} of ${RUNS} runs (goal: all)`,
+  `  with the feed reply held back ${HELD_MS} ms: first card at ${median(heldTimes).toFixed(0)} ms`,
 );
+figure('runs with the first card before the held-back reply', beforeHeldReply, RUNS, {
+  atLeast: true,
+  shown: String(beforeHeldReply),
+  detail: `of ${RUNS}`,
+});
 
 // A scroll through the whole pool.
 {
@@ -282,17 +287,20 @@ console.log(
   const heapEnd = await heap();
   const { longest, busy } = mainThreadFigures(tasks);
   console.log(`scrolling ${POOL} feed posts${reachedEnd ? '' : ' (did not reach the end in 3 minutes)'}`);
-  console.log(`  most cards mounted at once ${mostMounted} (goal ≤ 15)`);
-  console.log(
-    `  most live video players ${mostPlayers}, most viewable cards ${mostViewable} (goal: players ≤ viewable)`,
-  );
-  console.log(`  JS heap growth ${mb(heapEnd - heapStart)} (goal ≤ 20 MB)`);
-  console.log(
-    `  longest task ${longest.toFixed(0)} ms (goal ≤ 100 ms), main thread busy ` +
-      `${((100 * busy) / scrolled.ms).toFixed(0)} % of ${(scrolled.ms / 1000).toFixed(0)} s`,
-  );
+  if (!reachedEnd) figure('scroll reached the end of the pool', 0, 1, { atLeast: true, shown: 'no' });
+  figure('most cards mounted at once', mostMounted, 15, { shown: String(mostMounted) });
+  // As many players as cards in view at most: the goal is the most viewable cards seen.
+  figure('most live video players', mostPlayers, mostViewable, { shown: String(mostPlayers) });
+  const growth = (heapEnd - heapStart) / 1048576;
+  figure('JS heap growth', growth, 20, { unit: ' MB', shown: growth.toFixed(1) });
+  figure('longest task', longest, 100, {
+    unit: ' ms',
+    shown: longest.toFixed(0),
+    detail: `(main thread busy ${((100 * busy) / scrolled.ms).toFixed(0)} % of ${(scrolled.ms / 1000).toFixed(0)} s)`,
+  });
   await context.close();
 }
 
 await browser.close();
 await web.stop();
+endBench();

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
@@ -28,16 +28,21 @@ jest.mock('@/platform/identity', () => ({
   onUserChanged: () => () => undefined,
 }));
 jest.mock('@/platform/statusBar', () => ({ setStatusBar: () => undefined }));
+// More than the cards mounted at least: a page of the size the app asks for may mount fewer.
+const mockFeedPage = 14;
 jest.mock('@/backend/posts', () => ({
   getInterestingnessFeed: async () => ({
     data: {
       getInterestingnessFeed: jest
         .requireActual('@/screens/discovery/__fixtures__/discoveryKit')
-        .posts(1, 7)
+        .posts(1, mockFeedPage)
         .map((post: unknown) => ({ post })),
     },
   }),
 }));
+
+// Cards mounted at least, for a count of redraws that says something about a feed in use.
+const LEAST_MOUNTED = 10;
 
 const mockCommits = new Map<string, number>();
 jest.mock('@/screens/discovery/PreviewCard', () => {
@@ -83,6 +88,13 @@ test('feed card redraws on unrelated store changes', async () => {
   );
   await act(async () => undefined);
   await act(async () => undefined);
+  // The list draws its first batch, then more once it knows its height: a screen tall enough for a page.
+  const list = screen.getByLabelText('Home feed');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 8000 } } });
+  fireEvent(list, 'contentSizeChange', 390, 8000);
+  for (let batch = 0; batch < 5; batch++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  }
   const mounted = [...mockCommits.keys()].filter((key) => key.startsWith('mount:')).length;
   mockCommits.clear();
   // One act per dispatch, each changing what it names, so no change cancels another.
@@ -101,8 +113,13 @@ test('feed card redraws on unrelated store changes', async () => {
     });
   }
   const redraws = [...mockCommits.values()].reduce((sum, n) => sum + n, 0);
+  const ok = redraws === 0 && mounted >= LEAST_MOUNTED;
   process.stdout.write(
-    `  feed cards redrawn by ${changes.length} unrelated store changes: ${redraws} (goal 0; ${mounted} cards mounted)\n`,
+    `  feed cards redrawn by ${changes.length} unrelated store changes: ${redraws} ` +
+      `(goal 0, with ${mounted} cards mounted, at least ${LEAST_MOUNTED}) ${ok ? 'ok' : 'MISS'}\n`,
   );
-  if (mounted === 0) throw new Error('the feed drew no cards, so nothing was measured');
+  if (mounted < LEAST_MOUNTED) {
+    throw new Error(`feed card redraws: only ${mounted} cards mounted, at least ${LEAST_MOUNTED} are needed`);
+  }
+  if (redraws > 0) throw new Error(`feed card redraws missed its goal: ${redraws} redraws (goal 0)`);
 }, 60_000);

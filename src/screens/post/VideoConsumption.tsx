@@ -173,7 +173,7 @@ function Viewer({ route, navigation }: Props) {
   ) : null;
 
   const stage = (
-    <View style={videoBox}>
+    <View style={videoBox} testID="post-stage">
       {/* First in the reading and Tab order, drawn over the video and its controls. */}
       {header}
       {/* The video's still, where its picture will be: it is what a page drawn on the server shows first,

@@ -21,6 +21,7 @@ import { ActionBar } from './ActionBar';
 import { AuthorContext } from './AuthorContext';
 import { Chat } from './Chat';
 import { ChatInputs, type CommentFieldHandle } from './ChatInputs';
+import { ChatWidth } from './chatWidth';
 import { PostContext } from './PostContext';
 import { PostErrorBoundary } from './PostErrorBoundary';
 import { RelatedPosts } from './RelatedPosts';
@@ -214,8 +215,10 @@ function Viewer({ route, navigation }: Props) {
       <View style={[styles.screen, styles.wide]}>
         {stage}
         <View style={styles.side}>
-          {chat}
-          {inputs}
+          <ChatWidth.Provider value={SIDE_COLUMN_WIDTH}>
+            {chat}
+            {inputs}
+          </ChatWidth.Provider>
         </View>
       </View>
     );

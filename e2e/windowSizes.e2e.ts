@@ -170,6 +170,11 @@ for (const size of SIZES) {
         await picture(page, testInfo, size, 'viewer-full-screen');
         await page.keyboard.press('Escape');
         await expect(information).toBeVisible();
+        // The same control that entered it leaves it too.
+        await fullScreen.click();
+        await expect(information).toBeHidden();
+        await page.getByRole('button', { name: 'Exit full screen', exact: true }).click();
+        await expect(information).toBeVisible();
         await expect(fullScreen).toBeVisible();
       } else {
         await expect(fullScreen).toHaveCount(0);
@@ -252,6 +257,18 @@ for (const size of SIZES) {
       await expect(page.getByText('Nice Upload! 😍', { exact: true })).toBeVisible({ timeout: 30_000 });
       await picture(page, testInfo, size, 'published');
       await page.getByRole('button', { name: 'Okay', exact: true }).click();
+
+      // The signed-in user's own lists and settings, each laid out for the window.
+      for (const [route, heading] of [
+        ['/uploads', 'My Uploads'],
+        ['/liked', 'My Likes'],
+        ['/subscriptions', 'My Subscriptions'],
+        ['/settings', 'Preferences'],
+      ] as const) {
+        await page.goto(route);
+        await expect(page.getByText(heading, { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+        await picture(page, testInfo, size, route.slice(1));
+      }
 
       // A share link drawn by the server: a wide window draws it afresh, in its own layout.
       await openPostLink(page, opened);

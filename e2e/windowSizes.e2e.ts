@@ -26,6 +26,9 @@ const SIZES: readonly Size[] = [
 /** The widest a column of reading may be drawn on a wide window (cards, the search bar, forms, windows). */
 const READABLE = 600;
 
+/** The colour of a Like the user has given. */
+const LIKED = 'rgb(179, 80, 20)';
+
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 const seedClip = path.join(__dirname, '..', 'server', 'seed', 'media', 'clips', 'clip03.mp4');
@@ -200,6 +203,10 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'Send comment', exact: true }).click();
       await expect(information.getByText(comment, { exact: true })).toBeVisible();
       await picture(page, testInfo, size, 'viewer-chat');
+      // Liked, for the likes list further on.
+      const like = page.getByRole('button', { name: 'Like', exact: true }).first();
+      await like.click();
+      await expect(like.getByText('Like', { exact: true })).toHaveCSS('color', LIKED);
 
       // Back to the feed, then a channel.
       await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -87,7 +87,13 @@ export function PostGrid({
         key={`grid-${columns}`}
         numColumns={columns}
         keyExtractor={(post, i) => (post && post.uid) || `missing-${i}`}
-        columnWrapperStyle={styles.columns}
+        // A phone spreads its two or three cards across the row; a wide window's row keeps its cards to the
+        // same gaps, so a short last row does not spread its few across the window.
+        columnWrapperStyle={
+          wide
+            ? { justifyContent: 'flex-start', columnGap: `${(3 * columns) / (columns - 1)}%` }
+            : styles.columns
+        }
         renderItem={({ item }) => (
           <MiniPostCard
             content={item}

@@ -217,6 +217,9 @@ for (const size of SIZES) {
       await expect(page.getByRole('button', { name: /^(SUBSCRIBE|UNSUBSCRIBE|EDIT PROFILE)$/ })).toBeVisible({
         timeout: 20_000,
       });
+      // Subscribed, for the subscriptions list further on.
+      await page.getByRole('button', { name: 'SUBSCRIBE', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'UNSUBSCRIBE', exact: true })).toBeVisible();
       await picture(page, testInfo, size, 'channel');
       await audit('channel');
       await page.getByRole('button', { name: 'Back', exact: true }).first().click();
@@ -249,6 +252,15 @@ for (const size of SIZES) {
       await audit('search');
       await overlay.getByRole('button', { name: 'Cancel', exact: true }).click();
       await expect(overlay).toBeHidden();
+
+      // The activity scene, signed in.
+      await page.getByRole('tab', { name: 'Me', exact: true }).click();
+      await expect(page.getByRole('tab', { name: 'Me', exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await picture(page, testInfo, size, 'activity');
+      await audit('activity');
 
       // Publishing: the capture entry's form is a panel of readable width.
       const chooser = page.waitForEvent('filechooser');
@@ -314,10 +326,21 @@ test.describe('a desktop window’s pointer and keys', () => {
       .getByRole('button', { name: /^Open / })
       .first()
       .focus();
+    // The browser scrolls smoothly: a position is read once the list has come to rest.
+    const atRest = async () => {
+      let last = await scrolled();
+      for (;;) {
+        await page.waitForTimeout(200);
+        const now = await scrolled();
+        if (now === last) return now;
+        last = now;
+      }
+    };
     for (let press = 0; press < 5; press += 1) await page.keyboard.press('ArrowDown');
-    await expect.poll(scrolled).toBeGreaterThan(100);
-    const down = await scrolled();
+    const down = await atRest();
+    expect(down).toBeGreaterThan(100);
     await page.keyboard.press('ArrowUp');
-    await expect.poll(scrolled).toBeLessThan(down);
+    await page.keyboard.press('ArrowUp');
+    expect(await atRest()).toBeLessThan(down);
   });
 });

@@ -5,8 +5,10 @@ import * as analytics from '@/platform/analytics';
 import { returnStatusBarPadding } from '@/platform/device';
 import { getSidebarState, toggleSearch, toggleSidebar, useAppDispatch, useAppSelector } from '@/state';
 import { Logo } from '@/ui/pictures/Logo';
+import { readableColumn } from '@/ui/readableColumn';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+import { useWideWindow } from '@/ui/useSizeClass';
 
 import { useLandscape } from './useLandscape';
 
@@ -17,6 +19,7 @@ export function FeedHeader() {
   const dispatch = useAppDispatch();
   const sidebar = useAppSelector(getSidebarState);
   const landscape = useLandscape();
+  const wide = useWideWindow();
 
   const startSearching = () => {
     analytics.logEvent('Started Searching');
@@ -33,7 +36,7 @@ export function FeedHeader() {
         <Logo size={55} accessibilityLabel="Pembo logo" />
       </TouchableOpacity>
       <TouchableOpacity
-        style={styles.searchBar}
+        style={[styles.searchBar, wide && readableColumn]}
         onPress={startSearching}
         accessibilityRole="search"
         accessibilityLabel="Search Pembo"

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { lazy, Suspense, useRef, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import * as analytics from '@/platform/analytics';
 import { hasNotch } from '@/platform/device';
@@ -12,7 +12,7 @@ import type { PostReviewWindowHandle } from '@/screens/creator/PostReviewWindow'
 import { toggleAuth, useAppDispatch, useSession } from '@/state';
 import type { IconName } from '@/ui/iconNames';
 import { orangeGradient, Theme } from '@/ui/Theme';
-import { space } from '@/ui/tokens';
+import { space, textSize } from '@/ui/tokens';
 
 import { grantPickerAccess } from './pickerAccess';
 import type { ScreenNavigation } from './routes';
@@ -23,6 +23,8 @@ type Props = {
   /** The tab scene shown: 0 feed, 1 discover, 2 activity. */
   position: number;
   onTabChange: (tab: FooterTab) => void;
+  /** Drawn as a side rail (a wide window) rather than the phone's bottom bar: the same entries, in order. */
+  rail?: boolean;
 };
 
 type PickedVideo = Parameters<PostReviewWindowHandle['present']>[0];
@@ -31,6 +33,9 @@ type PickedVideo = Parameters<PostReviewWindowHandle['present']>[0];
 const PostReviewWindow = lazy(() =>
   import('@/screens/creator/PostReviewWindow').then((module) => ({ default: module.PostReviewWindow })),
 );
+
+/** The side rail's width on a wide window. */
+export const RAIL_WIDTH = 96;
 
 const DARK = Theme.palette.primary_dark;
 const GREY = Theme.palette.secondary_light;
@@ -42,8 +47,11 @@ const TAB_IDS = {
   activity: 'footer-tab-me',
 } as const;
 
-/** The bottom bar of the main screen: three tabs, the capture button and the own channel. */
-export function FooterBar({ position, onTabChange }: Props) {
+/**
+ * The bottom bar of the main screen: three tabs, the capture button and the own channel. On a wide window the
+ * same entries stand in a rail down the screen's side, each with its name under its icon.
+ */
+export function FooterBar({ position, onTabChange, rail = false }: Props) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<ScreenNavigation>();
   const { signedIn, uid: owner } = useSession();
@@ -74,55 +82,67 @@ export function FooterBar({ position, onTabChange }: Props) {
       }
     }, dispatch);
 
-  const tabIcon = (name: IconName, shown: boolean) => (
-    <Ionicons name={name} size={26} color={shown ? DARK : GREY} aria-hidden />
+  // The rail names each entry under its icon; the name is the control's own, so it is not read twice.
+  const caption = (text: string, shown = false) =>
+    rail ? (
+      <Text style={[styles.caption, shown && styles.captionShown]} aria-hidden>
+        {text}
+      </Text>
+    ) : null;
+  const tabIcon = (name: IconName, shown: boolean, text: string) => (
+    <>
+      <Ionicons name={name} size={26} color={shown ? DARK : GREY} aria-hidden />
+      {caption(text, shown)}
+    </>
   );
+  const button = rail ? [styles.button, styles.railButton] : styles.button;
 
   return (
-    <View style={[styles.bar, { paddingBottom: hasNotch() ? 13 : 3 }]}>
+    <View style={rail ? styles.rail : [styles.bar, { paddingBottom: hasNotch() ? 13 : 3 }]}>
       <View style={styles.tabGroup} {...tabGroupProps(Object.values(TAB_IDS))} />
       <TouchableOpacity
-        style={styles.button}
+        style={button}
         onPress={() => press({ event: 'Home [Footer]', action: () => onTabChange('home') })}
         id={TAB_IDS.home}
         accessibilityRole="tab"
         accessibilityLabel="Home"
         aria-selected={position === 0}
       >
-        {tabIcon(position === 0 ? 'home' : 'home-outline', position === 0)}
+        {tabIcon(position === 0 ? 'home' : 'home-outline', position === 0, 'Home')}
       </TouchableOpacity>
       <TouchableOpacity
-        style={styles.button}
+        style={button}
         onPress={() => press({ event: 'Search [Footer]', action: () => onTabChange('discover') })}
         id={TAB_IDS.discover}
         accessibilityRole="tab"
         accessibilityLabel="Search"
         aria-selected={position === 1}
       >
-        {tabIcon('search', position === 1)}
+        {tabIcon('search', position === 1, 'Search')}
       </TouchableOpacity>
       <TouchableOpacity
-        style={styles.button}
+        style={button}
         onPress={() => press({ needsSignIn: true, event: 'Capture [Footer]', action: capture })}
         accessibilityRole="button"
         accessibilityLabel="Capture"
       >
-        <View style={styles.capture}>
+        <View style={[styles.capture, rail && styles.railCapture]}>
           <Ionicons name="videocam" size={22} color={Theme.palette.white} aria-hidden />
         </View>
+        {caption('Capture')}
       </TouchableOpacity>
       <TouchableOpacity
-        style={styles.button}
+        style={button}
         onPress={() => press({ action: () => onTabChange('activity') })}
         id={TAB_IDS.activity}
         accessibilityRole="tab"
         accessibilityLabel="Me"
         aria-selected={position === 2}
       >
-        {tabIcon(position === 2 ? 'chatbubbles' : 'chatbubbles-outline', position === 2)}
+        {tabIcon(position === 2 ? 'chatbubbles' : 'chatbubbles-outline', position === 2, 'Me')}
       </TouchableOpacity>
       <TouchableOpacity
-        style={styles.button}
+        style={button}
         onPress={() =>
           press({
             needsSignIn: true,
@@ -134,6 +154,7 @@ export function FooterBar({ position, onTabChange }: Props) {
         accessibilityLabel="Channel"
       >
         <Ionicons name="person-circle-outline" size={28} color={GREY} aria-hidden />
+        {caption('Channel')}
       </TouchableOpacity>
       {reviewWanted ? (
         <Suspense fallback={null}>
@@ -162,6 +183,23 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Theme.palette.faint_light,
   },
+  rail: {
+    width: RAIL_WIDTH,
+    alignItems: 'center',
+    paddingTop: space.x3l,
+    backgroundColor: Theme.palette.white,
+    borderRightWidth: 1,
+    borderRightColor: Theme.palette.faint_light,
+  },
+  railButton: { width: RAIL_WIDTH - 2 * space.md, paddingVertical: space.md, marginBottom: space.md },
+  railCapture: { width: 64 },
+  caption: {
+    fontFamily: Theme.font.SemiBold,
+    fontSize: textSize.sm,
+    color: Theme.palette.secondary_text,
+    marginTop: space.xs,
+  },
+  captionShown: { color: DARK },
   tabGroup: { position: 'absolute', width: 0, height: 0 },
   button: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 40 },
   capture: {

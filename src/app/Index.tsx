@@ -22,6 +22,7 @@ import {
 import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
+import { useWideWindow } from '@/ui/useSizeClass';
 
 import { FooterBar, type FooterTab } from './FooterBar';
 import { lazyScreen } from './lazyScreen';
@@ -52,6 +53,7 @@ export function Index() {
   const landscape = useLandscape();
   // The closed side menu is out of sight: its entries are drawn once the first screen is live.
   const sidebarDrawn = useAfterStart(sidebar);
+  const wide = useWideWindow();
   const [index, setIndex] = useState(0);
   // Scenes are built when first shown and then kept, so a tab keeps its scroll and its loaded lists.
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
@@ -103,7 +105,9 @@ export function Index() {
     >
       <View style={[styles.screen, notchPadding]} {...outOfReach(sidebar)}>
         {/* The scenes and the footer are out of reach while the search overlay lies over them. */}
-        <View style={styles.fill} {...outOfReach(searching)}>
+        <View style={[styles.fill, wide && styles.row]} {...outOfReach(searching)}>
+          {/* A wide window has the footer's entries in a rail down its side, before the scenes. */}
+          {wide ? <FooterBar position={index} onTabChange={onTabChange} rail /> : null}
           <SceneErrorBoundary>
             <View style={styles.fill}>
               {SCENES.map(({ key, Scene }, position) =>
@@ -115,7 +119,7 @@ export function Index() {
               )}
             </View>
           </SceneErrorBoundary>
-          <FooterBar position={index} onTabChange={onTabChange} />
+          {wide ? null : <FooterBar position={index} onTabChange={onTabChange} />}
         </View>
         <Search />
       </View>
@@ -125,6 +129,7 @@ export function Index() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  row: { flexDirection: 'row' },
   screen: { flex: 1, backgroundColor: Theme.palette.white },
   notched: { paddingHorizontal: space.x6l },
   hidden: { display: 'none' },

@@ -1,20 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { returnStatusBarPadding } from '@/platform/device';
 import { setStatusBar } from '@/platform/statusBar';
+import { READABLE_WIDTH } from '@/platform/windowClass';
 import { toggleSearch, useAppDispatch } from '@/state';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+import { useWideWindow } from '@/ui/useSizeClass';
 import { useWindowSize } from '@/ui/useWindowSize';
 
 type Props = {
@@ -31,6 +26,8 @@ export function TransparentHeader({ dark, optionsOnPress, backAction, style }: P
   const dispatch = useAppDispatch();
   const { width, height } = useWindowSize();
   const landscape = width > height;
+  // On a wide window the bar keeps a readable width, and Back and Options keep to the edges.
+  const wide = useWideWindow();
 
   useEffect(() => {
     setStatusBar(dark ? 'dark' : 'light');
@@ -44,7 +41,14 @@ export function TransparentHeader({ dark, optionsOnPress, backAction, style }: P
     else if (navigation.canGoBack()) navigation.goBack();
   };
   return (
-    <View style={[styles.row, { paddingTop: landscape ? 10 : returnStatusBarPadding() }, style]}>
+    <View
+      style={[
+        styles.row,
+        wide && styles.spread,
+        { paddingTop: landscape ? 10 : returnStatusBarPadding() },
+        style,
+      ]}
+    >
       <TouchableOpacity
         style={styles.square}
         onPress={goBack}
@@ -54,7 +58,7 @@ export function TransparentHeader({ dark, optionsOnPress, backAction, style }: P
         <Ionicons name="chevron-back" size={26} color={tint} style={edge} aria-hidden />
       </TouchableOpacity>
       <TouchableOpacity
-        style={[styles.search, dark ? styles.searchDark : styles.searchLight]}
+        style={[styles.search, dark ? styles.searchDark : styles.searchLight, wide && styles.readable]}
         onPress={() => dispatch(toggleSearch(true))}
         accessibilityRole="search"
         accessibilityLabel="Search Pembo"
@@ -91,6 +95,8 @@ export function TransparentHeader({ dark, optionsOnPress, backAction, style }: P
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.base },
+  spread: { justifyContent: 'space-between' },
+  readable: { maxWidth: READABLE_WIDTH },
   square: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center' },
   search: {
     flex: 1,

@@ -1,6 +1,8 @@
 // The page the web app runs in: the server draws the first screen into it and embeds the data that screen was
 // drawn from, so the browser's first draw can be the same and need not ask the backend again.
 
+import { sizeClassOf } from './windowClass';
+
 /** The element that carries the embedded data (JSON, never run). */
 export const PAGE_DATA_ELEMENT_ID = 'pembo-first-screen';
 /** The cookie through which a returning user's first cards reach the server. */
@@ -65,9 +67,14 @@ export function drawingAsServerDrew(): boolean {
   return renderingOnServer || hydrating;
 }
 
-/** The server lays its first screens out for an upright window; a wider one is drawn afresh. */
+/**
+ * The server lays its first screens out for an upright phone's window; a turned phone's, a tablet's or a
+ * desktop's (another layout altogether) is drawn afresh.
+ */
 export function windowAsServerDrew(): boolean {
-  return typeof window !== 'undefined' && window.innerWidth <= window.innerHeight;
+  if (typeof window === 'undefined') return false;
+  const { innerWidth: width, innerHeight: height } = window;
+  return width <= height && sizeClassOf({ width, height }) === 'compact';
 }
 
 /**

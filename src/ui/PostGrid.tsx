@@ -9,12 +9,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { gridColumnsFor } from '@/platform/windowClass';
+
 import { Card } from './Card';
 import { EmptyNotice } from './EmptyNotice';
 import { ListPlaceholder } from './ListPlaceholder';
 import { MiniPostCard, type CardPost } from './MiniPostCard';
 import { Theme } from './Theme';
 import { space, textSize } from './tokens';
+import { useWideWindow } from './useSizeClass';
 
 type Props = {
   /** Posts in display form, false for one that may not be shown. */
@@ -50,9 +53,14 @@ export function PostGrid({
   onPostOptions,
   style,
 }: Props) {
-  // Changing numColumns on a live list is not allowed, so the count is fixed by the window at creation.
-  const [columns] = useState(() => (Dimensions.get('window').width > WIDE_WINDOW ? 3 : 2));
+  // Changing numColumns on a live list is not allowed, so on a phone the count is fixed by the window at
+  // creation; on a wide window the grid fills its width with cards of about the same size, and a new count
+  // draws the list anew (the key below).
+  const [phoneColumns] = useState(() => (Dimensions.get('window').width > WIDE_WINDOW ? 3 : 2));
   const [listHeight, setListHeight] = useState(() => Dimensions.get('window').height);
+  const wide = useWideWindow();
+  const [gridWidth, setGridWidth] = useState(() => Dimensions.get('window').width);
+  const columns = wide ? gridColumnsFor(gridWidth) : phoneColumns;
 
   if (!loaded) {
     return (
@@ -79,7 +87,13 @@ export function PostGrid({
         key={`grid-${columns}`}
         numColumns={columns}
         keyExtractor={(post, i) => (post && post.uid) || `missing-${i}`}
-        columnWrapperStyle={styles.columns}
+        // A phone spreads its two or three cards across the row; a wide window's row keeps its cards to the
+        // same gaps, so a short last row does not spread its few across the window.
+        columnWrapperStyle={
+          wide
+            ? { justifyContent: 'flex-start', columnGap: `${(3 * columns) / (columns - 1)}%` }
+            : styles.columns
+        }
         renderItem={({ item }) => (
           <MiniPostCard
             content={item}
@@ -91,7 +105,10 @@ export function PostGrid({
         )}
         onEndReached={endReached ? () => endReached() : undefined}
         onEndReachedThreshold={threshold}
-        onLayout={(event: LayoutChangeEvent) => setListHeight(event.nativeEvent.layout.height)}
+        onLayout={(event: LayoutChangeEvent) => {
+          setListHeight(event.nativeEvent.layout.height);
+          if (wide) setGridWidth(event.nativeEvent.layout.width);
+        }}
       />
     </Card>
   );

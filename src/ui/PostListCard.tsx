@@ -6,6 +6,7 @@ import { EmptyNotice } from './EmptyNotice';
 import { ListPlaceholder } from './ListPlaceholder';
 import { VezuzEroMark } from './pictures/VezuzEroMark';
 import { PostRow } from './PostRow';
+import { rowCell, rowCells, useRowColumns } from './rowColumns';
 import { Separator } from './Separator';
 import type { TilePost } from './tileRecords';
 import { space } from './tokens';
@@ -36,22 +37,31 @@ export function PostListCard({
   onOpenReserved,
   style,
 }: Props) {
+  const columns = useRowColumns();
   if (loading === false && posts.length === 0) return <EmptyNotice message={noPostMessage} style={style} />;
 
   const open = (post: ListedPost) => (handlePostClick ? handlePostClick(post) : onOpenPost?.(post));
 
   return (
     <Card style={[styles.card, style]}>
-      {posts.map((post, index) => (
-        <Fragment key={post.uid ?? `post-${index}`}>
-          {index > 0 ? <Separator /> : null}
-          {post.vezuzero ? (
-            <ReservedRow post={post} onOpen={open} onOpenReserved={onOpenReserved} />
-          ) : (
-            <PostRow content={post} clickFunction={open} />
-          )}
-        </Fragment>
-      ))}
+      <View style={rowCells(columns)}>
+        {posts.map((post, index) => (
+          <Fragment key={post.uid ?? `post-${index}`}>
+            {/* Rows side by side are parted by their gap; a rule parts them in one column. */}
+            {index > 0 && columns === 1 ? <Separator /> : null}
+            {post.vezuzero ? (
+              <ReservedRow
+                post={post}
+                onOpen={open}
+                onOpenReserved={onOpenReserved}
+                style={rowCell(columns)}
+              />
+            ) : (
+              <PostRow content={post} clickFunction={open} style={rowCell(columns)} />
+            )}
+          </Fragment>
+        ))}
+      </View>
       {loading ? <ListPlaceholder /> : null}
     </Card>
   );
@@ -62,14 +72,19 @@ function ReservedRow({
   post,
   onOpen,
   onOpenReserved,
+  style,
 }: {
   post: ListedPost;
   onOpen: (post: ListedPost) => void;
   onOpenReserved?: (post: ListedPost) => void;
+  style?: StyleProp<ViewStyle>;
 }) {
   const available = post.available === true;
   return (
-    <View style={!available && styles.dimmed} testID={available ? 'reserved-post' : 'unavailable-post'}>
+    <View
+      style={[!available && styles.dimmed, style]}
+      testID={available ? 'reserved-post' : 'unavailable-post'}
+    >
       <PostRow content={post} clickFunction={() => (available ? onOpen(post) : onOpenReserved?.(post))} />
       <View style={styles.mark} pointerEvents="none">
         <VezuzEroMark size={24} />

@@ -17,6 +17,7 @@ import { Card } from '@/ui/Card';
 import { Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
 import { useFadeModal } from '@/ui/useFadeModal';
+import { useWideWindow } from '@/ui/useSizeClass';
 
 import { AuthLoadingView } from './auth/AuthLoadingView';
 import { CreateChannelForm } from './auth/CreateChannelForm';
@@ -62,6 +63,8 @@ export function AuthWindow({ now }: Props = {}) {
   const { loading, close } = auth;
   const backdrop = useFadeModal(visible, BACKDROP_FADE_MS);
   const sheetMotion = useSheetMotion(visible);
+  // A phone's sheet rises from the bottom edge; a wide window's stands in its middle as a panel.
+  const wide = useWideWindow();
 
   let form: ReactNode;
   if (auth.form === 'createChannel') form = <CreateChannelForm model={auth.createChannel} show={auth.show} />;
@@ -79,7 +82,7 @@ export function AuthWindow({ now }: Props = {}) {
       onRequestClose={close}
       accessibilityLabel="Sign in window"
     >
-      <View style={styles.fill}>
+      <View style={[styles.fill, wide && styles.centred]}>
         <Animated.View
           style={[
             StyleSheet.absoluteFill,
@@ -131,6 +134,7 @@ export function AuthWindow({ now }: Props = {}) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
+  centred: { justifyContent: 'center' },
   backdrop: { backgroundColor: Theme.palette.scrim },
   backdropLoading: { backgroundColor: Theme.palette.scrim_heavy },
   sheet: { maxHeight: '94%', width: '100%', maxWidth: 560, alignSelf: 'center' },

@@ -15,6 +15,7 @@ import { Avatar } from '@/ui/Avatar';
 import { Card } from '@/ui/Card';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { VezuzEroMark } from '@/ui/pictures/VezuzEroMark';
+import { rowCell, rowCells, useRowColumns } from '@/ui/rowColumns';
 import { Separator } from '@/ui/Separator';
 import { SubscribeButton } from '@/ui/SubscribeButton';
 import { Theme } from '@/ui/Theme';
@@ -96,15 +97,22 @@ export function ChannelListCard({
   style,
   accessibilityLabel,
 }: CardProps) {
+  // A wide window lays the channels out in columns; a new count draws the list anew (the key).
+  const columns = useRowColumns();
   return (
     <Card cardContainer={style} style={styles.card} accessibilityLabel={accessibilityLabel}>
       <FlatList
         data={users}
+        key={`channels-${columns}`}
+        numColumns={columns}
+        columnWrapperStyle={rowCells(columns) ?? undefined}
         keyExtractor={(item) => item.uid}
         renderItem={({ item }) => (
-          <ChannelListRow data={item} followed={followed} vezuzero={vezuzero} onPress={onPress} />
+          <View style={rowCell(columns)}>
+            <ChannelListRow data={item} followed={followed} vezuzero={vezuzero} onPress={onPress} />
+          </View>
         )}
-        ItemSeparatorComponent={Separator}
+        ItemSeparatorComponent={columns > 1 ? undefined : Separator}
         onEndReached={endReached ? () => endReached() : undefined}
         onEndReachedThreshold={10}
         ListFooterComponent={users.length === 0 ? <ListPlaceholder /> : null}

@@ -9,6 +9,8 @@ import {
   TouchableOpacity,
   View,
   useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { getWidthPercentage, nativeAnimations } from '@/platform/device';
@@ -19,6 +21,7 @@ import { BarIndicator } from '@/ui/BarIndicator';
 import { Card } from '@/ui/Card';
 import { FormField } from '@/ui/FormField';
 import { ProgressRing } from '@/ui/ProgressRing';
+import { readableColumn } from '@/ui/readableColumn';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
 import { TitledDivider } from '@/ui/TitledDivider';
@@ -26,6 +29,7 @@ import { space, textSize } from '@/ui/tokens';
 import { useFadeModal } from '@/ui/useFadeModal';
 import { useLatest } from '@/ui/useLatest';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
+import { useWideWindow } from '@/ui/useSizeClass';
 
 import { usePostReview } from './usePostReview';
 
@@ -105,6 +109,8 @@ export function PostReviewWindow({ onRef }: { onRef?: OnRef<PostReviewWindowHand
   );
   useOnRef(onRef, handle);
   const motion = useWindowMotion(visible);
+  // A wide window shows the form as a panel of readable width in its middle.
+  const panel = useWideWindow() ? readableColumn : null;
   // While the window fades out it keeps the view it had, rather than flashing the other one.
   const [shownLoading, setShownLoading] = useState(loading);
   if (visible && shownLoading !== loading) setShownLoading(loading);
@@ -124,10 +130,10 @@ export function PostReviewWindow({ onRef }: { onRef?: OnRef<PostReviewWindowHand
         accessibilityViewIsModal
       >
         {shownLoading ? (
-          <UploadingView {...uploading} />
+          <UploadingView {...uploading} style={panel} />
         ) : (
           <ScrollView
-            contentContainerStyle={styles.scroll}
+            contentContainerStyle={[styles.scroll, panel]}
             keyboardShouldPersistTaps="handled"
             automaticallyAdjustKeyboardInsets
           >
@@ -190,9 +196,10 @@ function UploadingView({
   progressReported,
   cancelUpload,
   requestSupport,
-}: ReturnType<typeof usePostReview>['uploading']) {
+  style,
+}: ReturnType<typeof usePostReview>['uploading'] & { style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.uploading}>
+    <View style={[styles.uploading, style]}>
       <TouchableOpacity
         style={styles.close}
         onPress={cancelUpload}

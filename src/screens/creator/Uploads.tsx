@@ -7,8 +7,10 @@ import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { PostGrid } from '@/ui/PostGrid';
 import { ProcessingNotice, processingMessage } from '@/ui/ProcessingNotice';
+import { readableColumn } from '@/ui/readableColumn';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+import { useWideWindow } from '@/ui/useSizeClass';
 
 import { useUploads } from './useUploads';
 
@@ -32,6 +34,7 @@ export function Uploads({ navigation }: Props) {
 function UploadsBody({ navigation }: Pick<Props, 'navigation'>) {
   const { posts, actions } = useUploads(navigation);
   const tiles = useTileNavigation();
+  const wide = useWideWindow();
   return (
     <>
       <ScrollView
@@ -49,7 +52,7 @@ function UploadsBody({ navigation }: Pick<Props, 'navigation'>) {
           onOpenChannel={tiles.openChannel}
           onPostOptions={actions.handlePostSelection}
         />
-        <View style={styles.support}>
+        <View style={[styles.support, wide && readableColumn]}>
           <Text style={styles.supportLine}>Can&apos;t find your latest Upload?</Text>
           <TouchableOpacity onPress={actions.support} accessibilityRole="link">
             <Text style={styles.supportLink}>Contact Support</Text>

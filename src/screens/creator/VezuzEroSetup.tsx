@@ -2,8 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackHeader } from '@/app/BackHeader';
 import { ProgressOverlay } from '@/ui/ProgressOverlay';
+import { readableColumn } from '@/ui/readableColumn';
 import { Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
+import { useWideWindow } from '@/ui/useSizeClass';
 
 import { IntroUploadView } from './vezuzero/IntroUploadView';
 import { AddressPage, DetailsPage, OfferPage, PayoutPage, SetupDoneCard } from './vezuzero/SetupPages';
@@ -15,11 +17,13 @@ const PAGES = [OfferPage, DetailsPage, AddressPage, PayoutPage];
 export function VezuzEroSetup() {
   const model = useVezuzEroSetup();
   const { formProgress, vezuzEroActivated, loading, upload, actions } = model;
+  // A wide window reads the setup as a column of readable width.
+  const column = useWideWindow() ? readableColumn : null;
   return (
     <View style={styles.screen}>
       <BackHeader title="VezuzEro" />
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, column]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >

@@ -8,8 +8,10 @@ import { ActionButton } from '@/ui/ActionButton';
 import { Avatar } from '@/ui/Avatar';
 import { Card } from '@/ui/Card';
 import { ProgressOverlay } from '@/ui/ProgressOverlay';
+import { readableColumn } from '@/ui/readableColumn';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+import { useWideWindow } from '@/ui/useSizeClass';
 
 import { BillingInformationWindow } from './vezuzero/BillingInformationWindow';
 import { useVezuzEroSignup, type VezuzEroSignupModel } from './vezuzero/useVezuzEroSignup';
@@ -92,6 +94,8 @@ function OfferCard({ model }: { model: VezuzEroSignupModel }) {
 export function VezuzEroSignup({ route }: ScreenProps<'VezuzEroSignup'>) {
   const model = useVezuzEroSignup(route.params);
   const { vezuzero, problem, loading, actions } = model;
+  // A wide window reads the offer as a column of readable width.
+  const column = useWideWindow() ? readableColumn : null;
 
   if (problem) {
     const text = PROBLEM_TEXT[problem];
@@ -125,7 +129,7 @@ export function VezuzEroSignup({ route }: ScreenProps<'VezuzEroSignup'>) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, column]}>
         <IntroVideo source={vezuzero.vezuzero_intro ?? null} />
         <OfferCard model={model} />
       </ScrollView>

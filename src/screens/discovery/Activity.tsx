@@ -4,10 +4,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { FeedHeader } from '@/app/FeedHeader';
 import { BarIndicator } from '@/ui/BarIndicator';
 import { EmptyNotice } from '@/ui/EmptyNotice';
+import { readableColumn } from '@/ui/readableColumn';
 import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
+import { useWideWindow } from '@/ui/useSizeClass';
 import type { DisplayMessage } from '@/util/DisplayTransforms';
 
 import type { DisplayNotification } from './activityRules';
@@ -45,6 +47,8 @@ function rowsOf(model: ActivityModel): Row[] {
 
 function Me() {
   const model = useActivity();
+  // A wide window reads the notifications and threads as a column of readable width.
+  const column = useWideWindow() ? readableColumn : null;
 
   const header = (
     <View style={styles.header}>
@@ -102,7 +106,7 @@ function Me() {
       onRefresh={model.refresh}
       onEndReached={model.content === 'notifications' ? model.loadMoreNotifications : undefined}
       onEndReachedThreshold={NOTIFICATION_PAGE_SCREENS}
-      contentContainerStyle={styles.list}
+      contentContainerStyle={[styles.list, column]}
       accessibilityLabel="Activity"
     />
   );

@@ -4,10 +4,12 @@ import { FeedHeader } from '@/app/FeedHeader';
 import { useTileNavigation } from '@/app/tileNavigation';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { PostGrid } from '@/ui/PostGrid';
+import { readableColumn } from '@/ui/readableColumn';
 import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { SectionHeading } from '@/ui/SectionHeading';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+import { useWideWindow } from '@/ui/useSizeClass';
 
 import { ChannelStrip } from './ChannelStrip';
 import { ExclusiveCard } from './ExclusiveCard';
@@ -24,10 +26,12 @@ const TABS: readonly { index: DiscoverTab; label: string }[] = [
 /** The discover scene: featured posts, the leaderboard and favourites, trending and debut grids. */
 export function Discover() {
   const model = useDiscover();
+  // A wide window keeps the tabs together over the grids rather than spread across it.
+  const wide = useWideWindow();
   return (
     <View style={styles.screen}>
       <FeedHeader />
-      <View style={styles.tabs} accessibilityRole="tablist">
+      <View style={[styles.tabs, wide && readableColumn]} accessibilityRole="tablist">
         {TABS.map(({ index, label }) => (
           <TouchableOpacity
             key={label}

@@ -17,8 +17,10 @@ import { FeedHeader } from '@/app/FeedHeader';
 import { setStatusBar } from '@/platform/statusBar';
 import { ConnectionErrorPanel } from '@/ui/ConnectionErrorPanel';
 import { EmptyElement } from '@/ui/EmptyElement';
+import { readableColumn } from '@/ui/readableColumn';
 import { Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
+import { useWideWindow } from '@/ui/useSizeClass';
 
 import { ContextPreviewCard } from './ContextPreviewCard';
 import { feedItemKey, type FeedItem, type FeedPost } from './feedMerge';
@@ -43,6 +45,8 @@ export function FeedBody() {
   const model = useFeedBody();
   const { feed, feedError, pageFailed, refreshing, handleRefresh, feedPopulate, didFocus, pageInit } = model;
   const [listHeight, setListHeight] = useState(() => Dimensions.get('window').height);
+  // A wide window reads the feed as one centred column of cards, not cards as wide as the window.
+  const column = useWideWindow() ? readableColumn : null;
 
   useEffect(() => {
     pageInit();
@@ -100,7 +104,7 @@ export function FeedBody() {
     body = <ConnectionErrorPanel upstreamReload={handleRefresh} style={styles.panel} />;
   } else if (feed.length < FEW_ITEMS) {
     // Loading or not: the cards kept from the last launch stay on show while the first page is on its way.
-    body = <FeedPlaceholderList refreshing={refreshing} onRefresh={handleRefresh} />;
+    body = <FeedPlaceholderList refreshing={refreshing} onRefresh={handleRefresh} style={column} />;
   } else {
     // The list counts its end distance in its own heights; the rule is in heights of the screen.
     const threshold = (SCREENS_AHEAD * Dimensions.get('window').height) / Math.max(listHeight, 1);
@@ -130,7 +134,7 @@ export function FeedBody() {
             tintColor={Theme.palette.primary_orange}
           />
         }
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, column]}
         accessibilityLabel="Home feed"
       />
     );

@@ -1,15 +1,20 @@
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FeedCardPlaceholder } from '@/ui/FeedCardPlaceholder';
 import { Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
 
-type Props = { refreshing: boolean; onRefresh: () => void };
+type Props = {
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Added to the list's content: a wide window's column. */
+  style?: StyleProp<ViewStyle>;
+};
 
 const PLACES = [0, 1, 2];
 
 /** Three card-sized placeholders while the feed has too little to show; a pull starts over. */
-export function FeedPlaceholderList({ refreshing, onRefresh }: Props) {
+export function FeedPlaceholderList({ refreshing, onRefresh, style }: Props) {
   return (
     <FlatList
       data={PLACES}
@@ -22,7 +27,7 @@ export function FeedPlaceholderList({ refreshing, onRefresh }: Props) {
           tintColor={Theme.palette.primary_orange}
         />
       }
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, style]}
       scrollEnabled
     />
   );

@@ -40,7 +40,12 @@ export const PreviewCard = memo(function PreviewCard({ post, onRef, first = fals
   });
 
   return (
-    <Animated.View style={[styles.card, { opacity: card.opacity }]} testID="feed-card">
+    <Animated.View
+      style={[styles.card, { opacity: card.opacity }]}
+      onPointerEnter={card.pointerEnter}
+      onPointerLeave={card.pointerLeave}
+      testID="feed-card"
+    >
       <TouchableOpacity
         activeOpacity={0.9}
         style={StyleSheet.absoluteFill}

@@ -21,6 +21,8 @@ import { ChannelTile } from '@/ui/ChannelTile';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { PostRow } from '@/ui/PostRow';
+import { readableColumn } from '@/ui/readableColumn';
+import { rowCell, rowCells, useRowColumns } from '@/ui/rowColumns';
 import { Theme } from '@/ui/Theme';
 import { TitledDivider } from '@/ui/TitledDivider';
 import { space, textSize } from '@/ui/tokens';
@@ -39,6 +41,8 @@ export function Search() {
   const model = useSearch();
   const navigation = useTileNavigation();
   const { height } = useWindowDimensions();
+  // A wide window keeps the field at a readable width and lays the posts found out in columns.
+  const columns = useRowColumns();
   const [shown, setShown] = useState(visible);
   const slide = useState(() => new Animated.Value(0))[0];
   const fade = useState(() => new Animated.Value(0))[0];
@@ -107,7 +111,7 @@ export function Search() {
           { maxHeight: panelHeight, paddingTop: returnStatusBarPadding(), transform: [{ translateY }] },
         ]}
       >
-        <View style={styles.fieldRow}>
+        <View style={[styles.fieldRow, columns > 1 && readableColumn]}>
           <View style={styles.field}>
             <Ionicons name="search" size={18} color={Theme.palette.secondary_light} aria-hidden />
             {visible ? (
@@ -160,15 +164,17 @@ export function Search() {
           {postResults.length > 0 ? (
             <View>
               <TitledDivider title="Posts" length="26%" style={styles.divider} />
-              {postResults.map((post, i) => (
-                <PostRow
-                  key={post.uid ?? `post-${i}`}
-                  content={post}
-                  upstream={handleMiniPostBehaviour}
-                  onOpenPost={navigation.openPost}
-                  style={styles.row}
-                />
-              ))}
+              <View style={rowCells(columns)}>
+                {postResults.map((post, i) => (
+                  <PostRow
+                    key={post.uid ?? `post-${i}`}
+                    content={post}
+                    upstream={handleMiniPostBehaviour}
+                    onOpenPost={navigation.openPost}
+                    style={[styles.row, rowCell(columns)]}
+                  />
+                ))}
+              </View>
             </View>
           ) : null}
           {postResults.length === 0 && searchClicked ? (

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated } from 'react-native';
+import { Animated, type PointerEvent } from 'react-native';
 
 import { reportFailure } from '@/app/failures';
 import { shareLinkText } from '@/app/sharing';
@@ -31,6 +31,8 @@ export function usePreviewCard(post: FeedPost, onRef: OnRef<PreviewHandle> | und
   const previewsOn = useAppSelector(getVideoPreviews) === true;
 
   const [visible, setVisible] = useState(false);
+  // A mouse over the card previews it as being in view does: a desktop's way of looking at a card.
+  const [hovered, setHovered] = useState(false);
   const [previewDisabled, setPreviewDisabled] = useState(false);
   const [thumbnailFailed, setThumbnailFailed] = useState(false);
   // A card the server drew is on show already: it does not fade in again.
@@ -116,6 +118,11 @@ export function usePreviewCard(post: FeedPost, onRef: OnRef<PreviewHandle> | und
   return {
     card: {
       opacity,
+      // Only a mouse hovers: a touch's pointer enters and leaves with every tap.
+      pointerEnter: (event: PointerEvent) => {
+        if (event.nativeEvent.pointerType === 'mouse') setHovered(true);
+      },
+      pointerLeave: () => setHovered(false),
       attachSheet: (next: OptionsSheetHandle | null) => {
         sheet.current = next;
       },
@@ -127,7 +134,8 @@ export function usePreviewCard(post: FeedPost, onRef: OnRef<PreviewHandle> | und
     },
     preview: {
       uri: preview,
-      playing: preview.length > 0 && holdsPreview({ visible, previewDisabled, previewsOn }),
+      playing:
+        preview.length > 0 && holdsPreview({ visible: visible || hovered, previewDisabled, previewsOn }),
       opacity: previewOpacity,
       handlePreviewReady,
     },

@@ -1,14 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenNavigation } from '@/app/routes';
 import { getReplyTo, setReplyTo, showNotice, useAppDispatch, useAppSelector } from '@/state';
@@ -19,6 +11,7 @@ import { space, textSize } from '@/ui/tokens';
 import type { DisplayMessage } from '@/util/DisplayTransforms';
 import { clampCharacterLength } from '@/util/formatters';
 
+import { useChatWidth } from './chatWidth';
 import { isDoubleTap, isLongPress } from './tapTiming';
 
 type Props = { message: DisplayMessage };
@@ -56,7 +49,7 @@ function Entry({ message }: Props) {
     const uid = getReplyTo(state)?.uid;
     return !!uid && uid === message.uid;
   });
-  const { width } = useWindowDimensions();
+  const width = useChatWidth();
   const lastTap = useRef<number | undefined>(undefined);
   const pressedAt = useRef<number | undefined>(undefined);
 

@@ -15,9 +15,11 @@ import {
 
 import { SelfieCamera } from '@/platform/camera';
 import { nativeAnimations } from '@/platform/device';
+import { READABLE_WIDTH } from '@/platform/windowClass';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
+import { useWideWindow } from '@/ui/useSizeClass';
 
 import { useSelfieReaction, type SelfieReactionWindow } from './useSelfieReaction';
 
@@ -56,7 +58,8 @@ export function SelfieReact(props: SelfieReactionWindow) {
   const { camera, capture, upload } = useSelfieReaction(props);
   const pulse = usePulse(!capture.active);
 
-  const diameter = width + 50;
+  // A wide window's camera circle keeps a readable size rather than the window's width.
+  const diameter = (useWideWindow() ? Math.min(width, READABLE_WIDTH) : width) + 50;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>

@@ -107,22 +107,34 @@ describe('PostRow', () => {
 
 describe('PostGrid', () => {
   const original = Dimensions.get('window');
-  const setWidth = (width: number) =>
-    Dimensions.set({ window: { ...original, width }, screen: { ...original, width } });
+  const setWindow = (width: number, height: number) =>
+    Dimensions.set({ window: { ...original, width, height }, screen: { ...original, width, height } });
   afterEach(() => Dimensions.set({ window: original, screen: original }));
 
+  // A phone turned on its side keeps the columns the grid was created with.
   test.each([
     [700, 400, 3],
     [400, 700, 2],
-  ])('created at width %p keeps its columns after turning to %p', (createdAt, turnedTo, columns) => {
-    setWidth(createdAt);
+  ])('created %p wide keeps its columns after the phone turns', (width, height, columns) => {
+    setWindow(width, height);
     const { rerender } = render(<PostGrid loaded posts={transformPostListToDisplay([post])} />);
     expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(columns);
-    setWidth(turnedTo);
+    setWindow(height, width);
     rerender(
       <PostGrid loaded posts={transformPostListToDisplay([post, { ...post, uid: 'post-000000000002' }])} />,
     );
     expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(columns);
+  });
+
+  test('on a wide window fills its width with columns, and follows the window as it is resized', () => {
+    setWindow(1280, 800);
+    const { rerender } = render(<PostGrid loaded posts={transformPostListToDisplay([post])} />);
+    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(5);
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 1800, height: 900 } },
+    });
+    rerender(<PostGrid loaded posts={transformPostListToDisplay([post])} />);
+    expect(screen.UNSAFE_getByType(FlatList).props.numColumns).toBe(8);
   });
 
   test('its cards open the post and the author through the callbacks it is given', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { show as showAlert } from '@/platform/alert';
@@ -94,7 +95,7 @@ describe('the liked list', () => {
       },
     });
     expect(screen.getAllByLabelText('VezuzEro')).toHaveLength(2);
-    expect(screen.getByTestId('unavailable-post').props.style).toEqual(
+    expect(StyleSheet.flatten(screen.getByTestId('unavailable-post').props.style)).toEqual(
       expect.objectContaining({ opacity: 0.5 }),
     );
 

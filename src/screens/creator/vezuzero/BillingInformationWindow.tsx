@@ -5,11 +5,13 @@ import { Animated, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View }
 import { ActionButton } from '@/ui/ActionButton';
 import { Card } from '@/ui/Card';
 import { FormField } from '@/ui/FormField';
+import { readableColumn } from '@/ui/readableColumn';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import { useFadeModal } from '@/ui/useFadeModal';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
+import { useWideWindow } from '@/ui/useSizeClass';
 
 import { checkBilling, type BillingErrorField, type BillingForm } from './vezuzeroRules';
 
@@ -35,6 +37,7 @@ const EMPTY: BillingForm = { name: '', address: '', postcode: '', city: '', stat
 /** The subscriber's billing address, asked for before a VezuzEro signup starts. */
 export function BillingInformationWindow({ onRef, onSubmit }: Props) {
   const [visible, setVisible] = useState(false);
+  const wide = useWideWindow();
   const [form, setForm] = useState<BillingForm>(EMPTY);
   const [errors, setErrors] = useState<Partial<Record<BillingErrorField, string>>>({});
   const { mounted, opacity } = useFadeModal(visible, 100);
@@ -60,11 +63,16 @@ export function BillingInformationWindow({ onRef, onSubmit }: Props) {
     <Modal transparent visible={mounted} animationType="slide" onRequestClose={() => undefined}>
       <Animated.View style={[styles.backdrop, { opacity }]} />
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, wide && styles.centred]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <Card preventAnimation style={styles.card} accessibilityLabel="Billing Information">
+        <Card
+          preventAnimation
+          cardContainer={wide ? readableColumn : undefined}
+          style={styles.card}
+          accessibilityLabel="Billing Information"
+        >
           <View style={styles.titleRow}>
             <Text style={styles.heading} accessibilityRole="header">
               Billing Information
@@ -102,6 +110,8 @@ export function BillingInformationWindow({ onRef, onSubmit }: Props) {
 
 const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: Theme.palette.scrim },
+  // A wide window's form is a panel in its middle rather than a sheet at its foot.
+  centred: { justifyContent: 'center' },
   content: { flexGrow: 1, justifyContent: 'flex-end', padding: space.xxl, paddingTop: space.x7l },
   card: { padding: space.x4l },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

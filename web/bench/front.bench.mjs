@@ -29,7 +29,9 @@ import {
 import { findChromium, testPorts, writeIdentityConfig } from '../../scripts/testEnv.mjs';
 
 const RUNS = 7;
-const LIGHTHOUSE_RUNS = 3;
+// The first card, and with it the largest picture, is drawn at random from the feed, and pictures range from a few
+// kilobytes to 150: five runs give a steadier median than three.
+const LIGHTHOUSE_RUNS = 5;
 const LOAD_CONNECTIONS = 50;
 const LOAD_SECONDS = 5;
 const VIEWPORT = { width: 412, height: 823 };

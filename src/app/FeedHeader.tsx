@@ -1,13 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useContext } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import * as analytics from '@/platform/analytics';
 import { returnStatusBarPadding } from '@/platform/device';
+import { moveFocusTo } from '@/platform/overlayFocus';
 import { getSidebarState, toggleSearch, toggleSidebar, useAppDispatch, useAppSelector } from '@/state';
 import { Logo } from '@/ui/pictures/Logo';
+import { SkipControl } from '@/ui/SkipControl';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 
+import { FooterFocusContext } from './footerFocus';
 import { useLandscape } from './useLandscape';
 
 const statusBarPadding = returnStatusBarPadding();
@@ -17,6 +21,7 @@ export function FeedHeader() {
   const dispatch = useAppDispatch();
   const sidebar = useAppSelector(getSidebarState);
   const landscape = useLandscape();
+  const footer = useContext(FooterFocusContext);
 
   const startSearching = () => {
     analytics.logEvent('Started Searching');
@@ -38,9 +43,10 @@ export function FeedHeader() {
         accessibilityRole="search"
         accessibilityLabel="Search Pembo"
       >
-        <Ionicons name="search" size={18} color={Theme.palette.secondary_light} aria-hidden />
+        <Ionicons name="search" size={18} color={Theme.palette.secondary_text} aria-hidden />
         <Text style={styles.searchText}>Search Pembo</Text>
       </TouchableOpacity>
+      {footer ? <SkipControl label="Skip to footer" onPress={() => moveFocusTo(footer)} /> : null}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import * as analytics from '@/platform/analytics';
@@ -11,7 +11,7 @@ import { tabGroupProps } from '@/platform/tabGroup';
 import type { PostReviewWindowHandle } from '@/screens/creator/PostReviewWindow';
 import { toggleAuth, useAppDispatch, useSession } from '@/state';
 import type { IconName } from '@/ui/iconNames';
-import { orangeGradient, Theme } from '@/ui/Theme';
+import { textOrangeGradient, Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
 
 import { grantPickerAccess } from './pickerAccess';
@@ -23,6 +23,8 @@ type Props = {
   /** The tab scene shown: 0 feed, 1 discover, 2 activity. */
   position: number;
   onTabChange: (tab: FooterTab) => void;
+  /** The first tab, where the scenes' skip control sends the focus. */
+  firstTabRef?: RefObject<View | null>;
 };
 
 type PickedVideo = Parameters<PostReviewWindowHandle['present']>[0];
@@ -33,7 +35,8 @@ const PostReviewWindow = lazy(() =>
 );
 
 const DARK = Theme.palette.primary_dark;
-const GREY = Theme.palette.secondary_light;
+// Icons read at 3:1 on the white bar, shown or not; a shown tab's icon is also filled in.
+const GREY = Theme.palette.secondary_text;
 
 // The three tabs, grouped as one set although the capture button stands between them.
 const TAB_IDS = {
@@ -43,7 +46,7 @@ const TAB_IDS = {
 } as const;
 
 /** The bottom bar of the main screen: three tabs, the capture button and the own channel. */
-export function FooterBar({ position, onTabChange }: Props) {
+export function FooterBar({ position, onTabChange, firstTabRef }: Props) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<ScreenNavigation>();
   const { signedIn, uid: owner } = useSession();
@@ -79,9 +82,10 @@ export function FooterBar({ position, onTabChange }: Props) {
   );
 
   return (
-    <View style={[styles.bar, { paddingBottom: hasNotch() ? 13 : 3 }]}>
+    <View style={[styles.bar, { paddingBottom: hasNotch() ? 13 : 3 }]} role="navigation" aria-label="Footer">
       <View style={styles.tabGroup} {...tabGroupProps(Object.values(TAB_IDS))} />
       <TouchableOpacity
+        ref={firstTabRef}
         style={styles.button}
         onPress={() => press({ event: 'Home [Footer]', action: () => onTabChange('home') })}
         id={TAB_IDS.home}
@@ -168,7 +172,7 @@ const styles = StyleSheet.create({
     width: 90,
     height: 40,
     borderRadius: Theme.button_border_radius,
-    backgroundColor: orangeGradient[1],
+    backgroundColor: textOrangeGradient[1],
     alignItems: 'center',
     justifyContent: 'center',
   },

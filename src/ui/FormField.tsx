@@ -16,6 +16,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useEscapeKey } from '@/platform/overlayFocus';
+
 import { Card } from './Card';
 import { DateInput } from './DateInput';
 import { choiceIndex, errorMessage, type ChoiceItem } from './formFieldRules';
@@ -152,6 +154,7 @@ function DropdownVariant({
   const [open, setOpen] = useState(false);
   const [chosen, setChosen] = useState(false);
   const shown = chosen && typeof selected === 'string' ? selected : (placeholderText ?? '');
+  useEscapeKey(open, () => setOpen(false));
 
   const rows: ReactNode[] = [];
   options.forEach((option, i) => {
@@ -179,8 +182,10 @@ function DropdownVariant({
         style={styles.dropdownTrigger}
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
-        accessibilityLabel={fieldName ?? placeholderText}
+        // Said as shown, the choice (or the prompt) first, then what it is for.
+        accessibilityLabel={fieldName ? `${shown}, ${fieldName}` : shown}
         aria-expanded={open}
+        aria-haspopup="menu"
       >
         <Text style={[styles.input, !chosen && styles.placeholder, textStyle]} numberOfLines={1}>
           {shown}
@@ -195,7 +200,9 @@ function DropdownVariant({
       {open ? (
         <Card preventAnimation cardContainer={styles.floating} style={styles.floatingCard}>
           <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
-            {rows}
+            <View role="menu" aria-label={fieldName ?? placeholderText}>
+              {rows}
+            </View>
           </ScrollView>
         </Card>
       ) : null}

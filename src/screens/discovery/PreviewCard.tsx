@@ -1,7 +1,9 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { SUBSCRIBE_PILL, useSubscribeToggle } from '@/app/useSubscribeToggle';
+import { insetFocusRing } from '@/platform/focusRing';
 import { Picture } from '@/platform/picture';
 import { useSession } from '@/state';
 import { Avatar } from '@/ui/Avatar';
@@ -47,6 +49,7 @@ export const PreviewCard = memo(function PreviewCard({ post, onRef, first = fals
         onPress={actions.handleNav}
         accessibilityRole="button"
         accessibilityLabel={`Open ${post.title}`}
+        {...insetFocusRing()}
       >
         {picture.lost ? (
           <View style={[StyleSheet.absoluteFill, styles.lost]}>
@@ -59,6 +62,19 @@ export const PreviewCard = memo(function PreviewCard({ post, onRef, first = fals
           <PreviewLayer uri={preview.uri} opacity={preview.opacity} onReady={preview.handlePreviewReady} />
         ) : null}
         <View style={[StyleSheet.absoluteFill, styles.veil]} pointerEvents="none" />
+        {/* Under the author row and the texts, so they read over any picture. */}
+        <LinearGradient
+          colors={[Theme.palette.scrim_text, Theme.palette.scrim_text, 'transparent']}
+          locations={[0, 0.7, 1]}
+          style={[styles.scrim, styles.scrimTop]}
+          pointerEvents="none"
+        />
+        <LinearGradient
+          colors={['transparent', Theme.palette.scrim_text, Theme.palette.scrim_text]}
+          locations={[0, 0.25, 1]}
+          style={[styles.scrim, styles.scrimBottom]}
+          pointerEvents="none"
+        />
       </TouchableOpacity>
       <View style={styles.authorRow} pointerEvents="box-none">
         <Avatar
@@ -122,6 +138,9 @@ const styles = StyleSheet.create({
   },
   lost: { alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.palette.faint_light },
   veil: { backgroundColor: 'rgba(0,0,0,0.25)' },
+  scrim: { position: 'absolute', left: 0, right: 0 },
+  scrimTop: { top: 0, height: 100 },
+  scrimBottom: { bottom: 0, height: 230 },
   authorRow: {
     position: 'absolute',
     top: 15,
@@ -132,7 +151,7 @@ const styles = StyleSheet.create({
   },
   authorText: { flex: 1, marginLeft: space.base },
   username: { fontFamily: Theme.font.Bold, fontSize: textSize.lg, color: Theme.palette.white },
-  age: { fontFamily: Theme.font.Regular, fontSize: textSize.sm, color: Theme.palette.primary_light },
+  age: { fontFamily: Theme.font.Regular, fontSize: textSize.sm, color: Theme.palette.white },
   options: { padding: OPTIONS_SLOP, margin: -OPTIONS_SLOP },
   postBlock: { position: 'absolute', left: 15, right: 15, bottom: 15 },
   title: { fontFamily: Theme.font.Bold, fontSize: textSize.x4l, color: Theme.palette.white },

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { TransparentHeader } from '@/app/TransparentHeader';
@@ -9,8 +9,9 @@ import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
 import { setStatusBar, setStatusBarHidden } from '@/platform/statusBar';
 import { StillPicture } from '@/platform/stillPicture';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
+import { SkipControl } from '@/ui/SkipControl';
 import { Theme } from '@/ui/Theme';
-import { space, textSize } from '@/ui/tokens';
+import { space } from '@/ui/tokens';
 import { useWindowSize } from '@/ui/useWindowSize';
 import type { DisplayPost } from '@/util/DisplayTransforms';
 
@@ -39,26 +40,6 @@ export function VideoConsumption({ route, navigation }: Props) {
     <PostErrorBoundary header={<TransparentHeader />}>
       <Viewer route={route} navigation={navigation} />
     </PostErrorBoundary>
-  );
-}
-
-/**
- * Related posts and the chat stand between the post's actions and the comment field at the bottom: this
- * control, unseen until the keyboard reaches it, takes the user straight to the field.
- */
-function SkipToComment({ field }: { field: RefObject<CommentFieldHandle | null> }) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <TouchableOpacity
-      onPress={() => field.current?.focus()}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={focused ? styles.skip : styles.skipUnseen}
-      accessibilityRole="button"
-      accessibilityLabel="Skip to comment field"
-    >
-      <Text style={styles.skipText}>Skip to comment field</Text>
-    </TouchableOpacity>
   );
 }
 
@@ -154,7 +135,8 @@ function Viewer({ route, navigation }: Props) {
                 <PostContext post={shown} />
               </View>
               <ActionBar uid={shown.uid} saved={shown.is_saved} />
-              <SkipToComment field={commentField} />
+              {/* Related posts and the chat stand between the post's actions and the comment field. */}
+              <SkipControl label="Skip to comment field" onPress={() => commentField.current?.focus()} />
               <RelatedPosts post_uid={shown.uid} clickFunction={related.swapPost} style={styles.related} />
               <ActionBar uid={shown.uid} saved={shown.is_saved} />
             </View>
@@ -181,8 +163,4 @@ const styles = StyleSheet.create({
   details: { marginBottom: space.base },
   context: { paddingHorizontal: 22 },
   related: { marginHorizontal: space.base },
-  skip: { alignSelf: 'center', paddingHorizontal: space.xl, paddingVertical: space.md },
-  // Out of sight but still reachable: no height, nothing drawn.
-  skipUnseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  skipText: { fontFamily: Theme.font.Bold, fontSize: textSize.base, color: Theme.palette.orange_text },
 });

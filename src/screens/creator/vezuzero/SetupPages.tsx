@@ -216,6 +216,7 @@ export function OfferPage({ model }: PageProps) {
         onValueChange={(position) => actions.handlePriceChange(position)}
         style={styles.slider}
         accessibilityLabel="VezuzEro Price"
+        valueText={`${symbol}${fields.vezuzEroCostDisplay}`}
       />
       <PageButtons onNext={actions.progressForm} />
     </PageCard>

@@ -15,6 +15,7 @@ import {
   onNetworkChange,
   type NetworkState,
 } from '@/platform/network';
+import { hidePageUnderWindows } from '@/platform/overlayFocus';
 import { firstDrawDone, renderingOnServer, startHydrating } from '@/platform/pageData';
 import { setStatusBar } from '@/platform/statusBar';
 import { AuthWindow } from '@/screens/account/AuthWindow';
@@ -41,6 +42,7 @@ import { videoPreviewsAllowed } from './videoPreviewRule';
 if (!renderingOnServer) {
   crash.init();
   showFocusForKeyboardOnly();
+  hidePageUnderWindows();
 }
 
 /** Runs `then` once the kept store is back, at once if it already is. */

@@ -44,6 +44,8 @@ type Props = {
   keyboardType?: KeyboardTypeOptions;
   onFocus?: TextInputProps['onFocus'];
   onBlur?: TextInputProps['onBlur'];
+  /** The keyboard's Enter (or return key) in a one-line field: the form's own submit. */
+  onSubmit?: () => void;
   date?: boolean;
   multiChoice?: ChoiceItem[];
   selected?: { value: string | number } | string;
@@ -254,7 +256,8 @@ function TextVariant(props: Props) {
         onFocus={props.onFocus}
         onBlur={props.onBlur}
         keyboardType={props.keyboardType ?? 'default'}
-        returnKeyType="done"
+        returnKeyType={props.onSubmit ? 'go' : 'done'}
+        onSubmitEditing={props.onSubmit}
         accessibilityLabel={fieldName ?? placeholderText}
         style={[styles.input, textStyle]}
       />

@@ -45,7 +45,13 @@ export function OptionsSheet({ onRef }: Props) {
   useOnRef(onRef, handle);
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={handle.close}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={handle.close}
+      aria-label="Options"
+    >
       <View style={styles.screen}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}

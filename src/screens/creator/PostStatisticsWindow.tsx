@@ -13,6 +13,7 @@ import {
 
 import type { Post } from '@/backend/types';
 import { nativeAnimations } from '@/platform/device';
+import { escapeRequest } from '@/platform/overlayFocus';
 import { ActivityChart } from '@/ui/ActivityChart';
 import { Card } from '@/ui/Card';
 import { PostRow } from '@/ui/PostRow';
@@ -43,7 +44,7 @@ const DAY_LABELS = ['01', '08', '14', '21', '28'];
 
 /**
  * A post's statistics, sliding up over a dimmed screen: all-time views and the last 30 days against the 30
- * before. The system back control does not close it: only its cross does.
+ * before. The system back control does not close it: only its cross does, and Escape on the web.
  */
 export function PostStatisticsWindow({ visible, post, postStats, onClose }: Props) {
   const { height } = useWindowDimensions();
@@ -73,7 +74,13 @@ export function PostStatisticsWindow({ visible, post, postStats, onClose }: Prop
   const highest = postStats?.highestValue ?? 0;
 
   return (
-    <Modal transparent animationType="none" visible={mounted || visible} onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      animationType="none"
+      visible={mounted || visible}
+      onRequestClose={escapeRequest(onClose)}
+      aria-label="Post Statistics"
+    >
       <Animated.View style={[styles.ground, { backgroundColor: backdrop }]}>
         <Animated.View style={[styles.sheet, { transform: [{ translateY: rise }] }]}>
           <ScrollView contentContainerStyle={styles.frame}>

@@ -52,7 +52,13 @@ export function GifPicker({ isVisible, addMessage, closeWindow }: Props) {
   const { width } = useWindowDimensions();
 
   return (
-    <Modal transparent visible={mounted} animationType="none" onRequestClose={closeWindow}>
+    <Modal
+      transparent
+      visible={mounted}
+      animationType="none"
+      onRequestClose={closeWindow}
+      aria-label="GIF reactions"
+    >
       <Animated.View style={[styles.backdrop, { opacity }]}>
         <View style={[styles.fill, { paddingTop: returnStatusBarPadding() }]}>
           <View style={styles.top}>

@@ -21,7 +21,7 @@ export function WelcomeBackForm({ model, show }: Props) {
         Welcome Back
       </Text>
       <Text style={authStyles.subheading}>Let&apos;s get creating again..</Text>
-      <CredentialFields credentials={credentials} />
+      <CredentialFields credentials={credentials} onSubmit={model.handleLogin} />
       <GradientButton message="LOGIN" onPress={model.handleLogin} style={authStyles.primaryButton} />
       <AuthSwitchLink
         lead="Forgot your password?"

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { announce } from '@/platform/announce';
 import {
   getNotifcationState,
   getNotifcationStateOptions,
@@ -21,6 +23,11 @@ export function NotificationWindow() {
   const visible = useAppSelector(getNotifcationState);
   const { title, body } = useAppSelector(getNotifcationStateOptions);
   const hide = () => dispatch(togglePopupNotification(false));
+
+  // Said as it comes up, wherever the reader stood: the window takes the focus, but only its first control.
+  useEffect(() => {
+    if (visible) announce(body ? `${title}. ${body}` : title);
+  }, [visible, title, body]);
 
   return (
     <Modal transparent animationType="fade" visible={visible} aria-label={title} onRequestClose={hide}>

@@ -1,6 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { ViewProps } from 'react-native';
 
+import { ANNOUNCER_ATTRIBUTE } from './announce.web';
+
 /** Anything a ref can point at that a screen reader can stand on. */
 export type FocusTarget = RefObject<unknown>;
 
@@ -171,7 +173,11 @@ function followWindows(): void {
   }
   const keep = active ? topLevel(active) : null;
   for (const child of Array.from(document.body.children)) {
-    const under = keep !== null && child !== keep && !(child instanceof HTMLScriptElement);
+    const under =
+      keep !== null &&
+      child !== keep &&
+      !(child instanceof HTMLScriptElement) &&
+      !child.hasAttribute(ANNOUNCER_ATTRIBUTE);
     if (under && !child.hasAttribute(UNDER_WINDOW)) {
       child.setAttribute(UNDER_WINDOW, '');
       child.setAttribute('inert', '');

@@ -70,7 +70,8 @@ export function ActionButton(props: Props) {
     };
   } else {
     look = {
-      pressed: !!active,
+      // Pressed or not only where the caller says which; an outlined button alone is no toggle.
+      pressed: active,
       face: active ? 'orange' : 'plain',
       faceStyle: active ? [styles.pill, styles.toggle] : [styles.pill, styles.toggle, styles.outline, border],
       content: (

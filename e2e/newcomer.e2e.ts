@@ -7,6 +7,7 @@ import { onWifi, scrollFeed, waitForFeed } from './support/discovery';
 import { consoleErrors, idTokenOf, queryAs } from './support/newcomer';
 import {
   backendQuery,
+  CHAT_ROW,
   createPostUser,
   expectPlayingPast,
   openFeedPost,
@@ -461,7 +462,7 @@ test.describe('pressables and focus', () => {
     await openPostLink(page, discussed.uid);
     const information = page.getByTestId('post-information');
     await expect(information.getByTestId('mini-post-card').first()).toBeVisible({ timeout: 15_000 });
-    await expect(information.getByRole('button', { name: /^Comment by / }).first()).toBeVisible({
+    await expect(information.getByRole('button', { name: CHAT_ROW }).first()).toBeVisible({
       timeout: 15_000,
     });
     expect(await nested()).toBe(0);

@@ -227,3 +227,12 @@ export async function writeComments(
   }
   return texts.reverse();
 }
+
+/** What a reader hears for any chat entry: the writer, the age, "reply" for an answer, then what it says. */
+export const CHAT_ROW = /^[^,]+, [^,:]+(, reply)?: /;
+
+/** The reader's name of a chat entry by `username` that says `said` (a comment, "GIF reaction", …). */
+export function chatRowName(username: string, said: string): RegExp {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escape(username)}, [^,:]+(, reply)?: ${escape(said)}$`);
+}

@@ -7,7 +7,7 @@ import { returnStatusBarPadding } from '@/platform/device';
 import { moveFocusTo } from '@/platform/overlayFocus';
 import { getSidebarState, toggleSearch, toggleSidebar, useAppDispatch, useAppSelector } from '@/state';
 import { Logo } from '@/ui/pictures/Logo';
-import { SkipControl } from '@/ui/SkipControl';
+import { RevealOnFocusButton } from '@/ui/RevealOnFocusButton';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 
@@ -46,7 +46,7 @@ export function FeedHeader() {
         <Ionicons name="search" size={18} color={Theme.palette.secondary_text} aria-hidden />
         <Text style={styles.searchText}>Search Pembo</Text>
       </TouchableOpacity>
-      {footer ? <SkipControl label="Skip to footer" onPress={() => moveFocusTo(footer)} /> : null}
+      {footer ? <RevealOnFocusButton label="Skip to footer" onPress={() => moveFocusTo(footer)} /> : null}
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { allowScreenOff, keepScreenOn } from '@/platform/keepAwake';
 import { setStatusBar, setStatusBarHidden } from '@/platform/statusBar';
 import { StillPicture } from '@/platform/stillPicture';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
-import { SkipControl } from '@/ui/SkipControl';
+import { RevealOnFocusButton } from '@/ui/RevealOnFocusButton';
 import { Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
 import { useWindowSize } from '@/ui/useWindowSize';
@@ -19,6 +19,7 @@ import { ActionBar } from './ActionBar';
 import { AuthorContext } from './AuthorContext';
 import { Chat } from './Chat';
 import { ChatInputs, type CommentFieldHandle } from './ChatInputs';
+import { CommentFieldContext } from './commentField';
 import { PostContext } from './PostContext';
 import { PostErrorBoundary } from './PostErrorBoundary';
 import { RelatedPosts } from './RelatedPosts';
@@ -126,24 +127,29 @@ function Viewer({ route, navigation }: Props) {
         />
       </View>
       {!landscape && video ? (
-        <Chat
-          post_uid={shown.uid}
-          header={
-            <View style={styles.details}>
-              <View style={styles.context}>
-                <AuthorContext post={shown} subscribeVisible={post.subscribeVisible} />
-                <PostContext post={shown} />
+        <CommentFieldContext.Provider value={commentField}>
+          <Chat
+            post_uid={shown.uid}
+            header={
+              <View style={styles.details}>
+                <View style={styles.context}>
+                  <AuthorContext post={shown} subscribeVisible={post.subscribeVisible} />
+                  <PostContext post={shown} />
+                </View>
+                <ActionBar uid={shown.uid} saved={shown.is_saved} />
+                {/* Related posts and the chat stand between the post's actions and the comment field. */}
+                <RevealOnFocusButton
+                  label="Skip to comment field"
+                  onPress={() => commentField.current?.focus()}
+                />
+                <RelatedPosts post_uid={shown.uid} clickFunction={related.swapPost} style={styles.related} />
+                <ActionBar uid={shown.uid} saved={shown.is_saved} />
               </View>
-              <ActionBar uid={shown.uid} saved={shown.is_saved} />
-              {/* Related posts and the chat stand between the post's actions and the comment field. */}
-              <SkipControl label="Skip to comment field" onPress={() => commentField.current?.focus()} />
-              <RelatedPosts post_uid={shown.uid} clickFunction={related.swapPost} style={styles.related} />
-              <ActionBar uid={shown.uid} saved={shown.is_saved} />
-            </View>
-          }
-          contentContainerStyle={styles.infoContent}
-          testID="post-information"
-        />
+            }
+            contentContainerStyle={styles.infoContent}
+            testID="post-information"
+          />
+        </CommentFieldContext.Provider>
       ) : null}
       {inputs}
     </View>

@@ -30,7 +30,13 @@ function openingOf(params: RootStackParamList['VideoConsumption'] | undefined, o
   const served = servedPost(uid);
   // The viewer's own read shows only a post whose author is live and not banned; so does the served one.
   const shown = served ? transformPostCopyToDisplay(served, false) : false;
-  if (shown) return { held: { uid, shown }, mounted: true, subscribeVisible: owner !== shown.author_uid, served: true };
+  if (shown)
+    return {
+      held: { uid, shown },
+      mounted: true,
+      subscribeVisible: owner !== shown.author_uid,
+      served: true,
+    };
   return {
     held: { uid, shown: transformPostCopyToDisplay({ uid }, true) || null },
     mounted: params?.fromTile === true,

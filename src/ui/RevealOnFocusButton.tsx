@@ -1,21 +1,29 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Theme } from './Theme';
 import { space, textSize } from './tokens';
 
+type Props = {
+  label: string;
+  onPress: () => void;
+  /** Where it stands once shown; centred otherwise. */
+  style?: StyleProp<ViewStyle>;
+};
+
 /**
- * A control unseen until the keyboard reaches it, that takes the user past a long run of stops (a feed,
- * related posts and a chat) to where they were going; its label is what it says once shown.
+ * A button unseen until the keyboard reaches it, still read by screen readers: a skip past a long run of
+ * stops (a feed, related posts and a chat), or what a touch gesture does for those who cannot make it
+ * (answering a comment). Its label is what it says once shown.
  */
-export function SkipControl({ label, onPress }: { label: string; onPress: () => void }) {
+export function RevealOnFocusButton({ label, onPress, style }: Props) {
   const [focused, setFocused] = useState(false);
   return (
     <TouchableOpacity
       onPress={onPress}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      style={focused ? styles.skip : styles.unseen}
+      style={focused ? [styles.shown, style] : styles.unseen}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
@@ -25,7 +33,7 @@ export function SkipControl({ label, onPress }: { label: string; onPress: () => 
 }
 
 const styles = StyleSheet.create({
-  skip: { alignSelf: 'center', paddingHorizontal: space.xl, paddingVertical: space.md },
+  shown: { alignSelf: 'center', paddingHorizontal: space.xl, paddingVertical: space.md },
   // Out of sight but still reachable: no height, nothing drawn.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   text: { fontFamily: Theme.font.Bold, fontSize: textSize.base, color: Theme.palette.orange_text },

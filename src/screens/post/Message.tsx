@@ -13,8 +13,8 @@ import {
 import type { ScreenNavigation } from '@/app/routes';
 import { getReplyTo, setReplyTo, showNotice, useAppDispatch, useAppSelector } from '@/state';
 import { Avatar } from '@/ui/Avatar';
-import { RevealOnFocusButton } from '@/ui/RevealOnFocusButton';
 import { CachedImage } from '@/ui/CachedImage';
+import { RevealOnFocusButton } from '@/ui/RevealOnFocusButton';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import type { DisplayMessage } from '@/util/DisplayTransforms';

@@ -9,6 +9,7 @@ import * as crash from '@/platform/crash';
 import { showFocusForKeyboardOnly } from '@/platform/focusRing';
 import { fontsHoldFirstDraw, loadAppFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { honourReducedMotion } from '@/platform/motion';
 import {
   connectedAtStart,
   currentNetworkState,
@@ -43,6 +44,7 @@ if (!renderingOnServer) {
   crash.init();
   showFocusForKeyboardOnly();
   hidePageUnderWindows();
+  honourReducedMotion();
 }
 
 /** Runs `then` once the kept store is back, at once if it already is. */

@@ -15,6 +15,7 @@ import {
 
 import { useTileNavigation } from '@/app/tileNavigation';
 import { nativeAnimations, returnStatusBarPadding } from '@/platform/device';
+import { useReducedMotion } from '@/platform/motion';
 import { useEscapeKey, useFocusWhileOpen } from '@/platform/overlayFocus';
 import { getSearchState, useAppSelector } from '@/state';
 import { ChannelTile } from '@/ui/ChannelTile';
@@ -45,6 +46,8 @@ export function Search() {
   // The opening effect runs once per opening, with the loader of the latest render.
   const presentSearch = useLatest(model.presentSearch);
   const field = useRef<TextInput>(null);
+  // Asked for less motion, the panel is there at once and gone at once.
+  const still = useReducedMotion();
   // Escape closes the overlay as Cancel does; the focus goes back to the bar that opened it.
   useEscapeKey(visible, model.progressToAuthorProfile);
   useFocusWhileOpen(visible, field);
@@ -59,7 +62,7 @@ export function Search() {
       slide.setValue(0);
       const motion = Animated.timing(slide, {
         toValue: 1,
-        duration: SLIDE_MS,
+        duration: still ? 0 : SLIDE_MS,
         useNativeDriver: nativeAnimations,
       });
       motion.start();
@@ -67,13 +70,15 @@ export function Search() {
     }
     const motion = Animated.timing(fade, {
       toValue: 0,
-      duration: FADE_MS,
+      duration: still ? 0 : FADE_MS,
       useNativeDriver: nativeAnimations,
     });
     motion.start(({ finished }) => {
       if (finished) setShown(false);
     });
     return () => motion.stop();
+    // A change of the motion setting alone replays nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible, fade, slide, presentSearch]);
 
   if (!shown) return null;

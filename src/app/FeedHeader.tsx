@@ -8,6 +8,7 @@ import { moveFocusTo } from '@/platform/overlayFocus';
 import { getSidebarState, toggleSearch, toggleSidebar, useAppDispatch, useAppSelector } from '@/state';
 import { Logo } from '@/ui/pictures/Logo';
 import { RevealOnFocusButton } from '@/ui/RevealOnFocusButton';
+import { SpokenOnly } from '@/ui/SpokenOnly';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 
@@ -16,8 +17,11 @@ import { useLandscape } from './useLandscape';
 
 const statusBarPadding = returnStatusBarPadding();
 
-/** The top of the three tab scenes: the logo opens the side menu, the bar opens search. */
-export function FeedHeader() {
+/**
+ * The top of the three tab scenes: the logo opens the side menu, the bar opens search. `title` names the
+ * scene for readers, as its one top heading.
+ */
+export function FeedHeader({ title }: { title: string }) {
   const dispatch = useAppDispatch();
   const sidebar = useAppSelector(getSidebarState);
   const landscape = useLandscape();
@@ -30,6 +34,7 @@ export function FeedHeader() {
 
   return (
     <View style={[styles.header, { paddingTop: landscape ? 10 : statusBarPadding }]}>
+      <SpokenOnly heading={1}>{title}</SpokenOnly>
       <TouchableOpacity
         onPress={() => dispatch(toggleSidebar(!sidebar))}
         accessibilityRole="button"

@@ -26,7 +26,7 @@ export function Discover() {
   const model = useDiscover();
   return (
     <View style={styles.screen}>
-      <FeedHeader />
+      <FeedHeader title="Discover" />
       <View style={styles.tabs} accessibilityRole="tablist">
         {TABS.map(({ index, label }) => (
           <TouchableOpacity

@@ -23,6 +23,7 @@ import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { PostRow } from '@/ui/PostRow';
 import { Theme } from '@/ui/Theme';
+import { SpokenOnly } from '@/ui/SpokenOnly';
 import { TitledDivider } from '@/ui/TitledDivider';
 import { space, textSize } from '@/ui/tokens';
 import { useLatest } from '@/ui/useLatest';
@@ -112,6 +113,7 @@ export function Search() {
           { maxHeight: panelHeight, paddingTop: returnStatusBarPadding(), transform: [{ translateY }] },
         ]}
       >
+        <SpokenOnly heading={1}>Search</SpokenOnly>
         <View style={styles.fieldRow}>
           <View style={styles.field}>
             <Ionicons name="search" size={18} color={Theme.palette.secondary_light} aria-hidden />

@@ -28,7 +28,7 @@ export function WelcomeBackForm({ model, show }: Props) {
         action="Recover now"
         onPress={() => show('recoverPassword')}
       />
-      <TitledDivider title="OR" style={authStyles.divider} />
+      <TitledDivider title="OR" style={authStyles.divider} level={null} />
       <IconMessageButton
         white
         message="Request Login Link"

@@ -202,7 +202,7 @@ function DropdownVariant({
       {open ? (
         <Card preventAnimation cardContainer={styles.floating} style={styles.floatingCard}>
           <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
-            <View role="menu" aria-label={fieldName ?? placeholderText}>
+            <View accessibilityRole="menu" accessibilityLabel={fieldName ?? placeholderText}>
               {rows}
             </View>
           </ScrollView>

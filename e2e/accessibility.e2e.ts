@@ -397,7 +397,7 @@ test.describe('keyboard and screen reader use', () => {
     await page.keyboard.press('Enter');
     const gifField = page.getByPlaceholder('Search for a GIF to react with..');
     await expect(gifField).toBeVisible();
-    await expect(page.getByRole('button', { name: 'GIF', exact: true }).first()).toBeVisible({
+    await expect(page.getByRole('button', { name: /^[A-Z][a-z]+ GIF$/ }).first()).toBeVisible({
       timeout: 20_000,
     });
     expect(await seriousViolations(page, testInfo, 'gif-picker')).toEqual([]);

@@ -181,7 +181,7 @@ test.describe('signed in', () => {
     await signInThroughUi(page, user);
     const post = await openFeedPost(page);
     await page.getByRole('button', { name: 'GIF reaction', exact: true }).click();
-    const tiles = page.getByRole('button', { name: 'GIF', exact: true });
+    const tiles = page.getByRole('button', { name: /^[A-Z][a-z]+ GIF$/ });
     await expect(tiles.first()).toBeVisible();
     await expect(tiles).toHaveCount(5);
     await page.screenshot({ path: testInfo.outputPath('gif-picker.png') });

@@ -95,8 +95,8 @@ export function GifPicker({ isVisible, addMessage, closeWindow }: Props) {
                 accessibilityLabel="Loading GIFs"
               />
             ) : (
-              results.map((uri, index) => (
-                <GifTile key={`${index}-${uri}`} uri={uri} onPublish={publishGifReaction} />
+              results.map(({ uri, title }, index) => (
+                <GifTile key={`${index}-${uri}`} uri={uri} title={title} onPublish={publishGifReaction} />
               ))
             )}
           </ScrollView>

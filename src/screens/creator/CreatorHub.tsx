@@ -45,8 +45,8 @@ const SERIES_BUTTONS: { metric: Metric; label: string }[] = [
 ];
 const CHART_HEIGHT = 180;
 const CHART_LAYERS = [
-  { key: 'thisMonth', colour: Theme.palette.chart_orange },
-  { key: 'pastmonth', colour: Theme.palette.chart_orange_light, opacity: 0.45 },
+  { key: 'thisMonth', label: 'This period', colour: Theme.palette.chart_orange },
+  { key: 'pastmonth', label: 'The period before', colour: Theme.palette.chart_orange_light, opacity: 0.45 },
 ] as const;
 
 /** The creator's statistics: headline figures, the activity chart, their posts and their fans. */

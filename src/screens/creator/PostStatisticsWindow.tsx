@@ -37,8 +37,13 @@ const SLIDE_MS = 260;
 const BACKDROP_SHARE = 100 / SLIDE_MS;
 const CHART_HEIGHT = 150;
 const LAYERS = [
-  { key: 'previousMonth', colour: Theme.palette.chart_orange_soft, opacity: 0.45 },
-  { key: 'thisMonth', colour: Theme.palette.chart_orange },
+  {
+    key: 'previousMonth',
+    label: 'The 30 days before',
+    colour: Theme.palette.chart_orange_soft,
+    opacity: 0.45,
+  },
+  { key: 'thisMonth', label: 'The last 30 days', colour: Theme.palette.chart_orange },
 ] as const;
 const DAY_LABELS = ['01', '08', '14', '21', '28'];
 

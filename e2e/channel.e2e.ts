@@ -42,7 +42,7 @@ test.describe('a seeded creator’s channel', () => {
     // Signed out, nobody holds Maya's offer; her six public posts make a snippet of four with the arrow.
     await expect(page.getByRole('button', { name: 'VEZUZERO', exact: true })).toBeVisible();
     const snippet = page.getByTestId('channel-snippet');
-    await expect(snippet.getByRole('button', { name: /#\d+$/ })).toHaveCount(4);
+    await expect(snippet.getByRole('button', { name: /#\d+, .+ views?, / })).toHaveCount(4);
     await expect(page.getByRole('button', { name: 'Load more', exact: true })).toBeVisible();
     await shootBoth(page, testInfo.outputPath.bind(testInfo), 'channel-with-cover');
     await page.setViewportSize(LANDSCAPE);

@@ -90,7 +90,10 @@ test.describe('Creator Hub', () => {
 
     const posts = hub.getByText('Your Posts', { exact: true });
     await posts.scrollIntoViewIfNeeded();
-    const firstPost = posts.locator('xpath=../..').getByRole('button', { name: /#\d+$/ }).first();
+    const firstPost = posts
+      .locator('xpath=../..')
+      .getByRole('button', { name: /#\d+, .+ views?, / })
+      .first();
     await expect(firstPost).toBeVisible();
     await shot(page, testInfo, 'posts-portrait', posts);
     await firstPost.click();

@@ -46,7 +46,7 @@ export function ChannelPostsWindow({ visible, postList, getMore, closeModal, onO
       aria-label="Channel posts"
     >
       <View style={styles.backdrop}>
-        <View style={styles.page} accessibilityViewIsModal accessibilityLabel="Channel posts">
+        <View style={styles.page} accessibilityViewIsModal>
           <View {...swipe.panHandlers} testID="channel-posts-handle">
             <View style={styles.handle} />
             <TransparentHeader dark backAction={closeModal} optionsOnPress={noOptions} />

@@ -72,7 +72,7 @@ export function EditProfileWindow({ onRef, ...owner }: Props) {
       statusBarTranslucent
       aria-label="Channel editor"
     >
-      <View style={styles.fill} accessibilityLabel="Channel editor">
+      <View style={styles.fill}>
         <Animated.View
           style={[
             StyleSheet.absoluteFill,

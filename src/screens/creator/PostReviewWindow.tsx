@@ -130,7 +130,6 @@ export function PostReviewWindow({ onRef }: { onRef?: OnRef<PostReviewWindowHand
       />
       <Animated.View
         style={[styles.window, { opacity: motion.opacity, transform: [{ translateY: motion.slide }] }]}
-        accessibilityLabel="New post window"
         accessibilityViewIsModal
       >
         {shownLoading ? (

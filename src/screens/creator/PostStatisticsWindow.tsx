@@ -89,7 +89,7 @@ export function PostStatisticsWindow({ visible, post, postStats, onClose }: Prop
       <Animated.View style={[styles.ground, { backgroundColor: backdrop }]}>
         <Animated.View style={[styles.sheet, { transform: [{ translateY: rise }] }]}>
           <ScrollView contentContainerStyle={styles.frame}>
-            <Card preventAnimation cardContainer={styles.card} accessibilityLabel="Post Statistics">
+            <Card preventAnimation cardContainer={styles.card}>
               <View style={styles.heading}>
                 <View style={styles.headingText}>
                   <Text style={styles.title} accessibilityRole="header">

@@ -71,7 +71,7 @@ export function BillingInformationWindow({ onRef, onSubmit }: Props) {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <Card preventAnimation style={styles.card} accessibilityLabel="Billing Information">
+        <Card preventAnimation style={styles.card}>
           <View style={styles.titleRow}>
             <Text style={styles.heading} accessibilityRole="header">
               Billing Information

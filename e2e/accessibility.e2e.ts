@@ -762,8 +762,8 @@ test.describe('what readers hear and what everyone sees', () => {
     await expect(page.getByTestId('feed-card').first()).toBeVisible({ timeout: 20_000 });
     await page.getByRole('button', { name: 'Menu' }).click();
     const menu = page.getByRole('menu', { name: 'Side menu' });
-    // At its place on the first look, with no transition running.
-    expect((await menu.boundingBox())?.x).toBe(0);
+    // In place at once: a slide would take 300 ms to get there.
+    await expect.poll(async () => (await menu.boundingBox())?.x, { timeout: 150 }).toBe(0);
     await page.keyboard.press('Escape');
 
     await page.getByRole('search', { name: 'Search Pembo' }).click();

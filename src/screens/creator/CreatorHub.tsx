@@ -5,6 +5,7 @@ import { Animated, ScrollView, StyleSheet, Text, TouchableOpacity, View } from '
 import { BackHeader } from '@/app/BackHeader';
 import type { ScreenNavigation } from '@/app/routes';
 import { nativeAnimations } from '@/platform/device';
+import { toggleStateProps } from '@/platform/toggleState';
 import { ActivityChart } from '@/ui/ActivityChart';
 import { BarIndicator } from '@/ui/BarIndicator';
 import { Card } from '@/ui/Card';
@@ -130,7 +131,7 @@ function Activity({ model }: { model: CreatorHubModel['chart'] }) {
             key={label}
             onPress={() => model.changeChartMetrics(metric, periodIndex)}
             accessibilityRole="button"
-            accessibilityState={{ selected: chart.metric === metric }}
+            {...toggleStateProps(chart.metric === metric)}
             hitSlop={8}
           >
             <Text style={[styles.seriesButton, chart.metric === metric && styles.seriesButtonOn]}>

@@ -551,8 +551,8 @@ test.describe('keyboard tasks', () => {
       .filter({ hasText: reply.content });
     await expect(row.first()).toBeVisible({ timeout: 20_000 });
     await row.first().focus();
-    await page.keyboard.press('Tab');
-    expect(await focused(page)).toMatch(/^button Reply to /);
+    // Past the writer's picture, the entry's own Reply control.
+    await pressUntil(page, 'Tab', /^button Reply to /, 2);
     await page.keyboard.press('Enter');
     await expect(page.getByText('Replying To', { exact: true })).toBeVisible();
     await expect(page.getByPlaceholder('Comment on this post...')).toBeFocused();
@@ -600,6 +600,7 @@ test.describe('keyboard tasks', () => {
     await expect(edit).toBeFocused();
 
     // The selfie notice over the viewer.
+    await page.goto('/');
     await openFeedPost(page);
     const selfie = page.getByRole('button', { name: 'Selfie reaction', exact: true });
     await selfie.focus();

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { OptionsSheet } from '@/ui/OptionsSheet';
 import { LostImage } from '@/ui/pictures/LostImage';
 import { PostCounters } from '@/ui/PostCounters';
 import { SubscribePill } from '@/ui/SubscribePill';
+import { TextScrim } from '@/ui/TextScrim';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import type { OnRef } from '@/ui/useOnRef';
@@ -63,18 +63,8 @@ export const PreviewCard = memo(function PreviewCard({ post, onRef, first = fals
         ) : null}
         <View style={[StyleSheet.absoluteFill, styles.veil]} pointerEvents="none" />
         {/* Under the author row and the texts, so they read over any picture. */}
-        <LinearGradient
-          colors={[Theme.palette.scrim_text, Theme.palette.scrim_text, 'transparent']}
-          locations={[0, 0.7, 1]}
-          style={[styles.scrim, styles.scrimTop]}
-          pointerEvents="none"
-        />
-        <LinearGradient
-          colors={['transparent', Theme.palette.scrim_text, Theme.palette.scrim_text]}
-          locations={[0, 0.25, 1]}
-          style={[styles.scrim, styles.scrimBottom]}
-          pointerEvents="none"
-        />
+        <TextScrim edge="top" height={100} />
+        <TextScrim edge="bottom" height={230} />
       </TouchableOpacity>
       <View style={styles.authorRow} pointerEvents="box-none">
         <Avatar
@@ -138,9 +128,6 @@ const styles = StyleSheet.create({
   },
   lost: { alignItems: 'center', justifyContent: 'center', backgroundColor: Theme.palette.faint_light },
   veil: { backgroundColor: 'rgba(0,0,0,0.25)' },
-  scrim: { position: 'absolute', left: 0, right: 0 },
-  scrimTop: { top: 0, height: 100 },
-  scrimBottom: { bottom: 0, height: 230 },
   authorRow: {
     position: 'absolute',
     top: 15,

@@ -3,8 +3,8 @@ import type { Persistor } from 'redux-persist';
 import * as crash from '@/platform/crash';
 import { storage } from '@/platform/storage';
 import { setUserAuth, setUserUID, setVideoPreviews, toggleSearch } from '@/state/actions';
-import { showNotice } from '@/state/notice';
 import { createAppStore, PERSIST_STORAGE_KEY } from '@/state/AppStore';
+import { showNotice } from '@/state/notice';
 import {
   getChannelAuth,
   getCurrentUid,

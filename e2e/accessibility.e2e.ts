@@ -148,6 +148,11 @@ async function seriousViolations(page: Page, testInfo: TestInfo, name: string): 
     .concat(glyphs, placeholders);
 }
 
+/** Of the audited states, those with any finding, so a failure names every state that has one. */
+function statesWithFindings(found: Record<string, string[]>): Record<string, string[]> {
+  return Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0));
+}
+
 test.describe('accessibility of the main screens', () => {
   test('the feed, discover and search have no serious or critical findings', async ({ page }, testInfo) => {
     await openApp(page);
@@ -239,7 +244,7 @@ test.describe('accessibility of the main screens', () => {
       page.getByLabel('Channel editor', { exact: true }).getByText('Customise Channel'),
     ).toBeVisible();
     found['channel-editor'] = await seriousViolations(page, testInfo, 'channel-editor');
-    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
+    expect(statesWithFindings(found)).toEqual({});
   });
 
   test('the keyboard reaches the search and opens a post with Enter', async ({ page }) => {
@@ -620,7 +625,7 @@ test.describe('keyboard tasks', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog', { name: 'GIF reactions' })).toBeHidden();
     await expect(gif).toBeFocused();
-    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
+    expect(statesWithFindings(found)).toEqual({});
   });
 
   test('the billing window and the new post window close with Escape and pass the audit', async ({
@@ -661,7 +666,7 @@ test.describe('keyboard tasks', () => {
     found['publish-review'].push(...(await faintGradientLabels(page)));
     await page.keyboard.press('Escape');
     await expect(review).toBeHidden();
-    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
+    expect(statesWithFindings(found)).toEqual({});
   });
 });
 
@@ -752,7 +757,7 @@ test.describe('what readers hear and what everyone sees', () => {
     found['setup-gender-menu'] = await seriousViolations(page, testInfo, 'setup-gender-menu');
     await page.keyboard.press('Escape');
     await expect(details.getByRole('menuitem')).toHaveCount(0);
-    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
+    expect(statesWithFindings(found)).toEqual({});
   });
 
   test('with less motion asked for, the side menu and the search overlay appear without sliding', async ({

@@ -686,7 +686,8 @@ test.describe('what readers hear and what everyone sees', () => {
     await page.getByRole('button', { name: 'Send comment', exact: true }).click();
     const notice = page.getByRole('dialog', { name: 'Message not sent' });
     await expect(notice).toBeVisible({ timeout: 20_000 });
-    await expect.poll(() => page.locator('[data-announcer]').textContent()).toMatch(/^Message not sent/);
+    // Its words stand in an alert, which readers announce as it comes up.
+    await expect(notice.getByRole('alert')).toContainText('Message not sent');
     expect(await seriousViolations(page, testInfo, 'notice')).toEqual([]);
     // The Okay of a notice is a plain button, no toggle.
     await expect(notice.getByRole('button', { name: 'Okay', exact: true })).not.toHaveAttribute(

@@ -8,6 +8,7 @@ import { consoleErrors, idTokenOf, queryAs } from './support/newcomer';
 import {
   backendQuery,
   CHAT_ROW,
+  cardTitleOf,
   createPostUser,
   expectPlayingPast,
   openFeedPost,
@@ -164,7 +165,7 @@ test.describe('the viewer', () => {
     // A suggestion card swaps in place too.
     const card = information.getByTestId('mini-post-card').nth(1).getByRole('button').first();
     await expect(card).toBeVisible({ timeout: 15_000 });
-    const cardTitle = (await card.getAttribute('aria-label'))!;
+    const cardTitle = await cardTitleOf(card);
     await card.click();
     await expect.poll(() => shownPostUid(page)).not.toBe(afterNext);
     expect(await page.evaluate(() => window.history.length)).toBe(historyBefore);
@@ -244,7 +245,7 @@ test.describe('signed in in the viewer', () => {
       expect(await cancel.evaluate((element) => element.scrollWidth <= element.clientWidth + 1), label).toBe(
         true,
       );
-      const tile = page.getByRole('button', { name: 'GIF', exact: true }).first();
+      const tile = page.getByRole('button', { name: /^[A-Z][a-z]+ GIF$/ }).first();
       await expect(tile).toBeVisible();
       const tileBox = (await tile.boundingBox())!;
       expect(tileBox.x + tileBox.width, label).toBeLessThanOrEqual(size.width);

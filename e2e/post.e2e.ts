@@ -5,6 +5,7 @@ import { signInThroughUi, type TestUser } from './support/auth';
 import {
   backendQuery,
   CHAT_ROW,
+  cardTitleOf,
   chatRowName,
   createPostUser,
   expectPlayingPast,
@@ -53,11 +54,11 @@ test.describe('watching a post', () => {
       .first()
       .getByRole('button')
       .first();
-    const nextTitle = await firstRelated.getAttribute('aria-label');
+    const nextTitle = await cardTitleOf(firstRelated);
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.poll(async () => (await viewerVideo(page))?.src ?? before).not.toBe(before);
     await expect(
-      page.getByTestId('post-information').getByText(nextTitle!, { exact: true }).first(),
+      page.getByTestId('post-information').getByText(nextTitle, { exact: true }).first(),
     ).toBeVisible();
     await expectPlayingPast(page, 0.2);
   });

@@ -1,8 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { ViewProps } from 'react-native';
 
-import { ANNOUNCER_ATTRIBUTE } from './announce.web';
-
 /** Anything a ref can point at that a screen reader can stand on. */
 export type FocusTarget = RefObject<unknown>;
 
@@ -173,11 +171,7 @@ function followWindows(): void {
   }
   const keep = active ? topLevel(active) : null;
   for (const child of Array.from(document.body.children)) {
-    const under =
-      keep !== null &&
-      child !== keep &&
-      !(child instanceof HTMLScriptElement) &&
-      !child.hasAttribute(ANNOUNCER_ATTRIBUTE);
+    const under = keep !== null && child !== keep && !(child instanceof HTMLScriptElement);
     if (under && !child.hasAttribute(UNDER_WINDOW)) {
       child.setAttribute(UNDER_WINDOW, '');
       child.setAttribute('inert', '');

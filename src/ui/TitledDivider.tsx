@@ -31,7 +31,10 @@ export function TitledDivider({ title, length = 40, white, style, textStyle, lev
   return (
     <View style={[styles.row, style]}>
       <View style={[styles.line, { width: length, backgroundColor: lead }]} />
-      <Text style={[styles.title, { color: titleColour }, textStyle]} {...(level ? headingProps(level) : null)}>
+      <Text
+        style={[styles.title, { color: titleColour }, textStyle]}
+        {...(level ? headingProps(level) : null)}
+      >
         {title}
       </Text>
       <View style={[styles.line, { width: length, backgroundColor: Theme.palette.primary_light }]} />

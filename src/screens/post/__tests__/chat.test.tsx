@@ -407,7 +407,7 @@ describe('choosing the entry to answer', () => {
     expect(screen.getByRole('button', { name: /, reply: Re$/ })).toBeTruthy();
   });
 
-  it('chooses the entry in one step from its Reply control or its readers\' Reply action', () => {
+  it("chooses the entry in one step from its Reply control or its readers' Reply action", () => {
     const store = row(reply);
     // Unseen until the keyboard reaches it; the test stands where the keyboard would.
     fireEvent.press(screen.getByRole('button', { name: /^Reply to/, includeHiddenElements: true }));

@@ -1,10 +1,18 @@
+import path from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page, type TestInfo } from '@playwright/test';
 
 import { expect, test } from './support/test';
 import { createUser, openApp, openSignInWindow, signInThroughUi, signInWindow } from './support/auth';
-import { seeded } from './support/channel';
-import { openFeedPost } from './support/post';
+import { demoPassword, seeded } from './support/channel';
+import {
+  createPostUser,
+  openFeedPost,
+  openPostLink,
+  postWithTextReply,
+  signInFromViewer,
+} from './support/post';
 import { pageAtRest, shownAtRest } from './support/settle';
 
 /**
@@ -140,6 +148,11 @@ async function seriousViolations(page: Page, testInfo: TestInfo, name: string): 
     .concat(glyphs, placeholders);
 }
 
+/** Of the audited states, those with any finding, so a failure names every state that has one. */
+function statesWithFindings(found: Record<string, string[]>): Record<string, string[]> {
+  return Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0));
+}
+
 test.describe('accessibility of the main screens', () => {
   test('the feed, discover and search have no serious or critical findings', async ({ page }, testInfo) => {
     await openApp(page);
@@ -231,7 +244,7 @@ test.describe('accessibility of the main screens', () => {
       page.getByLabel('Channel editor', { exact: true }).getByText('Customise Channel'),
     ).toBeVisible();
     found['channel-editor'] = await seriousViolations(page, testInfo, 'channel-editor');
-    expect(Object.fromEntries(Object.entries(found).filter(([, list]) => list.length > 0))).toEqual({});
+    expect(statesWithFindings(found)).toEqual({});
   });
 
   test('the keyboard reaches the search and opens a post with Enter', async ({ page }) => {
@@ -397,7 +410,7 @@ test.describe('keyboard and screen reader use', () => {
     await page.keyboard.press('Enter');
     const gifField = page.getByPlaceholder('Search for a GIF to react with..');
     await expect(gifField).toBeVisible();
-    await expect(page.getByRole('button', { name: 'GIF', exact: true }).first()).toBeVisible({
+    await expect(page.getByRole('button', { name: /^[A-Z][a-z]+ GIF$/ }).first()).toBeVisible({
       timeout: 20_000,
     });
     expect(await seriousViolations(page, testInfo, 'gif-picker')).toEqual([]);
@@ -432,5 +445,339 @@ test.describe('keyboard and screen reader use', () => {
     // The dimmed backdrop answers taps only: it is no stop for the keyboard and no unnamed thing to read.
     await expect(page.getByTestId('auth-backdrop')).not.toHaveAttribute('tabindex', '0');
     expect(await seriousViolations(page, testInfo, 'welcome-back')).toEqual([]);
+  });
+});
+
+/** Relative luminance of a CSS colour (`rgb(...)` or `#rrggbb`), as the contrast rules define it. */
+function luminanceOf(colour: string): number {
+  const channels = colour.startsWith('#')
+    ? [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16))
+    : (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  const linear = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  const [r, g, b] = channels.map(linear);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(one: string, other: string): number {
+  const [light, dark] = [luminanceOf(one), luminanceOf(other)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * White labels drawn on a gradient face (which the audit cannot judge): each label with the stops of the
+ * gradient under it that read below 4.5:1.
+ */
+async function faintGradientLabels(page: Page): Promise<string[]> {
+  const faces = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('*'))
+      .filter((element) => getComputedStyle(element).backgroundImage.includes('linear-gradient'))
+      .map((element) => ({
+        stops: getComputedStyle(element).backgroundImage.match(/rgba?\([^)]*\)/g) ?? [],
+        labels: Array.from(element.querySelectorAll<HTMLElement>('*'))
+          .filter((inner) => inner.childElementCount === 0 && (inner.textContent ?? '').trim() !== '')
+          .map((inner) => ({ text: inner.textContent!.trim(), colour: getComputedStyle(inner).color })),
+      })),
+  );
+  return faces.flatMap(({ stops, labels }) =>
+    labels.flatMap(({ text, colour }) =>
+      stops
+        .filter((stop) => !/,\s*0\)$/.test(stop))
+        .filter((stop) => contrast(colour, stop) < 4.5)
+        .map((stop) => `"${text}" reads ${contrast(colour, stop).toFixed(2)}:1 on ${stop}`),
+    ),
+  );
+}
+
+test.describe('keyboard tasks', () => {
+  test('signing in: the form links answer Enter and Space, and Enter in the password field logs in', async ({
+    page,
+    request,
+  }) => {
+    const user = await createUser(request);
+    await openSignInWindow(page);
+    const form = signInWindow(page);
+    await expect(form.getByText('Create Channel', { exact: true })).toBeVisible();
+    await form.getByRole('link', { name: 'Already have an account? Sign In' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(form.getByText('Welcome Back', { exact: true })).toBeVisible();
+
+    await form.getByRole('link', { name: 'Forgot your password? Recover now' }).focus();
+    await page.keyboard.press(' ');
+    await expect(form.getByText('Recover password', { exact: true })).toBeVisible();
+    await form.getByRole('button', { name: 'Go back', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(form.getByText('Welcome Back', { exact: true })).toBeVisible();
+
+    await form.getByPlaceholder('Enter an Email').fill(user.email);
+    await form.getByPlaceholder('Enter a Password').fill(user.password);
+    await page.keyboard.press('Enter');
+    await expect(signInWindow(page)).toBeHidden({ timeout: 20_000 });
+  });
+
+  test('the main screen has its landmarks, and a skip control takes the keyboard to the footer', async ({
+    page,
+  }, testInfo) => {
+    await openApp(page);
+    await expect(page.getByTestId('feed-card').first()).toBeVisible({ timeout: 20_000 });
+    expect(await readerSees(page, 'main')).toHaveLength(1);
+    expect(await readerSees(page, 'navigation')).toEqual(['Footer']);
+    expect(await readerSees(page, 'heading')).toEqual(['Home feed']);
+
+    expect(await pressUntil(page, 'Tab', /^button Skip to footer$/, 3)).toEqual([
+      'button Menu',
+      'search Search Pembo',
+      'button Skip to footer',
+    ]);
+    await page.screenshot({ path: testInfo.outputPath('skip-to-footer.png') });
+    await page.keyboard.press('Enter');
+    expect(await focused(page)).toBe('tab Home');
+    expect(await pressUntil(page, 'Tab', /^button Channel$/, 4)).toEqual([
+      'tab Search',
+      'button Capture',
+      'tab Me',
+      'button Channel',
+    ]);
+    // The ring stands clear of the footer's white: dark on its white halo.
+    const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineColor);
+    expect(contrast(ring, '#FFFFFF')).toBeGreaterThanOrEqual(3);
+  });
+
+  test('replying to a comment: the keyboard reaches its Reply control, which readies the field', async ({
+    page,
+    request,
+  }) => {
+    const user = await createPostUser(request);
+    const { post, reply } = await postWithTextReply(request, user);
+    await openPostLink(page, post);
+    await signInFromViewer(page, user);
+    const row = page
+      .getByTestId('post-information')
+      .getByRole('button', { name: /, reply: / })
+      .filter({ hasText: reply.content });
+    await expect(row.first()).toBeVisible({ timeout: 20_000 });
+    await row.first().focus();
+    // Past the writer's picture, the entry's own Reply control.
+    await pressUntil(page, 'Tab', /^button Reply to /, 2);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Replying To', { exact: true })).toBeVisible();
+    await expect(page.getByPlaceholder('Comment on this post...')).toBeFocused();
+  });
+
+  test('windows close with Escape, say their title, hide the page under them and give the focus back', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = await createUser(request);
+    await signInThroughUi(page, user);
+    const found: Record<string, string[]> = {};
+
+    // Settings' confirmations.
+    await page.goto('/settings');
+    for (const [entry, title] of [
+      ['Logout this device', 'Are you Sure?'],
+      ['Delete account', 'Delete your account?'],
+      ['Security', 'Reset your password'],
+    ]) {
+      const opener = page.getByRole('button', { name: new RegExp(`^${entry}, `) });
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+      // Only the window is read: its buttons, none of the page's.
+      expect(await readerSees(page, 'dialog')).toEqual([title]);
+      expect((await readerSees(page, 'button')).every((name) => /^[A-Z]+$/.test(name))).toBe(true);
+      if (entry === 'Logout this device')
+        found['logout-dialog'] = await seriousViolations(page, testInfo, 'logout');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: title })).toBeHidden();
+      await expect(opener).toBeFocused();
+    }
+    await expect(page).toHaveURL(/\/settings$/);
+
+    // The channel editor.
+    await page.goto(`/channel?uid=${user.uid}`);
+    const edit = page.getByRole('button', { name: 'EDIT PROFILE', exact: true });
+    await edit.focus();
+    await page.keyboard.press('Enter');
+    const editor = page.getByRole('dialog', { name: 'Channel editor' });
+    await expect(editor.getByText('Customise Channel')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(editor).toBeHidden();
+    await expect(edit).toBeFocused();
+
+    // The selfie notice over the viewer.
+    await page.goto('/');
+    await openFeedPost(page);
+    const selfie = page.getByRole('button', { name: 'Selfie reaction', exact: true });
+    await selfie.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Hold on a Second! 🤓' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Hold on a Second! 🤓')).toBeHidden();
+    await expect(selfie).toBeFocused();
+    // Escape left the notice unanswered: no recorder opened.
+    await expect(page.getByRole('button', { name: 'React', exact: true })).toHaveCount(0);
+
+    // The GIF picker hands the focus back to its opener.
+    const gif = page.getByRole('button', { name: 'GIF reaction', exact: true });
+    await gif.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'GIF reactions' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'GIF reactions' })).toBeHidden();
+    await expect(gif).toBeFocused();
+    expect(statesWithFindings(found)).toEqual({});
+  });
+
+  test('the billing window and the new post window close with Escape and pass the audit', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = await createPostUser(request);
+    await signInThroughUi(page, user);
+    const found: Record<string, string[]> = {};
+
+    await page.goto(`/channel?uid=${seeded.maya}`);
+    await page.getByRole('button', { name: 'VEZUZERO', exact: true }).click();
+    const price = page.getByRole('button', { name: /^VEZUZERO / });
+    await expect(price).toBeVisible({ timeout: 20_000 });
+    found['vezuzero-signup'] = await seriousViolations(page, testInfo, 'vezuzero-signup');
+    found['vezuzero-signup'].push(...(await faintGradientLabels(page)));
+    await price.focus();
+    await page.keyboard.press('Enter');
+    const billing = page.getByRole('dialog', { name: 'Billing Information' });
+    await expect(billing.getByRole('button', { name: 'UPDATE', exact: true })).toBeVisible();
+    found.billing = await seriousViolations(page, testInfo, 'billing');
+    await page.keyboard.press('Escape');
+    await expect(billing).toBeHidden();
+    await expect(price).toBeFocused();
+
+    await page.goto('/');
+    const capture = page.getByRole('button', { name: 'Capture', exact: true });
+    await expect(capture).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await capture.focus();
+    await page.keyboard.press('Enter');
+    await (
+      await chooser
+    ).setFiles(path.join(__dirname, '..', 'server', 'seed', 'media', 'clips', 'clip03.mp4'));
+    const review = page.getByRole('dialog', { name: 'New post window' });
+    await expect(review.getByText('New Post', { exact: true })).toBeVisible();
+    found['publish-review'] = await seriousViolations(page, testInfo, 'publish-review');
+    found['publish-review'].push(...(await faintGradientLabels(page)));
+    await page.keyboard.press('Escape');
+    await expect(review).toBeHidden();
+    expect(statesWithFindings(found)).toEqual({});
+  });
+});
+
+test.describe('what readers hear and what everyone sees', () => {
+  test('a notice is announced, passes the audit and does not come back after a reload', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = await createPostUser(request);
+    await signInThroughUi(page, user);
+    await openFeedPost(page);
+    // A send the backend never answers is told as a notice.
+    await page.route('**/v1', (route) =>
+      String(route.request().postData()).includes('addToChat') ? route.abort() : route.continue(),
+    );
+    await page.getByPlaceholder('Comment on this post...').fill('A comment that will not arrive');
+    await page.getByRole('button', { name: 'Send comment', exact: true }).click();
+    const notice = page.getByRole('dialog', { name: 'Message not sent' });
+    await expect(notice).toBeVisible({ timeout: 20_000 });
+    // Its words stand in an alert, which readers announce as it comes up.
+    await expect(notice.getByRole('alert')).toContainText('Message not sent');
+    expect(await seriousViolations(page, testInfo, 'notice')).toEqual([]);
+    // The Okay of a notice is a plain button, no toggle.
+    await expect(notice.getByRole('button', { name: 'Okay', exact: true })).not.toHaveAttribute(
+      'aria-pressed',
+      /.*/,
+    );
+    await page.unroute('**/v1');
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Like', exact: true }).first()).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.getByText('Message not sent')).toHaveCount(0);
+  });
+
+  test('Like says whether it is pressed, and the white labels on orange read at 4.5:1', async ({
+    page,
+    request,
+  }, testInfo) => {
+    const user = await createPostUser(request);
+    await signInThroughUi(page, user);
+    expect(await faintGradientLabels(page)).toEqual([]);
+    await openFeedPost(page);
+    const like = page.getByRole('button', { name: 'Like', exact: true }).first();
+    await expect(like).toHaveAttribute('aria-pressed', 'false');
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', 'true');
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('[aria-selected]').filter({ has: page.getByText('Like') })).toHaveCount(0);
+
+    await page.goto(`/channel?uid=${user.uid}`);
+    await expect(page.getByText('EDIT PROFILE', { exact: true })).toBeVisible({ timeout: 20_000 });
+    expect(await faintGradientLabels(page)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('edit-profile-orange.png') });
+  });
+
+  test('the VezuzEro setup pages, with the price slider and the gender menu open, pass the audit', async ({
+    page,
+  }, testInfo) => {
+    await signInThroughUi(page, { email: 'sofia@demo.pembo.test', password: demoPassword });
+    await page.goto('/settings');
+    await page.getByRole('button', { name: /^Setup VezuzEro, / }).click();
+    const offer = page.getByLabel('Customise VezuzEro', { exact: true });
+    await expect(offer).toBeVisible({ timeout: 20_000 });
+    const slider = offer.getByRole('slider', { name: 'VezuzEro Price' });
+    await expect(slider).toHaveAttribute('aria-valuenow', /^\d+$/);
+    await expect(slider).toHaveAttribute('tabindex', '0');
+    const before = Number(await slider.getAttribute('aria-valuenow'));
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => Number(await slider.getAttribute('aria-valuenow'))).toBeGreaterThan(before);
+    const found: Record<string, string[]> = {};
+    found['setup-offer'] = await seriousViolations(page, testInfo, 'setup-offer');
+
+    await offer.getByLabel('Title', { exact: true }).fill('Calm gradients');
+    await offer.getByLabel('Caption', { exact: true }).fill('The long versions');
+    const chooser = page.waitForEvent('filechooser');
+    await offer.getByRole('button', { name: 'Intro Video', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles(path.join(__dirname, '..', 'server', 'seed', 'media', 'clips', 'clip05.mp4'));
+    await expect(offer.getByLabel('No intro video', { exact: true })).toBeHidden({ timeout: 30_000 });
+    await offer.getByRole('button', { name: 'NEXT', exact: true }).click();
+    const details = page.getByLabel('Getting Started', { exact: true });
+    await expect(details).toBeVisible();
+    await details.getByRole('button', { name: /, Gender$/ }).click();
+    await expect(details.getByRole('menu', { name: 'Gender' }).getByRole('menuitem')).not.toHaveCount(0);
+    found['setup-gender-menu'] = await seriousViolations(page, testInfo, 'setup-gender-menu');
+    await page.keyboard.press('Escape');
+    await expect(details.getByRole('menuitem')).toHaveCount(0);
+    expect(statesWithFindings(found)).toEqual({});
+  });
+
+  test('with less motion asked for, the side menu and the search overlay appear without sliding', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openApp(page);
+    await expect(page.getByTestId('feed-card').first()).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('menu', { name: 'Side menu' });
+    // In place at once: a slide would take 300 ms to get there.
+    await expect.poll(async () => (await menu.boundingBox())?.x, { timeout: 150 }).toBe(0);
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('search', { name: 'Search Pembo' }).click();
+    const field = page.getByPlaceholder('Find a Post, Tag or Channel');
+    await expect(field).toBeVisible();
+    const top = (await field.boundingBox())!.y;
+    await page.waitForTimeout(400);
+    expect((await field.boundingBox())!.y).toBe(top);
   });
 });

@@ -114,8 +114,12 @@ test.describe('activity', () => {
     await signInThroughUi(page, creator);
     await openActivity(page);
 
-    const fanRow = page.getByRole('button', { name: new RegExp(`^${fan.username} became your fan · `) });
-    const likeRow = page.getByRole('button', { name: new RegExp(`^${fan.username}.* liked your post · `) });
+    const fanRow = page.getByRole('button', {
+      name: new RegExp(`^${fan.username} became your fan, .+ ago$`),
+    });
+    const likeRow = page.getByRole('button', {
+      name: new RegExp(`^${fan.username}.* liked your post, .+ ago$`),
+    });
     await expect(fanRow).toBeVisible({ timeout: 15_000 });
     await expect(likeRow).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('activity-notifications.png') });

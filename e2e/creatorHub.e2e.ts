@@ -76,9 +76,9 @@ test.describe('Creator Hub', () => {
 
     const chart = hub.getByTestId('activity-chart');
     await expect(chart).toHaveAttribute('aria-label', /^Daily pemboes/);
-    await hub.getByRole('button', { name: 'SUBSCRIBERS' }).click();
+    await hub.getByRole('button', { name: 'SUBSCRIBERS', exact: true }).click();
     await expect(chart).toHaveAttribute('aria-label', /^Daily subscribers/);
-    await hub.getByRole('button', { name: 'COMMENTS' }).click();
+    await hub.getByRole('button', { name: 'COMMENTS', exact: true }).click();
     await expect(chart).toHaveAttribute('aria-label', /^Daily comments/);
     await expect(chart.locator('path').first()).toHaveAttribute('d', /C/);
     await shot(page, testInfo, 'chart-portrait', chart);
@@ -90,7 +90,10 @@ test.describe('Creator Hub', () => {
 
     const posts = hub.getByText('Your Posts', { exact: true });
     await posts.scrollIntoViewIfNeeded();
-    const firstPost = posts.locator('xpath=../..').getByRole('button', { name: /#\d+$/ }).first();
+    const firstPost = posts
+      .locator('xpath=../..')
+      .getByRole('button', { name: /#\d+, .+ views?, / })
+      .first();
     await expect(firstPost).toBeVisible();
     await shot(page, testInfo, 'posts-portrait', posts);
     await firstPost.click();

@@ -7,6 +7,8 @@ import { onWifi, scrollFeed, waitForFeed } from './support/discovery';
 import { consoleErrors, idTokenOf, queryAs } from './support/newcomer';
 import {
   backendQuery,
+  CHAT_ROW,
+  cardTitleOf,
   createPostUser,
   expectPlayingPast,
   openFeedPost,
@@ -163,7 +165,7 @@ test.describe('the viewer', () => {
     // A suggestion card swaps in place too.
     const card = information.getByTestId('mini-post-card').nth(1).getByRole('button').first();
     await expect(card).toBeVisible({ timeout: 15_000 });
-    const cardTitle = (await card.getAttribute('aria-label'))!;
+    const cardTitle = await cardTitleOf(card);
     await card.click();
     await expect.poll(() => shownPostUid(page)).not.toBe(afterNext);
     expect(await page.evaluate(() => window.history.length)).toBe(historyBefore);
@@ -243,7 +245,7 @@ test.describe('signed in in the viewer', () => {
       expect(await cancel.evaluate((element) => element.scrollWidth <= element.clientWidth + 1), label).toBe(
         true,
       );
-      const tile = page.getByRole('button', { name: 'GIF', exact: true }).first();
+      const tile = page.getByRole('button', { name: /^[A-Z][a-z]+ GIF$/ }).first();
       await expect(tile).toBeVisible();
       const tileBox = (await tile.boundingBox())!;
       expect(tileBox.x + tileBox.width, label).toBeLessThanOrEqual(size.width);
@@ -461,7 +463,7 @@ test.describe('pressables and focus', () => {
     await openPostLink(page, discussed.uid);
     const information = page.getByTestId('post-information');
     await expect(information.getByTestId('mini-post-card').first()).toBeVisible({ timeout: 15_000 });
-    await expect(information.getByRole('button', { name: /^Comment by / }).first()).toBeVisible({
+    await expect(information.getByRole('button', { name: CHAT_ROW }).first()).toBeVisible({
       timeout: 15_000,
     });
     expect(await nested()).toBe(0);

@@ -4,6 +4,9 @@ import { expect, test } from './support/test';
 import { signInThroughUi, type TestUser } from './support/auth';
 import {
   backendQuery,
+  CHAT_ROW,
+  cardTitleOf,
+  chatRowName,
   createPostUser,
   expectPlayingPast,
   openFeedPost,
@@ -51,11 +54,11 @@ test.describe('watching a post', () => {
       .first()
       .getByRole('button')
       .first();
-    const nextTitle = await firstRelated.getAttribute('aria-label');
+    const nextTitle = await cardTitleOf(firstRelated);
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.poll(async () => (await viewerVideo(page))?.src ?? before).not.toBe(before);
     await expect(
-      page.getByTestId('post-information').getByText(nextTitle!, { exact: true }).first(),
+      page.getByTestId('post-information').getByText(nextTitle, { exact: true }).first(),
     ).toBeVisible();
     await expectPlayingPast(page, 0.2);
   });
@@ -96,8 +99,8 @@ test.describe('a long chat', () => {
     const sent = sentDocuments(page);
     await openPostLink(page, post);
     const list = page.getByTestId('post-information');
-    const rows = list.getByRole('button', { name: /^(Comment|GIF reaction|Selfie reaction) by / });
-    await expect(rows.first()).toHaveAccessibleName(`Comment by ${writer.username}`);
+    const rows = list.getByRole('button', { name: CHAT_ROW });
+    await expect(rows.first()).toHaveAccessibleName(chatRowName(writer.username, comments[0]));
     await expect(rows.first()).toContainText(comments[0]);
     await page.screenshot({ path: testInfo.outputPath('long-chat-top.png') });
     expect(await rows.count()).toBeLessThan(comments.length);
@@ -123,9 +126,7 @@ test.describe('signed in', () => {
   });
 
   async function chatRows(page: Page) {
-    return page
-      .getByTestId('post-information')
-      .getByRole('button', { name: /^(Comment|GIF reaction|Selfie reaction) by / });
+    return page.getByTestId('post-information').getByRole('button', { name: CHAT_ROW });
   }
 
   test('Like turns orange and back, and a comment with quotes and a line break arrives intact', async ({
@@ -144,7 +145,8 @@ test.describe('signed in', () => {
     await page.getByPlaceholder('Comment on this post...').fill(comment);
     await page.getByRole('button', { name: 'Send comment', exact: true }).click();
     const first = (await chatRows(page)).first();
-    await expect(first).toHaveAccessibleName(`Comment by ${user.username}`);
+    // The reader hears the comment itself with its writer.
+    await expect(first).toHaveAccessibleName(chatRowName(user.username, 'She said "hello" and then left'));
     await expect(first).toContainText('She said "hello"');
     await expect(first).toContainText('and then left');
     await expect(page.getByPlaceholder('Comment on this post...')).toHaveValue('');
@@ -159,7 +161,8 @@ test.describe('signed in', () => {
     await signInFromViewer(page, user);
     const sent = sentDocuments(page);
     const strip = page.getByTestId(`thread-${top.uid}`);
-    const answered = strip.getByRole('button', { name: /^Comment by / }).filter({ hasText: reply.content });
+    const answered = strip.getByRole('button', { name: CHAT_ROW }).filter({ hasText: reply.content });
+    await expect(answered.first()).toHaveAccessibleName(/, reply: /);
     await answered.first().scrollIntoViewIfNeeded();
     await answered.first().getByText(reply.content).dblclick();
     await expect(strip.getByText('Replying To', { exact: true })).toBeVisible();
@@ -179,14 +182,16 @@ test.describe('signed in', () => {
     await signInThroughUi(page, user);
     const post = await openFeedPost(page);
     await page.getByRole('button', { name: 'GIF reaction', exact: true }).click();
-    const tiles = page.getByRole('button', { name: 'GIF', exact: true });
+    const tiles = page.getByRole('button', { name: /^[A-Z][a-z]+ GIF$/ });
     await expect(tiles.first()).toBeVisible();
     await expect(tiles).toHaveCount(5);
     await page.screenshot({ path: testInfo.outputPath('gif-picker.png') });
     await tiles.first().click();
     await page.getByLabel('Send GIF', { exact: true }).click();
     await expect(tiles).toHaveCount(0);
-    await expect((await chatRows(page)).first()).toHaveAccessibleName(`GIF reaction by ${user.username}`);
+    await expect((await chatRows(page)).first()).toHaveAccessibleName(
+      chatRowName(user.username, 'GIF reaction'),
+    );
     const [stored] = await postChat(request, post);
     expect(stored).toMatchObject({ type: 'gif', author: user.uid });
     expect(stored.content).toMatch(/\.gif$/);
@@ -237,7 +242,9 @@ test.describe('signed in', () => {
       uploadThroughput: -1,
     });
     const entry = (await chatRows(page)).first();
-    await expect(entry).toHaveAccessibleName(`Selfie reaction by ${user.username}`, { timeout: 20_000 });
+    await expect(entry).toHaveAccessibleName(chatRowName(user.username, 'Selfie reaction'), {
+      timeout: 20_000,
+    });
     await expect(entry.getByLabel('Processing')).toBeVisible();
     await expect(page.getByText('Nice Reaction! 😍')).toBeVisible();
     await page.getByRole('button', { name: 'Okay', exact: true }).click();
@@ -246,7 +253,9 @@ test.describe('signed in', () => {
     await waitForSelfieStill(request, post, user.uid);
     await page.getByRole('button', { name: 'Back', exact: true }).first().click();
     await openFeedPost(page, title);
-    const processed = page.getByRole('button', { name: `Selfie reaction by ${user.username}` }).first();
+    const processed = page
+      .getByRole('button', { name: chatRowName(user.username, 'Selfie reaction') })
+      .first();
     await expect(processed).toBeVisible({ timeout: 20_000 });
     await expect(processed.getByLabel('Processing')).toHaveCount(0);
     await expect(processed.locator('img')).not.toHaveCount(0);

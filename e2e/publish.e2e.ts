@@ -157,7 +157,7 @@ test('a creator publishes a 20 MB video, follows it in My Uploads until live, th
   await holdProcessing(request, user.uid, false);
   await expect.poll(() => liveUids(request, user), { timeout: 30_000 }).toHaveLength(1);
   await page.reload();
-  const card = page.getByRole('button', { name: 'Beach day "live" — 海', exact: true });
+  const card = page.getByRole('button', { name: /^Beach day "live" — 海, / });
   await expect(card).toBeVisible();
   await expect(page.getByText('Your post is processing', { exact: true })).toHaveCount(0);
   await expect(card.locator('img').first()).toBeVisible();

@@ -96,7 +96,7 @@ test.describe('without scripts', () => {
     await page.goto(`/channel?uid=${seeded.maya}`);
     await expect(page.getByRole('heading', { name: 'Maya', exact: true })).toBeVisible();
     await expect(page.getByText('Lisbon', { exact: true })).toBeVisible();
-    const tiles = page.getByTestId('channel-snippet').getByRole('button', { name: /#\d+$/ });
+    const tiles = page.getByTestId('channel-snippet').getByRole('button', { name: /#\d+, .+ views?, / });
     await expect(tiles).toHaveCount(4);
     // Drawn as they stand: nothing waits for a script to fade them in.
     expect(await drawnOpaque(tiles.first())).toBe(true);

@@ -7,7 +7,9 @@ import { pageAtRest } from './support/settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const entry = (page: Page, heading: string) => page.getByRole('button', { name: heading, exact: true });
+// An entry is read as its heading and then its line.
+const entry = (page: Page, heading: string) =>
+  page.getByRole('button', { name: new RegExp(`^${heading}, `) });
 
 test('Settings lists its sections with the unbuilt entries dimmed, and logout asks first', async ({
   page,

@@ -60,7 +60,7 @@ test.describe('VezuzEro', () => {
     await openApp(page);
     await signInThroughUi(page, JONAS);
     await goTo(page, '/settings');
-    await page.getByRole('button', { name: 'Setup VezuzEro', exact: true }).click();
+    await page.getByRole('button', { name: /^Setup VezuzEro, / }).click();
 
     const offer = visibleCard(page, 'Customise VezuzEro');
     await expect(offer).toBeVisible();
@@ -100,7 +100,7 @@ test.describe('VezuzEro', () => {
     await details.getByLabel('Last Name', { exact: true }).fill('Weber');
     await details.getByLabel('Email', { exact: true }).fill('jonas@demo.pembo.test');
     await details.getByLabel('Date of Birth', { exact: true }).fill('1988-07-14');
-    await details.getByRole('button', { name: 'Gender', exact: true }).click();
+    await details.getByRole('button', { name: /, Gender$/ }).click();
     await details.getByRole('menuitem', { name: 'Other', exact: true }).click();
     await details.getByLabel('Phone', { exact: true }).fill('030123456');
     await keepScreenshot(page, testInfo.outputPath('setup-2-details.png'));

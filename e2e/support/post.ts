@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 
 import { openApp, skipTermsQuestion, uniqueEmail, uniqueUsername, type TestUser } from './auth';
 import { idToken } from './channel';
@@ -226,4 +226,19 @@ export async function writeComments(
     await addComment(request, token, { target: post, author: user.uid, content: text, type: 'text' });
   }
   return texts.reverse();
+}
+
+/** What a reader hears for any chat entry: the writer, the age, "reply" for an answer, then what it says. */
+export const CHAT_ROW = /^[^,]+, [^,:]+(, reply)?: /;
+
+/** The reader's name of a chat entry by `username` that says `said` (a comment, "GIF reaction", …). */
+export function chatRowName(username: string, said: string): RegExp {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escape(username)}, [^,:]+(, reply)?: ${escape(said)}$`);
+}
+
+/** The post title a small post card is read by: its name without the counters that follow it. */
+export async function cardTitleOf(card: Locator): Promise<string> {
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  return name.replace(/, [^,]+ views?, [^,]+ likes?, [^,]+ comments?$/, '');
 }

@@ -75,7 +75,8 @@ export async function handleGifs(
     return {
       type: 'gif',
       id: name,
-      title: name,
+      // Titled as the service titles its GIFs, which the app reads out for each tile.
+      title: `${name.charAt(0).toUpperCase()}${name.slice(1)} GIF`,
       images: { fixed_width: { url, width: '200', height: '150' }, original: { url } },
     };
   });

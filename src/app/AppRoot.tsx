@@ -10,12 +10,14 @@ import { showFocusForKeyboardOnly } from '@/platform/focusRing';
 import { fontsHoldFirstDraw, loadAppFonts } from '@/platform/fonts';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { whenIdle } from '@/platform/idle';
+import { honourReducedMotion } from '@/platform/motion';
 import {
   connectedAtStart,
   currentNetworkState,
   onNetworkChange,
   type NetworkState,
 } from '@/platform/network';
+import { hidePageUnderWindows } from '@/platform/overlayFocus';
 import { firstDrawDone, renderingOnServer, startHydrating } from '@/platform/pageData';
 import { setStatusBar } from '@/platform/statusBar';
 import { AuthWindow } from '@/screens/account/AuthWindow';
@@ -53,6 +55,8 @@ import { videoPreviewsAllowed } from './videoPreviewRule';
 if (!renderingOnServer) {
   crash.init();
   showFocusForKeyboardOnly();
+  hidePageUnderWindows();
+  honourReducedMotion();
 }
 
 /** Runs `then` once the kept store is back, at once if it already is. */

@@ -1,25 +1,34 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useContext } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import * as analytics from '@/platform/analytics';
 import { returnStatusBarPadding } from '@/platform/device';
+import { moveFocusTo } from '@/platform/overlayFocus';
 import { getSidebarState, toggleSearch, toggleSidebar, useAppDispatch, useAppSelector } from '@/state';
 import { Logo } from '@/ui/pictures/Logo';
 import { readableColumn } from '@/ui/readableColumn';
+import { RevealOnFocusButton } from '@/ui/RevealOnFocusButton';
+import { SpokenOnly } from '@/ui/SpokenOnly';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import { useWideWindow } from '@/ui/useSizeClass';
 
+import { FooterFocusContext } from './footerFocus';
 import { useLandscape } from './useLandscape';
 
 const statusBarPadding = returnStatusBarPadding();
 
-/** The top of the three tab scenes: the logo opens the side menu, the bar opens search. */
-export function FeedHeader() {
+/**
+ * The top of the three tab scenes: the logo opens the side menu, the bar opens search. `title` names the
+ * scene for readers, as its one top heading.
+ */
+export function FeedHeader({ title }: { title: string }) {
   const dispatch = useAppDispatch();
   const sidebar = useAppSelector(getSidebarState);
   const landscape = useLandscape();
   const wide = useWideWindow();
+  const footer = useContext(FooterFocusContext);
 
   const startSearching = () => {
     analytics.logEvent('Started Searching');
@@ -28,6 +37,7 @@ export function FeedHeader() {
 
   return (
     <View style={[styles.header, { paddingTop: landscape ? 10 : statusBarPadding }]}>
+      <SpokenOnly heading={1}>{title}</SpokenOnly>
       <TouchableOpacity
         onPress={() => dispatch(toggleSidebar(!sidebar))}
         accessibilityRole="button"
@@ -41,9 +51,10 @@ export function FeedHeader() {
         accessibilityRole="search"
         accessibilityLabel="Search Pembo"
       >
-        <Ionicons name="search" size={18} color={Theme.palette.secondary_light} aria-hidden />
+        <Ionicons name="search" size={18} color={Theme.palette.secondary_text} aria-hidden />
         <Text style={styles.searchText}>Search Pembo</Text>
       </TouchableOpacity>
+      {footer ? <RevealOnFocusButton label="Skip to footer" onPress={() => moveFocusTo(footer)} /> : null}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import * as analytics from '@/platform/analytics';
@@ -11,7 +11,7 @@ import { tabGroupProps } from '@/platform/tabGroup';
 import type { PostReviewWindowHandle } from '@/screens/creator/PostReviewWindow';
 import { toggleAuth, useAppDispatch, useSession } from '@/state';
 import type { IconName } from '@/ui/iconNames';
-import { orangeGradient, Theme } from '@/ui/Theme';
+import { textOrangeGradient, Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 
 import { grantPickerAccess } from './pickerAccess';
@@ -25,6 +25,8 @@ type Props = {
   onTabChange: (tab: FooterTab) => void;
   /** Drawn as a side rail (a wide window) rather than the phone's bottom bar: the same entries, in order. */
   rail?: boolean;
+  /** The first tab, where the scenes' skip control sends the focus. */
+  firstTabRef?: RefObject<View | null>;
 };
 
 type PickedVideo = Parameters<PostReviewWindowHandle['present']>[0];
@@ -38,7 +40,8 @@ const PostReviewWindow = lazy(() =>
 export const RAIL_WIDTH = 96;
 
 const DARK = Theme.palette.primary_dark;
-const GREY = Theme.palette.secondary_light;
+// Icons read at 3:1 on the white bar, shown or not; a shown tab's icon is also filled in.
+const GREY = Theme.palette.secondary_text;
 
 // The three tabs, grouped as one set although the capture button stands between them.
 const TAB_IDS = {
@@ -51,7 +54,7 @@ const TAB_IDS = {
  * The bottom bar of the main screen: three tabs, the capture button and the own channel. On a wide window the
  * same entries stand in a rail down the screen's side, each with its name under its icon.
  */
-export function FooterBar({ position, onTabChange, rail = false }: Props) {
+export function FooterBar({ position, onTabChange, rail = false, firstTabRef }: Props) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<ScreenNavigation>();
   const { signedIn, uid: owner } = useSession();
@@ -98,9 +101,14 @@ export function FooterBar({ position, onTabChange, rail = false }: Props) {
   const button = rail ? [styles.button, styles.railButton] : styles.button;
 
   return (
-    <View style={rail ? styles.rail : [styles.bar, { paddingBottom: hasNotch() ? 13 : 3 }]}>
+    <View
+      style={rail ? styles.rail : [styles.bar, { paddingBottom: hasNotch() ? 13 : 3 }]}
+      role="navigation"
+      aria-label="Footer"
+    >
       <View style={styles.tabGroup} {...tabGroupProps(Object.values(TAB_IDS))} />
       <TouchableOpacity
+        ref={firstTabRef}
         style={button}
         onPress={() => press({ event: 'Home [Footer]', action: () => onTabChange('home') })}
         id={TAB_IDS.home}
@@ -206,7 +214,7 @@ const styles = StyleSheet.create({
     width: 90,
     height: 40,
     borderRadius: Theme.button_border_radius,
-    backgroundColor: orangeGradient[1],
+    backgroundColor: textOrangeGradient[1],
     alignItems: 'center',
     justifyContent: 'center',
   },

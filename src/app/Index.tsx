@@ -25,6 +25,7 @@ import { space } from '@/ui/tokens';
 import { useWideWindow } from '@/ui/useSizeClass';
 
 import { FooterBar, type FooterTab } from './FooterBar';
+import { FooterFocusContext } from './footerFocus';
 import { lazyScreen } from './lazyScreen';
 import { Sidebar } from './Sidebar';
 import { useAfterStart } from './useAfterStart';
@@ -58,6 +59,7 @@ export function Index() {
   // Scenes are built when first shown and then kept, so a tab keeps its scroll and its loaded lists.
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
   const lastPress = useRef<number | null>(null);
+  const footerStart = useRef<View | null>(null);
 
   useFocusEffect(
     useCallback(() => {
@@ -103,26 +105,30 @@ export function Index() {
       overlayAccessibilityLabel="Close side menu"
       style={styles.fill}
     >
-      <View style={[styles.screen, notchPadding]} {...outOfReach(sidebar)}>
-        {/* The scenes and the footer are out of reach while the search overlay lies over them. */}
-        <View style={[styles.fill, wide && styles.row]} {...outOfReach(searching)}>
-          {/* A wide window has the footer's entries in a rail down its side, before the scenes. */}
-          {wide ? <FooterBar position={index} onTabChange={onTabChange} rail /> : null}
-          <SceneErrorBoundary>
-            <View style={styles.fill}>
-              {SCENES.map(({ key, Scene }, position) =>
-                visited[position] ? (
-                  <View key={key} style={[styles.fill, position !== index && styles.hidden]}>
-                    <Scene />
-                  </View>
-                ) : null,
-              )}
-            </View>
-          </SceneErrorBoundary>
-          {wide ? null : <FooterBar position={index} onTabChange={onTabChange} />}
+      <FooterFocusContext.Provider value={footerStart}>
+        <View style={[styles.screen, notchPadding]} {...outOfReach(sidebar)}>
+          {/* The scenes and the footer are out of reach while the search overlay lies over them. */}
+          <View style={[styles.fill, wide && styles.row]} {...outOfReach(searching)}>
+            {/* A wide window has the footer's entries in a rail down its side, before the scenes. */}
+            {wide ? (
+              <FooterBar position={index} onTabChange={onTabChange} firstTabRef={footerStart} rail />
+            ) : null}
+            <SceneErrorBoundary>
+              <View style={styles.fill} role="main">
+                {SCENES.map(({ key, Scene }, position) =>
+                  visited[position] ? (
+                    <View key={key} style={[styles.fill, position !== index && styles.hidden]}>
+                      <Scene />
+                    </View>
+                  ) : null,
+                )}
+              </View>
+            </SceneErrorBoundary>
+            {wide ? null : <FooterBar position={index} onTabChange={onTabChange} firstTabRef={footerStart} />}
+          </View>
+          <Search />
         </View>
-        <Search />
-      </View>
+      </FooterFocusContext.Provider>
     </Drawer>
   );
 }

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { announce } from '@/platform/announce';
 import {
   getNotifcationState,
   getNotifcationStateOptions,
@@ -22,6 +24,12 @@ export function NotificationWindow() {
   const { title, body } = useAppSelector(getNotifcationStateOptions);
   const hide = () => dispatch(togglePopupNotification(false));
 
+  // Said as it comes up, wherever the reader stood: the window takes the focus, but only its first control.
+  // The web hears the alert role below; phones' readers are told.
+  useEffect(() => {
+    if (visible) announce(body ? `${title}. ${body}` : title);
+  }, [visible, title, body]);
+
   return (
     <Modal transparent animationType="fade" visible={visible} aria-label={title} onRequestClose={hide}>
       <View style={styles.backdrop}>
@@ -35,10 +43,12 @@ export function NotificationWindow() {
           >
             <Ionicons name="close" size={22} color={Theme.palette.primary_dark} aria-hidden />
           </TouchableOpacity>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={styles.body}>{body}</Text>
+          <View accessibilityRole="alert" style={styles.words}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Text style={styles.body}>{body}</Text>
+          </View>
           <ActionButton text="Okay" onPress={hide} style={styles.okay} />
         </Card>
       </View>
@@ -55,6 +65,7 @@ const styles = StyleSheet.create({
   },
   cardContainer: { width: '85%', maxWidth: 400 },
   card: { paddingHorizontal: space.x4l, paddingTop: 36, paddingBottom: space.x4l, alignItems: 'center' },
+  words: { alignSelf: 'stretch' },
   close: { position: 'absolute', top: 12, right: 12, width: 22, height: 22 },
   title: {
     fontFamily: Theme.font.Bold,

@@ -7,6 +7,7 @@ import * as analytics from '@/platform/analytics';
 import { hasNotch } from '@/platform/device';
 import { outOfReach, useEscapeKey, useFocusWhileOpen } from '@/platform/overlayFocus';
 import { toggleAuth, toggleSidebar, useAppDispatch, useSession } from '@/state';
+import { headingProps } from '@/ui/heading';
 import type { IconName } from '@/ui/iconNames';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
@@ -87,7 +88,7 @@ export function Sidebar({ open }: { open: boolean }) {
   return (
     <View style={styles.menu} {...outOfReach(!open)}>
       <View style={inset}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...headingProps(2)}>
           Menu
         </Text>
         <View style={styles.headingLine} />

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment, useMemo, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { escapeRequest } from '@/platform/overlayFocus';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
@@ -35,7 +36,7 @@ export function TermsWindow({ checkTermsAgreed, onRef }: Props) {
       animationType="fade"
       visible={visible}
       aria-label="Pembo Terms and Conditions"
-      onRequestClose={() => undefined}
+      onRequestClose={escapeRequest(close)}
     >
       <View style={styles.backdrop}>
         <ScrollView style={styles.card} contentContainerStyle={styles.content}>

@@ -51,6 +51,7 @@ export function createTermsCheck(owner: Owner): () => Promise<void> {
           'OKAY',
           viewTerms,
           'View Terms',
+          { cancelable: false },
         );
     }, TERMS_DELAY_MS);
   };

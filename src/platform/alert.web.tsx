@@ -64,7 +64,7 @@ export function AlertHost() {
       );
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={cancel}>
+    <Modal transparent visible animationType="fade" onRequestClose={cancel} aria-label={current.title}>
       <View style={styles.backdrop}>
         {/* A tap beside the box cancels; the keyboard has Escape and readers the buttons, so the backdrop
             is neither a Tab stop nor read, and the box is no control around its buttons. */}

@@ -3,3 +3,8 @@
  * twin arranges it for the browser).
  */
 export function showFocusForKeyboardOnly(): void {}
+
+/** Props for a control whose container clips its edges; phones' own focus highlight needs none. */
+export function insetFocusRing(): Record<string, unknown> {
+  return {};
+}

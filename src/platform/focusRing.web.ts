@@ -2,8 +2,15 @@ import { palette } from '@/ui/tokens';
 
 const STYLE_ID = 'focus-ring-for-keyboard';
 
-// The app's orange; the platform layer reads the tokens (a leaf below every layer), not the theme.
-const RING_COLOUR = palette.primary_orange;
+// A dark ring on a white halo: one of the two stands out (3:1 or more) on any face or picture, orange
+// buttons included. The platform layer reads the tokens (a leaf below every layer), not the theme.
+const RING_COLOUR = palette.focus_ring;
+const HALO = `0 0 0 2px ${palette.white}`;
+const RING = `outline: 2px solid ${RING_COLOUR} !important; outline-offset: 2px; box-shadow: ${HALO};`;
+// Drawn inside the control, for one whose container clips what lies outside it (the feed's cards).
+const INSET_RING =
+  `outline: 2px solid ${RING_COLOUR} !important; outline-offset: -4px;` +
+  ` box-shadow: inset 0 0 0 6px ${palette.white};`;
 
 // Keys that move or press the focus; typing into a field does not turn a tapped field's ring on.
 const NAVIGATION_KEYS = new Set(['Tab', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Enter', ' ']);
@@ -28,11 +35,10 @@ export function showFocusForKeyboardOnly(): void {
   style.id = STYLE_ID;
   style.textContent = [
     'html[data-focus-source="pointer"] *:focus { outline: none !important; }',
-    `html[data-focus-source="keyboard"] *:focus-visible { outline: 2px solid ${RING_COLOUR} !important;` +
-      ' outline-offset: 2px; }',
+    `html[data-focus-source="keyboard"] *:focus-visible { ${RING} }`,
+    `html[data-focus-source="keyboard"] [data-focus-ring-inset]:focus-visible { ${INSET_RING} }`,
     // A field whose own input is unseen (the web date field) wears the ring for it.
-    `html[data-focus-source="keyboard"] [data-focus-ring-within]:focus-within { outline: 2px solid ${RING_COLOUR};` +
-      ' outline-offset: 2px; }',
+    `html[data-focus-source="keyboard"] [data-focus-ring-within]:focus-within { ${RING} }`,
   ].join('\n');
   document.head.appendChild(style);
   window.addEventListener(
@@ -51,4 +57,9 @@ export function showFocusForKeyboardOnly(): void {
     },
     true,
   );
+}
+
+/** Props for a control whose container clips its edges: its ring is drawn inside it instead. */
+export function insetFocusRing(): Record<string, unknown> {
+  return { dataSet: { focusRingInset: '' } };
 }

@@ -46,3 +46,19 @@ export function useFocusWhileOpen(open: boolean, target: FocusTarget, _returnFoc
 export function keyPressProps(_handlers: Partial<Record<KeyName, () => void>>): ViewProps {
   return {};
 }
+
+/** Phones draw a modal as a window of its own, which the reader cannot leave; nothing to arrange here. */
+export function hidePageUnderWindows(): void {}
+
+/**
+ * The close request of a window that only its own controls may close: phones' back button leaves it open,
+ * and there is no Escape key to hear. The web twin closes it on Escape.
+ */
+export function escapeRequest(_close: () => void): () => void {
+  return () => undefined;
+}
+
+/** A touchable drawn as a link answers Enter and Space; phones' readers activate it with their own gesture. */
+export function linkKeyProps(_onPress: () => void): Record<string, unknown> {
+  return {};
+}

@@ -136,3 +136,91 @@ export function keyPressProps(handlers: Partial<Record<KeyName, () => void>>): V
   // The web renderer passes key events on to the element; the native props type does not list them.
   return { onKeyDown } as unknown as ViewProps;
 }
+
+const UNDER_WINDOW = 'data-under-window';
+const ACTIVE_WINDOW = '[role="dialog"][aria-modal="true"]';
+
+// The windows open now, oldest first, each with what had the focus before it opened.
+const openWindows: { window: Element; opener: HTMLElement | null }[] = [];
+
+function topLevel(node: Element): Element {
+  let at = node;
+  while (at.parentElement && at.parentElement !== document.body) at = at.parentElement;
+  return at;
+}
+
+/** Of the focus lately held, the newest that is still on the page and outside `window`. */
+function openerOutside(window: Element): HTMLElement | null {
+  const candidates = [...focusHistory].reverse();
+  return (
+    candidates.find(
+      (candidate) => candidate !== document.body && candidate.isConnected && !window.contains(candidate),
+    ) ?? null
+  );
+}
+
+function followWindows(): void {
+  // The modal in front is the one the renderer marks as a dialog; windows under it lose the mark.
+  const active = Array.from(document.querySelectorAll(ACTIVE_WINDOW)).at(-1) ?? null;
+  let returnTo: HTMLElement | null = null;
+  while (openWindows.length > 0 && !openWindows[openWindows.length - 1].window.isConnected) {
+    returnTo = openWindows.pop()!.opener ?? returnTo;
+  }
+  if (active && !openWindows.some((entry) => entry.window === active)) {
+    openWindows.push({ window: active, opener: openerOutside(active) });
+  }
+  const keep = active ? topLevel(active) : null;
+  for (const child of Array.from(document.body.children)) {
+    const under = keep !== null && child !== keep && !(child instanceof HTMLScriptElement);
+    if (under && !child.hasAttribute(UNDER_WINDOW)) {
+      child.setAttribute(UNDER_WINDOW, '');
+      child.setAttribute('inert', '');
+    } else if (!under && child.hasAttribute(UNDER_WINDOW)) {
+      child.removeAttribute(UNDER_WINDOW);
+      child.removeAttribute('inert');
+    }
+  }
+  // A window that went while the page under it was inert could not hand the focus back itself.
+  const lost = document.activeElement === null || document.activeElement === document.body;
+  if (returnTo && lost && returnTo.isConnected && !returnTo.closest('[inert]')) {
+    returnTo.focus({ preventScroll: true });
+  }
+}
+
+/**
+ * While a window (a modal) is open, the page under it is inert: neither read nor reachable, as on phones
+ * where a modal is a window of its own. Once it closes, the focus goes back to what opened it.
+ */
+export function hidePageUnderWindows(): void {
+  if (typeof document === 'undefined' || typeof MutationObserver === 'undefined') return;
+  followFocus();
+  new MutationObserver(followWindows).observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['role', 'aria-modal'],
+  });
+}
+
+/**
+ * The close request of a window that only its own controls may close: on the web it comes from Escape,
+ * which closes the window as its close control would.
+ */
+export function escapeRequest(close: () => void): () => void {
+  return close;
+}
+
+/**
+ * A touchable drawn as a link answers Enter and Space. The web renderer leaves a link's keys to the
+ * browser, which follows only a link with an address: one that runs code would otherwise ignore them.
+ */
+export function linkKeyProps(onPress: () => void): Record<string, unknown> {
+  const onKeyDownCapture = (event: KeyboardEvent) => {
+    if ((event.key !== 'Enter' && event.key !== ' ') || event.target !== event.currentTarget) return;
+    event.preventDefault();
+    event.stopPropagation();
+    onPress();
+  };
+  // The web renderer passes key events on to the element; the native props type does not list them.
+  return { onKeyDownCapture };
+}

@@ -38,6 +38,15 @@ function isRecord(value: unknown): value is AnyRecord {
  * (the root decides on previews from the current network) keeps its fresh value. Stored slices that are not
  * records, and fields the slices no longer have, are ignored, so a damaged tree cannot break a slice.
  */
+/**
+ * What belongs to the moment it was shown in: a notice such as "Message not sent" says what just happened,
+ * and raised again after a restart it would speak of nothing the user did.
+ */
+const MOMENT_FIELDS: ReadonlySet<string> = new Set([
+  'layout.notificationWindow',
+  'layout.notificationWindowOptions',
+]);
+
 function restoreSlices<S extends AppState>(inbound: unknown, reduced: S, setEarly: ReadonlySet<string>): S {
   if (!isRecord(inbound)) return reduced;
   const next: AnyRecord = { ...reduced };
@@ -46,7 +55,8 @@ function restoreSlices<S extends AppState>(inbound: unknown, reduced: S, setEarl
     if (!isRecord(stored)) return;
     const merged: AnyRecord = { ...(reduced[name] as AnyRecord) };
     Object.keys(initialState[name]).forEach((field) => {
-      if (field in stored && !setEarly.has(`${name}.${field}`)) merged[field] = stored[field];
+      const key = `${name}.${field}`;
+      if (field in stored && !setEarly.has(key) && !MOMENT_FIELDS.has(key)) merged[field] = stored[field];
     });
     next[name] = merged;
   });

@@ -32,7 +32,7 @@ type Look = {
   faceStyle?: StyleProp<ViewStyle>;
   content: ReactNode;
   /** Set on the toggle look alone. */
-  selected?: boolean;
+  pressed?: boolean;
 };
 
 /** The common button; which of its five looks it takes follows from the flags it is given. */
@@ -70,7 +70,8 @@ export function ActionButton(props: Props) {
     };
   } else {
     look = {
-      selected: !!active,
+      // Pressed or not only where the caller says which; an outlined button alone is no toggle.
+      pressed: active,
       face: active ? 'orange' : 'plain',
       faceStyle: active ? [styles.pill, styles.toggle] : [styles.pill, styles.toggle, styles.outline, border],
       content: (
@@ -89,7 +90,7 @@ export function ActionButton(props: Props) {
       label={text}
       onPress={onPress}
       disabled={disabled}
-      selected={look.selected}
+      pressed={look.pressed}
       face={look.face}
       faceStyle={look.faceStyle}
       style={[rect && singleClick && !buttonIcon && styles.shadow, style]}

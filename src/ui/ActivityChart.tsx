@@ -8,7 +8,26 @@ import { textSize } from '@/ui/tokens';
 import { useSvgId } from '@/ui/useSvgId';
 import { nFormatter } from '@/util/formatters';
 
-export type ChartLayer = { key: string; colour: string; opacity?: number };
+/** One stacked layer; `label` is what readers hear it called ("This period"). */
+export type ChartLayer = { key: string; label: string; colour: string; opacity?: number };
+
+/**
+ * The chart's figures in words, for readers who cannot see it: per layer, its sum and its highest day
+ * ("This period: 120 in all, at most 30 in a day").
+ */
+export function chartInWords<K extends string>(
+  data: readonly Record<K, number>[],
+  layers: readonly (ChartLayer & { key: K })[],
+): string {
+  return layers
+    .map(({ key, label }) => {
+      const values = data.map((day) => (Number.isFinite(day[key]) ? day[key] : 0));
+      const total = values.reduce((sum, value) => sum + value, 0);
+      const most = values.length > 0 ? Math.max(...values) : 0;
+      return `${label}: ${total} in all, at most ${most} in a day`;
+    })
+    .join('. ');
+}
 
 type Props<K extends string> = {
   /** One record per day, oldest first. */
@@ -26,7 +45,10 @@ const LABEL_WIDTH = 34;
 const DAY_ROW = 16;
 const GRID_COLUMNS = 6;
 
-/** A stacked area chart with a natural curve over a grid, with labelled guide lines and day labels beneath. */
+/**
+ * A stacked area chart with a natural curve over a grid, with labelled guide lines and day labels beneath.
+ * Readers hear it as one picture named `accessibilityLabel` and its figures in words, not as bare numbers.
+ */
 export function ActivityChart<K extends string>({
   data,
   layers,
@@ -60,7 +82,9 @@ export function ActivityChart<K extends string>({
     <View
       style={{ height }}
       onLayout={onLayout}
-      accessibilityLabel={accessibilityLabel}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${accessibilityLabel}. ${chartInWords(data, layers)}`}
       testID="activity-chart"
     >
       {width > 0 ? (

@@ -2,15 +2,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { orangeGradient } from './Theme';
+import { toggleStateProps } from '@/platform/toggleState';
+
+import { textOrangeGradient } from './Theme';
 
 type Props = {
   /** What assistive technology reads unless `accessibilityLabel` says otherwise. */
   label: string;
   onPress?: () => void;
   disabled?: boolean;
-  /** Only toggles report whether they are on. */
-  selected?: boolean;
+  /** Only toggles report whether they are on (pressed). */
+  pressed?: boolean;
   /** The face the children sit on: the orange gradient, a plain box, or none at all. */
   face?: 'orange' | 'plain';
   faceStyle?: StyleProp<ViewStyle>;
@@ -25,7 +27,7 @@ export function ButtonBase({
   label,
   onPress,
   disabled,
-  selected,
+  pressed,
   face,
   faceStyle,
   style,
@@ -36,7 +38,12 @@ export function ButtonBase({
   let content = children;
   if (face === 'orange') {
     content = (
-      <LinearGradient colors={orangeGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={faceStyle}>
+      <LinearGradient
+        colors={textOrangeGradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={faceStyle}
+      >
         {children}
       </LinearGradient>
     );
@@ -50,7 +57,7 @@ export function ButtonBase({
       style={style}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-selected={selected}
+      {...(pressed === undefined ? null : toggleStateProps(pressed))}
       aria-disabled={!!disabled}
       testID={testID}
     >

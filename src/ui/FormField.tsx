@@ -16,6 +16,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useEscapeKey } from '@/platform/overlayFocus';
+
 import { Card } from './Card';
 import { DateInput } from './DateInput';
 import { choiceIndex, errorMessage, type ChoiceItem } from './formFieldRules';
@@ -42,6 +44,8 @@ type Props = {
   keyboardType?: KeyboardTypeOptions;
   onFocus?: TextInputProps['onFocus'];
   onBlur?: TextInputProps['onBlur'];
+  /** The keyboard's Enter (or return key) in a one-line field: the form's own submit. */
+  onSubmit?: () => void;
   date?: boolean;
   multiChoice?: ChoiceItem[];
   selected?: { value: string | number } | string;
@@ -152,6 +156,7 @@ function DropdownVariant({
   const [open, setOpen] = useState(false);
   const [chosen, setChosen] = useState(false);
   const shown = chosen && typeof selected === 'string' ? selected : (placeholderText ?? '');
+  useEscapeKey(open, () => setOpen(false));
 
   const rows: ReactNode[] = [];
   options.forEach((option, i) => {
@@ -179,8 +184,10 @@ function DropdownVariant({
         style={styles.dropdownTrigger}
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
-        accessibilityLabel={fieldName ?? placeholderText}
+        // Said as shown, the choice (or the prompt) first, then what it is for.
+        accessibilityLabel={fieldName ? `${shown}, ${fieldName}` : shown}
         aria-expanded={open}
+        aria-haspopup="menu"
       >
         <Text style={[styles.input, !chosen && styles.placeholder, textStyle]} numberOfLines={1}>
           {shown}
@@ -195,7 +202,9 @@ function DropdownVariant({
       {open ? (
         <Card preventAnimation cardContainer={styles.floating} style={styles.floatingCard}>
           <ScrollView style={styles.list} nestedScrollEnabled keyboardShouldPersistTaps="handled">
-            {rows}
+            <View accessibilityRole="menu" accessibilityLabel={fieldName ?? placeholderText}>
+              {rows}
+            </View>
           </ScrollView>
         </Card>
       ) : null}
@@ -247,7 +256,8 @@ function TextVariant(props: Props) {
         onFocus={props.onFocus}
         onBlur={props.onBlur}
         keyboardType={props.keyboardType ?? 'default'}
-        returnKeyType="done"
+        returnKeyType={props.onSubmit ? 'go' : 'done'}
+        onSubmitEditing={props.onSubmit}
         accessibilityLabel={fieldName ?? placeholderText}
         style={[styles.input, textStyle]}
       />

@@ -20,7 +20,7 @@ import { CachedImage } from './CachedImage';
 import { EmptyElement } from './EmptyElement';
 import { MiniCardPlaceholder } from './MiniCardPlaceholder';
 import { BlankingPlate } from './pictures/BlankingPlate';
-import { PostCounters } from './PostCounters';
+import { PostCounters, spokenCounters, type CounterKind } from './PostCounters';
 import { Theme } from './Theme';
 import { space, textSize } from './tokens';
 
@@ -98,6 +98,11 @@ export function MiniPostCard({
     if (post?.author_uid) onOpenChannel?.(post.author_uid);
   }
 
+  const counters: readonly (readonly [CounterKind, string | number])[] = [
+    ['views', post.views],
+    ['saves', post.saves],
+    ['reactions', post.reactions],
+  ];
   const motion = {
     opacity: reveal,
     transform: [{ translateY: reveal.interpolate({ inputRange: [0, 1], outputRange: [30, 0] }) }],
@@ -111,7 +116,8 @@ export function MiniPostCard({
         onPress={openPost}
         onLongPress={onOptions ? () => onOptions(post) : undefined}
         accessibilityRole="button"
-        accessibilityLabel={String(post.title)}
+        // Said as shown: the title first, then the counters under it.
+        accessibilityLabel={`${String(post.title)}, ${spokenCounters(counters)}`}
       >
         <View style={styles.picture}>
           {pictureState === 'failed' ? (
@@ -126,7 +132,8 @@ export function MiniPostCard({
             />
           )}
           <LinearGradient
-            colors={['transparent', Theme.palette.scrim]}
+            colors={['transparent', Theme.palette.scrim_text, Theme.palette.scrim_text]}
+            locations={[0, 0.45, 1]}
             style={styles.shade}
             pointerEvents="none"
           />
@@ -134,13 +141,7 @@ export function MiniPostCard({
         <Text style={styles.title} numberOfLines={2}>
           {clampCharacterLength(String(post.title), 30)}
         </Text>
-        <PostCounters
-          counters={[
-            ['views', post.views],
-            ['saves', post.saves],
-            ['reactions', post.reactions],
-          ]}
-        />
+        <PostCounters counters={counters} />
       </TouchableOpacity>
       <View style={styles.authorArea} pointerEvents="box-none">
         <TouchableOpacity
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
   author: { flexDirection: 'row', alignItems: 'center' },
   authorText: { flex: 1, marginLeft: space.sm },
   authorName: { fontFamily: Theme.font.Bold, fontSize: textSize.sm, color: Theme.palette.white },
-  age: { fontFamily: Theme.font.Regular, fontSize: 11, color: Theme.palette.primary_light },
+  age: { fontFamily: Theme.font.Regular, fontSize: 11, color: Theme.palette.white },
   title: {
     fontFamily: Theme.font.Bold,
     fontSize: textSize.base,

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/platform/debugLog';
+import { escapeRequest } from '@/platform/overlayFocus';
 import { ActionButton } from '@/ui/ActionButton';
 import { Card } from '@/ui/Card';
 import { Theme } from '@/ui/Theme';
@@ -19,8 +20,17 @@ export type ModalDialogHandle = {
     primaryActionText: string,
     secondaryAction?: DialogAction,
     secondaryActionText?: string,
+    options?: DialogOptions,
   ): void;
   close(): void;
+};
+
+export type DialogOptions = {
+  /**
+   * False for a dialog that must be answered (an agreement, a dead end that leads elsewhere): Escape leaves
+   * it up. Otherwise Escape closes it without running either action.
+   */
+  cancelable?: boolean;
 };
 
 type Content = {
@@ -30,6 +40,7 @@ type Content = {
   primaryActionText: string;
   secondaryAction: DialogAction;
   secondaryActionText: string;
+  cancelable: boolean;
 };
 
 const noEventAttached: DialogAction = () => debugLog('No event attached');
@@ -41,16 +52,20 @@ const EMPTY: Content = {
   primaryActionText: '',
   secondaryAction: noEventAttached,
   secondaryActionText: '',
+  cancelable: true,
 };
 
-/** A question or confirmation; it can only be left through its buttons. */
+/**
+ * A question or confirmation; it can only be left through its buttons, or with Escape on the web where the
+ * dialog may be left unanswered.
+ */
 export function ModalDialog({ onRef }: { onRef?: OnRef<ModalDialogHandle> }) {
   const [visible, setVisible] = useState(false);
   const [content, setContent] = useState<Content>(EMPTY);
 
   const handle = useMemo<ModalDialogHandle>(
     () => ({
-      present(title, body, primaryAction, primaryActionText, secondaryAction, secondaryActionText) {
+      present(title, body, primaryAction, primaryActionText, secondaryAction, secondaryActionText, options) {
         setContent({
           title,
           body,
@@ -58,6 +73,7 @@ export function ModalDialog({ onRef }: { onRef?: OnRef<ModalDialogHandle> }) {
           primaryActionText,
           secondaryAction: secondaryAction ?? noEventAttached,
           secondaryActionText: secondaryActionText ?? '',
+          cancelable: options?.cancelable ?? true,
         });
         setVisible(true);
       },
@@ -82,7 +98,9 @@ export function ModalDialog({ onRef }: { onRef?: OnRef<ModalDialogHandle> }) {
       animationType="fade"
       visible={visible}
       aria-label={content.title}
-      onRequestClose={() => undefined}
+      onRequestClose={escapeRequest(() => {
+        if (content.cancelable) setVisible(false);
+      })}
     >
       <View style={styles.dim}>
         <Card preventAnimation cardContainer={styles.cardContainer} style={styles.card}>

@@ -45,7 +45,13 @@ export function OptionsSheet({ onRef }: Props) {
   useOnRef(onRef, handle);
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={handle.close}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={handle.close}
+      aria-label="Options"
+    >
       <View style={styles.screen}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -54,7 +60,7 @@ export function OptionsSheet({ onRef }: Props) {
           accessibilityLabel="Close options"
         />
         <Card preventAnimation cardContainer={styles.cardWrap} style={styles.card}>
-          <TitledDivider title="Options" length={width * 0.25} style={styles.heading} />
+          <TitledDivider title="Options" length={width * 0.25} style={styles.heading} level={1} />
           {options.map((option, i) => (
             <Fragment key={`${i}:${option.caption}`}>
               {i > 0 ? <Separator /> : null}

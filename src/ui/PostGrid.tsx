@@ -13,6 +13,7 @@ import { gridColumnsFor } from '@/platform/windowClass';
 
 import { Card } from './Card';
 import { EmptyNotice } from './EmptyNotice';
+import { headingProps } from './heading';
 import { ListPlaceholder } from './ListPlaceholder';
 import { MiniPostCard, type CardPost } from './MiniPostCard';
 import { Theme } from './Theme';
@@ -77,7 +78,7 @@ export function PostGrid({
   return (
     <Card cardContainer={[fill && styles.fill, style]} style={[styles.inner, fill && styles.fill]}>
       {heading ? (
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...headingProps(2)}>
           {heading}
         </Text>
       ) : null}

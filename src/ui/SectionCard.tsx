@@ -18,6 +18,7 @@ import { space, textSize } from '@/ui/tokens';
 import { useSvgId } from '@/ui/useSvgId';
 
 import { DropdownSelector, type DropdownOption } from './DropdownSelector';
+import { headingProps } from './heading';
 
 type Props = {
   title: string;
@@ -95,7 +96,7 @@ export function SectionCard({
     <Animated.View style={[styles.section, motion, style]}>
       {subtitle !== undefined ? (
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(2)}>
             {title}
           </Text>
           {options ? (

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { headingProps } from './heading';
 import { Theme } from './Theme';
 import { space, textSize } from './tokens';
 
@@ -22,7 +23,7 @@ type Props = {
 export function SectionHeading({ title, lineWidth = '50%', style, textStyle }: Props) {
   return (
     <View style={[styles.row, style]}>
-      <Text style={[styles.title, textStyle]} accessibilityRole="header" numberOfLines={1}>
+      <Text style={[styles.title, textStyle]} {...headingProps(2)} numberOfLines={1}>
         {title}
       </Text>
       <View style={[styles.line, { width: lineWidth }]} />

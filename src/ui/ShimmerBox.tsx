@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { nativeAnimations } from '@/platform/device';
+import { useReducedMotion } from '@/platform/motion';
 
 import { Theme } from './Theme';
 
@@ -31,7 +32,7 @@ const BAND_DELAYS_MS = [0, 750, 1500] as const;
 const SWEEP_START = -1.8;
 const BAND_COLOURS = ['rgba(255,255,255,0)', 'rgba(225,225,225,0.35)', 'rgba(255,255,255,0)'] as const;
 
-/** A grey stand-in box with light bands sweeping across it while content loads. */
+/** A grey stand-in box with light bands sweeping across it while content loads, unless less motion is asked for. */
 export function ShimmerBox({
   width,
   height,
@@ -42,8 +43,11 @@ export function ShimmerBox({
   style,
 }: Props) {
   const bands = useState(() => BAND_DELAYS_MS.map(() => new Animated.Value(0)))[0];
+  // Asked for less motion, the box stands plain grey: it still says "loading" without a sweep.
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) return;
     const runs = bands.map((band, i) =>
       Animated.sequence([
         Animated.delay(BAND_DELAYS_MS[i]),
@@ -59,36 +63,38 @@ export function ShimmerBox({
     );
     runs.forEach((run) => run.start());
     return () => runs.forEach((run) => run.stop());
-  }, [bands]);
+  }, [bands, still]);
 
   return (
     <View style={[styles.box, { width, height, borderRadius }, style]}>
-      {bands.map((band, i) => (
-        <Animated.View
-          key={i}
-          style={[
-            styles.band,
-            {
-              width: `${bandWidths[i] * 100}%`,
-              transform: [
+      {still
+        ? null
+        : bands.map((band, i) => (
+            <Animated.View
+              key={i}
+              style={[
+                styles.band,
                 {
-                  translateX: band.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [SWEEP_START * sweepUnit, sweepEnd * sweepUnit],
-                  }),
+                  width: `${bandWidths[i] * 100}%`,
+                  transform: [
+                    {
+                      translateX: band.interpolate({
+                        inputRange: [0, 1],
+                        outputRange: [SWEEP_START * sweepUnit, sweepEnd * sweepUnit],
+                      }),
+                    },
+                  ],
                 },
-              ],
-            },
-          ]}
-        >
-          <LinearGradient
-            colors={BAND_COLOURS}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
-      ))}
+              ]}
+            >
+              <LinearGradient
+                colors={BAND_COLOURS}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 0 }}
+                style={StyleSheet.absoluteFill}
+              />
+            </Animated.View>
+          ))}
     </View>
   );
 }

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
+import { toggleStateProps } from '@/platform/toggleState';
+
 import { Theme } from './Theme';
 import { space, textSize } from './tokens';
 
@@ -19,7 +21,7 @@ export function SubscribeButton({ followed, onPress, style }: Props) {
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={followed ? 'SUBSCRIBED' : 'SUBSCRIBE'}
-      accessibilityState={{ selected: followed }}
+      {...toggleStateProps(followed)}
     >
       <Ionicons name={followed ? 'checkmark-circle' : 'add-circle'} size={16} color={colour} />
       <Text style={[styles.label, { color: colour }]}>{followed ? 'SUBSCRIBED' : 'SUBSCRIBE'}</Text>

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { toggleStateProps } from '@/platform/toggleState';
+
 import { Theme } from './Theme';
 import { space, textSize } from './tokens';
 
@@ -31,7 +33,7 @@ export function SubscribePill({ followed, onPress, small, largeIcons, style }: P
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected: followed }}
+        {...toggleStateProps(followed)}
       >
         <View testID="subscribe-pill-icon" style={{ width: size, height: size }}>
           <Ionicons name={followed ? 'person-remove' : 'person-add'} size={size} color={WHITE} />
@@ -46,7 +48,7 @@ export function SubscribePill({ followed, onPress, small, largeIcons, style }: P
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: followed }}
+      {...toggleStateProps(followed)}
     >
       <Ionicons name="people" size={16} color={WHITE} />
       <Text style={styles.label}>{label}</Text>

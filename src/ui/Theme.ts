@@ -11,8 +11,14 @@ export const Theme = Object.freeze({
   button_border_radius: radius.button,
 });
 
-/** Start and end of the orange fill shared by the gradient buttons. */
+/** Start and end of the brand's orange fill, where no text stands on it. */
 export const orangeGradient: readonly [string, string] = [
   palette.gradient_orange_light,
   palette.primary_orange,
+];
+
+/** The orange fill under white labels (the buttons, the footer's capture): the same hues, darker. */
+export const textOrangeGradient: readonly [string, string] = [
+  palette.gradient_text_light,
+  palette.gradient_text_dark,
 ];

@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { headingProps } from './heading';
 import { Theme } from './Theme';
 import { space, textSize } from './tokens';
 
@@ -17,17 +18,23 @@ type Props = {
   white?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** The heading level of the title: a section's (2) unless it titles a window (1) or is only a word
+   *  between two choices (null, no heading at all). */
+  level?: 1 | 2 | null;
 };
 
 /** A heading set between two short rules. */
-export function TitledDivider({ title, length = 40, white, style, textStyle }: Props) {
+export function TitledDivider({ title, length = 40, white, style, textStyle, level = 2 }: Props) {
   const lead = white ? Theme.palette.white : Theme.palette.rule_light;
   // The rules stay faint; the title is darkened enough to read on white.
   const titleColour = white ? Theme.palette.white : Theme.palette.secondary_text;
   return (
     <View style={[styles.row, style]}>
       <View style={[styles.line, { width: length, backgroundColor: lead }]} />
-      <Text style={[styles.title, { color: titleColour }, textStyle]} accessibilityRole="header">
+      <Text
+        style={[styles.title, { color: titleColour }, textStyle]}
+        {...(level ? headingProps(level) : null)}
+      >
         {title}
       </Text>
       <View style={[styles.line, { width: length, backgroundColor: Theme.palette.primary_light }]} />

@@ -33,8 +33,14 @@ export const palette = {
   primary_light_transparent: 'rgba(208, 208, 208, 0.2)',
   primary_positive: '#7ED321',
   primary_negative: '#D0011B',
-  // The light end of the orange buttons' fill.
+  // The light end of the orange fill drawn where no text stands on it (the logo, the cover curve).
   gradient_orange_light: '#F7991C',
+  // The two ends of the orange fill with the same hues, darkened so white labels on it read (4.5:1).
+  gradient_text_light: '#AB6406',
+  gradient_text_dark: '#C65007',
+  // The keyboard's focus ring: dark enough to read (3:1) on white and on the darkened orange, worn over a
+  // white halo so it stands out on dark faces and pictures too.
+  focus_ring: '#2B2B2B',
   // The orange washes behind settings pictures and the creator charts' layers.
   orange_tint: '#FEF1E8',
   chart_orange: '#F26E1C',
@@ -53,6 +59,8 @@ export const palette = {
   scrim: 'rgba(0,0,0,0.5)',
   scrim_heavy: 'rgba(0,0,0,0.7)',
   scrim_grey: 'rgba(32,32,32,0.6)',
+  // The least veil under white text on a picture that keeps it at 4.5:1 over any picture, white included.
+  scrim_text: 'rgba(0,0,0,0.56)',
   // The web's own system alert: a grey message and rule, and the system blue and red darkened enough to
   // read (4.5:1) on the white box.
   alert_message: '#333333',

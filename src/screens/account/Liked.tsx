@@ -56,6 +56,9 @@ function LikedList({ navigation }: { navigation: ScreenNavigation<'Liked'> }) {
         dialog.current?.close();
       },
       'OKAY',
+      undefined,
+      undefined,
+      { cancelable: false },
     );
     // The screen is for the user who opened it: signed out when it opens, it only offers the way back.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -9,6 +9,7 @@ import { useLandscape } from '@/app/useLandscape';
 import { appVersion, hasNotch } from '@/platform/device';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
+import { headingProps } from '@/ui/heading';
 import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { Theme } from '@/ui/Theme';
@@ -48,7 +49,7 @@ function Section({
 }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(2)}>
         {heading}
       </Text>
       <Text style={styles.subheading}>{subheading}</Text>

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Modal, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { TransparentHeader } from '@/app/TransparentHeader';
+import { escapeRequest } from '@/platform/overlayFocus';
 import type { CardPost } from '@/ui/MiniPostCard';
 import { PostGrid } from '@/ui/PostGrid';
 import { palette, space } from '@/ui/tokens';
@@ -37,9 +38,15 @@ export function ChannelPostsWindow({ visible, postList, getMore, closeModal, onO
   const posts = useMemo(() => postList.filter((post): post is CardPost | false => post !== null), [postList]);
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={noOptions}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={escapeRequest(closeModal)}
+      aria-label="Channel posts"
+    >
       <View style={styles.backdrop}>
-        <View style={styles.page} accessibilityViewIsModal accessibilityLabel="Channel posts">
+        <View style={styles.page} accessibilityViewIsModal>
           <View {...swipe.panHandlers} testID="channel-posts-handle">
             <View style={styles.handle} />
             <TransparentHeader dark backAction={closeModal} optionsOnPress={noOptions} />

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { openUrl } from '@/platform/links';
+import { linkKeyProps } from '@/platform/overlayFocus';
 import type { IconName } from '@/ui/iconNames';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
@@ -38,6 +39,7 @@ export function ChannelQuickPoint({ text, icon, linked }: Props) {
     <TouchableOpacity
       style={styles.row}
       onPress={() => openLink(text)}
+      {...linkKeyProps(() => openLink(text))}
       accessibilityRole="link"
       accessibilityLabel={text}
     >

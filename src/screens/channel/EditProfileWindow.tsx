@@ -1,5 +1,6 @@
 import { Animated, Modal, StyleSheet, View } from 'react-native';
 
+import { escapeRequest } from '@/platform/overlayFocus';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { palette } from '@/ui/tokens';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
@@ -24,13 +25,18 @@ const BACKDROP_FADE_MS = 100;
 
 /**
  * The signed-in user's channel editor: texts, profile picture and cover. The channel screen mounts one and
- * presents it; every opening fetches the channel again. The system back control does not close it.
+ * presents it; every opening fetches the channel again. The system back control does not close it; Escape
+ * does what the window's own close or leave control would, and nothing while changes are being sent.
  */
 export function EditProfileWindow({ onRef, ...owner }: Props) {
   const editor = useEditProfileWindow(owner);
   useOnRef(onRef, editor.handle);
   const { visible, gettingChannel, loading, uploadProgress, uploading, failure } = editor.view;
   const motion = useSheetSlide(visible, BACKDROP_FADE_MS);
+  const onEscape = () => {
+    if (failure) editor.actions.leaveFailure();
+    else if (!loading) editor.actions.close();
+  };
 
   let content;
   if (gettingChannel) {
@@ -62,10 +68,11 @@ export function EditProfileWindow({ onRef, ...owner }: Props) {
       transparent
       animationType="none"
       visible={motion.mounted}
-      onRequestClose={() => undefined}
+      onRequestClose={escapeRequest(onEscape)}
       statusBarTranslucent
+      aria-label="Channel editor"
     >
-      <View style={styles.fill} accessibilityLabel="Channel editor">
+      <View style={styles.fill}>
         <Animated.View
           style={[
             StyleSheet.absoluteFill,

@@ -5,6 +5,7 @@ import { Animated, ScrollView, StyleSheet, Text, TouchableOpacity, View } from '
 import { BackHeader } from '@/app/BackHeader';
 import type { ScreenNavigation } from '@/app/routes';
 import { nativeAnimations } from '@/platform/device';
+import { toggleStateProps } from '@/platform/toggleState';
 import { ActivityChart } from '@/ui/ActivityChart';
 import { BarIndicator } from '@/ui/BarIndicator';
 import { Card } from '@/ui/Card';
@@ -45,8 +46,8 @@ const SERIES_BUTTONS: { metric: Metric; label: string }[] = [
 ];
 const CHART_HEIGHT = 180;
 const CHART_LAYERS = [
-  { key: 'thisMonth', colour: Theme.palette.chart_orange },
-  { key: 'pastmonth', colour: Theme.palette.chart_orange_light, opacity: 0.45 },
+  { key: 'thisMonth', label: 'This period', colour: Theme.palette.chart_orange },
+  { key: 'pastmonth', label: 'The period before', colour: Theme.palette.chart_orange_light, opacity: 0.45 },
 ] as const;
 
 /** The creator's statistics: headline figures, the activity chart, their posts and their fans. */
@@ -130,7 +131,7 @@ function Activity({ model }: { model: CreatorHubModel['chart'] }) {
             key={label}
             onPress={() => model.changeChartMetrics(metric, periodIndex)}
             accessibilityRole="button"
-            accessibilityState={{ selected: chart.metric === metric }}
+            {...toggleStateProps(chart.metric === metric)}
             hitSlop={8}
           >
             <Text style={[styles.seriesButton, chart.metric === metric && styles.seriesButtonOn]}>

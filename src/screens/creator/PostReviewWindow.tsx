@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { getWidthPercentage, nativeAnimations } from '@/platform/device';
+import { escapeRequest, linkKeyProps } from '@/platform/overlayFocus';
 import type { PickedMedia } from '@/platform/picker';
 import { useVideoPlayback, VideoSurface } from '@/platform/video';
 import { ActionButton } from '@/ui/ActionButton';
@@ -116,7 +117,16 @@ export function PostReviewWindow({ onRef }: { onRef?: OnRef<PostReviewWindowHand
   if (visible && shownLoading !== loading) setShownLoading(loading);
 
   return (
-    <Modal transparent visible={motion.mounted} animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={motion.mounted}
+      animationType="none"
+      // Escape cancels as the form's Cancel does; an upload under way goes on.
+      onRequestClose={escapeRequest(() => {
+        if (!loading) form.cancel();
+      })}
+      aria-label={shownLoading ? 'Uploading your post' : 'New post window'}
+    >
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
@@ -126,7 +136,6 @@ export function PostReviewWindow({ onRef }: { onRef?: OnRef<PostReviewWindowHand
       />
       <Animated.View
         style={[styles.window, { opacity: motion.opacity, transform: [{ translateY: motion.slide }] }]}
-        accessibilityLabel="New post window"
         accessibilityViewIsModal
       >
         {shownLoading ? (
@@ -225,7 +234,7 @@ function UploadingView({
           All posts are moderated before going live so there may be a slight delay before your post becomes
           visible.
         </Text>
-        <TouchableOpacity onPress={requestSupport} accessibilityRole="link">
+        <TouchableOpacity onPress={requestSupport} accessibilityRole="link" {...linkKeyProps(requestSupport)}>
           <Text style={styles.tipLink}>Having Trouble Uploading?</Text>
         </TouchableOpacity>
       </View>

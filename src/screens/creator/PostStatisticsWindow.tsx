@@ -13,6 +13,7 @@ import {
 
 import type { Post } from '@/backend/types';
 import { nativeAnimations } from '@/platform/device';
+import { escapeRequest } from '@/platform/overlayFocus';
 import { ActivityChart } from '@/ui/ActivityChart';
 import { Card } from '@/ui/Card';
 import { PostRow } from '@/ui/PostRow';
@@ -36,14 +37,19 @@ const SLIDE_MS = 260;
 const BACKDROP_SHARE = 100 / SLIDE_MS;
 const CHART_HEIGHT = 150;
 const LAYERS = [
-  { key: 'previousMonth', colour: Theme.palette.chart_orange_soft, opacity: 0.45 },
-  { key: 'thisMonth', colour: Theme.palette.chart_orange },
+  {
+    key: 'previousMonth',
+    label: 'The 30 days before',
+    colour: Theme.palette.chart_orange_soft,
+    opacity: 0.45,
+  },
+  { key: 'thisMonth', label: 'The last 30 days', colour: Theme.palette.chart_orange },
 ] as const;
 const DAY_LABELS = ['01', '08', '14', '21', '28'];
 
 /**
  * A post's statistics, sliding up over a dimmed screen: all-time views and the last 30 days against the 30
- * before. The system back control does not close it: only its cross does.
+ * before. The system back control does not close it: only its cross does, and Escape on the web.
  */
 export function PostStatisticsWindow({ visible, post, postStats, onClose }: Props) {
   const { height } = useWindowDimensions();
@@ -73,11 +79,17 @@ export function PostStatisticsWindow({ visible, post, postStats, onClose }: Prop
   const highest = postStats?.highestValue ?? 0;
 
   return (
-    <Modal transparent animationType="none" visible={mounted || visible} onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      animationType="none"
+      visible={mounted || visible}
+      onRequestClose={escapeRequest(onClose)}
+      aria-label="Post Statistics"
+    >
       <Animated.View style={[styles.ground, { backgroundColor: backdrop }]}>
         <Animated.View style={[styles.sheet, { transform: [{ translateY: rise }] }]}>
           <ScrollView contentContainerStyle={styles.frame}>
-            <Card preventAnimation cardContainer={styles.card} accessibilityLabel="Post Statistics">
+            <Card preventAnimation cardContainer={styles.card}>
               <View style={styles.heading}>
                 <View style={styles.headingText}>
                   <Text style={styles.title} accessibilityRole="header">

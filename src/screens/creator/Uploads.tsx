@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { BackHeader } from '@/app/BackHeader';
 import type { ScreenProps } from '@/app/routes';
 import { useTileNavigation } from '@/app/tileNavigation';
+import { linkKeyProps } from '@/platform/overlayFocus';
 import { ErrorBoundary } from '@/ui/ErrorBoundary';
 import { ModalDialog } from '@/ui/ModalDialog';
 import { PostGrid } from '@/ui/PostGrid';
@@ -54,7 +55,11 @@ function UploadsBody({ navigation }: Pick<Props, 'navigation'>) {
         />
         <View style={[styles.support, wide && readableColumn]}>
           <Text style={styles.supportLine}>Can&apos;t find your latest Upload?</Text>
-          <TouchableOpacity onPress={actions.support} accessibilityRole="link">
+          <TouchableOpacity
+            onPress={actions.support}
+            accessibilityRole="link"
+            {...linkKeyProps(actions.support)}
+          >
             <Text style={styles.supportLink}>Contact Support</Text>
           </TouchableOpacity>
         </View>

@@ -134,6 +134,9 @@ export function useUploads(navigation: ScreenNavigation<'Uploads'>) {
         dialog.current?.close();
       },
       'OKAY',
+      undefined,
+      undefined,
+      { cancelable: false },
     );
   }, [opening]);
 

@@ -30,7 +30,7 @@ type Row = { kind: 'notification'; item: DisplayNotification } | { kind: 'thread
 export function Activity() {
   return (
     <View style={styles.screen}>
-      <FeedHeader />
+      <FeedHeader title="Activity" />
       <SceneErrorBoundary>
         <Me />
       </SceneErrorBoundary>

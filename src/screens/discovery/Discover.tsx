@@ -30,7 +30,7 @@ export function Discover() {
   const wide = useWideWindow();
   return (
     <View style={styles.screen}>
-      <FeedHeader />
+      <FeedHeader title="Discover" />
       <View style={[styles.tabs, wide && readableColumn]} accessibilityRole="tablist">
         {TABS.map(({ index, label }) => (
           <TouchableOpacity

@@ -52,13 +52,24 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   veil: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  texts: { padding: space.xxl },
-  kicker: { fontFamily: Theme.font.ExtraBold, fontSize: textSize.xs, color: Theme.palette.primary_orange },
+  // With the veil, dark enough under the texts for white to read over any picture.
+  texts: { padding: space.xxl, backgroundColor: Theme.palette.scrim_light },
+  // A white word on its own orange badge reads the same over any picture.
+  kicker: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: space.xs,
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: Theme.palette.gradient_text_dark,
+    fontFamily: Theme.font.ExtraBold,
+    fontSize: textSize.xs,
+    color: Theme.palette.white,
+  },
   title: {
     fontFamily: Theme.font.Bold,
     fontSize: textSize.xxl,
     color: Theme.palette.white,
     marginTop: space.xxs,
   },
-  description: { fontFamily: Theme.font.Regular, fontSize: textSize.md, color: Theme.palette.primary_light },
+  description: { fontFamily: Theme.font.Regular, fontSize: textSize.md, color: Theme.palette.white },
 });

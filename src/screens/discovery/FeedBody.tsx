@@ -142,7 +142,7 @@ export function FeedBody() {
 
   return (
     <View style={styles.screen}>
-      <FeedHeader />
+      <FeedHeader title="Home feed" />
       {body}
     </View>
   );

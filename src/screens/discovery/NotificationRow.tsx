@@ -41,7 +41,7 @@ function Emoji({ glyph }: { glyph: string }) {
 /** One notification: who or what, the sentence and its age; a tap opens what it is about. */
 export function NotificationRow({ notification, open }: Props) {
   const { lead, bold, rest } = sentence(notification);
-  const label = `${bold}${rest} · ${notification.age}`;
+  const label = `${bold}${rest}, ${notification.spokenAge}`;
   const body = (
     <>
       {lead ? <View style={styles.lead}>{lead}</View> : null}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTileNavigation } from '@/app/tileNavigation';
 import { Card } from '@/ui/Card';
 import { EmptyNotice } from '@/ui/EmptyNotice';
+import { headingProps } from '@/ui/heading';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { MiniPostCard } from '@/ui/MiniPostCard';
 import { Theme } from '@/ui/Theme';
@@ -30,7 +31,7 @@ export function PostSection({ heading, subheading, posts, loaded }: Props) {
   if (posts.length === 0) return <EmptyNotice message={FAILED} />;
   return (
     <Card style={styles.inner}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(2)}>
         {heading}
       </Text>
       <Text style={styles.subheading}>{subheading}</Text>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { SUBSCRIBE_PILL, useSubscribeToggle } from '@/app/useSubscribeToggle';
+import { insetFocusRing } from '@/platform/focusRing';
 import { Picture } from '@/platform/picture';
 import { useSession } from '@/state';
 import { Avatar } from '@/ui/Avatar';
@@ -9,6 +10,7 @@ import { OptionsSheet } from '@/ui/OptionsSheet';
 import { LostImage } from '@/ui/pictures/LostImage';
 import { PostCounters } from '@/ui/PostCounters';
 import { SubscribePill } from '@/ui/SubscribePill';
+import { TextScrim } from '@/ui/TextScrim';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import type { OnRef } from '@/ui/useOnRef';
@@ -52,6 +54,7 @@ export const PreviewCard = memo(function PreviewCard({ post, onRef, first = fals
         onPress={actions.handleNav}
         accessibilityRole="button"
         accessibilityLabel={`Open ${post.title}`}
+        {...insetFocusRing()}
       >
         {picture.lost ? (
           <View style={[StyleSheet.absoluteFill, styles.lost]}>
@@ -64,6 +67,9 @@ export const PreviewCard = memo(function PreviewCard({ post, onRef, first = fals
           <PreviewLayer uri={preview.uri} opacity={preview.opacity} onReady={preview.handlePreviewReady} />
         ) : null}
         <View style={[StyleSheet.absoluteFill, styles.veil]} pointerEvents="none" />
+        {/* Under the author row and the texts, so they read over any picture. */}
+        <TextScrim edge="top" height={100} />
+        <TextScrim edge="bottom" height={230} />
       </TouchableOpacity>
       <View style={styles.authorRow} pointerEvents="box-none">
         <Avatar
@@ -137,7 +143,7 @@ const styles = StyleSheet.create({
   },
   authorText: { flex: 1, marginLeft: space.base },
   username: { fontFamily: Theme.font.Bold, fontSize: textSize.lg, color: Theme.palette.white },
-  age: { fontFamily: Theme.font.Regular, fontSize: textSize.sm, color: Theme.palette.primary_light },
+  age: { fontFamily: Theme.font.Regular, fontSize: textSize.sm, color: Theme.palette.white },
   options: { padding: OPTIONS_SLOP, margin: -OPTIONS_SLOP },
   postBlock: { position: 'absolute', left: 15, right: 15, bottom: 15 },
   title: { fontFamily: Theme.font.Bold, fontSize: textSize.x4l, color: Theme.palette.white },

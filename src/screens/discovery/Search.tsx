@@ -15,6 +15,7 @@ import {
 
 import { useTileNavigation } from '@/app/tileNavigation';
 import { nativeAnimations, returnStatusBarPadding } from '@/platform/device';
+import { useReducedMotion } from '@/platform/motion';
 import { useEscapeKey, useFocusWhileOpen } from '@/platform/overlayFocus';
 import { getSearchState, useAppSelector } from '@/state';
 import { ChannelTile } from '@/ui/ChannelTile';
@@ -23,6 +24,7 @@ import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { PostRow } from '@/ui/PostRow';
 import { readableColumn } from '@/ui/readableColumn';
 import { rowCell, rowCells, useRowColumns } from '@/ui/rowColumns';
+import { SpokenOnly } from '@/ui/SpokenOnly';
 import { Theme } from '@/ui/Theme';
 import { TitledDivider } from '@/ui/TitledDivider';
 import { space, textSize } from '@/ui/tokens';
@@ -49,6 +51,8 @@ export function Search() {
   // The opening effect runs once per opening, with the loader of the latest render.
   const presentSearch = useLatest(model.presentSearch);
   const field = useRef<TextInput>(null);
+  // Asked for less motion, the panel is there at once and gone at once.
+  const still = useReducedMotion();
   // Escape closes the overlay as Cancel does; the focus goes back to the bar that opened it.
   useEscapeKey(visible, model.progressToAuthorProfile);
   useFocusWhileOpen(visible, field);
@@ -63,7 +67,7 @@ export function Search() {
       slide.setValue(0);
       const motion = Animated.timing(slide, {
         toValue: 1,
-        duration: SLIDE_MS,
+        duration: still ? 0 : SLIDE_MS,
         useNativeDriver: nativeAnimations,
       });
       motion.start();
@@ -71,13 +75,15 @@ export function Search() {
     }
     const motion = Animated.timing(fade, {
       toValue: 0,
-      duration: FADE_MS,
+      duration: still ? 0 : FADE_MS,
       useNativeDriver: nativeAnimations,
     });
     motion.start(({ finished }) => {
       if (finished) setShown(false);
     });
     return () => motion.stop();
+    // A change of the motion setting alone replays nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible, fade, slide, presentSearch]);
 
   if (!shown) return null;
@@ -111,6 +117,7 @@ export function Search() {
           { maxHeight: panelHeight, paddingTop: returnStatusBarPadding(), transform: [{ translateY }] },
         ]}
       >
+        <SpokenOnly heading={1}>Search</SpokenOnly>
         <View style={[styles.fieldRow, columns > 1 && readableColumn]}>
           <View style={styles.field}>
             <Ionicons name="search" size={18} color={Theme.palette.secondary_light} aria-hidden />

@@ -45,6 +45,8 @@ export type DisplayNotification = {
   preview: string | null;
   postPreview: string | null;
   age: string;
+  /** The age as readers hear it ("6 minutes ago"), where the eye reads "6m". */
+  spokenAge: string;
   target: NotificationTarget | null;
 };
 
@@ -80,6 +82,7 @@ export function toDisplayNotification(entry: Notification): DisplayNotification 
     preview: address(entry.context_preview),
     postPreview: address(entry.context_preview_2),
     age: getTimeSince(entry.creation_time),
+    spokenAge: getTimeSince(entry.creation_time, true),
     target: targetOf(look, text(entry.context_uid)),
   };
 }

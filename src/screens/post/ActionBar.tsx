@@ -6,6 +6,7 @@ import { reportFailure } from '@/app/failures';
 import { api } from '@/backend/api';
 import { savePost } from '@/backend/writes';
 import * as alert from '@/platform/alert';
+import { toggleStateProps } from '@/platform/toggleState';
 import { toggleAuth, useAppDispatch, useSession } from '@/state';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
@@ -60,7 +61,8 @@ export function ActionBar({ uid, saved, style }: Props) {
     });
   }
 
-  const likeColour = liked ? Theme.palette.primary_orange : Theme.palette.secondary_light;
+  // Liked shows in the filled heart and the bold label as well as in the colour; both read at 3:1 or more.
+  const likeColour = liked ? Theme.palette.orange_text : Theme.palette.secondary_text;
   return (
     <View style={style}>
       <Separator />
@@ -70,9 +72,9 @@ export function ActionBar({ uid, saved, style }: Props) {
           onPress={likePost}
           accessibilityRole="button"
           accessibilityLabel="Like"
-          accessibilityState={{ selected: liked === true }}
+          {...toggleStateProps(liked === true)}
         >
-          <Ionicons name={liked ? 'heart' : 'heart-outline'} size={ICON} color={likeColour} />
+          <Ionicons name={liked ? 'heart' : 'heart-outline'} size={ICON} color={likeColour} aria-hidden />
           <Text
             style={[
               styles.label,
@@ -90,7 +92,7 @@ export function ActionBar({ uid, saved, style }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Download"
         >
-          <Ionicons name="download-outline" size={ICON} color={Theme.palette.secondary_light} />
+          <Ionicons name="download-outline" size={ICON} color={Theme.palette.secondary_text} aria-hidden />
           <Text style={styles.label}>Download</Text>
         </TouchableOpacity>
         <View style={styles.divider} />
@@ -100,7 +102,12 @@ export function ActionBar({ uid, saved, style }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Share"
         >
-          <Ionicons name="share-social-outline" size={ICON} color={Theme.palette.secondary_light} />
+          <Ionicons
+            name="share-social-outline"
+            size={ICON}
+            color={Theme.palette.secondary_text}
+            aria-hidden
+          />
           <Text style={styles.label}>Share</Text>
         </TouchableOpacity>
       </View>

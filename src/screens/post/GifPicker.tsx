@@ -52,7 +52,13 @@ export function GifPicker({ isVisible, addMessage, closeWindow }: Props) {
   const { width } = useWindowDimensions();
 
   return (
-    <Modal transparent visible={mounted} animationType="none" onRequestClose={closeWindow}>
+    <Modal
+      transparent
+      visible={mounted}
+      animationType="none"
+      onRequestClose={closeWindow}
+      aria-label="GIF reactions"
+    >
       <Animated.View style={[styles.backdrop, { opacity }]}>
         <View style={[styles.fill, { paddingTop: returnStatusBarPadding() }]}>
           <View style={styles.top}>
@@ -89,8 +95,8 @@ export function GifPicker({ isVisible, addMessage, closeWindow }: Props) {
                 accessibilityLabel="Loading GIFs"
               />
             ) : (
-              results.map((uri, index) => (
-                <GifTile key={`${index}-${uri}`} uri={uri} onPublish={publishGifReaction} />
+              results.map(({ uri, title }, index) => (
+                <GifTile key={`${index}-${uri}`} uri={uri} title={title} onPublish={publishGifReaction} />
               ))
             )}
           </ScrollView>

@@ -6,7 +6,12 @@ import { CachedImage } from '@/ui/CachedImage';
 import { Logo } from '@/ui/pictures/Logo';
 import { palette, space } from '@/ui/tokens';
 
-type Props = { uri: string; onPublish: (uri: string) => void };
+type Props = {
+  uri: string;
+  /** The GIF service's title, which readers hear for the tile; "GIF" when the service gives none. */
+  title: string;
+  onPublish: (uri: string) => void;
+};
 
 function PulsingLogo() {
   const scale = useState(() => new Animated.Value(1))[0];
@@ -38,7 +43,7 @@ function PulsingLogo() {
 }
 
 /** One GIF of the picker: a first tap marks it, a tap on the mark sends it. */
-export function GifTile({ uri, onPublish }: Props) {
+export function GifTile({ uri, title, onPublish }: Props) {
   const [selectedOverlayActive, setSelectedOverlayActive] = useState(false);
   // The mark lies over the tile as a sibling, so each target is one pressable of its own.
   return (
@@ -47,7 +52,7 @@ export function GifTile({ uri, onPublish }: Props) {
         style={styles.picture}
         onPress={() => setSelectedOverlayActive(true)}
         accessibilityRole="button"
-        accessibilityLabel="GIF"
+        accessibilityLabel={title || 'GIF'}
       >
         <ActivityIndicator size={40} color="white" accessibilityLabel="Loading GIF" />
         <CachedImage source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />

@@ -1,17 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useRef } from 'react';
+import { memo, useContext, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenNavigation } from '@/app/routes';
 import { getReplyTo, setReplyTo, showNotice, useAppDispatch, useAppSelector } from '@/state';
 import { Avatar } from '@/ui/Avatar';
 import { CachedImage } from '@/ui/CachedImage';
+import { RevealOnFocusButton } from '@/ui/RevealOnFocusButton';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import type { DisplayMessage } from '@/util/DisplayTransforms';
 import { clampCharacterLength } from '@/util/formatters';
 
+import { chatEntryLabel } from './chatRules';
 import { useChatWidth } from './chatWidth';
+import { CommentFieldContext } from './commentField';
 import { isDoubleTap, isLongPress } from './tapTiming';
 
 type Props = { message: DisplayMessage };
@@ -19,7 +22,9 @@ type Props = { message: DisplayMessage };
 const SIDE_ROOM = 60;
 
 /**
- * One chat entry, or a thread drawn as a strip of its entries; double tap or hold one to answer it. The store
+ * One chat entry, or a thread drawn as a strip of its entries; double tap or hold one to answer it, or use its
+ * Reply control (unseen until the keyboard reaches it, read by screen readers, offered to phones' readers as
+ * an action of the entry). The store
  * copies only the records it changes, so a row whose record is the same draws the same.
  */
 export const Message = memo(function Message({ message }: Props) {
@@ -50,6 +55,7 @@ function Entry({ message }: Props) {
     return !!uid && uid === message.uid;
   });
   const width = useChatWidth();
+  const commentField = useContext(CommentFieldContext);
   const lastTap = useRef<number | undefined>(undefined);
   const pressedAt = useRef<number | undefined>(undefined);
 
@@ -74,6 +80,21 @@ function Entry({ message }: Props) {
     lastTap.current = undefined;
     dispatch(setReplyTo(chosen ? null : message));
   }
+
+  function reply() {
+    if (notReady) {
+      showNotReady();
+      return;
+    }
+    dispatch(setReplyTo(message));
+    commentField?.current?.focus();
+  }
+  const replyAction = {
+    accessibilityActions: [{ name: 'reply', label: 'Reply' }],
+    onAccessibilityAction: ({ nativeEvent }: { nativeEvent: { actionName: string } }) => {
+      if (nativeEvent.actionName === 'reply') reply();
+    },
+  };
 
   function handlePressIn() {
     if (notReady) {
@@ -103,6 +124,7 @@ function Entry({ message }: Props) {
   const name = String(message.author_username ?? '');
   const age = String(message.creation_time ?? '');
   const picture = String(message.author_profile_pic_thumbnail ?? '');
+  const label = chatEntryLabel(message);
 
   let row;
   if (media) {
@@ -116,7 +138,8 @@ function Entry({ message }: Props) {
           onPressOut={handlePressOut}
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel={`${message.type === 'gif' ? 'GIF' : 'Selfie'} reaction by ${name}`}
+          accessibilityLabel={label}
+          {...replyAction}
         >
           {still ? (
             <CachedImage source={{ uri: String(still) }} style={StyleSheet.absoluteFill} contentFit="cover" />
@@ -147,7 +170,8 @@ function Entry({ message }: Props) {
         <Pressable
           onPress={handleDoubleTap}
           accessibilityRole="button"
-          accessibilityLabel={`Comment by ${name}`}
+          accessibilityLabel={label}
+          {...replyAction}
         >
           <View style={styles.byRow}>
             <View style={styles.avatarRoom} />
@@ -174,12 +198,14 @@ function Entry({ message }: Props) {
     <View style={styles.entry}>
       <View style={styles.replyLine}>{chosen ? <Text style={styles.replying}>Replying To</Text> : null}</View>
       {row}
+      <RevealOnFocusButton label={`Reply to ${name}`} onPress={reply} style={styles.reply} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
+  reply: { alignSelf: 'flex-start', paddingHorizontal: 33, paddingVertical: space.xs },
   entry: { marginRight: space.lg, marginBottom: space.sm },
   replyLine: { minHeight: 22, justifyContent: 'flex-end' },
   replying: { fontFamily: Theme.font.Bold, fontSize: textSize.sm, color: Theme.palette.secondary_text },

@@ -15,6 +15,7 @@ import {
 
 import { SelfieCamera } from '@/platform/camera';
 import { nativeAnimations } from '@/platform/device';
+import { escapeRequest } from '@/platform/overlayFocus';
 import { READABLE_WIDTH } from '@/platform/windowClass';
 import { ProgressRing } from '@/ui/ProgressRing';
 import { Theme } from '@/ui/Theme';
@@ -61,7 +62,16 @@ export function SelfieReact(props: SelfieReactionWindow) {
   // A wide window's camera circle keeps a readable size rather than the window's width.
   const diameter = (useWideWindow() ? Math.min(width, READABLE_WIDTH) : width) + 50;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      // Escape leaves the recorder as its cross does, unless a recording or its upload is under way.
+      onRequestClose={escapeRequest(() => {
+        if (!upload.loading && !capture.active) capture.handleCancel();
+      })}
+      aria-label={upload.loading ? 'Publishing your Reaction' : 'Selfie reaction'}
+    >
       <View style={styles.backdrop}>
         {upload.loading ? (
           <View style={styles.uploadView}>

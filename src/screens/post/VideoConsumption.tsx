@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import { TransparentHeader } from '@/app/TransparentHeader';
@@ -13,8 +13,9 @@ import { StillPicture } from '@/platform/stillPicture';
 import { sizeClassOf } from '@/platform/windowClass';
 import { useSession } from '@/state';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
+import { RevealOnFocusButton } from '@/ui/RevealOnFocusButton';
 import { Theme } from '@/ui/Theme';
-import { space, textSize } from '@/ui/tokens';
+import { space } from '@/ui/tokens';
 import { useWindowSize } from '@/ui/useWindowSize';
 import type { DisplayPost } from '@/util/DisplayTransforms';
 
@@ -23,6 +24,7 @@ import { AuthorContext } from './AuthorContext';
 import { Chat } from './Chat';
 import { ChatInputs, type CommentFieldHandle } from './ChatInputs';
 import { ChatWidth } from './chatWidth';
+import { CommentFieldContext } from './commentField';
 import { PostContext } from './PostContext';
 import { PostErrorBoundary } from './PostErrorBoundary';
 import { RelatedPosts } from './RelatedPosts';
@@ -48,26 +50,6 @@ export function VideoConsumption({ route, navigation }: Props) {
     <PostErrorBoundary header={<TransparentHeader />}>
       <Viewer route={route} navigation={navigation} />
     </PostErrorBoundary>
-  );
-}
-
-/**
- * Related posts and the chat stand between the post's actions and the comment field at the bottom: this
- * control, unseen until the keyboard reaches it, takes the user straight to the field.
- */
-function SkipToComment({ field }: { field: RefObject<CommentFieldHandle | null> }) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <TouchableOpacity
-      onPress={() => field.current?.focus()}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={focused ? styles.skip : styles.skipUnseen}
-      accessibilityRole="button"
-      accessibilityLabel="Skip to comment field"
-    >
-      <Text style={styles.skipText}>Skip to comment field</Text>
-    </TouchableOpacity>
   );
 }
 
@@ -157,23 +139,29 @@ function Viewer({ route, navigation }: Props) {
   }
 
   const chat = video ? (
-    <Chat
-      post_uid={shown.uid}
-      header={
-        <View style={styles.details}>
-          <View style={styles.context}>
-            <AuthorContext post={shown} subscribeVisible={post.subscribeVisible} />
-            <PostContext post={shown} />
+    <CommentFieldContext.Provider value={commentField}>
+      <Chat
+        post_uid={shown.uid}
+        header={
+          <View style={styles.details}>
+            <View style={styles.context}>
+              <AuthorContext post={shown} subscribeVisible={post.subscribeVisible} />
+              <PostContext post={shown} />
+            </View>
+            <ActionBar uid={shown.uid} saved={shown.is_saved} />
+            {/* Related posts and the chat stand between the post's actions and the comment field. */}
+            <RevealOnFocusButton
+              label="Skip to comment field"
+              onPress={() => commentField.current?.focus()}
+            />
+            <RelatedPosts post_uid={shown.uid} clickFunction={related.swapPost} style={styles.related} />
+            <ActionBar uid={shown.uid} saved={shown.is_saved} />
           </View>
-          <ActionBar uid={shown.uid} saved={shown.is_saved} />
-          <SkipToComment field={commentField} />
-          <RelatedPosts post_uid={shown.uid} clickFunction={related.swapPost} style={styles.related} />
-          <ActionBar uid={shown.uid} saved={shown.is_saved} />
-        </View>
-      }
-      contentContainerStyle={besideDetails ? styles.sideContent : styles.infoContent}
-      testID="post-information"
-    />
+        }
+        contentContainerStyle={besideDetails ? styles.sideContent : styles.infoContent}
+        testID="post-information"
+      />
+    </CommentFieldContext.Provider>
   ) : null;
 
   const stage = (
@@ -273,8 +261,4 @@ const styles = StyleSheet.create({
   details: { marginBottom: space.base },
   context: { paddingHorizontal: 22 },
   related: { marginHorizontal: space.base },
-  skip: { alignSelf: 'center', paddingHorizontal: space.xl, paddingVertical: space.md },
-  // Out of sight but still reachable: no height, nothing drawn.
-  skipUnseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  skipText: { fontFamily: Theme.font.Bold, fontSize: textSize.base, color: Theme.palette.orange_text },
 });

@@ -47,3 +47,14 @@ export function joinThread(chat: PostChat, entry: DisplayMessage): DisplayMessag
   list[index] = { ...own, sub_messages: strip };
   return list;
 }
+
+/**
+ * What a reader says for a chat entry: what the eye reads first (the writer and the age), whether it is a
+ * reply, then the comment itself, or which kind of reaction it is.
+ */
+export function chatEntryLabel(entry: DisplayMessage): string {
+  const said =
+    entry.type === 'gif' ? 'GIF reaction' : entry.type === 'selfie' ? 'Selfie reaction' : entry.content;
+  const reply = entry.sub_target ? ', reply' : '';
+  return `${entry.author_username}, ${entry.creation_time}${reply}: ${said}`;
+}

@@ -5,13 +5,13 @@ import type { ChatMessageType } from '@/backend/types';
 import { useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 
-import { searchGifs, trendingGifs } from './gifService';
+import { searchGifs, trendingGifs, type GifResult } from './gifService';
 
 export type GifPicking = {
   query: string;
   setQuery(text: string): void;
-  /** Image addresses to choose from; empty while they load. */
-  results: string[];
+  /** The GIFs to choose from; empty while they load. */
+  results: GifResult[];
   search(): void;
   publishGifReaction(uri: string): void;
 };
@@ -23,10 +23,10 @@ export function useGifPicker(
 ): GifPicking {
   const session = useSession();
   const [query, setQuery] = useState('');
-  const [results, setResults] = useState<string[]>([]);
+  const [results, setResults] = useState<GifResult[]>([]);
   const closed = useClosedFlag();
 
-  async function load(request: () => Promise<string[]>, fingerprint: string) {
+  async function load(request: () => Promise<GifResult[]>, fingerprint: string) {
     try {
       const found = await request();
       if (!closed.current) setResults(found);

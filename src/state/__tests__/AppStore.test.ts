@@ -4,7 +4,15 @@ import * as crash from '@/platform/crash';
 import { storage } from '@/platform/storage';
 import { setUserAuth, setUserUID, setVideoPreviews, toggleSearch } from '@/state/actions';
 import { createAppStore, PERSIST_STORAGE_KEY } from '@/state/AppStore';
-import { getChannelAuth, getCurrentUid, getSearchState, getVideoPreviews } from '@/state/selectors';
+import { showNotice } from '@/state/notice';
+import {
+  getChannelAuth,
+  getCurrentUid,
+  getNotifcationState,
+  getNotifcationStateOptions,
+  getSearchState,
+  getVideoPreviews,
+} from '@/state/selectors';
 import { initialState } from '@/state/slices';
 
 // The crash reporter's SDK keeps Jest from exiting once loaded; the reports are read from `crash.recorded()`.
@@ -57,6 +65,19 @@ describe('persistence', () => {
     expect(getChannelAuth(state)).toBe(true);
     expect(getCurrentUid(state)).toBe('user-12345678');
     expect(getSearchState(state)).toBe(true);
+  });
+
+  test('a notice open at the restart is not raised again, while the rest of the tree comes back', async () => {
+    const first = await startApp();
+    first.store.dispatch(setUserUID('user-12345678'));
+    first.store.dispatch(showNotice('Message not sent', 'Please try again'));
+    await first.persistor.flush();
+
+    const second = await startApp();
+    const state = second.store.getState();
+    expect(getNotifcationState(state)).toBe(false);
+    expect(getNotifcationStateOptions(state)).toEqual(initialState.layout.notificationWindowOptions);
+    expect(getCurrentUid(state)).toBe('user-12345678');
   });
 
   test('a value set before the restore finished is not overwritten by the stored one', async () => {

@@ -74,11 +74,14 @@ describe('FormField variants', () => {
         dropdownOptionSelected={picked}
       />,
     );
-    const trigger = screen.getByRole('button', { name: 'Size' });
+    // Said as shown, the prompt first, then what the field is for.
+    const trigger = screen.getByRole('button', { name: 'Pick a size, Size' });
     expect(trigger).toHaveTextContent('Pick a size');
 
     fireEvent.press(trigger);
     expect(screen.getAllByRole('menuitem')).toHaveLength(3);
+    // The options stand in a menu named after the field.
+    expect(screen.UNSAFE_getByProps({ accessibilityRole: 'menu' }).props.accessibilityLabel).toBe('Size');
     expect(screen.getAllByTestId('separator')).toHaveLength(2);
 
     fireEvent.press(screen.getByRole('menuitem', { name: 'Large' }));
@@ -95,7 +98,7 @@ describe('FormField variants', () => {
         dropdownOptionSelected={picked}
       />,
     );
-    expect(within(screen.getByRole('button', { name: 'Size' })).getByText('Large')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: 'Large, Size' })).getByText('Large')).toBeOnTheScreen();
   });
 
   test('date shows the placeholder until a date is confirmed, then MM-DD-YYYY', () => {

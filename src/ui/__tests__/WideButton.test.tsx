@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { GradientButton } from '@/ui/GradientButton';
 import { IconMessageButton } from '@/ui/IconMessageButton';
-import { Theme, orangeGradient } from '@/ui/Theme';
+import { Theme, textOrangeGradient } from '@/ui/Theme';
 
 const label = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
@@ -31,7 +31,7 @@ describe('the wide buttons', () => {
     expect(label('Go')).toMatchObject({ color: colour, fontSize, fontFamily: Theme.font.Bold });
     expect(screen.getByText('Go').props.numberOfLines).toBe(1);
     const faces = screen.UNSAFE_queryAllByType(LinearGradient).map((face) => face.props.colors);
-    expect(faces).toEqual(orange ? [orangeGradient] : []);
+    expect(faces).toEqual(orange ? [textOrangeGradient] : []);
   });
 
   test('a tap calls onPress unless disabled; the icon and accessibility label pass through', () => {

@@ -80,7 +80,8 @@ async function openSettings(signedIn = true) {
 }
 
 const press = async (label: string) => {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  // An entry is read as its heading and then its line; a dialog button as its label.
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${label}(, |$)`) }));
   await act(async () => undefined);
 };
 const signedIn = (store: Awaited<ReturnType<typeof openSettings>>) => [

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { linkKeyProps } from '@/platform/overlayFocus';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 
@@ -8,7 +9,12 @@ type Props = { lead: string; action: string; onPress: () => void };
 /** A line of grey text ending in a bold action, such as "Already have an account? Sign In". */
 export function AuthSwitchLink({ lead, action, onPress }: Props) {
   return (
-    <TouchableOpacity onPress={onPress} accessibilityRole="link" style={styles.touch}>
+    <TouchableOpacity
+      onPress={onPress}
+      accessibilityRole="link"
+      style={styles.touch}
+      {...linkKeyProps(onPress)}
+    >
       <Text style={styles.lead}>
         {lead} <Text style={styles.action}>{action}</Text>
       </Text>

@@ -19,7 +19,12 @@ export function CreateChannelForm({ model, show }: Props) {
       </Text>
       <Text style={authStyles.subheading}>Create your new Pembo channel..</Text>
       <ChannelFields fields={fields} edit={edit} onPickBirthDate={(date) => model.checkBirthDate(date)}>
-        <CredentialFields credentials={credentials} typingClearsEmailError choosingPassword />
+        <CredentialFields
+          credentials={credentials}
+          typingClearsEmailError
+          choosingPassword
+          onSubmit={model.createAccount}
+        />
       </ChannelFields>
       <GradientButton
         message="Create Account"

@@ -7,6 +7,8 @@ type Props = {
   typingClearsEmailError?: boolean;
   /** The password is being chosen (a new account), not typed from memory. */
   choosingPassword?: boolean;
+  /** Enter in either field submits the form. */
+  onSubmit?: () => void;
 };
 
 /** The "Email" and "Password" fields that "Create Channel" and "Welcome Back" share. */
@@ -14,6 +16,7 @@ export function CredentialFields({
   credentials,
   typingClearsEmailError = false,
   choosingPassword = false,
+  onSubmit,
 }: Props) {
   const { fields, edit } = credentials;
   return (
@@ -24,6 +27,7 @@ export function CredentialFields({
         value={fields.email}
         error={fields.emailError}
         onChange={(email) => edit(typingClearsEmailError ? { email, emailError: '' } : { email })}
+        onSubmit={onSubmit}
       />
       <SignInField
         kind={choosingPassword ? 'newPassword' : 'password'}
@@ -31,6 +35,7 @@ export function CredentialFields({
         value={fields.password}
         error={fields.passwordError}
         onChange={(password) => edit({ password })}
+        onSubmit={onSubmit}
       />
     </>
   );

@@ -24,6 +24,7 @@ export function MagicLinkForm({ model }: { model: AuthWindowModel['magicLink'] }
         value={fields.email}
         error={fields.error}
         onChange={(email) => edit({ email })}
+        onSubmit={finishing ? model.confirmLinkEmail : model.requestLoginLink}
       />
       <View style={authStyles.row}>
         <ActionButton transparent text="Go back" onPress={model.leaveMagicLink} />

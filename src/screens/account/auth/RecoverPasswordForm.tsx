@@ -21,6 +21,7 @@ export function RecoverPasswordForm({ model, show }: Props) {
         value={fields.email}
         error={fields.error}
         onChange={(email) => edit({ email })}
+        onSubmit={model.recoverPassword}
       />
       <View style={authStyles.row}>
         <ActionButton transparent text="Go back" onPress={() => show('welcomeBack')} />

@@ -37,10 +37,12 @@ type Props = {
   value: string;
   error: string;
   onChange(text: string): void;
+  /** What Enter in the field does: the form's submit. */
+  onSubmit?: () => void;
 };
 
 /** An e-mail or password field of the sign-in forms, each kind with the same keyboard and completion. */
-export function SignInField({ kind, label, value, error, onChange }: Props) {
+export function SignInField({ kind, label, value, error, onChange, onSubmit }: Props) {
   return (
     <FormField
       fieldName={label}
@@ -49,6 +51,7 @@ export function SignInField({ kind, label, value, error, onChange }: Props) {
       error={error}
       autoCapitalize="none"
       seperator
+      onSubmit={onSubmit}
       {...looks[kind]}
     />
   );

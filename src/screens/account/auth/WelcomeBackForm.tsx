@@ -21,14 +21,14 @@ export function WelcomeBackForm({ model, show }: Props) {
         Welcome Back
       </Text>
       <Text style={authStyles.subheading}>Let&apos;s get creating again..</Text>
-      <CredentialFields credentials={credentials} />
+      <CredentialFields credentials={credentials} onSubmit={model.handleLogin} />
       <GradientButton message="LOGIN" onPress={model.handleLogin} style={authStyles.primaryButton} />
       <AuthSwitchLink
         lead="Forgot your password?"
         action="Recover now"
         onPress={() => show('recoverPassword')}
       />
-      <TitledDivider title="OR" style={authStyles.divider} />
+      <TitledDivider title="OR" style={authStyles.divider} level={null} />
       <IconMessageButton
         white
         message="Request Login Link"

@@ -40,7 +40,8 @@ export function SettingsEntry({ heading, line, icon, dimmed, onPress, tile, styl
       onPress={dimmed ? undefined : onPress}
       disabled={dimmed}
       accessibilityRole="button"
-      accessibilityLabel={heading}
+      // Said as shown: the heading, then the line under it.
+      accessibilityLabel={`${heading}, ${line}`}
       accessibilityState={{ disabled: !!dimmed }}
       aria-disabled={!!dimmed}
     >

@@ -36,6 +36,9 @@ export function useSubscriptions() {
         dialog.current?.close();
       },
       'OKAY',
+      undefined,
+      undefined,
+      { cancelable: false },
     );
     // Signed out when it opens, the screen only offers the way back.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -101,7 +101,8 @@ async function answer(operation: string, reply: unknown) {
 /** Lets the window's fade-out run its course, then expects it gone. */
 async function expectClosed() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  expect(screen.queryByLabelText('New post window')).toBeNull();
+  expect(screen.queryByText('New Post')).toBeNull();
+  expect(screen.queryByLabelText('Cancel upload')).toBeNull();
 }
 
 const notice = () => store.getState().layout.notificationWindowOptions;

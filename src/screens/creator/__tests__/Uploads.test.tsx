@@ -177,7 +177,9 @@ describe('deleting a post', () => {
     return request;
   }
   const titles = () =>
-    screen.getAllByRole('button', { name: /^Post \d$/ }).map((b) => b.props.accessibilityLabel);
+    screen
+      .getAllByRole('button', { name: /^Post \d, / })
+      .map((b) => String(b.props.accessibilityLabel).replace(/, .*$/, ''));
 
   it('removes the post at once and confirms when the backend agrees', async () => {
     const request = await confirmDelete(() => fireEvent.press(screen.getAllByLabelText('Post options')[1]));

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Animated, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { escapeRequest } from '@/platform/overlayFocus';
 import { ActionButton } from '@/ui/ActionButton';
 import { Card } from '@/ui/Card';
 import { FormField } from '@/ui/FormField';
@@ -60,19 +61,20 @@ export function BillingInformationWindow({ onRef, onSubmit }: Props) {
   }
 
   return (
-    <Modal transparent visible={mounted} animationType="slide" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible={mounted}
+      animationType="slide"
+      onRequestClose={escapeRequest(() => setVisible(false))}
+      aria-label="Billing Information"
+    >
       <Animated.View style={[styles.backdrop, { opacity }]} />
       <ScrollView
         contentContainerStyle={[styles.content, wide && styles.centred]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <Card
-          preventAnimation
-          cardContainer={wide ? readableColumn : undefined}
-          style={styles.card}
-          accessibilityLabel="Billing Information"
-        >
+        <Card preventAnimation cardContainer={wide ? readableColumn : undefined} style={styles.card}>
           <View style={styles.titleRow}>
             <Text style={styles.heading} accessibilityRole="header">
               Billing Information

@@ -1,5 +1,6 @@
 import { Animated, Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { escapeRequest, linkKeyProps } from '@/platform/overlayFocus';
 import { ActionButton } from '@/ui/ActionButton';
 import { BarIndicator } from '@/ui/BarIndicator';
 import { ProgressRing } from '@/ui/ProgressRing';
@@ -24,8 +25,12 @@ export function IntroUploadView({ upload, onSupport, onRetry, onClose }: Props) 
       transparent
       visible={mounted}
       animationType="slide"
-      onRequestClose={() => undefined}
+      // Escape leaves a failed transfer as its Cancel does; a transfer under way goes on.
+      onRequestClose={escapeRequest(() => {
+        if (upload.failed) onClose();
+      })}
       statusBarTranslucent
+      aria-label="Introduction video upload"
     >
       <Animated.View style={[styles.backdrop, { opacity }]} accessibilityViewIsModal>
         <View style={styles.centre}>
@@ -61,6 +66,7 @@ export function IntroUploadView({ upload, onSupport, onRetry, onClose }: Props) 
         <View style={styles.tip}>
           <TouchableOpacity
             onPress={onSupport}
+            {...linkKeyProps(onSupport)}
             accessibilityRole="link"
             hitSlop={Theme.primary_hit_slop_defaults}
           >

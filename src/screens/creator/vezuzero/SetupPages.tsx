@@ -9,7 +9,6 @@ import { ActionButton } from '@/ui/ActionButton';
 import { Card } from '@/ui/Card';
 import { DateInput } from '@/ui/DateInput';
 import { FormField, formFieldStyles } from '@/ui/FormField';
-import { EmptyAvatar } from '@/ui/pictures/EmptyAvatar';
 import { Separator } from '@/ui/Separator';
 import { Slider } from '@/ui/Slider';
 import { Theme } from '@/ui/Theme';
@@ -162,12 +161,19 @@ export function OfferPage({ model }: PageProps) {
           <Ionicons
             name="checkmark-circle"
             size={48}
-            color={Theme.palette.primary_positive}
+            color={Theme.palette.positive_text}
             accessibilityRole="image"
             accessibilityLabel="Intro video uploaded"
           />
         ) : (
-          <EmptyAvatar size={48} style={styles.round} accessibilityLabel="No intro video" />
+          // Drawn in the darkened grey, so the picture reads (3:1) on the white card.
+          <Ionicons
+            name="videocam-outline"
+            size={48}
+            color={Theme.palette.secondary_text}
+            accessibilityRole="image"
+            accessibilityLabel="No intro video"
+          />
         )}
         <View style={styles.introText}>
           <Text style={styles.introHeading}>Intro Video</Text>
@@ -216,6 +222,7 @@ export function OfferPage({ model }: PageProps) {
         onValueChange={(position) => actions.handlePriceChange(position)}
         style={styles.slider}
         accessibilityLabel="VezuzEro Price"
+        valueText={`${symbol}${fields.vezuzEroCostDisplay}`}
       />
       <PageButtons onNext={actions.progressForm} />
     </PageCard>
@@ -339,7 +346,6 @@ const styles = StyleSheet.create({
     padding: space.lg,
     marginVertical: space.md,
   },
-  round: { borderRadius: 24, overflow: 'hidden' },
   introText: { flex: 1, marginLeft: space.lg },
   introHeading: { fontFamily: Theme.font.Bold, fontSize: textSize.xl, color: Theme.palette.primary_dark },
   introLine: { fontFamily: Theme.font.Regular, fontSize: textSize.md, color: Theme.palette.secondary_text },

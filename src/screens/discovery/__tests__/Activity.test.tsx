@@ -113,21 +113,21 @@ describe('notification rows', () => {
     ...extra,
   });
   const cases: [number, string, object | null, number][] = [
-    [1, 'Ana became your fan · 1h', { route: 'Channel', uid: 'thing-0000000001' }, 1],
+    [1, 'Ana became your fan, 1 hour ago', { route: 'Channel', uid: 'thing-0000000001' }, 1],
     [
       3,
-      'Welcome to Pembo! We’re so glad to see you’re taking the first step towards becoming a Creator · 1h',
+      'Welcome to Pembo! We’re so glad to see you’re taking the first step towards becoming a Creator, 1 hour ago',
       null,
       0,
     ],
     [
       4,
-      "Your Post was uploaded! We'll process it and hopefully you should see it live in around 10 minutes! · 1h",
+      "Your Post was uploaded! We'll process it and hopefully you should see it live in around 10 minutes!, 1 hour ago",
       { route: 'Uploads' },
       0,
     ],
-    [5, 'Ana liked your post · 1h', { route: 'VideoConsumption', postUid: 'thing-0000000001' }, 2],
-    [7, 'Ana liked your post · 1h', { route: 'VideoConsumption', postUid: 'thing-0000000001' }, 2],
+    [5, 'Ana liked your post, 1 hour ago', { route: 'VideoConsumption', postUid: 'thing-0000000001' }, 2],
+    [7, 'Ana liked your post, 1 hour ago', { route: 'VideoConsumption', postUid: 'thing-0000000001' }, 2],
   ];
   test.each(cases)('type %s reads "%s" and opens %j', (type, text, target, pictures) => {
     const shown = toDisplayNotification(entry(type));
@@ -192,11 +192,11 @@ describe('signed in', () => {
         ],
       },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Ana and Ben liked your post · 1h' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ana and Ben liked your post, 1 hour ago' }));
     expect(mockNavigation.navigate).toHaveBeenLastCalledWith('VideoConsumption', {
       postUid: 'post-0000000001',
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Cy became your fan · 1h' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cy became your fan, 1 hour ago' }));
     expect(mockNavigation.navigate).toHaveBeenLastCalledWith('Channel', { uid: 'fan-000000000003' });
   });
 
@@ -347,12 +347,12 @@ describe('signed in', () => {
         ],
       },
     });
-    expect(screen.getByRole('button', { name: 'Cy became your fan · 1h' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cy became your fan, 1 hour ago' })).toBeTruthy();
     await act(async () => {
       store.dispatch(setUserAuth(false));
       store.dispatch(setUserUID('noauth'));
     });
-    expect(screen.queryByRole('button', { name: 'Cy became your fan · 1h' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cy became your fan, 1 hour ago' })).toBeNull();
     expect(screen.getByText('No notifications yet! 😔')).toBeTruthy();
   });
 });

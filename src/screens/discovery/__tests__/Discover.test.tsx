@@ -186,7 +186,7 @@ describe('what a tap on a tile opens', () => {
         await answer('getTrendingFeed', { data: { getTrendingFeed: posts(1, 10) } });
       }
       const card = screen.getAllByRole('button', { name: /^Post number/ })[0];
-      const n = Number(String(card.props.accessibilityLabel).replace('Post number ', ''));
+      const n = Number(/^Post number (\d+)/.exec(String(card.props.accessibilityLabel))?.[1]);
       fireEvent.press(card);
       expect(mockNavigation.navigate).toHaveBeenLastCalledWith('VideoConsumption', {
         postUid: makePost(n).uid,

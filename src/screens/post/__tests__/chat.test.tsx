@@ -359,21 +359,21 @@ describe('choosing the entry to answer', () => {
 
   it('chooses on a second tap within 300 ms and un-chooses on the next double tap', () => {
     const store = row(top);
-    tapAt(/^Comment by/, 10_000);
-    tapAt(/^Comment by/, 10_300);
+    tapAt(/: Top$/, 10_000);
+    tapAt(/: Top$/, 10_300);
     expect(getReplyTo(store.getState())).toBeNull();
-    tapAt(/^Comment by/, 10_599);
+    tapAt(/: Top$/, 10_599);
     expect(getReplyTo(store.getState())).toEqual(top);
     expect(screen.getByText('Replying To')).toBeTruthy();
-    tapAt(/^Comment by/, 20_000);
-    tapAt(/^Comment by/, 20_100);
+    tapAt(/: Top$/, 20_000);
+    tapAt(/: Top$/, 20_100);
     expect(getReplyTo(store.getState())).toBeNull();
   });
 
   it('chooses a GIF held longer than 300 ms', () => {
     const gif: DisplayMessage = { ...top, uid: 'gif-entry', type: 'gif', content: 'https://gifs.test/a.gif' };
     const store = row(gif);
-    const target = screen.getByRole('button', { name: /^GIF reaction/ });
+    const target = screen.getByRole('button', { name: /: GIF reaction$/ });
     now = 1_000;
     fireEvent(target, 'pressIn');
     now = 1_300;
@@ -390,8 +390,8 @@ describe('choosing the entry to answer', () => {
     const selfie: DisplayMessage = { ...top, uid: 'selfie-entry', type: 'selfie', content: 'upload-uid' };
     const store = row(selfie);
     expect(screen.getByLabelText('Processing')).toBeTruthy();
-    tapAt(/^Selfie reaction/, 1_000);
-    tapAt(/^Selfie reaction/, 1_100);
+    tapAt(/: Selfie reaction$/, 1_000);
+    tapAt(/: Selfie reaction$/, 1_100);
     expect(getReplyTo(store.getState())).toBeNull();
     expect(store.getState().layout.notificationWindowOptions).toEqual({
       title: 'This video isn\t ready yet!',
@@ -402,6 +402,22 @@ describe('choosing the entry to answer', () => {
   it('draws a thread as a strip that starts with its top-level entry', () => {
     row({ ...top, sub_messages: [{ ...top }, reply] });
     expect(screen.getByTestId('thread-top-entry')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Comment by/ })).toHaveLength(2);
+    // The reply is said to be one, and each entry is read with its comment.
+    expect(screen.getByRole('button', { name: /[^y]: Top$/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /, reply: Re$/ })).toBeTruthy();
+  });
+
+  it("chooses the entry in one step from its Reply control or its readers' Reply action", () => {
+    const store = row(reply);
+    // Unseen until the keyboard reaches it; the test stands where the keyboard would.
+    fireEvent.press(screen.getByRole('button', { name: /^Reply to/, includeHiddenElements: true }));
+    expect(getReplyTo(store.getState())).toEqual(reply);
+    expect(screen.getByText('Replying To')).toBeTruthy();
+
+    store.dispatch(setReplyTo(null));
+    fireEvent(screen.getByRole('button', { name: /, reply: Re$/ }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'reply' },
+    });
+    expect(getReplyTo(store.getState())).toEqual(reply);
   });
 });

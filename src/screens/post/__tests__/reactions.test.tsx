@@ -162,6 +162,24 @@ describe('the GIF picker', () => {
     expect(screen.getByLabelText('Loading GIFs')).toBeTruthy();
   });
 
+  it("names each tile by the service's title, and a GIF without one just GIF", async () => {
+    fetchMock.mockImplementationOnce(async () => ({
+      ok: true,
+      json: async () => ({
+        data: [
+          { title: ' Happy Dance GIF ', images: { fixed_width: { url: 'https://gifs.test/dance.gif' } } },
+          { title: '', images: { fixed_width: { url: 'https://gifs.test/wow.gif' } } },
+          { title: 'No picture GIF', images: {} },
+        ],
+      }),
+    }));
+    picker();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Happy Dance GIF' })).toBeTruthy());
+    expect(
+      screen.getAllByRole('button', { name: /GIF$/ }).map((tile) => tile.props.accessibilityLabel),
+    ).toEqual(['Happy Dance GIF', 'GIF']);
+  });
+
   it.each`
     signedIn | sent
     ${true}  | ${true}

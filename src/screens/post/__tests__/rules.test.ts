@@ -1,5 +1,11 @@
 import type { ChatMessage, MutationResult, Post } from '@/backend/types';
-import { acceptsChatText, charsLeftLabel, joinThread, replyMembers } from '@/screens/post/chatRules';
+import {
+  acceptsChatText,
+  charsLeftLabel,
+  chatEntryLabel,
+  joinThread,
+  replyMembers,
+} from '@/screens/post/chatRules';
 import { likeChanged, likedAfter } from '@/screens/post/likeAnswer';
 import { playbackStep, relatedOutcome } from '@/screens/post/playbackRules';
 import { recordingLabel } from '@/screens/post/SelfieReact';
@@ -93,6 +99,19 @@ describe('answering an entry', () => {
     ${'nothing'}   | ${null}                                                                | ${null}
   `('answering $case', ({ target, members }) => {
     expect(replyMembers(target)).toEqual(members);
+  });
+});
+
+describe('what a reader says for a chat entry', () => {
+  const said = { author_username: 'Maya', creation_time: '6 minutes ago' };
+  it.each`
+    case                | entry                                                           | label
+    ${'a comment'}      | ${{ type: 'text', content: 'Lovely light' }}                    | ${'Maya, 6 minutes ago: Lovely light'}
+    ${'a reply'}        | ${{ type: 'text', content: 'Thanks!', sub_target: 'top' }}      | ${'Maya, 6 minutes ago, reply: Thanks!'}
+    ${'a GIF'}          | ${{ type: 'gif', content: 'https://gifs.test/a.gif' }}          | ${'Maya, 6 minutes ago: GIF reaction'}
+    ${'a selfie reply'} | ${{ type: 'selfie', content: 'upload-uid', sub_target: 'top' }} | ${'Maya, 6 minutes ago, reply: Selfie reaction'}
+  `('$case starts with the byline the eye reads', ({ entry, label }) => {
+    expect(chatEntryLabel({ ...said, ...entry })).toBe(label);
   });
 });
 

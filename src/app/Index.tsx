@@ -9,9 +9,7 @@ import { outOfReach } from '@/platform/overlayFocus';
 import { setStatusBar } from '@/platform/statusBar';
 import { Discover } from '@/screens/discovery/Discover';
 import { FeedBody } from '@/screens/discovery/FeedBody';
-import { Search } from '@/screens/discovery/Search';
 import {
-  getSearchState,
   getSidebarDisabled,
   getSidebarState,
   setCurrentScreen,
@@ -44,12 +42,11 @@ export const SCENES: readonly SceneRoute[] = [
 /** Two presses on the footer's Search within this many milliseconds open search. */
 export const SEARCH_DOUBLE_TAP_MS = 300;
 
-/** The main screen: the three tab scenes under the side menu, the footer and the search overlay. */
+/** The main screen: the three tab scenes under the side menu and the footer. */
 export function Index() {
   const dispatch = useAppDispatch();
   const sidebar = useAppSelector(getSidebarState);
   const sidebarDisabled = useAppSelector(getSidebarDisabled);
-  const searching = useAppSelector(getSearchState) === true;
   const landscape = useLandscape();
   const [index, setIndex] = useState(0);
   // Scenes are built when first shown and then kept, so a tab keeps its scroll and its loaded lists.
@@ -103,8 +100,7 @@ export function Index() {
       style={styles.fill}
     >
       <View style={[styles.screen, notchPadding]} {...outOfReach(sidebar)}>
-        {/* The scenes and the footer are out of reach while the search overlay lies over them. */}
-        <View style={styles.fill} {...outOfReach(searching)}>
+        <View style={styles.fill}>
           <SceneErrorBoundary>
             <View style={styles.fill}>
               {SCENES.map(({ key, Scene }, position) =>
@@ -118,7 +114,6 @@ export function Index() {
           </SceneErrorBoundary>
           <FooterBar position={index} onTabChange={onTabChange} />
         </View>
-        <Search />
       </View>
     </Drawer>
   );

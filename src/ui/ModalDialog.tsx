@@ -10,6 +10,9 @@ import { useOnRef, type OnRef } from '@/ui/useOnRef';
 
 export type DialogAction = () => void;
 
+/** `destructive`: the primary action destroys something, and its button says so. */
+export type DialogOptions = { destructive?: boolean };
+
 export type ModalDialogHandle = {
   /** Shows the dialog with this content; without a secondary label it has one centred button. */
   present(
@@ -19,6 +22,7 @@ export type ModalDialogHandle = {
     primaryActionText: string,
     secondaryAction?: DialogAction,
     secondaryActionText?: string,
+    options?: DialogOptions,
   ): void;
   close(): void;
 };
@@ -30,6 +34,7 @@ type Content = {
   primaryActionText: string;
   secondaryAction: DialogAction;
   secondaryActionText: string;
+  destructive: boolean;
 };
 
 const noEventAttached: DialogAction = () => debugLog('No event attached');
@@ -41,6 +46,7 @@ const EMPTY: Content = {
   primaryActionText: '',
   secondaryAction: noEventAttached,
   secondaryActionText: '',
+  destructive: false,
 };
 
 /** A question or confirmation; it can only be left through its buttons. */
@@ -50,7 +56,7 @@ export function ModalDialog({ onRef }: { onRef?: OnRef<ModalDialogHandle> }) {
 
   const handle = useMemo<ModalDialogHandle>(
     () => ({
-      present(title, body, primaryAction, primaryActionText, secondaryAction, secondaryActionText) {
+      present(title, body, primaryAction, primaryActionText, secondaryAction, secondaryActionText, options) {
         setContent({
           title,
           body,
@@ -58,6 +64,7 @@ export function ModalDialog({ onRef }: { onRef?: OnRef<ModalDialogHandle> }) {
           primaryActionText,
           secondaryAction: secondaryAction ?? noEventAttached,
           secondaryActionText: secondaryActionText ?? '',
+          destructive: options?.destructive === true,
         });
         setVisible(true);
       },
@@ -102,6 +109,7 @@ export function ModalDialog({ onRef }: { onRef?: OnRef<ModalDialogHandle> }) {
             <ActionButton
               singleClick
               rect
+              destructive={content.destructive}
               text={content.primaryActionText}
               onPress={run(content.primaryAction)}
               ctaInnerStyle={twoButtons ? undefined : styles.lonePrimary}

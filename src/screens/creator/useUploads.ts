@@ -109,6 +109,7 @@ export function useUploads(navigation: ScreenNavigation<'Uploads'>) {
       'CONFIRM',
       () => dialog.current?.close(),
       'CANCEL',
+      { destructive: true },
     );
   }
 

@@ -93,6 +93,7 @@ export function useSettings(navigation: ScreenNavigation<'Settings'>) {
       'DELETE',
       () => undefined,
       'CANCEL',
+      { destructive: true },
     );
   }
 

@@ -325,16 +325,21 @@ export type MutationResult = {
 
 /**
  * type 1: someone subscribed to the user's channel; 3: welcome on account creation; 4: an upload was received;
- * 5, 6, 7: one, a few or many people liked one of the user's posts (one entry per post).
+ * 5, 6, 7: one, a few or many people liked one of the user's posts (one entry per post); 8: someone commented
+ * on the user's post; 9: someone replied to the user's comment.
  */
 export type Notification = {
-  /** The fan's name, or the names of those who liked the post. */
+  /** The chat entry of the comment or reply (8, 9), which the post opens at. */
+  context_chat?: Maybe<Scalars['String']['output']>;
+  /** The fan's name, the names of those who liked the post, or the commenter's name. */
   context_descriptor?: Maybe<Scalars['String']['output']>;
-  /** The fan's or the latest liker's picture. */
+  /** The fan's, the latest liker's or the commenter's picture. */
   context_preview?: Maybe<Scalars['String']['output']>;
-  /** The liked post's picture. */
+  /** The liked or commented post's picture. */
   context_preview_2?: Maybe<Scalars['String']['output']>;
-  /** What the entry is about: the fan's channel (1) or the liked post (5 to 7). */
+  /** The comment's first line (8, 9). */
+  context_text?: Maybe<Scalars['String']['output']>;
+  /** What the entry is about: the fan's channel (1), the liked post (5 to 7) or the commented post (8, 9). */
   context_uid?: Maybe<Scalars['String']['output']>;
   /** Newest event of the entry. */
   creation_time: Scalars['String']['output'];
@@ -952,9 +957,11 @@ export type MutationResultResolvers<ContextType = RequestContext, ParentType ext
 };
 
 export type NotificationResolvers<ContextType = RequestContext, ParentType extends ResolversParentTypes['Notification'] = ResolversParentTypes['Notification']> = {
+  context_chat?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   context_descriptor?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   context_preview?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   context_preview_2?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  context_text?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   context_uid?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   creation_time?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   type?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;

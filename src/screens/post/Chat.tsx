@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -13,11 +13,13 @@ import {
 import { apiGetPostChat } from '@/backend/loaders';
 import { getPostChat, setPostChat, useAppDispatch, useAppSelector, useSession } from '@/state';
 import { EmptyNotice } from '@/ui/EmptyNotice';
+import { Theme } from '@/ui/Theme';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
 import { transformThreadToDisplay, type DisplayMessage } from '@/util/DisplayTransforms';
 
+import { chatRowOf } from './chatRules';
 import { Message } from './Message';
 
 export type ChatHandle = {
@@ -31,6 +33,8 @@ type Props = {
   header?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A chat entry to scroll into view and mark once the chat holds it. */
+  focusUid?: string;
   onRef?: OnRef<ChatHandle>;
 };
 
@@ -46,14 +50,19 @@ const SCROLL_EVENTS_MS = 16;
 
 const keyOf = (message: DisplayMessage, index: number) => message.uid ?? `entry-${index}`;
 
-const renderRow: ListRenderItem<DisplayMessage> = ({ item }) => (
-  <View style={styles.row} testID="chat-row">
-    <Message message={item} />
-  </View>
-);
+const rowRenderer =
+  (focused: number): ListRenderItem<DisplayMessage> =>
+  ({ item, index }) => (
+    <View
+      style={[styles.row, index === focused && styles.focused]}
+      testID={index === focused ? 'chat-row-focused' : 'chat-row'}
+    >
+      <Message message={item} />
+    </View>
+  );
 
 /** The post's chat, drawn under `header` in one list; scrolling near its end asks for further pages. */
-export function Chat({ post_uid, header = null, contentContainerStyle, testID, onRef }: Props) {
+export function Chat({ post_uid, header = null, contentContainerStyle, testID, focusUid, onRef }: Props) {
   const dispatch = useAppDispatch();
   const owner = useSession().owner;
   const chat = useAppSelector(getPostChat);
@@ -97,11 +106,26 @@ export function Chat({ post_uid, header = null, contentContainerStyle, testID, o
   );
 
   const shown = post_uid && chat !== false;
+  const list = useRef<FlatList<DisplayMessage>>(null);
+  const focused = focusUid && shown ? chatRowOf(chat, focusUid) : -1;
+  const renderRow = useMemo(() => rowRenderer(focused), [focused]);
+  // The entry comes into view once, when the chat first holds it; the user's own scrolling is left alone.
+  const broughtIntoView = useRef(false);
+  useEffect(() => {
+    if (focused < 0 || broughtIntoView.current) return;
+    broughtIntoView.current = true;
+    list.current?.scrollToIndex({ index: focused, viewPosition: 0.3 });
+  }, [focused]);
+
   return (
     <FlatList
+      ref={list}
       data={shown ? chat : []}
       keyExtractor={keyOf}
       renderItem={renderRow}
+      onScrollToIndexFailed={({ averageItemLength, index }) =>
+        list.current?.scrollToOffset({ offset: averageItemLength * index })
+      }
       ListHeaderComponent={header}
       ListEmptyComponent={
         shown ? (
@@ -128,4 +152,5 @@ export function Chat({ post_uid, header = null, contentContainerStyle, testID, o
 const styles = StyleSheet.create({
   list: { flex: 1 },
   row: { paddingHorizontal: 22 },
+  focused: { backgroundColor: Theme.palette.orange_tint },
 });

@@ -147,6 +147,7 @@ function Viewer({ route, navigation }: Props) {
       {!landscape && video ? (
         <Chat
           post_uid={shown.uid}
+          focusUid={route.params?.chatUid}
           header={
             <View style={styles.details}>
               <View style={styles.context}>

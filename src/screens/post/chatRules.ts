@@ -47,3 +47,11 @@ export function joinThread(chat: PostChat, entry: DisplayMessage): DisplayMessag
   list[index] = { ...own, sub_messages: strip };
   return list;
 }
+
+/** The row of the chat that holds the entry `uid`, itself or inside its thread; -1 when none does. */
+export function chatRowOf(chat: readonly DisplayMessage[], uid: string): number {
+  return chat.findIndex(
+    (row) =>
+      row.uid === uid || (Array.isArray(row.sub_messages) && row.sub_messages.some((m) => m.uid === uid)),
+  );
+}

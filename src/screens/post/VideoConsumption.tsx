@@ -70,6 +70,7 @@ function Viewer({ route, navigation }: Props) {
 
   const { shown } = post;
   const { attachPlayer } = playback;
+  const countLike = (uid: string) => (liked: boolean) => actions.countOwn(uid, 'saves', liked ? 1 : -1);
   const video = shown && typeof shown.video_standard === 'string' ? shown.video_standard : '';
   const poster = shown ? posterOf(shown) : '';
 
@@ -95,6 +96,7 @@ function Viewer({ route, navigation }: Props) {
       pauseContextMedia={playback.pauseVideo}
       hidden={landscape}
       fieldRef={commentField}
+      onCommentSent={(uid) => actions.countOwn(uid, 'reactions', 1)}
     />
   );
 
@@ -154,10 +156,10 @@ function Viewer({ route, navigation }: Props) {
                 <AuthorContext post={shown} subscribeVisible={post.subscribeVisible} />
                 <PostContext post={shown} />
               </View>
-              <ActionBar uid={shown.uid} saved={shown.is_saved} />
+              <ActionBar uid={shown.uid} saved={shown.is_saved} onLikeChanged={countLike(shown.uid)} />
               <SkipToComment field={commentField} />
               <RelatedPosts post_uid={shown.uid} clickFunction={related.swapPost} style={styles.related} />
-              <ActionBar uid={shown.uid} saved={shown.is_saved} />
+              <ActionBar uid={shown.uid} saved={shown.is_saved} onLikeChanged={countLike(shown.uid)} />
             </View>
           }
           contentContainerStyle={styles.infoContent}

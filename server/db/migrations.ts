@@ -289,3 +289,13 @@ migrations.push(`
   CREATE INDEX posts_feed_key ON posts(feed_key, uid, author_uid, views, saves, reactions, created_at)
     WHERE status = 'live' AND vezuzero = 0;
 `);
+
+// A channel's request for certification and its review; an approved request marks the channel verified.
+migrations.push(`
+  CREATE TABLE certification_requests (
+    channel_uid TEXT PRIMARY KEY REFERENCES channels(uid) ON DELETE CASCADE,
+    state TEXT NOT NULL CHECK (state IN ('pending', 'approved')),
+    requested_at TEXT NOT NULL,
+    decided_at TEXT
+  ) WITHOUT ROWID;
+`);

@@ -47,10 +47,22 @@ export type AddToChatInput = {
   type: Scalars['String']['input'];
 };
 
+export type ApplyForCertificationInput = {
+  exec: Scalars['String']['input'];
+  uid: Scalars['String']['input'];
+};
+
 export type BlockChannelInput = {
   exec: Scalars['String']['input'];
   uid: Scalars['String']['input'];
   user_uid: Scalars['String']['input'];
+};
+
+export type Certification = {
+  /** When the request was made; null when none was. */
+  requested_at?: Maybe<Scalars['String']['output']>;
+  /** "none" (never asked), "pending" (waiting for review) or "approved" (the channel is verified). */
+  state: Scalars['String']['output'];
 };
 
 export type Channel = {
@@ -203,6 +215,7 @@ export type GenerateUploadUriInput = {
 export type Mutation = {
   activateVezuzero: MutationResult;
   addToChat: MutationResult;
+  applyForCertification: MutationResult;
   blockChannel: MutationResult;
   createChannel: CreateChannelResult;
   createPost: MutationResult;
@@ -230,6 +243,11 @@ export type MutationActivateVezuzeroArgs = {
 
 export type MutationAddToChatArgs = {
   input: AddToChatInput;
+};
+
+
+export type MutationApplyForCertificationArgs = {
+  input: ApplyForCertificationInput;
 };
 
 
@@ -391,6 +409,8 @@ export type PostStats = {
 };
 
 export type Query = {
+  /** The signed-in user's certification request and its review. */
+  getCertification: Certification;
   getChannel?: Maybe<Channel>;
   /** sort: "recent" (default) or "trending". */
   getChannelPosts: Array<Post>;
@@ -428,6 +448,11 @@ export type Query = {
   getVezuzEroPosts: Array<Post>;
   getVezuzEroscriptions: Array<Channel>;
   performSearch: SearchResult;
+};
+
+
+export type QueryGetCertificationArgs = {
+  uid: Scalars['String']['input'];
 };
 
 
@@ -761,8 +786,10 @@ export type DirectiveResolverFn<TResult = Record<PropertyKey, never>, TParent = 
 export type ResolversTypes = {
   ActivateVezuzeroInput: ActivateVezuzeroInput;
   AddToChatInput: AddToChatInput;
+  ApplyForCertificationInput: ApplyForCertificationInput;
   BlockChannelInput: BlockChannelInput;
   Boolean: ResolverTypeWrapper<Scalars['Boolean']['output']>;
+  Certification: ResolverTypeWrapper<Certification>;
   Channel: ResolverTypeWrapper<ChannelRecord>;
   ChannelPrivate: ResolverTypeWrapper<ChannelPrivate>;
   ChannelStats: ResolverTypeWrapper<ChannelStats>;
@@ -806,8 +833,10 @@ export type ResolversTypes = {
 export type ResolversParentTypes = {
   ActivateVezuzeroInput: ActivateVezuzeroInput;
   AddToChatInput: AddToChatInput;
+  ApplyForCertificationInput: ApplyForCertificationInput;
   BlockChannelInput: BlockChannelInput;
   Boolean: Scalars['Boolean']['output'];
+  Certification: Certification;
   Channel: ChannelRecord;
   ChannelPrivate: ChannelPrivate;
   ChannelStats: ChannelStats;
@@ -845,6 +874,11 @@ export type ResolversParentTypes = {
   UpdateChannelInput: UpdateChannelInput;
   UpdateTokenInput: UpdateTokenInput;
   VezuzEroPlan: VezuzEroPlan;
+};
+
+export type CertificationResolvers<ContextType = RequestContext, ParentType extends ResolversParentTypes['Certification'] = ResolversParentTypes['Certification']> = {
+  requested_at?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  state?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
 export type ChannelResolvers<ContextType = RequestContext, ParentType extends ResolversParentTypes['Channel'] = ResolversParentTypes['Channel']> = {
@@ -931,6 +965,7 @@ export type FeedEntryResolvers<ContextType = RequestContext, ParentType extends 
 export type MutationResolvers<ContextType = RequestContext, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
   activateVezuzero?: Resolver<ResolversTypes['MutationResult'], ParentType, ContextType, RequireFields<MutationActivateVezuzeroArgs, 'input'>>;
   addToChat?: Resolver<ResolversTypes['MutationResult'], ParentType, ContextType, RequireFields<MutationAddToChatArgs, 'input'>>;
+  applyForCertification?: Resolver<ResolversTypes['MutationResult'], ParentType, ContextType, RequireFields<MutationApplyForCertificationArgs, 'input'>>;
   blockChannel?: Resolver<ResolversTypes['MutationResult'], ParentType, ContextType, RequireFields<MutationBlockChannelArgs, 'input'>>;
   createChannel?: Resolver<ResolversTypes['CreateChannelResult'], ParentType, ContextType, RequireFields<MutationCreateChannelArgs, 'input'>>;
   createPost?: Resolver<ResolversTypes['MutationResult'], ParentType, ContextType, RequireFields<MutationCreatePostArgs, 'input'>>;
@@ -1009,6 +1044,7 @@ export type PostStatsResolvers<ContextType = RequestContext, ParentType extends 
 };
 
 export type QueryResolvers<ContextType = RequestContext, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
+  getCertification?: Resolver<ResolversTypes['Certification'], ParentType, ContextType, RequireFields<QueryGetCertificationArgs, 'uid'>>;
   getChannel?: Resolver<Maybe<ResolversTypes['Channel']>, ParentType, ContextType, RequireFields<QueryGetChannelArgs, 'uid'>>;
   getChannelPosts?: Resolver<Array<ResolversTypes['Post']>, ParentType, ContextType, RequireFields<QueryGetChannelPostsArgs, 'limit' | 'offset' | 'uid'>>;
   getChannelStats?: Resolver<Maybe<ResolversTypes['ChannelStats']>, ParentType, ContextType, RequireFields<QueryGetChannelStatsArgs, 'uid'>>;
@@ -1072,6 +1108,7 @@ export type VezuzEroPlanResolvers<ContextType = RequestContext, ParentType exten
 };
 
 export type Resolvers<ContextType = RequestContext> = {
+  Certification?: CertificationResolvers<ContextType>;
   Channel?: ChannelResolvers<ContextType>;
   ChannelPrivate?: ChannelPrivateResolvers<ContextType>;
   ChannelStats?: ChannelStatsResolvers<ContextType>;

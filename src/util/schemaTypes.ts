@@ -42,10 +42,22 @@ export type AddToChatInput = {
   type: Scalars['String']['input'];
 };
 
+export type ApplyForCertificationInput = {
+  exec: Scalars['String']['input'];
+  uid: Scalars['String']['input'];
+};
+
 export type BlockChannelInput = {
   exec: Scalars['String']['input'];
   uid: Scalars['String']['input'];
   user_uid: Scalars['String']['input'];
+};
+
+export type Certification = {
+  /** When the request was made; null when none was. */
+  requested_at: Maybe<Scalars['String']['output']>;
+  /** "none" (never asked), "pending" (waiting for review) or "approved" (the channel is verified). */
+  state: Scalars['String']['output'];
 };
 
 export type Channel = {
@@ -198,6 +210,7 @@ export type GenerateUploadUriInput = {
 export type Mutation = {
   activateVezuzero: MutationResult;
   addToChat: MutationResult;
+  applyForCertification: MutationResult;
   blockChannel: MutationResult;
   createChannel: CreateChannelResult;
   createPost: MutationResult;
@@ -225,6 +238,11 @@ export type MutationActivateVezuzeroArgs = {
 
 export type MutationAddToChatArgs = {
   input: AddToChatInput;
+};
+
+
+export type MutationApplyForCertificationArgs = {
+  input: ApplyForCertificationInput;
 };
 
 
@@ -386,6 +404,8 @@ export type PostStats = {
 };
 
 export type Query = {
+  /** The signed-in user's certification request and its review. */
+  getCertification: Certification;
   getChannel: Maybe<Channel>;
   /** sort: "recent" (default) or "trending". */
   getChannelPosts: Array<Post>;
@@ -423,6 +443,11 @@ export type Query = {
   getVezuzEroPosts: Array<Post>;
   getVezuzEroscriptions: Array<Channel>;
   performSearch: SearchResult;
+};
+
+
+export type QueryGetCertificationArgs = {
+  uid: Scalars['String']['input'];
 };
 
 

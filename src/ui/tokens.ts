@@ -53,6 +53,7 @@ export const palette = {
   scrim: 'rgba(0,0,0,0.5)',
   scrim_heavy: 'rgba(0,0,0,0.7)',
   scrim_grey: 'rgba(32,32,32,0.6)',
+  reaction_backdrop: 'rgba(32,32,32,0.9)',
   // The web's own system alert: a grey message and rule, and the system blue and red darkened enough to
   // read (4.5:1) on the white box.
   alert_message: '#333333',

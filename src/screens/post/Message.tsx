@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useRef } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -19,9 +19,12 @@ import { space, textSize } from '@/ui/tokens';
 import type { DisplayMessage } from '@/util/DisplayTransforms';
 import { clampCharacterLength } from '@/util/formatters';
 
-import { isDoubleTap, isLongPress } from './tapTiming';
+import { isDoubleTap, isLongPress, TAP_WINDOW_MS } from './tapTiming';
 
 type Props = { message: DisplayMessage };
+
+// The full-screen view of a reaction, with its video player, loads when a reaction is first opened.
+const ReactionViewer = lazy(() => import('./ReactionViewer').then((m) => ({ default: m.ReactionViewer })));
 
 const SIDE_ROOM = 60;
 
@@ -59,6 +62,11 @@ function Entry({ message }: Props) {
   const { width } = useWindowDimensions();
   const lastTap = useRef<number | undefined>(undefined);
   const pressedAt = useRef<number | undefined>(undefined);
+  // A reaction opens full screen on a single tap: once the window for a second tap has passed without one.
+  const [viewing, setViewing] = useState(false);
+  const singleTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const heldDown = useRef(false);
+  useEffect(() => () => clearTimeout(singleTap.current), []);
 
   const media = message.type === 'gif' || message.type === 'selfie';
   const notReady = message.type === 'selfie' && !message.content_thumbnail;
@@ -73,11 +81,18 @@ function Entry({ message }: Props) {
       showNotReady();
       return;
     }
+    // A press held long enough chose the entry already; it is no tap.
+    if (heldDown.current) {
+      heldDown.current = false;
+      return;
+    }
     const now = Date.now();
     if (!isDoubleTap(lastTap.current, now)) {
       lastTap.current = now;
+      if (media) singleTap.current = setTimeout(() => setViewing(true), TAP_WINDOW_MS);
       return;
     }
+    clearTimeout(singleTap.current);
     lastTap.current = undefined;
     dispatch(setReplyTo(chosen ? null : message));
   }
@@ -98,6 +113,7 @@ function Entry({ message }: Props) {
     const now = Date.now();
     if (isLongPress(pressedAt.current, now)) {
       pressedAt.current = undefined;
+      heldDown.current = true;
       dispatch(setReplyTo(message));
       return;
     }
@@ -181,6 +197,11 @@ function Entry({ message }: Props) {
     <View style={styles.entry}>
       <View style={styles.replyLine}>{chosen ? <Text style={styles.replying}>Replying To</Text> : null}</View>
       {row}
+      {viewing ? (
+        <Suspense fallback={null}>
+          <ReactionViewer message={message} onClose={() => setViewing(false)} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

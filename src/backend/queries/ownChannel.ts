@@ -1,5 +1,5 @@
-import { api, asQuery } from '../api';
 import { getCertification } from '../account';
+import { api, asQuery } from '../api';
 import { getOwnChannel } from '../channels';
 import { fromNullableReply } from '../result';
 import type { Certification, Channel } from '../types';

@@ -48,18 +48,18 @@ const WINDOW_SCREENS = 3;
 // Without a throttle the web list hears only the start and the end of a scroll and its window falls behind.
 const SCROLL_EVENTS_MS = 16;
 
+/** How long a chat entry opened from a notification is kept in view while the content above it grows. */
+const FOCUS_AIM_MS = 3000;
+
 const keyOf = (message: DisplayMessage, index: number) => message.uid ?? `entry-${index}`;
 
-const rowRenderer =
-  (focused: number): ListRenderItem<DisplayMessage> =>
-  ({ item, index }) => (
-    <View
-      style={[styles.row, index === focused && styles.focused]}
-      testID={index === focused ? 'chat-row-focused' : 'chat-row'}
-    >
-      <Message message={item} />
+function ChatRow({ message, focused }: { message: DisplayMessage; focused: boolean }) {
+  return (
+    <View style={[styles.row, focused && styles.focused]} testID={focused ? 'chat-row-focused' : 'chat-row'}>
+      <Message message={message} />
     </View>
   );
+}
 
 /** The post's chat, drawn under `header` in one list; scrolling near its end asks for further pages. */
 export function Chat({ post_uid, header = null, contentContainerStyle, testID, focusUid, onRef }: Props) {
@@ -108,14 +108,25 @@ export function Chat({ post_uid, header = null, contentContainerStyle, testID, f
   const shown = post_uid && chat !== false;
   const list = useRef<FlatList<DisplayMessage>>(null);
   const focused = focusUid && shown ? chatRowOf(chat, focusUid) : -1;
-  const renderRow = useMemo(() => rowRenderer(focused), [focused]);
-  // The entry comes into view once, when the chat first holds it; the user's own scrolling is left alone.
-  const broughtIntoView = useRef(false);
-  useEffect(() => {
-    if (focused < 0 || broughtIntoView.current) return;
-    broughtIntoView.current = true;
-    list.current?.scrollToIndex({ index: focused, viewPosition: 0.3 });
+  const renderRow = useCallback<ListRenderItem<DisplayMessage>>(
+    ({ item, index }) => <ChatRow message={item} focused={index === focused} />,
+    [focused],
+  );
+  // The entry comes into view when the chat first holds it, and is kept there while the content above it
+  // (the related posts) still grows, for a moment or until the user scrolls.
+  const aimUntil = useRef(0);
+  const aim = useCallback(() => {
+    if (focused < 0 || Date.now() > aimUntil.current) return;
+    list.current?.scrollToIndex({ index: focused, viewPosition: 0.3, animated: false });
   }, [focused]);
+  useEffect(() => {
+    if (focused < 0 || aimUntil.current > 0) return;
+    aimUntil.current = Date.now() + FOCUS_AIM_MS;
+    aim();
+  }, [focused, aim]);
+  const stopAiming = useCallback(() => {
+    aimUntil.current = Math.min(aimUntil.current, 1);
+  }, []);
 
   return (
     <FlatList
@@ -139,6 +150,9 @@ export function Chat({ post_uid, header = null, contentContainerStyle, testID, f
       windowSize={WINDOW_SCREENS}
       scrollEventThrottle={SCROLL_EVENTS_MS}
       onScroll={followScroll}
+      onContentSizeChange={aim}
+      onScrollBeginDrag={stopAiming}
+      onMomentumScrollBegin={stopAiming}
       onEndReached={loadNextPage}
       onEndReachedThreshold={PAGE_SCREENS}
       keyboardShouldPersistTaps="handled"

@@ -50,12 +50,19 @@ const SCROLL_EVENTS_MS = 16;
 
 /** How long a chat entry opened from a notification is kept in view while the content above it grows. */
 const FOCUS_AIM_MS = 3000;
+const MEASURE_WAIT_MS = 50;
 
 const keyOf = (message: DisplayMessage, index: number) => message.uid ?? `entry-${index}`;
 
-function ChatRow({ message, focused }: { message: DisplayMessage; focused: boolean }) {
+type RowProps = { message: DisplayMessage; focused: boolean; onFocusedLayout: () => void };
+
+function ChatRow({ message, focused, onFocusedLayout }: RowProps) {
   return (
-    <View style={[styles.row, focused && styles.focused]} testID={focused ? 'chat-row-focused' : 'chat-row'}>
+    <View
+      style={[styles.row, focused && styles.focused]}
+      testID={focused ? 'chat-row-focused' : 'chat-row'}
+      onLayout={focused ? onFocusedLayout : undefined}
+    >
       <Message message={message} />
     </View>
   );
@@ -108,10 +115,6 @@ export function Chat({ post_uid, header = null, contentContainerStyle, testID, f
   const shown = post_uid && chat !== false;
   const list = useRef<FlatList<DisplayMessage>>(null);
   const focused = focusUid && shown ? chatRowOf(chat, focusUid) : -1;
-  const renderRow = useCallback<ListRenderItem<DisplayMessage>>(
-    ({ item, index }) => <ChatRow message={item} focused={index === focused} />,
-    [focused],
-  );
   // The entry comes into view when the chat first holds it, and is kept there while the content above it
   // (the related posts) still grows, for a moment or until the user scrolls.
   const aimUntil = useRef(0);
@@ -124,9 +127,27 @@ export function Chat({ post_uid, header = null, contentContainerStyle, testID, f
     aimUntil.current = Date.now() + FOCUS_AIM_MS;
     aim();
   }, [focused, aim]);
+  // A row laid out now is measured by the list a moment later.
+  const aimLater = useCallback(() => {
+    setTimeout(() => {
+      if (!closed.current) aim();
+    }, MEASURE_WAIT_MS);
+  }, [aim, closed]);
+  // The row is asked for before the list has measured it: near it for now, and again once it has.
+  const aimOnceMeasured = useCallback(
+    ({ averageItemLength, index }: { averageItemLength: number; index: number }) => {
+      list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+      aimLater();
+    },
+    [aimLater],
+  );
   const stopAiming = useCallback(() => {
     aimUntil.current = Math.min(aimUntil.current, 1);
   }, []);
+  const renderRow = useCallback<ListRenderItem<DisplayMessage>>(
+    ({ item, index }) => <ChatRow message={item} focused={index === focused} onFocusedLayout={aimLater} />,
+    [focused, aimLater],
+  );
 
   return (
     <FlatList
@@ -134,9 +155,7 @@ export function Chat({ post_uid, header = null, contentContainerStyle, testID, f
       data={shown ? chat : []}
       keyExtractor={keyOf}
       renderItem={renderRow}
-      onScrollToIndexFailed={({ averageItemLength, index }) =>
-        list.current?.scrollToOffset({ offset: averageItemLength * index })
-      }
+      onScrollToIndexFailed={aimOnceMeasured}
       ListHeaderComponent={header}
       ListEmptyComponent={
         shown ? (

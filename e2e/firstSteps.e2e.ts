@@ -13,7 +13,7 @@ import {
   type TestUser,
 } from './support/auth';
 import { idToken, openChannelLink, publishPosts, seeded } from './support/channel';
-import { servePagesWithoutData, waitForFeed } from './support/discovery';
+import { openActivity, servePagesWithoutData, waitForFeed } from './support/discovery';
 import { queryAs } from './support/newcomer';
 import { backendUrl } from './support/ports';
 import { backendQuery, postChat } from './support/post';
@@ -53,11 +53,6 @@ async function signedInAt(page: Page, user: TestUser, address?: string) {
   await openApp(page);
   await signInThroughUi(page, user);
   if (address) await page.goto(address);
-}
-
-async function openActivity(page: Page) {
-  await page.getByRole('tab', { name: 'Me', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Notifications', exact: true })).toBeVisible();
 }
 
 async function backgroundOf(page: Page, name: string): Promise<string> {

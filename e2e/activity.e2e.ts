@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext } from '@playwright/test';
 
 import {
   backendEndpoint,
@@ -10,6 +10,7 @@ import {
   type TestUser,
 } from './support/auth';
 import { expect, test } from './support/test';
+import { openActivity } from './support/discovery';
 import { backendQuery } from './support/post';
 
 /** A demo creator without VezuzEro, so every one of their posts may be liked and watched. */
@@ -73,11 +74,6 @@ async function fanAndCreator(request: APIRequestContext): Promise<Scene> {
     `mutation { addToChat(input: {target: ${q(post.uid)}, author: ${q(fan.uid)}, content: ${q(reply)}, type: "text", sub_target: ${q(addToChat.uid)}, replying_to_author: ${q(creator.uid)}, replying_to_chat: ${q(addToChat.uid)}}) { code } }`,
   );
   return { fan, post, reply };
-}
-
-async function openActivity(page: Page) {
-  await page.getByRole('tab', { name: 'Me', exact: true }).click();
-  await expect(page.getByRole('tab', { name: 'Notifications', exact: true })).toBeVisible();
 }
 
 test.describe('activity', () => {

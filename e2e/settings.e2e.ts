@@ -28,10 +28,11 @@ test('Settings lists its sections with the unbuilt entries dimmed, and logout as
     await expect(page.getByText(text, { exact: true })).toBeVisible();
   }
   await expect(page.getByText(/^\d+\.\d+\.\d+ \S+$/)).toBeVisible();
-  for (const dimmed of ['Notifications', 'Language', 'Apply for Certification', 'Setup VezuzEro']) {
+  for (const dimmed of ['Notifications', 'Language', 'Setup VezuzEro']) {
     await expect(entry(page, dimmed)).toHaveCSS('opacity', '0.5');
   }
-  for (const active of ['Security', 'Feedback', 'Logout this device', 'Delete account']) {
+  const actives = ['Security', 'Feedback', 'Apply for Certification', 'Logout this device', 'Delete account'];
+  for (const active of actives) {
     await expect(entry(page, active)).toHaveCSS('opacity', '1');
   }
   await page.screenshot({ path: testInfo.outputPath('settings-portrait.png') });

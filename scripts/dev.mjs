@@ -14,6 +14,7 @@ import {
   startService,
   waitForPort,
 } from './stack.mjs';
+import { hasFfmpeg, installSystemPackages } from './systemPackages.mjs';
 
 const ports = { identity: 9099, backend: Number(process.env.PEMBO_SERVER_PORT ?? 4000), web: 8081 };
 
@@ -41,6 +42,10 @@ process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
 ensureDependencies();
+// Without ffmpeg the backend cannot process an upload, so every new post would stay "processing".
+if (!hasFfmpeg()) {
+  installSystemPackages(['ffmpeg'], { needs: 'The backend processes uploads with' });
+}
 for (const [name, port] of Object.entries(ports)) {
   if (!(await portIsFree(port, '0.0.0.0'))) {
     console.error(`Port ${port} (${name}) is in use: is \`npm run dev\` already running?`);

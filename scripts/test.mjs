@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } fr
 import path from 'node:path';
 
 import { root } from './stack.mjs';
+import { hasFfmpeg, installSystemPackages } from './systemPackages.mjs';
 import {
   e2eResultsDir,
   findChromium,
@@ -92,22 +93,15 @@ function hasColourEmojiFont() {
 function ensureSystemPackages() {
   const missing = [];
   if (!findChromium()) missing.push('chromium');
-  if (run('sh', ['-c', 'command -v ffmpeg'], { quiet: true }).status !== 0) missing.push('ffmpeg');
+  if (!hasFfmpeg()) missing.push('ffmpeg');
   if (!hasColourEmojiFont()) missing.push('fonts-noto-color-emoji');
-  if (!missing.length) return;
-  if (process.getuid?.() === 0) {
-    heading(`install ${missing.join(', ')}`);
-    run('apt-get', ['update', '-qq']);
-    const result = run('apt-get', ['install', '-y', '-qq', ...missing], {
-      env: { DEBIAN_FRONTEND: 'noninteractive' },
-    });
-    if (result.status === 0) return;
-  }
-  console.error(
-    `The tests need Debian's ${missing.join(' and ')} package${missing.length > 1 ? 's' : ''}: ` +
-      `sudo apt-get install ${missing.join(' ')} (or set PEMBO_CHROMIUM to a Chromium binary).`,
-  );
-  if (missing.includes('chromium')) process.exit(1);
+  if (missing.length) heading(`install ${missing.join(', ')}`);
+  const installed = installSystemPackages(missing, {
+    needs: 'The tests need',
+    hint: ' (or set PEMBO_CHROMIUM to a Chromium binary)',
+    log: () => {},
+  });
+  if (!installed && missing.includes('chromium')) process.exit(1);
 }
 
 ensureDependencies();

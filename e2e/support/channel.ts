@@ -43,13 +43,14 @@ async function asUser<T>(request: APIRequestContext, token: string, query: strin
 
 /**
  * Publishes `count` posts titled "<prefix> 1" … through the app's upload sequence (signed address, PUT,
- * createPost) and waits until all of them are live.
+ * createPost) and waits until all of them are live (unless `waitLive` is false).
  */
 export async function publishPosts(
   request: APIRequestContext,
   user: TestUser,
   count: number,
   prefix = 'Channel clip',
+  { waitLive = true }: { waitLive?: boolean } = {},
 ): Promise<void> {
   const token = await idToken(request, user);
   const file = readFileSync(clip);
@@ -74,6 +75,7 @@ export async function publishPosts(
         platform_origin: "web" vezuzero: false}) { uid } }`,
     );
   }
+  if (!waitLive) return;
   await expect
     .poll(
       async () =>

@@ -125,3 +125,9 @@ export async function servePagesWithoutData(page: Page): Promise<void> {
     watch.observe(document, { childList: true, subtree: true });
   });
 }
+
+/** Opens the activity tab "Me" from the footer and waits for its switch. */
+export async function openActivity(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Me', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Notifications', exact: true })).toBeVisible();
+}

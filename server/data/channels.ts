@@ -176,7 +176,7 @@ export function isSubscriberSort(sort: string): boolean {
   return Object.prototype.hasOwnProperty.call(subscriberOrders, sort);
 }
 
-/** Fans of a channel, ranked by what the fan did on this channel's posts. */
+/** Fans of a channel, ranked by what the fan did on this channel's posts; banned accounts are left out. */
 export function subscribers(db: Db, uid: string, sort: string, offset: number, limit: number): ChannelView[] {
   const order = subscriberOrders[sort] ?? subscriberOrders.recent;
   return db
@@ -187,17 +187,21 @@ export function subscribers(db: Db, uid: string, sort: string, offset: number, l
          (SELECT count(*) FROM events e WHERE e.kind = 'view' AND e.actor_uid = f.uid AND e.channel_uid = @uid) AS pemboes,
          (SELECT count(*) FROM events e WHERE e.actor_uid = f.uid AND e.channel_uid = @uid) AS engagement
        FROM subscriptions s JOIN (${channelView}) f ON f.uid = s.subscriber_uid
-       WHERE s.target_uid = @uid
+       WHERE s.target_uid = @uid AND f.live = 1 AND f.banned = 0
        ORDER BY ${order}, s.created_at DESC, f.uid LIMIT @limit OFFSET @offset`,
     )
     .all({ uid, viewer: uid, offset, limit });
 }
 
+/**
+ * The channels the user subscribes to, leaving banned ones out. The VezuzEros below keep a banned channel:
+ * a paid plan must stay in sight to be cancelled.
+ */
 export function subscriptionsOf(db: Db, uid: string, offset: number, limit: number): ChannelView[] {
   return db
     .prepare<Viewer & Page & { uid: string }, ChannelView>(
       `SELECT f.* FROM subscriptions s JOIN (${channelView}) f ON f.uid = s.target_uid
-       WHERE s.subscriber_uid = @uid ORDER BY s.created_at DESC, f.uid LIMIT @limit OFFSET @offset`,
+       WHERE s.subscriber_uid = @uid AND f.live = 1 AND f.banned = 0 ORDER BY s.created_at DESC, f.uid LIMIT @limit OFFSET @offset`,
     )
     .all({ uid, viewer: uid, offset, limit });
 }

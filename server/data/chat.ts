@@ -89,8 +89,8 @@ export function postChat(
 }
 
 /**
- * Every entry of the threads in which the user wrote or was answered, newest first, so the inbox shows the
- * latest conversation on top.
+ * Every entry of the threads in which the user wrote or was answered, and of the threads on the user's own
+ * posts, newest first, so the inbox shows the latest conversation on top.
  */
 export function userThreads(db: Db, user: string, limit: number): ChatRow[] {
   return db
@@ -98,6 +98,8 @@ export function userThreads(db: Db, user: string, limit: number): ChatRow[] {
       `WITH threads AS (
          SELECT coalesce(sub_target, uid) AS thread FROM chat_messages WHERE author = @viewer
          UNION SELECT coalesce(sub_target, uid) FROM chat_messages WHERE replying_to_author = @viewer
+         UNION SELECT coalesce(m.sub_target, m.uid) FROM chat_messages m JOIN posts p ON p.uid = m.target
+           WHERE p.author_uid = @viewer
        )
        ${chatView} WHERE (m.uid IN (SELECT thread FROM threads) OR m.sub_target IN (SELECT thread FROM threads))
          AND ${visibleTo}

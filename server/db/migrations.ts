@@ -296,3 +296,13 @@ migrations.push(`
   ALTER TABLE channels ADD COLUMN username_skeleton TEXT;
   CREATE INDEX channels_username_skeleton ON channels(username_skeleton);
 `);
+
+// A channel's request for certification and its review; an approved request marks the channel verified.
+migrations.push(`
+  CREATE TABLE certification_requests (
+    channel_uid TEXT PRIMARY KEY REFERENCES channels(uid) ON DELETE CASCADE,
+    state TEXT NOT NULL CHECK (state IN ('pending', 'approved')),
+    requested_at TEXT NOT NULL,
+    decided_at TEXT
+  ) WITHOUT ROWID;
+`);

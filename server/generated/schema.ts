@@ -47,10 +47,22 @@ export type AddToChatInput = {
   type: Scalars['String']['input'];
 };
 
+export type ApplyForCertificationInput = {
+  exec: Scalars['String']['input'];
+  uid: Scalars['String']['input'];
+};
+
 export type BlockChannelInput = {
   exec: Scalars['String']['input'];
   uid: Scalars['String']['input'];
   user_uid: Scalars['String']['input'];
+};
+
+export type Certification = {
+  /** When the request was made; null when none was. */
+  requested_at?: Maybe<Scalars['String']['output']>;
+  /** "none" (never asked), "pending" (waiting for review) or "approved" (the channel is verified). */
+  state: Scalars['String']['output'];
 };
 
 export type Channel = {
@@ -203,6 +215,7 @@ export type GenerateUploadUriInput = {
 export type Mutation = {
   activateVezuzero: MutationResult;
   addToChat: MutationResult;
+  applyForCertification: MutationResult;
   blockChannel: MutationResult;
   createChannel: CreateChannelResult;
   createPost: MutationResult;
@@ -230,6 +243,11 @@ export type MutationActivateVezuzeroArgs = {
 
 export type MutationAddToChatArgs = {
   input: AddToChatInput;
+};
+
+
+export type MutationApplyForCertificationArgs = {
+  input: ApplyForCertificationInput;
 };
 
 
@@ -325,16 +343,21 @@ export type MutationResult = {
 
 /**
  * type 1: someone subscribed to the user's channel; 3: welcome on account creation; 4: an upload was received;
- * 5, 6, 7: one, a few or many people liked one of the user's posts (one entry per post).
+ * 5, 6, 7: one, a few or many people liked one of the user's posts (one entry per post); 8: someone commented
+ * on the user's post; 9: someone replied to the user's comment.
  */
 export type Notification = {
-  /** The fan's name, or the names of those who liked the post. */
+  /** The chat entry of the comment or reply (8, 9), which the post opens at. */
+  context_chat?: Maybe<Scalars['String']['output']>;
+  /** The fan's name, the names of those who liked the post, or the commenter's name. */
   context_descriptor?: Maybe<Scalars['String']['output']>;
-  /** The fan's or the latest liker's picture. */
+  /** The fan's, the latest liker's or the commenter's picture. */
   context_preview?: Maybe<Scalars['String']['output']>;
-  /** The liked post's picture. */
+  /** The liked or commented post's picture. */
   context_preview_2?: Maybe<Scalars['String']['output']>;
-  /** What the entry is about: the fan's channel (1) or the liked post (5 to 7). */
+  /** The comment's first line (8, 9). */
+  context_text?: Maybe<Scalars['String']['output']>;
+  /** What the entry is about: the fan's channel (1), the liked post (5 to 7) or the commented post (8, 9). */
   context_uid?: Maybe<Scalars['String']['output']>;
   /** Newest event of the entry. */
   creation_time: Scalars['String']['output'];
@@ -386,6 +409,8 @@ export type PostStats = {
 };
 
 export type Query = {
+  /** The signed-in user's certification request and its review. */
+  getCertification: Certification;
   getChannel?: Maybe<Channel>;
   /** sort: "recent" (default) or "trending". */
   getChannelPosts: Array<Post>;
@@ -423,6 +448,11 @@ export type Query = {
   getVezuzEroPosts: Array<Post>;
   getVezuzEroscriptions: Array<Channel>;
   performSearch: SearchResult;
+};
+
+
+export type QueryGetCertificationArgs = {
+  uid: Scalars['String']['input'];
 };
 
 
@@ -757,8 +787,10 @@ export type DirectiveResolverFn<TResult = Record<PropertyKey, never>, TParent = 
 export type ResolversTypes = {
   ActivateVezuzeroInput: ActivateVezuzeroInput;
   AddToChatInput: AddToChatInput;
+  ApplyForCertificationInput: ApplyForCertificationInput;
   BlockChannelInput: BlockChannelInput;
   Boolean: ResolverTypeWrapper<Scalars['Boolean']['output']>;
+  Certification: ResolverTypeWrapper<Certification>;
   Channel: ResolverTypeWrapper<ChannelRecord>;
   ChannelPrivate: ResolverTypeWrapper<ChannelPrivate>;
   ChannelStats: ResolverTypeWrapper<ChannelStats>;
@@ -802,8 +834,10 @@ export type ResolversTypes = {
 export type ResolversParentTypes = {
   ActivateVezuzeroInput: ActivateVezuzeroInput;
   AddToChatInput: AddToChatInput;
+  ApplyForCertificationInput: ApplyForCertificationInput;
   BlockChannelInput: BlockChannelInput;
   Boolean: Scalars['Boolean']['output'];
+  Certification: Certification;
   Channel: ChannelRecord;
   ChannelPrivate: ChannelPrivate;
   ChannelStats: ChannelStats;
@@ -841,6 +875,11 @@ export type ResolversParentTypes = {
   UpdateChannelInput: UpdateChannelInput;
   UpdateTokenInput: UpdateTokenInput;
   VezuzEroPlan: VezuzEroPlan;
+};
+
+export type CertificationResolvers<ContextType = RequestContext, ParentType extends ResolversParentTypes['Certification'] = ResolversParentTypes['Certification']> = {
+  requested_at?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  state?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
 export type ChannelResolvers<ContextType = RequestContext, ParentType extends ResolversParentTypes['Channel'] = ResolversParentTypes['Channel']> = {
@@ -927,6 +966,7 @@ export type FeedEntryResolvers<ContextType = RequestContext, ParentType extends 
 export type MutationResolvers<ContextType = RequestContext, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
   activateVezuzero?: Resolver<ResolversTypes['MutationResult'], ParentType, ContextType, RequireFields<MutationActivateVezuzeroArgs, 'input'>>;
   addToChat?: Resolver<ResolversTypes['MutationResult'], ParentType, ContextType, RequireFields<MutationAddToChatArgs, 'input'>>;
+  applyForCertification?: Resolver<ResolversTypes['MutationResult'], ParentType, ContextType, RequireFields<MutationApplyForCertificationArgs, 'input'>>;
   blockChannel?: Resolver<ResolversTypes['MutationResult'], ParentType, ContextType, RequireFields<MutationBlockChannelArgs, 'input'>>;
   createChannel?: Resolver<ResolversTypes['CreateChannelResult'], ParentType, ContextType, RequireFields<MutationCreateChannelArgs, 'input'>>;
   createPost?: Resolver<ResolversTypes['MutationResult'], ParentType, ContextType, RequireFields<MutationCreatePostArgs, 'input'>>;
@@ -953,9 +993,11 @@ export type MutationResultResolvers<ContextType = RequestContext, ParentType ext
 };
 
 export type NotificationResolvers<ContextType = RequestContext, ParentType extends ResolversParentTypes['Notification'] = ResolversParentTypes['Notification']> = {
+  context_chat?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   context_descriptor?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   context_preview?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   context_preview_2?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  context_text?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   context_uid?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   creation_time?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   type?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
@@ -1003,6 +1045,7 @@ export type PostStatsResolvers<ContextType = RequestContext, ParentType extends 
 };
 
 export type QueryResolvers<ContextType = RequestContext, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
+  getCertification?: Resolver<ResolversTypes['Certification'], ParentType, ContextType, RequireFields<QueryGetCertificationArgs, 'uid'>>;
   getChannel?: Resolver<Maybe<ResolversTypes['Channel']>, ParentType, ContextType, RequireFields<QueryGetChannelArgs, 'uid'>>;
   getChannelPosts?: Resolver<Array<ResolversTypes['Post']>, ParentType, ContextType, RequireFields<QueryGetChannelPostsArgs, 'limit' | 'offset' | 'uid'>>;
   getChannelStats?: Resolver<Maybe<ResolversTypes['ChannelStats']>, ParentType, ContextType, RequireFields<QueryGetChannelStatsArgs, 'uid'>>;
@@ -1066,6 +1109,7 @@ export type VezuzEroPlanResolvers<ContextType = RequestContext, ParentType exten
 };
 
 export type Resolvers<ContextType = RequestContext> = {
+  Certification?: CertificationResolvers<ContextType>;
   Channel?: ChannelResolvers<ContextType>;
   ChannelPrivate?: ChannelPrivateResolvers<ContextType>;
   ChannelStats?: ChannelStatsResolvers<ContextType>;

@@ -14,6 +14,8 @@ export const notificationResolvers = {
       context_preview: ctx.media.url(n.context_preview),
       context_preview_2: ctx.media.url(n.context_preview_2),
       context_uid: n.context_uid,
+      context_text: n.context_text,
+      context_chat: n.context_chat,
       creation_time: n.created_at,
     }));
   },

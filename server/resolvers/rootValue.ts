@@ -1,3 +1,4 @@
+import { certificationResolvers } from './certificationResolvers';
 import { channelResolvers } from './channelResolvers';
 import { mediaResolvers } from './mediaResolvers';
 import { notificationResolvers } from './notificationResolvers';
@@ -12,6 +13,7 @@ import { siteResolvers } from './siteResolvers';
 export const rootValue: RootResolvers = {
   ...postResolvers,
   ...channelResolvers,
+  ...certificationResolvers,
   ...mediaResolvers,
   ...notificationResolvers,
   ...siteResolvers,

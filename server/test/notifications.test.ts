@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { likersDescriptor, likesType } from '../data/notifications';
 import {
+  chat,
   createUser,
   ok,
   publishClip,
@@ -10,6 +11,7 @@ import {
   savePost,
   startWithUsers,
   subscribe,
+  withDatabase,
   type TestServer,
   type TestUser,
 } from './support';
@@ -21,10 +23,13 @@ type Entry = {
   context_preview: string | null;
   context_preview_2: string | null;
   context_uid: string | null;
+  context_text: string | null;
+  context_chat: string | null;
   creation_time: string;
 };
 
-const FIELDS = 'uid type context_descriptor context_preview context_preview_2 context_uid creation_time';
+const FIELDS =
+  'uid type context_descriptor context_preview context_preview_2 context_uid context_text context_chat creation_time';
 
 async function notifications(server: TestServer, user: TestUser, offset = 0, limit = 50): Promise<Entry[]> {
   return (
@@ -100,6 +105,44 @@ describe('notifications', () => {
     await savePost(server, cy, post);
     [top] = await notifications(server, creator);
     assert.equal(top.context_descriptor, `${ben.username} and ${ana.username}`);
+  });
+
+  it('a comment on the post reaches its creator, a reply reaches the commenter, each quoting its first line', async () => {
+    const [ana] = fans;
+    const comment = await chat(server, ana, post, 'Lovely light\nand the second line');
+    const [top] = await notifications(server, creator);
+    assert.equal(top.type, 8);
+    assert.equal(top.context_descriptor, ana.username);
+    assert.equal(top.context_text, 'Lovely light');
+    assert.equal(top.context_uid, post);
+    assert.equal(top.context_chat, comment);
+    assert.match(top.context_preview_2 ?? '', /^http:\/\/.+\/media\//);
+
+    const reply = await chat(server, creator, post, 'Thank you!', comment);
+    const [heard] = await notifications(server, ana);
+    assert.deepEqual(
+      [heard.type, heard.context_descriptor, heard.context_text, heard.context_uid, heard.context_chat],
+      [9, creator.username, 'Thank you!', post, reply],
+    );
+    // Writing is no news to the writer.
+    assert.equal((await notifications(server, creator)).filter((n) => n.context_chat === reply).length, 0);
+  });
+
+  it("a banned commenter's entry is left out; the inbox holds the threads on the user's own posts", async () => {
+    const [, ben, cy] = fans;
+    withDatabase(server, (db) => db.prepare('UPDATE channels SET banned = 1 WHERE uid = ?').run(ben.uid));
+    const hidden = await chat(server, ben, post, 'From a banned account');
+    const comment = await chat(server, cy, post, 'First time here');
+    const chats = (await notifications(server, creator)).map((n) => n.context_chat);
+    assert.ok(chats.includes(comment));
+    assert.ok(!chats.includes(hidden));
+
+    const inbox = (
+      await ok(server, `{ getUserThreads(uid: ${s(creator.uid)}) { uid } }`, creator.token)
+    ).getUserThreads.map((m: { uid: string }) => m.uid);
+    assert.ok(inbox.includes(comment));
+    assert.ok(!inbox.includes(hidden));
+    withDatabase(server, (db) => db.prepare('UPDATE channels SET banned = 0 WHERE uid = ?').run(ben.uid));
   });
 
   it('pages are newest first and follow on without overlap', async () => {

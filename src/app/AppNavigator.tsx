@@ -1,7 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
 
 import { screenTransitionMs } from '@/platform/device';
+import { outOfReach } from '@/platform/overlayFocus';
+import { Search } from '@/screens/discovery/Search';
+import { getSearchState, useAppSelector } from '@/state';
 
 import { Index } from './Index';
 import { keyedStackRouter } from './keyedStackRouter';
@@ -63,26 +67,36 @@ export const screenOptions: StackNavigationOptions = {
   cardStyle: { flex: 1 },
 };
 
-/** Every screen of the app, starting on the main screen. */
+/**
+ * Every screen of the app, starting on the main screen, with the search overlay above them all: a pushed
+ * screen's search bar opens it over that screen, not over the main screen under it.
+ */
 export function AppNavigator() {
+  const searching = useAppSelector(getSearchState) === true;
   return (
     <NavigationContainer linking={linking}>
-      <Stack.Navigator
-        initialRouteName="Index"
-        screenOptions={screenOptions}
-        UNSTABLE_router={keyedStackRouter}
-      >
-        <Stack.Screen name="Index" component={Index} />
-        <Stack.Screen name="VezuzEroSetup" component={VezuzEroSetup} />
-        <Stack.Screen name="Channel" component={Channel} />
-        <Stack.Screen name="VezuzEroSignup" component={VezuzEroSignup} />
-        <Stack.Screen name="Uploads" component={Uploads} />
-        <Stack.Screen name="Liked" component={Liked} />
-        <Stack.Screen name="VideoConsumption" component={VideoConsumption} />
-        <Stack.Screen name="CreatorHub" component={CreatorHub} />
-        <Stack.Screen name="Subscriptions" component={Subscriptions} />
-        <Stack.Screen name="Settings" component={Settings} />
-      </Stack.Navigator>
+      {/* The screens are out of reach while the search overlay lies over them. */}
+      <View style={styles.fill} {...outOfReach(searching)}>
+        <Stack.Navigator
+          initialRouteName="Index"
+          screenOptions={screenOptions}
+          UNSTABLE_router={keyedStackRouter}
+        >
+          <Stack.Screen name="Index" component={Index} />
+          <Stack.Screen name="VezuzEroSetup" component={VezuzEroSetup} />
+          <Stack.Screen name="Channel" component={Channel} />
+          <Stack.Screen name="VezuzEroSignup" component={VezuzEroSignup} />
+          <Stack.Screen name="Uploads" component={Uploads} />
+          <Stack.Screen name="Liked" component={Liked} />
+          <Stack.Screen name="VideoConsumption" component={VideoConsumption} />
+          <Stack.Screen name="CreatorHub" component={CreatorHub} />
+          <Stack.Screen name="Subscriptions" component={Subscriptions} />
+          <Stack.Screen name="Settings" component={Settings} />
+        </Stack.Navigator>
+      </View>
+      <Search />
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

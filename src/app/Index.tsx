@@ -8,7 +8,6 @@ import { outOfReach } from '@/platform/overlayFocus';
 import { setStatusBar } from '@/platform/statusBar';
 import { Discover } from '@/screens/discovery/Discover';
 import { FeedBody } from '@/screens/discovery/FeedBody';
-import { Search } from '@/screens/discovery/Search';
 import {
   getSearchState,
   getSidebarDisabled,
@@ -45,7 +44,7 @@ export const SCENES: readonly SceneRoute[] = [
 /** Two presses on the footer's Search within this many milliseconds open search. */
 export const SEARCH_DOUBLE_TAP_MS = 300;
 
-/** The main screen: the three tab scenes under the side menu, the footer and the search overlay. */
+/** The main screen: the three tab scenes under the side menu and the footer. */
 export function Index() {
   const dispatch = useAppDispatch();
   const sidebar = useAppSelector(getSidebarState);
@@ -126,7 +125,6 @@ export function Index() {
             </SceneErrorBoundary>
             {wide ? null : <FooterBar position={index} onTabChange={onTabChange} firstTabRef={footerStart} />}
           </View>
-          <Search />
         </View>
       </FooterFocusContext.Provider>
     </Drawer>

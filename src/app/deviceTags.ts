@@ -1,7 +1,10 @@
 import * as crash from '@/platform/crash';
 import { deviceFacts, deviceName, fontScale } from '@/platform/device';
 
-/** Tags every later crash report with what is known about the device. */
+/**
+ * Tags every later crash report with what is known about the device. No "ip-Address" or "mac-address" tag:
+ * both are personal data that no crash needs to be understood, and phones no longer hand apps a MAC address.
+ */
 export function attachDeviceTags(): void {
   const facts = deviceFacts();
   crash.setTag('device-manufacturer', facts.manufacturer);

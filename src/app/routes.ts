@@ -12,9 +12,10 @@ export type RootStackParamList = {
   Liked: undefined;
   /**
    * The post to show. `fromTile`: opened from a tile that holds the post, so the viewer draws its frame and
-   * controls at once instead of the placeholder.
+   * controls at once instead of the placeholder. `chatUid`: a chat entry to bring into view and mark, as a
+   * notification of a comment opens the post at that comment.
    */
-  VideoConsumption: { postUid: string; fromTile?: boolean };
+  VideoConsumption: { postUid: string; fromTile?: boolean; chatUid?: string };
   CreatorHub: undefined;
   Subscriptions: undefined;
   Settings: undefined;

@@ -1,8 +1,8 @@
-import { mutationDocument } from './documents';
+import { mutationDocument, queryDocument } from './documents';
 import { quote } from './literals';
 import { queryBackend } from './queryBackend';
 import { fromMutation, fromReply, type Result } from './result';
-import type { CreateChannelResult, MutationResult } from './types';
+import type { Certification, CreateChannelResult, MutationResult } from './types';
 
 export type NewAccount = {
   username: string;
@@ -45,4 +45,27 @@ export function deleteAccount(uid: string): Promise<Result<MutationResult>> {
     mutationDocument('deleteAccount', `uid: ${quote(uid)}, exec: ${quote('Delete account')}`, 'code res'),
   );
   return fromMutation(request, 'deleteAccount');
+}
+
+/** Where the signed-in user's channel stands with certification. An addition to the platform contract. */
+export function getCertification(uid: string): Promise<Result<Certification>> {
+  const request = queryBackend<{ getCertification?: Certification }>(
+    queryDocument('getCertification', `uid: ${quote(uid)}`, 'state requested_at'),
+  );
+  return fromReply(request, 'getCertification');
+}
+
+/**
+ * Asks for the channel to be certified; `res` is the request's state afterwards ("pending", or "approved"
+ * for a channel certified already). An addition to the platform contract.
+ */
+export function applyForCertification(uid: string): Promise<Result<MutationResult>> {
+  const request = queryBackend<{ applyForCertification?: MutationResult }>(
+    mutationDocument(
+      'applyForCertification',
+      `uid: ${quote(uid)}, exec: ${quote('Apply for Certification')}`,
+      'code res',
+    ),
+  );
+  return fromMutation(request, 'applyForCertification');
 }

@@ -11,6 +11,7 @@ export const QUERY_TAGS = [
   'Channel',
   'ChannelPosts',
   'OwnChannel',
+  'Certification',
   'Uploads',
   'Liked',
   'Subscriptions',

@@ -6,7 +6,7 @@ import type { BackendReply, Notification } from './types';
 export const NOTIFICATIONS_PAGE = 20;
 
 const NOTIFICATION_FIELDS =
-  'uid type context_descriptor context_preview context_preview_2 context_uid creation_time';
+  'uid type context_descriptor context_preview context_preview_2 context_uid context_text context_chat creation_time';
 
 /** One page of the signed-in user's notifications, newest first. */
 export function getNotifications(

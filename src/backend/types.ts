@@ -16,7 +16,9 @@ export type FeedEntry = Selected<Schema.FeedEntry>;
 
 /**
  * One entry of the activity screen's notifications. `type` 1: a new fan; 3: the welcome; 4: an upload arrived;
- * 5, 6, 7: one, a few or many likes of a post. `context_uid` is the fan's channel (1) or the liked post (5–7).
+ * 5, 6, 7: one, a few or many likes of a post; 8: a comment on the user's post; 9: a reply to the user's
+ * comment. `context_uid` is the fan's channel (1) or the post (5–9); `context_text` quotes the comment and
+ * `context_chat` names its chat entry (8, 9).
  */
 export type Notification = Selected<Schema.Notification>;
 
@@ -36,6 +38,9 @@ export type PostStats = Selected<Schema.PostStats>;
 export type MutationResult = Selected<Schema.MutationResult>;
 
 export type SessionResult = Selected<Schema.SessionResult>;
+
+/** Where the user's channel stands with certification: `state` "none", "pending" or "approved". */
+export type Certification = Selected<Schema.Certification>;
 
 export type CreateChannelResult = Selected<Schema.CreateChannelResult>;
 

@@ -15,6 +15,8 @@ type Props = {
   rect?: boolean;
   active?: boolean;
   disabled?: boolean;
+  /** A single-click button whose action destroys something: drawn in the negative colour, not orange. */
+  destructive?: boolean;
   /** Replaces the outline of the inactive toggle look. */
   border?: StyleProp<ViewStyle>;
   /** Sizes the inner box of the single-click pill (callers give fixed widths). */
@@ -37,7 +39,8 @@ type Look = {
 
 /** The common button; which of its five looks it takes follows from the flags it is given. */
 export function ActionButton(props: Props) {
-  const { text, onPress, singleClick, buttonIcon, transparent, rect, active, disabled, border } = props;
+  const { text, onPress, singleClick, buttonIcon, transparent, rect, active, disabled, border, destructive } =
+    props;
   const { ctaInnerStyle, style, textStyle, accessibilityLabel, testID } = props;
 
   let look: Look;
@@ -58,8 +61,8 @@ export function ActionButton(props: Props) {
     };
   } else if (singleClick) {
     look = {
-      face: 'orange',
-      faceStyle: [styles.pill, rect && styles.rect, ctaInnerStyle],
+      face: destructive ? 'plain' : 'orange',
+      faceStyle: [styles.pill, rect && styles.rect, destructive && styles.destructive, ctaInnerStyle],
       content: <Text style={[styles.label16, styles.white, textStyle]}>{text}</Text>,
     };
   } else if (transparent) {
@@ -114,6 +117,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   rect: { borderRadius: Theme.button_border_radius },
+  destructive: { backgroundColor: Theme.palette.primary_negative },
   toggle: { height: 40, paddingVertical: 0 },
   outline: { borderWidth: 2, borderColor: Theme.palette.primary_orange, backgroundColor: 'transparent' },
   shadow: {

@@ -1,13 +1,8 @@
-import { useRef, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
 import { Text } from 'react-native';
 
 import type { DateInputProps } from './DateInput';
-
-function toInputValue(date: Date | null): string {
-  if (!date) return '';
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+import { dateInputText, typedDate } from './dateInputRules';
 
 /**
  * Browsers bring their own date picker, but each writes the date (and its empty placeholder) in its own
@@ -16,12 +11,20 @@ function toInputValue(date: Date | null): string {
  */
 export function DateInput({ value, display, label, onConfirm, textStyle }: DateInputProps) {
   const input = useRef<HTMLInputElement>(null);
+  // The input keeps what is typed into it; the field's date reaches it only when that date changes from
+  // outside, so a year is never rewritten between two of its digits.
+  const [text, setText] = useState(() => dateInputText(value));
+  const [shown, setShown] = useState(value);
+  if (shown?.getTime() !== value?.getTime()) {
+    setShown(value);
+    if (typedDate(text)?.getTime() !== value?.getTime()) setText(dateInputText(value));
+  }
 
   function handleChange(event: ChangeEvent<HTMLInputElement>) {
-    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(event.target.value);
-    // A cleared or half-typed input is not a confirmed date.
-    if (!match) return;
-    onConfirm(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+    setText(event.target.value);
+    // A cleared, half-typed or implausible input is not a confirmed date.
+    const date = typedDate(event.target.value);
+    if (date) onConfirm(date);
   }
 
   function openPicker() {
@@ -42,7 +45,7 @@ export function DateInput({ value, display, label, onConfirm, textStyle }: DateI
         ref={input}
         type="date"
         aria-label={label}
-        value={toInputValue(value)}
+        value={text}
         onChange={handleChange}
         onClick={openPicker}
         style={overlay}

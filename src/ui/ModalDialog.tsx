@@ -31,6 +31,8 @@ export type DialogOptions = {
    * it up. Otherwise Escape closes it without running either action.
    */
   cancelable?: boolean;
+  /** The primary action destroys something, and its button says so. */
+  destructive?: boolean;
 };
 
 type Content = {
@@ -41,6 +43,7 @@ type Content = {
   secondaryAction: DialogAction;
   secondaryActionText: string;
   cancelable: boolean;
+  destructive: boolean;
 };
 
 const noEventAttached: DialogAction = () => debugLog('No event attached');
@@ -53,6 +56,7 @@ const EMPTY: Content = {
   secondaryAction: noEventAttached,
   secondaryActionText: '',
   cancelable: true,
+  destructive: false,
 };
 
 /**
@@ -74,6 +78,7 @@ export function ModalDialog({ onRef }: { onRef?: OnRef<ModalDialogHandle> }) {
           secondaryAction: secondaryAction ?? noEventAttached,
           secondaryActionText: secondaryActionText ?? '',
           cancelable: options?.cancelable ?? true,
+          destructive: options?.destructive === true,
         });
         setVisible(true);
       },
@@ -120,6 +125,7 @@ export function ModalDialog({ onRef }: { onRef?: OnRef<ModalDialogHandle> }) {
             <ActionButton
               singleClick
               rect
+              destructive={content.destructive}
               text={content.primaryActionText}
               onPress={run(content.primaryAction)}
               ctaInnerStyle={twoButtons ? undefined : styles.lonePrimary}

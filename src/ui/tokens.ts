@@ -61,6 +61,7 @@ export const palette = {
   scrim_grey: 'rgba(32,32,32,0.6)',
   // The least veil under white text on a picture that keeps it at 4.5:1 over any picture, white included.
   scrim_text: 'rgba(0,0,0,0.56)',
+  reaction_backdrop: 'rgba(32,32,32,0.9)',
   // The web's own system alert: a grey message and rule, and the system blue and red darkened enough to
   // read (4.5:1) on the white box.
   alert_message: '#333333',

@@ -42,10 +42,22 @@ export type AddToChatInput = {
   type: Scalars['String']['input'];
 };
 
+export type ApplyForCertificationInput = {
+  exec: Scalars['String']['input'];
+  uid: Scalars['String']['input'];
+};
+
 export type BlockChannelInput = {
   exec: Scalars['String']['input'];
   uid: Scalars['String']['input'];
   user_uid: Scalars['String']['input'];
+};
+
+export type Certification = {
+  /** When the request was made; null when none was. */
+  requested_at: Maybe<Scalars['String']['output']>;
+  /** "none" (never asked), "pending" (waiting for review) or "approved" (the channel is verified). */
+  state: Scalars['String']['output'];
 };
 
 export type Channel = {
@@ -198,6 +210,7 @@ export type GenerateUploadUriInput = {
 export type Mutation = {
   activateVezuzero: MutationResult;
   addToChat: MutationResult;
+  applyForCertification: MutationResult;
   blockChannel: MutationResult;
   createChannel: CreateChannelResult;
   createPost: MutationResult;
@@ -225,6 +238,11 @@ export type MutationActivateVezuzeroArgs = {
 
 export type MutationAddToChatArgs = {
   input: AddToChatInput;
+};
+
+
+export type MutationApplyForCertificationArgs = {
+  input: ApplyForCertificationInput;
 };
 
 
@@ -320,16 +338,21 @@ export type MutationResult = {
 
 /**
  * type 1: someone subscribed to the user's channel; 3: welcome on account creation; 4: an upload was received;
- * 5, 6, 7: one, a few or many people liked one of the user's posts (one entry per post).
+ * 5, 6, 7: one, a few or many people liked one of the user's posts (one entry per post); 8: someone commented
+ * on the user's post; 9: someone replied to the user's comment.
  */
 export type Notification = {
-  /** The fan's name, or the names of those who liked the post. */
+  /** The chat entry of the comment or reply (8, 9), which the post opens at. */
+  context_chat: Maybe<Scalars['String']['output']>;
+  /** The fan's name, the names of those who liked the post, or the commenter's name. */
   context_descriptor: Maybe<Scalars['String']['output']>;
-  /** The fan's or the latest liker's picture. */
+  /** The fan's, the latest liker's or the commenter's picture. */
   context_preview: Maybe<Scalars['String']['output']>;
-  /** The liked post's picture. */
+  /** The liked or commented post's picture. */
   context_preview_2: Maybe<Scalars['String']['output']>;
-  /** What the entry is about: the fan's channel (1) or the liked post (5 to 7). */
+  /** The comment's first line (8, 9). */
+  context_text: Maybe<Scalars['String']['output']>;
+  /** What the entry is about: the fan's channel (1), the liked post (5 to 7) or the commented post (8, 9). */
   context_uid: Maybe<Scalars['String']['output']>;
   /** Newest event of the entry. */
   creation_time: Scalars['String']['output'];
@@ -381,6 +404,8 @@ export type PostStats = {
 };
 
 export type Query = {
+  /** The signed-in user's certification request and its review. */
+  getCertification: Certification;
   getChannel: Maybe<Channel>;
   /** sort: "recent" (default) or "trending". */
   getChannelPosts: Array<Post>;
@@ -418,6 +443,11 @@ export type Query = {
   getVezuzEroPosts: Array<Post>;
   getVezuzEroscriptions: Array<Channel>;
   performSearch: SearchResult;
+};
+
+
+export type QueryGetCertificationArgs = {
+  uid: Scalars['String']['input'];
 };
 
 

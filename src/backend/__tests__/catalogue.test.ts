@@ -1,7 +1,13 @@
 import { validate, parse } from 'graphql';
 
 import { captureDocuments, readSentOperation } from '@/backend/__fixtures__/sentDocuments';
-import { createChannel, deleteAccount, updateToken } from '@/backend/account';
+import {
+  applyForCertification,
+  createChannel,
+  deleteAccount,
+  getCertification,
+  updateToken,
+} from '@/backend/account';
 import {
   blockChannel,
   getChannelScreenPosts,
@@ -281,6 +287,16 @@ const rows: Row[] = [
     name: 'deleteAccount',
     send: (t) => deleteAccount(t),
     expect: (t) => ['deleteAccount', { uid: t, exec: 'Delete account' }],
+  },
+  {
+    name: 'getCertification',
+    send: (t) => getCertification(t),
+    expect: (t) => ['getCertification', { uid: t }],
+  },
+  {
+    name: 'applyForCertification',
+    send: (t) => applyForCertification(t),
+    expect: (t) => ['applyForCertification', { uid: t, exec: 'Apply for Certification' }],
   },
   {
     name: 'getChannelVezuzEro',

@@ -108,13 +108,16 @@ function SettingsScreen() {
           </Section>
           <Section heading="Channel Settings" subheading="Manage and update Channel settings">
             <SettingsEntry
-              dimmed
+              dimmed={!settings.certification.canApply}
+              status={settings.certification.status}
               icon="ribbon-outline"
               heading="Apply for Certification"
               line="Submit a request for Channel Certified status"
+              onPress={settings.certification.apply}
             />
             <SettingsEntry
               dimmed={!settings.canVezuzero}
+              status={settings.canVezuzero ? '' : 'Available to verified channels'}
               icon="diamond-outline"
               heading="Setup VezuzEro"
               line="Add the ability to VezuzEro to your Channel"

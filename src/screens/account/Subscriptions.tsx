@@ -14,7 +14,7 @@ import { ChannelListCard } from './ChannelList';
 import { useSubscriptions } from './subscriptions/useSubscriptions';
 
 function SubscriptionsBody() {
-  const { subscriptions, vezuzeros, loaded, retryRequest, actions } = useSubscriptions();
+  const { subscriptions, vezuzeros, nothingHeld, retryRequest, actions } = useSubscriptions();
   const landscape = useLandscape();
   return (
     <View style={[styles.body, landscape && hasNotch() && styles.notchRoom]}>
@@ -25,9 +25,9 @@ function SubscriptionsBody() {
           </Text>
           <ActionButton text="TRY AGAIN" singleClick rect onPress={actions.retrySubscriptions} />
         </View>
-      ) : loaded && subscriptions.length === 0 ? (
+      ) : nothingHeld ? (
         <EmptyNotice message="No Subscriptions Yet 😢" />
-      ) : (
+      ) : subscriptions.length === 0 ? null : (
         <ChannelListCard
           users={subscriptions}
           followed

@@ -18,9 +18,10 @@ import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import type { DisplayPost } from '@/util/DisplayTransforms';
+import { nFormatter } from '@/util/formatters';
 
 import { FanRow, Figure, FigureDivider, OwnerTitle } from './HubPieces';
-import { PERIOD_LABELS, type Period } from './hubStats';
+import { PERIOD_LABELS, periodCaption, type Period } from './hubStats';
 import { PostStatisticsWindow } from './PostStatisticsWindow';
 import {
   useCreatorHub,
@@ -103,6 +104,10 @@ function Headline({ model }: { model: CreatorHubModel['headline'] }) {
           <FigureDivider />
           <Figure label="Comments" count={figures.chats.count} change={figures.chats} />
         </View>
+        <Text style={styles.caption}>{periodCaption(figures.days)}</Text>
+        <Text style={styles.today}>
+          {`Today so far: ${nFormatter(figures.today.subs)} Subscribers · ${nFormatter(figures.today.views)} Pemboes · ${nFormatter(figures.today.chats)} Comments`}
+        </Text>
       </SectionCard>
       {selectedMessage ? (
         <Card cardContainer={styles.statement}>
@@ -277,6 +282,20 @@ const styles = StyleSheet.create({
   raised2: { zIndex: 3 },
   raised1: { zIndex: 2 },
   figures: { flexDirection: 'row' },
+  caption: {
+    fontFamily: Theme.font.Regular,
+    fontSize: textSize.xs,
+    color: Theme.palette.secondary_text,
+    textAlign: 'center',
+    marginTop: space.sm,
+  },
+  today: {
+    fontFamily: Theme.font.SemiBold,
+    fontSize: textSize.sm,
+    color: Theme.palette.primary_dark,
+    textAlign: 'center',
+    marginTop: space.xs,
+  },
   statement: { padding: space.xl },
   statementText: {
     fontFamily: Theme.font.SemiBold,

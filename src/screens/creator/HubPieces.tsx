@@ -68,7 +68,7 @@ export function OwnerTitle({ channel }: { channel: Channel }) {
   );
 }
 
-/** A fan in the list: picture, name, verified mark and subscriber count; a tap opens their channel. */
+/** A fan in the list: picture, name, verified mark and "N Subs" as a channel row reads; a tap opens their channel. */
 export function FanRow({ fan, onOpen }: { fan: Channel; onOpen: (uid: string) => void }) {
   return (
     <TouchableOpacity
@@ -88,8 +88,7 @@ export function FanRow({ fan, onOpen }: { fan: Channel; onOpen: (uid: string) =>
           ) : null}
         </View>
         <Text style={styles.fanCount}>
-          {nFormatter(fan.subscriber_count ?? 0)} subscribers · {nFormatter(fan.reaction_count ?? 0)}{' '}
-          reactions
+          <Text style={styles.fanFigure}>{nFormatter(fan.subscriber_count ?? 0)}</Text> Subs
         </Text>
       </View>
       <Ionicons name="chevron-forward" size={16} color={Theme.palette.secondary_light} aria-hidden />
@@ -139,4 +138,5 @@ const styles = StyleSheet.create({
     paddingTop: space.xxs,
   },
   fanCount: { fontFamily: Theme.font.Regular, fontSize: textSize.xs, color: Theme.palette.secondary_text },
+  fanFigure: { fontFamily: Theme.font.Bold, color: Theme.palette.primary_dark },
 });

@@ -118,6 +118,8 @@ export function PostStatisticsWindow({ visible, post, postStats, onClose }: Prop
                   }
                 />
                 <FigureDivider />
+                <Figure label="Today" count={postStats ? postStats.today : '–'} />
+                <FigureDivider />
                 <Figure label="Saves" count={post?.saves ?? 0} />
               </View>
               <SectionCard title="Activity" subtitle="This Month" preventAnimation>

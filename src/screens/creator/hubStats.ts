@@ -95,6 +95,16 @@ export function generateMonthlyStats(dailyCounts: string, days = 30, now: Date =
   };
 }
 
+/** Today's count of a `DailyCounts` text: the day the periods leave out while its figures come in. */
+export function todayCount(dailyCounts: string | null | undefined, now: Date = new Date()): number {
+  return decodeDailyCounts(dailyCounts)[localDayKey(now)] ?? 0;
+}
+
+/** What a headline figure covers: the full days of the period, to yesterday, against the days before. */
+export function periodCaption(days: number): string {
+  return `The ${days} days to yesterday, against the ${days} before`;
+}
+
 /** How a change indicator reads: the rounded figure with "%", and "-" in front of a fall. */
 export function changeText(percentage: number, positive: boolean): string {
   return `${positive ? '' : '-'}${Math.round(percentage)}%`;
@@ -164,22 +174,24 @@ export type PostFigures = {
   daily: PostDayRecord[];
   totalViews: number;
   last30Days: number;
+  /** Views so far today, which the 30 days leave out. */
+  today: number;
   percentage: number;
   positive: boolean;
   highestValue: number;
 };
 
 /**
- * A post's last 30 days, today included, against the 30 before, with its all-time views. Unlike the
- * channel's periods today counts here: a post is often only hours old, and its window would otherwise be
- * empty while its total is not.
+ * A post's last 30 days against the 30 before, over the same full days as the hub's headline (to
+ * yesterday), with today's views beside them (a post is often only hours old) and its all-time views.
  */
 export function postFigures(views: string, totalViews: number, now: Date = new Date()): PostFigures {
-  const month = generateMonthlyStats(views, 30, startOfLocalDay(now, 1));
+  const month = generateMonthlyStats(views, 30, now);
   return {
     daily: month.daily.map((d) => ({ previousMonth: d.pastmonth, thisMonth: d.thisMonth })),
     totalViews,
     last30Days: month.currentPeriodCount,
+    today: todayCount(views, now),
     percentage: month.percentage,
     positive: month.positive,
     highestValue: Math.max(0, ...month.daily.map((d) => d.thisMonth + d.pastmonth)),

@@ -25,3 +25,27 @@ export function restoreAt<P extends { uid?: string } | false>(
   const at = Math.min(Math.max(index, 0), list.length);
   return [...list.slice(0, at), post, ...list.slice(at)];
 }
+
+/** The first wait before asking again whether processing posts went live, and the longest wait. */
+export const PENDING_POLL_FIRST_MS = 3000;
+export const PENDING_POLL_MAX_MS = 60_000;
+
+/** How long to wait before asking again, after `round` replies in a row that found the same posts pending. */
+export function pendingPollDelay(round: number): number {
+  return Math.min(PENDING_POLL_FIRST_MS * 2 ** Math.max(0, round), PENDING_POLL_MAX_MS);
+}
+
+export type PendingPoll = { count: number; stamp: number; round: number; wentLive: number };
+
+/**
+ * The polling state after a reply that found `count` posts pending: the same count waits longer each time; a
+ * change starts over, and a fall means posts went live (`wentLive` counts such replies).
+ */
+export function afterPendingReply(poll: PendingPoll, count: number, stamp: number): PendingPoll {
+  return {
+    count,
+    stamp,
+    round: count > 0 && count === poll.count ? poll.round + 1 : 0,
+    wentLive: count < poll.count ? poll.wentLive + 1 : poll.wentLive,
+  };
+}

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -23,7 +23,13 @@ import { transformPostListToDisplay } from '@/util/DisplayTransforms';
 
 import { endReadFailure } from './readFailure';
 import { sendSupportMail } from './supportMail';
-import { nearContentEnd, restoreAt } from './uploadsRules';
+import {
+  afterPendingReply,
+  nearContentEnd,
+  pendingPollDelay,
+  restoreAt,
+  type PendingPoll,
+} from './uploadsRules';
 
 const LOAD_FAILED = {
   title: "We couldn't load your posts",
@@ -47,7 +53,21 @@ export function useUploads(navigation: ScreenNavigation<'Uploads'>) {
   const dialog = useRef<ModalDialogHandle | null>(null);
 
   const uploads = useGetOwnUploadsInfiniteQuery(owner, { skip: !openedSignedIn });
-  const pending = useGetPendingPostsQuery(owner, { skip: !openedSignedIn });
+  // While the screen shows posts processing it asks again, less often each time nothing changed, and stops
+  // when none is left; a post that went live brings the live list in again.
+  const focused = useIsFocused();
+  const [poll, setPoll] = useState<PendingPoll>({ count: 0, stamp: 0, round: 0, wentLive: 0 });
+  const pending = useGetPendingPostsQuery(owner, {
+    skip: !openedSignedIn,
+    pollingInterval: focused && poll.count > 0 ? pendingPollDelay(poll.round) : 0,
+  });
+  const pendingCount = pending.currentData?.length ?? 0;
+  const pendingStamp = pending.currentData ? (pending.fulfilledTimeStamp ?? 0) : 0;
+  if (pendingStamp !== poll.stamp) setPoll(afterPendingReply(poll, pendingCount, pendingStamp));
+  const refetchLive = useLatest(uploads.refetch);
+  useEffect(() => {
+    if (poll.wentLive > 0) void refetchLive.current();
+  }, [poll.wentLive, refetchLive]);
   useFailureOutlet(uploads.error, (failure) =>
     endFailure(failure, { dialog: LOAD_FAILED, toIndex: navigation }),
   );
@@ -109,6 +129,7 @@ export function useUploads(navigation: ScreenNavigation<'Uploads'>) {
       'CONFIRM',
       () => dialog.current?.close(),
       'CANCEL',
+      { destructive: true },
     );
   }
 
@@ -144,7 +165,7 @@ export function useUploads(navigation: ScreenNavigation<'Uploads'>) {
     posts: {
       livePosts,
       loaded: !!pages,
-      pendingCount: pending.currentData?.length ?? 0,
+      pendingCount,
     },
     actions: {
       getLivePosts,

@@ -23,12 +23,21 @@ function sentence(n: DisplayNotification): { lead: ReactNode; bold: string; rest
       return { lead: picture, bold: n.descriptor, rest: ' became your fan' };
     case 'likes':
       return { lead: picture, bold: n.descriptor, rest: ' liked your post' };
+    case 'comment':
+      return { lead: picture, bold: n.descriptor, rest: ` commented on your post${quoted(n.quote)}` };
+    case 'reply':
+      return { lead: picture, bold: n.descriptor, rest: ` replied to you${quoted(n.quote)}` };
     case 'welcome':
       return { lead: <Emoji glyph="👋" />, bold: 'Welcome to Pembo!', rest: ` ${WELCOME}` };
     case 'upload':
       return { lead: <Emoji glyph="😬" />, bold: 'Your Post was uploaded!', rest: ` ${UPLOADED}` };
   }
 }
+
+/** The rows about a post, which show the post's picture at their end. */
+const POST_LOOKS: ReadonlySet<DisplayNotification['look']> = new Set(['likes', 'comment', 'reply']);
+
+const quoted = (line: string) => (line ? `: “${line}”` : '');
 
 function Emoji({ glyph }: { glyph: string }) {
   return (
@@ -50,7 +59,7 @@ export function NotificationRow({ notification, open }: Props) {
         {rest}
         <Text style={styles.age}>{` · ${notification.age}`}</Text>
       </Text>
-      {notification.look === 'likes' && notification.postPreview ? (
+      {POST_LOOKS.has(notification.look) && notification.postPreview ? (
         <View style={styles.post}>
           <CachedImage
             source={{ uri: notification.postPreview }}

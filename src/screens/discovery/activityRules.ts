@@ -33,9 +33,11 @@ export function activityListContent(state: ActivityListState): ActivityListConte
 
 /** Where a tap on a notification leads. */
 export type NotificationTarget =
-  { route: 'Channel'; uid: string } | { route: 'VideoConsumption'; postUid: string } | { route: 'Uploads' };
+  | { route: 'Channel'; uid: string }
+  | { route: 'VideoConsumption'; postUid: string; chatUid?: string }
+  | { route: 'Uploads' };
 
-export type NotificationLook = 'fan' | 'welcome' | 'upload' | 'likes';
+export type NotificationLook = 'fan' | 'welcome' | 'upload' | 'likes' | 'comment' | 'reply';
 
 /** A notification as its row draws it; the age is worked out once, when the page arrives. */
 export type DisplayNotification = {
@@ -44,6 +46,8 @@ export type DisplayNotification = {
   descriptor: string;
   preview: string | null;
   postPreview: string | null;
+  /** The comment's first line (comment and reply rows); empty for the others. */
+  quote: string;
   age: string;
   /** The age as readers hear it ("6 minutes ago"), where the eye reads "6m". */
   spokenAge: string;
@@ -57,17 +61,21 @@ const LOOKS: Record<number, NotificationLook> = {
   5: 'likes',
   6: 'likes',
   7: 'likes',
+  8: 'comment',
+  9: 'reply',
 };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const address = (value: unknown): string | null =>
   typeof value === 'string' && value.length > 0 ? value : null;
 
-function targetOf(look: NotificationLook, about: string): NotificationTarget | null {
+function targetOf(look: NotificationLook, about: string, chat: string): NotificationTarget | null {
   if (look === 'upload') return { route: 'Uploads' };
   if (about === '') return null;
   if (look === 'fan') return { route: 'Channel', uid: about };
   if (look === 'likes') return { route: 'VideoConsumption', postUid: about };
+  if (look === 'comment' || look === 'reply')
+    return { route: 'VideoConsumption', postUid: about, ...(chat ? { chatUid: chat } : {}) };
   return null;
 }
 
@@ -81,9 +89,10 @@ export function toDisplayNotification(entry: Notification): DisplayNotification 
     descriptor: text(entry.context_descriptor),
     preview: address(entry.context_preview),
     postPreview: address(entry.context_preview_2),
+    quote: look === 'comment' || look === 'reply' ? text(entry.context_text) : '',
     age: getTimeSince(entry.creation_time),
     spokenAge: getTimeSince(entry.creation_time, true),
-    target: targetOf(look, text(entry.context_uid)),
+    target: targetOf(look, text(entry.context_uid), text(entry.context_chat)),
   };
 }
 

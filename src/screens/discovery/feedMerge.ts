@@ -53,6 +53,28 @@ export function mergeFeed<P extends { uid?: string }>(
   return merged;
 }
 
+const sameItem = (a: FeedItem<{ uid?: string }>, b: FeedItem<{ uid?: string }>): boolean =>
+  JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The first fresh page in place of the cards kept from the last launch (or drawn by the server). A card whose
+ * item came back the same keeps its record, and a page of just the kept cards in their order is the kept list
+ * itself, so the cards on show are neither drawn again nor replaced while the user may be tapping them.
+ */
+export function freshOverKept<P extends { uid?: string }>(
+  kept: FeedItem<P>[],
+  fresh: readonly FeedItem<P>[],
+): FeedItem<P>[] {
+  const keptByUid = new Map(kept.map((item) => [uidOf(item), item] as const));
+  const next = fresh.map((item) => {
+    const uid = uidOf(item);
+    const held = uid === undefined ? undefined : keptByUid.get(uid);
+    return held && sameItem(held, item) ? held : item;
+  });
+  const unchanged = next.length === kept.length && next.every((item, at) => item === kept[at]);
+  return unchanged ? kept : next;
+}
+
 /** The identifiers of the posts held, in feed order, as a continuation sends them. */
 export function existingFeedOf(feed: readonly FeedItem<{ uid?: string }>[]): string[] {
   return feed.map(uidOf).filter((uid): uid is string => uid !== undefined);

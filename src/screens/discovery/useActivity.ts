@@ -66,7 +66,10 @@ export function useActivity(): ActivityModel {
   const navigate = (target: NotificationTarget) => {
     if (target.route === 'Channel') navigation.navigate('Channel', { uid: target.uid });
     else if (target.route === 'VideoConsumption')
-      navigation.navigate('VideoConsumption', { postUid: target.postUid });
+      navigation.navigate('VideoConsumption', {
+        postUid: target.postUid,
+        ...(target.chatUid ? { chatUid: target.chatUid } : {}),
+      });
     else navigation.navigate('Uploads');
   };
 

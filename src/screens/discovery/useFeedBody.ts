@@ -8,7 +8,14 @@ import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
 import type { OnRef } from '@/ui/useOnRef';
 
-import { existingFeedOf, feedItemToDisplay, mergeFeed, type FeedItem, type FeedPost } from './feedMerge';
+import {
+  existingFeedOf,
+  feedItemToDisplay,
+  freshOverKept,
+  mergeFeed,
+  type FeedItem,
+  type FeedPost,
+} from './feedMerge';
 import { keepFeedPage, keptFeedFor, keptFeedNow, takeStartedFeed } from './feedStart';
 import type { PreviewHandle } from './PreviewCard';
 import { previewCommands, type ViewabilityChange } from './previewPlayback';
@@ -71,11 +78,12 @@ export function useFeedBody(): FeedBodyModel {
   const registrations = useRef(new Map<string, OnRef<PreviewHandle>>());
 
   const processNewPosts = (items: readonly FeedItem[]) => {
-    // Kept cards only stand in until the first reply, which then takes the feed as it came.
+    // Kept cards only stand in until the first reply, which then takes the feed as it came; the cards it
+    // brings back unchanged stay as they are.
     const fromKept = stale.current;
     stale.current = false;
     const incoming = items.map(feedItemToDisplay);
-    setFeed((held) => mergeFeed(fromKept ? [] : held, incoming));
+    setFeed((held) => (fromKept ? freshOverKept(held, incoming) : mergeFeed(held, incoming)));
   };
 
   // A returning user sees the page kept from the last launch while the fresh one is on its way; where it could

@@ -20,6 +20,8 @@ type Props = {
   uid: string;
   /** Whether the reader had saved the post when it was read; the bar starts from it. */
   saved?: boolean | null;
+  /** Told when the user's like changed whether the post is saved. */
+  onLikeChanged?: (liked: boolean) => void;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -29,7 +31,7 @@ const ICON = 20;
  * Like, Download and Share for one post. Like starts from whether the post was saved when read; after that
  * each bar follows its own save answers, for the post they were about.
  */
-export function ActionBar({ uid, saved, style }: Props) {
+export function ActionBar({ uid, saved, onLikeChanged, style }: Props) {
   const dispatch = useAppDispatch();
   const session = useSession();
   const [answered, setAnswered] = useState<{ uid: string; liked: boolean | undefined } | null>(null);
@@ -52,7 +54,10 @@ export function ActionBar({ uid, saved, style }: Props) {
     }
     // The liked list shows the change wherever it is open, or reads it when it opens next.
     if (likeChanged(result)) dispatch(api.util.invalidateTags(['Liked']));
-    if (!closed.current) setAnswered({ uid, liked: likedAfter(result, liked) });
+    if (closed.current) return;
+    const now = likedAfter(result, liked);
+    setAnswered({ uid, liked: now });
+    if (now !== undefined && liked !== undefined && now !== liked) onLikeChanged?.(now);
   }
 
   function downloadVideo() {

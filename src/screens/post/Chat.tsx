@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -13,11 +13,13 @@ import {
 import { apiGetPostChat } from '@/backend/loaders';
 import { getPostChat, setPostChat, useAppDispatch, useAppSelector, useSession } from '@/state';
 import { EmptyNotice } from '@/ui/EmptyNotice';
+import { Theme } from '@/ui/Theme';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
 import { useOnRef, type OnRef } from '@/ui/useOnRef';
 import { transformThreadToDisplay, type DisplayMessage } from '@/util/DisplayTransforms';
 
+import { chatRowOf } from './chatRules';
 import { Message } from './Message';
 
 export type ChatHandle = {
@@ -31,6 +33,8 @@ type Props = {
   header?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A chat entry to scroll into view and mark once the chat holds it. */
+  focusUid?: string;
   onRef?: OnRef<ChatHandle>;
 };
 
@@ -44,16 +48,28 @@ const WINDOW_SCREENS = 3;
 // Without a throttle the web list hears only the start and the end of a scroll and its window falls behind.
 const SCROLL_EVENTS_MS = 16;
 
+/** How long a chat entry opened from a notification is kept in view while the content above it grows. */
+const FOCUS_AIM_MS = 3000;
+const MEASURE_WAIT_MS = 50;
+
 const keyOf = (message: DisplayMessage, index: number) => message.uid ?? `entry-${index}`;
 
-const renderRow: ListRenderItem<DisplayMessage> = ({ item }) => (
-  <View style={styles.row} testID="chat-row">
-    <Message message={item} />
-  </View>
-);
+type RowProps = { message: DisplayMessage; focused: boolean; onFocusedLayout: () => void };
+
+function ChatRow({ message, focused, onFocusedLayout }: RowProps) {
+  return (
+    <View
+      style={[styles.row, focused && styles.focused]}
+      testID={focused ? 'chat-row-focused' : 'chat-row'}
+      onLayout={focused ? onFocusedLayout : undefined}
+    >
+      <Message message={message} />
+    </View>
+  );
+}
 
 /** The post's chat, drawn under `header` in one list; scrolling near its end asks for further pages. */
-export function Chat({ post_uid, header = null, contentContainerStyle, testID, onRef }: Props) {
+export function Chat({ post_uid, header = null, contentContainerStyle, testID, focusUid, onRef }: Props) {
   const dispatch = useAppDispatch();
   const owner = useSession().owner;
   const chat = useAppSelector(getPostChat);
@@ -97,11 +113,49 @@ export function Chat({ post_uid, header = null, contentContainerStyle, testID, o
   );
 
   const shown = post_uid && chat !== false;
+  const list = useRef<FlatList<DisplayMessage>>(null);
+  const focused = focusUid && shown ? chatRowOf(chat, focusUid) : -1;
+  // The entry comes into view when the chat first holds it, and is kept there while the content above it
+  // (the related posts) still grows, for a moment or until the user scrolls.
+  const aimUntil = useRef(0);
+  const aim = useCallback(() => {
+    if (focused < 0 || Date.now() > aimUntil.current) return;
+    list.current?.scrollToIndex({ index: focused, viewPosition: 0.3, animated: false });
+  }, [focused]);
+  useEffect(() => {
+    if (focused < 0 || aimUntil.current > 0) return;
+    aimUntil.current = Date.now() + FOCUS_AIM_MS;
+    aim();
+  }, [focused, aim]);
+  // A row laid out now is measured by the list a moment later.
+  const aimLater = useCallback(() => {
+    setTimeout(() => {
+      if (!closed.current) aim();
+    }, MEASURE_WAIT_MS);
+  }, [aim, closed]);
+  // The row is asked for before the list has measured it: near it for now, and again once it has.
+  const aimOnceMeasured = useCallback(
+    ({ averageItemLength, index }: { averageItemLength: number; index: number }) => {
+      list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+      aimLater();
+    },
+    [aimLater],
+  );
+  const stopAiming = useCallback(() => {
+    aimUntil.current = Math.min(aimUntil.current, 1);
+  }, []);
+  const renderRow = useCallback<ListRenderItem<DisplayMessage>>(
+    ({ item, index }) => <ChatRow message={item} focused={index === focused} onFocusedLayout={aimLater} />,
+    [focused, aimLater],
+  );
+
   return (
     <FlatList
+      ref={list}
       data={shown ? chat : []}
       keyExtractor={keyOf}
       renderItem={renderRow}
+      onScrollToIndexFailed={aimOnceMeasured}
       ListHeaderComponent={header}
       ListEmptyComponent={
         shown ? (
@@ -115,6 +169,9 @@ export function Chat({ post_uid, header = null, contentContainerStyle, testID, o
       windowSize={WINDOW_SCREENS}
       scrollEventThrottle={SCROLL_EVENTS_MS}
       onScroll={followScroll}
+      onContentSizeChange={aim}
+      onScrollBeginDrag={stopAiming}
+      onMomentumScrollBegin={stopAiming}
       onEndReached={loadNextPage}
       onEndReachedThreshold={PAGE_SCREENS}
       keyboardShouldPersistTaps="handled"
@@ -128,4 +185,5 @@ export function Chat({ post_uid, header = null, contentContainerStyle, testID, o
 const styles = StyleSheet.create({
   list: { flex: 1 },
   row: { paddingHorizontal: 22 },
+  focused: { backgroundColor: Theme.palette.orange_tint },
 });

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { sendOnEnter } from '@/platform/sendKey';
 import { FadeEdge } from '@/ui/FadeEdge';
 import { GrowingTextInput } from '@/ui/GrowingTextInput';
 import { ModalDialog } from '@/ui/ModalDialog';
@@ -35,12 +36,21 @@ type Props = {
   hidden?: boolean;
   /** Given, it is pointed at the comment field too, for a control that moves the focus there. */
   fieldRef?: Ref<CommentFieldHandle>;
+  /** Told of each comment the backend took, with the post it went to. */
+  onCommentSent?: (postUid: string) => void;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The bar at the bottom of the viewer: a comment field and the GIF and selfie reactions. */
-export function ChatInputs({ post_uid, pauseContextMedia, hidden = false, fieldRef, style }: Props) {
-  const { field, draft, sending, submitChat, addMessage } = useChatSend(post_uid);
+export function ChatInputs({
+  post_uid,
+  pauseContextMedia,
+  hidden = false,
+  fieldRef,
+  onCommentSent,
+  style,
+}: Props) {
+  const { field, draft, sending, submitChat, addMessage } = useChatSend(post_uid, onCommentSent);
   const reactions = useReactionWindows();
   const { keyboard, bottomPadding } = useKeyboardLift();
   useImperativeHandle(fieldRef, () => ({ focus: () => field.current?.focus() }), [field]);
@@ -79,6 +89,7 @@ export function ChatInputs({ post_uid, pauseContextMedia, hidden = false, fieldR
                 placeholder="Comment on this post..."
                 placeholderTextColor={Theme.palette.secondary_text}
                 accessibilityLabel="Comment on this post"
+                {...sendOnEnter(() => submitChat(draft.chatText, 'text'))}
                 style={styles.field}
               />
               {draft.counter ? <Text style={styles.counter}>{draft.counter}</Text> : null}

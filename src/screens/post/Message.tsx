@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useContext, useRef } from 'react';
+import { lazy, memo, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenNavigation } from '@/app/routes';
@@ -15,9 +15,12 @@ import { clampCharacterLength } from '@/util/formatters';
 import { chatEntryLabel } from './chatRules';
 import { useChatWidth } from './chatWidth';
 import { CommentFieldContext } from './commentField';
-import { isDoubleTap, isLongPress } from './tapTiming';
+import { isDoubleTap, isLongPress, TAP_WINDOW_MS } from './tapTiming';
 
 type Props = { message: DisplayMessage };
+
+// The full-screen view of a reaction, with its video player, loads when a reaction is first opened.
+const ReactionViewer = lazy(() => import('./ReactionViewer').then((m) => ({ default: m.ReactionViewer })));
 
 const SIDE_ROOM = 60;
 
@@ -58,6 +61,11 @@ function Entry({ message }: Props) {
   const commentField = useContext(CommentFieldContext);
   const lastTap = useRef<number | undefined>(undefined);
   const pressedAt = useRef<number | undefined>(undefined);
+  // A reaction opens full screen on a single tap: once the window for a second tap has passed without one.
+  const [viewing, setViewing] = useState(false);
+  const singleTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const heldDown = useRef(false);
+  useEffect(() => () => clearTimeout(singleTap.current), []);
 
   const media = message.type === 'gif' || message.type === 'selfie';
   const notReady = message.type === 'selfie' && !message.content_thumbnail;
@@ -72,11 +80,18 @@ function Entry({ message }: Props) {
       showNotReady();
       return;
     }
+    // A press held long enough chose the entry already; it is no tap.
+    if (heldDown.current) {
+      heldDown.current = false;
+      return;
+    }
     const now = Date.now();
     if (!isDoubleTap(lastTap.current, now)) {
       lastTap.current = now;
+      if (media) singleTap.current = setTimeout(() => setViewing(true), TAP_WINDOW_MS);
       return;
     }
+    clearTimeout(singleTap.current);
     lastTap.current = undefined;
     dispatch(setReplyTo(chosen ? null : message));
   }
@@ -112,6 +127,7 @@ function Entry({ message }: Props) {
     const now = Date.now();
     if (isLongPress(pressedAt.current, now)) {
       pressedAt.current = undefined;
+      heldDown.current = true;
       dispatch(setReplyTo(message));
       return;
     }
@@ -199,6 +215,11 @@ function Entry({ message }: Props) {
       <View style={styles.replyLine}>{chosen ? <Text style={styles.replying}>Replying To</Text> : null}</View>
       {row}
       <RevealOnFocusButton label={`Reply to ${name}`} onPress={reply} style={styles.reply} />
+      {viewing ? (
+        <Suspense fallback={null}>
+          <ReactionViewer message={message} onClose={() => setViewing(false)} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }

@@ -81,6 +81,7 @@ function Viewer({ route, navigation }: Props) {
 
   const { shown } = post;
   const { attachPlayer } = playback;
+  const countLike = (uid: string) => (liked: boolean) => actions.countOwn(uid, 'saves', liked ? 1 : -1);
   const given = shown && typeof shown.video_standard === 'string' ? shown.video_standard : '';
   const video = usePaidAddress(post.uid, useSession().owner, given);
   const poster = shown ? posterOf(shown) : '';
@@ -107,6 +108,7 @@ function Viewer({ route, navigation }: Props) {
       pauseContextMedia={playback.pauseVideo}
       hidden={landscape}
       fieldRef={commentField}
+      onCommentSent={(uid) => actions.countOwn(uid, 'reactions', 1)}
     />
   );
 
@@ -142,20 +144,21 @@ function Viewer({ route, navigation }: Props) {
     <CommentFieldContext.Provider value={commentField}>
       <Chat
         post_uid={shown.uid}
+        focusUid={route.params?.chatUid}
         header={
           <View style={styles.details}>
             <View style={styles.context}>
               <AuthorContext post={shown} subscribeVisible={post.subscribeVisible} />
               <PostContext post={shown} />
             </View>
-            <ActionBar uid={shown.uid} saved={shown.is_saved} />
+            <ActionBar uid={shown.uid} saved={shown.is_saved} onLikeChanged={countLike(shown.uid)} />
             {/* Related posts and the chat stand between the post's actions and the comment field. */}
             <RevealOnFocusButton
               label="Skip to comment field"
               onPress={() => commentField.current?.focus()}
             />
             <RelatedPosts post_uid={shown.uid} clickFunction={related.swapPost} style={styles.related} />
-            <ActionBar uid={shown.uid} saved={shown.is_saved} />
+            <ActionBar uid={shown.uid} saved={shown.is_saved} onLikeChanged={countLike(shown.uid)} />
           </View>
         }
         contentContainerStyle={besideDetails ? styles.sideContent : styles.infoContent}

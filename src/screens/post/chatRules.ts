@@ -58,3 +58,11 @@ export function chatEntryLabel(entry: DisplayMessage): string {
   const reply = entry.sub_target ? ', reply' : '';
   return `${entry.author_username}, ${entry.creation_time}${reply}: ${said}`;
 }
+
+/** The row of the chat that holds the entry `uid`, itself or inside its thread; -1 when none does. */
+export function chatRowOf(chat: readonly DisplayMessage[], uid: string): number {
+  return chat.findIndex(
+    (row) =>
+      row.uid === uid || (Array.isArray(row.sub_messages) && row.sub_messages.some((m) => m.uid === uid)),
+  );
+}

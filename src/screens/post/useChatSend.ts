@@ -61,8 +61,11 @@ function replyTargetFor(target: ChatMessage | null, postUid: string): ChatMessag
   return !target.target || target.target === postUid ? target : null;
 }
 
-/** The comment being typed and the sending of comments and reactions to the chat of `postUid`. */
-export function useChatSend(postUid: string): ChatSend {
+/**
+ * The comment being typed and the sending of comments and reactions to the chat of `postUid`; `onSent` hears
+ * of each entry the backend took, with the post it went to.
+ */
+export function useChatSend(postUid: string, onSent?: (postUid: string) => void): ChatSend {
   const dispatch = useAppDispatch();
   const session = useSession();
   const { owner } = session;
@@ -85,6 +88,7 @@ export function useChatSend(postUid: string): ChatSend {
     replyTo,
     shownPost: postUid,
     chatText,
+    onSent,
   });
 
   function chatTextUpdate(text: string) {
@@ -152,6 +156,7 @@ export function useChatSend(postUid: string): ChatSend {
       return;
     }
     unsent.current = null;
+    latest.current.onSent?.(postUid);
     // A text edited while it was on its way stays for the user to send; a reaction clears a draft.
     if (type !== 'text' || latest.current.chatText === content) {
       field.current?.resetInputText();

@@ -5,6 +5,8 @@ import { servedPost } from '@/app/servedScreen';
 import { useLatest } from '@/ui/useLatest';
 import { transformPostCopyToDisplay, type DisplayPost } from '@/util/DisplayTransforms';
 
+import { followOwnCount, type OwnCounter } from './ownCounts';
+
 /** The post the viewer shows, as the view draws it. */
 export type ViewerPost = {
   /** The identifier of the post shown, also while it may not be drawn. */
@@ -63,6 +65,15 @@ export function useShownPost(params: RootStackParamList['VideoConsumption'] | un
     setHeld({ uid: next.uid, shown: next });
   }
 
+  /** The user's own comment or like on `uid`, counted at once; the next read brings the backend's figure. */
+  function countOwn(uid: string, counter: OwnCounter, delta: number) {
+    setHeld((now) =>
+      now.uid === uid && now.shown
+        ? { ...now, shown: { ...now.shown, [counter]: followOwnCount(now.shown[counter], delta) } }
+        : now,
+    );
+  }
+
   function setPostMounted(value: boolean) {
     setMountedState(value);
   }
@@ -75,6 +86,7 @@ export function useShownPost(params: RootStackParamList['VideoConsumption'] | un
     /** The viewer opened with the post the page was served with. */
     servedAtOpening: opening.served,
     showPost,
+    countOwn,
     setPostMounted,
     setSubscribeVisible,
   };

@@ -144,6 +144,6 @@ export function useViewer(route: ViewerRoute, navigation: ViewerNavigation) {
     post: shownPost.post,
     playback: playback.model,
     related: { swapPost: swap.swapPost, handleNextClick: swap.handleNextClick },
-    actions: { presentVideoOptions: options.presentVideoOptions },
+    actions: { presentVideoOptions: options.presentVideoOptions, countOwn: shownPost.countOwn },
   };
 }

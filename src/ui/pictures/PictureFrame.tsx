@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import Svg, { type NumberProp } from 'react-native-svg';
 
+import { hiddenFromReaders } from '@/platform/hiddenFromReaders';
+
 import type { PictureProps } from './pictureProps';
 
 type Props = Pick<PictureProps, 'style'> & {
@@ -37,7 +39,7 @@ export function PictureFrame({
       style={style}
       {...(accessibilityLabel
         ? { accessibilityRole: 'image' as const, accessibilityLabel }
-        : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const })}
+        : hiddenFromReaders)}
     >
       {children}
     </Svg>

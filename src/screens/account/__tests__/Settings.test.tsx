@@ -20,13 +20,24 @@ jest.mock('@/backend/channels', () => ({
   getOwnChannel: async () => ({ data: { getChannel: mockOwnChannel.reply || null } }),
 }));
 const mockDeleteAccount = jest.fn();
+const mockCertification = { state: 'none', apply: jest.fn() };
 // The mock answers as the backend would; the catalogue's own reading turns that into the result.
-jest.mock('@/backend/account', () => ({
-  deleteAccount: async (uid: string) =>
-    jest
-      .requireActual('@/backend/result')
-      .fromMutation(Promise.resolve(mockDeleteAccount(uid)), 'deleteAccount'),
-}));
+jest.mock('@/backend/account', () => {
+  const { fromMutation, fromReply } = jest.requireActual('@/backend/result');
+  return {
+    deleteAccount: async (uid: string) =>
+      fromMutation(Promise.resolve(mockDeleteAccount(uid)), 'deleteAccount'),
+    getCertification: async () =>
+      fromReply(
+        Promise.resolve({
+          data: { getCertification: { state: mockCertification.state, requested_at: null } },
+        }),
+        'getCertification',
+      ),
+    applyForCertification: async (uid: string) =>
+      fromMutation(Promise.resolve(mockCertification.apply(uid)), 'applyForCertification'),
+  };
+});
 
 const mockIdentity = {
   user: null as { uid: string; email: string } | null,
@@ -55,6 +66,8 @@ beforeEach(async () => {
   mockNavigation.navigate.mockClear();
   mockOwnChannel.reply = false;
   mockDeleteAccount.mockReset();
+  mockCertification.state = 'none';
+  mockCertification.apply.mockReset();
   mockIdentity.user = null;
   mockIdentity.signOut.mockReset().mockResolvedValue(undefined);
   mockIdentity.sendPasswordReset.mockClear();
@@ -177,9 +190,26 @@ describe('entries', () => {
 
   it('the dimmed entries do nothing', async () => {
     await openSettings();
-    for (const label of ['Notifications', 'Language', 'Apply for Certification']) await press(label);
+    for (const label of ['Notifications', 'Language']) await press(label);
     expect(mockNavigation.navigate).not.toHaveBeenCalled();
     expect(screen.queryByText('Are you Sure?')).toBeNull();
+  });
+
+  it('an unverified channel is told why VezuzEro is shut, and applies for certification', async () => {
+    mockOwnChannel.reply = { uid: OWNER, verified: false };
+    mockCertification.apply.mockImplementation(() => {
+      mockCertification.state = 'pending';
+      return { data: { applyForCertification: { code: 200, res: 'pending' } } };
+    });
+    const store = await openSettings();
+    expect(screen.getByText('Available to verified channels')).toBeTruthy();
+    await press('Apply for Certification');
+    expect(mockCertification.apply).toHaveBeenCalledWith(OWNER);
+    expect(store.getState().layout.notificationWindowOptions).toMatchObject({ title: 'Request sent' });
+    expect(await screen.findByText('Request sent: waiting for review')).toBeTruthy();
+    // Sent once: the entry now only says where the request stands.
+    await press('Apply for Certification');
+    expect(mockCertification.apply).toHaveBeenCalledTimes(1);
   });
 
   it('Security sends the reset e-mail to the signed-in address', async () => {

@@ -11,6 +11,8 @@ type Props = {
   icon: IconName;
   /** Drawn at half opacity and does nothing. */
   dimmed?: boolean;
+  /** Why the entry does not act, or where what it started stands; shown under its line. */
+  status?: string;
   onPress?: () => void;
   /** A square tile (two to a row) instead of a full-width row. */
   tile?: boolean;
@@ -18,7 +20,7 @@ type Props = {
 };
 
 /** One entry of the settings list: a picture, a heading and a line. */
-export function SettingsEntry({ heading, line, icon, dimmed, onPress, tile, style }: Props) {
+export function SettingsEntry({ heading, line, icon, dimmed, status, onPress, tile, style }: Props) {
   const picture = (
     <View style={styles.picture}>
       <Ionicons name={icon} size={22} color={Theme.palette.primary_orange} aria-hidden />
@@ -32,6 +34,7 @@ export function SettingsEntry({ heading, line, icon, dimmed, onPress, tile, styl
       <Text style={styles.line} numberOfLines={tile ? 3 : 2}>
         {line}
       </Text>
+      {status ? <Text style={styles.status}>{status}</Text> : null}
     </View>
   );
   return (
@@ -77,6 +80,12 @@ const styles = StyleSheet.create({
     fontFamily: Theme.font.Regular,
     fontSize: textSize.md,
     color: Theme.palette.primary_dark,
+    marginTop: space.xxs,
+  },
+  status: {
+    fontFamily: Theme.font.SemiBold,
+    fontSize: textSize.md,
+    color: Theme.palette.orange_text,
     marginTop: space.xxs,
   },
 });

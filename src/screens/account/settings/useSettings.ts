@@ -11,6 +11,7 @@ import type { ModalDialogHandle } from '@/ui/ModalDialog';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 
 import { useAccountHelp } from './useAccountHelp';
+import { useCertification } from './useCertification';
 import { useVezuzEroEntry } from './useVezuzEroEntry';
 
 /** The wait between the identity service's sign-out and the store's, so listeners settle first. */
@@ -28,6 +29,7 @@ export function useSettings(navigation: ScreenNavigation<'Settings'>) {
   const [loading, setLoading] = useState(false);
   const canVezuzero = useVezuzEroEntry(session.signedIn ? session.uid : null);
   const help = useAccountHelp(dialog);
+  const certification = useCertification(session.signedIn ? session.uid : null);
 
   useFocusEffect(
     useCallback(() => {
@@ -93,6 +95,7 @@ export function useSettings(navigation: ScreenNavigation<'Settings'>) {
       'DELETE',
       () => undefined,
       'CANCEL',
+      { destructive: true },
     );
   }
 
@@ -103,6 +106,7 @@ export function useSettings(navigation: ScreenNavigation<'Settings'>) {
   return {
     loading,
     canVezuzero,
+    certification,
     signedIn: session.signedIn,
     canResetPassword: help.canResetPassword,
     dialogRef: (handle: ModalDialogHandle | null) => {

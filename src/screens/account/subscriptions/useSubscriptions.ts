@@ -18,7 +18,11 @@ export function useSubscriptions() {
   const [{ signedIn, owner }] = useState(session);
   const dialog = useRef<ModalDialogHandle | null>(null);
   const pages = useSubscriptionPages(owner, !signedIn, navigation);
-  const { vezuzeros, removeVezuzeroFromBackend } = useVezuzEroList(owner, !signedIn, navigation);
+  const {
+    vezuzeros,
+    loaded: vezuzerosLoaded,
+    removeVezuzeroFromBackend,
+  } = useVezuzEroList(owner, !signedIn, navigation);
 
   useFocusEffect(
     useCallback(() => {
@@ -52,13 +56,16 @@ export function useSubscriptions() {
       'CONFIRM',
       () => dialog.current?.close(),
       'CANCEL',
+      { destructive: true },
     );
   }
 
   return {
     subscriptions: pages.subscriptions,
     vezuzeros,
-    loaded: pages.loaded,
+    /** Nothing in either list: the one notice stands for both, so it never sits over a held VezuzEro. */
+    nothingHeld:
+      pages.loaded && vezuzerosLoaded && pages.subscriptions.length === 0 && vezuzeros.length === 0,
     retryRequest: pages.retryRequest,
     actions: {
       getSubscribers: pages.getSubscribers,

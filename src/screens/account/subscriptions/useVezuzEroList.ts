@@ -55,5 +55,5 @@ export function useVezuzEroList(owner: string, skip: boolean, toIndex: ErrorNavi
     endFailure(result.error, { dialog: REMOVAL_FAILED });
   }
 
-  return { vezuzeros, removeVezuzeroFromBackend };
+  return { vezuzeros, loaded: data !== undefined || error !== undefined, removeVezuzeroFromBackend };
 }

@@ -36,6 +36,7 @@ jest.mock('@react-navigation/native', () => {
     ...jest.requireActual('@react-navigation/native'),
     useNavigation: () => ({ navigate: jest.fn(), dispatch: jest.fn(), canGoBack: () => true }),
     useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+    useIsFocused: () => true,
   };
 });
 

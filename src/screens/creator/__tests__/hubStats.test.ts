@@ -190,21 +190,23 @@ describe('generateStatement', () => {
   });
 });
 
-test('postFigures compares the last 30 days, today included, with the 30 before and keeps the total', () => {
+test('postFigures compares the 30 days to yesterday with the 30 before, like the hub, and gives today apart', () => {
   const figures = postFigures(
-    counts({ '2024-06-15': 30, '2024-05-17': 10, '2024-05-16': 5, '2024-04-16': 99 }),
+    counts({ '2024-06-15': 30, '2024-06-14': 8, '2024-05-16': 2, '2024-05-15': 5, '2024-04-15': 99 }),
     500,
     at(2024, 6, 15),
   );
   expect(figures).toMatchObject({
     totalViews: 500,
-    last30Days: 40,
-    percentage: 800,
+    last30Days: 10,
+    today: 30,
+    percentage: 200,
     positive: true,
-    highestValue: 35,
+    highestValue: 13,
   });
   expect([figures.daily[0], figures.daily[29]]).toEqual([
-    { previousMonth: 0, thisMonth: 10 },
-    { previousMonth: 5, thisMonth: 30 },
+    { previousMonth: 0, thisMonth: 2 },
+    { previousMonth: 5, thisMonth: 8 },
   ]);
+  expect(generateMonthlyStats(counts({ '2024-06-15': 30 }), 30, at(2024, 6, 15)).currentPeriodCount).toBe(0);
 });

@@ -1,4 +1,10 @@
-import { nearContentEnd, restoreAt } from '@/screens/creator/uploadsRules';
+import {
+  afterPendingReply,
+  nearContentEnd,
+  pendingPollDelay,
+  restoreAt,
+  type PendingPoll,
+} from '@/screens/creator/uploadsRules';
 
 const post = (uid: string) => ({ uid });
 
@@ -24,4 +30,33 @@ it.each([
       contentOffset: { y: offset },
     }),
   ).toBe(near);
+});
+
+describe('following the processing posts', () => {
+  test.each([
+    [0, 3000],
+    [1, 6000],
+    [3, 24_000],
+    [5, 60_000],
+    [12, 60_000],
+  ])('after %i unchanged replies the next ask waits %i ms', (round, ms) => {
+    expect(pendingPollDelay(round)).toBe(ms);
+  });
+
+  test('the same count backs off, a change starts over, and a fall counts as posts gone live', () => {
+    const replies: [count: number, round: number, wentLive: number][] = [
+      [2, 0, 0],
+      [2, 1, 0],
+      [2, 2, 0],
+      [1, 0, 1],
+      [1, 1, 1],
+      [3, 0, 1],
+      [0, 0, 2],
+    ];
+    let poll: PendingPoll = { count: 0, stamp: 0, round: 0, wentLive: 0 };
+    replies.forEach(([count, round, wentLive], at) => {
+      poll = afterPendingReply(poll, count, at + 1);
+      expect([poll.round, poll.wentLive]).toEqual([round, wentLive]);
+    });
+  });
 });

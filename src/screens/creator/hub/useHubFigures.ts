@@ -13,6 +13,7 @@ import {
   EMPTY_PERIOD_STATS,
   generateMonthlyStats,
   PERIOD_DAYS,
+  todayCount,
   type DayRecord,
   type Period,
   type PeriodStats,
@@ -27,7 +28,15 @@ export type Metric = 0 | 1 | 2;
 
 export type SeriesTexts = { views: string; subscriptions: string | null; chats: string | null };
 export type Headline = { count: number; percentage: number; positive: boolean };
-export type Headlines = { subs: Headline; views: Headline; chats: Headline };
+export type Headlines = {
+  subs: Headline;
+  views: Headline;
+  chats: Headline;
+  /** The full days the figures cover, to yesterday. */
+  days: number;
+  /** Today so far, which the periods leave out. */
+  today: { subs: number; views: number; chats: number };
+};
 export type Chart = { daily: DayRecord[]; highest: number; metric: Metric; labels: readonly string[] };
 
 function headline(stats: PeriodStats): Headline {
@@ -45,6 +54,12 @@ function headlines(texts: SeriesTexts, period: Period): Headlines {
     subs: headline(over(texts.subscriptions)),
     views: headline(over(texts.views)),
     chats: headline(over(texts.chats)),
+    days,
+    today: {
+      subs: todayCount(texts.subscriptions),
+      views: todayCount(texts.views),
+      chats: todayCount(texts.chats),
+    },
   };
 }
 

@@ -37,7 +37,7 @@ export function IntroUploadView({ upload, onSupport, onRetry, onClose }: Props) 
           {upload.failed ? (
             <>
               <Text style={styles.heading} accessibilityRole="alert">
-                We couldn’t use your video 😢
+                We couldn&apos;t use your video 😢
               </Text>
               <Text style={styles.subheading}>Please try again</Text>
               <View style={styles.failedActions}>

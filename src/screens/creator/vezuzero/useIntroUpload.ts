@@ -41,7 +41,7 @@ export function useIntroUpload(onUploaded: () => void) {
 
   function failUpload() {
     setUpload(CLOSED_UPLOAD);
-    dispatch(showNotice('We couldn’t use your video 😢', 'Please try again'));
+    dispatch(showNotice("We couldn't use your video 😢", 'Please try again'));
   }
 
   async function sendIntro(video: PickedMedia) {

@@ -109,6 +109,8 @@ describe('notification rows', () => {
     context_preview: 'https://cdn.example/ana.jpg',
     context_preview_2: 'https://cdn.example/post.jpg',
     context_uid: 'thing-0000000001',
+    context_text: 'Lovely light',
+    context_chat: 'chat-0000000001',
     creation_time: hourAgo(),
     ...extra,
   });
@@ -128,6 +130,18 @@ describe('notification rows', () => {
     ],
     [5, 'Ana liked your post, 1 hour ago', { route: 'VideoConsumption', postUid: 'thing-0000000001' }, 2],
     [7, 'Ana liked your post, 1 hour ago', { route: 'VideoConsumption', postUid: 'thing-0000000001' }, 2],
+    [
+      8,
+      'Ana commented on your post: “Lovely light”, 1 hour ago',
+      { route: 'VideoConsumption', postUid: 'thing-0000000001', chatUid: 'chat-0000000001' },
+      2,
+    ],
+    [
+      9,
+      'Ana replied to you: “Lovely light”, 1 hour ago',
+      { route: 'VideoConsumption', postUid: 'thing-0000000001', chatUid: 'chat-0000000001' },
+      2,
+    ],
   ];
   test.each(cases)('type %s reads "%s" and opens %j', (type, text, target, pictures) => {
     const shown = toDisplayNotification(entry(type));
@@ -142,7 +156,7 @@ describe('notification rows', () => {
 
   test('kinds it does not know are left out, and a row without pictures draws without them', () => {
     expect(toDisplayNotification(entry(2))).toBeNull();
-    expect(toDisplayNotification(entry(9))).toBeNull();
+    expect(toDisplayNotification(entry(10))).toBeNull();
     const bare = toDisplayNotification(entry(6, { context_preview: null, context_preview_2: null }));
     render(<NotificationRow notification={bare!} open={jest.fn()} />);
     expect(screen.getByText('Ana')).toBeTruthy();

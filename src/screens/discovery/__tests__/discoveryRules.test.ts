@@ -1,5 +1,11 @@
 import { debutsPageFits, pageOffset, withPage } from '@/screens/discovery/discoverPaging';
-import { existingFeedOf, feedItemKey, mergeFeed, type FeedItem } from '@/screens/discovery/feedMerge';
+import {
+  existingFeedOf,
+  feedItemKey,
+  freshOverKept,
+  mergeFeed,
+  type FeedItem,
+} from '@/screens/discovery/feedMerge';
 import { holdsPreview, previewCommands, previewFade } from '@/screens/discovery/previewPlayback';
 import { presentableSearches, replyIsCurrent, searchesWhileTyping } from '@/screens/discovery/searchReplies';
 
@@ -44,6 +50,26 @@ describe('feed merge', () => {
     ]);
     expect(merged[0]).toEqual({ post: { uid: 'p-00000000001', title: 'held' }, action: 2 });
     expect(merged[1]).toEqual({ post: { uid: 'p-00000000002' } });
+  });
+
+  test('a fresh page of the kept posts is the kept list itself; a changed or new post takes its new record', () => {
+    const kept = [item('p-00000000001'), item('p-00000000002'), item('p-00000000003')];
+    expect(
+      freshOverKept(
+        kept,
+        kept.map((entry) => ({ post: { ...entry.post } })),
+      ),
+    ).toBe(kept);
+
+    const fresh = [item('p-00000000002'), item('p-00000000001', 'retitled'), item('p-00000000004')];
+    const next = freshOverKept(kept, fresh);
+    expect(uids(next)).toEqual(['p-00000000002', 'p-00000000001', 'p-00000000004']);
+    expect(next[0]).toBe(kept[1]);
+    expect(next[1]).toBe(fresh[1]);
+    // The same posts in another order are the reply's order, each keeping its card.
+    const reordered = freshOverKept(kept, [kept[2], kept[0], kept[1]]);
+    expect(reordered).not.toBe(kept);
+    expect(reordered[0]).toBe(kept[2]);
   });
 
   test('a continuation names every held post in feed order; items without a post get keys of their own', () => {

@@ -3,14 +3,16 @@ import {
   acceptsChatText,
   charsLeftLabel,
   chatEntryLabel,
+  chatRowOf,
   joinThread,
   replyMembers,
 } from '@/screens/post/chatRules';
 import { likeChanged, likedAfter } from '@/screens/post/likeAnswer';
+import { followOwnCount } from '@/screens/post/ownCounts';
 import { playbackStep, relatedOutcome } from '@/screens/post/playbackRules';
 import { recordingLabel } from '@/screens/post/SelfieReact';
 import { isDoubleTap, isLongPress } from '@/screens/post/tapTiming';
-import { transformMessageToDisplay } from '@/util/DisplayTransforms';
+import { transformMessageToDisplay, type DisplayMessage } from '@/util/DisplayTransforms';
 
 describe('the end of a video', () => {
   it.each`
@@ -194,5 +196,26 @@ describe('the recording label', () => {
     ${10000}     | ${'Rec 10.0s'}
   `('$time ms reads $label', ({ time, label }) => {
     expect(recordingLabel(time)).toBe(label);
+  });
+});
+
+describe('own counts and the focused chat row', () => {
+  test.each([
+    [3, 1, 4],
+    ['3', 1, '4'],
+    [0, -1, 0],
+    ['999', 1, '1K'],
+    ['1.2k', 1, '1.2k'],
+    [null, 1, 1],
+  ] as const)('%p moved by %p shows %p', (shown, delta, expected) => {
+    expect(String(followOwnCount(shown, delta))).toBe(String(expected));
+  });
+
+  test('the row of an entry is its own or its thread’s', () => {
+    const chat = [
+      { uid: 'a', sub_messages: [] },
+      { uid: 'b', sub_messages: [{ uid: 'b1' }, { uid: 'b2' }] },
+    ] as unknown as DisplayMessage[];
+    expect([chatRowOf(chat, 'a'), chatRowOf(chat, 'b2'), chatRowOf(chat, 'zz')]).toEqual([0, 1, -1]);
   });
 });

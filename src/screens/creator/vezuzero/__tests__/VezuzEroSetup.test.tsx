@@ -206,7 +206,7 @@ describe('VezuzEroSetup', () => {
     uploadEnding({ ok: false, failure: 'address', file: {} });
     await press('Intro Video');
     expect(store.getState().layout.notificationWindowOptions).toEqual({
-      title: 'We couldn’t use your video 😢',
+      title: "We couldn't use your video 😢",
       body: 'Please try again',
     });
     expect(screen.queryByText('Uploading your VezuzEro Introduction Video..')).toBeNull();
@@ -219,13 +219,13 @@ describe('VezuzEroSetup', () => {
     await mountSetup();
     uploadEnding({ ok: false, failure: 'status', status: 403, file: {} });
     await press('Intro Video');
-    expect(screen.getByText('We couldn’t use your video 😢')).toBeTruthy();
+    expect(screen.getByText("We couldn't use your video 😢")).toBeTruthy();
     uploadEnding({ ok: true, uid: 'upload-2', file: {} });
     await press('Try again');
     expect(mockUpload).toHaveBeenCalledTimes(2);
     expect(mockUpload.mock.calls[1][0].localUri).toBe(video.uri);
     expect(mockPickVideo).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('We couldn’t use your video 😢')).toBeNull();
+    expect(screen.queryByText("We couldn't use your video 😢")).toBeNull();
     expect(screen.getByTestId('icon-checkmark-circle')).toBeTruthy();
   });
 

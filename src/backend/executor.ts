@@ -155,10 +155,23 @@ async function attempt<T>(
 }
 
 /**
+ * Whether a failed mutation's last answer proves the write was not applied: the backend read it and turned it
+ * down. A 409 says an earlier copy under the same key is still running, so it proves nothing. Anything else
+ * (no answer, a cut or foreign body, a status of a gateway or of the backend's own fault) leaves the write's
+ * fate open once a copy of it went out; an error that the backend's own GraphQL layer answered ends a write
+ * whose transaction was rolled back.
+ */
+function provesNotApplied(error: BackendError): boolean {
+  if (error.kind === 'refused') return error.status !== 409;
+  return error.kind === 'server' && error.status === undefined;
+}
+
+/**
  * Builds the executor: it sends one GraphQL document with the signed-in user's ID token, up to three times,
  * and resolves to the first reply without `error`, or to the last error record; it never rejects. The
  * exact text "POST" sends nothing and resolves to null. A mutation carries one idempotency key on every
- * attempt, so a write whose reply was lost on the way back is not applied again by the next attempt.
+ * attempt, so a write whose reply was lost on the way back is not applied again by the next attempt; a
+ * mutation that went out and got no usable answer resolves to an `unknown-outcome` error.
  */
 export function createExecutor(deps: ExecutorDeps): QueryBackend {
   async function execute<T>(document: string, options?: QueryOptions): Promise<BackendReply<T> | null> {
@@ -166,6 +179,7 @@ export function createExecutor(deps: ExecutorDeps): QueryBackend {
     const token = options?.signedOut ? '' : await readToken(deps);
     const key = isMutationDocument(document) ? (options?.idempotencyKey ?? deps.newKey()) : null;
     let result: BackendReply<T> = { error: { kind: 'network', message: 'Invalid setup' } };
+    let sent = false;
     for (let number = 1; number <= ATTEMPTS; number += 1) {
       let prepared: Prepared;
       try {
@@ -175,6 +189,7 @@ export function createExecutor(deps: ExecutorDeps): QueryBackend {
         result = { error: { kind: 'network', message: 'Invalid setup' } };
         continue;
       }
+      sent = true;
       result = await attempt<T>(deps.report, prepared, {
         method: 'POST',
         url: prepared.url,
@@ -182,6 +197,9 @@ export function createExecutor(deps: ExecutorDeps): QueryBackend {
         attempt: number,
       });
       if (!('error' in result)) return result;
+    }
+    if (key !== null && sent && result.error && !provesNotApplied(result.error)) {
+      return { error: { ...result.error, kind: 'unknown-outcome' } };
     }
     return result;
   }

@@ -1,5 +1,7 @@
 import { randomUuid } from '@/platform/ids';
 
+import type { Failure, Result } from './result';
+
 /**
  * The idempotency keys of user actions, so that one action is one write however often the user repeats it.
  * An action is a `target` (what it changes: a post's like, an upload, the channel's texts) and an `intent`
@@ -32,3 +34,55 @@ export function createActionKeys(newKey: () => string): ActionKeys {
 
 /** The app's one set of action keys: a target changed from two screens is still one action. */
 export const actionKeys = createActionKeys(randomUuid);
+
+/**
+ * How a user action ended, as the screen tells it: `done`, by the backend's answer or by reading back what
+ * it changed; `not-done`, turned down, or read back unchanged; `unknown`, the write went out, no answer came
+ * and the read back failed too, so the screen keeps what it showed before and says it could not check.
+ */
+export type ActionOutcome<T> =
+  | { outcome: 'done'; data: T | null }
+  | { outcome: 'not-done'; error: Failure }
+  | { outcome: 'unknown'; error: Failure };
+
+export type Action<T> = {
+  /** What the action changes, such as "save:<post>"; one action per target runs under one key. */
+  target: string;
+  /** What it wants there, such as "saved"; a repeat of the same intent goes under the same key. */
+  intent: string;
+  write: (idempotencyKey: string) => Promise<Result<T>>;
+  /**
+   * Reads the backend: true when it holds what the write wanted, false when it does not. Asked only when the
+   * write's outcome is unknown.
+   */
+  readBack: () => Promise<Result<boolean>>;
+  keys?: ActionKeys;
+};
+
+/**
+ * Runs one user action through its write and, when no usable answer came back, reads back what the write
+ * tried to change. An action read back unchanged keeps its key: the write may still land (its first copy
+ * can be running yet), and the user's next try must then be answered with that one's reply.
+ */
+export async function runAction<T>({
+  target,
+  intent,
+  write,
+  readBack,
+  keys = actionKeys,
+}: Action<T>): Promise<ActionOutcome<T>> {
+  const result = await write(keys.keyFor(target, intent));
+  if (result.ok) {
+    keys.settle(target);
+    return { outcome: 'done', data: result.data };
+  }
+  if (result.error.kind !== 'unknown-outcome') {
+    keys.settle(target);
+    return { outcome: 'not-done', error: result.error };
+  }
+  const held = await readBack();
+  if (!held.ok) return { outcome: 'unknown', error: result.error };
+  if (!held.data) return { outcome: 'not-done', error: result.error };
+  keys.settle(target);
+  return { outcome: 'done', data: null };
+}

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 
 import { reportFailure } from '@/app/failures';
+import { runAction } from '@/backend/actionKeys';
 import { api } from '@/backend/api';
 import { getOwnChannelData } from '@/backend/loaders';
 import type { Failure } from '@/backend/result';
-import { uploadMedia, type UploadResult } from '@/backend/upload';
+import { uploadMedia, type MediaFile, type UploadResult } from '@/backend/upload';
 import { createPost, deletePost } from '@/backend/writes';
 import { platformName } from '@/platform/device';
 import { getIdToken } from '@/platform/identity';
@@ -15,6 +16,7 @@ import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
 import { text } from '@/util/InputValidators';
 
+import { ownPostHeld } from './ownPostHeld';
 import { abortCurrentTransfer, isCurrentTransfer, replaceCurrentTransfer } from './currentTransfer';
 import { sendSupportMail } from './supportMail';
 
@@ -37,6 +39,22 @@ export function uploadOutcome(result: UploadResult): 'uploaded' | 'aborted' | 'a
   if (result.failure === 'address' && result.errorReply) return 'address error';
   return 'failed';
 }
+
+/** What the window says when a publish ended without a post, or without knowing whether it made one. */
+export const PUBLISH_NOTICES = {
+  upload: { title: "We couldn't upload your video 😢", body: 'Please try again' },
+  refused: { title: 'Error uploading post', body: 'We will get this fixed as soon as possible' },
+  unknown: {
+    title: "We couldn't confirm your post",
+    body: "Check your connection and press PUBLISH again: it won't be posted twice.",
+  },
+} as const;
+
+/**
+ * A video already sent for this draft, and the post it is to become: PUBLISH again sends only `createPost`,
+ * for the same post, so a publish whose answer was lost is never a second post.
+ */
+type Draft = { uri: string; uid: string; file: MediaFile };
 
 function failureCause(result: Extract<UploadResult, { ok: false }>): unknown {
   if (result.cause !== undefined) return result.cause;
@@ -72,6 +90,7 @@ export function usePostReview() {
   const busy = useRef(false);
   /** Counts publish attempts; a cancel moves it on, which ends the attempt that was running. */
   const attempt = useRef(0);
+  const draft = useRef<Draft | null>(null);
   const closed = useClosedFlag();
   const latest = useLatest({ video, title, description, isVezuzEro });
 
@@ -100,24 +119,25 @@ export function usePostReview() {
     setVisible(true);
   }
 
-  /** The attempt is over: the window closes and the user may try again. */
-  function failureReset(error: unknown) {
+  /**
+   * The attempt is over without a post: the busy view gives way to the form, whose PUBLISH tries again and
+   * whose Cancel leaves, under the notice that says why.
+   */
+  function attemptFailed(error: unknown, notice: (typeof PUBLISH_NOTICES)[keyof typeof PUBLISH_NOTICES]) {
     reportFailure(error, 'publishPost');
     endAttempt();
-    setVisible(false);
-    dispatch(showNotice("We couldn't upload your video 😢", 'Please try again'));
+    dispatch(showNotice(notice.title, notice.body));
   }
 
-  /** The backend turned the post down: the uploading view stays, with the notice over it. */
-  function reportedFailure(error: unknown) {
-    reportFailure(error, 'publishPost');
-    dispatch(showNotice('Error uploading post', 'We will get this fixed as soon as possible'));
-  }
-
-  /** A failed `createPost`: one that never got an answer may simply be tried again. */
-  function createFailure(failure: Failure) {
-    if (failure.kind === 'network') failureReset(failure);
-    else reportedFailure(failure);
+  /**
+   * A failed `createPost`: turned down; sent with no answer and not found when read back (sent again, it is
+   * still the one post); or `unknown`, when not even the read back was answered.
+   */
+  function createFailure(failure: Failure, unknown: boolean) {
+    if (unknown) attemptFailed(failure, PUBLISH_NOTICES.unknown);
+    else if (failure.kind === 'refused' || failure.kind === 'server')
+      attemptFailed(failure, PUBLISH_NOTICES.refused);
+    else attemptFailed(failure, PUBLISH_NOTICES.upload);
   }
 
   /** A post created for an attempt that was cancelled while `createPost` was on its way goes again. */
@@ -164,49 +184,44 @@ export function usePostReview() {
     const sent = { title: shown.title, description: shown.description, vezuzero: shown.isVezuzEro };
 
     try {
-      const upload = uploadMedia({
-        localUri: picked.uri,
-        fileName: picked.fileName,
-        address: { operation: 'generateUploadUri', uid: author },
-        onProgress: (fraction) => {
-          if (!live()) return;
-          setUploadProgress(fraction);
-          setProgressReported(true);
-        },
-      });
-      replaceCurrentTransfer(upload);
-      const result = await upload.result;
-      if (isCurrentTransfer(upload)) replaceCurrentTransfer(null);
-      if (!live()) return;
-      const outcome = uploadOutcome(result);
-      if (outcome === 'aborted') return;
-      if (result.ok === false) {
-        if (outcome === 'address error') reportedFailure(result.errorReply);
-        else failureReset(failureCause(result));
-        return;
-      }
+      const sentVideo = await sendVideo(picked, author, live);
+      if (!sentVideo || !live()) return;
+      const { uid, file } = sentVideo;
 
-      const created = await createPost({
-        uid: result.uid,
+      const post = {
+        uid,
         title: sent.title,
         description: sent.description,
         author,
         tags: TAGS,
-        uploadFormat: result.file.extension,
-        uploadFilename: result.file.fileName,
+        uploadFormat: file.extension,
+        uploadFilename: file.fileName,
         platformOrigin: platformName(),
         vezuzero: sent.vezuzero,
+      };
+      const ended = await runAction({
+        target: `publish:${uid}`,
+        intent: JSON.stringify(sent),
+        write: (idempotencyKey) => createPost(post, { idempotencyKey }),
+        readBack: () => ownPostHeld(author, uid),
       });
+      // A try of this draft with other texts may have made the post already; then this one is turned down.
+      let made = ended.outcome === 'done';
+      if (ended.outcome === 'not-done' && ended.error.kind === 'refused') {
+        const held = await ownPostHeld(author, uid);
+        made = held.ok && held.data;
+      }
       if (attempt.current !== mine) {
-        if (created.ok && created.data.uid) withdraw(created.data.uid, author);
+        if (made) withdraw(uid, author);
         return;
       }
-      if (created.ok) dispatch(api.util.invalidateTags(['Uploads', 'ChannelPosts', 'HubPosts']));
+      if (made) dispatch(api.util.invalidateTags(['Uploads', 'ChannelPosts', 'HubPosts']));
       if (closed.current) return;
-      if (!created.ok) {
-        createFailure(created.error);
+      if (!made && ended.outcome !== 'done') {
+        createFailure(ended.error, ended.outcome === 'unknown');
         return;
       }
+      draft.current = null;
       setVisible(false);
       endAttempt();
       setTitle('');
@@ -216,9 +231,47 @@ export function usePostReview() {
         SUCCESS_NOTICE_DELAY_MS,
       );
     } catch (error) {
-      if (live()) failureReset(error);
+      if (live()) attemptFailed(error, PUBLISH_NOTICES.upload);
       else reportFailure(error, 'publishPost');
     }
+  }
+
+  /**
+   * The draft's video on the backend: sent already by an earlier try of this draft, or sent now. Null when
+   * the transfer failed (the user was told) or was cancelled.
+   */
+  async function sendVideo(
+    picked: PickedMedia,
+    author: string,
+    live: () => boolean,
+  ): Promise<{ uid: string; file: MediaFile } | null> {
+    if (draft.current?.uri === picked.uri) {
+      setUploadProgress(1);
+      return draft.current;
+    }
+    const upload = uploadMedia({
+      localUri: picked.uri,
+      fileName: picked.fileName,
+      address: { operation: 'generateUploadUri', uid: author },
+      onProgress: (fraction) => {
+        if (!live()) return;
+        setUploadProgress(fraction);
+        setProgressReported(true);
+      },
+    });
+    replaceCurrentTransfer(upload);
+    const result = await upload.result;
+    if (isCurrentTransfer(upload)) replaceCurrentTransfer(null);
+    if (!live()) return null;
+    const outcome = uploadOutcome(result);
+    if (outcome === 'aborted') return null;
+    if (result.ok === false) {
+      if (outcome === 'address error') attemptFailed(result.errorReply, PUBLISH_NOTICES.refused);
+      else attemptFailed(failureCause(result), PUBLISH_NOTICES.upload);
+      return null;
+    }
+    draft.current = { uri: picked.uri, uid: result.uid, file: result.file };
+    return draft.current;
   }
 
   function cancelUpload() {

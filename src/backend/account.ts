@@ -1,7 +1,9 @@
+import { getShownChannel } from './channels';
 import { mutationDocument } from './documents';
+import type { QueryOptions } from './executor';
 import { quote } from './literals';
 import { queryBackend } from './queryBackend';
-import { fromMutation, fromReply, type Result } from './result';
+import { fromMutation, fromNullableReply, fromReply, succeeded, type Result } from './result';
 import type { CreateChannelResult, MutationResult } from './types';
 
 export type NewAccount = {
@@ -40,9 +42,19 @@ export function updateToken(uid: string, token: string): Promise<Result<Mutation
  * Deletes the signed-in user's account: channel, posts, chat entries, subscriptions, media and the identity
  * account. An addition to the platform contract, for in-app account deletion.
  */
-export function deleteAccount(uid: string): Promise<Result<MutationResult>> {
+export function deleteAccount(uid: string, options?: QueryOptions): Promise<Result<MutationResult>> {
   const request = queryBackend<{ deleteAccount?: MutationResult }>(
     mutationDocument('deleteAccount', `uid: ${quote(uid)}, exec: ${quote('Delete account')}`, 'code res'),
+    options,
   );
   return fromMutation(request, 'deleteAccount');
+}
+
+/**
+ * Whether the account `uid` is gone: its channel reads as none. Asked as nobody, since the identity account
+ * of a deleted user may no longer vouch for its token.
+ */
+export async function accountGone(uid: string): Promise<Result<boolean>> {
+  const read = await fromNullableReply(getShownChannel(uid, 'noauth'), 'getChannel');
+  return read.ok ? succeeded(read.data === null) : read;
 }

@@ -20,6 +20,7 @@ import { getSearchState, useAppSelector } from '@/state';
 import { ChannelTile } from '@/ui/ChannelTile';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
+import { RetryNotice } from '@/ui/RetryNotice';
 import { PostRow } from '@/ui/PostRow';
 import { Theme } from '@/ui/Theme';
 import { TitledDivider } from '@/ui/TitledDivider';
@@ -86,6 +87,8 @@ export function Search() {
     channelSearchResults,
     searching,
     searchClicked,
+    searchFailed,
+    retrySearch,
     recentSearches,
     handleQueryChange,
     performQuerySearch,
@@ -175,6 +178,7 @@ export function Search() {
             <EmptyNotice message="No Results Found 😞" style={styles.notice} />
           ) : null}
           {searching ? <ListPlaceholder /> : null}
+          {searchFailed ? <RetryNotice message="We couldn't search just now" onRetry={retrySearch} /> : null}
         </ScrollView>
       </Animated.View>
     </Animated.View>

@@ -4,13 +4,14 @@ import { ActionButton } from './ActionButton';
 import { Theme } from './Theme';
 import { space, textSize } from './tokens';
 
-type Props = { message: string; onRetry: () => void; style?: StyleProp<ViewStyle> };
+/** `message` may be left out where the screen tells what is missing itself. */
+type Props = { message?: string; onRetry: () => void; style?: StyleProp<ViewStyle> };
 
 /** Where a read failed: what is missing, and TRY AGAIN, which asks for it again in place. */
 export function RetryNotice({ message, onRetry, style }: Props) {
   return (
     <View style={[styles.row, style]}>
-      <Text style={styles.text}>{message}</Text>
+      {message ? <Text style={styles.text}>{message}</Text> : null}
       <ActionButton singleClick rect text="TRY AGAIN" onPress={onRetry} ctaInnerStyle={styles.button} />
     </View>
   );

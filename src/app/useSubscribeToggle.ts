@@ -5,10 +5,10 @@ import { runAction } from '@/backend/actionKeys';
 import { api } from '@/backend/api';
 import { getShownChannel, toggleSubscription } from '@/backend/channels';
 import { fromNullableReply, succeeded } from '@/backend/result';
+import type { MutationResult } from '@/backend/types';
 import * as analytics from '@/platform/analytics';
 import * as haptics from '@/platform/haptics';
 import { showNotice, toggleAuth, useAppDispatch, useSession } from '@/state';
-import type { MutationResult } from '@/backend/types';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
 

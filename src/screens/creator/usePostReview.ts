@@ -16,8 +16,8 @@ import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
 import { text } from '@/util/InputValidators';
 
-import { ownPostHeld } from './ownPostHeld';
 import { abortCurrentTransfer, isCurrentTransfer, replaceCurrentTransfer } from './currentTransfer';
+import { ownPostHeld } from './ownPostHeld';
 import { sendSupportMail } from './supportMail';
 
 export const TITLE_LIMIT = 60;

@@ -3,8 +3,8 @@ import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from '
 import { FeedHeader } from '@/app/FeedHeader';
 import { useTileNavigation } from '@/app/tileNavigation';
 import { EmptyNotice } from '@/ui/EmptyNotice';
-import { RetryNotice } from '@/ui/RetryNotice';
 import { PostGrid } from '@/ui/PostGrid';
+import { RetryNotice } from '@/ui/RetryNotice';
 import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { SectionHeading } from '@/ui/SectionHeading';
 import { Theme } from '@/ui/Theme';

@@ -1,6 +1,6 @@
 import { randomUuid } from '@/platform/ids';
 
-import type { Failure, Result } from './result';
+import { failed, type Failure, type Result } from './result';
 
 /**
  * The idempotency keys of user actions, so that one action is one write however often the user repeats it.
@@ -56,6 +56,11 @@ export type Action<T> = {
    * write's outcome is unknown.
    */
   readBack: () => Promise<Result<boolean>>;
+  /**
+   * Reads back after a refusal too: for a write that the backend turns down once it is done (a post made
+   * from its upload, something deleted), a refusal may only mean an earlier copy went through.
+   */
+  readBackWhenRefused?: boolean;
   keys?: ActionKeys;
 };
 
@@ -69,6 +74,7 @@ export async function runAction<T>({
   intent,
   write,
   readBack,
+  readBackWhenRefused = false,
   keys = actionKeys,
 }: Action<T>): Promise<ActionOutcome<T>> {
   const result = await write(keys.keyFor(target, intent));
@@ -76,13 +82,20 @@ export async function runAction<T>({
     keys.settle(target);
     return { outcome: 'done', data: result.data };
   }
-  if (result.error.kind !== 'unknown-outcome') {
-    keys.settle(target);
-    return { outcome: 'not-done', error: result.error };
+  const unknown = result.error.kind === 'unknown-outcome';
+  if (unknown || (readBackWhenRefused && result.error.kind === 'refused')) {
+    const held = await Promise.resolve()
+      .then(readBack)
+      .catch((error: unknown) => failed<boolean>('network', String(error)));
+    if (held.ok && held.data) {
+      keys.settle(target);
+      return { outcome: 'done', data: null };
+    }
+    if (unknown)
+      return held.ok
+        ? { outcome: 'not-done', error: result.error }
+        : { outcome: 'unknown', error: result.error };
   }
-  const held = await readBack();
-  if (!held.ok) return { outcome: 'unknown', error: result.error };
-  if (!held.data) return { outcome: 'not-done', error: result.error };
   keys.settle(target);
-  return { outcome: 'done', data: null };
+  return { outcome: 'not-done', error: result.error };
 }

@@ -34,6 +34,7 @@ describe('runAction', () => {
     held?: Result<boolean>;
     outcomes: string[];
     sameKeyNextTime: boolean;
+    readBackWhenRefused?: boolean;
   }[] = [
     {
       name: 'an answered write is done',
@@ -46,6 +47,22 @@ describe('runAction', () => {
       answers: [failed('refused', 'taken')],
       outcomes: ['not-done'],
       sameKeyNextTime: false,
+    },
+    {
+      name: 'a refused write read back as already done is done, when the write is one a repeat refuses',
+      answers: [failed('refused', 'Upload not received or already used')],
+      held: succeeded(true),
+      outcomes: ['done'],
+      sameKeyNextTime: false,
+      readBackWhenRefused: true,
+    },
+    {
+      name: 'a refused write read back unchanged is not done',
+      answers: [failed('refused', 'Post not found')],
+      held: succeeded(false),
+      outcomes: ['not-done'],
+      sameKeyNextTime: false,
+      readBackWhenRefused: true,
     },
     {
       name: 'an unanswered write read back as applied is done',
@@ -70,7 +87,7 @@ describe('runAction', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ answers, held, outcomes, sameKeyNextTime }) => {
+  it.each(cases)('$name', async ({ answers, held, outcomes, sameKeyNextTime, readBackWhenRefused }) => {
     let n = 0;
     const keys = createActionKeys(() => `key-${++n}`);
     const sent: string[] = [];
@@ -81,6 +98,7 @@ describe('runAction', () => {
         intent: 'saved',
         keys,
         readBack,
+        readBackWhenRefused,
         write: async (key) => {
           sent.push(key);
           return answers[0];

@@ -204,20 +204,17 @@ export function usePostReview() {
         intent: JSON.stringify(sent),
         write: (idempotencyKey) => createPost(post, { idempotencyKey }),
         readBack: () => ownPostHeld(author, uid),
+        // A try of this draft with other texts may have made the post already; then this one is turned down.
+        readBackWhenRefused: true,
       });
-      // A try of this draft with other texts may have made the post already; then this one is turned down.
-      let made = ended.outcome === 'done';
-      if (ended.outcome === 'not-done' && ended.error.kind === 'refused') {
-        const held = await ownPostHeld(author, uid);
-        made = held.ok && held.data;
-      }
+      const made = ended.outcome === 'done';
       if (attempt.current !== mine) {
         if (made) withdraw(uid, author);
         return;
       }
       if (made) dispatch(api.util.invalidateTags(['Uploads', 'ChannelPosts', 'HubPosts']));
       if (closed.current) return;
-      if (!made && ended.outcome !== 'done') {
+      if (ended.outcome !== 'done') {
         createFailure(ended.error, ended.outcome === 'unknown');
         return;
       }
@@ -266,8 +263,11 @@ export function usePostReview() {
     const outcome = uploadOutcome(result);
     if (outcome === 'aborted') return null;
     if (result.ok === false) {
-      if (outcome === 'address error') attemptFailed(result.errorReply, PUBLISH_NOTICES.refused);
-      else attemptFailed(failureCause(result), PUBLISH_NOTICES.upload);
+      if (outcome === 'address error') {
+        // An address asked for with no usable answer is only an address never used: the upload may go again.
+        const lost = result.errorReply?.kind !== undefined && result.errorReply.kind !== 'refused';
+        attemptFailed(result.errorReply, lost ? PUBLISH_NOTICES.upload : PUBLISH_NOTICES.refused);
+      } else attemptFailed(failureCause(result), PUBLISH_NOTICES.upload);
       return null;
     }
     draft.current = { uri: picked.uri, uid: result.uid, file: result.file };

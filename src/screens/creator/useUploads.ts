@@ -98,6 +98,8 @@ export function useUploads(navigation: ScreenNavigation<'Uploads'>) {
       target: `delete:${post.uid}`,
       intent: 'deleted',
       write: (idempotencyKey) => deletePost(post.uid, owner, { idempotencyKey }),
+      // Turned down once done (gone, or held already): a refusal may follow an earlier copy that went through.
+      readBackWhenRefused: true,
       readBack: async () => {
         const held = await ownPostHeld(owner, post.uid);
         return held.ok ? succeeded(!held.data) : held;

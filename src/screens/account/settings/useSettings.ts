@@ -74,6 +74,8 @@ export function useSettings(navigation: ScreenNavigation<'Settings'>) {
       target: `delete-account:${uid}`,
       intent: 'deleted',
       write: (idempotencyKey) => deleteAccount(uid, { idempotencyKey }),
+      // Turned down once done (gone, or held already): a refusal may follow an earlier copy that went through.
+      readBackWhenRefused: true,
       readBack: () => accountGone(uid),
     });
     if (ended.outcome !== 'done') {

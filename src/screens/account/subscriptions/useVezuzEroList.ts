@@ -56,6 +56,8 @@ export function useVezuzEroList(owner: string, skip: boolean, toIndex: ErrorNavi
       target: `vezuzero:${owner}:${channel.uid}`,
       intent: 'removed',
       write: (idempotencyKey) => removeVezuzero(channel.uid, owner, { idempotencyKey }),
+      // Turned down once done (gone, or held already): a refusal may follow an earlier copy that went through.
+      readBackWhenRefused: true,
       readBack: async () => {
         const held = await holdsVezuzero(owner, channel.uid);
         return held.ok ? succeeded(!held.data) : held;

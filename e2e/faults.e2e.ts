@@ -66,6 +66,29 @@ async function throughProxy(page: Page, proxy: FaultProxy): Promise<void> {
   await page.route(postBackendEndpoint, (route) => route.continue({ url: `${proxy.url}/v1` }));
 }
 
+/** A fault proxy in front of the stand-in on this worker's own port of `slot`, faultless until told. */
+function proxyFor(testInfo: TestInfo, slot: number, seed: number) {
+  return startFaultProxy({
+    target: `http://127.0.0.1:${testPorts.backend}`,
+    port: testPorts.backend + slot + testInfo.parallelIndex,
+    seed,
+    rate: 0,
+  });
+}
+
+/** A fresh user, signed in through the proxy, on a post of the feed; the post's author comes along. */
+async function signedInOnAPost(page: Page, request: APIRequestContext, proxy: FaultProxy) {
+  await throughProxy(page, proxy);
+  const user = await createPostUser(request);
+  await signInThroughUi(page, user);
+  const post = await openFeedPost(page);
+  const { getPost } = await backendQuery<{ getPost: { author_uid: string } }>(
+    request,
+    `{ getPost(uid: ${JSON.stringify(post)}) { author_uid } }`,
+  );
+  return { user, post, author: getPost.author_uid };
+}
+
 /** Waits until the app's requests have all been answered, then closes a notice if one came up. */
 async function settle(page: Page, proxy: FaultProxy): Promise<string | null> {
   await proxy.settled(700);
@@ -184,24 +207,11 @@ for (const rate of [0.2, 0.5]) {
     request,
   }, testInfo) => {
     test.setTimeout(300_000);
-    const proxy = await startFaultProxy({
-      target: `http://127.0.0.1:${testPorts.backend}`,
-      port: testPorts.backend + 50 + testInfo.parallelIndex,
-      seed: SEED + rate * 100,
-      rate: 0,
-    });
+    const proxy = await proxyFor(testInfo, 50, SEED + rate * 100);
     const log: string[] = [];
     try {
-      await throughProxy(page, proxy);
-      const user = await createPostUser(request);
       // Getting to a post is not under test: the faults start with the first write.
-      await signInThroughUi(page, user);
-      const post = await openFeedPost(page);
-      const { getPost } = await backendQuery<{ getPost: { author_uid: string } }>(
-        request,
-        `{ getPost(uid: ${JSON.stringify(post)}) { author_uid } }`,
-      );
-      const author = getPost.author_uid;
+      const { user, post, author } = await signedInOnAPost(page, request, proxy);
       const startedSubscribed = (await standIn(request, user, post, author)).subscribed;
       await expect(viewerSubscribe.control(page)).toHaveAccessibleName(
         startedSubscribed ? 'SUBSCRIBED' : 'SUBSCRIBE',
@@ -306,12 +316,7 @@ for (const rate of [0.2, 0.5]) {
 test('a failed next page of the home feed keeps the cards, and TRY AGAIN loads that page', async ({
   page,
 }, testInfo) => {
-  const proxy = await startFaultProxy({
-    target: `http://127.0.0.1:${testPorts.backend}`,
-    port: testPorts.backend + 60 + testInfo.parallelIndex,
-    seed: SEED,
-    rate: 0,
-  });
+  const proxy = await proxyFor(testInfo, 60, SEED);
   try {
     await throughProxy(page, proxy);
     await openApp(page);
@@ -413,21 +418,27 @@ async function publishUntilDone(
   await pickVideoFile(page, seedClip);
   await page.getByLabel('Title', { exact: true }).fill(title);
   await page.getByLabel('Description', { exact: true }).fill('Through the storm');
+  const done = 'Nice Upload! 😍';
+  const outcome = page.getByText(
+    new RegExp(`^(${[done, PUBLISH_UNCONFIRMED, ...PUBLISH_FAILED].join('|')})$`),
+  );
   for (let tries = 1; tries <= MOST_TRIES; tries += 1) {
     await page.getByRole('button', { name: 'PUBLISH', exact: true }).click();
-    const notice = await takeNotice(page);
+    // Success is a notice once the window has gone; a failure is told in the form, which stays.
+    await expect(outcome.first()).toBeVisible({ timeout: 60_000 });
+    const told = await outcome.first().textContent();
     await proxy.settled(700);
     const held = await heldPosts(request, user);
     const made = [...held.pending, ...held.live].filter((post) => post.title === title);
     expect(made.length, 'one post at most, however often PUBLISH was pressed').toBeLessThanOrEqual(1);
-    if (notice === 'Nice Upload! 😍') {
+    if (told === done) {
+      expect(await takeNotice(page)).toBe(done);
       expect(made).toHaveLength(1);
       return;
     }
-    log.push(`publish try ${tries}: ${notice}`);
+    log.push(`publish try ${tries}: ${told}`);
     // Told it failed, nothing was made; either way the form is back for another try.
-    if (notice !== PUBLISH_UNCONFIRMED) expect(PUBLISH_FAILED).toContain(notice);
-    if (notice !== PUBLISH_UNCONFIRMED) expect(made).toHaveLength(0);
+    if (told !== PUBLISH_UNCONFIRMED) expect(made).toHaveLength(0);
     await expect(page.getByRole('button', { name: 'PUBLISH', exact: true })).toBeVisible();
     await expect(page.getByText('Uploading your Post..', { exact: true })).toBeHidden();
   }
@@ -471,15 +482,6 @@ async function openUploadsWithLivePost(page: Page, request: APIRequestContext, u
   await page.goto('/uploads');
   await expect(page.getByRole('button', { name: live.title, exact: true })).toBeVisible({ timeout: 20_000 });
   return live.uid;
-}
-
-function proxyFor(testInfo: TestInfo, slot: number, seed: number) {
-  return startFaultProxy({
-    target: `http://127.0.0.1:${testPorts.backend}`,
-    port: testPorts.backend + slot + testInfo.parallelIndex,
-    seed,
-    rate: 0,
-  });
 }
 
 for (const rate of [0.2, 0.5]) {
@@ -532,35 +534,28 @@ test('with every reply of a write cut, each write is done once and the screen sh
   const clear = () => proxy.configure({ rate: 0, eligible: undefined });
   const log: string[] = [];
   try {
-    await throughProxy(page, proxy);
-    const user = await createPostUser(request);
-    await signInThroughUi(page, user);
+    const { user, post, author } = await signedInOnAPost(page, request, proxy);
 
     // Like: each tap's answer is lost; the screen reads the post back and shows the like as held.
-    const post = await openFeedPost(page);
-    const { getPost } = await backendQuery<{ getPost: { author_uid: string } }>(
-      request,
-      `{ getPost(uid: ${JSON.stringify(post)}) { author_uid } }`,
-    );
     cutReplies('savePost');
     for (const wanted of [true, false]) {
       await page.getByRole('button', { name: 'Like', exact: true }).first().click();
       await proxy.settled(700);
       await expect.poll(() => isLiked(page)).toBe(wanted);
       expect(await takeNotice(page, 500)).toBeNull();
-      expect((await standIn(request, user, post, getPost.author_uid)).liked).toBe(wanted);
+      expect((await standIn(request, user, post, author)).liked).toBe(wanted);
     }
 
     // Subscribe on the channel screen: held, and shown so.
     clear();
-    await openChannelLink(page, getPost.author_uid);
+    await openChannelLink(page, author);
     await expect(channelSubscribe.control(page)).toHaveAccessibleName('SUBSCRIBE');
     cutReplies('toggleSubscription');
     await channelSubscribe.control(page).click();
     await proxy.settled(700);
     await expect(channelSubscribe.control(page)).toHaveAccessibleName('UNSUBSCRIBE');
     expect(await takeNotice(page, 500)).toBeNull();
-    expect((await standIn(request, user, post, getPost.author_uid)).subscribed).toBe(true);
+    expect((await standIn(request, user, post, author)).subscribed).toBe(true);
 
     // Publish: the first try's answer and its read back are lost, so the app says it could not confirm;
     // PUBLISH again is the same write, answered from the kept reply (lost again) and then read back.
@@ -572,12 +567,9 @@ test('with every reply of a write cut, each write is done once and the screen sh
     await page.getByLabel('Description', { exact: true }).fill('Every answer lost');
     cutReplies('createPost', 'getPendingPosts', 'getPost');
     await page.getByRole('button', { name: 'PUBLISH', exact: true }).click();
-    await expect(page.getByRole('heading', { name: PUBLISH_UNCONFIRMED, exact: true })).toBeVisible({
-      timeout: 60_000,
-    });
-    await page.screenshot({ path: testInfo.outputPath('publish-unconfirmed.png') });
-    expect(await takeNotice(page)).toBe(PUBLISH_UNCONFIRMED);
+    await expect(page.getByText(PUBLISH_UNCONFIRMED, { exact: true })).toBeVisible({ timeout: 60_000 });
     await expect(page.getByRole('button', { name: 'PUBLISH', exact: true })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('publish-unconfirmed.png') });
     cutReplies('createPost');
     await page.getByRole('button', { name: 'PUBLISH', exact: true }).click();
     expect(await takeNotice(page)).toBe('Nice Upload! 😍');

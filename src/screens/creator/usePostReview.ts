@@ -50,6 +50,8 @@ export const PUBLISH_NOTICES = {
   },
 } as const;
 
+export type PublishNotice = (typeof PUBLISH_NOTICES)[keyof typeof PUBLISH_NOTICES];
+
 /**
  * A video already sent for this draft, and the post it is to become: PUBLISH again sends only `createPost`,
  * for the same post, so a publish whose answer was lost is never a second post.
@@ -83,6 +85,8 @@ export function usePostReview() {
   const [canVezuzero, setCanVezuzero] = useState(false);
   const [titleError, setTitleError] = useState<string | undefined>(undefined);
   const [descriptionError, setDescriptionError] = useState<string | undefined>(undefined);
+  /** Why the last publish ended without a post, shown over the form's buttons until the next try. */
+  const [failure, setFailure] = useState<PublishNotice | null>(null);
   /**
    * A publish is on its way, from the token to the end of its upload (or the failure it stays on): one runs
    * at a time, and a video picked meanwhile keeps its view.
@@ -108,6 +112,7 @@ export function usePostReview() {
     if (!session.identityUid() || closed.current) return;
     // A running upload keeps its view; a new video starts from a clean form, its texts aside.
     if (!busy.current) {
+      setFailure(null);
       setTitleError(undefined);
       setDescriptionError(undefined);
       setIsVezuzEro(false);
@@ -120,13 +125,14 @@ export function usePostReview() {
   }
 
   /**
-   * The attempt is over without a post: the busy view gives way to the form, whose PUBLISH tries again and
-   * whose Cancel leaves, under the notice that says why.
+   * The attempt is over without a post: the busy view gives way to the form, which says why, and whose
+   * PUBLISH tries again and whose Cancel leaves.
    */
-  function attemptFailed(error: unknown, notice: (typeof PUBLISH_NOTICES)[keyof typeof PUBLISH_NOTICES]) {
+  function attemptFailed(error: unknown, notice: PublishNotice) {
     reportFailure(error, 'publishPost');
     endAttempt();
-    dispatch(showNotice(notice.title, notice.body));
+    // Told in the form itself: a notice would open behind the window that stays for the next try.
+    setFailure(notice);
   }
 
   /**
@@ -163,6 +169,7 @@ export function usePostReview() {
     const picked = shown.video;
     if (!picked) return;
 
+    setFailure(null);
     busy.current = true;
     let token = '';
     try {
@@ -301,6 +308,7 @@ export function usePostReview() {
       description,
       titleError,
       descriptionError,
+      failure,
       canVezuzero,
       isVezuzEro,
       changeTitle: (value: string) => handleFieldInput(value, TITLE_LIMIT, setTitle),

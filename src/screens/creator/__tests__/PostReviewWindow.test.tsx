@@ -323,7 +323,10 @@ describe('publishing', () => {
     async (_, fail, told) => {
       const put = await publishOnce();
       await fail(put);
-      await waitFor(() => expect(notice()).toEqual(told));
+      // Told in the form, which stays for the next try: a notice would open behind the window.
+      await waitFor(() => expect(screen.getByText(told.title)).toBeTruthy());
+      expect(screen.getByText(told.body)).toBeTruthy();
+      expect(notice()?.title).not.toBe(told.title);
       expect(crash.recorded().length).toBeGreaterThan(0);
       expect(screen.queryByText('Uploading your Post..')).toBeNull();
       expect(screen.getByText('PUBLISH')).toBeTruthy();

@@ -1,10 +1,10 @@
-import { getShownChannel } from './channels';
+import { shownChannelDocument } from './channels';
 import { mutationDocument } from './documents';
 import type { QueryOptions } from './executor';
 import { quote } from './literals';
 import { queryBackend } from './queryBackend';
 import { fromMutation, fromNullableReply, fromReply, succeeded, type Result } from './result';
-import type { CreateChannelResult, MutationResult } from './types';
+import type { Channel, CreateChannelResult, MutationResult } from './types';
 
 export type NewAccount = {
   username: string;
@@ -51,10 +51,13 @@ export function deleteAccount(uid: string, options?: QueryOptions): Promise<Resu
 }
 
 /**
- * Whether the account `uid` is gone: its channel reads as none. Asked as nobody, since the identity account
- * of a deleted user may no longer vouch for its token.
+ * Whether the account `uid` is gone: its channel reads as none. Asked signed out, since the token of a
+ * deleted user is no longer accepted.
  */
 export async function accountGone(uid: string): Promise<Result<boolean>> {
-  const read = await fromNullableReply(getShownChannel(uid, 'noauth'), 'getChannel');
+  const request = queryBackend<{ getChannel?: Channel | null }>(shownChannelDocument(uid, 'noauth'), {
+    signedOut: true,
+  });
+  const read = await fromNullableReply(request, 'getChannel');
   return read.ok ? succeeded(read.data === null) : read;
 }

@@ -155,15 +155,16 @@ async function attempt<T>(
 }
 
 /**
- * Whether a failed mutation's last answer proves the write was not applied: the backend read it and turned it
- * down. A 409 says an earlier copy under the same key is still running, so it proves nothing. Anything else
- * (no answer, a cut or foreign body, a status of a gateway or of the backend's own fault) leaves the write's
- * fate open once a copy of it went out; an error that the backend's own GraphQL layer answered ends a write
- * whose transaction was rolled back.
+ * Whether a failed mutation's last answer proves the write was not applied. An answer of the backend's
+ * GraphQL layer does: it comes after the backend looked for a kept reply under the key, so no earlier copy
+ * went through, and a write it failed on was rolled back. A refused HTTP status (the token, a limit) comes
+ * before that look, so it proves it only when no earlier copy may have gone through; a 409 says an earlier
+ * copy is still running. Anything else (no answer, a cut or foreign body, a gateway's status) leaves the
+ * write's fate open.
  */
-function provesNotApplied(error: BackendError): boolean {
-  if (error.kind === 'refused') return error.status !== 409;
-  return error.kind === 'server' && error.status === undefined;
+function provesNotApplied(error: BackendError, earlierCopyMayHaveApplied: boolean): boolean {
+  if (error.status === undefined) return error.kind === 'refused' || error.kind === 'server';
+  return error.kind === 'refused' && error.status !== 409 && !earlierCopyMayHaveApplied;
 }
 
 /**
@@ -180,6 +181,8 @@ export function createExecutor(deps: ExecutorDeps): QueryBackend {
     const key = isMutationDocument(document) ? (options?.idempotencyKey ?? deps.newKey()) : null;
     let result: BackendReply<T> = { error: { kind: 'network', message: 'Invalid setup' } };
     let sent = false;
+    let mayHaveApplied = false;
+    let lastProvesNotApplied = true;
     for (let number = 1; number <= ATTEMPTS; number += 1) {
       let prepared: Prepared;
       try {
@@ -197,8 +200,10 @@ export function createExecutor(deps: ExecutorDeps): QueryBackend {
         attempt: number,
       });
       if (!('error' in result)) return result;
+      lastProvesNotApplied = !!result.error && provesNotApplied(result.error, mayHaveApplied);
+      if (!lastProvesNotApplied) mayHaveApplied = true;
     }
-    if (key !== null && sent && result.error && !provesNotApplied(result.error)) {
+    if (key !== null && sent && result.error && !lastProvesNotApplied) {
       return { error: { ...result.error, kind: 'unknown-outcome' } };
     }
     return result;

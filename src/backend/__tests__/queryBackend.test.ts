@@ -346,6 +346,11 @@ describe('a write whose outcome is unknown', () => {
     ],
     ['the backend refusing it', ['network-failure', 'network-failure', graphqlRefusal], 'refused'],
     ['a refused status', [1, 2, 3].map(() => ({ status: 403, body: '{"err":{"message":"no"}}' })), 'refused'],
+    [
+      'a refused status after a lost answer',
+      ['network-failure', ...[2, 3].map(() => ({ status: 401, body: '{"err":{"message":"token"}}' }))],
+      'unknown-outcome',
+    ],
   ])('%s ends as %s', async (_name, answers, kind) => {
     answerWith(answers);
     const reply = await queryBackend(mutation);

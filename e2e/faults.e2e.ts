@@ -2,7 +2,7 @@ import { type APIRequestContext, type Locator, type Page, type TestInfo } from '
 import path from 'node:path';
 
 import { expect, test } from './support/test';
-import { idToken as tokenOf, openChannelLink, openSettingsFromMenu } from './support/channel';
+import { idToken as tokenOf, openChannelLink, openSettingsFromMenu, seeded } from './support/channel';
 import { emulatorBase, openApp, signInThroughUi, uniqueSuffix, type TestUser } from './support/auth';
 import { feedTitles, scrollFeed, waitForFeed } from './support/discovery';
 import { FAULT_KINDS, startFaultProxy, type FaultProxy } from './support/faultProxy';
@@ -10,7 +10,7 @@ import { testPorts } from './support/ports';
 import {
   backendQuery,
   createPostUser,
-  openFeedPost,
+  openPostLink,
   pickVideoFile,
   postBackendEndpoint,
   postChat,
@@ -76,17 +76,22 @@ function proxyFor(testInfo: TestInfo, slot: number, seed: number) {
   });
 }
 
-/** A fresh user, signed in through the proxy, on a post of the feed; the post's author comes along. */
-async function signedInOnAPost(page: Page, request: APIRequestContext, proxy: FaultProxy) {
+/**
+ * A fresh user, signed in through the proxy, on the `which`th post of a seeded channel; the post's author
+ * comes along. Each test writes on a post of its own (the others' comments would shift its chat's pages),
+ * and a seeded one, never a post another test publishes and deletes meanwhile.
+ */
+async function signedInOnAPost(page: Page, request: APIRequestContext, proxy: FaultProxy, which: number) {
   await throughProxy(page, proxy);
   const user = await createPostUser(request);
   await signInThroughUi(page, user);
-  const post = await openFeedPost(page);
-  const { getPost } = await backendQuery<{ getPost: { author_uid: string } }>(
+  const { getChannelPosts } = await backendQuery<{ getChannelPosts: { uid: string }[] }>(
     request,
-    `{ getPost(uid: ${JSON.stringify(post)}) { author_uid } }`,
+    `{ getChannelPosts(uid: ${JSON.stringify(seeded.jonas)}, offset: 0, limit: 10) { uid } }`,
   );
-  return { user, post, author: getPost.author_uid };
+  const post = getChannelPosts[which].uid;
+  await openPostLink(page, post);
+  return { user, post, author: seeded.jonas };
 }
 
 /** Waits until the app's requests have all been answered, then closes a notice if one came up. */
@@ -211,7 +216,7 @@ for (const rate of [0.2, 0.5]) {
     const log: string[] = [];
     try {
       // Getting to a post is not under test: the faults start with the first write.
-      const { user, post, author } = await signedInOnAPost(page, request, proxy);
+      const { user, post, author } = await signedInOnAPost(page, request, proxy, rate === 0.2 ? 0 : 1);
       const startedSubscribed = (await standIn(request, user, post, author)).subscribed;
       await expect(viewerSubscribe.control(page)).toHaveAccessibleName(
         startedSubscribed ? 'SUBSCRIBED' : 'SUBSCRIBE',
@@ -534,7 +539,7 @@ test('with every reply of a write cut, each write is done once and the screen sh
   const clear = () => proxy.configure({ rate: 0, eligible: undefined });
   const log: string[] = [];
   try {
-    const { user, post, author } = await signedInOnAPost(page, request, proxy);
+    const { user, post, author } = await signedInOnAPost(page, request, proxy, 2);
 
     // Like: each tap's answer is lost; the screen reads the post back and shows the like as held.
     cutReplies('savePost');

@@ -150,7 +150,9 @@ export function useSubscribeToggle(options: SubscribeToggleOptions): SubscribeTo
     if (ended.outcome === 'done') {
       dispatch(api.util.invalidateTags(['Subscriptions']));
       const answer = ended.data;
-      if (followAnswer && answer?.code === 200 && !closed.current) show(answer.res === 'true');
+      // A read of the channel may have landed meanwhile with the state from before; what is done shows.
+      const answered = followAnswer && answer?.code === 200;
+      if (!closed.current) show(answered ? answer.res === 'true' : wanted);
     } else {
       reportFailure(ended.error, 'toggleSubscription');
       if (!closed.current) {

@@ -63,8 +63,6 @@ export function useVezuzEroSignup(params: RootStackParamList['VezuzEroSignup'] |
       target: `vezuzero:${owner}:${channelUid}`,
       intent: JSON.stringify({ planId, details }),
       write: (idempotencyKey) => signUpVezuzero(owner, channelUid, planId, details, { idempotencyKey }),
-      // Turned down once done (gone, or held already): a refusal may follow an earlier copy that went through.
-      readBackWhenRefused: true,
       readBack: () => holdsVezuzero(owner, channelUid),
     });
     if (ended.outcome === 'done') dispatch(api.util.invalidateTags(['Subscriptions', 'Channel', 'VezuzEro']));

@@ -1,12 +1,20 @@
 import { type APIRequestContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import path from 'node:path';
 
 import { expect, test } from './support/test';
-import { openChannelLink } from './support/channel';
+import { idToken as tokenOf, openChannelLink, openSettingsFromMenu, seeded } from './support/channel';
 import { emulatorBase, openApp, signInThroughUi, uniqueSuffix, type TestUser } from './support/auth';
 import { feedTitles, scrollFeed, waitForFeed } from './support/discovery';
 import { FAULT_KINDS, startFaultProxy, type FaultProxy } from './support/faultProxy';
 import { testPorts } from './support/ports';
-import { backendQuery, createPostUser, openFeedPost, postBackendEndpoint, postChat } from './support/post';
+import {
+  backendQuery,
+  createPostUser,
+  openPostLink,
+  pickVideoFile,
+  postBackendEndpoint,
+  postChat,
+} from './support/post';
 import { pageAtRest } from './support/settle';
 
 // The writes of a signed-in user through a bad network: every GraphQL request of the app goes through the
@@ -58,13 +66,41 @@ async function throughProxy(page: Page, proxy: FaultProxy): Promise<void> {
   await page.route(postBackendEndpoint, (route) => route.continue({ url: `${proxy.url}/v1` }));
 }
 
+/** A fault proxy in front of the stand-in on this worker's own port of `slot`, faultless until told. */
+function proxyFor(testInfo: TestInfo, slot: number, seed: number) {
+  return startFaultProxy({
+    target: `http://127.0.0.1:${testPorts.backend}`,
+    port: testPorts.backend + slot + testInfo.parallelIndex,
+    seed,
+    rate: 0,
+  });
+}
+
+/**
+ * A fresh user, signed in through the proxy, on the `which`th post of a seeded channel; the post's author
+ * comes along. Each test writes on a post of its own (the others' comments would shift its chat's pages),
+ * and a seeded one, never a post another test publishes and deletes meanwhile.
+ */
+async function signedInOnAPost(page: Page, request: APIRequestContext, proxy: FaultProxy, which: number) {
+  await throughProxy(page, proxy);
+  const user = await createPostUser(request);
+  await signInThroughUi(page, user);
+  const { getChannelPosts } = await backendQuery<{ getChannelPosts: { uid: string }[] }>(
+    request,
+    `{ getChannelPosts(uid: ${JSON.stringify(seeded.jonas)}, offset: 0, limit: 10) { uid } }`,
+  );
+  const post = getChannelPosts[which].uid;
+  await openPostLink(page, post);
+  return { user, post, author: seeded.jonas };
+}
+
 /** Waits until the app's requests have all been answered, then closes a notice if one came up. */
 async function settle(page: Page, proxy: FaultProxy): Promise<string | null> {
   await proxy.settled(700);
   const notice = page.getByRole('button', { name: 'Close notice', exact: true });
   if (!(await notice.isVisible())) return null;
   let title = 'another notice';
-  for (const known of ['Message not sent', 'Subscription not changed']) {
+  for (const known of ['Message not sent', 'Subscription not changed', 'Subscription not confirmed']) {
     if (await page.getByRole('heading', { name: known, exact: true }).isVisible()) title = known;
   }
   await notice.click();
@@ -145,8 +181,8 @@ async function setSubscribed(
       await expect(control(page)).toHaveAccessibleName(label(wanted));
       return;
     }
-    // Told it did not go through, the user sees the old look again.
-    expect(notice).toBe('Subscription not changed');
+    // Told it did not go through, or that it could not be checked, the user sees the old look again.
+    expect(['Subscription not changed', 'Subscription not confirmed']).toContain(notice);
     await expect(control(page)).toHaveAccessibleName(label(!wanted));
     log.push(`subscribe ${wanted} try ${tries} failed`);
   }
@@ -176,24 +212,11 @@ for (const rate of [0.2, 0.5]) {
     request,
   }, testInfo) => {
     test.setTimeout(300_000);
-    const proxy = await startFaultProxy({
-      target: `http://127.0.0.1:${testPorts.backend}`,
-      port: testPorts.backend + 50 + testInfo.parallelIndex,
-      seed: SEED + rate * 100,
-      rate: 0,
-    });
+    const proxy = await proxyFor(testInfo, 50, SEED + rate * 100);
     const log: string[] = [];
     try {
-      await throughProxy(page, proxy);
-      const user = await createPostUser(request);
       // Getting to a post is not under test: the faults start with the first write.
-      await signInThroughUi(page, user);
-      const post = await openFeedPost(page);
-      const { getPost } = await backendQuery<{ getPost: { author_uid: string } }>(
-        request,
-        `{ getPost(uid: ${JSON.stringify(post)}) { author_uid } }`,
-      );
-      const author = getPost.author_uid;
+      const { user, post, author } = await signedInOnAPost(page, request, proxy, rate === 0.2 ? 0 : 1);
       const startedSubscribed = (await standIn(request, user, post, author)).subscribed;
       await expect(viewerSubscribe.control(page)).toHaveAccessibleName(
         startedSubscribed ? 'SUBSCRIBED' : 'SUBSCRIBE',
@@ -298,12 +321,7 @@ for (const rate of [0.2, 0.5]) {
 test('a failed next page of the home feed keeps the cards, and TRY AGAIN loads that page', async ({
   page,
 }, testInfo) => {
-  const proxy = await startFaultProxy({
-    target: `http://127.0.0.1:${testPorts.backend}`,
-    port: testPorts.backend + 60 + testInfo.parallelIndex,
-    seed: SEED,
-    rate: 0,
-  });
+  const proxy = await proxyFor(testInfo, 60, SEED);
   try {
     await throughProxy(page, proxy);
     await openApp(page);
@@ -337,6 +355,336 @@ test('a failed next page of the home feed keeps the cards, and TRY AGAIN loads t
     const titles = await feedTitles(page);
     expect(new Set(titles).size).toBe(titles.length);
   } finally {
+    await proxy.close();
+  }
+});
+
+// Publishing, deleting, the editor and the account through the same bad network.
+
+const seedClip = path.join(__dirname, '..', 'server', 'seed', 'media', 'clips', 'clip03.mp4');
+
+/** The title of the notice on screen, closed; null when none shows within `timeout`. */
+async function takeNotice(page: Page, timeout = 60_000): Promise<string | null> {
+  const close = page.getByRole('button', { name: 'Close notice', exact: true });
+  try {
+    await close.waitFor({ state: 'visible', timeout });
+  } catch {
+    return null;
+  }
+  const title = await close.locator('xpath=..').getByRole('heading').first().textContent();
+  await close.click();
+  await expect(close).toBeHidden();
+  return title;
+}
+
+/** The user's posts as the stand-in holds them, processing or live, with their titles. */
+async function heldPosts(request: APIRequestContext, user: TestUser) {
+  const authorization = await tokenOf(request, user);
+  const response = await request.post(postBackendEndpoint, {
+    headers: { authorization },
+    data: {
+      query:
+        `{ getPendingPosts(uid: ${JSON.stringify(user.uid)}) { uid title } ` +
+        `getChannelPosts(uid: ${JSON.stringify(user.uid)}, offset: 0, limit: 20) { uid title } }`,
+    },
+  });
+  const body = (await response.json()) as {
+    data: {
+      getPendingPosts: { uid: string; title: string }[];
+      getChannelPosts: { uid: string; title: string }[];
+    };
+  };
+  return { pending: body.data.getPendingPosts, live: body.data.getChannelPosts };
+}
+
+async function channelTexts(request: APIRequestContext, user: TestUser) {
+  const { getChannel } = await backendQuery<{ getChannel: { bio: string } | null }>(
+    request,
+    `{ getChannel(uid: ${JSON.stringify(user.uid)}) { bio } }`,
+  );
+  return getChannel;
+}
+
+const PUBLISH_FAILED = ["We couldn't upload your video 😢", 'Error uploading post'];
+const PUBLISH_UNCONFIRMED = "We couldn't confirm your post";
+
+/**
+ * Picks the seed clip, names it `title` and presses PUBLISH until the app says the post is made, as a user
+ * would after each notice; every notice is held against what the stand-in holds at that moment.
+ */
+async function publishUntilDone(
+  page: Page,
+  request: APIRequestContext,
+  user: TestUser,
+  proxy: FaultProxy,
+  title: string,
+  log: string[],
+): Promise<void> {
+  await pickVideoFile(page, seedClip);
+  await page.getByLabel('Title', { exact: true }).fill(title);
+  await page.getByLabel('Description', { exact: true }).fill('Through the storm');
+  const done = 'Nice Upload! 😍';
+  const outcome = page.getByText(
+    new RegExp(`^(${[done, PUBLISH_UNCONFIRMED, ...PUBLISH_FAILED].join('|')})$`),
+  );
+  for (let tries = 1; tries <= MOST_TRIES; tries += 1) {
+    await page.getByRole('button', { name: 'PUBLISH', exact: true }).click();
+    // Success is a notice once the window has gone; a failure is told in the form, which stays.
+    await expect(outcome.first()).toBeVisible({ timeout: 60_000 });
+    const told = await outcome.first().textContent();
+    await proxy.settled(700);
+    const held = await heldPosts(request, user);
+    const made = [...held.pending, ...held.live].filter((post) => post.title === title);
+    expect(made.length, 'one post at most, however often PUBLISH was pressed').toBeLessThanOrEqual(1);
+    if (told === done) {
+      expect(await takeNotice(page)).toBe(done);
+      expect(made).toHaveLength(1);
+      return;
+    }
+    log.push(`publish try ${tries}: ${told}`);
+    // Told it failed, nothing was made; either way the form is back for another try.
+    if (told !== PUBLISH_UNCONFIRMED) expect(made).toHaveLength(0);
+    await expect(page.getByRole('button', { name: 'PUBLISH', exact: true })).toBeVisible();
+    await expect(page.getByText('Uploading your Post..', { exact: true })).toBeHidden();
+  }
+  throw new Error(`"${title}" was never published`);
+}
+
+const DELETE_ALERTS = ['Post Deleted', 'Post Deletion Error', "We couldn't confirm the deletion"];
+
+/** Deletes the live post `uid` from My Uploads, confirming again after each alert that says it did not go. */
+async function deleteUntilDone(
+  page: Page,
+  request: APIRequestContext,
+  user: TestUser,
+  proxy: FaultProxy,
+  uid: string,
+  log: string[],
+): Promise<void> {
+  for (let tries = 1; tries <= MOST_TRIES; tries += 1) {
+    await page.getByRole('button', { name: 'Post options', exact: true }).click();
+    await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+    const alert = page.getByText(new RegExp(`^(${DELETE_ALERTS.join('|')})$`));
+    await expect(alert).toBeVisible({ timeout: 60_000 });
+    const told = await alert.textContent();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await proxy.settled(700);
+    const live = (await heldPosts(request, user)).live.map((post) => post.uid);
+    if (told === 'Post Deleted') {
+      expect(live).not.toContain(uid);
+      return;
+    }
+    log.push(`delete try ${tries}: ${told}`);
+    if (told === 'Post Deletion Error') expect(live).toContain(uid);
+    await expect(page.getByRole('button', { name: 'Post options', exact: true })).toBeVisible();
+  }
+  throw new Error('the post was never deleted');
+}
+
+async function openUploadsWithLivePost(page: Page, request: APIRequestContext, user: TestUser) {
+  await expect.poll(async () => (await heldPosts(request, user)).live.length, { timeout: 60_000 }).toBe(1);
+  const [live] = (await heldPosts(request, user)).live;
+  await page.goto('/uploads');
+  await expect(page.getByRole('button', { name: live.title, exact: true })).toBeVisible({ timeout: 20_000 });
+  return live.uid;
+}
+
+for (const rate of [0.2, 0.5]) {
+  test(`at ${rate * 100} % faults a publish makes one post and a delete removes it, each told truthfully`, async ({
+    page,
+    request,
+  }, testInfo) => {
+    test.setTimeout(300_000);
+    const proxy = await proxyFor(testInfo, 70, SEED + 7 + rate * 100);
+    const log: string[] = [];
+    try {
+      await throughProxy(page, proxy);
+      const user = await createPostUser(request);
+      await signInThroughUi(page, user);
+      const title = `Stormy upload ${uniqueSuffix()}`;
+      proxy.setRate(rate);
+      await publishUntilDone(page, request, user, proxy, title, log);
+      // Every try of the draft asked for the same post under one key.
+      const creates = proxy.requests.filter((sent) => sent.operation === 'createPost');
+      expect(new Set(creates.map((sent) => sent.idempotencyKey)).size).toBe(1);
+
+      proxy.setRate(0);
+      const uid = await openUploadsWithLivePost(page, request, user);
+      proxy.setRate(rate);
+      await deleteUntilDone(page, request, user, proxy, uid, log);
+      proxy.setRate(0);
+      await page.reload();
+      await expect(page.getByText('My Uploads', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: title, exact: true })).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath('uploads-after-delete.png') });
+    } finally {
+      summarise(proxy, testInfo, log);
+      await proxy.close();
+    }
+  });
+}
+
+test('with every reply of a write cut, each write is done once and the screen shows what the stand-in holds', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const proxy = await proxyFor(testInfo, 80, SEED);
+  const cutReplies = (...operations: string[]) =>
+    proxy.configure({
+      rate: 1,
+      kinds: ['cut-body'],
+      eligible: ({ operation }) => operations.includes(operation),
+    });
+  const clear = () => proxy.configure({ rate: 0, eligible: undefined });
+  const log: string[] = [];
+  try {
+    const { user, post, author } = await signedInOnAPost(page, request, proxy, 2);
+
+    // Like: each tap's answer is lost; the screen reads the post back and shows the like as held.
+    cutReplies('savePost');
+    for (const wanted of [true, false]) {
+      await page.getByRole('button', { name: 'Like', exact: true }).first().click();
+      await proxy.settled(700);
+      await expect.poll(() => isLiked(page)).toBe(wanted);
+      expect(await takeNotice(page, 500)).toBeNull();
+      expect((await standIn(request, user, post, author)).liked).toBe(wanted);
+    }
+
+    // Subscribe on the channel screen: held, and shown so.
+    clear();
+    await openChannelLink(page, author);
+    await expect(channelSubscribe.control(page)).toHaveAccessibleName('SUBSCRIBE');
+    cutReplies('toggleSubscription');
+    await channelSubscribe.control(page).click();
+    await proxy.settled(700);
+    await expect(channelSubscribe.control(page)).toHaveAccessibleName('UNSUBSCRIBE');
+    expect(await takeNotice(page, 500)).toBeNull();
+    expect((await standIn(request, user, post, author)).subscribed).toBe(true);
+
+    // Publish: the first try's answer and its read back are lost, so the app says it could not confirm;
+    // PUBLISH again is the same write, answered from the kept reply (lost again) and then read back.
+    clear();
+    await page.goto('/');
+    const title = `Cut upload ${uniqueSuffix()}`;
+    await pickVideoFile(page, seedClip);
+    await page.getByLabel('Title', { exact: true }).fill(title);
+    await page.getByLabel('Description', { exact: true }).fill('Every answer lost');
+    cutReplies('createPost', 'getPendingPosts', 'getPost');
+    await page.getByRole('button', { name: 'PUBLISH', exact: true }).click();
+    await expect(page.getByText(PUBLISH_UNCONFIRMED, { exact: true })).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByRole('button', { name: 'PUBLISH', exact: true })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('publish-unconfirmed.png') });
+    cutReplies('createPost');
+    await page.getByRole('button', { name: 'PUBLISH', exact: true }).click();
+    expect(await takeNotice(page)).toBe('Nice Upload! 😍');
+    const held = await heldPosts(request, user);
+    expect([...held.pending, ...held.live].filter((shown) => shown.title === title)).toHaveLength(1);
+
+    // Delete: done, and said so.
+    clear();
+    const uid = await openUploadsWithLivePost(page, request, user);
+    cutReplies('deletePost');
+    await deleteUntilDone(page, request, user, proxy, uid, log);
+    expect(log).toEqual([]);
+
+    // The editor's texts: saved, and the window closes as for any save.
+    clear();
+    await openChannelLink(page, user.uid);
+    await page.getByText('EDIT PROFILE', { exact: true }).click();
+    const editor = page.getByLabel('Channel editor', { exact: true });
+    const bio = `Saved through a cut ${uniqueSuffix()}`;
+    await editor.getByPlaceholder('Enter a Bio').fill(bio);
+    cutReplies('updateChannel');
+    await editor.getByRole('button', { name: 'UPDATE', exact: true }).click();
+    await expect(editor).toBeHidden({ timeout: 60_000 });
+    await expect(page.getByText('Your Channel could not be updated', { exact: true })).toHaveCount(0);
+    expect((await channelTexts(request, user))?.bio).toBe(bio);
+    await expect(page.getByText(bio, { exact: true })).toBeVisible({ timeout: 15_000 });
+
+    // Account deletion: gone, and the app signs out as after any deletion.
+    clear();
+    await page.goto('/');
+    await openSettingsFromMenu(page);
+    await page.getByRole('button', { name: 'Delete account', exact: true }).click();
+    cutReplies('deleteAccount');
+    await page.getByRole('button', { name: 'DELETE', exact: true }).click();
+    await expect(page.getByText('Your account has been deleted', { exact: true })).toBeVisible({
+      timeout: 60_000,
+    });
+    await page.screenshot({ path: testInfo.outputPath('account-deleted.png') });
+    expect(await channelTexts(request, user)).toBeNull();
+  } finally {
+    summarise(proxy, testInfo, log);
+    await proxy.close();
+  }
+});
+
+test('search and the channel screen recover with TRY AGAIN through a 10 s outage and at 50 % faults', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const proxy = await proxyFor(testInfo, 90, SEED + 90);
+  const log: string[] = [];
+  const outage = async (during: () => Promise<void>) => {
+    const ends = Date.now() + 10_000;
+    proxy.configure({ rate: 1, kinds: ['reset', 'status-503'], timing: 'before' });
+    await during();
+    await page.waitForTimeout(Math.max(0, ends - Date.now()));
+    proxy.configure({ rate: 0, timing: undefined });
+  };
+  const retry = page.getByRole('button', { name: 'TRY AGAIN', exact: true });
+  /** Presses TRY AGAIN until `shown` is visible, as a user would while the network is poor. */
+  const retryUntil = async (shown: Locator, what: string) => {
+    for (let tries = 1; tries <= MOST_TRIES; tries += 1) {
+      await expect(shown.or(retry).first()).toBeVisible({ timeout: 60_000 });
+      if (await shown.isVisible()) return;
+      log.push(`${what} try ${tries} failed`);
+      await retry.click();
+    }
+    throw new Error(`${what} never showed`);
+  };
+  try {
+    await throughProxy(page, proxy);
+    await openApp(page);
+    const overlay = page.getByLabel('Search overlay', { exact: true });
+    const field = page.getByPlaceholder('Find a Post, Tag or Channel');
+    const jonas = overlay.getByRole('button', { name: 'Jonas', exact: true });
+
+    await page.getByRole('search', { name: 'Search Pembo' }).click();
+    await outage(async () => {
+      await field.fill('Jonas');
+      await expect(page.getByText("We couldn't search just now", { exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      await page.screenshot({ path: testInfo.outputPath('search-failed.png') });
+    });
+    await retry.click();
+    await expect(jonas).toBeVisible({ timeout: 20_000 });
+
+    // The channel screen, opened from the search while the stand-in cannot be reached.
+    const channelRead = page.getByRole('button', { name: /^(SUBSCRIBE|UNSUBSCRIBE)$/ });
+    await outage(async () => {
+      await jonas.click();
+      await expect(page.getByText("😢 We couldn't display this channel", { exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      await page.screenshot({ path: testInfo.outputPath('channel-failed.png') });
+    });
+    await retry.click();
+    await expect(channelRead).toBeVisible({ timeout: 20_000 });
+
+    // At 50 %, the same two reads, tried again until they show.
+    await page.goto('/');
+    await page.getByRole('search', { name: 'Search Pembo' }).click();
+    proxy.configure({ rate: 0.5, kinds: FAULT_KINDS });
+    await field.fill('Jonas');
+    await retryUntil(jonas, 'search');
+    await jonas.click();
+    await retryUntil(channelRead, 'channel');
+    await page.screenshot({ path: testInfo.outputPath('channel-at-50.png') });
+  } finally {
+    summarise(proxy, testInfo, log);
     await proxy.close();
   }
 });

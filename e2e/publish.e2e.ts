@@ -6,7 +6,7 @@ import path from 'node:path';
 import { expect, test } from './support/test';
 import { emulatorBase, signInThroughUi, type TestUser } from './support/auth';
 import { backendUrl } from './support/ports';
-import { backendQuery, createPostUser, postBackendEndpoint } from './support/post';
+import { backendQuery, createPostUser, pickVideoFile, postBackendEndpoint } from './support/post';
 
 const seedClip = path.join(__dirname, '..', 'server', 'seed', 'media', 'clips', 'clip03.mp4');
 const VIDEO_BYTES = 20 * 1024 * 1024;
@@ -70,12 +70,7 @@ async function uplink(network: CDPSession, bytesPerSecond: number | null) {
 
 /** Picks the video through the browser's file chooser from the footer's capture control. */
 async function pickVideo(page: Page) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Capture', exact: true }).click();
-  const dialog = await chooser;
-  expect(await dialog.element().getAttribute('accept')).toContain('video');
-  await dialog.setFiles(video);
-  await expect(page.getByText('New Post', { exact: true })).toBeVisible();
+  await pickVideoFile(page, video);
 }
 
 /** Records every value the progress ring shows, in order. */

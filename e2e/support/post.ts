@@ -242,3 +242,13 @@ export async function cardTitleOf(card: Locator): Promise<string> {
   const name = (await card.getAttribute('aria-label')) ?? '';
   return name.replace(/, [^,]+ views?, [^,]+ likes?, [^,]+ comments?$/, '');
 }
+
+/** Picks `file` through the browser's file chooser from the footer's capture control. */
+export async function pickVideoFile(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Capture', exact: true }).click();
+  const dialog = await chooser;
+  expect(await dialog.element().getAttribute('accept')).toContain('video');
+  await dialog.setFiles(file);
+  await expect(page.getByText('New Post', { exact: true })).toBeVisible();
+}

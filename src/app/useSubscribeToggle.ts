@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { reportFailure } from '@/app/failures';
+import { runAction } from '@/backend/actionKeys';
 import { api } from '@/backend/api';
-import { toggleSubscription } from '@/backend/channels';
+import { getShownChannel, toggleSubscription } from '@/backend/channels';
+import { fromNullableReply, succeeded } from '@/backend/result';
+import type { MutationResult } from '@/backend/types';
 import * as analytics from '@/platform/analytics';
 import * as haptics from '@/platform/haptics';
 import { showNotice, toggleAuth, useAppDispatch, useSession } from '@/state';
@@ -23,6 +26,19 @@ export const SUBSCRIBE_FAILED_NOTICE = {
   title: 'Subscription not changed',
   body: "That didn't go through. Check your connection and try again.",
 } as const;
+
+/** The notice shown when a change went out, no answer came back and the subscription could not be read either. */
+export const SUBSCRIBE_UNCONFIRMED_NOTICE = {
+  title: 'Subscription not confirmed',
+  body: "We couldn't check whether that went through. Check your connection and try again.",
+} as const;
+
+/** Whether `subscriber` is subscribed to `channel` as the backend holds it now. */
+async function readSubscribed(subscriber: string, channel: string, wanted: boolean) {
+  const read = await fromNullableReply(getShownChannel(channel, subscriber), 'getChannel');
+  if (!read.ok) return read;
+  return succeeded(Boolean(read.data?.is_followed) === wanted);
+}
 
 export type SubscribeToggleOptions = {
   /** The channel subscribed to; without one a tap changes nothing. */
@@ -119,22 +135,31 @@ export function useSubscribeToggle(options: SubscribeToggleOptions): SubscribeTo
     const previous = latestLook.current;
     const wanted = !previous;
     show(wanted);
-    let done = false;
+    const actor = session.actingUid() ?? '';
+    let ended: Awaited<ReturnType<typeof runAction<MutationResult>>>;
     try {
-      const result = await toggleSubscription(session.actingUid() ?? '', uid, wanted);
-      if (result.ok) {
-        done = true;
-        dispatch(api.util.invalidateTags(['Subscriptions']));
-        if (followAnswer && result.data.code === 200 && !closed.current) show(result.data.res === 'true');
-      } else {
-        reportFailure(result.error, 'toggleSubscription');
-      }
+      ended = await runAction({
+        target: `subscribe:${actor}:${uid}`,
+        intent: String(wanted),
+        write: (idempotencyKey) => toggleSubscription(actor, uid, wanted, { idempotencyKey }),
+        readBack: () => readSubscribed(actor, uid, wanted),
+      });
     } catch (error) {
-      reportFailure(error, 'toggleSubscription');
+      ended = { outcome: 'not-done', error: { kind: 'network', message: String(error) } };
     }
-    if (!done && !closed.current) {
-      show(previous);
-      dispatch(showNotice(SUBSCRIBE_FAILED_NOTICE.title, SUBSCRIBE_FAILED_NOTICE.body));
+    if (ended.outcome === 'done') {
+      dispatch(api.util.invalidateTags(['Subscriptions']));
+      const answer = ended.data;
+      // A read of the channel may have landed meanwhile with the state from before; what is done shows.
+      const answered = followAnswer && answer?.code === 200;
+      if (!closed.current) show(answered ? answer.res === 'true' : wanted);
+    } else {
+      reportFailure(ended.error, 'toggleSubscription');
+      if (!closed.current) {
+        show(previous);
+        const notice = ended.outcome === 'unknown' ? SUBSCRIBE_UNCONFIRMED_NOTICE : SUBSCRIBE_FAILED_NOTICE;
+        dispatch(showNotice(notice.title, notice.body));
+      }
     }
     release();
   };

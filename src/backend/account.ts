@@ -1,8 +1,10 @@
+import { shownChannelDocument } from './channels';
 import { mutationDocument, queryDocument } from './documents';
+import type { QueryOptions } from './executor';
 import { quote } from './literals';
 import { queryBackend } from './queryBackend';
-import { fromMutation, fromReply, type Result } from './result';
-import type { Certification, CreateChannelResult, MutationResult } from './types';
+import { fromMutation, fromNullableReply, fromReply, succeeded, type Result } from './result';
+import type { Certification, Channel, CreateChannelResult, MutationResult } from './types';
 
 export type NewAccount = {
   username: string;
@@ -40,9 +42,10 @@ export function updateToken(uid: string, token: string): Promise<Result<Mutation
  * Deletes the signed-in user's account: channel, posts, chat entries, subscriptions, media and the identity
  * account. An addition to the platform contract, for in-app account deletion.
  */
-export function deleteAccount(uid: string): Promise<Result<MutationResult>> {
+export function deleteAccount(uid: string, options?: QueryOptions): Promise<Result<MutationResult>> {
   const request = queryBackend<{ deleteAccount?: MutationResult }>(
     mutationDocument('deleteAccount', `uid: ${quote(uid)}, exec: ${quote('Delete account')}`, 'code res'),
+    options,
   );
   return fromMutation(request, 'deleteAccount');
 }
@@ -68,4 +71,16 @@ export function applyForCertification(uid: string): Promise<Result<MutationResul
     ),
   );
   return fromMutation(request, 'applyForCertification');
+}
+
+/**
+ * Whether the account `uid` is gone: its channel reads as none. Asked signed out, since the token of a
+ * deleted user is no longer accepted.
+ */
+export async function accountGone(uid: string): Promise<Result<boolean>> {
+  const request = queryBackend<{ getChannel?: Channel | null }>(shownChannelDocument(uid, 'noauth'), {
+    signedOut: true,
+  });
+  const read = await fromNullableReply(request, 'getChannel');
+  return read.ok ? succeeded(read.data === null) : read;
 }

@@ -155,10 +155,24 @@ async function attempt<T>(
 }
 
 /**
+ * Whether a failed mutation's last answer proves the write was not applied. An answer of the backend's
+ * GraphQL layer does: it comes after the backend looked for a kept reply under the key, so no earlier copy
+ * went through, and a write it failed on was rolled back. A refused HTTP status (the token, a limit) comes
+ * before that look, so it proves it only when no earlier copy may have gone through; a 409 says an earlier
+ * copy is still running. Anything else (no answer, a cut or foreign body, a gateway's status) leaves the
+ * write's fate open.
+ */
+function provesNotApplied(error: BackendError, earlierCopyMayHaveApplied: boolean): boolean {
+  if (error.status === undefined) return error.kind === 'refused' || error.kind === 'server';
+  return error.kind === 'refused' && error.status !== 409 && !earlierCopyMayHaveApplied;
+}
+
+/**
  * Builds the executor: it sends one GraphQL document with the signed-in user's ID token, up to three times,
  * and resolves to the first reply without `error`, or to the last error record; it never rejects. The
  * exact text "POST" sends nothing and resolves to null. A mutation carries one idempotency key on every
- * attempt, so a write whose reply was lost on the way back is not applied again by the next attempt.
+ * attempt, so a write whose reply was lost on the way back is not applied again by the next attempt; a
+ * mutation that went out and got no usable answer resolves to an `unknown-outcome` error.
  */
 export function createExecutor(deps: ExecutorDeps): QueryBackend {
   async function execute<T>(document: string, options?: QueryOptions): Promise<BackendReply<T> | null> {
@@ -166,6 +180,9 @@ export function createExecutor(deps: ExecutorDeps): QueryBackend {
     const token = options?.signedOut ? '' : await readToken(deps);
     const key = isMutationDocument(document) ? (options?.idempotencyKey ?? deps.newKey()) : null;
     let result: BackendReply<T> = { error: { kind: 'network', message: 'Invalid setup' } };
+    let sent = false;
+    let mayHaveApplied = false;
+    let lastProvesNotApplied = true;
     for (let number = 1; number <= ATTEMPTS; number += 1) {
       let prepared: Prepared;
       try {
@@ -175,6 +192,7 @@ export function createExecutor(deps: ExecutorDeps): QueryBackend {
         result = { error: { kind: 'network', message: 'Invalid setup' } };
         continue;
       }
+      sent = true;
       result = await attempt<T>(deps.report, prepared, {
         method: 'POST',
         url: prepared.url,
@@ -182,6 +200,11 @@ export function createExecutor(deps: ExecutorDeps): QueryBackend {
         attempt: number,
       });
       if (!('error' in result)) return result;
+      lastProvesNotApplied = !!result.error && provesNotApplied(result.error, mayHaveApplied);
+      if (!lastProvesNotApplied) mayHaveApplied = true;
+    }
+    if (key !== null && sent && result.error && !lastProvesNotApplied) {
+      return { error: { ...result.error, kind: 'unknown-outcome' } };
     }
     return result;
   }

@@ -47,9 +47,10 @@ export type CreateChannelResult = Selected<Schema.CreateChannelResult>;
 /**
  * Why a request failed: `network`, no answer (or no way to send it); `refused`, the backend turned this request
  * down (its input, the user's rights, the token, a rate); `invalid-reply`, an answer the app cannot read;
- * `server`, the backend failed on its side.
+ * `server`, the backend failed on its side; `unknown-outcome`, a write went out and no usable answer came
+ * back, so it may or may not have been applied: the caller reads back what it tried to change.
  */
-export type FailureKind = 'network' | 'refused' | 'invalid-reply' | 'server';
+export type FailureKind = 'network' | 'refused' | 'invalid-reply' | 'server' | 'unknown-outcome';
 
 /**
  * An error as the executor describes it. `message` is the backend's or the executor's own text; `status` the

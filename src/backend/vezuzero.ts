@@ -1,7 +1,9 @@
+import { getVezuzEroscriptions } from './channels';
 import { mutationDocument, queryDocument } from './documents';
+import type { QueryOptions } from './executor';
 import { bareNumber, percentEncode, quote } from './literals';
 import { queryBackend } from './queryBackend';
-import { fromMutation, type Result } from './result';
+import { fromListReply, fromMutation, fromNullableReply, succeeded, type Result } from './result';
 import type { BackendReply, Currency, MutationResult, VezuzEroPlan } from './types';
 
 /** A channel's VezuzEro offer as `uid` sees it. */
@@ -19,13 +21,18 @@ export function getChannelVezuzEro(
 }
 
 /** Cancels the owner's VezuzEro to the channel `uid`. */
-export function removeVezuzero(uid: string, owner: string): Promise<Result<MutationResult>> {
+export function removeVezuzero(
+  uid: string,
+  owner: string,
+  options?: QueryOptions,
+): Promise<Result<MutationResult>> {
   const request = queryBackend<{ removeVezuzero?: MutationResult }>(
     mutationDocument(
       'removeVezuzero',
       `uid: ${quote(uid)}, user_uid: ${quote(owner)}, exec: ${quote('Delete Vezuzero')}`,
       'code res',
     ),
+    options,
   );
   return fromMutation(request, 'removeVezuzero');
 }
@@ -57,7 +64,10 @@ export type VezuzEroActivation = {
 };
 
 /** Sets up the creator's VezuzEro offer and payout; the caption travels percent-encoded. */
-export function activateVezuzero(details: VezuzEroActivation): Promise<Result<MutationResult>> {
+export function activateVezuzero(
+  details: VezuzEroActivation,
+  options?: QueryOptions,
+): Promise<Result<MutationResult>> {
   const input = [
     `user_uid: ${quote(details.userUid)}`,
     `first_name: ${quote(details.firstName)}`,
@@ -81,6 +91,7 @@ export function activateVezuzero(details: VezuzEroActivation): Promise<Result<Mu
   ].join(', ');
   const request = queryBackend<{ activateVezuzero?: MutationResult }>(
     mutationDocument('activateVezuzero', input, 'code res'),
+    options,
   );
   return fromMutation(request, 'activateVezuzero');
 }
@@ -104,6 +115,7 @@ export function signUpVezuzero(
   channelUid: string,
   planId: string,
   billing: VezuzEroBilling,
+  options?: QueryOptions,
 ): Promise<Result<MutationResult>> {
   const input = [
     `user_uid: ${quote(owner)}`,
@@ -118,6 +130,20 @@ export function signUpVezuzero(
   ].join(', ');
   const request = queryBackend<{ signUpVezuzero?: MutationResult }>(
     mutationDocument('signUpVezuzero', input, 'code res'),
+    options,
   );
   return fromMutation(request, 'signUpVezuzero');
+}
+
+/** Whether `owner` holds a VezuzEro to the channel `uid` now: what a signup or a removal reads back. */
+export async function holdsVezuzero(owner: string, uid: string): Promise<Result<boolean>> {
+  const read = await fromListReply(getVezuzEroscriptions(owner), 'getVezuzEroscriptions');
+  if (!read.ok) return read;
+  return succeeded(read.data.some((channel) => channel.uid === uid));
+}
+
+/** Whether the creator `uid` offers a VezuzEro now: what an activation whose answer was lost reads back. */
+export async function offersVezuzero(uid: string): Promise<Result<boolean>> {
+  const read = await fromNullableReply(getChannelVezuzEro(uid, uid), 'getChannelVezuzEro');
+  return read.ok ? succeeded(Boolean(read.data?.plan_id)) : read;
 }

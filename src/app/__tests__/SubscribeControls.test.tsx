@@ -11,9 +11,12 @@ import { SubscribeButton as ButtonLook } from '@/ui/SubscribeButton';
 import { SubscribePill as PillLook } from '@/ui/SubscribePill';
 
 const mockToggle = jest.fn();
+const mockReadChannel = jest.fn();
 jest.mock('@/backend/channels', () => ({
   toggleSubscription: (...args: unknown[]) => mockToggle(...args),
+  getShownChannel: (...args: unknown[]) => mockReadChannel(...args),
 }));
+const withKey = expect.objectContaining({ idempotencyKey: expect.any(String) });
 
 let mockUser: { uid: string } | null = null;
 jest.mock('@/platform/identity', () => ({ currentUser: () => mockUser }));
@@ -100,7 +103,7 @@ describe.each<Control>(['SubscribeButton', 'SubscribePill'])('%s', (control) => 
     mount(control);
     await tap('SUBSCRIBE');
     expect(screen.getByText('SUBSCRIBED')).toBeOnTheScreen();
-    expect(mockToggle).toHaveBeenCalledWith(SUBSCRIBER, CHANNEL, true);
+    expect(mockToggle).toHaveBeenCalledWith(SUBSCRIBER, CHANNEL, true, withKey);
 
     await tap('SUBSCRIBED');
     expect(mockToggle).toHaveBeenCalledTimes(1);
@@ -119,7 +122,7 @@ describe.each<Control>(['SubscribeButton', 'SubscribePill'])('%s', (control) => 
     });
     await tap('SUBSCRIBED');
     expect(mockToggle).toHaveBeenCalledTimes(2);
-    expect(mockToggle).toHaveBeenLastCalledWith(SUBSCRIBER, CHANNEL, false);
+    expect(mockToggle).toHaveBeenLastCalledWith(SUBSCRIBER, CHANNEL, false, withKey);
     expect(screen.getByText('SUBSCRIBE')).toBeOnTheScreen();
     expect(analytics.recorded().map((event) => event.name)).toEqual(
       Array(4).fill('Subscribe Clicked [VideoConsumption]'),
@@ -138,7 +141,7 @@ describe.each<Control>(['SubscribeButton', 'SubscribePill'])('%s', (control) => 
       mockToggle.mockImplementationOnce(failure);
       const store = mount(control, { followed: true });
       await tap('SUBSCRIBED');
-      expect(mockToggle).toHaveBeenCalledWith(SUBSCRIBER, CHANNEL, false);
+      expect(mockToggle).toHaveBeenCalledWith(SUBSCRIBER, CHANNEL, false, withKey);
       expect(screen.getByText('SUBSCRIBED')).toBeOnTheScreen();
       expect(store.getState().layout.notificationWindow).toBe(true);
       expect(store.getState().layout.notificationWindowOptions).toEqual({
@@ -150,9 +153,40 @@ describe.each<Control>(['SubscribeButton', 'SubscribePill'])('%s', (control) => 
       });
       await tap('SUBSCRIBED');
       expect(mockToggle).toHaveBeenCalledTimes(2);
-      expect(mockToggle).toHaveBeenLastCalledWith(SUBSCRIBER, CHANNEL, false);
+      expect(mockToggle).toHaveBeenLastCalledWith(SUBSCRIBER, CHANNEL, false, withKey);
     },
   );
+
+  test.each([
+    ['held as wanted, the new look stays with no notice', { is_followed: false }, 'SUBSCRIBE', null],
+    [
+      'held unchanged, the old look comes back with a notice',
+      { is_followed: true },
+      'SUBSCRIBED',
+      'Subscription not changed',
+    ],
+    ['unreadable, the old look comes back and it says so', null, 'SUBSCRIBED', 'Subscription not confirmed'],
+  ])('an unanswered change read back %s', async (_case, held, shown, notice) => {
+    const unknown = { ok: false, error: { kind: 'unknown-outcome', message: 'No response' } };
+    mockToggle.mockResolvedValueOnce(unknown).mockResolvedValueOnce(unknown);
+    mockReadChannel.mockResolvedValue(
+      held ? { data: { getChannel: held } } : { error: { kind: 'network', message: 'No response' } },
+    );
+    const store = mount(control, { followed: true });
+    await tap('SUBSCRIBED');
+    expect(mockReadChannel).toHaveBeenCalledWith(CHANNEL, SUBSCRIBER);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(store.getState().layout.notificationWindow).toBe(notice !== null);
+    if (notice) expect(store.getState().layout.notificationWindowOptions?.title).toBe(notice);
+    if (shown === 'SUBSCRIBE') return;
+    // Not known to be applied, the same change tried again is the same write.
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    await tap('SUBSCRIBED');
+    const [first, second] = mockToggle.mock.calls.map((call) => call[3].idempotencyKey);
+    expect(second).toBe(first);
+  });
 
   test('a success shows no notice', async () => {
     const store = mount(control);

@@ -62,13 +62,13 @@ describe('the post writes answer a result', () => {
     expect(await createPost(POST)).toMatchObject(expected);
   });
 
-  it('a request that gets no answer is a network failure, and never rejects', async () => {
+  it('a write that gets no answer has an unknown outcome, and never rejects', async () => {
     global.fetch = jest.fn(async () => {
       throw new Error('offline');
     }) as unknown as typeof global.fetch;
     await expect(deletePost('post-00000000001', 'user-0000000002')).resolves.toMatchObject({
       ok: false,
-      error: { kind: 'network' },
+      error: { kind: 'unknown-outcome' },
     });
   });
 });

@@ -323,3 +323,42 @@ describe('idempotency keys', () => {
     expect(keys()).toEqual(['action-1']);
   });
 });
+
+describe('a write whose outcome is unknown', () => {
+  const mutation = 'mutation { deletePost(input: { uid: "p" }) { code res } }';
+  const graphqlRefusal = { status: 200, body: JSON.stringify({ errors: [{ message: 'Post not found' }] }) };
+  it.each<[string, Answer[], string]>([
+    ['no answer at all', ['network-failure', 'network-failure', 'network-failure'], 'unknown-outcome'],
+    [
+      'a cut body last',
+      ['network-failure', 'network-failure', { status: 200, body: '{"da' }],
+      'unknown-outcome',
+    ],
+    [
+      'a gateway status last',
+      ['network-failure', 'network-failure', { status: 503, body: '' }],
+      'unknown-outcome',
+    ],
+    [
+      'the key still busy',
+      [1, 2, 3].map(() => ({ status: 409, body: '{"err":{"message":"busy"}}' })),
+      'unknown-outcome',
+    ],
+    ['the backend refusing it', ['network-failure', 'network-failure', graphqlRefusal], 'refused'],
+    ['a refused status', [1, 2, 3].map(() => ({ status: 403, body: '{"err":{"message":"no"}}' })), 'refused'],
+    [
+      'a refused status after a lost answer',
+      ['network-failure', ...[2, 3].map(() => ({ status: 401, body: '{"err":{"message":"token"}}' }))],
+      'unknown-outcome',
+    ],
+  ])('%s ends as %s', async (_name, answers, kind) => {
+    answerWith(answers);
+    const reply = await queryBackend(mutation);
+    expect(reply.error?.kind).toBe(kind);
+  });
+
+  it('a read that got no answer is a network failure, not an unknown outcome', async () => {
+    answerWith(['network-failure', 'network-failure', 'network-failure']);
+    expect((await queryBackend('{ getPost(uid: "p") { uid } }')).error?.kind).toBe('network');
+  });
+});

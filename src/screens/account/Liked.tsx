@@ -11,6 +11,7 @@ import { setStatusBar } from '@/platform/statusBar';
 import { setCurrentScreen, useAppDispatch } from '@/state';
 import { ModalDialog, type ModalDialogHandle } from '@/ui/ModalDialog';
 import { PostListCard } from '@/ui/PostListCard';
+import { RetryNotice } from '@/ui/RetryNotice';
 import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { Theme } from '@/ui/Theme';
 import { space } from '@/ui/tokens';
@@ -70,15 +71,19 @@ function LikedList({ navigation }: { navigation: ScreenNavigation<'Liked'> }) {
         contentContainerStyle={[styles.list, landscape && hasNotch() ? styles.notched : null]}
         accessibilityLabel="My Likes"
       >
-        <PostListCard
-          posts={liked.posts}
-          loading={liked.loading}
-          noPostMessage="No Likes Post Yet 😢"
-          onOpenPost={tiles.openPost}
-          onOpenReserved={(post) => {
-            if (post.author_uid) navigation.navigate('VezuzEroSignup', { uid: post.author_uid });
-          }}
-        />
+        {liked.lost ? (
+          <RetryNotice message="We couldn't load your likes" onRetry={liked.retry} />
+        ) : (
+          <PostListCard
+            posts={liked.posts}
+            loading={liked.loading}
+            noPostMessage="No Likes Post Yet 😢"
+            onOpenPost={tiles.openPost}
+            onOpenReserved={(post) => {
+              if (post.author_uid) navigation.navigate('VezuzEroSignup', { uid: post.author_uid });
+            }}
+          />
+        )}
       </ScrollView>
       <ModalDialog
         onRef={(handle) => {

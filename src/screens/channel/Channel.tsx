@@ -22,6 +22,7 @@ import { MiniPostCard } from '@/ui/MiniPostCard';
 import { OutlineButton } from '@/ui/OutlineButton';
 import { VezuzEroMark } from '@/ui/pictures/VezuzEroMark';
 import { ProcessingNotice } from '@/ui/ProcessingNotice';
+import { RetryNotice } from '@/ui/RetryNotice';
 import { SectionCard } from '@/ui/SectionCard';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
@@ -114,7 +115,9 @@ function ChannelBody({ model }: { model: ChannelModel }) {
   const bio = String(channel.bio);
   return (
     <View style={[styles.body, { paddingTop: returnStatusBarPadding(60) }]}>
-      {header.loading ? (
+      {header.lost ? (
+        <RetryNotice message="😢 We couldn't display this channel" onRetry={header.retry} />
+      ) : header.loading ? (
         <ChannelHeaderPlaceholder style={styles.placeholder} />
       ) : (
         <View style={styles.headerBlock}>

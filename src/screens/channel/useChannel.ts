@@ -74,6 +74,8 @@ export function useChannel(route: ScreenRoute<'Channel'>, navigation: ScreenNavi
     channel,
     header: {
       loading: read.loading || editor.rereading,
+      lost: read.lost,
+      retry: read.retry,
       channelMounted: editor.mounted,
       ownChannel,
       channelFollowed: subscribe.followed,

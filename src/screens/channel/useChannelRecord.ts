@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { endFailure, reportFailure } from '@/app/failures';
 import { servedChannel } from '@/app/servedScreen';
 import { useGetShownChannelQuery } from '@/backend/queries/channel';
+import { failureKind } from '@/backend/result';
 import { signOut } from '@/platform/identity';
 import { setUserAuth, useAppDispatch, useSession } from '@/state';
 import { useLatest } from '@/ui/useLatest';
@@ -27,6 +28,12 @@ function openingChannel(uid: string): DisplayChannel {
   if (shown) return shown;
   // An identifier too short to be a channel's is refused at opening; the blank record only fills the view.
   return { ...(transformChannelToDisplay({ uid: 'unavailable-channel' }) as DisplayChannel), uid };
+}
+
+/** A read that never got a usable answer, as against one the backend answered by refusing it. */
+function lostRead(error: unknown): boolean {
+  const kind = failureKind(error);
+  return kind !== 'refused' && kind !== undefined;
 }
 
 function outcomeOf(shown: DisplayChannel | false | undefined): ReadOutcome {
@@ -72,7 +79,9 @@ export function useChannelRecord(uid: string, leave: () => void) {
     const { query: read, shown: channel } = latest.current;
     const onClose = () => latest.current.leave();
     if (read.isError) {
-      endFailure(read.error, { dialog: { ...NO_CHANNEL, onClose } });
+      // A read that got no usable answer is told in place, with a way to read again; the screen stays.
+      if (lostRead(read.error)) reportFailure(read.error, 'getChannel');
+      else endFailure(read.error, { dialog: { ...NO_CHANNEL, onClose } });
       return;
     }
     if (!channel) {
@@ -110,6 +119,10 @@ export function useChannelRecord(uid: string, leave: () => void) {
     readAt: query.fulfilledTimeStamp,
     /** The read has ended in a channel not to be shown: blocked, gone, or not read at all. */
     withheld: query.isError || (query.isSuccess && outcomeOf(shown) !== 'loaded'),
+    /** The last read got no usable answer: the screen offers to read again. */
+    lost: query.isError && !query.isFetching && lostRead(query.error),
+    /** Reads the channel again after a lost read. */
+    retry: () => void readAgain(),
     readAgain,
   };
 }

@@ -13,6 +13,7 @@ import { CoverCurve } from '@/ui/CoverCurve';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { MiniPostCard } from '@/ui/MiniPostCard';
+import { RetryNotice } from '@/ui/RetryNotice';
 import { SectionCard } from '@/ui/SectionCard';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
@@ -24,6 +25,7 @@ import { FanRow, Figure, FigureDivider, OwnerTitle } from './HubPieces';
 import { PERIOD_LABELS, periodCaption, type Period } from './hubStats';
 import { PostStatisticsWindow } from './PostStatisticsWindow';
 import {
+  FETCH_FAILED,
   useCreatorHub,
   type CreatorHubModel,
   type FanOrder,
@@ -56,7 +58,11 @@ export function CreatorHub() {
   const hub = useCreatorHub();
   const navigation = useNavigation<ScreenNavigation<'CreatorHub'>>();
 
-  if (hub.dataError) return <HubError channel={hub.channel} message={hub.dataError} />;
+  if (hub.dataError) {
+    // Statistics not ready yet come back tomorrow; statistics that could not be read may be asked again.
+    const retry = hub.dataError === FETCH_FAILED ? hub.retry : undefined;
+    return <HubError channel={hub.channel} message={hub.dataError} retry={retry} />;
+  }
 
   return (
     <View style={styles.screen} testID="creator-hub">
@@ -241,7 +247,15 @@ const ERROR_PROFILE_MS = 340;
 const ERROR_MESSAGE_MS = 280;
 
 /** In place of the statistics when they cannot be had; the profile and the message fade in upward. */
-function HubError({ channel, message }: { channel: CreatorHubModel['channel']; message: string }) {
+function HubError({
+  channel,
+  message,
+  retry,
+}: {
+  channel: CreatorHubModel['channel'];
+  message: string;
+  retry?: () => void;
+}) {
   const profile = useState(() => new Animated.Value(0))[0];
   const text = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
@@ -267,6 +281,7 @@ function HubError({ channel, message }: { channel: CreatorHubModel['channel']; m
         <Animated.View style={[styles.errorText, rise(text)]}>
           <Text style={styles.errorTitle}>{"We couldn't get your stats"}</Text>
           <Text style={styles.errorMessage}>{message}</Text>
+          {retry ? <RetryNotice onRetry={retry} /> : null}
         </Animated.View>
       </View>
     </View>

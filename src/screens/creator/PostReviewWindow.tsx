@@ -182,6 +182,12 @@ export function PostReviewWindow({ onRef }: { onRef?: OnRef<PostReviewWindowHand
                   />
                 </View>
               ) : null}
+              {form.failure ? (
+                <View style={styles.failure} accessibilityRole="alert">
+                  <Text style={styles.failureTitle}>{form.failure.title}</Text>
+                  <Text style={styles.failureBody}>{form.failure.body}</Text>
+                </View>
+              ) : null}
               <View style={styles.buttons}>
                 <ActionButton text="Cancel" transparent onPress={form.cancel} style={styles.cancel} />
                 <ActionButton
@@ -263,6 +269,19 @@ const styles = StyleSheet.create({
   options: { marginTop: space.xxl },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: space.x4l },
   cancel: { marginRight: space.x4l },
+  failure: { marginTop: space.lg, alignItems: 'center' },
+  failureTitle: {
+    fontFamily: Theme.font.Bold,
+    fontSize: textSize.lg,
+    color: Theme.palette.orange_text,
+    textAlign: 'center',
+  },
+  failureBody: {
+    fontFamily: Theme.font.Regular,
+    fontSize: textSize.base,
+    color: Theme.palette.secondary_text,
+    textAlign: 'center',
+  },
   publish: { width: 130 },
   uploading: { flex: 1, padding: 25, justifyContent: 'center' },
   close: { position: 'absolute', top: 50, right: 25, zIndex: 1 },

@@ -43,6 +43,7 @@ export function useCreatorHub() {
   return {
     channel: figures.channel,
     dataError: figures.dataError,
+    retry: figures.retry,
     headline: { ...figures.headline, selectedMessage: statement },
     chart: figures.chart,
     posts: {

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 
 import { reportFailure } from '@/app/failures';
+import { runAction } from '@/backend/actionKeys';
 import { api } from '@/backend/api';
 import { getOwnChannelData } from '@/backend/loaders';
 import type { Failure } from '@/backend/result';
-import { uploadMedia, type UploadResult } from '@/backend/upload';
+import { uploadMedia, type MediaFile, type UploadResult } from '@/backend/upload';
 import { createPost, deletePost } from '@/backend/writes';
 import { platformName } from '@/platform/device';
 import { getIdToken } from '@/platform/identity';
@@ -16,6 +17,7 @@ import { useLatest } from '@/ui/useLatest';
 import { text } from '@/util/InputValidators';
 
 import { abortCurrentTransfer, isCurrentTransfer, replaceCurrentTransfer } from './currentTransfer';
+import { ownPostHeld } from './ownPostHeld';
 import { sendSupportMail } from './supportMail';
 
 export const TITLE_LIMIT = 60;
@@ -37,6 +39,24 @@ export function uploadOutcome(result: UploadResult): 'uploaded' | 'aborted' | 'a
   if (result.failure === 'address' && result.errorReply) return 'address error';
   return 'failed';
 }
+
+/** What the window says when a publish ended without a post, or without knowing whether it made one. */
+export const PUBLISH_NOTICES = {
+  upload: { title: "We couldn't upload your video 😢", body: 'Please try again' },
+  refused: { title: 'Error uploading post', body: 'We will get this fixed as soon as possible' },
+  unknown: {
+    title: "We couldn't confirm your post",
+    body: "Check your connection and press PUBLISH again: it won't be posted twice.",
+  },
+} as const;
+
+export type PublishNotice = (typeof PUBLISH_NOTICES)[keyof typeof PUBLISH_NOTICES];
+
+/**
+ * A video already sent for this draft, and the post it is to become: PUBLISH again sends only `createPost`,
+ * for the same post, so a publish whose answer was lost is never a second post.
+ */
+type Draft = { uri: string; uid: string; file: MediaFile };
 
 function failureCause(result: Extract<UploadResult, { ok: false }>): unknown {
   if (result.cause !== undefined) return result.cause;
@@ -65,6 +85,8 @@ export function usePostReview() {
   const [canVezuzero, setCanVezuzero] = useState(false);
   const [titleError, setTitleError] = useState<string | undefined>(undefined);
   const [descriptionError, setDescriptionError] = useState<string | undefined>(undefined);
+  /** Why the last publish ended without a post, shown over the form's buttons until the next try. */
+  const [failure, setFailure] = useState<PublishNotice | null>(null);
   /**
    * A publish is on its way, from the token to the end of its upload (or the failure it stays on): one runs
    * at a time, and a video picked meanwhile keeps its view.
@@ -72,6 +94,7 @@ export function usePostReview() {
   const busy = useRef(false);
   /** Counts publish attempts; a cancel moves it on, which ends the attempt that was running. */
   const attempt = useRef(0);
+  const draft = useRef<Draft | null>(null);
   const closed = useClosedFlag();
   const latest = useLatest({ video, title, description, isVezuzEro });
 
@@ -89,6 +112,7 @@ export function usePostReview() {
     if (!session.identityUid() || closed.current) return;
     // A running upload keeps its view; a new video starts from a clean form, its texts aside.
     if (!busy.current) {
+      setFailure(null);
       setTitleError(undefined);
       setDescriptionError(undefined);
       setIsVezuzEro(false);
@@ -100,24 +124,26 @@ export function usePostReview() {
     setVisible(true);
   }
 
-  /** The attempt is over: the window closes and the user may try again. */
-  function failureReset(error: unknown) {
+  /**
+   * The attempt is over without a post: the busy view gives way to the form, which says why, and whose
+   * PUBLISH tries again and whose Cancel leaves.
+   */
+  function attemptFailed(error: unknown, notice: PublishNotice) {
     reportFailure(error, 'publishPost');
     endAttempt();
-    setVisible(false);
-    dispatch(showNotice("We couldn't upload your video 😢", 'Please try again'));
+    // Told in the form itself: a notice would open behind the window that stays for the next try.
+    setFailure(notice);
   }
 
-  /** The backend turned the post down: the uploading view stays, with the notice over it. */
-  function reportedFailure(error: unknown) {
-    reportFailure(error, 'publishPost');
-    dispatch(showNotice('Error uploading post', 'We will get this fixed as soon as possible'));
-  }
-
-  /** A failed `createPost`: one that never got an answer may simply be tried again. */
-  function createFailure(failure: Failure) {
-    if (failure.kind === 'network') failureReset(failure);
-    else reportedFailure(failure);
+  /**
+   * A failed `createPost`: turned down; sent with no answer and not found when read back (sent again, it is
+   * still the one post); or `unknown`, when not even the read back was answered.
+   */
+  function createFailure(failure: Failure, unknown: boolean) {
+    if (unknown) attemptFailed(failure, PUBLISH_NOTICES.unknown);
+    else if (failure.kind === 'refused' || failure.kind === 'server')
+      attemptFailed(failure, PUBLISH_NOTICES.refused);
+    else attemptFailed(failure, PUBLISH_NOTICES.upload);
   }
 
   /** A post created for an attempt that was cancelled while `createPost` was on its way goes again. */
@@ -143,6 +169,7 @@ export function usePostReview() {
     const picked = shown.video;
     if (!picked) return;
 
+    setFailure(null);
     busy.current = true;
     let token = '';
     try {
@@ -164,49 +191,41 @@ export function usePostReview() {
     const sent = { title: shown.title, description: shown.description, vezuzero: shown.isVezuzEro };
 
     try {
-      const upload = uploadMedia({
-        localUri: picked.uri,
-        fileName: picked.fileName,
-        address: { operation: 'generateUploadUri', uid: author },
-        onProgress: (fraction) => {
-          if (!live()) return;
-          setUploadProgress(fraction);
-          setProgressReported(true);
-        },
-      });
-      replaceCurrentTransfer(upload);
-      const result = await upload.result;
-      if (isCurrentTransfer(upload)) replaceCurrentTransfer(null);
-      if (!live()) return;
-      const outcome = uploadOutcome(result);
-      if (outcome === 'aborted') return;
-      if (result.ok === false) {
-        if (outcome === 'address error') reportedFailure(result.errorReply);
-        else failureReset(failureCause(result));
-        return;
-      }
+      const sentVideo = await sendVideo(picked, author, live);
+      if (!sentVideo || !live()) return;
+      const { uid, file } = sentVideo;
 
-      const created = await createPost({
-        uid: result.uid,
+      const post = {
+        uid,
         title: sent.title,
         description: sent.description,
         author,
         tags: TAGS,
-        uploadFormat: result.file.extension,
-        uploadFilename: result.file.fileName,
+        uploadFormat: file.extension,
+        uploadFilename: file.fileName,
         platformOrigin: platformName(),
         vezuzero: sent.vezuzero,
+      };
+      const ended = await runAction({
+        target: `publish:${uid}`,
+        intent: JSON.stringify(sent),
+        write: (idempotencyKey) => createPost(post, { idempotencyKey }),
+        readBack: () => ownPostHeld(author, uid),
+        // A try of this draft with other texts may have made the post already; then this one is turned down.
+        readBackWhenRefused: true,
       });
+      const made = ended.outcome === 'done';
       if (attempt.current !== mine) {
-        if (created.ok && created.data.uid) withdraw(created.data.uid, author);
+        if (made) withdraw(uid, author);
         return;
       }
-      if (created.ok) dispatch(api.util.invalidateTags(['Uploads', 'ChannelPosts', 'HubPosts']));
+      if (made) dispatch(api.util.invalidateTags(['Uploads', 'ChannelPosts', 'HubPosts']));
       if (closed.current) return;
-      if (!created.ok) {
-        createFailure(created.error);
+      if (ended.outcome !== 'done') {
+        createFailure(ended.error, ended.outcome === 'unknown');
         return;
       }
+      draft.current = null;
       setVisible(false);
       endAttempt();
       setTitle('');
@@ -216,9 +235,50 @@ export function usePostReview() {
         SUCCESS_NOTICE_DELAY_MS,
       );
     } catch (error) {
-      if (live()) failureReset(error);
+      if (live()) attemptFailed(error, PUBLISH_NOTICES.upload);
       else reportFailure(error, 'publishPost');
     }
+  }
+
+  /**
+   * The draft's video on the backend: sent already by an earlier try of this draft, or sent now. Null when
+   * the transfer failed (the user was told) or was cancelled.
+   */
+  async function sendVideo(
+    picked: PickedMedia,
+    author: string,
+    live: () => boolean,
+  ): Promise<{ uid: string; file: MediaFile } | null> {
+    if (draft.current?.uri === picked.uri) {
+      setUploadProgress(1);
+      return draft.current;
+    }
+    const upload = uploadMedia({
+      localUri: picked.uri,
+      fileName: picked.fileName,
+      address: { operation: 'generateUploadUri', uid: author },
+      onProgress: (fraction) => {
+        if (!live()) return;
+        setUploadProgress(fraction);
+        setProgressReported(true);
+      },
+    });
+    replaceCurrentTransfer(upload);
+    const result = await upload.result;
+    if (isCurrentTransfer(upload)) replaceCurrentTransfer(null);
+    if (!live()) return null;
+    const outcome = uploadOutcome(result);
+    if (outcome === 'aborted') return null;
+    if (result.ok === false) {
+      if (outcome === 'address error') {
+        // An address asked for with no usable answer is only an address never used: the upload may go again.
+        const lost = result.errorReply?.kind !== undefined && result.errorReply.kind !== 'refused';
+        attemptFailed(result.errorReply, lost ? PUBLISH_NOTICES.upload : PUBLISH_NOTICES.refused);
+      } else attemptFailed(failureCause(result), PUBLISH_NOTICES.upload);
+      return null;
+    }
+    draft.current = { uri: picked.uri, uid: result.uid, file: result.file };
+    return draft.current;
   }
 
   function cancelUpload() {
@@ -248,6 +308,7 @@ export function usePostReview() {
       description,
       titleError,
       descriptionError,
+      failure,
       canVezuzero,
       isVezuzEro,
       changeTitle: (value: string) => handleFieldInput(value, TITLE_LIMIT, setTitle),

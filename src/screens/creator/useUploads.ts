@@ -4,12 +4,14 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { endFailure, useFailureOutlet } from '@/app/failures';
 import type { ScreenNavigation } from '@/app/routes';
+import { runAction } from '@/backend/actionKeys';
 import { api } from '@/backend/api';
 import {
   uploadsApi,
   useGetOwnUploadsInfiniteQuery,
   useGetPendingPostsQuery,
 } from '@/backend/queries/uploads';
+import { succeeded } from '@/backend/result';
 import type { Post } from '@/backend/types';
 import { deletePost } from '@/backend/writes';
 import * as alert from '@/platform/alert';
@@ -21,6 +23,7 @@ import type { ModalDialogHandle } from '@/ui/ModalDialog';
 import { useLatest } from '@/ui/useLatest';
 import { transformPostListToDisplay } from '@/util/DisplayTransforms';
 
+import { ownPostHeld } from './ownPostHeld';
 import { endReadFailure } from './readFailure';
 import { sendSupportMail } from './supportMail';
 import {
@@ -38,6 +41,10 @@ const LOAD_FAILED = {
 const DELETE_FAILED = {
   title: 'Post Deletion Error',
   body: 'Please try again, notify support if error continues',
+};
+const DELETE_UNCONFIRMED = {
+  title: "We couldn't confirm the deletion",
+  body: 'Check your connection and try again: a post is only ever deleted once.',
 };
 
 /**
@@ -106,14 +113,25 @@ export function useUploads(navigation: ScreenNavigation<'Uploads'>) {
     edit((cached) => {
       cached[at.page] = cached[at.page].filter((kept) => kept.uid !== post.uid);
     });
-    const result = await deletePost(post.uid, ownerNow.current);
-    if (result.ok) {
+    const owner = ownerNow.current;
+    const ended = await runAction({
+      target: `delete:${post.uid}`,
+      intent: 'deleted',
+      write: (idempotencyKey) => deletePost(post.uid, owner, { idempotencyKey }),
+      // Turned down once done (gone, or held already): a refusal may follow an earlier copy that went through.
+      readBackWhenRefused: true,
+      readBack: async () => {
+        const held = await ownPostHeld(owner, post.uid);
+        return held.ok ? succeeded(!held.data) : held;
+      },
+    });
+    if (ended.outcome === 'done') {
       alert.show('Post Deleted', 'Your post has been removed', [{ text: 'OK' }], { cancelable: false });
       dispatch(api.util.invalidateTags(['Uploads', 'HubPosts', 'ChannelPosts']));
       return;
     }
-    endFailure(result.error, { dialog: DELETE_FAILED });
-    // The post is still live: it goes back where it stood.
+    endFailure(ended.error, { dialog: ended.outcome === 'unknown' ? DELETE_UNCONFIRMED : DELETE_FAILED });
+    // The post is still live (or, unconfirmed, was when last read): it goes back where it stood.
     edit((cached) => {
       if (cached.length === 0 || cached.some((page) => page.some((kept) => kept.uid === post.uid))) return;
       const page = Math.min(at.page, cached.length - 1);

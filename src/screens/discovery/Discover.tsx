@@ -5,6 +5,7 @@ import { useTileNavigation } from '@/app/tileNavigation';
 import { EmptyNotice } from '@/ui/EmptyNotice';
 import { PostGrid } from '@/ui/PostGrid';
 import { readableColumn } from '@/ui/readableColumn';
+import { RetryNotice } from '@/ui/RetryNotice';
 import { SceneErrorBoundary } from '@/ui/SceneErrorBoundary';
 import { SectionHeading } from '@/ui/SectionHeading';
 import { Theme } from '@/ui/Theme';
@@ -14,7 +15,7 @@ import { useWideWindow } from '@/ui/useSizeClass';
 import { ChannelStrip } from './ChannelStrip';
 import { ExclusiveCard } from './ExclusiveCard';
 import { PostSection } from './PostSection';
-import { useDiscover, type DiscoverModel, type DiscoverTab } from './useDiscover';
+import { useDiscover, type DiscoverModel, type DiscoverSection, type DiscoverTab } from './useDiscover';
 
 const TABS: readonly { index: DiscoverTab; label: string }[] = [
   { index: 0, label: 'ALL' },
@@ -54,11 +55,23 @@ export function Discover() {
   );
 }
 
+const SECTION_FAILED = "We couldn't load these posts";
+
+/** TRY AGAIN for a section whose last read failed, nothing otherwise. */
+function SectionRetry({ model, section, message = SECTION_FAILED }: SectionRetryProps) {
+  if (!model.failedSections.has(section)) return null;
+  return <RetryNotice message={message} onRetry={() => model.retrySection(section)} />;
+}
+
+type SectionRetryProps = { model: DiscoverModel; section: DiscoverSection; message?: string };
+
 function DiscoverTabBody({ model }: { model: DiscoverModel }) {
   const navigation = useTileNavigation();
   switch (model.activeTab) {
     case 1:
-      return (
+      return model.failedSections.has('trending') && model.trending.length === 0 ? (
+        <SectionRetry model={model} section="trending" />
+      ) : (
         <PostGrid
           posts={model.trending}
           loaded={model.trendingLoaded}
@@ -69,7 +82,9 @@ function DiscoverTabBody({ model }: { model: DiscoverModel }) {
         />
       );
     case 2:
-      return (
+      return model.failedSections.has('debuts') && model.premieres.length === 0 ? (
+        <SectionRetry model={model} section="debuts" />
+      ) : (
         <PostGrid
           posts={model.premieres}
           loaded={model.premieresLoaded}
@@ -97,18 +112,21 @@ function DiscoverTabBody({ model }: { model: DiscoverModel }) {
             style={styles.featured}
             accessibilityLabel="Featured posts"
           />
+          <SectionRetry model={model} section="featured" />
           <SectionHeading title="Leaderboard 🤩" lineWidth="50%" style={styles.heading} />
           <ChannelStrip
             channels={model.leaderboard}
             loaded={model.leaderboardLoaded}
             endReached={model.fetchLeaderboard}
           />
+          <SectionRetry model={model} section="leaderboard" message="We couldn't load the leaderboard" />
           <PostSection
             heading="Favourites this Week"
             subheading="These are on repeat.."
             posts={model.curatedFavouritePosts}
             loaded={model.trendingLoaded}
           />
+          <SectionRetry model={model} section="trending" />
         </ScrollView>
       );
   }

@@ -23,6 +23,7 @@ import { EmptyNotice } from '@/ui/EmptyNotice';
 import { ListPlaceholder } from '@/ui/ListPlaceholder';
 import { PostRow } from '@/ui/PostRow';
 import { readableColumn } from '@/ui/readableColumn';
+import { RetryNotice } from '@/ui/RetryNotice';
 import { rowCell, rowCells, useRowColumns } from '@/ui/rowColumns';
 import { SpokenOnly } from '@/ui/SpokenOnly';
 import { Theme } from '@/ui/Theme';
@@ -96,6 +97,8 @@ export function Search() {
     channelSearchResults,
     searching,
     searchClicked,
+    searchFailed,
+    retrySearch,
     recentSearches,
     handleQueryChange,
     performQuerySearch,
@@ -188,6 +191,7 @@ export function Search() {
             <EmptyNotice message="No Results Found 😞" style={styles.notice} />
           ) : null}
           {searching ? <ListPlaceholder /> : null}
+          {searchFailed ? <RetryNotice message="We couldn't search just now" onRetry={retrySearch} /> : null}
         </ScrollView>
       </Animated.View>
     </Animated.View>

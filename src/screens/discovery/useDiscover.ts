@@ -28,11 +28,16 @@ export type DiscoverModel = {
   curatedFavouritePosts: GridPost[];
   premieres: GridPost[];
   premieresLoaded: boolean;
+  /** The sections whose last read failed: each offers to read again. */
+  failedSections: ReadonlySet<DiscoverSection>;
+  retrySection(section: DiscoverSection): void;
   changeTab(index: DiscoverTab): void;
   fetchTrendingFeed(reload?: boolean): void;
   fetchDebuts(reload?: boolean): void;
   fetchLeaderboard(): void;
 };
+
+export type DiscoverSection = 'featured' | 'leaderboard' | 'trending' | 'debuts';
 
 const missingData = (operation: string, error: unknown) =>
   error ?? new Error(`${operation} answered without data`);
@@ -53,6 +58,15 @@ export function useDiscover(): DiscoverModel {
   const [curatedFavouritePosts, setCuratedFavouritePosts] = useState<GridPost[]>([]);
   const [premieres, setPremieres] = useState<GridPost[]>([]);
   const [premieresLoaded, setPremieresLoaded] = useState(false);
+  const [failedSections, setFailedSections] = useState<ReadonlySet<DiscoverSection>>(new Set());
+  const markFailed = (section: DiscoverSection, failed: boolean) =>
+    setFailedSections((current) => {
+      if (current.has(section) === failed) return current;
+      const next = new Set(current);
+      if (failed) next.add(section);
+      else next.delete(section);
+      return next;
+    });
   // Paging offsets are worked out from the lists as they are when a request goes out.
   const held = useLatest({ owner, leaderboard, trending, premieres });
 
@@ -61,9 +75,13 @@ export function useDiscover(): DiscoverModel {
       const reply = await posts.getCuratedPosts();
       const list = reply.data?.getCuratedPosts;
       if (!Array.isArray(list)) throw missingData('getCuratedPosts', reply.error);
-      if (!closed.current) setFeaturedItems(list);
+      if (closed.current) return;
+      setFeaturedItems(list);
+      markFailed('featured', false);
     } catch (error) {
-      if (!closed.current) reportFailure(error, 'getCuratedPosts');
+      if (closed.current) return;
+      reportFailure(error, 'getCuratedPosts');
+      markFailed('featured', true);
     }
   };
 
@@ -83,10 +101,12 @@ export function useDiscover(): DiscoverModel {
       }
       setTrending((list) => withPage(list, page, reload));
       setTrendingLoaded(true);
+      markFailed('trending', false);
     } catch (error) {
       if (closed.current) return;
       reportFailure(error, 'getTrendingFeed');
       setTrendingLoaded(true);
+      markFailed('trending', true);
     }
   };
 
@@ -100,6 +120,7 @@ export function useDiscover(): DiscoverModel {
       if (reply.error) {
         endFailure(reply.error);
         setPremieresLoaded(true);
+        markFailed('debuts', true);
         return;
       }
       const page = reply.data?.getDebutsFeed;
@@ -108,10 +129,12 @@ export function useDiscover(): DiscoverModel {
         debutsPageFits(reload, offset, shown.length) ? withPage(shown, list, reload) : shown,
       );
       setPremieresLoaded(true);
+      markFailed('debuts', false);
     } catch (error) {
       if (closed.current) return;
       reportFailure(error, 'getDebutsFeed');
       setPremieresLoaded(true);
+      markFailed('debuts', true);
     }
   };
 
@@ -125,6 +148,7 @@ export function useDiscover(): DiscoverModel {
       if (reply.error) {
         setLeaderboardLoaded(true);
         endFailure(reply.error);
+        markFailed('leaderboard', true);
         return;
       }
       const page = reply.data?.getPopularChannels;
@@ -132,10 +156,27 @@ export function useDiscover(): DiscoverModel {
       if (list.length > 0) leaderboardLoading.current = false;
       setLeaderboard((shown) => [...shown, ...list]);
       setLeaderboardLoaded(true);
+      markFailed('leaderboard', false);
     } catch (error) {
       if (closed.current) return;
       reportFailure(error, 'getPopularChannels');
       setLeaderboardLoaded(true);
+      markFailed('leaderboard', true);
+    }
+  };
+
+  /** Reads a failed section again from where it stood: its first page, or the page that failed. */
+  const retrySection = (section: DiscoverSection) => {
+    markFailed(section, false);
+    if (section === 'featured') void fetchFeatured();
+    else if (section === 'debuts') void fetchDebuts(held.current.premieres.length === 0);
+    else if (section === 'trending') {
+      // A failure left the in-flight flag set to end the paging; asking again is the user's call.
+      trendingFeedLoading.current = false;
+      void fetchTrendingFeed(held.current.trending.length === 0);
+    } else {
+      leaderboardLoading.current = false;
+      void fetchLeaderboard();
     }
   };
 
@@ -174,6 +215,8 @@ export function useDiscover(): DiscoverModel {
     curatedFavouritePosts,
     premieres,
     premieresLoaded,
+    failedSections,
+    retrySection,
     changeTab,
     fetchTrendingFeed: (reload) => void fetchTrendingFeed(reload),
     fetchDebuts: (reload) => void fetchDebuts(reload),

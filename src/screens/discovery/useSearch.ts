@@ -15,9 +15,12 @@ export type SearchModel = {
   channelSearchResults: Channel[];
   searching: boolean;
   searchClicked: boolean;
+  /** The last search got no answer: the overlay offers to ask again. */
+  searchFailed: boolean;
   recentSearches: RecentSearch[] | null;
   handleQueryChange(text: string): void;
   performQuerySearch(text?: string): void;
+  retrySearch(): void;
   presentSearch(): void;
   closeSearch(): void;
   progressToAuthorProfile(): void;
@@ -37,6 +40,7 @@ export function useSearch(): SearchModel {
   const [channelSearchResults, setChannelSearchResults] = useState<Channel[]>([]);
   const [searching, setSearching] = useState(false);
   const [searchClicked, setSearchClicked] = useState(false);
+  const [searchFailed, setSearchFailed] = useState(false);
   const [recentSearches, setRecentSearches] = useState<RecentSearch[] | null>(null);
 
   const emptyResults = () => {
@@ -49,6 +53,7 @@ export function useSearch(): SearchModel {
     setQuery(searched);
     emptyResults();
     setSearchClicked(false);
+    setSearchFailed(false);
     setSearching(true);
     try {
       const reply = await posts.performSearch(searched, owner);
@@ -62,14 +67,18 @@ export function useSearch(): SearchModel {
       setSearching(false);
     } catch (error) {
       if (closed.current) return;
-      // The placeholder stays until the next search; the user is not told.
       reportFailure(error, 'performSearch');
+      // A newer search still on its way keeps its placeholder; this one's failure is told only if current.
+      if (!replyIsCurrent(searched, queryNow.current)) return;
+      setSearching(false);
+      setSearchFailed(true);
     }
   };
 
   const handleQueryChange = (text: string) => {
     emptyResults();
     setQuery(text);
+    setSearchFailed(false);
     if (!searchesWhileTyping(text)) {
       // Nothing is out for this text, so an answer to an earlier one must not keep the placeholder up.
       setSearching(false);
@@ -93,6 +102,7 @@ export function useSearch(): SearchModel {
     setQuery('');
     emptyResults();
     setSearchClicked(false);
+    setSearchFailed(false);
     setSearching(false);
   };
 
@@ -107,9 +117,11 @@ export function useSearch(): SearchModel {
     channelSearchResults,
     searching,
     searchClicked,
+    searchFailed,
     recentSearches,
     handleQueryChange,
     performQuerySearch: (text) => void performQuerySearch(text),
+    retrySearch: () => void performQuerySearch(),
     presentSearch: () => void getRecentSearches(),
     closeSearch,
     progressToAuthorProfile: closeOverlay,

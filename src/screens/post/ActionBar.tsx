@@ -3,17 +3,19 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { reportFailure } from '@/app/failures';
+import { runAction } from '@/backend/actionKeys';
 import { api } from '@/backend/api';
+import { succeeded } from '@/backend/result';
 import { savePost } from '@/backend/writes';
 import * as alert from '@/platform/alert';
 import { toggleStateProps } from '@/platform/toggleState';
-import { toggleAuth, useAppDispatch, useSession } from '@/state';
+import { showNotice, toggleAuth, useAppDispatch, useSession } from '@/state';
 import { Separator } from '@/ui/Separator';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 
-import { likeChanged, likedAfter } from './likeAnswer';
+import { LIKE_NOTICES, likeChanged, likedAfter, readSaved } from './likeAnswer';
 import { sharePost } from './sharePost';
 
 type Props = {
@@ -46,16 +48,28 @@ export function ActionBar({ uid, saved, onLikeChanged, style }: Props) {
       return;
     }
     tryingLike.current = true;
-    const result = await savePost(uid, session.owner);
+    const owner = session.owner;
+    const wanted = !liked;
+    // A save flips the like, so the key names the state wanted: a repeat after a lost answer is one flip.
+    const ended = await runAction({
+      target: `save:${owner}:${uid}`,
+      intent: String(wanted),
+      write: (idempotencyKey) => savePost(uid, owner, { idempotencyKey }),
+      readBack: () => readSaved(uid, owner, wanted),
+    });
     tryingLike.current = false;
-    if (!result.ok) {
-      reportFailure(result.error, 'savePost');
+    if (ended.outcome !== 'done') {
+      reportFailure(ended.error, 'savePost');
+      const notice = LIKE_NOTICES[ended.outcome];
+      dispatch(showNotice(notice.title, notice.body));
       return;
     }
+    // Read back rather than answered, the like holds what was wanted.
+    const result = ended.data ? succeeded(ended.data) : null;
     // The liked list shows the change wherever it is open, or reads it when it opens next.
-    if (likeChanged(result)) dispatch(api.util.invalidateTags(['Liked']));
+    if (!result || likeChanged(result)) dispatch(api.util.invalidateTags(['Liked']));
     if (closed.current) return;
-    const now = likedAfter(result, liked);
+    const now = result ? likedAfter(result, liked) : wanted;
     setAnswered({ uid, liked: now });
     if (now !== undefined && liked !== undefined && now !== liked) onLikeChanged?.(now);
   }

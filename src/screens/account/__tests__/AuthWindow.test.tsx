@@ -398,14 +398,14 @@ describe('password recovery and sign-in links', () => {
     expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
   });
 
-  test('a refused recovery says so and stays on the form', async () => {
+  test('a failed recovery says what may have happened, never whether the address exists, and stays on the form', async () => {
     await openRecovery();
     mockIdentity.sendPasswordReset.mockRejectedValue(new Error('user-not-found'));
     fireEvent.changeText(field('Enter an Email'), 'ghost@pembo.test');
     await press('Recover');
     expect(mockAlert).toHaveBeenCalledWith(
-      'Reset password error',
-      'Are you sure your email exists?',
+      'If that address has an account, an e-mail is on its way',
+      'It can take a few minutes to arrive. If nothing comes, try again later.',
       [{ text: 'OK' }],
       {
         cancelable: false,

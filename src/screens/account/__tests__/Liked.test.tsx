@@ -108,9 +108,21 @@ describe('the liked list', () => {
     );
   });
 
-  test('a failed load goes back to the main screen with the alert and a crash report', async () => {
+  test('a lost load says so in place with a crash report, and TRY AGAIN reads the list again', async () => {
     await openLiked();
-    await answer({ error: { message: 'down' } });
+    await answer({ error: { kind: 'network', message: 'No response' } });
+    expect(mockNavigation.navigate).not.toHaveBeenCalledWith('Index');
+    expect(crash.recorded()).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' })));
+    expect(mockGetSavedPosts).toHaveBeenCalledTimes(2);
+    await act(async () => mockReplies[1].resolve({ data: { getSavedPosts: [makePost(1)] } }));
+    expect(screen.queryByText("We couldn't load your likes")).toBeNull();
+    expect(screen.getByRole('button', { name: 'Post number 1' })).toBeTruthy();
+  });
+
+  test('a refused load goes back to the main screen with the alert and a crash report', async () => {
+    await openLiked();
+    await answer({ error: { kind: 'refused', message: 'down' } });
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Index');
     expect(showAlert).toHaveBeenCalledWith(
       "We couldn't load your saves",

@@ -152,7 +152,7 @@ describe('Subscriptions', () => {
       screen.getByText("Are you sure you want to cancel? You'll lose access to paid content"),
     ).toBeTruthy();
     await press('CONFIRM');
-    expect(mockRemove).toHaveBeenCalledWith('creator-2', 'fan-1');
+    expect(mockRemove).toHaveBeenCalledWith('creator-2', 'fan-1', { idempotencyKey: expect.any(String) });
     expect(screen.queryByText('creator2')).toBeNull();
     await act(async () => answer({ data: { removeVezuzero: { code: 200, res: 'Vezuzero removed' } } }));
     expect(store.getState().layout.notificationWindowOptions).toEqual({

@@ -97,7 +97,7 @@ export function useCreateChannelForm(
     }
     controls.setLoading(false);
     // An answer without a token, or none the app can read, says nothing the user could act on.
-    if (result.ok || result.error.kind === 'invalid-reply') {
+    if (result.ok || result.error.kind === 'invalid-reply' || result.error.kind === 'unknown-outcome') {
       edit((current) => ({ authError: unknownError(current.authError) }));
       return;
     }

@@ -70,7 +70,7 @@ export function useFinishChannelForm(controls: AuthWindowControls, now: () => Da
       return;
     }
     controls.setLoading(false);
-    if (result.error.kind === 'invalid-reply') {
+    if (result.error.kind === 'invalid-reply' || result.error.kind === 'unknown-outcome') {
       edit((current) => ({ authError: unknownError(current.authError) }));
       return;
     }

@@ -1,6 +1,8 @@
+import { reportFailure } from '@/app/failures';
 import * as alert from '@/platform/alert';
 import { sendPasswordReset } from '@/platform/identity';
 
+import { RESET_MAIL_MAYBE_SENT } from '../resetMail';
 import { recoverError } from './authChecks';
 import type { AuthWindowControls } from './AuthWindowControls';
 import { usePatchState } from './usePatchState';
@@ -22,8 +24,9 @@ export function useRecoverPasswordForm(controls: AuthWindowControls) {
       alert.show('😍 Email Sent', 'Your password can be reset from the email', [{ text: 'OK' }], {
         cancelable: false,
       });
-    } catch {
-      alert.show('Reset password error', 'Are you sure your email exists?', [{ text: 'OK' }], {
+    } catch (error) {
+      reportFailure(error, 'recoverPassword');
+      alert.show(RESET_MAIL_MAYBE_SENT.title, RESET_MAIL_MAYBE_SENT.body, [{ text: 'OK' }], {
         cancelable: false,
       });
     }

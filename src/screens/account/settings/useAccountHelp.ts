@@ -10,6 +10,7 @@ import { composeMail } from '@/platform/mail';
 import { showNotice, useAppDispatch, useSession } from '@/state';
 import type { ModalDialogHandle } from '@/ui/ModalDialog';
 
+import { RESET_MAIL_MAYBE_SENT } from '../resetMail';
 import { feedbackMail } from './feedbackMail';
 
 /** The password reset e-mail of the signed-in address, asked for through `dialog`, and the feedback mail. */
@@ -28,7 +29,7 @@ export function useAccountHelp(dialog: RefObject<ModalDialogHandle | null>) {
           () => dispatch(showNotice('Password reset e-mail sent', `Check ${email} for the link`)),
           (error: unknown) => {
             reportFailure(error, 'sendPasswordReset');
-            dispatch(showNotice("We couldn't send the e-mail 😢", 'Please try again later'));
+            dispatch(showNotice(RESET_MAIL_MAYBE_SENT.title, RESET_MAIL_MAYBE_SENT.body));
           },
         );
       },

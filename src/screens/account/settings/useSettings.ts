@@ -3,7 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { reportFailure } from '@/app/failures';
 import type { ScreenNavigation } from '@/app/routes';
-import { deleteAccount } from '@/backend/account';
+import { accountGone, deleteAccount } from '@/backend/account';
+import { runAction } from '@/backend/actionKeys';
 import { signOut } from '@/platform/identity';
 import { setStatusBar } from '@/platform/statusBar';
 import { setCurrentScreen, setUserAuth, setUserUID, showNotice, useAppDispatch, useSession } from '@/state';
@@ -71,11 +72,25 @@ export function useSettings(navigation: ScreenNavigation<'Settings'>) {
 
   async function confirmDeletion(uid: string) {
     setLoading(true);
-    const result = await deleteAccount(uid);
-    if (!result.ok) {
-      reportFailure(result.error, 'deleteAccount');
+    const ended = await runAction({
+      target: `delete-account:${uid}`,
+      intent: 'deleted',
+      write: (idempotencyKey) => deleteAccount(uid, { idempotencyKey }),
+      // Turned down once done (gone, or held already): a refusal may follow an earlier copy that went through.
+      readBackWhenRefused: true,
+      readBack: () => accountGone(uid),
+    });
+    if (ended.outcome !== 'done') {
+      reportFailure(ended.error, 'deleteAccount');
       if (!closed.current) setLoading(false);
-      dispatch(showNotice("We couldn't delete your account 😢", 'Please try again'));
+      if (ended.outcome === 'unknown') {
+        dispatch(
+          showNotice(
+            "We couldn't check whether your account was deleted",
+            'Check your connection and try again',
+          ),
+        );
+      } else dispatch(showNotice("We couldn't delete your account 😢", 'Please try again'));
       return;
     }
     // The account is gone whatever the device's sign-out answers; the session it holds is worthless now.

@@ -182,19 +182,22 @@ describe('the channel read', () => {
       true,
     ],
     ['no channel', { data: { getChannel: null } }, "😢 We couldn't display this channel", true],
-  ])('%s ends in its alert, whose OK goes back, and its posts are not drawn', async (_case, reply, title, reported) => {
-    const { navigation } = openChannel(CREATOR, OWNER);
-    await answer(mockCalls.channel[0], reply as never);
-    expect(alertTitles()).toEqual([title]);
-    const [, , buttons, options] = showAlert.mock.calls[0];
-    expect(options).toEqual({ cancelable: false });
-    buttons[0].onPress();
-    expect(navigation.goBack).toHaveBeenCalled();
-    expect(recorded().length > 0).toBe(reported);
-    await answer(mockCalls.posts[0], { data: { getChannelPosts: posts(1, 3) } });
-    expect(screen.queryAllByRole('button', { name: /^Clip \d+$/ })).toHaveLength(0);
-    expect(screen.queryByText('No Posts Yet! 😢')).toBeNull();
-  });
+  ])(
+    '%s ends in its alert, whose OK goes back, and its posts are not drawn',
+    async (_case, reply, title, reported) => {
+      const { navigation } = openChannel(CREATOR, OWNER);
+      await answer(mockCalls.channel[0], reply as never);
+      expect(alertTitles()).toEqual([title]);
+      const [, , buttons, options] = showAlert.mock.calls[0];
+      expect(options).toEqual({ cancelable: false });
+      buttons[0].onPress();
+      expect(navigation.goBack).toHaveBeenCalled();
+      expect(recorded().length > 0).toBe(reported);
+      await answer(mockCalls.posts[0], { data: { getChannelPosts: posts(1, 3) } });
+      expect(screen.queryAllByRole('button', { name: /^Clip \d+$/ })).toHaveLength(0);
+      expect(screen.queryByText('No Posts Yet! 😢')).toBeNull();
+    },
+  );
 
   it('a too short identifier is refused without asking the backend', () => {
     openChannel('short');
@@ -331,7 +334,7 @@ describe('the buttons', () => {
     expect(screen.getByRole('button', { name: 'UNSUBSCRIBE' })).toBeTruthy();
     // A second tap while the first is in flight sends nothing.
     fireEvent.press(screen.getByRole('button', { name: 'UNSUBSCRIBE' }));
-    expect(mockCalls.subscribe.map((call) => call.args)).toEqual([[OWNER, CREATOR, true]]);
+    expect(mockCalls.subscribe.map((call) => call.args.slice(0, 3))).toEqual([[OWNER, CREATOR, true]]);
     await answer(mockCalls.subscribe[0], { ok: true, data: { code: 200, res } });
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
@@ -356,7 +359,7 @@ describe('the buttons', () => {
     expect(store.getState().layout.notificationWindowOptions?.title).toBe('Subscription not changed');
     // The button is free again for another try.
     fireEvent.press(screen.getByRole('button', { name: 'UNSUBSCRIBE' }));
-    expect(mockCalls.subscribe.map((call) => call.args)).toEqual([
+    expect(mockCalls.subscribe.map((call) => call.args.slice(0, 3))).toEqual([
       [OWNER, CREATOR, false],
       [OWNER, CREATOR, false],
     ]);

@@ -7,6 +7,8 @@ import * as crash from '@/platform/crash';
 import { EditProfileWindow, type EditProfileWindowHandle } from '@/screens/channel/EditProfileWindow';
 import { createAppStore } from '@/state';
 
+const withKey = { idempotencyKey: expect.any(String) };
+
 jest.mock('@/platform/identity', () => ({
   currentUser: () => ({ uid: 'me' }),
   getIdToken: async () => '',
@@ -258,11 +260,15 @@ describe('submitChannelChanges checks', () => {
     type('Enter your School or University..', 'Art school');
     await press('UPDATE');
     expect(screen.queryByText("Profanity isn't allowed")).toBeNull();
-    expect(mockUpdateChannel).toHaveBeenCalledWith('me', {
-      ...CHANNEL,
-      work: 'Painter',
-      education: 'Art school',
-    });
+    expect(mockUpdateChannel).toHaveBeenCalledWith(
+      'me',
+      {
+        ...CHANNEL,
+        work: 'Painter',
+        education: 'Art school',
+      },
+      withKey,
+    );
     expect(owner.refetchChannel).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(windowShown()).toBe(false));
   });
@@ -365,7 +371,7 @@ describe('changing a picture', () => {
       }),
     );
     expect(screen.getByRole('progressbar', { name: '42%' })).toBeTruthy();
-    expect(mockProcessing).toHaveBeenCalledWith('upload-1', 'me', 'profile-picture');
+    expect(mockProcessing).toHaveBeenCalledWith('upload-1', 'me', 'profile-picture', withKey);
 
     await act(async () =>
       processing.resolve({ data: { requestChannelProcessing: { code: 200, res: 'Processing' } } }),
@@ -384,7 +390,7 @@ describe('changing a picture', () => {
     expect(screen.getByText('Changes to your cover photo will be publicly visible')).toBeTruthy();
     await press('CONFIRM');
     expect(mockFitToShape).toHaveBeenCalledWith(PICKED, [16, 9], expect.any(Number));
-    expect(mockProcessing).toHaveBeenCalledWith('upload-1', 'me', 'cover');
+    expect(mockProcessing).toHaveBeenCalledWith('upload-1', 'me', 'cover', withKey);
     expect(owner.locallyUpdateCover).toHaveBeenCalledWith(SHAPED.uri);
   });
 

@@ -28,6 +28,14 @@ export const UPDATE_FAILURE: EditorFailure = {
   leave: 'form',
 };
 
+/** A save that went out with no answer, and whose texts could not be read back either. */
+export const UPDATE_UNCONFIRMED: EditorFailure = {
+  title: "We couldn't check your channel",
+  body: 'Your changes may have been saved. Check your connection and press UPDATE again.',
+  action: 'OKAY',
+  leave: 'form',
+};
+
 export const IMAGE_FAILURE: EditorFailure = {
   title: "We couldn't use your image 😢",
   body: 'Please try again',
@@ -45,6 +53,14 @@ export type EditorSheet = {
   hide(): void;
   fail(failure: EditorFailure): void;
   dialog(): ModalDialogHandle | null;
+};
+
+/** A picture handed over with no answer, and no way yet to tell whether the backend took it. */
+export const IMAGE_UNCONFIRMED: EditorFailure = {
+  title: "We couldn't check your picture",
+  body: 'It may still show up on your channel. Check your connection and try again.',
+  action: 'CLOSE',
+  leave: 'window',
 };
 
 /**

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { endFailure, reportFailure } from '@/app/failures';
 import { grantPickerAccess } from '@/app/pickerAccess';
+import { runAction } from '@/backend/actionKeys';
+import { succeeded, type Result } from '@/backend/result';
 import { uploadMedia, type Upload } from '@/backend/upload';
 import { requestChannelProcessing } from '@/backend/writes';
 import * as alert from '@/platform/alert';
@@ -12,10 +14,31 @@ import { useClosedFlag } from '@/ui/useClosedFlag';
 import { useLatest } from '@/ui/useLatest';
 
 import { confirmationBody, IMAGE_KINDS, type ImageKind } from './channelEditorRules';
-import { answeredNotDone, IMAGE_FAILURE, type EditorOwner, type EditorSheet } from './editorSheet';
+import {
+  answeredNotDone,
+  IMAGE_FAILURE,
+  IMAGE_UNCONFIRMED,
+  type EditorOwner,
+  type EditorSheet,
+} from './editorSheet';
 
 /** How long the progress view stays after an accepted picture, so the user sees it finish. */
 export const CLOSE_AFTER_IMAGE_MS = 1500;
+
+/** The backend's word for an upload that was already handed over. */
+const ALREADY_USED = 'already used';
+
+/**
+ * Whether the backend took the arrived picture `upload`. An upload is handed over once only: asking again
+ * either hands it over now, which is what was wanted, or is turned down as already used, which means the
+ * lost one went through.
+ */
+async function pictureTaken(upload: string, user: string, kind: ImageKind): Promise<Result<boolean>> {
+  const again = await requestChannelProcessing(upload, user, kind);
+  if (again.ok) return succeeded(true);
+  if (again.error.kind !== 'refused') return again;
+  return succeeded(again.error.message.includes(ALREADY_USED));
+}
 
 /**
  * A new profile picture or cover: picked with its crop frame, confirmed, shaped, uploaded with a progress
@@ -82,14 +105,19 @@ export function useChannelPictureUpload(uid: () => string | null, sheet: EditorS
           failImage(new Error(`Channel image upload failed: ${sent.failure}`));
           return;
         }
-        const processing = await requestChannelProcessing(sent.uid, user, kind);
+        const processing = await runAction({
+          target: `channel-picture:${sent.uid}`,
+          intent: kind,
+          write: (idempotencyKey) => requestChannelProcessing(sent.uid, user, kind, { idempotencyKey }),
+          readBack: () => pictureTaken(sent.uid, user, kind),
+        });
         if (closed.current) return;
-        if (!processing.ok) {
+        if (processing.outcome !== 'done') {
           if (answeredNotDone(processing.error)) {
             failImage(processing.error);
           } else {
             endFailure(processing.error);
-            window.fail(IMAGE_FAILURE);
+            window.fail(processing.outcome === 'unknown' ? IMAGE_UNCONFIRMED : IMAGE_FAILURE);
           }
           return;
         }

@@ -274,6 +274,25 @@ test('a later focus whose statistics fail shows the error view, and the next one
   expect(crash.recorded().filter((r) => r.fingerprint === 'getChannelStats')).toHaveLength(1);
 });
 
+test('TRY AGAIN on statistics that could not be read reads them again, and the hub comes back', async () => {
+  mountHub();
+  await answer('getChannel', { data: { getChannel: { username: 'Maya' } } });
+  await answer('getChannelStats', { error: { message: 'boom' } });
+  fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+  expect(sent('getChannelStats')).toHaveLength(2);
+  await answer('getChannel', { data: { getChannel: { username: 'Maya' } } });
+  await answer('getChannelStats', { data: { getChannelStats: STATS } });
+  expect(screen.queryByText("We couldn't get your stats")).toBeNull();
+});
+
+test('statistics not ready yet offer no TRY AGAIN: they come tomorrow', async () => {
+  mountHub();
+  await answer('getChannel', { data: { getChannel: { username: 'Maya' } } });
+  await answer('getChannelStats', { data: { getChannelStats: { total_views: 0 } } });
+  expect(screen.getByText("Your stats aren't quite ready, please come back tomorrow")).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'TRY AGAIN' })).toBeNull();
+});
+
 test('a post whose window is opened again shows no figures until its new reading answers', async () => {
   mountHub();
   await loadUpToFans([makePost(1, { author_uid: OWNER, title: 'My loop' })]);

@@ -9,11 +9,13 @@ import { FakeRequest, installFakeUpload, type Deferred } from '@/screens/creator
 import { PostReviewWindow, type PostReviewWindowHandle } from '@/screens/creator/PostReviewWindow';
 import { createAppStore, setUserAuth, setUserUID } from '@/state';
 
-const mockBackend: { sent: { document: string; reply: Deferred<unknown> }[] } = { sent: [] };
+const mockBackend: {
+  sent: { document: string; reply: Deferred<unknown>; key?: string }[];
+} = { sent: [] };
 jest.mock('@/backend/queryBackend', () => ({
-  queryBackend: (document: string) => {
+  queryBackend: (document: string, options?: { idempotencyKey?: string }) => {
     const reply = jest.requireActual('@/screens/creator/__fixtures__/fakeUpload').deferred();
-    mockBackend.sent.push({ document, reply });
+    mockBackend.sent.push({ document, reply, key: options?.idempotencyKey });
     return reply.promise;
   },
 }));
@@ -240,43 +242,56 @@ describe('publishing', () => {
 
   const stays = { title: 'Error uploading post', body: 'We will get this fixed as soon as possible' };
   const resets = { title: "We couldn't upload your video 😢", body: 'Please try again' };
-  const failures: [string, (put: () => Promise<FakeRequest>) => Promise<void>, typeof stays, boolean][] = [
+  const unconfirmed = {
+    title: "We couldn't confirm your post",
+    body: "Check your connection and press PUBLISH again: it won't be posted twice.",
+  };
+  const lost = { error: { kind: 'unknown-outcome', message: 'No response' } };
+  const createLost = async (put: () => Promise<FakeRequest>) => {
+    await act(async () => (await put()).finish(200));
+    await answer('createPost', lost);
+  };
+  const failures: [string, (put: () => Promise<FakeRequest>) => Promise<void>, typeof stays][] = [
     [
       'the address operation answers with an error',
       async () => answer('generateUploadUri', { error: { message: 'down' } }),
       stays,
-      true,
     ],
     [
       'the address operation refuses with a code',
       async () => answer('generateUploadUri', { data: { generateUploadUri: { code: 500, res: 'no' } } }),
       resets,
-      false,
     ],
-    [
-      'the PUT ends with another status',
-      async (put) => act(async () => (await put()).finish(403)),
-      resets,
-      false,
-    ],
-    ['the PUT fails on the way', async (put) => act(async () => (await put()).fail()), resets, false],
+    ['the PUT ends with another status', async (put) => act(async () => (await put()).finish(403)), resets],
+    ['the PUT fails on the way', async (put) => act(async () => (await put()).fail()), resets],
     [
       'createPost answers with an error',
       async (put) => {
         await act(async () => (await put()).finish(200));
-        await answer('createPost', { error: { message: 'down' } });
+        await answer('createPost', { error: { kind: 'refused', message: 'down' } });
+        // Turned down, the post is looked for in case an earlier try made it.
+        await answer('getPendingPosts', { data: { getPendingPosts: [] } });
+        await answer('getPost', { error: { kind: 'refused', message: 'Post not found' } });
       },
       stays,
-      true,
     ],
     [
-      'createPost gets no answer',
+      'createPost gets no answer, and the post is not there',
       async (put) => {
-        await act(async () => (await put()).finish(200));
-        await answer('createPost', { error: { kind: 'network', message: 'No response' } });
+        await createLost(put);
+        await answer('getPendingPosts', { data: { getPendingPosts: [] } });
+        await answer('getPost', { error: { kind: 'refused', message: 'Post not found' } });
       },
       resets,
-      false,
+    ],
+    [
+      'createPost gets no answer, and nothing can be read either',
+      async (put) => {
+        await createLost(put);
+        await answer('getPendingPosts', { error: { kind: 'network', message: 'No response' } });
+        await answer('getPost', { error: { kind: 'network', message: 'No response' } });
+      },
+      unconfirmed,
     ],
     [
       'createPost rejects',
@@ -285,37 +300,74 @@ describe('publishing', () => {
         await act(async () => sentTo('createPost')[0].reply.reject(new Error('offline')));
       },
       resets,
-      false,
     ],
   ];
 
+  /** Fills the form, presses PUBLISH and, when asked, answers the address with the post to be. */
+  async function publishOnce() {
+    await open();
+    type('My clip', 'About it');
+    await act(async () => fireEvent.press(screen.getByText('PUBLISH')));
+    return async () => {
+      await answer('generateUploadUri', {
+        data: {
+          generateUploadUri: { code: 200, res: 'https://store.test/upload/k', uid: 'post-uid-0000001' },
+        },
+      });
+      await waitFor(() => expect(FakeRequest.made).toHaveLength(1));
+      return FakeRequest.made[0];
+    };
+  }
+
   it.each(failures)(
-    'when %s: tells the user, reports it, and keeps or closes the view',
-    async (_, fail, told, keeps) => {
-      await open();
-      type('My clip', 'About it');
-      await act(async () => fireEvent.press(screen.getByText('PUBLISH')));
-      const put = async () => {
-        await answer('generateUploadUri', {
-          data: {
-            generateUploadUri: { code: 200, res: 'https://store.test/upload/k', uid: 'post-uid-0000001' },
-          },
-        });
-        await waitFor(() => expect(FakeRequest.made).toHaveLength(1));
-        return FakeRequest.made[0];
-      };
+    'when %s: tells the user, reports it, and the form is back for another try',
+    async (_, fail, told) => {
+      const put = await publishOnce();
       await fail(put);
-      await waitFor(() => expect(notice()).toEqual(told));
+      // Told in the form, which stays for the next try: a notice would open behind the window.
+      await waitFor(() => expect(screen.getByText(told.title)).toBeTruthy());
+      expect(screen.getByText(told.body)).toBeTruthy();
+      expect(notice()?.title).not.toBe(told.title);
       expect(crash.recorded().length).toBeGreaterThan(0);
-      if (keeps) expect(screen.getByText('Uploading your Post..')).toBeTruthy();
-      else await expectClosed();
-      if (!keeps) {
-        // The texts survive a failure for the next try.
-        await open();
-        expect(screen.getByLabelText('Title').props.value).toBe('My clip');
-      }
+      expect(screen.queryByText('Uploading your Post..')).toBeNull();
+      expect(screen.getByText('PUBLISH')).toBeTruthy();
+      expect(screen.getByLabelText('Title').props.value).toBe('My clip');
     },
   );
+
+  it('a lost createPost read back as made is the success, with no second post', async () => {
+    const put = await publishOnce();
+    await createLost(put);
+    await answer('getPendingPosts', { data: { getPendingPosts: [{ uid: 'post-uid-0000001' }] } });
+    await answer('getPost', { error: { kind: 'refused', message: 'Post not found' } });
+    await expectClosed();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    expect(notice()).toEqual({ title: 'Nice Upload! 😍', body: "We'll put that live shortly" });
+    expect(sentTo('createPost')).toHaveLength(1);
+  });
+
+  it('PUBLISH again after a lost createPost sends only createPost, for the same post under the same key', async () => {
+    const put = await publishOnce();
+    await createLost(put);
+    await answer('getPendingPosts', { data: { getPendingPosts: [] } });
+    await answer('getPost', { error: { kind: 'refused', message: 'Post not found' } });
+    await act(async () => fireEvent.press(screen.getByText('PUBLISH')));
+    await waitFor(() => expect(sentTo('createPost')).toHaveLength(2));
+    expect(sentTo('generateUploadUri')).toHaveLength(1);
+    expect(FakeRequest.made).toHaveLength(1);
+    const [first, again] = sentTo('createPost');
+    expect(again.document).toBe(first.document);
+    expect(again.key).toBe(first.key);
+    // Other texts are another write of the same post: its own key.
+    await answer('createPost', lost);
+    await answer('getPendingPosts', { data: { getPendingPosts: [] } });
+    await answer('getPost', { error: { kind: 'refused', message: 'Post not found' } });
+    type('My clip, renamed', 'About it');
+    await act(async () => fireEvent.press(screen.getByText('PUBLISH')));
+    await waitFor(() => expect(sentTo('createPost')).toHaveLength(3));
+    expect(sentTo('createPost')[2].document).toContain('post-uid-0000001');
+    expect(sentTo('createPost')[2].key).not.toBe(first.key);
+  });
 });
 
 describe('closing the uploading view', () => {

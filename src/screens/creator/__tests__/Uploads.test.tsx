@@ -199,14 +199,34 @@ describe('deleting a post', () => {
     expect(titles()).toEqual(['Post 0', 'Post 2']);
   });
 
+  /** Answers the read back of a delete: the post is still there, or gone. */
+  async function answerReadBack(held: boolean) {
+    const last = (operation: string) =>
+      mockBackend.sent.filter((s) => s.document.includes(`${operation}(`)).at(-1)!;
+    await act(async () => last('getPendingPosts').reply.resolve({ data: { getPendingPosts: [] } }));
+    await act(async () =>
+      last('getPost').reply.resolve(
+        held
+          ? { data: { getPost: { uid: 'post-1' } } }
+          : { error: { kind: 'refused', message: 'Post not found' } },
+      ),
+    );
+  }
+
   it.each([
-    ['a wrong code', { data: { deletePost: { code: 500, res: 'no' } } }],
-    ['an error reply', { error: { message: 'down' } }],
-  ])('puts the post back where it was after %s', async (_, reply) => {
+    ['a wrong code, and the post read back', { data: { deletePost: { code: 500, res: 'no' } } }, true],
+    ['an error reply', { error: { message: 'down' } }, false],
+    [
+      'a lost answer, and the post read back',
+      { error: { kind: 'unknown-outcome', message: 'No response' } },
+      true,
+    ],
+  ])('puts the post back where it was after %s', async (_, reply, readBack) => {
     const request = await confirmDelete(() =>
       fireEvent(screen.getByRole('button', { name: 'Post 1' }), 'onLongPress'),
     );
     await act(async () => request.reply.resolve(reply));
+    if (readBack) await answerReadBack(true);
     expect(mockAlerts).toEqual([
       { title: 'Post Deletion Error', body: 'Please try again, notify support if error continues' },
     ]);
@@ -215,6 +235,18 @@ describe('deleting a post', () => {
     // Nothing changed on the backend: nothing is read again.
     await act(async () => pendingRequest()!.reply.resolve({ data: { getPendingPosts: [] } }));
     expect(pageRequests()).toHaveLength(1);
+  });
+
+  it('a delete whose answer was lost and whose post reads back gone is the done delete', async () => {
+    const request = await confirmDelete(() =>
+      fireEvent(screen.getByRole('button', { name: 'Post 1' }), 'onLongPress'),
+    );
+    await act(async () =>
+      request.reply.resolve({ error: { kind: 'unknown-outcome', message: 'No response' } }),
+    );
+    await answerReadBack(false);
+    expect(mockAlerts).toEqual([{ title: 'Post Deleted', body: 'Your post has been removed' }]);
+    expect(titles()).toEqual(['Post 0', 'Post 2']);
   });
 });
 

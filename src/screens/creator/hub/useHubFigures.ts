@@ -145,6 +145,8 @@ export function useHubFigures(uid: string) {
   return {
     channel: channel.data ?? null,
     dataError,
+    /** Reads the channel and the statistics again, as a focus does. */
+    retry: () => refresh.current(),
     /** The statistics as last read ready, and when: each such answer may pick a new statement. */
     texts: shownTexts,
     textsAt: shownTexts ? stats.fulfilledTimeStamp : undefined,

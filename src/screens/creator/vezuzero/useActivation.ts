@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
 import { reportFailure } from '@/app/failures';
+import { runAction } from '@/backend/actionKeys';
 import { api } from '@/backend/api';
-import { activateVezuzero, type VezuzEroActivation } from '@/backend/vezuzero';
+import { activateVezuzero, offersVezuzero, type VezuzEroActivation } from '@/backend/vezuzero';
 import { useAppDispatch, useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 
@@ -17,6 +18,8 @@ import {
 } from './vezuzeroRules';
 
 const ACTIVATION_FAILED = 'Could not create vezuzero contact support';
+const ACTIVATION_UNCONFIRMED =
+  'We couldn’t check whether your VezuzEro was set up. Check your connection and press the button again: it is only ever set up once.';
 
 /** The form as the activation sends it, for the user `userUid`. */
 export function activationOf(fields: SetupFields, userUid: string): VezuzEroActivation {
@@ -58,14 +61,21 @@ export function useActivation(onFailed: (message: string) => void) {
   async function handleVezuzEroSubmit(fields: SetupFields) {
     setLoading(true);
     if (!claimActivation()) return;
-    const result = await activateVezuzero(activationOf(fields, session.actingUid() ?? ''));
+    const details = activationOf(fields, session.actingUid() ?? '');
+    const ended = await runAction({
+      target: `vezuzero-offer:${details.userUid}`,
+      intent: JSON.stringify(details),
+      write: (idempotencyKey) => activateVezuzero(details, { idempotencyKey }),
+      readBack: () => offersVezuzero(details.userUid),
+    });
     releaseActivation();
-    if (result.ok) dispatch(api.util.invalidateTags(['Channel', 'OwnChannel', 'VezuzEro']));
-    else reportFailure(result.error, 'activateVezuzero');
+    if (ended.outcome === 'done') dispatch(api.util.invalidateTags(['Channel', 'OwnChannel', 'VezuzEro']));
+    else reportFailure(ended.error, 'activateVezuzero');
     if (closed.current) return;
     setLoading(false);
-    if (result.ok) setActivated(true);
-    else onFailed(writeFailureText(result.error, ACTIVATION_FAILED));
+    if (ended.outcome === 'done') setActivated(true);
+    else if (ended.outcome === 'unknown') onFailed(ACTIVATION_UNCONFIRMED);
+    else onFailed(writeFailureText(ended.error, ACTIVATION_FAILED));
   }
 
   return { loading, activated, handleVezuzEroSubmit };

@@ -3,9 +3,10 @@ import { useRef, useState } from 'react';
 
 import { reportFailure } from '@/app/failures';
 import { channelUidOf, type RootStackParamList, type ScreenNavigation } from '@/app/routes';
+import { runAction } from '@/backend/actionKeys';
 import { api } from '@/backend/api';
 import { channelApi } from '@/backend/queries/channel';
-import { signUpVezuzero } from '@/backend/vezuzero';
+import { holdsVezuzero, signUpVezuzero } from '@/backend/vezuzero';
 import { showNotice, toggleAuth, useAppDispatch, useAppSelector, useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
 
@@ -14,6 +15,8 @@ import { useChannelOffer } from './useChannelOffer';
 import { currencySymbol, writeFailureText, type BillingForm } from './vezuzeroRules';
 
 const SIGNUP_FAILED = 'We couldn’t start your VezuzEro, please try again';
+const SIGNUP_UNCONFIRMED =
+  'We couldn’t check whether your VezuzEro started. Check your connection and try again: you will only be signed up once.';
 
 /** A channel's VezuzEro offer and the signup behind its price button. */
 export function useVezuzEroSignup(params: RootStackParamList['VezuzEroSignup'] | undefined) {
@@ -54,13 +57,22 @@ export function useVezuzEroSignup(params: RootStackParamList['VezuzEroSignup'] |
     billing.current?.hide();
     setLoading(true);
     setError(null);
-    const result = await signUpVezuzero(session.owner, channelUid, vezuzero.plan_id, details);
-    if (result.ok) dispatch(api.util.invalidateTags(['Subscriptions', 'Channel', 'VezuzEro']));
-    else reportFailure(result.error, 'signUpVezuzero');
+    const owner = session.owner;
+    const planId = vezuzero.plan_id;
+    const ended = await runAction({
+      target: `vezuzero:${owner}:${channelUid}`,
+      intent: JSON.stringify({ planId, details }),
+      write: (idempotencyKey) => signUpVezuzero(owner, channelUid, planId, details, { idempotencyKey }),
+      readBack: () => holdsVezuzero(owner, channelUid),
+    });
+    if (ended.outcome === 'done') dispatch(api.util.invalidateTags(['Subscriptions', 'Channel', 'VezuzEro']));
+    else reportFailure(ended.error, 'signUpVezuzero');
     if (closed.current) return;
     setLoading(false);
-    if (!result.ok) {
-      setError(writeFailureText(result.error, SIGNUP_FAILED));
+    if (ended.outcome !== 'done') {
+      setError(
+        ended.outcome === 'unknown' ? SIGNUP_UNCONFIRMED : writeFailureText(ended.error, SIGNUP_FAILED),
+      );
       return;
     }
     const creator = channel?.username ? `${channel.username}'s` : 'this channel’s';

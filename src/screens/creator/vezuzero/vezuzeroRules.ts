@@ -194,10 +194,11 @@ export function checkBilling(form: BillingForm): Partial<Record<BillingErrorFiel
 }
 
 /**
- * What a failed VezuzEro write tells the user. A write the backend answered as not done (its answer carries
- * the `code`) gets the screen's own `fixed` text; a request the backend turned down, or that never got an
- * answer, is told in the backend's or the executor's words.
+ * What a failed VezuzEro write tells the user. A request the backend turned down (its input, a plan it does
+ * not know) is told in the backend's own words; a write it answered as not done (its answer carries the
+ * `code`), and a request that never got a usable answer, get the screen's own `fixed` text: the executor's
+ * words ("No response", "Invalid response") are for the crash reports.
  */
 export function writeFailureText(failure: Failure, fixed: string): string {
-  return failure.code === undefined ? failure.message || fixed : fixed;
+  return failure.kind === 'refused' && failure.code === undefined ? failure.message || fixed : fixed;
 }

@@ -154,6 +154,25 @@ describe('trending and favourites', () => {
     expect(screen.getByText("Couldn't display posts! 😢")).toBeOnTheScreen();
     expect(crash.recorded()).toEqual([expect.objectContaining({ fingerprint: 'getTrendingFeed' })]);
   });
+
+  test('a failed section offers TRY AGAIN, which reads it again and shows what arrives', async () => {
+    await mountDiscover();
+    await answer('getPopularChannels', { error: { kind: 'network', message: 'No response' } });
+    await answer('getTrendingFeed', { error: { kind: 'network', message: 'No response' } });
+    expect(screen.getByText("We couldn't load the leaderboard")).toBeOnTheScreen();
+    expect(screen.getByText("We couldn't load these posts")).toBeOnTheScreen();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'TRY AGAIN' })[0]);
+    expect(calls('getPopularChannels').map((call) => call.args[1])).toEqual([0, 0]);
+    await answer('getPopularChannels', { data: { getPopularChannels: channels(1, 3) } });
+    expect(screen.queryByText("We couldn't load the leaderboard")).toBeNull();
+    expect(screen.getByText('chan1')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(calls('getTrendingFeed')).toHaveLength(2);
+    await answer('getTrendingFeed', { data: { getTrendingFeed: posts(1, 10) } });
+    expect(screen.queryByText("We couldn't load these posts")).toBeNull();
+  });
 });
 
 describe('leaderboard', () => {

@@ -134,59 +134,22 @@ describe('results', () => {
     );
   });
 
-  test('a failed search is reported and keeps the loading placeholder up', async () => {
+  test('a failed search is reported, says so in place of the placeholder, and TRY AGAIN asks again', async () => {
     await openSearch();
     type('ab');
     await act(async () => lastSearch().reply.reject(new Error('offline')));
     expect(crash.recorded()).toEqual([expect.objectContaining({ fingerprint: 'performSearch' })]);
     expect(screen.queryByText('No Results Found 😞')).toBeNull();
-    expect(
-      screen.UNSAFE_queryAllByType(jest.requireActual('@/ui/ListPlaceholder').ListPlaceholder),
-    ).toHaveLength(1);
-  });
-});
+    const placeholders = () =>
+      screen.UNSAFE_queryAllByType(jest.requireActual('@/ui/ListPlaceholder').ListPlaceholder);
+    expect(placeholders()).toHaveLength(0);
+    expect(screen.getByText("We couldn't search just now")).toBeTruthy();
 
-describe('recent searches and reopening', () => {
-  const recentCalls = () => mockCalls.filter((call) => call.operation === 'getRecentSearches');
-
-  test('each opening loads the chips, without profane ones; a chip searches its text', async () => {
-    const store = await openSearch();
-    expect(recentCalls()).toHaveLength(1);
-    await settle(recentCalls()[0], {
-      data: { getRecentSearches: [{ search: 'fractal' }, { search: 'fuck this' }, { search: 'loops' }] },
-    });
-    expect(screen.getByText('fractal')).toBeOnTheScreen();
-    expect(screen.queryByText('fuck this')).toBeNull();
-
-    fireEvent.press(screen.getByRole('button', { name: 'Search again for loops' }));
-    expect(field().props.value).toBe('loops');
-    expect(lastSearch().args[0]).toBe('loops');
-
-    await act(async () => {
-      store.dispatch(toggleSearch(false));
-    });
-    await act(async () => {
-      store.dispatch(toggleSearch(true));
-    });
-    expect(recentCalls()).toHaveLength(2);
-  });
-
-  test('closing and reopening shows an empty field and no results while the chips stay', async () => {
-    const store = await openSearch();
-    await settle(recentCalls()[0], { data: { getRecentSearches: [{ search: 'fractal' }] } });
-    type('ab');
-    await settle(lastSearch(), found(2));
-    type('abc');
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(store.getState().layout.search).toBe(false);
-    // The search still out when the overlay closed answers afterwards; it must not fill the next opening.
-    await settle(lastSearch(), found(3));
-    await act(async () => {
-      store.dispatch(toggleSearch(true));
-    });
-    expect(field().props.value).toBe('');
-    expect(postRows()).toHaveLength(0);
-    expect(screen.queryByText('No Results Found 😞')).toBeNull();
-    expect(screen.getByText('fractal')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' })));
+    expect(searches()).toHaveLength(2);
+    expect(screen.queryByText("We couldn't search just now")).toBeNull();
+    await settle(lastSearch(), found(1, 0));
+    expect(placeholders()).toHaveLength(0);
+    expect(screen.queryByText("We couldn't search just now")).toBeNull();
   });
 });

@@ -333,7 +333,7 @@ describe('Like', () => {
     expect(selected()).toEqual([true, true]);
 
     await act(async () => fireEvent.press(likes()[0]));
-    expect(savePost).toHaveBeenCalledWith(POST, 'viewer-user-uid');
+    expect(savePost).toHaveBeenCalledWith(POST, 'viewer-user-uid', { idempotencyKey: expect.any(String) });
     expect(selected()).toEqual([false, true]);
   });
 

@@ -152,8 +152,12 @@ describe('VezuzEroSetup', () => {
   });
 
   it.each([
-    [{ error: { message: 'Invalid email' } }, 'Invalid email'],
+    [{ error: { kind: 'refused', message: 'Invalid email' } }, 'Invalid email'],
     [{ data: { activateVezuzero: { code: 500, res: 'no' } } }, 'Could not create vezuzero contact support'],
+    [
+      { error: { kind: 'invalid-reply', message: 'Invalid response' } },
+      'Could not create vezuzero contact support',
+    ],
   ])(
     'shows a failed activation (%j) on the last page and lets the creator submit again',
     async (reply, text) => {

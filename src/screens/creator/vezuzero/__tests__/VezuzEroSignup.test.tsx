@@ -147,14 +147,20 @@ describe('VezuzEroSignup', () => {
     fillBilling();
     mockSignUp.mockResolvedValue({ data: { signUpVezuzero: { code: 200, res: 'Vezuzero started' } } });
     await press('UPDATE');
-    expect(mockSignUp).toHaveBeenCalledWith('fan-1', 'creator-1', 'plan_1', {
-      name: 'Fan Person',
-      address: '2 Street',
-      postcode: 'N1 1AA',
-      city: 'London',
-      state: '',
-      country: '',
-    });
+    expect(mockSignUp).toHaveBeenCalledWith(
+      'fan-1',
+      'creator-1',
+      'plan_1',
+      {
+        name: 'Fan Person',
+        address: '2 Street',
+        postcode: 'N1 1AA',
+        city: 'London',
+        state: '',
+        country: '',
+      },
+      { idempotencyKey: expect.any(String) },
+    );
     expect(store.getState().layout.notificationWindowOptions.title).toBe('Welcome to VezuzEro 🎉');
     expect(mockNavigation.goBack).toHaveBeenCalled();
   });
@@ -173,9 +179,17 @@ describe('VezuzEroSignup', () => {
   });
 
   it.each([
-    [{ error: { message: 'You already hold this VezuzEro' } }, 'You already hold this VezuzEro'],
+    [
+      { error: { kind: 'refused', message: 'You already hold this VezuzEro' } },
+      'You already hold this VezuzEro',
+    ],
     [
       { data: { signUpVezuzero: { code: 402, res: 'declined' } } },
+      'We couldn’t start your VezuzEro, please try again',
+    ],
+    // The executor's own words are for the crash report, never for the viewer.
+    [
+      { error: { kind: 'invalid-reply', message: 'Invalid response' } },
       'We couldn’t start your VezuzEro, please try again',
     ],
   ])('keeps the viewer on the offer with the reason when a signup fails (%j)', async (reply, text) => {

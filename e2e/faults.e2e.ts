@@ -13,6 +13,7 @@ import {
   openPostLink,
   pickVideoFile,
   postBackendEndpoint,
+  postCardName,
   postChat,
 } from './support/post';
 import { pageAtRest } from './support/settle';
@@ -485,7 +486,7 @@ async function openUploadsWithLivePost(page: Page, request: APIRequestContext, u
   await expect.poll(async () => (await heldPosts(request, user)).live.length, { timeout: 60_000 }).toBe(1);
   const [live] = (await heldPosts(request, user)).live;
   await page.goto('/uploads');
-  await expect(page.getByRole('button', { name: live.title, exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: postCardName(live.title) })).toBeVisible({ timeout: 20_000 });
   return live.uid;
 }
 
@@ -515,7 +516,7 @@ for (const rate of [0.2, 0.5]) {
       proxy.setRate(0);
       await page.reload();
       await expect(page.getByText('My Uploads', { exact: true })).toBeVisible();
-      await expect(page.getByRole('button', { name: title, exact: true })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: postCardName(title) })).toHaveCount(0);
       await page.screenshot({ path: testInfo.outputPath('uploads-after-delete.png') });
     } finally {
       summarise(proxy, testInfo, log);

@@ -228,13 +228,20 @@ export async function writeComments(
   return texts.reverse();
 }
 
+/** `text` as a regular expression that matches it literally. */
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** What a reader hears for any chat entry: the writer, the age, "reply" for an answer, then what it says. */
 export const CHAT_ROW = /^[^,]+, [^,:]+(, reply)?: /;
 
 /** The reader's name of a chat entry by `username` that says `said` (a comment, "GIF reaction", …). */
 export function chatRowName(username: string, said: string): RegExp {
-  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(`^${escape(username)}, [^,:]+(, reply)?: ${escape(said)}$`);
+}
+
+/** The name a small post card titled `title` is read by: the title, then its counters. */
+export function postCardName(title: string): RegExp {
+  return new RegExp(`^${escape(title)}, [^,]+ views?, `);
 }
 
 /** The post title a small post card is read by: its name without the counters that follow it. */

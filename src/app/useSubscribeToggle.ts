@@ -47,6 +47,11 @@ export type SubscribeToggleOptions = {
   followed: boolean;
   /** When `followed` was read; a control that is handed a fresh read each time passes its time. */
   readAt?: number;
+  /**
+   * When that read was asked for. A read asked for before the user's last change holds the state from before
+   * it, so it does not take the look back when it lands after the change's answer.
+   */
+  readStartedAt?: number;
   signedIn: SignedInSource;
   /** Taps act only for a user the identity service knows; for anyone else they do nothing. */
   needsIdentityUser?: boolean;
@@ -85,13 +90,28 @@ export type SubscribeToggle = { followed: boolean; toggle: () => Promise<void> }
  * sign-in window. A change that went through refreshes the subscription lists.
  */
 export function useSubscribeToggle(options: SubscribeToggleOptions): SubscribeToggle {
-  const { uid, followed, readAt, signedIn, needsIdentityUser, tapEvent, haptic, guardMs, followAnswer } =
-    options;
+  const {
+    uid,
+    followed,
+    readAt,
+    readStartedAt,
+    signedIn,
+    needsIdentityUser,
+    tapEvent,
+    haptic,
+    guardMs,
+    followAnswer,
+  } = options;
   const dispatch = useAppDispatch();
   const session = useSession();
   const closed = useClosedFlag();
   const [look, setLook] = useState({ readAt, followed });
-  if (look.readAt !== readAt) setLook({ readAt, followed });
+  // When the user last asked for a change: a read asked for before it cannot say what the change left.
+  const [changedAt, setChangedAt] = useState(0);
+  if (look.readAt !== readAt) {
+    const fromBefore = readStartedAt !== undefined && readStartedAt < changedAt;
+    setLook({ readAt, followed: fromBefore ? look.followed : followed });
+  }
   const latestLook = useLatest(look.followed);
   const active = useRef(false);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -134,6 +154,7 @@ export function useSubscribeToggle(options: SubscribeToggleOptions): SubscribeTo
     }
     const previous = latestLook.current;
     const wanted = !previous;
+    setChangedAt(Date.now());
     show(wanted);
     const actor = session.actingUid() ?? '';
     let ended: Awaited<ReturnType<typeof runAction<MutationResult>>>;

@@ -240,3 +240,49 @@ test.each([
   });
   expect(screen.queryByText('SUBSCRIBE')).toBeNull();
 });
+
+describe('a read of the channel landing after a change', () => {
+  type Read = { followed: boolean; readAt: number; readStartedAt: number };
+  function ChannelControl(read: Read) {
+    const subscribe = useSubscribeToggle({
+      uid: CHANNEL,
+      signedIn: 'store',
+      guardMs: 0,
+      followAnswer: true,
+      ...read,
+    });
+    return <ButtonLook followed={subscribe.followed} onPress={subscribe.toggle} />;
+  }
+  function mountChannel(read: Read) {
+    const { store } = createAppStore();
+    store.dispatch(setUserAuth(true));
+    mockUser = { uid: SUBSCRIBER };
+    const view = render(
+      <Provider store={store}>
+        <ChannelControl {...read} />
+      </Provider>,
+    );
+    return (next: Read) =>
+      view.rerender(
+        <Provider store={store}>
+          <ChannelControl {...next} />
+        </Provider>,
+      );
+  }
+
+  test.each([
+    ['asked for before the tap keeps what the change left', -1000, 'SUBSCRIBED'],
+    ['asked for after the tap shows what it read', 1000, 'SUBSCRIBE'],
+  ])('%s', async (_case, askedFromNow, shown) => {
+    mockToggle.mockResolvedValue({ ok: true, data: { code: 200, res: 'true' } });
+    const start = Date.now();
+    const reread = mountChannel({ followed: false, readAt: start - 5000, readStartedAt: start - 5100 });
+    await tap('SUBSCRIBE');
+    expect(screen.getByText('SUBSCRIBED')).toBeOnTheScreen();
+    // The read lands with the state from before the change.
+    act(() =>
+      reread({ followed: false, readAt: Date.now() + 2000, readStartedAt: Date.now() + askedFromNow }),
+    );
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+});

@@ -38,6 +38,7 @@ export function useChannel(route: ScreenRoute<'Channel'>, navigation: ScreenNavi
     uid,
     followed: read.channel.is_followed === true,
     readAt: read.readAt,
+    readStartedAt: read.readStartedAt,
     signedIn: 'store',
     needsIdentityUser: true,
     guardMs: 0,

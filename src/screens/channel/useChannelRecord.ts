@@ -117,6 +117,8 @@ export function useChannelRecord(uid: string, leave: () => void) {
     reading: query.isFetching,
     /** When the shown channel was read; each read replaces what the screen changed locally. */
     readAt: query.fulfilledTimeStamp,
+    /** When that read was asked for. */
+    readStartedAt: query.startedTimeStamp,
     /** The read has ended in a channel not to be shown: blocked, gone, or not read at all. */
     withheld: query.isError || (query.isSuccess && outcomeOf(shown) !== 'loaded'),
     /** The last read got no usable answer: the screen offers to read again. */

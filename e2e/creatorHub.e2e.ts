@@ -127,7 +127,8 @@ test.describe('Creator Hub', () => {
     await shot(page, testInfo, 'posts-landscape', posts);
     await shot(page, testInfo, 'fans-landscape', fans);
     await firstPost.click();
-    await expect(statsWindow.getByLabel(/^Last 30 days [1-9]/)).toBeVisible();
+    // The newest post's views may all be today's, which the 30 days to yesterday leave out.
+    await expect(statsWindow.getByLabel(/^(Last 30 days|Today) [1-9]/).first()).toBeVisible();
     await shownAtRest(statsWindow);
     await shot(page, testInfo, 'post-statistics-landscape');
   });

@@ -16,7 +16,7 @@ import { idToken, openChannelLink, publishPosts, seeded } from './support/channe
 import { openActivity, servePagesWithoutData, waitForFeed } from './support/discovery';
 import { queryAs } from './support/newcomer';
 import { backendUrl } from './support/ports';
-import { backendQuery, postChat } from './support/post';
+import { backendQuery, postCardName, postChat } from './support/post';
 import { pageAtRest } from './support/settle';
 import { expect, test } from './support/test';
 
@@ -114,7 +114,7 @@ test.describe('signing up and the first things a creator sees', () => {
     await signedInAt(page, creator);
     await openActivity(page);
     const row = page.getByRole('button', {
-      name: new RegExp(`^${fan.username} commented on your post: “${words}” · `),
+      name: new RegExp(`^${fan.username} commented on your post: “${words}”, `),
     });
     await expect(row).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('No notifications yet! 😔')).toBeHidden();
@@ -193,7 +193,7 @@ test.describe('signing up and the first things a creator sees', () => {
 
     expect((await hold(false)).ok()).toBe(true);
     await expect(page.getByText('Your post is processing', { exact: true })).toBeHidden({ timeout: 45_000 });
-    await expect(page.getByRole('button', { name: 'Waiting clip 1', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: postCardName('Waiting clip 1') })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('uploads-live.png') });
   });
 
@@ -203,16 +203,16 @@ test.describe('signing up and the first things a creator sees', () => {
   }, testInfo) => {
     const creator = await createUser(request);
     await signedInAt(page, creator, '/settings');
-    const setup = page.getByRole('button', { name: 'Setup VezuzEro', exact: true });
+    const setup = page.getByRole('button', { name: /^Setup VezuzEro, / });
     await expect(page.getByText('Available to verified channels', { exact: true })).toBeVisible();
     await expect(setup).toHaveAttribute('aria-disabled', 'true');
 
-    await page.getByRole('button', { name: 'Delete account', exact: true }).click();
+    await page.getByRole('button', { name: /^Delete account, / }).click();
     await expect(page.getByText('Delete your account?', { exact: true })).toBeVisible();
     expect(await backgroundOf(page, 'DELETE')).toBe(NEGATIVE);
     await page.getByRole('button', { name: 'CANCEL', exact: true }).last().click();
 
-    await page.getByRole('button', { name: 'Apply for Certification', exact: true }).click();
+    await page.getByRole('button', { name: /^Apply for Certification, / }).click();
     await expect(page.getByText('Request sent', { exact: true })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('certification-requested.png') });
     await page.getByRole('button', { name: 'Okay', exact: true }).click();

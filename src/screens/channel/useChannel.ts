@@ -4,6 +4,7 @@ import { channelUidOf, type ScreenNavigation, type ScreenRoute } from '@/app/rou
 import { spendServedScreen } from '@/app/servedScreen';
 import { useSubscribeToggle } from '@/app/useSubscribeToggle';
 import * as analytics from '@/platform/analytics';
+import { whenRestored } from '@/platform/identity';
 import { setCurrentScreen, useAppDispatch, useSession } from '@/state';
 import { useLatest } from '@/ui/useLatest';
 
@@ -46,7 +47,10 @@ export function useChannel(route: ScreenRoute<'Channel'>, navigation: ScreenNavi
   });
 
   /** The one button under the header: EDIT PROFILE on the user's own channel, SUBSCRIBE on others. */
-  function handleChannelAction() {
+  async function handleChannelAction() {
+    // The store names the own channel at once; the identity service, which must agree, may still be
+    // restoring its session just after a launch, and is waited for rather than the tap dropped.
+    if (ownChannel && session.signedIn && session.identityUid() === null) await whenRestored();
     const identityUser = session.identityUid();
     if (session.signedIn && identityUser !== null && identityUser === uid) editor.present();
     else void subscribe.toggle();

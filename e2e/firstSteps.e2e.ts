@@ -16,7 +16,7 @@ import { idToken, openChannelLink, publishPosts, seeded } from './support/channe
 import { openActivity, servePagesWithoutData, waitForFeed } from './support/discovery';
 import { queryAs } from './support/newcomer';
 import { backendUrl } from './support/ports';
-import { backendQuery, postCardName, postChat } from './support/post';
+import { backendQuery, chatRowName, postCardName, postChat } from './support/post';
 import { pageAtRest } from './support/settle';
 import { expect, test } from './support/test';
 
@@ -347,13 +347,13 @@ test.describe('watching and talking', () => {
     await signedInAt(page, user, `/post?uid=${post.uid}`);
     await expect(page.getByTestId('post-information')).toBeVisible({ timeout: 20_000 });
     await page.getByRole('button', { name: 'GIF reaction', exact: true }).click();
-    const tiles = page.getByRole('button', { name: 'GIF', exact: true });
+    const tiles = page.getByRole('button', { name: /^[A-Z][a-z]+ GIF$/ });
     await tiles.first().click();
     await page.getByLabel('Send GIF', { exact: true }).click();
     await expect(tiles).toHaveCount(0);
 
     await page
-      .getByRole('button', { name: `GIF reaction by ${user.username}`, exact: true })
+      .getByRole('button', { name: chatRowName(user.username, 'GIF reaction') })
       .first()
       .click();
     const viewer = page.getByRole('dialog', { name: `GIF reaction by ${user.username}` });

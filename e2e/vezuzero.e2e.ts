@@ -236,6 +236,14 @@ test.describe('VezuzEro', () => {
     const vezuzeros = page.getByLabel('VezuzEros', { exact: true });
     await expect(vezuzeros.getByText('Maya', { exact: true })).toBeVisible();
     await keepScreenshot(page, testInfo.outputPath('subscriptions.png'));
+    const holders = async () =>
+      (
+        await backendQuery<{ getChannel: { vezuzero_count: number } }>(
+          request,
+          `{ getChannel(uid: "${MAYA_UID}") { vezuzero_count } }`,
+        )
+      ).getChannel.vezuzero_count;
+    const before = await holders();
     await vezuzeros.getByRole('button', { name: 'Cancel Vezuzero to Maya', exact: true }).click();
     await expect(page.getByText('Cancel vezuzero', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
@@ -246,11 +254,7 @@ test.describe('VezuzEro', () => {
     expect(await holdsVezuzero(request, viewer, MAYA_UID)).toBe(false);
     await goTo(page, `/channel?uid=${MAYA_UID}`);
     await expect(page.getByRole('button', { name: 'VEZUZERO', exact: true })).toBeVisible();
-    const { getChannel } = await backendQuery<{ getChannel: { vezuzero_count: number } }>(
-      request,
-      `{ getChannel(uid: "${MAYA_UID}") { vezuzero_count } }`,
-    );
-    // The seeded viewer keeps theirs; this viewer's is gone.
-    expect(getChannel.vezuzero_count).toBe(1);
+    // This viewer's is gone and every other holder keeps theirs (other tests may hold one too).
+    expect(await holders()).toBe(before - 1);
   });
 });

@@ -144,6 +144,23 @@ async function setLike(page: Page, proxy: FaultProxy, wanted: boolean, log: stri
   throw new Error(`the like never became ${wanted}`);
 }
 
+/**
+ * A screen whose read got no answer offers TRY AGAIN in place of its content; the user taps it until the
+ * content, with `control`, is back.
+ */
+async function readAgainUntilShown(page: Page, control: Locator, log: string[]): Promise<void> {
+  const retry = page.getByRole('button', { name: 'TRY AGAIN', exact: true });
+  for (let tries = 1; tries <= MOST_TRIES; tries += 1) {
+    await expect(control.or(retry).first()).toBeVisible({ timeout: 20_000 });
+    if (!(await retry.isVisible())) return;
+    log.push(`read again, try ${tries}`);
+    await retry.click();
+    // The read goes out again; its answer shows the content or TRY AGAIN once more.
+    await page.waitForTimeout(500);
+  }
+  throw new Error('the screen never read its content');
+}
+
 /** A subscribe control and the labels it shows subscribed and not. */
 type Subscribe = { control: (page: Page) => Locator; on: string; off: string };
 
@@ -172,6 +189,7 @@ async function setSubscribed(
 ): Promise<void> {
   const label = (subscribed: boolean) => (subscribed ? on : off);
   for (let tries = 1; tries <= MOST_TRIES; tries += 1) {
+    await readAgainUntilShown(page, control(page), log);
     await expect(control(page)).toHaveAccessibleName(label(!wanted));
     await control(page).click();
     const notice = await settle(page, proxy);
@@ -607,7 +625,7 @@ test('with every reply of a write cut, each write is done once and the screen sh
     clear();
     await page.goto('/');
     await openSettingsFromMenu(page);
-    await page.getByRole('button', { name: 'Delete account', exact: true }).click();
+    await page.getByRole('button', { name: /^Delete account, / }).click();
     cutReplies('deleteAccount');
     await page.getByRole('button', { name: 'DELETE', exact: true }).click();
     await expect(page.getByText('Your account has been deleted', { exact: true })).toBeVisible({

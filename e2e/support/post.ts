@@ -102,8 +102,12 @@ export async function openFeedPost(page: Page, title?: string): Promise<string> 
   await expect(cards.first()).toBeVisible({ timeout: 20_000 });
   const refused = page.getByText('This post is broken', { exact: true });
   for (let index = 0; index < 5; index += 1) {
-    await cards.nth(index).click();
-    await expect(page).toHaveURL(/\/post\?uid=[\w-]{11,}/);
+    // A tap on a card the server drew, made before the app has taken the page over, opens nothing; the
+    // user taps again.
+    await expect(async () => {
+      if (!/\/post\?uid=/.test(page.url())) await cards.nth(index).click();
+      await expect(page).toHaveURL(/\/post\?uid=[\w-]{11,}/, { timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
     const information = page.getByTestId('post-information');
     await expect(information.or(refused).first()).toBeVisible({ timeout: 20_000 });
     if (await information.isVisible()) return shownPostUid(page);

@@ -689,3 +689,148 @@ test('search and the channel screen recover with TRY AGAIN through a 10 s outage
     await proxy.close();
   }
 });
+
+// VezuzEro, the editor's picture and the subscriptions list through the same bad network.
+
+const squarePicture = path.join(__dirname, '..', 'server', 'seed', 'media', 'pictures', 'avatar06.jpg');
+
+/** What the stand-in holds of the user's standing with `channel`, and of their own channel's picture. */
+async function heldBy(request: APIRequestContext, user: TestUser, channel: string) {
+  const authorization = await tokenOf(request, user);
+  const response = await request.post(postBackendEndpoint, {
+    headers: { authorization },
+    data: {
+      query:
+        `{ other: getChannel(uid: ${JSON.stringify(channel)}, requester_uid: ${JSON.stringify(user.uid)}) ` +
+        `{ is_followed vezuzero_subscribed } own: getChannel(uid: ${JSON.stringify(user.uid)}) { profile_pic } }`,
+    },
+  });
+  const body = (await response.json()) as {
+    data: {
+      other: { is_followed: boolean; vezuzero_subscribed: boolean };
+      own: { profile_pic: string | null };
+    };
+  };
+  return {
+    subscribed: body.data.other.is_followed,
+    vezuzero: body.data.other.vezuzero_subscribed,
+    picture: body.data.own.profile_pic,
+  };
+}
+
+const listSubscribe: Subscribe = {
+  control: (page) =>
+    page
+      .getByLabel('Subscriptions', { exact: true })
+      .getByRole('button', { name: /^SUBSCRIBED?$/ })
+      .first(),
+  on: 'SUBSCRIBED',
+  off: 'SUBSCRIBE',
+};
+
+/** Fills the billing window of Maya's VezuzEro and sends it. */
+async function sendVezuzeroSignup(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'VEZUZERO £4.99', exact: true }).click();
+  const billing = page.getByLabel('Billing Information', { exact: true });
+  await billing.getByLabel('Name', { exact: true }).fill('Viewer Person');
+  await billing.getByLabel('Address', { exact: true }).fill('2 Street');
+  await billing.getByLabel('Postcode', { exact: true }).fill('N1 1AA');
+  await billing.getByLabel('City', { exact: true }).fill('London');
+  await billing.getByRole('button', { name: 'UPDATE', exact: true }).click();
+}
+
+test('with every reply cut, a VezuzEro signup and removal, a new picture and a list subscribe are each told as held', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const proxy = await proxyFor(testInfo, 100, SEED + 100);
+  /** Cuts every reply of the first write of `operation`, each try of it alike; what follows is let through. */
+  const cutFirstWrite = (operation: string) => {
+    let first: string | null = null;
+    proxy.configure({
+      rate: 1,
+      kinds: ['cut-body'],
+      eligible: ({ operation: sent, idempotencyKey }) => {
+        if (sent !== operation) return false;
+        first ??= idempotencyKey;
+        return idempotencyKey === first;
+      },
+    });
+  };
+  const cutReplies = (operation: string) =>
+    proxy.configure({ rate: 1, kinds: ['cut-body'], eligible: ({ operation: sent }) => sent === operation });
+  const clear = () => proxy.configure({ rate: 0, eligible: undefined });
+  const log: string[] = [];
+  try {
+    await throughProxy(page, proxy);
+    const user = await createPostUser(request);
+    await signInThroughUi(page, user);
+
+    // The signup is held: the screen welcomes the viewer and leaves the offer.
+    await openChannelLink(page, seeded.maya);
+    await page.getByRole('button', { name: 'VEZUZERO', exact: true }).click();
+    cutReplies('signUpVezuzero');
+    await sendVezuzeroSignup(page);
+    expect(await takeNotice(page)).toBe('Welcome to VezuzEro 🎉');
+    expect((await heldBy(request, user, seeded.maya)).vezuzero).toBe(true);
+
+    // Subscribed to Jonas without faults, then unsubscribed from the list with the reply lost.
+    clear();
+    await openChannelLink(page, seeded.jonas);
+    await setSubscribed(page, proxy, channelSubscribe, true, log);
+    await page.goto('/subscriptions');
+    await expect(listSubscribe.control(page)).toHaveAccessibleName('SUBSCRIBED', { timeout: 20_000 });
+    cutReplies('toggleSubscription');
+    await listSubscribe.control(page).click();
+    await proxy.settled(700);
+    // Unsubscribed, as held: the row shows it, or the list read again no longer holds the channel.
+    await expect(
+      page
+        .getByLabel('Subscriptions', { exact: true })
+        .getByRole('button', { name: 'SUBSCRIBED', exact: true }),
+    ).toHaveCount(0);
+    expect(await takeNotice(page, 500)).toBeNull();
+    expect((await heldBy(request, user, seeded.jonas)).subscribed).toBe(false);
+    await page.reload();
+    const vezuzeros = page.getByLabel('VezuzEros', { exact: true });
+    await expect(vezuzeros.getByText('Maya', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(
+      page.getByLabel('Subscriptions', { exact: true }).getByRole('button', { name: 'Jonas', exact: true }),
+    ).toHaveCount(0);
+
+    // The removal is held: the VezuzEro leaves the list and the screen says it is removed.
+    clear();
+    await vezuzeros.getByRole('button', { name: 'Cancel Vezuzero to Maya', exact: true }).click();
+    cutReplies('removeVezuzero');
+    await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+    expect(await takeNotice(page)).toBe('Vezuzero Removed');
+    await expect(vezuzeros).toBeHidden();
+    expect((await heldBy(request, user, seeded.maya)).vezuzero).toBe(false);
+
+    // The picture is taken though each try of its hand-over lost its answer: the window closes as after any.
+    clear();
+    const before = (await heldBy(request, user, seeded.maya)).picture;
+    await openChannelLink(page, user.uid);
+    await page.getByText('EDIT PROFILE', { exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Profile Picture', exact: true }).click();
+    await (await chooser).setFiles(squarePicture);
+    cutFirstWrite('requestChannelProcessing');
+    await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+    await expect(page.getByLabel('Channel editor', { exact: true })).toBeHidden({ timeout: 60_000 });
+    for (const wrong of ["We couldn't use your image 😢", "We couldn't check your picture"]) {
+      await expect(page.getByText(wrong, { exact: true })).toHaveCount(0);
+    }
+    await page.screenshot({ path: testInfo.outputPath('picture-held.png') });
+    const after = (await heldBy(request, user, seeded.maya)).picture;
+    expect(after).toBeTruthy();
+    expect(after).not.toBe(before);
+    expect(
+      proxy.requests.filter((sent) => sent.operation === 'requestChannelProcessing').length,
+    ).toBeGreaterThan(1);
+  } finally {
+    summarise(proxy, testInfo, log);
+    await proxy.close();
+  }
+});

@@ -2,7 +2,13 @@ import { type APIRequestContext, type Locator, type Page, type TestInfo } from '
 import path from 'node:path';
 
 import { expect, test } from './support/test';
-import { idToken as tokenOf, openChannelLink, openSettingsFromMenu, seeded } from './support/channel';
+import {
+  demoPassword,
+  idToken as tokenOf,
+  openChannelLink,
+  openSettingsFromMenu,
+  seeded,
+} from './support/channel';
 import { emulatorBase, openApp, signInThroughUi, uniqueSuffix, type TestUser } from './support/auth';
 import { feedTitles, scrollFeed, waitForFeed } from './support/discovery';
 import { FAULT_KINDS, startFaultProxy, type FaultProxy } from './support/faultProxy';
@@ -829,6 +835,115 @@ test('with every reply cut, a VezuzEro signup and removal, a new picture and a l
     expect(
       proxy.requests.filter((sent) => sent.operation === 'requestChannelProcessing').length,
     ).toBeGreaterThan(1);
+  } finally {
+    summarise(proxy, testInfo, log);
+    await proxy.close();
+  }
+});
+
+test('the creator hub, Discover and the liked list recover with TRY AGAIN through a 10 s outage and at 50 % faults', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const proxy = await proxyFor(testInfo, 110, SEED + 110);
+  const log: string[] = [];
+  const retry = page.getByRole('button', { name: 'TRY AGAIN', exact: true });
+  const maya: TestUser = {
+    uid: seeded.maya,
+    email: 'maya@demo.pembo.test',
+    password: demoPassword,
+    username: 'Maya',
+  };
+  /** Every read fails for 10 s while `during` opens the screen; TRY AGAIN afterwards must bring it back. */
+  const outage = async (during: () => Promise<void>) => {
+    const ends = Date.now() + 10_000;
+    proxy.configure({ rate: 1, kinds: ['reset', 'status-503'], timing: 'before' });
+    await during();
+    await page.waitForTimeout(Math.max(0, ends - Date.now()));
+    proxy.configure({ rate: 0, kinds: FAULT_KINDS, timing: undefined });
+  };
+  /** Presses each TRY AGAIN on view until none is left and `shown` is visible, as a user on a poor network. */
+  const retryUntil = async (shown: Locator, what: string) => {
+    for (let tries = 1; tries <= MOST_TRIES * 2; tries += 1) {
+      await expect(shown.or(retry).first()).toBeVisible({ timeout: 60_000 });
+      await proxy.settled(700);
+      if ((await retry.count()) === 0 && (await shown.isVisible())) return;
+      if ((await retry.count()) === 0) continue;
+      log.push(`${what} try ${tries} failed`);
+      await retry.first().click();
+    }
+    throw new Error(`${what} never showed`);
+  };
+  const hubShown = page.getByTestId('creator-hub').getByText('This Month', { exact: true });
+  const likesShown = async () => {
+    const authorization = await tokenOf(request, maya);
+    const response = await request.post(postBackendEndpoint, {
+      headers: { authorization },
+      data: { query: `{ getSavedPosts(uid: ${JSON.stringify(maya.uid)}) { title } }` },
+    });
+    const { data } = (await response.json()) as { data: { getSavedPosts: { title: string }[] } };
+    const list = page.getByLabel('My Likes', { exact: true });
+    // What the list shows is what the stand-in holds: its first liked post, or the empty notice.
+    return data.getSavedPosts.length === 0
+      ? list.getByText('No Likes Post Yet 😢', { exact: true })
+      : list.getByText(decodeURIComponent(data.getSavedPosts[0].title), { exact: true }).first();
+  };
+  const discoverFailed = page.getByText(/^We couldn't load (these posts|the leaderboard)$/).first();
+  const trendingCard = page.getByTestId('mini-post-card').first();
+  try {
+    await throughProxy(page, proxy);
+    await openApp(page);
+    await signInThroughUi(page, maya);
+
+    await outage(async () => {
+      await page.goto('/creator-hub');
+      await expect(page.getByText("We couldn't get your stats", { exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      await page.screenshot({ path: testInfo.outputPath('hub-failed.png') });
+    });
+    await retry.click();
+    await expect(hubShown).toBeVisible({ timeout: 20_000 });
+
+    await outage(async () => {
+      await page.goto('/liked');
+      await expect(page.getByText("We couldn't load your likes", { exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+    });
+    await retry.click();
+    await expect(await likesShown()).toBeVisible({ timeout: 20_000 });
+    await expect(retry).toHaveCount(0);
+
+    await outage(async () => {
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Search', exact: true }).click();
+      await expect(discoverFailed).toBeVisible({ timeout: 30_000 });
+      await page.screenshot({ path: testInfo.outputPath('discover-failed.png') });
+    });
+    while ((await retry.count()) > 0) {
+      await retry.first().click();
+      await proxy.settled(700);
+    }
+    await expect(discoverFailed).toBeHidden();
+    await page.getByRole('tab', { name: 'TRENDING', exact: true }).click();
+    await expect(trendingCard).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: testInfo.outputPath('discover-recovered.png') });
+
+    // At 50 %, each read again from its opening, tried again until it shows.
+    proxy.configure({ rate: 0.5, kinds: FAULT_KINDS });
+    await page.goto('/creator-hub');
+    await retryUntil(hubShown, 'hub');
+    await page.goto('/liked');
+    await retryUntil(await likesShown(), 'liked');
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Search', exact: true }).click();
+    await retryUntil(page.getByText('Favourites this Week', { exact: true }), 'discover');
+    await expect(discoverFailed).toBeHidden();
+    await page.getByRole('tab', { name: 'DEBUTS', exact: true }).click();
+    await retryUntil(trendingCard, 'debuts');
+    await page.screenshot({ path: testInfo.outputPath('discover-at-50.png') });
   } finally {
     summarise(proxy, testInfo, log);
     await proxy.close();

@@ -949,3 +949,157 @@ test('the creator hub, Discover and the liked list recover with TRY AGAIN throug
     await proxy.close();
   }
 });
+
+const SIGNUP_FAILED = 'We couldn’t start your VezuzEro, please try again';
+const SIGNUP_UNCONFIRMED =
+  'We couldn’t check whether your VezuzEro started. Check your connection and try again: you will only be signed up once.';
+
+/** Signs up to Maya's VezuzEro until the app welcomes the viewer, each answer held against the stand-in. */
+async function signUpUntilDone(
+  page: Page,
+  request: APIRequestContext,
+  user: TestUser,
+  proxy: FaultProxy,
+  log: string[],
+): Promise<void> {
+  const welcome = page.getByText('Welcome to VezuzEro 🎉', { exact: true });
+  const told = page.getByRole('alert');
+  for (let tries = 1; tries <= MOST_TRIES; tries += 1) {
+    await sendVezuzeroSignup(page);
+    await expect(welcome.or(told).first()).toBeVisible({ timeout: 60_000 });
+    await proxy.settled(700);
+    const held = (await heldBy(request, user, seeded.maya)).vezuzero;
+    if (await welcome.isVisible()) {
+      expect(await takeNotice(page)).toBe('Welcome to VezuzEro 🎉');
+      expect(held).toBe(true);
+      return;
+    }
+    const text = await told.textContent();
+    log.push(`signup try ${tries}: ${text}`);
+    expect([SIGNUP_FAILED, SIGNUP_UNCONFIRMED]).toContain(text);
+    if (text === SIGNUP_FAILED) expect(held).toBe(false);
+  }
+  throw new Error('the VezuzEro signup never went through');
+}
+
+/**
+ * Unsubscribes from Jonas in the subscriptions list until the app takes it; done, the row shows SUBSCRIBE or
+ * leaves the list once it is read again.
+ */
+async function unsubscribeFromList(
+  page: Page,
+  request: APIRequestContext,
+  user: TestUser,
+  proxy: FaultProxy,
+  log: string[],
+): Promise<void> {
+  const subscribed = page
+    .getByLabel('Subscriptions', { exact: true })
+    .getByRole('button', { name: 'SUBSCRIBED', exact: true });
+  for (let tries = 1; tries <= MOST_TRIES; tries += 1) {
+    await subscribed.first().click();
+    const notice = await settle(page, proxy);
+    await page.waitForTimeout(600);
+    const held = (await heldBy(request, user, seeded.jonas)).subscribed;
+    if (notice === null) {
+      await expect(subscribed).toHaveCount(0);
+      expect(held).toBe(false);
+      return;
+    }
+    log.push(`list unsubscribe try ${tries}: ${notice}`);
+    expect(['Subscription not changed', 'Subscription not confirmed']).toContain(notice);
+    await expect(subscribed).toHaveCount(1);
+    if (notice === 'Subscription not changed') expect(held).toBe(true);
+  }
+  throw new Error('the list never unsubscribed');
+}
+
+const REMOVAL_ALERTS = ['Vezuzero removal Error', "We couldn't confirm the removal"];
+
+/** Cancels Maya's VezuzEro from the list until the app says it is removed. */
+async function removeUntilDone(
+  page: Page,
+  request: APIRequestContext,
+  user: TestUser,
+  proxy: FaultProxy,
+  log: string[],
+): Promise<void> {
+  const vezuzeros = page.getByLabel('VezuzEros', { exact: true });
+  const removed = page.getByText('Vezuzero Removed', { exact: true });
+  const alert = page.getByText(new RegExp(`^(${REMOVAL_ALERTS.join('|')})$`));
+  for (let tries = 1; tries <= MOST_TRIES; tries += 1) {
+    await vezuzeros.getByRole('button', { name: 'Cancel Vezuzero to Maya', exact: true }).click();
+    await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+    await expect(removed.or(alert).first()).toBeVisible({ timeout: 60_000 });
+    await proxy.settled(700);
+    const held = (await heldBy(request, user, seeded.maya)).vezuzero;
+    if (await removed.isVisible()) {
+      expect(await takeNotice(page)).toBe('Vezuzero Removed');
+      expect(held).toBe(false);
+      return;
+    }
+    const text = await alert.textContent();
+    log.push(`removal try ${tries}: ${text}`);
+    if (text === REMOVAL_ALERTS[0]) expect(held).toBe(true);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    // Told it is still held, the list shows it again for another try.
+    await expect(vezuzeros.getByText('Maya', { exact: true })).toBeVisible();
+  }
+  throw new Error('the VezuzEro was never removed');
+}
+
+for (const rate of [0.2, 0.5]) {
+  test(`at ${rate * 100} % faults a VezuzEro signup, its removal and a list subscribe are each done once and told truthfully`, async ({
+    page,
+    request,
+  }, testInfo) => {
+    test.setTimeout(240_000);
+    const proxy = await proxyFor(testInfo, 120 + rate * 10, SEED + 120 + rate * 100);
+    const log: string[] = [];
+    try {
+      await throughProxy(page, proxy);
+      const user = await createPostUser(request);
+      await signInThroughUi(page, user);
+      await openChannelLink(page, seeded.jonas);
+      await setSubscribed(page, proxy, channelSubscribe, true, log);
+
+      // The faults fall on the writes alone, so that every other write meets one; the reads around them are
+      // the fault runs of the reads.
+      const writesAt = (rate: number) =>
+        proxy.configure({ rate, kinds: FAULT_KINDS, eligible: ({ mutation }) => mutation });
+      for (const round of [1, 2]) {
+        writesAt(0);
+        await openChannelLink(page, seeded.maya);
+        await page.getByRole('button', { name: 'VEZUZERO', exact: true }).click();
+        await expect(page.getByRole('button', { name: 'VEZUZERO £4.99', exact: true })).toBeVisible();
+        const before = proxy.requests.length;
+        writesAt(rate);
+        await signUpUntilDone(page, request, user, proxy, log);
+        const signups = proxy.requests.slice(before).filter((sent) => sent.operation === 'signUpVezuzero');
+        expect(new Set(signups.map((sent) => sent.idempotencyKey)).size, 'one key for the one signup').toBe(
+          1,
+        );
+
+        writesAt(0);
+        await page.goto('/subscriptions');
+        await expect(listSubscribe.control(page)).toHaveAccessibleName('SUBSCRIBED', { timeout: 20_000 });
+        writesAt(rate);
+        await unsubscribeFromList(page, request, user, proxy, log);
+        await removeUntilDone(page, request, user, proxy, log);
+        await page.screenshot({ path: testInfo.outputPath(`subscriptions-at-${rate * 100}-${round}.png`) });
+        writesAt(0);
+        await openChannelLink(page, seeded.jonas);
+        await setSubscribed(page, proxy, channelSubscribe, true, log);
+      }
+
+      // Read again without faults, the list shows what the stand-in holds.
+      writesAt(0);
+      await page.goto('/subscriptions');
+      await expect(listSubscribe.control(page)).toHaveAccessibleName('SUBSCRIBED', { timeout: 20_000 });
+      await expect(page.getByLabel('VezuzEros', { exact: true })).toBeHidden();
+    } finally {
+      summarise(proxy, testInfo, log);
+      await proxy.close();
+    }
+  });
+}

@@ -750,7 +750,7 @@ test('with every reply cut, a VezuzEro signup and removal, a new picture and a l
   request,
 }, testInfo) => {
   test.setTimeout(240_000);
-  const proxy = await proxyFor(testInfo, 100, SEED + 100);
+  const proxy = await proxyFor(testInfo, 52, SEED + 100);
   /** Cuts every reply of the first write of `operation`, each try of it alike; what follows is let through. */
   const cutFirstWrite = (operation: string) => {
     let first: string | null = null;
@@ -846,7 +846,7 @@ test('the creator hub, Discover and the liked list recover with TRY AGAIN throug
   request,
 }, testInfo) => {
   test.setTimeout(240_000);
-  const proxy = await proxyFor(testInfo, 110, SEED + 110);
+  const proxy = await proxyFor(testInfo, 62, SEED + 110);
   const log: string[] = [];
   const retry = page.getByRole('button', { name: 'TRY AGAIN', exact: true });
   const maya: TestUser = {
@@ -1054,7 +1054,7 @@ for (const rate of [0.2, 0.5]) {
     request,
   }, testInfo) => {
     test.setTimeout(240_000);
-    const proxy = await proxyFor(testInfo, 120 + rate * 10, SEED + 120 + rate * 100);
+    const proxy = await proxyFor(testInfo, rate === 0.2 ? 72 : 74, SEED + 120 + rate * 100);
     const log: string[] = [];
     try {
       await throughProxy(page, proxy);

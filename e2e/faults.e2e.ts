@@ -613,7 +613,7 @@ test('with every reply of a write cut, each write is done once and the screen sh
     clear();
     await page.goto('/');
     await openSettingsFromMenu(page);
-    await page.getByRole('button', { name: 'Delete account', exact: true }).click();
+    await page.getByRole('button', { name: /^Delete account, / }).click();
     cutReplies('deleteAccount');
     await page.getByRole('button', { name: 'DELETE', exact: true }).click();
     await expect(page.getByText('Your account has been deleted', { exact: true })).toBeVisible({
@@ -627,30 +627,44 @@ test('with every reply of a write cut, each write is done once and the screen sh
   }
 });
 
+/** Every read fails for 10 s while `during` opens a screen; the faults end once the 10 s are over. */
+async function outageWhile(page: Page, proxy: FaultProxy, during: () => Promise<void>): Promise<void> {
+  const ends = Date.now() + 10_000;
+  proxy.configure({ rate: 1, kinds: ['reset', 'status-503'], timing: 'before' });
+  await during();
+  await page.waitForTimeout(Math.max(0, ends - Date.now()));
+  proxy.configure({ rate: 0, kinds: FAULT_KINDS, timing: undefined });
+}
+
+/** Presses each TRY AGAIN on view until none is left and `shown` is visible, as a user on a poor network. */
+async function retryUntilShown(
+  page: Page,
+  proxy: FaultProxy,
+  shown: Locator,
+  what: string,
+  log: string[],
+): Promise<void> {
+  const retry = page.getByRole('button', { name: 'TRY AGAIN', exact: true });
+  for (let tries = 1; tries <= MOST_TRIES * 2; tries += 1) {
+    await expect(shown.or(retry).first()).toBeVisible({ timeout: 60_000 });
+    await proxy.settled(700);
+    if ((await retry.count()) === 0 && (await shown.isVisible())) return;
+    if ((await retry.count()) === 0) continue;
+    log.push(`${what} try ${tries} failed`);
+    await retry.first().click();
+  }
+  throw new Error(`${what} never showed`);
+}
+
 test('search and the channel screen recover with TRY AGAIN through a 10 s outage and at 50 % faults', async ({
   page,
 }, testInfo) => {
   test.setTimeout(180_000);
   const proxy = await proxyFor(testInfo, 90, SEED + 90);
   const log: string[] = [];
-  const outage = async (during: () => Promise<void>) => {
-    const ends = Date.now() + 10_000;
-    proxy.configure({ rate: 1, kinds: ['reset', 'status-503'], timing: 'before' });
-    await during();
-    await page.waitForTimeout(Math.max(0, ends - Date.now()));
-    proxy.configure({ rate: 0, timing: undefined });
-  };
   const retry = page.getByRole('button', { name: 'TRY AGAIN', exact: true });
-  /** Presses TRY AGAIN until `shown` is visible, as a user would while the network is poor. */
-  const retryUntil = async (shown: Locator, what: string) => {
-    for (let tries = 1; tries <= MOST_TRIES; tries += 1) {
-      await expect(shown.or(retry).first()).toBeVisible({ timeout: 60_000 });
-      if (await shown.isVisible()) return;
-      log.push(`${what} try ${tries} failed`);
-      await retry.click();
-    }
-    throw new Error(`${what} never showed`);
-  };
+  const outage = (during: () => Promise<void>) => outageWhile(page, proxy, during);
+  const retryUntil = (shown: Locator, what: string) => retryUntilShown(page, proxy, shown, what, log);
   try {
     await throughProxy(page, proxy);
     await openApp(page);
@@ -855,26 +869,8 @@ test('the creator hub, Discover and the liked list recover with TRY AGAIN throug
     password: demoPassword,
     username: 'Maya',
   };
-  /** Every read fails for 10 s while `during` opens the screen; TRY AGAIN afterwards must bring it back. */
-  const outage = async (during: () => Promise<void>) => {
-    const ends = Date.now() + 10_000;
-    proxy.configure({ rate: 1, kinds: ['reset', 'status-503'], timing: 'before' });
-    await during();
-    await page.waitForTimeout(Math.max(0, ends - Date.now()));
-    proxy.configure({ rate: 0, kinds: FAULT_KINDS, timing: undefined });
-  };
-  /** Presses each TRY AGAIN on view until none is left and `shown` is visible, as a user on a poor network. */
-  const retryUntil = async (shown: Locator, what: string) => {
-    for (let tries = 1; tries <= MOST_TRIES * 2; tries += 1) {
-      await expect(shown.or(retry).first()).toBeVisible({ timeout: 60_000 });
-      await proxy.settled(700);
-      if ((await retry.count()) === 0 && (await shown.isVisible())) return;
-      if ((await retry.count()) === 0) continue;
-      log.push(`${what} try ${tries} failed`);
-      await retry.first().click();
-    }
-    throw new Error(`${what} never showed`);
-  };
+  const outage = (during: () => Promise<void>) => outageWhile(page, proxy, during);
+  const retryUntil = (shown: Locator, what: string) => retryUntilShown(page, proxy, shown, what, log);
   const hubShown = page.getByTestId('creator-hub').getByText('This Month', { exact: true });
   const likesShown = async () => {
     const authorization = await tokenOf(request, maya);

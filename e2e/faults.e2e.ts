@@ -2,7 +2,13 @@ import { type APIRequestContext, type Locator, type Page, type TestInfo } from '
 import path from 'node:path';
 
 import { expect, test } from './support/test';
-import { idToken as tokenOf, openChannelLink, openSettingsFromMenu, seeded } from './support/channel';
+import {
+  demoPassword,
+  idToken as tokenOf,
+  openChannelLink,
+  openSettingsFromMenu,
+  seeded,
+} from './support/channel';
 import { emulatorBase, openApp, signInThroughUi, uniqueSuffix, type TestUser } from './support/auth';
 import { feedTitles, scrollFeed, waitForFeed } from './support/discovery';
 import { FAULT_KINDS, startFaultProxy, type FaultProxy } from './support/faultProxy';
@@ -639,30 +645,44 @@ test('with every reply of a write cut, each write is done once and the screen sh
   }
 });
 
+/** Every read fails for 10 s while `during` opens a screen; the faults end once the 10 s are over. */
+async function outageWhile(page: Page, proxy: FaultProxy, during: () => Promise<void>): Promise<void> {
+  const ends = Date.now() + 10_000;
+  proxy.configure({ rate: 1, kinds: ['reset', 'status-503'], timing: 'before' });
+  await during();
+  await page.waitForTimeout(Math.max(0, ends - Date.now()));
+  proxy.configure({ rate: 0, kinds: FAULT_KINDS, timing: undefined });
+}
+
+/** Presses each TRY AGAIN on view until none is left and `shown` is visible, as a user on a poor network. */
+async function retryUntilShown(
+  page: Page,
+  proxy: FaultProxy,
+  shown: Locator,
+  what: string,
+  log: string[],
+): Promise<void> {
+  const retry = page.getByRole('button', { name: 'TRY AGAIN', exact: true });
+  for (let tries = 1; tries <= MOST_TRIES * 2; tries += 1) {
+    await expect(shown.or(retry).first()).toBeVisible({ timeout: 60_000 });
+    await proxy.settled(700);
+    if ((await retry.count()) === 0 && (await shown.isVisible())) return;
+    if ((await retry.count()) === 0) continue;
+    log.push(`${what} try ${tries} failed`);
+    await retry.first().click();
+  }
+  throw new Error(`${what} never showed`);
+}
+
 test('search and the channel screen recover with TRY AGAIN through a 10 s outage and at 50 % faults', async ({
   page,
 }, testInfo) => {
   test.setTimeout(180_000);
   const proxy = await proxyFor(testInfo, 90, SEED + 90);
   const log: string[] = [];
-  const outage = async (during: () => Promise<void>) => {
-    const ends = Date.now() + 10_000;
-    proxy.configure({ rate: 1, kinds: ['reset', 'status-503'], timing: 'before' });
-    await during();
-    await page.waitForTimeout(Math.max(0, ends - Date.now()));
-    proxy.configure({ rate: 0, timing: undefined });
-  };
   const retry = page.getByRole('button', { name: 'TRY AGAIN', exact: true });
-  /** Presses TRY AGAIN until `shown` is visible, as a user would while the network is poor. */
-  const retryUntil = async (shown: Locator, what: string) => {
-    for (let tries = 1; tries <= MOST_TRIES; tries += 1) {
-      await expect(shown.or(retry).first()).toBeVisible({ timeout: 60_000 });
-      if (await shown.isVisible()) return;
-      log.push(`${what} try ${tries} failed`);
-      await retry.click();
-    }
-    throw new Error(`${what} never showed`);
-  };
+  const outage = (during: () => Promise<void>) => outageWhile(page, proxy, during);
+  const retryUntil = (shown: Locator, what: string) => retryUntilShown(page, proxy, shown, what, log);
   try {
     await throughProxy(page, proxy);
     await openApp(page);
@@ -707,3 +727,393 @@ test('search and the channel screen recover with TRY AGAIN through a 10 s outage
     await proxy.close();
   }
 });
+
+// VezuzEro, the editor's picture and the subscriptions list through the same bad network.
+
+const squarePicture = path.join(__dirname, '..', 'server', 'seed', 'media', 'pictures', 'avatar06.jpg');
+
+/** What the stand-in holds of the user's standing with `channel`, and of their own channel's picture. */
+async function heldBy(request: APIRequestContext, user: TestUser, channel: string) {
+  const authorization = await tokenOf(request, user);
+  const response = await request.post(postBackendEndpoint, {
+    headers: { authorization },
+    data: {
+      query:
+        `{ other: getChannel(uid: ${JSON.stringify(channel)}, requester_uid: ${JSON.stringify(user.uid)}) ` +
+        `{ is_followed vezuzero_subscribed } own: getChannel(uid: ${JSON.stringify(user.uid)}) { profile_pic } }`,
+    },
+  });
+  const body = (await response.json()) as {
+    data: {
+      other: { is_followed: boolean; vezuzero_subscribed: boolean };
+      own: { profile_pic: string | null };
+    };
+  };
+  return {
+    subscribed: body.data.other.is_followed,
+    vezuzero: body.data.other.vezuzero_subscribed,
+    picture: body.data.own.profile_pic,
+  };
+}
+
+const listSubscribe: Subscribe = {
+  control: (page) =>
+    page
+      .getByLabel('Subscriptions', { exact: true })
+      .getByRole('button', { name: /^SUBSCRIBED?$/ })
+      .first(),
+  on: 'SUBSCRIBED',
+  off: 'SUBSCRIBE',
+};
+
+/** Fills the billing window of Maya's VezuzEro and sends it. */
+async function sendVezuzeroSignup(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'VEZUZERO £4.99', exact: true }).click();
+  const billing = page.getByLabel('Billing Information', { exact: true });
+  await billing.getByLabel('Name', { exact: true }).fill('Viewer Person');
+  await billing.getByLabel('Address', { exact: true }).fill('2 Street');
+  await billing.getByLabel('Postcode', { exact: true }).fill('N1 1AA');
+  await billing.getByLabel('City', { exact: true }).fill('London');
+  await billing.getByRole('button', { name: 'UPDATE', exact: true }).click();
+}
+
+test('with every reply cut, a VezuzEro signup and removal, a new picture and a list subscribe are each told as held', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const proxy = await proxyFor(testInfo, 52, SEED + 100);
+  /** Cuts every reply of the first write of `operation`, each try of it alike; what follows is let through. */
+  const cutFirstWrite = (operation: string) => {
+    let first: string | null = null;
+    proxy.configure({
+      rate: 1,
+      kinds: ['cut-body'],
+      eligible: ({ operation: sent, idempotencyKey }) => {
+        if (sent !== operation) return false;
+        first ??= idempotencyKey;
+        return idempotencyKey === first;
+      },
+    });
+  };
+  const cutReplies = (operation: string) =>
+    proxy.configure({ rate: 1, kinds: ['cut-body'], eligible: ({ operation: sent }) => sent === operation });
+  const clear = () => proxy.configure({ rate: 0, eligible: undefined });
+  const log: string[] = [];
+  try {
+    await throughProxy(page, proxy);
+    const user = await createPostUser(request);
+    await signInThroughUi(page, user);
+
+    // The signup is held: the screen welcomes the viewer and leaves the offer.
+    await openChannelLink(page, seeded.maya);
+    await page.getByRole('button', { name: 'VEZUZERO', exact: true }).click();
+    cutReplies('signUpVezuzero');
+    await sendVezuzeroSignup(page);
+    expect(await takeNotice(page)).toBe('Welcome to VezuzEro 🎉');
+    expect((await heldBy(request, user, seeded.maya)).vezuzero).toBe(true);
+
+    // Subscribed to Jonas without faults, then unsubscribed from the list with the reply lost.
+    clear();
+    await openChannelLink(page, seeded.jonas);
+    await setSubscribed(page, proxy, channelSubscribe, true, log);
+    await page.goto('/subscriptions');
+    await expect(listSubscribe.control(page)).toHaveAccessibleName('SUBSCRIBED', { timeout: 20_000 });
+    cutReplies('toggleSubscription');
+    await listSubscribe.control(page).click();
+    await proxy.settled(700);
+    // Unsubscribed, as held: the row shows it, or the list read again no longer holds the channel.
+    await expect(
+      page
+        .getByLabel('Subscriptions', { exact: true })
+        .getByRole('button', { name: 'SUBSCRIBED', exact: true }),
+    ).toHaveCount(0);
+    expect(await takeNotice(page, 500)).toBeNull();
+    expect((await heldBy(request, user, seeded.jonas)).subscribed).toBe(false);
+    await page.reload();
+    const vezuzeros = page.getByLabel('VezuzEros', { exact: true });
+    await expect(vezuzeros.getByText('Maya', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(
+      page.getByLabel('Subscriptions', { exact: true }).getByRole('button', { name: 'Jonas', exact: true }),
+    ).toHaveCount(0);
+
+    // The removal is held: the VezuzEro leaves the list and the screen says it is removed.
+    clear();
+    await vezuzeros.getByRole('button', { name: 'Cancel Vezuzero to Maya', exact: true }).click();
+    cutReplies('removeVezuzero');
+    await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+    expect(await takeNotice(page)).toBe('Vezuzero Removed');
+    await expect(vezuzeros).toBeHidden();
+    expect((await heldBy(request, user, seeded.maya)).vezuzero).toBe(false);
+
+    // The picture is taken though each try of its hand-over lost its answer: the window closes as after any.
+    clear();
+    const before = (await heldBy(request, user, seeded.maya)).picture;
+    await openChannelLink(page, user.uid);
+    await page.getByText('EDIT PROFILE', { exact: true }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Profile Picture', exact: true }).click();
+    await (await chooser).setFiles(squarePicture);
+    cutFirstWrite('requestChannelProcessing');
+    await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+    await expect(page.getByLabel('Channel editor', { exact: true })).toBeHidden({ timeout: 60_000 });
+    for (const wrong of ["We couldn't use your image 😢", "We couldn't check your picture"]) {
+      await expect(page.getByText(wrong, { exact: true })).toHaveCount(0);
+    }
+    await page.screenshot({ path: testInfo.outputPath('picture-held.png') });
+    const after = (await heldBy(request, user, seeded.maya)).picture;
+    expect(after).toBeTruthy();
+    expect(after).not.toBe(before);
+    expect(
+      proxy.requests.filter((sent) => sent.operation === 'requestChannelProcessing').length,
+    ).toBeGreaterThan(1);
+  } finally {
+    summarise(proxy, testInfo, log);
+    await proxy.close();
+  }
+});
+
+test('the creator hub, Discover and the liked list recover with TRY AGAIN through a 10 s outage and at 50 % faults', async ({
+  page,
+  request,
+}, testInfo) => {
+  test.setTimeout(240_000);
+  const proxy = await proxyFor(testInfo, 62, SEED + 110);
+  const log: string[] = [];
+  const retry = page.getByRole('button', { name: 'TRY AGAIN', exact: true });
+  const maya: TestUser = {
+    uid: seeded.maya,
+    email: 'maya@demo.pembo.test',
+    password: demoPassword,
+    username: 'Maya',
+  };
+  const outage = (during: () => Promise<void>) => outageWhile(page, proxy, during);
+  const retryUntil = (shown: Locator, what: string) => retryUntilShown(page, proxy, shown, what, log);
+  const hubShown = page.getByTestId('creator-hub').getByText('This Month', { exact: true });
+  const likesShown = async () => {
+    const authorization = await tokenOf(request, maya);
+    const response = await request.post(postBackendEndpoint, {
+      headers: { authorization },
+      data: { query: `{ getSavedPosts(uid: ${JSON.stringify(maya.uid)}) { title } }` },
+    });
+    const { data } = (await response.json()) as { data: { getSavedPosts: { title: string }[] } };
+    const list = page.getByLabel('My Likes', { exact: true });
+    // What the list shows is what the stand-in holds: its first liked post, or the empty notice.
+    return data.getSavedPosts.length === 0
+      ? list.getByText('No Likes Post Yet 😢', { exact: true })
+      : list.getByText(decodeURIComponent(data.getSavedPosts[0].title), { exact: true }).first();
+  };
+  const discoverFailed = page.getByText(/^We couldn't load (these posts|the leaderboard)$/).first();
+  const trendingCard = page.getByTestId('mini-post-card').first();
+  try {
+    await throughProxy(page, proxy);
+    await openApp(page);
+    await signInThroughUi(page, maya);
+
+    await outage(async () => {
+      await page.goto('/creator-hub');
+      await expect(page.getByText("We couldn't get your stats", { exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+      await page.screenshot({ path: testInfo.outputPath('hub-failed.png') });
+    });
+    await retry.click();
+    await expect(hubShown).toBeVisible({ timeout: 20_000 });
+
+    await outage(async () => {
+      await page.goto('/liked');
+      await expect(page.getByText("We couldn't load your likes", { exact: true })).toBeVisible({
+        timeout: 30_000,
+      });
+    });
+    await retry.click();
+    await expect(await likesShown()).toBeVisible({ timeout: 20_000 });
+    await expect(retry).toHaveCount(0);
+
+    await outage(async () => {
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Search', exact: true }).click();
+      await expect(discoverFailed).toBeVisible({ timeout: 30_000 });
+      await page.screenshot({ path: testInfo.outputPath('discover-failed.png') });
+    });
+    while ((await retry.count()) > 0) {
+      await retry.first().click();
+      await proxy.settled(700);
+    }
+    await expect(discoverFailed).toBeHidden();
+    await page.getByRole('tab', { name: 'TRENDING', exact: true }).click();
+    await expect(trendingCard).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: testInfo.outputPath('discover-recovered.png') });
+
+    // At 50 %, each read again from its opening, tried again until it shows.
+    proxy.configure({ rate: 0.5, kinds: FAULT_KINDS });
+    await page.goto('/creator-hub');
+    await retryUntil(hubShown, 'hub');
+    await page.goto('/liked');
+    await retryUntil(await likesShown(), 'liked');
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Search', exact: true }).click();
+    await retryUntil(page.getByText('Favourites this Week', { exact: true }), 'discover');
+    await expect(discoverFailed).toBeHidden();
+    await page.getByRole('tab', { name: 'DEBUTS', exact: true }).click();
+    await retryUntil(trendingCard, 'debuts');
+    await page.screenshot({ path: testInfo.outputPath('discover-at-50.png') });
+  } finally {
+    summarise(proxy, testInfo, log);
+    await proxy.close();
+  }
+});
+
+const SIGNUP_FAILED = 'We couldn’t start your VezuzEro, please try again';
+const SIGNUP_UNCONFIRMED =
+  'We couldn’t check whether your VezuzEro started. Check your connection and try again: you will only be signed up once.';
+
+/** Signs up to Maya's VezuzEro until the app welcomes the viewer, each answer held against the stand-in. */
+async function signUpUntilDone(
+  page: Page,
+  request: APIRequestContext,
+  user: TestUser,
+  proxy: FaultProxy,
+  log: string[],
+): Promise<void> {
+  const welcome = page.getByText('Welcome to VezuzEro 🎉', { exact: true });
+  const told = page.getByRole('alert');
+  for (let tries = 1; tries <= MOST_TRIES; tries += 1) {
+    await sendVezuzeroSignup(page);
+    await expect(welcome.or(told).first()).toBeVisible({ timeout: 60_000 });
+    await proxy.settled(700);
+    const held = (await heldBy(request, user, seeded.maya)).vezuzero;
+    if (await welcome.isVisible()) {
+      expect(await takeNotice(page)).toBe('Welcome to VezuzEro 🎉');
+      expect(held).toBe(true);
+      return;
+    }
+    const text = await told.textContent();
+    log.push(`signup try ${tries}: ${text}`);
+    expect([SIGNUP_FAILED, SIGNUP_UNCONFIRMED]).toContain(text);
+    if (text === SIGNUP_FAILED) expect(held).toBe(false);
+  }
+  throw new Error('the VezuzEro signup never went through');
+}
+
+/**
+ * Unsubscribes from Jonas in the subscriptions list until the app takes it; done, the row shows SUBSCRIBE or
+ * leaves the list once it is read again.
+ */
+async function unsubscribeFromList(
+  page: Page,
+  request: APIRequestContext,
+  user: TestUser,
+  proxy: FaultProxy,
+  log: string[],
+): Promise<void> {
+  const subscribed = page
+    .getByLabel('Subscriptions', { exact: true })
+    .getByRole('button', { name: 'SUBSCRIBED', exact: true });
+  for (let tries = 1; tries <= MOST_TRIES; tries += 1) {
+    await subscribed.first().click();
+    const notice = await settle(page, proxy);
+    await page.waitForTimeout(600);
+    const held = (await heldBy(request, user, seeded.jonas)).subscribed;
+    if (notice === null) {
+      await expect(subscribed).toHaveCount(0);
+      expect(held).toBe(false);
+      return;
+    }
+    log.push(`list unsubscribe try ${tries}: ${notice}`);
+    expect(['Subscription not changed', 'Subscription not confirmed']).toContain(notice);
+    await expect(subscribed).toHaveCount(1);
+    if (notice === 'Subscription not changed') expect(held).toBe(true);
+  }
+  throw new Error('the list never unsubscribed');
+}
+
+const REMOVAL_ALERTS = ['Vezuzero removal Error', "We couldn't confirm the removal"];
+
+/** Cancels Maya's VezuzEro from the list until the app says it is removed. */
+async function removeUntilDone(
+  page: Page,
+  request: APIRequestContext,
+  user: TestUser,
+  proxy: FaultProxy,
+  log: string[],
+): Promise<void> {
+  const vezuzeros = page.getByLabel('VezuzEros', { exact: true });
+  const removed = page.getByText('Vezuzero Removed', { exact: true });
+  const alert = page.getByText(new RegExp(`^(${REMOVAL_ALERTS.join('|')})$`));
+  for (let tries = 1; tries <= MOST_TRIES; tries += 1) {
+    await vezuzeros.getByRole('button', { name: 'Cancel Vezuzero to Maya', exact: true }).click();
+    await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+    await expect(removed.or(alert).first()).toBeVisible({ timeout: 60_000 });
+    await proxy.settled(700);
+    const held = (await heldBy(request, user, seeded.maya)).vezuzero;
+    if (await removed.isVisible()) {
+      expect(await takeNotice(page)).toBe('Vezuzero Removed');
+      expect(held).toBe(false);
+      return;
+    }
+    const text = await alert.textContent();
+    log.push(`removal try ${tries}: ${text}`);
+    if (text === REMOVAL_ALERTS[0]) expect(held).toBe(true);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    // Told it is still held, the list shows it again for another try.
+    await expect(vezuzeros.getByText('Maya', { exact: true })).toBeVisible();
+  }
+  throw new Error('the VezuzEro was never removed');
+}
+
+for (const rate of [0.2, 0.5]) {
+  test(`at ${rate * 100} % faults a VezuzEro signup, its removal and a list subscribe are each done once and told truthfully`, async ({
+    page,
+    request,
+  }, testInfo) => {
+    test.setTimeout(240_000);
+    const proxy = await proxyFor(testInfo, rate === 0.2 ? 72 : 74, SEED + 120 + rate * 100);
+    const log: string[] = [];
+    try {
+      await throughProxy(page, proxy);
+      const user = await createPostUser(request);
+      await signInThroughUi(page, user);
+      await openChannelLink(page, seeded.jonas);
+      await setSubscribed(page, proxy, channelSubscribe, true, log);
+
+      // The faults fall on the writes alone, so that every other write meets one; the reads around them are
+      // the fault runs of the reads.
+      const writesAt = (rate: number) =>
+        proxy.configure({ rate, kinds: FAULT_KINDS, eligible: ({ mutation }) => mutation });
+      for (const round of [1, 2]) {
+        writesAt(0);
+        await openChannelLink(page, seeded.maya);
+        await page.getByRole('button', { name: 'VEZUZERO', exact: true }).click();
+        await expect(page.getByRole('button', { name: 'VEZUZERO £4.99', exact: true })).toBeVisible();
+        const before = proxy.requests.length;
+        writesAt(rate);
+        await signUpUntilDone(page, request, user, proxy, log);
+        const signups = proxy.requests.slice(before).filter((sent) => sent.operation === 'signUpVezuzero');
+        expect(new Set(signups.map((sent) => sent.idempotencyKey)).size, 'one key for the one signup').toBe(
+          1,
+        );
+
+        writesAt(0);
+        await page.goto('/subscriptions');
+        await expect(listSubscribe.control(page)).toHaveAccessibleName('SUBSCRIBED', { timeout: 20_000 });
+        writesAt(rate);
+        await unsubscribeFromList(page, request, user, proxy, log);
+        await removeUntilDone(page, request, user, proxy, log);
+        await page.screenshot({ path: testInfo.outputPath(`subscriptions-at-${rate * 100}-${round}.png`) });
+        writesAt(0);
+        await openChannelLink(page, seeded.jonas);
+        await setSubscribed(page, proxy, channelSubscribe, true, log);
+      }
+
+      // Read again without faults, the list shows what the stand-in holds.
+      writesAt(0);
+      await page.goto('/subscriptions');
+      await expect(listSubscribe.control(page)).toHaveAccessibleName('SUBSCRIBED', { timeout: 20_000 });
+      await expect(page.getByLabel('VezuzEros', { exact: true })).toBeHidden();
+    } finally {
+      summarise(proxy, testInfo, log);
+      await proxy.close();
+    }
+  });
+}

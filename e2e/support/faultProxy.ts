@@ -103,7 +103,7 @@ export type FaultProxyOptions = {
   seed?: number;
   kinds?: readonly FaultKind[];
   /** Only requests for which this answers true may meet a fault (say, only mutations). */
-  eligible?: (request: { operation: string; mutation: boolean }) => boolean;
+  eligible?: (request: { operation: string; mutation: boolean; idempotencyKey: string | null }) => boolean;
   /** Puts the faults that can fall on either side of the backend on this side only. */
   timing?: FaultTiming;
 };
@@ -296,14 +296,17 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
         // not JSON: forwarded as it came, the backend answers it
       }
       const { operation, mutation } = operationOf(query);
-      const fault =
-        eligible && !eligible({ operation, mutation }) ? null : drawFault(random, rate, kinds, timing);
       const key = req.headers['idempotency-key'];
+      const idempotencyKey = typeof key === 'string' ? key : null;
+      const fault =
+        eligible && !eligible({ operation, mutation, idempotencyKey })
+          ? null
+          : drawFault(random, rate, kinds, timing);
       const record: ProxiedRequest = {
         serial: requests.length + 1,
         operation,
         mutation,
-        idempotencyKey: typeof key === 'string' ? key : null,
+        idempotencyKey,
         fault,
         forwarded: false,
         delivered: false,

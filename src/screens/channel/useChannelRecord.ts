@@ -120,9 +120,10 @@ export function useChannelRecord(uid: string, leave: () => void) {
     /** When that read was asked for. */
     readStartedAt: query.startedTimeStamp,
     /** The read has ended in a channel not to be shown: blocked, gone, or not read at all. */
-    withheld: query.isError || (query.isSuccess && outcomeOf(shown) !== 'loaded'),
-    /** The last read got no usable answer: the screen offers to read again. */
-    lost: query.isError && !query.isFetching && lostRead(query.error),
+    // A channel once shown stays shown when a later read of it (after a subscribe, say) gets no answer.
+    withheld: (query.isError || query.isSuccess) && outcomeOf(shown) !== 'loaded',
+    /** No channel to show, as its last read got no usable answer: the screen offers to read again. */
+    lost: !shown && query.isError && !query.isFetching && lostRead(query.error),
     /** Reads the channel again after a lost read. */
     retry: () => void readAgain(),
     readAgain,

@@ -9,6 +9,7 @@ import { ModalDialog } from '@/ui/ModalDialog';
 import { PostGrid } from '@/ui/PostGrid';
 import { ProcessingNotice, processingMessage } from '@/ui/ProcessingNotice';
 import { readableColumn } from '@/ui/readableColumn';
+import { RetryNotice } from '@/ui/RetryNotice';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 import { useWideWindow } from '@/ui/useSizeClass';
@@ -45,14 +46,21 @@ function UploadsBody({ navigation }: Pick<Props, 'navigation'>) {
         testID="uploads-scroll"
       >
         {posts.pendingCount > 0 ? <ProcessingNotice message={processingMessage(posts.pendingCount)} /> : null}
-        <PostGrid
-          posts={posts.livePosts}
-          loaded={posts.loaded}
-          endReached={() => void actions.getLivePosts()}
-          onOpenPost={tiles.openPost}
-          onOpenChannel={tiles.openChannel}
-          onPostOptions={actions.handlePostSelection}
-        />
+        {posts.lost && !posts.loaded ? (
+          <RetryNotice message="We couldn't load your posts" onRetry={actions.retry} />
+        ) : (
+          <PostGrid
+            posts={posts.livePosts}
+            loaded={posts.loaded}
+            endReached={() => void actions.getLivePosts()}
+            onOpenPost={tiles.openPost}
+            onOpenChannel={tiles.openChannel}
+            onPostOptions={actions.handlePostSelection}
+          />
+        )}
+        {posts.lost && posts.loaded ? (
+          <RetryNotice message="Couldn't load more posts" onRetry={actions.retry} />
+        ) : null}
         <View style={[styles.support, wide && readableColumn]}>
           <Text style={styles.supportLine}>Can&apos;t find your latest Upload?</Text>
           <TouchableOpacity

@@ -2,7 +2,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { endFailure, useFailureOutlet } from '@/app/failures';
+import { endFailure, reportFailure, useFailureOutlet } from '@/app/failures';
 import type { ScreenNavigation } from '@/app/routes';
 import { runAction } from '@/backend/actionKeys';
 import { api } from '@/backend/api';
@@ -11,7 +11,7 @@ import {
   useGetOwnUploadsInfiniteQuery,
   useGetPendingPostsQuery,
 } from '@/backend/queries/uploads';
-import { succeeded } from '@/backend/result';
+import { failureKind, succeeded } from '@/backend/result';
 import type { Post } from '@/backend/types';
 import { deletePost } from '@/backend/writes';
 import * as alert from '@/platform/alert';
@@ -47,6 +47,12 @@ const DELETE_UNCONFIRMED = {
   body: 'Check your connection and try again: a post is only ever deleted once.',
 };
 
+/** A read that got no usable answer, as against one the backend turned down. */
+function lostRead(error: unknown): boolean {
+  const kind = failureKind(error);
+  return kind !== undefined && kind !== 'refused';
+}
+
 /**
  * My Uploads: the owner's live posts page by page, the count of those still processing, deleting a live
  * post and the support mail. One page is asked for at a time, so no offset is ever fetched twice; an empty
@@ -75,9 +81,13 @@ export function useUploads(navigation: ScreenNavigation<'Uploads'>) {
   useEffect(() => {
     if (poll.wentLive > 0) void refetchLive.current();
   }, [poll.wentLive, refetchLive]);
-  useFailureOutlet(uploads.error, (failure) =>
-    endFailure(failure, { dialog: LOAD_FAILED, toIndex: navigation }),
-  );
+  // A page the backend refused ends on the main screen with the screen's alert; one that got no usable
+  // answer is told in place, with a way to read it again.
+  useFailureOutlet(uploads.error, (failure) => {
+    if (lostRead(failure)) reportFailure(failure, 'getChannelPosts');
+    else endFailure(failure, { dialog: LOAD_FAILED, toIndex: navigation });
+  });
+  const lost = lostRead(uploads.error) && !uploads.isFetching;
   useFailureOutlet(pending.error, (failure) => endReadFailure(failure, 'getPendingPosts'));
 
   const pages = uploads.currentData?.pages;
@@ -86,6 +96,12 @@ export function useUploads(navigation: ScreenNavigation<'Uploads'>) {
 
   function getLivePosts() {
     if (!uploads.isFetching && !uploads.isError && uploads.hasNextPage) void uploads.fetchNextPage();
+  }
+
+  /** Reads again what failed: the first page, or the next one under the cards already shown. */
+  function retry() {
+    if (uploads.currentData?.pages.length) void uploads.fetchNextPage();
+    else void uploads.refetch();
   }
 
   function checkPostLimit(event: NativeSyntheticEvent<NativeScrollEvent>) {
@@ -184,10 +200,13 @@ export function useUploads(navigation: ScreenNavigation<'Uploads'>) {
       livePosts,
       loaded: !!pages,
       pendingCount,
+      /** The last page asked for got no usable answer: the screen offers to read it again. */
+      lost,
     },
     actions: {
       getLivePosts,
       checkPostLimit,
+      retry,
       handlePostSelection,
       support,
       attachDialog: (handle: ModalDialogHandle | null) => {

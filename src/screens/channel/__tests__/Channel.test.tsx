@@ -365,6 +365,20 @@ describe('the buttons', () => {
     ]);
   });
 
+  it('a read again on coming back that gets no answer keeps the channel shown and its control', async () => {
+    const { navigation } = openChannel(CREATOR, OWNER);
+    await answer(mockCalls.channel[0], {
+      data: { getChannel: channelRecord(CREATOR, { is_followed: true }) },
+    });
+    await act(async () => navigation.emit('focus'));
+    expect(mockCalls.channel).toHaveLength(2);
+    await answer(mockCalls.channel[1], { error: { kind: 'network', message: 'No response' } } as never);
+    expect(screen.queryByText("😢 We couldn't display this channel")).toBeNull();
+    expect(screen.getByRole('button', { name: 'UNSUBSCRIBE' })).toBeTruthy();
+    expect(screen.getByText('A bio')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it('on the own channel EDIT PROFILE opens the editor, options lead to Settings and VezuzEro never shows', async () => {
     const { navigation } = openChannel(OWNER, OWNER);
     await answer(mockCalls.channel[0], {

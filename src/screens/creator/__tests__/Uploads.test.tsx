@@ -108,7 +108,9 @@ function scrollToEnd() {
 describe('live posts', () => {
   it('pages by 20 from scrolling, one page at a time, and stops after an empty page', async () => {
     show();
-    expect(pageRequests()[0].document).toContain(`uid: "${OWNER}", requester_uid: "${OWNER}", limit: 20, offset: 0`);
+    expect(pageRequests()[0].document).toContain(
+      `uid: "${OWNER}", requester_uid: "${OWNER}", limit: 20, offset: 0`,
+    );
     await answerPage(0, posts(0, 20));
     expect(screen.getByText('Post 19')).toBeTruthy();
 
@@ -138,6 +140,32 @@ describe('live posts', () => {
       { title: "We couldn't load your posts", body: "We'll get that fixed as soon as we can.." },
     ]);
     expect(crash.recorded()).toHaveLength(1);
+  });
+  it('offers TRY AGAIN in place when a page got no usable answer, and reads that page again', async () => {
+    show();
+    const lost = { error: { kind: 'network', message: 'No response' } };
+    await act(async () => pageRequests()[0].reply.resolve(lost));
+    expect(screen.getByText("We couldn't load your posts")).toBeTruthy();
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(mockAlerts).toEqual([]);
+
+    await act(async () => fireEvent.press(screen.getByText('TRY AGAIN')));
+    expect(pageRequests()[1].document).toContain('offset: 0');
+    await answerPage(1, posts(0, 20));
+    expect(screen.getByText('Post 19')).toBeTruthy();
+    expect(screen.queryByText('TRY AGAIN')).toBeNull();
+
+    // A lost next page keeps the cards shown; TRY AGAIN asks for that page.
+    scrollToEnd();
+    await act(async () => pageRequests()[2].reply.resolve(lost));
+    expect(screen.getByText('Post 19')).toBeTruthy();
+    expect(screen.getByText("Couldn't load more posts")).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('TRY AGAIN')));
+    expect(pageRequests()[3].document).toContain('offset: 20');
+    await answerPage(3, posts(20, 3));
+    expect(screen.getByText('Post 22')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load more posts")).toBeNull();
+    expect(mockAlerts).toEqual([]);
   });
 });
 

@@ -73,7 +73,10 @@ async function throughProxy(page: Page, proxy: FaultProxy): Promise<void> {
   await page.route(postBackendEndpoint, (route) => route.continue({ url: `${proxy.url}/v1` }));
 }
 
-/** A fault proxy in front of the stand-in on this worker's own port of `slot`, faultless until told. */
+/**
+ * A fault proxy in front of the stand-in on this worker's own port of `slot`, faultless until told. Slots lie
+ * from 50 to 89 above the backend's port, two ports each; scripts/testEnv.mjs checks no browser refuses one.
+ */
 function proxyFor(testInfo: TestInfo, slot: number, seed: number) {
   return startFaultProxy({
     target: `http://127.0.0.1:${testPorts.backend}`,
@@ -678,7 +681,7 @@ test('search and the channel screen recover with TRY AGAIN through a 10 s outage
   page,
 }, testInfo) => {
   test.setTimeout(180_000);
-  const proxy = await proxyFor(testInfo, 90, SEED + 90);
+  const proxy = await proxyFor(testInfo, 84, SEED + 90);
   const log: string[] = [];
   const retry = page.getByRole('button', { name: 'TRY AGAIN', exact: true });
   const outage = (during: () => Promise<void>) => outageWhile(page, proxy, during);

@@ -24,7 +24,7 @@ const stackPorts = [
   testPorts.identity,
   testPorts.identity + 1,
   testPorts.identity + 2,
-  ...Array.from({ length: 30 }, (_, step) => testPorts.backend + (step < 10 ? step : 40 + step)),
+  ...Array.from({ length: 50 }, (_, step) => testPorts.backend + (step < 10 ? step : 40 + step)),
 ];
 const refused = stackPorts.filter((port) => BAD_PORTS.has(port));
 if (refused.length) {

@@ -96,3 +96,38 @@ export async function checkTraceSeesLongTask(browser, origin) {
   const { longest } = mainThreadFigures(tasks);
   if (longest < 190) throw new Error(`the main-thread trace saw ${longest.toFixed(0)} ms for a 200 ms task`);
 }
+
+/** The seed has this many clips; the benches' posts take their media from them in turn. */
+const SEED_CLIPS = 12;
+
+/**
+ * The `i`th post a bench hands the app, its media the seed clips' served from `backend`; `fields` sets the
+ * author and anything else a bench wants otherwise.
+ * @param {number} i
+ * @param {string} backend
+ * @param {Record<string, unknown>} fields
+ */
+export function benchPost(i, backend, fields = {}) {
+  const clip = String((i % SEED_CLIPS) + 1).padStart(2, '0');
+  const media = `${backend}/media/clips/clip${clip}`;
+  return {
+    uid: `bench-post-${String(i + 1).padStart(6, '0')}`,
+    title: `Bench post #${i + 1}`,
+    description: 'A post for measuring the app.',
+    video_preview: `${media}-preview.mp4`,
+    video_standard: `${media}.mp4`,
+    creation_time: new Date(Date.now() - i * 3_600_000).toISOString(),
+    views: 100 + i,
+    reactions: i,
+    saves: i,
+    shares: 0,
+    thumbnail: `${media}-thumb.jpg`,
+    thumbnail_small: `${media}-thumb-small.jpg`,
+    author_uid: `bench-author-${clip}`,
+    author_username: `author${clip}`,
+    author_profile_pic: null,
+    author_verified: false,
+    author_is_followed: false,
+    ...fields,
+  };
+}

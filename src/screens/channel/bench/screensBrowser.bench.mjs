@@ -7,7 +7,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { benchCors, jsonReply, serveBenchFront, stubBackend } from '../../../../scripts/benchFront.mjs';
+import {
+  benchCors,
+  benchPost,
+  jsonReply,
+  serveBenchFront,
+  stubBackend,
+} from '../../../../scripts/benchFront.mjs';
 import { findChromium, webTestBuildEnv } from '../../../../scripts/testEnv.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -19,7 +25,6 @@ const mediaDir = path.join(root, 'server', 'seed', 'media', 'clips');
 const RUNS = 5;
 const GOAL = 4;
 const CHANNEL_POSTS = 306;
-const CLIPS = 12;
 
 /**
  * How long each operation's reply takes, as a phone on a mobile network sees them: the round trip and the
@@ -41,26 +46,7 @@ const CREATOR = 'bench-creator-0001';
 const OWNER = 'bench-owner-00001';
 const OWNER_EMAIL = 'owner@bench.pembo.test';
 
-const clip = (n) => String((n % CLIPS) + 1).padStart(2, '0');
-const post = (i, author) => ({
-  uid: `bench-post-${String(i + 1).padStart(6, '0')}`,
-  title: `Bench post #${i + 1}`,
-  description: 'A post for measuring the channel.',
-  video_preview: `${backend}/media/clips/clip${clip(i)}-preview.mp4`,
-  video_standard: `${backend}/media/clips/clip${clip(i)}.mp4`,
-  creation_time: new Date(Date.now() - i * 3_600_000).toISOString(),
-  views: 100 + i,
-  reactions: i,
-  saves: i,
-  shares: 0,
-  thumbnail: `${backend}/media/clips/clip${clip(i)}-thumb.jpg`,
-  thumbnail_small: `${backend}/media/clips/clip${clip(i)}-thumb-small.jpg`,
-  author_uid: author,
-  author_username: 'creator',
-  author_profile_pic: null,
-  author_verified: false,
-  author_is_followed: false,
-});
+const post = (i, author) => benchPost(i, backend, { author_uid: author, author_username: 'creator' });
 const channelPosts = Array.from({ length: CHANNEL_POSTS }, (_, i) => post(i, CREATOR));
 const ownPosts = Array.from({ length: 24 }, (_, i) => post(i, OWNER));
 const channelRecord = (uid, username) => ({

@@ -7,7 +7,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { checkTraceSeesLongTask, serveBenchFront, stubBackend } from '../../../../scripts/benchFront.mjs';
+import {
+  benchPost,
+  checkTraceSeesLongTask,
+  serveBenchFront,
+  stubBackend,
+} from '../../../../scripts/benchFront.mjs';
 import { endBench, figure } from '../../../../scripts/benchGoals.mjs';
 import { mainThreadFigures, taskParts, traceMainThread } from '../../../../scripts/mainThread.mjs';
 import { findChromium, webTestBuildEnv } from '../../../../scripts/testEnv.mjs';
@@ -18,31 +23,11 @@ const buildDir = path.join(root, 'dist', 'web-discovery-bench');
 const backend = webTestBuildEnv.EXPO_PUBLIC_BACKEND_BASE;
 const mediaDir = path.join(root, 'server', 'seed', 'media', 'clips');
 const POOL = 300;
-const CLIPS = 12;
 const RUNS = 5;
 
 const { web, origin } = await serveBenchFront(buildDir, 8290);
 
-const clip = (n) => String((n % CLIPS) + 1).padStart(2, '0');
-const pool = Array.from({ length: POOL }, (_, i) => ({
-  uid: `bench-post-${String(i + 1).padStart(6, '0')}`,
-  title: `Bench post #${i + 1}`,
-  description: 'A post for measuring the feed.',
-  video_preview: `${backend}/media/clips/clip${clip(i)}-preview.mp4`,
-  video_standard: `${backend}/media/clips/clip${clip(i)}.mp4`,
-  creation_time: new Date(Date.now() - i * 3_600_000).toISOString(),
-  views: 100 + i,
-  reactions: i,
-  saves: i,
-  shares: 0,
-  thumbnail: `${backend}/media/clips/clip${clip(i)}-thumb.jpg`,
-  thumbnail_small: `${backend}/media/clips/clip${clip(i)}-thumb-small.jpg`,
-  author_uid: `bench-author-${clip(i)}`,
-  author_username: `author${clip(i)}`,
-  author_profile_pic: null,
-  author_verified: false,
-  author_is_followed: false,
-}));
+const pool = Array.from({ length: POOL }, (_, i) => benchPost(i, backend));
 
 // How long the stub holds each feed reply back; raised for the run that stands for a slow network.
 let holdFeedMs = 0;

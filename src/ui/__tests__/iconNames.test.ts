@@ -148,7 +148,7 @@ describe('the cut icon font', () => {
 });
 
 it('has the name scan catch a drawn name outside the set and one built at run time', () => {
-  const dir = mkdtempSync(path.join(root, 'src', 'ui', '.icon-scan-'));
+  const dir = mkdtempSync(path.join(__dirname, '.icon-scan-'));
   try {
     const file = path.join(dir, 'Probe.tsx');
     writeFileSync(

@@ -20,7 +20,7 @@ import { CachedImage } from './CachedImage';
 import { EmptyElement } from './EmptyElement';
 import { MiniCardPlaceholder } from './MiniCardPlaceholder';
 import { BlankingPlate } from './pictures/BlankingPlate';
-import { PostCounters, spokenCounters, type CounterKind } from './PostCounters';
+import { PostCounters, type CounterKind } from './PostCounters';
 import { Theme } from './Theme';
 import { space, textSize } from './tokens';
 
@@ -116,8 +116,7 @@ export function MiniPostCard({
         onPress={openPost}
         onLongPress={onOptions ? () => onOptions(post) : undefined}
         accessibilityRole="button"
-        // Said as shown: the title first, then the counters under it.
-        accessibilityLabel={`${String(post.title)}, ${spokenCounters(counters)}`}
+        // Named by what it shows, as shown: the title first, then the counters (in words) under it.
       >
         <View style={styles.picture}>
           {pictureState === 'failed' ? (
@@ -148,7 +147,7 @@ export function MiniPostCard({
           style={styles.author}
           onPress={openAuthor}
           accessibilityRole="button"
-          accessibilityLabel={String(post.author_username)}
+          // Named by what it shows: the author, then the post's age.
         >
           <Avatar uri={String(post.author_profile_pic)} size={35} decorative />
           <View style={styles.authorText}>

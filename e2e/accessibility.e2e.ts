@@ -587,7 +587,7 @@ test.describe('keyboard tasks', () => {
       ['Delete account', 'Delete your account?'],
       ['Security', 'Reset your password'],
     ]) {
-      const opener = page.getByRole('button', { name: new RegExp(`^${entry}, `) });
+      const opener = page.getByRole('button', { name: new RegExp(`^${entry}\\b`) });
       await opener.focus();
       await page.keyboard.press('Enter');
       await expect(page.getByRole('dialog', { name: title })).toBeVisible();
@@ -738,7 +738,7 @@ test.describe('what readers hear and what everyone sees', () => {
   }, testInfo) => {
     await signInThroughUi(page, { email: 'sofia@demo.pembo.test', password: demoPassword });
     await page.goto('/settings');
-    await page.getByRole('button', { name: /^Setup VezuzEro, / }).click();
+    await page.getByRole('button', { name: /^Setup VezuzEro\b/ }).click();
     const offer = page.getByLabel('Customise VezuzEro', { exact: true });
     await expect(offer).toBeVisible({ timeout: 20_000 });
     const slider = offer.getByRole('slider', { name: 'VezuzEro Price' });

@@ -2,6 +2,7 @@ import { expect, test } from './support/test';
 import { createUser, openApp, signInThroughUi } from './support/auth';
 import {
   failOperation,
+  channelTileName,
   feedPreviews,
   feedTitles,
   onWifi,
@@ -166,7 +167,7 @@ test.describe('search', () => {
 
     await field.fill('Jonas');
     const overlay = page.getByLabel('Search overlay', { exact: true });
-    await overlay.getByRole('button', { name: 'Jonas', exact: true }).click();
+    await overlay.getByRole('button', { name: channelTileName('Jonas') }).click();
     await expect(page).toHaveURL(/\/channel\?uid=/);
     await expect(overlay).toBeHidden();
   });

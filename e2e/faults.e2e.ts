@@ -4,7 +4,7 @@ import path from 'node:path';
 import { expect, test } from './support/test';
 import { idToken as tokenOf, openChannelLink, openSettingsFromMenu, seeded } from './support/channel';
 import { emulatorBase, openApp, signInThroughUi, uniqueSuffix, type TestUser } from './support/auth';
-import { feedTitles, scrollFeed, waitForFeed } from './support/discovery';
+import { channelTileName, feedTitles, scrollFeed, waitForFeed } from './support/discovery';
 import { FAULT_KINDS, startFaultProxy, type FaultProxy } from './support/faultProxy';
 import { testPorts } from './support/ports';
 import {
@@ -650,7 +650,7 @@ test('search and the channel screen recover with TRY AGAIN through a 10 s outage
     await openApp(page);
     const overlay = page.getByLabel('Search overlay', { exact: true });
     const field = page.getByPlaceholder('Find a Post, Tag or Channel');
-    const jonas = overlay.getByRole('button', { name: 'Jonas', exact: true });
+    const jonas = overlay.getByRole('button', { name: channelTileName('Jonas') });
 
     await page.getByRole('search', { name: 'Search Pembo' }).click();
     await outage(async () => {

@@ -3,7 +3,7 @@ import { type APIRequestContext } from '@playwright/test';
 import { transformPostToDisplay } from '../src/util/DisplayTransforms';
 import { expect, test } from './support/test';
 import { openApp, openSignInWindow, signInThroughUi, type TestUser } from './support/auth';
-import { onWifi, scrollFeed, waitForFeed } from './support/discovery';
+import { channelTileName, onWifi, scrollFeed, waitForFeed } from './support/discovery';
 import { consoleErrors, idTokenOf, queryAs } from './support/newcomer';
 import {
   backendQuery,
@@ -446,7 +446,7 @@ test.describe('pressables and focus', () => {
     await page.getByRole('search', { name: 'Search Pembo' }).click();
     await page.getByPlaceholder('Find a Post, Tag or Channel').fill('Jonas');
     const overlay = page.getByLabel('Search overlay', { exact: true });
-    await expect(overlay.getByRole('button', { name: 'Jonas', exact: true })).toBeVisible({
+    await expect(overlay.getByRole('button', { name: channelTileName('Jonas') })).toBeVisible({
       timeout: 15_000,
     });
     expect(await nested()).toBe(0);

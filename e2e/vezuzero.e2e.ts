@@ -60,7 +60,7 @@ test.describe('VezuzEro', () => {
     await openApp(page);
     await signInThroughUi(page, JONAS);
     await goTo(page, '/settings');
-    await page.getByRole('button', { name: /^Setup VezuzEro, / }).click();
+    await page.getByRole('button', { name: /^Setup VezuzEro\b/ }).click();
 
     const offer = visibleCard(page, 'Customise VezuzEro');
     await expect(offer).toBeVisible();

@@ -20,7 +20,7 @@ import { CachedImage } from './CachedImage';
 import { EmptyElement } from './EmptyElement';
 import { MiniCardPlaceholder } from './MiniCardPlaceholder';
 import { BlankingPlate } from './pictures/BlankingPlate';
-import { PostCounters, type CounterKind } from './PostCounters';
+import { PostCounters, spokenCounters, type CounterKind } from './PostCounters';
 import { Theme } from './Theme';
 import { space, textSize } from './tokens';
 
@@ -116,7 +116,8 @@ export function MiniPostCard({
         onPress={openPost}
         onLongPress={onOptions ? () => onOptions(post) : undefined}
         accessibilityRole="button"
-        // Named by what it shows, as shown: the title first, then the counters (in words) under it.
+        // Said as shown: the title first, then the counters under it.
+        accessibilityLabel={`${String(post.title)}, ${spokenCounters(counters)}`}
       >
         <View style={styles.picture}>
           {pictureState === 'failed' ? (
@@ -140,8 +141,12 @@ export function MiniPostCard({
         <Text style={styles.title} numberOfLines={2}>
           {clampCharacterLength(String(post.title), 30)}
         </Text>
-        <PostCounters counters={counters} />
       </TouchableOpacity>
+      {/* Beside the card's pressable rather than in it, so its figures are not taken for words of the card's
+          name, which already says them. */}
+      <View aria-hidden>
+        <PostCounters counters={counters} />
+      </View>
       <View style={styles.authorArea} pointerEvents="box-none">
         <TouchableOpacity
           style={styles.author}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
@@ -108,9 +108,7 @@ function scrollToEnd() {
 describe('live posts', () => {
   it('pages by 20 from scrolling, one page at a time, and stops after an empty page', async () => {
     show();
-    expect(pageRequests()[0].document).toContain(
-      `uid: "${OWNER}", requester_uid: "${OWNER}", limit: 20, offset: 0`,
-    );
+    expect(pageRequests()[0].document).toContain(`uid: "${OWNER}", requester_uid: "${OWNER}", limit: 20, offset: 0`);
     await answerPage(0, posts(0, 20));
     expect(screen.getByText('Post 19')).toBeTruthy();
 
@@ -181,8 +179,8 @@ describe('deleting a post', () => {
   }
   const titles = () =>
     screen
-      .getAllByRole('button', { name: /^Post \d\b/ })
-      .map((b) => String(within(b).getByText(/^Post \d$/).props.children));
+      .getAllByRole('button', { name: /^Post \d, / })
+      .map((b) => String(b.props.accessibilityLabel).replace(/, .*$/, ''));
 
   it('removes the post at once and confirms when the backend agrees', async () => {
     const request = await confirmDelete(() => fireEvent.press(screen.getAllByLabelText('Post options')[1]));

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -205,9 +205,7 @@ describe('what a tap on a tile opens', () => {
         await answer('getTrendingFeed', { data: { getTrendingFeed: posts(1, 10) } });
       }
       const card = screen.getAllByRole('button', { name: /^Post number/ })[0];
-      const n = Number(
-        /^Post number (\d+)/.exec(String(within(card).getByText(/^Post number/).props.children))?.[1],
-      );
+      const n = Number(/^Post number (\d+)/.exec(String(card.props.accessibilityLabel))?.[1]);
       fireEvent.press(card);
       expect(mockNavigation.navigate).toHaveBeenLastCalledWith('VideoConsumption', {
         postUid: makePost(n).uid,

@@ -153,7 +153,10 @@ test.describe('search', () => {
     await page.screenshot({ path: testInfo.outputPath('search.png') });
 
     const overlay = page.getByLabel('Search overlay', { exact: true });
-    await overlay.getByRole('button', { name: /#\d+$/ }).first().click();
+    await overlay
+      .getByRole('button', { name: /ago .*#\d+( |$)/ })
+      .first()
+      .click();
     await expect(page).toHaveURL(/\/post\?uid=/);
     await expect(overlay).toBeHidden();
   });

@@ -13,6 +13,7 @@ import {
   expectPlayingPast,
   openFeedPost,
   openPostLink,
+  postRowName,
   shownPostUid,
   viewerVideo,
 } from './support/post';
@@ -396,8 +397,8 @@ test.describe('lists offer only posts the viewer opens', () => {
     const overlay = page.getByLabel('Search overlay', { exact: true });
     await page.getByPlaceholder('Find a Post, Tag or Channel').fill('Golden');
     await expect(page.getByText('Posts', { exact: true })).toBeVisible({ timeout: 15_000 });
-    await expect(overlay.getByRole('button', { name: /^Golden / }).first()).toBeVisible();
-    await expect(overlay.getByRole('button', { name: 'Golden loop #11', exact: true })).toHaveCount(0);
+    await expect(overlay.getByRole('button', { name: /ago Golden / }).first()).toBeVisible();
+    await expect(overlay.getByRole('button', { name: postRowName('Golden loop #11') })).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('search-golden-loop.png') });
     const found = (lists.get('search') ?? []).filter((post) => /^(Golden|Electric) /.test(post.title));
     for (const post of found) {

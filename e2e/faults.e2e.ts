@@ -607,7 +607,7 @@ test('with every reply of a write cut, each write is done once and the screen sh
     clear();
     await page.goto('/');
     await openSettingsFromMenu(page);
-    await page.getByRole('button', { name: 'Delete account', exact: true }).click();
+    await page.getByRole('button', { name: /^Delete account\b/ }).click();
     cutReplies('deleteAccount');
     await page.getByRole('button', { name: 'DELETE', exact: true }).click();
     await expect(page.getByText('Your account has been deleted', { exact: true })).toBeVisible({

@@ -57,6 +57,15 @@ async function pressUntil(page: Page, key: string, target: RegExp, limit: number
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
+ * The rules run: those of WCAG 2.1 AA, and the one that checks a control's spoken name starts with its
+ * visible text (WCAG 2.5.3, off by default in axe as experimental), so a voice user can say what they see.
+ */
+const AUDIT_RULES = {
+  runOnly: { type: 'tag' as const, values: WCAG_21_AA },
+  rules: { 'label-content-name-mismatch': { enabled: true } },
+};
+
+/**
  * Icon glyphs that a screen reader would read out as text: drawn from the icon font's private characters,
  * not hidden, and not inside a control whose own name already says what the icon means.
  */
@@ -130,7 +139,7 @@ async function seriousViolations(page: Page, testInfo: TestInfo, name: string): 
   // judged once the screen has settled.
   await pageAtRest(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze();
+  const { violations } = await new AxeBuilder({ page }).options(AUDIT_RULES).analyze();
   const glyphs = await glyphsReadAloud(page);
   const placeholders = await faintPlaceholders(page);
   return violations
@@ -578,7 +587,7 @@ test.describe('keyboard tasks', () => {
       ['Delete account', 'Delete your account?'],
       ['Security', 'Reset your password'],
     ]) {
-      const opener = page.getByRole('button', { name: new RegExp(`^${entry}, `) });
+      const opener = page.getByRole('button', { name: new RegExp(`^${entry}\\b`) });
       await opener.focus();
       await page.keyboard.press('Enter');
       await expect(page.getByRole('dialog', { name: title })).toBeVisible();
@@ -729,7 +738,7 @@ test.describe('what readers hear and what everyone sees', () => {
   }, testInfo) => {
     await signInThroughUi(page, { email: 'sofia@demo.pembo.test', password: demoPassword });
     await page.goto('/settings');
-    await page.getByRole('button', { name: /^Setup VezuzEro, / }).click();
+    await page.getByRole('button', { name: /^Setup VezuzEro\b/ }).click();
     const offer = page.getByLabel('Customise VezuzEro', { exact: true });
     await expect(offer).toBeVisible({ timeout: 20_000 });
     const slider = offer.getByRole('slider', { name: 'VezuzEro Price' });
@@ -745,11 +754,13 @@ test.describe('what readers hear and what everyone sees', () => {
     await offer.getByLabel('Title', { exact: true }).fill('Calm gradients');
     await offer.getByLabel('Caption', { exact: true }).fill('The long versions');
     const chooser = page.waitForEvent('filechooser');
-    await offer.getByRole('button', { name: 'Intro Video', exact: true }).click();
+    await offer.getByRole('button', { name: /^Intro Video/ }).click();
     await (
       await chooser
     ).setFiles(path.join(__dirname, '..', 'server', 'seed', 'media', 'clips', 'clip05.mp4'));
-    await expect(offer.getByLabel('No intro video', { exact: true })).toBeHidden({ timeout: 30_000 });
+    await expect(offer.getByRole('button', { name: /^Intro Video .* Intro video uploaded$/ })).toBeVisible({
+      timeout: 30_000,
+    });
     await offer.getByRole('button', { name: 'NEXT', exact: true }).click();
     const details = page.getByLabel('Getting Started', { exact: true });
     await expect(details).toBeVisible();

@@ -11,7 +11,7 @@ import {
 } from './support/auth';
 import { expect, test } from './support/test';
 import { openActivity } from './support/discovery';
-import { backendQuery } from './support/post';
+import { backendQuery, postRowName } from './support/post';
 
 /** A demo creator without VezuzEro, so every one of their posts may be liked and watched. */
 const creator = { uid: 'demo-jonas-channel', email: 'jonas@demo.pembo.test', password: 'pembo-demo-1' };
@@ -155,7 +155,7 @@ test.describe('activity', () => {
     await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
     await menu.getByRole('menuitem', { name: 'Likes', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'My Likes' })).toBeVisible();
-    const row = page.getByRole('button', { name: post.title, exact: true });
+    const row = page.getByRole('button', { name: postRowName(post.title) });
     await expect(row).toBeVisible({ timeout: 15_000 });
     await page.screenshot({ path: testInfo.outputPath('likes.png') });
     await row.click();
@@ -200,7 +200,7 @@ test.describe('activity', () => {
       await expect(row).toBeVisible({ timeout: 15_000 });
       await expect(row.getByRole('img', { name: 'VezuzEro' })).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath('likes-reserved.png') });
-      await row.getByRole('button', { name: reserved.title, exact: true }).click();
+      await row.getByRole('button', { name: postRowName(reserved.title) }).click();
       await expect(page.getByTestId('post-information').getByText(reserved.title).first()).toBeVisible({
         timeout: 20_000,
       });

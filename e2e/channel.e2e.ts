@@ -134,7 +134,7 @@ test('a channel without a cover pages its full list in, eight posts at a time', 
   await expect(page.getByRole('heading', { name: user.username, exact: true })).toBeVisible();
   await expect(page.getByLabel('Channel cover')).toHaveCount(0);
   const snippet = page.getByTestId('channel-snippet');
-  await expect(snippet.getByRole('button', { name: /^Channel clip \d, / })).toHaveCount(4);
+  await expect(snippet.getByRole('button', { name: /^Channel clip \d\b/ })).toHaveCount(4);
   await shootBoth(page, testInfo.outputPath.bind(testInfo), 'channel-without-cover');
 
   await page.getByRole('button', { name: 'Load more', exact: true }).click();
@@ -142,7 +142,7 @@ test('a channel without a cover pages its full list in, eight posts at a time', 
   await expect(window).toBeVisible();
   // The first page held eight (it came with the page the server drew, or the app read it); the window's end
   // reads the next page after them, never the first again.
-  await expect(window.getByRole('button', { name: /^Channel clip \d, / })).toHaveCount(9, {
+  await expect(window.getByRole('button', { name: /^Channel clip \d\b/ })).toHaveCount(9, {
     timeout: 20_000,
   });
   const offsets = sent

@@ -2,6 +2,7 @@ import { expect, test } from './support/test';
 import { createUser, openApp, signInThroughUi } from './support/auth';
 import {
   failOperation,
+  channelTileName,
   feedPreviews,
   feedTitles,
   onWifi,
@@ -152,7 +153,10 @@ test.describe('search', () => {
     await page.screenshot({ path: testInfo.outputPath('search.png') });
 
     const overlay = page.getByLabel('Search overlay', { exact: true });
-    await overlay.getByRole('button', { name: /#\d+$/ }).first().click();
+    await overlay
+      .getByRole('button', { name: /ago .*#\d+( |$)/ })
+      .first()
+      .click();
     await expect(page).toHaveURL(/\/post\?uid=/);
     await expect(overlay).toBeHidden();
   });
@@ -166,7 +170,7 @@ test.describe('search', () => {
 
     await field.fill('Jonas');
     const overlay = page.getByLabel('Search overlay', { exact: true });
-    await overlay.getByRole('button', { name: 'Jonas', exact: true }).click();
+    await overlay.getByRole('button', { name: channelTileName('Jonas') }).click();
     await expect(page).toHaveURL(/\/channel\?uid=/);
     await expect(overlay).toBeHidden();
   });

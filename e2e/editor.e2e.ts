@@ -36,7 +36,7 @@ async function openEditor(page: Page) {
 /** Picks `file` through the browser's file chooser that the tile opens, and confirms the change. */
 async function changePicture(page: Page, tile: 'Profile Picture' | 'Cover', file: string, noun: string) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: tile, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${tile}\\b`) }).click();
   await (await chooser).setFiles(file);
   await expect(page.getByText('Are you Sure?', { exact: true })).toBeVisible();
   await expect(

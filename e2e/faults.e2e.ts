@@ -10,7 +10,7 @@ import {
   seeded,
 } from './support/channel';
 import { emulatorBase, openApp, signInThroughUi, uniqueSuffix, type TestUser } from './support/auth';
-import { feedTitles, scrollFeed, waitForFeed } from './support/discovery';
+import { channelTileName, feedTitles, scrollFeed, waitForFeed } from './support/discovery';
 import { FAULT_KINDS, startFaultProxy, type FaultProxy } from './support/faultProxy';
 import { testPorts } from './support/ports';
 import {
@@ -634,7 +634,7 @@ test('with every reply of a write cut, each write is done once and the screen sh
     clear();
     await page.goto('/');
     await openSettingsFromMenu(page);
-    await page.getByRole('button', { name: /^Delete account, / }).click();
+    await page.getByRole('button', { name: /^Delete account\b/ }).click();
     cutReplies('deleteAccount');
     await page.getByRole('button', { name: 'DELETE', exact: true }).click();
     await expect(page.getByText('Your account has been deleted', { exact: true })).toBeVisible({
@@ -691,7 +691,7 @@ test('search and the channel screen recover with TRY AGAIN through a 10 s outage
     await openApp(page);
     const overlay = page.getByLabel('Search overlay', { exact: true });
     const field = page.getByPlaceholder('Find a Post, Tag or Channel');
-    const jonas = overlay.getByRole('button', { name: 'Jonas', exact: true });
+    const jonas = overlay.getByRole('button', { name: channelTileName('Jonas') });
 
     await page.getByRole('search', { name: 'Search Pembo' }).click();
     await outage(async () => {

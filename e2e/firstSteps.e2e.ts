@@ -203,16 +203,16 @@ test.describe('signing up and the first things a creator sees', () => {
   }, testInfo) => {
     const creator = await createUser(request);
     await signedInAt(page, creator, '/settings');
-    const setup = page.getByRole('button', { name: /^Setup VezuzEro, / });
+    const setup = page.getByRole('button', { name: /^Setup VezuzEro\b/ });
     await expect(page.getByText('Available to verified channels', { exact: true })).toBeVisible();
     await expect(setup).toHaveAttribute('aria-disabled', 'true');
 
-    await page.getByRole('button', { name: /^Delete account, / }).click();
+    await page.getByRole('button', { name: /^Delete account\b/ }).click();
     await expect(page.getByText('Delete your account?', { exact: true })).toBeVisible();
     expect(await backgroundOf(page, 'DELETE')).toBe(NEGATIVE);
     await page.getByRole('button', { name: 'CANCEL', exact: true }).last().click();
 
-    await page.getByRole('button', { name: /^Apply for Certification, / }).click();
+    await page.getByRole('button', { name: /^Apply for Certification\b/ }).click();
     await expect(page.getByText('Request sent', { exact: true })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('certification-requested.png') });
     await page.getByRole('button', { name: 'Okay', exact: true }).click();

@@ -3,7 +3,7 @@ import { type APIRequestContext } from '@playwright/test';
 import { transformPostToDisplay } from '../src/util/DisplayTransforms';
 import { expect, test } from './support/test';
 import { openApp, openSignInWindow, signInThroughUi, type TestUser } from './support/auth';
-import { onWifi, scrollFeed, waitForFeed } from './support/discovery';
+import { channelTileName, onWifi, scrollFeed, waitForFeed } from './support/discovery';
 import { consoleErrors, idTokenOf, queryAs } from './support/newcomer';
 import {
   backendQuery,
@@ -13,6 +13,7 @@ import {
   expectPlayingPast,
   openFeedPost,
   openPostLink,
+  postRowName,
   shownPostUid,
   viewerVideo,
 } from './support/post';
@@ -396,8 +397,8 @@ test.describe('lists offer only posts the viewer opens', () => {
     const overlay = page.getByLabel('Search overlay', { exact: true });
     await page.getByPlaceholder('Find a Post, Tag or Channel').fill('Golden');
     await expect(page.getByText('Posts', { exact: true })).toBeVisible({ timeout: 15_000 });
-    await expect(overlay.getByRole('button', { name: /^Golden / }).first()).toBeVisible();
-    await expect(overlay.getByRole('button', { name: 'Golden loop #11', exact: true })).toHaveCount(0);
+    await expect(overlay.getByRole('button', { name: /ago Golden / }).first()).toBeVisible();
+    await expect(overlay.getByRole('button', { name: postRowName('Golden loop #11') })).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('search-golden-loop.png') });
     const found = (lists.get('search') ?? []).filter((post) => /^(Golden|Electric) /.test(post.title));
     for (const post of found) {
@@ -446,7 +447,7 @@ test.describe('pressables and focus', () => {
     await page.getByRole('search', { name: 'Search Pembo' }).click();
     await page.getByPlaceholder('Find a Post, Tag or Channel').fill('Jonas');
     const overlay = page.getByLabel('Search overlay', { exact: true });
-    await expect(overlay.getByRole('button', { name: 'Jonas', exact: true })).toBeVisible({
+    await expect(overlay.getByRole('button', { name: channelTileName('Jonas') })).toBeVisible({
       timeout: 15_000,
     });
     expect(await nested()).toBe(0);

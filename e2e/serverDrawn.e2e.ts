@@ -79,7 +79,7 @@ test.describe('without scripts', () => {
     await page.goto(`/post?uid=${post.uid}`);
     const information = page.getByTestId('post-information');
     await expect(information.getByRole('heading', { name: post.title, exact: true })).toBeVisible();
-    await expect(information.getByRole('button', { name: 'Maya', exact: true })).toBeVisible();
+    await expect(information.getByRole('button', { name: /^Maya .* ago$/ })).toBeVisible();
     for (const [value, word] of [
       [post.views, 'Pemboes'],
       [post.reactions, 'Comments'],

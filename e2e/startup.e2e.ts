@@ -124,7 +124,7 @@ test('a session ended in another tab signs the open app out, on Home, without Di
   await skipTermsQuestion(other);
   await openApp(other);
   await openSettingsFromMenu(other);
-  await other.getByRole('button', { name: /^Logout this device, / }).click();
+  await other.getByRole('button', { name: /^Logout this device\b/ }).click();
   await other.getByRole('button', { name: 'CONFIRM', exact: true }).click();
   await expect(other).toHaveURL(/:\d+\/$/, { timeout: 10_000 });
   await other.close();

@@ -60,7 +60,7 @@ test.describe('VezuzEro', () => {
     await openApp(page);
     await signInThroughUi(page, JONAS);
     await goTo(page, '/settings');
-    await page.getByRole('button', { name: /^Setup VezuzEro, / }).click();
+    await page.getByRole('button', { name: /^Setup VezuzEro\b/ }).click();
 
     const offer = visibleCard(page, 'Customise VezuzEro');
     await expect(offer).toBeVisible();
@@ -74,10 +74,10 @@ test.describe('VezuzEro', () => {
     await expect(offer.getByText('Please upload an introduction video', { exact: true })).toBeVisible();
 
     const chooser = page.waitForEvent('filechooser');
-    await offer.getByRole('button', { name: 'Intro Video', exact: true }).click();
+    await offer.getByRole('button', { name: /^Intro Video/ }).click();
     await (await chooser).setFiles(introClip);
     await expect(offer.getByText('Please upload an introduction video', { exact: true })).toBeHidden();
-    await expect(offer.getByLabel('No intro video', { exact: true })).toBeHidden();
+    await expect(offer.getByRole('button', { name: /^Intro Video .* Intro video uploaded$/ })).toBeVisible();
 
     await offer.getByRole('combobox', { name: 'Select a currency' }).selectOption({ label: 'USD' });
     const price = offer.getByLabel('Select a VezuzEro Price', { exact: true });

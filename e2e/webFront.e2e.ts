@@ -112,7 +112,7 @@ test("a returning signed-in user's page is drawn with their own kept cards, and 
 
   // Logging out forgets the cards: the next page is drawn for nobody.
   await openSettingsFromMenu(page);
-  await page.getByRole('button', { name: /^Logout this device, / }).click();
+  await page.getByRole('button', { name: /^Logout this device\b/ }).click();
   await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
   await expect(page).toHaveURL(/:\d+\/$/, { timeout: 10_000 });
   await expect

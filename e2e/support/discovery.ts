@@ -131,3 +131,8 @@ export async function openActivity(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Me', exact: true }).click();
   await expect(page.getByRole('tab', { name: 'Notifications', exact: true })).toBeVisible();
 }
+
+/** The name of a channel's tile or row, which says the channel's name, then any count of subscribers. */
+export function channelTileName(username: string): RegExp {
+  return new RegExp(`^${username.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( \\S+ Subs)?$`);
+}

@@ -248,6 +248,11 @@ export function postCardName(title: string): RegExp {
   return new RegExp(`^${escape(title)}, [^,]+ views?, `);
 }
 
+/** The name of a post's row in a list, which says its byline, then its title, then its counters. */
+export function postRowName(title: string): RegExp {
+  return new RegExp(`ago ${escape(title)}( |$)`);
+}
+
 /** The post title a small post card is read by: its name without the counters that follow it. */
 export async function cardTitleOf(card: Locator): Promise<string> {
   const name = (await card.getAttribute('aria-label')) ?? '';

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { hasNotch } from '@/platform/device';
+import { useDrawerLayout } from '@/platform/motion';
 import { outOfReach } from '@/platform/overlayFocus';
 import { setStatusBar } from '@/platform/statusBar';
 import { Discover } from '@/screens/discovery/Discover';
@@ -54,6 +55,8 @@ export function Index() {
   // The closed side menu is out of sight: its entries are drawn once the first screen is live.
   const sidebarDrawn = useAfterStart(sidebar);
   const wide = useWideWindow();
+  // With less motion asked for, the side menu appears and goes at once instead of sliding.
+  const drawerLayout = useDrawerLayout(sidebar);
   const [index, setIndex] = useState(0);
   // Scenes are built when first shown and then kept, so a tab keeps its scroll and its loaded lists.
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
@@ -97,6 +100,7 @@ export function Index() {
   return (
     <Drawer
       open={sidebar}
+      layout={drawerLayout}
       onOpen={() => dispatch(toggleSidebar(true))}
       onClose={() => dispatch(toggleSidebar(false))}
       swipeEnabled={!sidebarDisabled}

@@ -37,3 +37,8 @@ export function honourReducedMotion(): void {
   style.textContent = `@media ${QUERY} { *, *::before, *::after { transition: none !important; animation: none !important; } }`;
   document.head.appendChild(style);
 }
+
+/** The web's Drawer moves by a CSS transition, which `honourReducedMotion` already stops: no layout needed. */
+export function useDrawerLayout(_open: boolean): { width: number; height: number } | undefined {
+  return undefined;
+}

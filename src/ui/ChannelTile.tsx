@@ -31,7 +31,7 @@ export function ChannelTile({ channel, onPress, onOpenChannel, style }: Props) {
       style={[styles.tile, style]}
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={channel.username}
+      // Named by what it shows: the name, then the subscribers.
     >
       {/* The whole tile is the one target; its picture is part of it, not a control of its own. */}
       <Avatar uri={channel.profile_pic} size={80} decorative />

@@ -141,14 +141,18 @@ export function MiniPostCard({
         <Text style={styles.title} numberOfLines={2}>
           {clampCharacterLength(String(post.title), 30)}
         </Text>
-        <PostCounters counters={counters} />
       </TouchableOpacity>
+      {/* Beside the card's pressable rather than in it, so its figures are not taken for words of the card's
+          name, which already says them. */}
+      <View aria-hidden>
+        <PostCounters counters={counters} />
+      </View>
       <View style={styles.authorArea} pointerEvents="box-none">
         <TouchableOpacity
           style={styles.author}
           onPress={openAuthor}
           accessibilityRole="button"
-          accessibilityLabel={String(post.author_username)}
+          // Named by what it shows: the author, then the post's age.
         >
           <Avatar uri={String(post.author_profile_pic)} size={35} decorative />
           <View style={styles.authorText}>

@@ -48,7 +48,7 @@ export function PostRow({ content, clickFunction, onOpenPost, upstream, disabled
       style={[styles.row, style]}
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={content.title}
+      // Named by what it shows, in its order: the byline, the title and the counters (in words).
     >
       <View style={styles.picture}>
         <CachedImage

@@ -51,7 +51,7 @@ export function ChannelListRow({ data, followed, vezuzero, onPress }: RowProps) 
         style={styles.names}
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={data.username}
+        // Named by what it shows: the name, then the subscribers.
       >
         <Text style={styles.username} numberOfLines={1}>
           {data.username}

@@ -24,7 +24,7 @@ export function ExclusiveCard({ content }: Props) {
       style={styles.card}
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={`Exclusive video ${content.title ?? ''}`}
+      // Named by the words it shows, in their order.
     >
       <CachedImage
         source={{ uri: content.thumbnail_small ?? '' }}

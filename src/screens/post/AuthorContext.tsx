@@ -35,7 +35,7 @@ export function AuthorContext({ post, subscribeVisible }: Props) {
         style={styles.names}
         onPress={openChannel}
         accessibilityRole="button"
-        accessibilityLabel={String(post.author_username)}
+        // Named by what it shows: the author, then the post's age.
       >
         <Text style={styles.name} numberOfLines={1}>
           {post.author_username}

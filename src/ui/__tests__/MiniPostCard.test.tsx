@@ -83,7 +83,7 @@ describe('MiniPostCard', () => {
     const post = makePost();
     const callbacks = { onOpenPost, onOpenChannel };
     const { rerender } = render(<MiniPostCard content={post} {...callbacks} />);
-    fireEvent.press(screen.getByLabelText('ada'));
+    fireEvent.press(screen.getByRole('button', { name: /^ada\b/ }));
     expect(onOpenChannel).toHaveBeenLastCalledWith('author-0000000001');
     expect(onOpenPost).not.toHaveBeenCalled();
 
@@ -93,7 +93,7 @@ describe('MiniPostCard', () => {
     onOpenChannel.mockClear();
     onOpenPost.mockClear();
     rerender(<MiniPostCard content={post} {...callbacks} disableChannelClick />);
-    fireEvent.press(screen.getByLabelText('ada'));
+    fireEvent.press(screen.getByRole('button', { name: /^ada\b/ }));
     expect(onOpenPost).toHaveBeenLastCalledWith(post);
     expect(onOpenChannel).not.toHaveBeenCalled();
   });

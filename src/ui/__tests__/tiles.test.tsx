@@ -144,7 +144,7 @@ describe('PostGrid', () => {
     render(<PostGrid loaded posts={posts} onOpenPost={onOpenPost} onOpenChannel={onOpenChannel} />);
     fireEvent.press(screen.getByRole('button', { name: post.title }));
     expect(onOpenPost).toHaveBeenCalledWith(posts[0]);
-    fireEvent.press(screen.getByLabelText('harbourmaster_...'));
+    fireEvent.press(screen.getByRole('button', { name: /^harbourmaster_\.\.\./ }));
     expect(onOpenChannel).toHaveBeenCalledWith(post.author_uid);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -69,9 +69,11 @@ describe('the liked list', () => {
     });
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(
-      screen.getAllByRole('button', { name: /^Post number/ }).map((row) => row.props.accessibilityLabel),
+      screen
+        .getAllByRole('button', { name: /Post number/ })
+        .map((row) => within(row).getByText(/^Post number/).props.children),
     ).toEqual(['Post number 1', 'Post number 3']);
-    fireEvent.press(screen.getByRole('button', { name: 'Post number 3' }));
+    fireEvent.press(screen.getByRole('button', { name: /Post number 3/ }));
     expect(mockNavigation.navigate).toHaveBeenCalledWith(
       'VideoConsumption',
       expect.objectContaining({ postUid: 'post-00000000003' }),

@@ -173,8 +173,8 @@ describe('Subscriptions', () => {
     await press('Cancel Vezuzero to creator2');
     await press('CONFIRM');
     const names = within(screen.getByLabelText('VezuzEros'))
-      .getAllByRole('button', { name: /^creator\d$/ })
-      .map((row) => row.props.accessibilityLabel);
+      .getAllByRole('button', { name: /^creator\d\b/ })
+      .map((row) => within(row).getByText(/^creator\d$/).props.children);
     expect(names).toEqual(['creator2', 'creator3']);
     expect(mockAlert.mock.calls[0].slice(0, 2)).toEqual([
       'Vezuzero removal Error',

@@ -43,8 +43,7 @@ export function SettingsEntry({ heading, line, icon, dimmed, status, onPress, ti
       onPress={dimmed ? undefined : onPress}
       disabled={dimmed}
       accessibilityRole="button"
-      // Said as shown: the heading, then the line under it.
-      accessibilityLabel={`${heading}, ${line}`}
+      // Named by what it shows, as shown: the heading, then the line (and any status) under it.
       accessibilityState={{ disabled: !!dimmed }}
       aria-disabled={!!dimmed}
     >

@@ -109,7 +109,7 @@ async function mountEditor({ channel = CHANNEL as Record<string, unknown> } = {}
 const windowShown = () => screen.UNSAFE_getAllByType(Modal)[0].props.visible as boolean;
 const field = (key: string) => screen.getByTestId(`editor-${key}`);
 /** Presses and lets the chain of promises the press started (permission, picker, requests) settle. */
-const press = async (name: string) => {
+const press = async (name: string | RegExp) => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -352,7 +352,7 @@ describe('sending the texts fails', () => {
 describe('changing a picture', () => {
   it('asks first, uploads the shaped picture with a ring, shows it on the channel and closes 1500 ms later', async () => {
     const { owner } = await mountEditor();
-    await press('Profile Picture');
+    await press(/^Profile Picture\b/);
     expect(mockPickImage).toHaveBeenCalledWith(
       expect.objectContaining({ allowsEditing: true, aspect: [1, 1] }),
     );
@@ -385,7 +385,7 @@ describe('changing a picture', () => {
 
   it('names the cover photo, crops 16:9 and hands the cover to the channel', async () => {
     const { owner } = await mountEditor();
-    await press('Cover');
+    await press(/^Cover\b/);
     expect(mockPickImage).toHaveBeenCalledWith(expect.objectContaining({ aspect: [16, 9] }));
     expect(screen.getByText('Changes to your cover photo will be publicly visible')).toBeTruthy();
     await press('CONFIRM');
@@ -397,9 +397,9 @@ describe('changing a picture', () => {
   it('sends nothing when the picker is cancelled or the question is answered CANCEL', async () => {
     await mountEditor();
     mockPickImage.mockResolvedValueOnce(null);
-    await press('Profile Picture');
+    await press(/^Profile Picture\b/);
     expect(screen.queryByText('Are you Sure?')).toBeNull();
-    await press('Profile Picture');
+    await press(/^Profile Picture\b/);
     await press('CANCEL');
     expect(mockUploadMedia).not.toHaveBeenCalled();
     expect(screen.getByText('Customise Channel')).toBeTruthy();
@@ -426,7 +426,7 @@ describe('changing a picture', () => {
   ])('when %s the window closes and the alert says the image was not used', async (_label, arrange) => {
     arrange();
     const { owner } = await mountEditor();
-    await press('Profile Picture');
+    await press(/^Profile Picture\b/);
     if (screen.queryByText('Are you Sure?')) await press('CONFIRM');
     expect(mockAlert).toHaveBeenCalledWith(
       "We couldn't use your image 😢",
@@ -446,7 +446,7 @@ describe('changing a picture', () => {
     const ended = deferred<unknown>();
     mockUploadMedia.mockReturnValue({ abort, result: ended.promise });
     await mountEditor();
-    await press('Profile Picture');
+    await press(/^Profile Picture\b/);
     await press('CONFIRM');
     abort.mockImplementation(() => ended.resolve({ ok: false, failure: 'aborted' }));
     await press('Cancel');
@@ -459,7 +459,7 @@ describe('changing a picture', () => {
   it('after an error reply to processing the progress view says so and its CLOSE closes the window', async () => {
     mockProcessing.mockResolvedValue({ error: { message: 'Upload not received or already used' } });
     const { owner } = await mountEditor();
-    await press('Cover');
+    await press(/^Cover\b/);
     await press('CONFIRM');
     expect(screen.getByText("We couldn't use your image 😢")).toBeTruthy();
     expect(owner.locallyUpdateCover).not.toHaveBeenCalled();

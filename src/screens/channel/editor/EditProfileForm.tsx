@@ -19,8 +19,7 @@ function ImageTile({ title, caption, onPress }: { title: string; caption: string
       style={styles.tile}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={caption}
+      // Named by what it shows: the title, then the caption under it.
     >
       <Ionicons name="image-outline" size={26} color={Theme.palette.primary_orange} aria-hidden />
       <Text style={styles.tileTitle}>{title}</Text>

@@ -11,6 +11,7 @@ import { DateInput } from '@/ui/DateInput';
 import { FormField, formFieldStyles } from '@/ui/FormField';
 import { Separator } from '@/ui/Separator';
 import { Slider } from '@/ui/Slider';
+import { SpokenOnly } from '@/ui/SpokenOnly';
 import { Theme } from '@/ui/Theme';
 import { space, textSize } from '@/ui/tokens';
 
@@ -155,29 +156,18 @@ export function OfferPage({ model }: PageProps) {
         style={styles.introRow}
         onPress={actions.changeVezuzEroMedia}
         accessibilityRole="button"
-        accessibilityLabel="Intro Video"
+        // Named by the words it shows; whether a video is in, which the picture says, comes after them.
       >
         {fields.videoUploaded ? (
-          <Ionicons
-            name="checkmark-circle"
-            size={48}
-            color={Theme.palette.positive_text}
-            accessibilityRole="image"
-            accessibilityLabel="Intro video uploaded"
-          />
+          <Ionicons name="checkmark-circle" size={48} color={Theme.palette.positive_text} aria-hidden />
         ) : (
           // Drawn in the darkened grey, so the picture reads (3:1) on the white card.
-          <Ionicons
-            name="videocam-outline"
-            size={48}
-            color={Theme.palette.secondary_text}
-            accessibilityRole="image"
-            accessibilityLabel="No intro video"
-          />
+          <Ionicons name="videocam-outline" size={48} color={Theme.palette.secondary_text} aria-hidden />
         )}
         <View style={styles.introText}>
           <Text style={styles.introHeading}>Intro Video</Text>
           <Text style={styles.introLine}>Change the video shown on your VezuzEro signup page</Text>
+          <SpokenOnly>{fields.videoUploaded ? 'Intro video uploaded' : 'No intro video'}</SpokenOnly>
         </View>
       </TouchableOpacity>
       {errors.uploadError ? (

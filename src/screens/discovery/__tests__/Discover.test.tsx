@@ -211,7 +211,7 @@ describe('what a tap on a tile opens', () => {
         postUid: makePost(n).uid,
         fromTile: true,
       });
-      fireEvent.press(screen.getByLabelText(`author${n}`));
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^author${n}\\b`) }));
       expect(mockNavigation.navigate).toHaveBeenLastCalledWith('Channel', { uid: makePost(n).author_uid });
     },
   );

@@ -121,7 +121,7 @@ describe('related posts', () => {
     panel([related], clickFunction);
     fireEvent.press(screen.getByRole('button', { name: 'A title' }));
     expect(clickFunction).toHaveBeenCalledWith(related);
-    fireEvent.press(screen.getByLabelText('Author'));
+    fireEvent.press(screen.getByRole('button', { name: /^Author\b/ }));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Channel', { uid: 'author-channel-uid' });
     expect(mockNavigation.navigate).toHaveBeenCalledTimes(1);
   });

@@ -66,7 +66,7 @@ async function mountSetup() {
 }
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const press = async (name: string) => {
+const press = async (name: string | RegExp) => {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
@@ -85,7 +85,7 @@ async function fillToPayout() {
   type('Title', 'Inner circle');
   type('Caption', 'Behind the scenes\nand more');
   uploadEnding({ ok: true, uid: 'upload-1', file: {} });
-  await press('Intro Video');
+  await press(/^Intro Video/);
   await press('NEXT');
   type('First Name', 'Cara');
   type('Last Name', 'Creator');
@@ -208,7 +208,7 @@ describe('VezuzEroSetup', () => {
   it('tells a failed address or transfer with a popup and leaves the video not uploaded', async () => {
     const store = await mountSetup();
     uploadEnding({ ok: false, failure: 'address', file: {} });
-    await press('Intro Video');
+    await press(/^Intro Video/);
     expect(store.getState().layout.notificationWindowOptions).toEqual({
       title: "We couldn't use your video 😢",
       body: 'Please try again',
@@ -222,7 +222,7 @@ describe('VezuzEroSetup', () => {
   it('offers another attempt in the upload view when the transfer ends with a status other than 200', async () => {
     await mountSetup();
     uploadEnding({ ok: false, failure: 'status', status: 403, file: {} });
-    await press('Intro Video');
+    await press(/^Intro Video/);
     expect(screen.getByText("We couldn't use your video 😢")).toBeTruthy();
     uploadEnding({ ok: true, uid: 'upload-2', file: {} });
     await press('Try again');
@@ -230,7 +230,7 @@ describe('VezuzEroSetup', () => {
     expect(mockUpload.mock.calls[1][0].localUri).toBe(video.uri);
     expect(mockPickVideo).toHaveBeenCalledTimes(1);
     expect(screen.queryByText("We couldn't use your video 😢")).toBeNull();
-    expect(screen.getByTestId('icon-checkmark-circle')).toBeTruthy();
+    expect(screen.getByText('Intro video uploaded')).toBeTruthy();
   });
 
   it('closes the upload view for a support mail while the transfer goes on', async () => {
@@ -239,7 +239,7 @@ describe('VezuzEroSetup', () => {
       await mountSetup();
       const transfer = deferred<unknown>();
       mockUpload.mockReturnValue({ abort: jest.fn(), result: transfer.promise });
-      await press('Intro Video');
+      await press(/^Intro Video/);
       expect(screen.getByText('Uploading your VezuzEro Introduction Video..')).toBeTruthy();
       analytics.clearRecorded();
       await act(async () => fireEvent.press(screen.getByText('Having Trouble Uploading?')));
@@ -255,7 +255,7 @@ describe('VezuzEroSetup', () => {
         /^I'm having trouble uploading my super sub post<br \/><br \/><b>User UID: <\/b>creator-1<br \/>/,
       );
       await act(async () => transfer.resolve({ ok: true, uid: 'upload-1', file: {} }));
-      expect(screen.getByTestId('icon-checkmark-circle')).toBeTruthy();
+      expect(screen.getByText('Intro video uploaded')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

@@ -371,6 +371,15 @@ test.describe('keyboard and screen reader use', () => {
         ),
       )
       .toBe(true);
+    // The autoplay may still be starting on a loaded machine: the control is read once it says what the
+    // video does.
+    const playControl = page.getByRole('button', { name: /^(Play|Pause)$/ });
+    await expect
+      .poll(async () => {
+        const paused = await video.evaluate((element: HTMLVideoElement) => element.paused);
+        return (await playControl.getAttribute('aria-label')) === (paused ? 'Play' : 'Pause');
+      })
+      .toBe(true);
     const toggle = (await pressUntil(page, 'Tab', /^button (Play|Pause)$/, 5)).at(-1)!;
     const wasPlaying = toggle === 'button Pause';
     await page.keyboard.press('Space');

@@ -1,5 +1,7 @@
 // The front's reads of the backend: read documents posted as nobody, the shared ones kept for a few seconds
-// so a burst of visitors costs the backend one request.
+// so a burst of visitors costs the backend one request. When the backend is slow to answer a shared document
+// again, its last good reply (within `staleMs`) stands in after `graceMs`, so a page is still drawn from data
+// rather than left to placeholders.
 
 export type Reply = { data?: unknown; errors?: unknown } | null;
 
@@ -13,14 +15,19 @@ const REQUEST_TIMEOUT_MS = 5000;
 export function createReader({
   backendBase,
   cacheMs,
+  staleMs = 0,
+  graceMs = 0,
   now = Date.now,
 }: {
   backendBase: string;
   cacheMs: number;
+  staleMs?: number;
+  graceMs?: number;
   now?: () => number;
 }): Reader {
   const url = `${backendBase.replace(/\/+$/, '')}/v1`;
   const kept = new Map<string, { until: number; reply: Promise<Reply> }>();
+  const lastGood = new Map<string, { at: number; reply: Reply }>();
 
   const post = async (document: string): Promise<Reply> => {
     const response = await fetch(url, {
@@ -45,11 +52,22 @@ export function createReader({
       kept.set(document, { until: at + cacheMs, reply });
       void reply.then((value) => {
         if (value === null) kept.delete(document);
+        else if (staleMs > 0) lastGood.set(document, { at: now(), reply: value });
       });
       if (kept.size > 500) {
         for (const [key, entry] of kept) if (entry.until <= at) kept.delete(key);
+        for (const [key, entry] of lastGood) if (at - entry.at > staleMs) lastGood.delete(key);
       }
-      return reply;
+      const last = lastGood.get(document);
+      if (!last || at - last.at > staleMs) return reply;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const standIn = new Promise<Reply>((resolve) => {
+        timer = setTimeout(() => resolve(last.reply), graceMs);
+        timer.unref?.();
+      });
+      return Promise.race([reply.then((value) => value ?? last.reply), standIn]).finally(() =>
+        clearTimeout(timer),
+      );
     },
   };
 }

@@ -2,8 +2,9 @@
 // read browser APIs), integrations for servers and AI clients, and library features the app does not use.
 // Metro bundles every module a file names, whether or not the code path that uses it can run, so without
 // this list the iOS and Android bundles ship and compile them. On phones each of these files resolves to
-// an empty module; the web build keeps them. Only files that the rest of a library re-exports or calls
-// behind a check that fails on phones belong here: a module that uses one at load time would break.
+// an empty module; the web build keeps them. Only files that the rest of a library re-exports, calls from
+// inside functions or uses behind its own web check belong here: a module that used one while loading
+// would throw as the app starts (the unit test looks for such uses).
 //
 // An entry is a path inside node_modules: a file, or a folder ending in "/". Every entry must name
 // something installed (the unit test checks), so an upgrade that moves a file fails loudly instead of
@@ -13,6 +14,10 @@ const path = require('node:path');
 const root = path.resolve(__dirname, '..');
 const modules = path.join(root, 'node_modules');
 
+// Sentry's browser SDK ships a development and a production build; the bundler picks one by mode.
+const sentryBrowser = (file) =>
+  ['prod', 'dev'].map((build) => `@sentry/browser/build/npm/esm/${build}/${file}`);
+
 const PHONE_UNUSED = [
   // Sentry's browser session replay and its canvas recording: rrweb over the DOM. On phones the SDK's
   // own browserReplayIntegration returns a no-op, and replay there is native.
@@ -21,10 +26,10 @@ const PHONE_UNUSED = [
   // Sentry's browser feedback widget (a DOM dialog) and the two browser integrations that build it when
   // their module loads. The phone SDK has its own feedback widget.
   '@sentry-internal/feedback/',
-  '@sentry/browser/build/npm/esm/prod/feedbackAsync.js',
-  '@sentry/browser/build/npm/esm/prod/feedbackSync.js',
+  ...sentryBrowser('feedbackAsync.js'),
+  ...sentryBrowser('feedbackSync.js'),
   // Sentry's browser profiler: the JS Self-Profiling API of browsers. Phones profile through Hermes.
-  '@sentry/browser/build/npm/esm/prod/profiling/',
+  ...sentryBrowser('profiling/'),
   // Sentry's routing instrumentation for React Router and TanStack Router, which follow the browser's
   // history. The app navigates with React Navigation.
   '@sentry/react/build/esm/reactrouter-compat-utils/',
@@ -34,7 +39,7 @@ const PHONE_UNUSED = [
   '@sentry/react/build/esm/reactrouterv7.js',
   '@sentry/react/build/esm/tanstackrouter.js',
   // Sentry's browser page-load tracing and the web vitals it reports (layout shift, paint, interaction).
-  '@sentry/browser/build/npm/esm/prod/tracing/browserTracingIntegration.js',
+  ...sentryBrowser('tracing/browserTracingIntegration.js'),
   '@sentry-internal/browser-utils/build/esm/metrics/browserMetrics.js',
   '@sentry-internal/browser-utils/build/esm/metrics/cls.js',
   '@sentry-internal/browser-utils/build/esm/metrics/elementTiming.js',

@@ -5,6 +5,7 @@
 // answers starts it at once, and is handed to the app once it is live.
 import { createHash } from 'node:crypto';
 
+import { MEDIUM_MIN_WIDTH, SHORT_WINDOW_HEIGHT } from '../src/platform/windowClass';
 import { scriptSafeJson } from './page';
 
 /** The element the starter reads the app's scripts from, in the order the export names them. */
@@ -44,11 +45,27 @@ export const STARTER_SOURCE = `(function () {
     start();
   }
   document.addEventListener('click', early, true);
+  // The control is handed the tap once React owns it: a screen whose code arrives later is still the drawn
+  // page meanwhile, and a tap on that is lost.
+  function owned(node) {
+    return Object.keys(node).some(function (key) {
+      return key.indexOf('__reactFiber') === 0;
+    });
+  }
+  function handOn(tries) {
+    var control = held && held.selector && document.querySelectorAll(held.selector)[held.index];
+    if (control && owned(control) && typeof control.click === 'function') {
+      held = null;
+      control.click();
+    } else if (held && tries > 0) {
+      setTimeout(function () {
+        handOn(tries - 1);
+      }, 50);
+    } else held = null;
+  }
   window.addEventListener(${JSON.stringify(PAGE_LIVE_EVENT)}, function () {
     document.removeEventListener('click', early, true);
-    var control = held && held.selector && document.querySelectorAll(held.selector)[held.index];
-    held = null;
-    if (control && typeof control.click === 'function') control.click();
+    handOn(100);
   });
   function start() {
     if (started) return;
@@ -65,10 +82,15 @@ export const STARTER_SOURCE = `(function () {
       setTimeout(start, 0);
     });
   }
-  var picture = document.querySelector('#root img');
+  // The server draws for an upright phone's window; any other is drawn afresh by the app, at once.
+  var width = window.innerWidth;
+  var height = window.innerHeight;
+  var asDrawn = width <= height && (width < ${MEDIUM_MIN_WIDTH} || height < ${SHORT_WINDOW_HEIGHT});
+  var picture = asDrawn ? document.querySelector('#root img') : null;
   var Observer = window.PerformanceObserver;
   var timed = Observer && (Observer.supportedEntryTypes || []).indexOf('largest-contentful-paint') >= 0;
-  if (!picture) afterPaint();
+  if (!asDrawn) start();
+  else if (!picture) afterPaint();
   else if (timed) {
     // The browser tells when the picture is on screen as a largest paint that names it.
     new Observer(function (list, observer) {

@@ -138,37 +138,28 @@ describe('the backend reader', () => {
       graceMs: 20,
       now: () => now,
     });
-    await reader.ask('{ feed }', { shared: true });
+    const sample = { shared: true, standIn: true };
+    await reader.ask('{ feed }', sample);
 
     now += 6000;
     answer = { status: 200, body: { data: { feed: [2] } }, delayMs: 300 };
-    assert.deepEqual(
-      await reader.ask('{ feed }', { shared: true }),
-      { data: { feed: [1] } },
-      'slow: the kept one',
-    );
+    assert.deepEqual(await reader.ask('{ feed }', sample), { data: { feed: [1] } }, 'slow: the kept one');
     answer = { status: 503, body: {}, delayMs: 0 };
     now += 6000;
-    assert.deepEqual(
-      await reader.ask('{ feed }', { shared: true }),
-      { data: { feed: [1] } },
-      'failed: the kept one',
-    );
+    assert.deepEqual(await reader.ask('{ feed }', sample), { data: { feed: [1] } }, 'failed: the kept one');
     answer = { status: 200, body: { data: { feed: [3] } }, delayMs: 0 };
     now += 6000;
-    assert.deepEqual(
-      await reader.ask('{ feed }', { shared: true }),
-      { data: { feed: [3] } },
-      'in time: the new one',
-    );
+    assert.deepEqual(await reader.ask('{ feed }', sample), { data: { feed: [3] } }, 'in time: the new one');
 
     now += 61_000;
     answer = { status: 200, body: { data: { feed: [4] } }, delayMs: 150 };
-    assert.deepEqual(
-      await reader.ask('{ feed }', { shared: true }),
-      { data: { feed: [4] } },
-      'too old to stand in',
-    );
+    assert.deepEqual(await reader.ask('{ feed }', sample), { data: { feed: [4] } }, 'too old to stand in');
+
+    // A document that does not allow it always waits for its own answer.
+    await reader.ask('{ post }', { shared: true });
+    now += 6000;
+    answer = { status: 200, body: { data: { post: 2 } }, delayMs: 100 };
+    assert.deepEqual(await reader.ask('{ post }', { shared: true }), { data: { post: 2 } });
     await stub.close();
   });
 

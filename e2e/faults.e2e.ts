@@ -855,7 +855,7 @@ test('with every reply cut, a VezuzEro signup and removal, a new picture and a l
     await openChannelLink(page, user.uid);
     await page.getByText('EDIT PROFILE', { exact: true }).click();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Profile Picture', exact: true }).click();
+    await page.getByRole('button', { name: /^Profile Picture\b/ }).click();
     await (await chooser).setFiles(squarePicture);
     cutFirstWrite('requestChannelProcessing');
     await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();

@@ -89,7 +89,7 @@ export async function buildWebFront(settings: WebSettings): Promise<WebFront> {
   const backendBase = settings.backendBase || renderer.appConfig.backendBase;
   const indexHtml = readFileSync(path.join(clientDir, 'index.html'), 'utf8');
   const template: PageTemplate = pageTemplate(indexHtml);
-  // A page that opens on a picture starts the app once the picture is painted.
+  // The feed's page starts the app once its first card's picture is painted.
   const pictureFirstTemplate: PageTemplate = pageTemplate(startingAfterPicture(indexHtml));
   const reader = createReader({
     backendBase,
@@ -151,7 +151,8 @@ export async function buildWebFront(settings: WebSettings): Promise<WebFront> {
       ...sources.backend.map((origin) => `<link rel="preconnect" href="${origin}" crossorigin>`),
       picture ? `<link rel="preload" as="image" href="${picture}" fetchpriority="high">` : '',
     ].join('');
-    return (picture ? pictureFirstTemplate : template)({
+    // The feed's first card is the page's largest paint; a shared post or channel starts the app at once.
+    return (picture && screen?.screen === 'feed' ? pictureFirstTemplate : template)({
       head,
       html: rendered?.html,
       css: rendered?.css,

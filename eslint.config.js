@@ -134,6 +134,17 @@ const vendorImports = (allowed = []) => ({
     },
   ],
 });
+// The phone bundles leave parts of Reanimated out (scripts/phoneUnused.js); the app animates with
+// react-native's Animated, and only the side menu's Drawer library uses Reanimated.
+const reanimatedImport = {
+  paths: [
+    {
+      name: 'react-native-reanimated',
+      message:
+        "The phone bundles leave out Reanimated's ready-made layout animations (scripts/phoneUnused.js): animate with react-native's Animated, or take them off that list first.",
+    },
+  ],
+};
 const navigationImports = {
   patterns: [
     {
@@ -211,8 +222,8 @@ module.exports = defineConfig([
   restrictImports(['src/app/config.ts'], platformImport, storeHooks, vendorImports(['expo-constants'])),
   // The typed hooks are made here, from the untyped ones.
   restrictImports(['src/state/hooks.ts'], platformImport, vendorImports()),
-  restrictImports(['src/ui/**'], platformImport, storeHooks, navigationImports),
-  restrictImports(['src/platform/**'], storeHooks),
+  restrictImports(['src/ui/**'], platformImport, storeHooks, navigationImports, reanimatedImport),
+  restrictImports(['src/platform/**'], storeHooks, reanimatedImport),
   {
     files: ['src/**'],
     ignores: [...notTests, 'src/platform/debugLog.ts'],

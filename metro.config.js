@@ -4,6 +4,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { cutIconFont, fullIconFont, keptIconNames } = require('./scripts/iconFont');
+const { unusedOnPhones } = require('./scripts/phoneUnused');
 const { cutTextFonts } = require('./scripts/textFont');
 
 const ONE_BUILD = new Set([
@@ -25,7 +26,10 @@ module.exports = async () => {
     // would ship and start twice, with two copies of its state. One build of each, whoever imports it.
     const asModule = ONE_BUILD.has(moduleName) ? { ...context, isESMImport: true } : context;
     const found = (upstream ?? context.resolveRequest)(asModule, moduleName, platform);
-    if (platform !== 'web' || found.type !== 'assetFiles') return found;
+    if (platform !== 'web') {
+      return found.type === 'sourceFile' && unusedOnPhones(found.filePath) ? { type: 'empty' } : found;
+    }
+    if (found.type !== 'assetFiles') return found;
     if (found.filePaths.includes(fullIconFont)) return { type: 'assetFiles', filePaths: [webIconFont] };
     const textFont = found.filePaths.map((file) => webTextFonts.get(file)).find(Boolean);
     return textFont ? { type: 'assetFiles', filePaths: [textFont] } : found;

@@ -9,7 +9,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 // An entry is read as its heading and then its line.
 const entry = (page: Page, heading: string) =>
-  page.getByRole('button', { name: new RegExp(`^${heading}, `) });
+  page.getByRole('button', { name: new RegExp(`^${heading}\\b`) });
 
 test('Settings lists its sections with the unbuilt entries dimmed, and logout asks first', async ({
   page,

@@ -54,10 +54,11 @@ test('a signed-out start shows the feed before the identity service loads, and d
   await expect.poll(() => iconFaceLoaded(page)).toBe(true);
   await page.screenshot({ path: testInfo.outputPath('feed.png') });
 
-  // Once the page has settled the service loads anyway, so a sign-in needs no wait for it.
-  await expect.poll(() => loads.some((load) => identityChunk(load.url)), { timeout: 15_000 }).toBe(true);
-
+  // Left alone, the page never loads the service; the first touch does, so a sign-in needs no wait for it.
+  await page.waitForTimeout(2500);
+  expect(loads.filter((load) => identityChunk(load.url))).toEqual([]);
   await openFeedPost(page);
+  await expect.poll(() => loads.some((load) => identityChunk(load.url)), { timeout: 15_000 }).toBe(true);
   await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('viewer.png') });
 
@@ -82,8 +83,8 @@ test('a kept session is restored on a reload, and the first feed request goes ou
   const loads = recordLoads(page);
   await page.reload();
   await waitForFeed(page);
-  expect(loads.some((load) => identityChunk(load.url))).toBe(true);
-  expect(feedTokens.length).toBeGreaterThan(0);
+  await expect.poll(() => loads.some((load) => identityChunk(load.url))).toBe(true);
+  await expect.poll(() => feedTokens.length).toBeGreaterThan(0);
   expect(feedTokens[0]).not.toBe('');
 
   // Signed in: the footer's Channel button opens the user's own channel, not the sign-in window.

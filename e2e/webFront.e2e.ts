@@ -58,6 +58,24 @@ test('the browser takes the drawn cards over as they stand and asks the backend 
         });
       }
     }).observe(document, { childList: true, subtree: true });
+    // The app's scripts run only once the first card's picture is on screen.
+    const order = { picturePainted: null as number | null, appStarted: null as number | null };
+    (window as unknown as { startOrder: typeof order }).startOrder = order;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { url: string; renderTime: number })[]) {
+        if (entry.url && order.picturePainted === null)
+          order.picturePainted = entry.renderTime || entry.startTime;
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        change.addedNodes.forEach((node) => {
+          if (node instanceof HTMLScriptElement && node.src.includes('/_expo/static/js/')) {
+            order.appStarted ??= performance.now();
+          }
+        });
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
   const sent = recordOperations(page);
   await openApp(page);
@@ -70,6 +88,11 @@ test('the browser takes the drawn cards over as they stand and asks the backend 
   expect(served.screen).toBe('feed');
   await expect(cardButtons(page).first()).toHaveAccessibleName(`Open ${served.items![0].post.title}`);
   // The app is running: a card opens its post.
+  const order = await page.evaluate(
+    () => (window as unknown as { startOrder: { picturePainted: number; appStarted: number } }).startOrder,
+  );
+  expect(order.picturePainted).not.toBeNull();
+  expect(order.appStarted).toBeGreaterThanOrEqual(order.picturePainted);
   await cardButtons(page).first().click();
   await expect(page).toHaveURL(/\/post\?uid=/);
   expect(await page.evaluate(() => (window as unknown as { removedCards: string[] }).removedCards)).toEqual(
@@ -77,6 +100,27 @@ test('the browser takes the drawn cards over as they stand and asks the backend 
   );
   expect(sent.filter(({ operation }) => operation === 'getInterestingnessFeed')).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('opened-from-drawn-card.png') });
+});
+
+test('a tap on a drawn card before the app is live opens its post once the app is', async ({
+  page,
+}, testInfo) => {
+  // The app's main script is held back, so the tap lands on the page as the server drew it.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  const card = cardButtons(page).first();
+  const name = (await card.getAttribute('aria-label'))!;
+  await card.click();
+  await expect(page).not.toHaveURL(/\/post\?uid=/);
+  release();
+  await expect(page).toHaveURL(/\/post\?uid=/);
+  await expect(page.getByRole('heading', { name: name.replace(/^Open /, ''), exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('held-tap-opened.png') });
 });
 
 test("a returning signed-in user's page is drawn with their own kept cards, and signed out it is not", async ({
@@ -177,7 +221,7 @@ test('the front serves as a deployment would: compressed, cached by name, with t
   expect(headers['content-security-policy']).toContain("script-src 'self';");
   expect(headers['strict-transport-security'], 'no HSTS over plain HTTP').toBeUndefined();
 
-  const script = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(await page.text())?.[1];
+  const script = /"(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(await page.text())?.[1];
   expect(script).toBeTruthy();
   for (const [accepted, encoding] of [
     ['br, gzip', 'br'],

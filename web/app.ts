@@ -14,6 +14,7 @@ import type { ShareKind } from '../src/util/shareLinks';
 import { contentSecurityPolicy, type PolicySources } from './contentPolicy';
 import { createMediaSizer } from './mediaSize';
 import { firstPicture, pageTemplate, type PageTemplate } from './page';
+import { STARTER_PATH, STARTER_SOURCE, startingAfterPicture } from './startAfterPicture';
 import { chooseEncoding, createPageCache, encodedPage, type PageBody } from './pageCache';
 import { createReader, type Reader } from './reader';
 import type { WebSettings } from './settings';
@@ -86,8 +87,17 @@ export async function buildWebFront(settings: WebSettings): Promise<WebFront> {
   const clientDir = path.join(settings.buildDir, 'client');
   const renderer = loadRenderer(settings.buildDir);
   const backendBase = settings.backendBase || renderer.appConfig.backendBase;
-  const template: PageTemplate = pageTemplate(readFileSync(path.join(clientDir, 'index.html'), 'utf8'));
-  const reader = createReader({ backendBase, cacheMs: settings.dataCacheMs });
+  const indexHtml = readFileSync(path.join(clientDir, 'index.html'), 'utf8');
+  const template: PageTemplate = pageTemplate(indexHtml);
+  // A page that opens on a picture starts the app once the picture is painted.
+  const pictureFirstTemplate: PageTemplate = pageTemplate(startingAfterPicture(indexHtml));
+  const reader = createReader({
+    backendBase,
+    cacheMs: settings.dataCacheMs,
+    staleMs: settings.dataStaleMs,
+    // Soon enough that the page is still drawn within its budget.
+    graceMs: Math.floor(settings.renderBudgetMs * 0.6),
+  });
   const sources = policySources(renderer, backendBase);
   // The address the site is known by, which canonical links, share tags and the sitemap name.
   const base = (settings.publicUrl || renderer.appConfig.shareLinkBase).replace(/\/+$/, '');
@@ -133,11 +143,7 @@ export async function buildWebFront(settings: WebSettings): Promise<WebFront> {
     },
   });
 
-  const page = (
-    screen: FirstScreen | null,
-    rendered: RenderedPage | null,
-    meta: PageMeta,
-  ) => {
+  const page = (screen: FirstScreen | null, rendered: RenderedPage | null, meta: PageMeta) => {
     const picture = rendered ? firstPicture(rendered.html) : null;
     const head = [
       headTags(meta),
@@ -145,7 +151,12 @@ export async function buildWebFront(settings: WebSettings): Promise<WebFront> {
       ...sources.backend.map((origin) => `<link rel="preconnect" href="${origin}" crossorigin>`),
       picture ? `<link rel="preload" as="image" href="${picture}" fetchpriority="high">` : '',
     ].join('');
-    return template({ head, html: rendered?.html, css: rendered?.css, data: screen ?? undefined });
+    return (picture ? pictureFirstTemplate : template)({
+      head,
+      html: rendered?.html,
+      css: rendered?.css,
+      data: screen ?? undefined,
+    });
   };
 
   const pages = createPageCache({ ttlMs: settings.dataCacheMs });
@@ -266,6 +277,13 @@ export async function buildWebFront(settings: WebSettings): Promise<WebFront> {
       .header('Cache-Control', 'public, max-age=300')
       .send(oembedReply(found.card, base));
   });
+
+  app.get(STARTER_PATH, (_request, reply) =>
+    reply
+      .header('Content-Type', 'text/javascript; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(STARTER_SOURCE),
+  );
 
   app.get('/robots.txt', (_request, reply) =>
     reply

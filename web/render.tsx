@@ -85,7 +85,8 @@ const recordOf = (reply: { data?: unknown } | null, field: string): unknown =>
 
 async function readFeed(kept: KeptCards | null, ask: Ask): Promise<FirstScreen> {
   if (!kept) {
-    const reply = await ask(interestingnessFeedDocument('noauth'), { shared: true });
+    // A sample of public posts: a recent one is as good as a new one while the backend is slow.
+    const reply = await ask(interestingnessFeedDocument('noauth'), { shared: true, standIn: true });
     const items = recordOf(reply, 'getInterestingnessFeed');
     if (!Array.isArray(items) || items.length === 0)
       return { screen: 'shell', owner: 'noauth', authenticated: false };

@@ -13,6 +13,8 @@ export type WebSettings = {
   renderBudgetMs: number;
   /** How long a signed-out first page asked of the backend is reused. */
   dataCacheMs: number;
+  /** How old a shared read may be to stand in while the backend is slow to answer it again. */
+  dataStaleMs: number;
   /** Take the protocol and address from the reverse proxy's `X-Forwarded-*` headers. */
   trustProxy: boolean;
   /** TLS key and certificate files; served over plain HTTP when either is empty. */
@@ -42,6 +44,7 @@ export function webSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): WebSet
     publicUrl: (env.PEMBO_WEB_PUBLIC_URL ?? '').replace(/\/+$/, ''),
     renderBudgetMs: int(env.PEMBO_WEB_RENDER_BUDGET_MS, 150),
     dataCacheMs: int(env.PEMBO_WEB_DATA_CACHE_MS, 5000),
+    dataStaleMs: int(env.PEMBO_WEB_DATA_STALE_MS, 60_000),
     trustProxy: flag(env.PEMBO_WEB_TRUST_PROXY),
     tlsKeyFile: env.PEMBO_WEB_TLS_KEY ?? '',
     tlsCertFile: env.PEMBO_WEB_TLS_CERT ?? '',

@@ -63,6 +63,15 @@ export default async function globalSetup() {
   });
   await waitForPort(testPorts.backend, '127.0.0.1', 120_000);
   await waitForPort(testPorts.web, '127.0.0.1', 60_000);
+  // A fresh backend's first reads are slow, and the front leaves a first screen it cannot read in time to the
+  // page: the run starts once `/` is drawn with its data, as a deployment is warmed before it takes visitors.
+  for (const until = Date.now() + 60_000; Date.now() < until;) {
+    const page = await fetch(`http://localhost:${testPorts.web}/`)
+      .then((reply) => reply.text())
+      .catch(() => '');
+    if (page.includes('"screen":"feed"')) break;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
 
   return async () => {
     await backend.stop();

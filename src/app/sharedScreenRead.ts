@@ -11,7 +11,10 @@ import type { FirstScreen } from './firstScreen';
  * Sends a read document to the backend; resolves to its reply, or null when none came in time. `shared`: the
  * reply is the same for every visitor, so the server may reuse it for a few seconds.
  */
-export type Ask = (document: string, options: { shared: boolean }) => Promise<{ data?: unknown } | null>;
+export type Ask = (
+  document: string,
+  options: { shared: boolean; standIn?: boolean },
+) => Promise<{ data?: unknown } | null>;
 
 /** Whom the page is drawn for: the kept owner the browser's cookie names, or nobody. */
 export type PageViewer = { owner: string; authenticated: boolean };

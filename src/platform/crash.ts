@@ -15,6 +15,8 @@ const recording = __DEV__ || process.env.NODE_ENV === 'test';
 const sent: CrashReport[] = [];
 
 // The SDK is loaded only when a report address is configured: it is the largest part of a web bundle.
+// The phone bundles leave out its browser features and its feedback widget (scripts/phoneUnused.js), so
+// this module uses the reporting calls only: no Sentry.wrap, no feedback or replay integrations.
 // What happens while it loads is held and handed over once it is up.
 let sdk: Sentry | null = null;
 let loading = false;

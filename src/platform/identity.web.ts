@@ -8,7 +8,8 @@ export type { Identity, User, UserCredential };
 
 // The identity SDK is a large share of the start-up code, and a visitor who is not signed in needs none of
 // it to see the feed. So it loads on its own: at once when the browser keeps a session (or the page was
-// opened from a sign-in link), otherwise when an operation first needs it or once the page has settled.
+// opened from a sign-in link), otherwise when an operation first needs it, or when the visitor first
+// touches or types, or comes back to the page (a sign-in in another tab is noticed then), when idle.
 // Until it has loaded, nobody is signed in, which is what it would say too.
 
 type Listener = (user: User | null) => void;
@@ -59,19 +60,28 @@ const neededAtStart: Promise<boolean> = (launchedFromLink ? Promise.resolve(true
   },
 );
 
-function loadWhenSettled(): void {
+function loadOnFirstUse(): void {
   const load = () => void loadService().catch(() => undefined);
   const idle = (window as { requestIdleCallback?: (run: () => void, options: object) => void })
     .requestIdleCallback;
-  const afterStart = () => setTimeout(() => (idle ? idle(load, { timeout: 5000 }) : load()), SETTLE_MS);
-  if (document.readyState === 'complete') afterStart();
-  else window.addEventListener('load', afterStart, { once: true });
+  const signs = ['pointerdown', 'keydown'] as const;
+  const ready = () => {
+    signs.forEach((sign) => window.removeEventListener(sign, ready, true));
+    window.removeEventListener('focus', ready);
+    document.removeEventListener('visibilitychange', cameBack);
+    if (idle) idle(load, { timeout: 5000 });
+    else load();
+  };
+  const cameBack = () => {
+    if (document.visibilityState === 'visible') ready();
+  };
+  signs.forEach((sign) => window.addEventListener(sign, ready, { capture: true, passive: true }));
+  // The window's own focus (another window was in front), not an element's.
+  window.addEventListener('focus', ready);
+  document.addEventListener('visibilitychange', cameBack);
 }
 
-// Long enough for the first screen to draw; a sign-in in another tab is noticed from then on.
-const SETTLE_MS = 2000;
-
-if (typeof window !== 'undefined' && typeof document !== 'undefined') loadWhenSettled();
+if (typeof window !== 'undefined' && typeof document !== 'undefined') loadOnFirstUse();
 
 async function withService<T>(run: (identity: Identity) => Promise<T>): Promise<T> {
   return run(service ?? (await loadService()));

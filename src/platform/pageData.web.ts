@@ -54,9 +54,13 @@ export function startHydrating(): void {
   hydrating = true;
 }
 
+/** Told to the page once the app answers on it: the page's starter hands on a tap it held meanwhile. */
+export const PAGE_LIVE_EVENT = 'pembo:live';
+
 /** The first draw is in place: whatever is drawn from now on is the browser's own. */
 export function firstDrawDone(): void {
   hydrating = false;
+  if (!renderingOnServer) window.dispatchEvent(new Event(PAGE_LIVE_EVENT));
 }
 
 /**

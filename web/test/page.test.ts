@@ -5,6 +5,12 @@ import { describe, it } from 'node:test';
 
 import { firstPicture, pageTemplate, PAGE_DATA_ELEMENT_ID } from '../page';
 import { createReader } from '../reader';
+import {
+  APP_SCRIPTS_ELEMENT_ID,
+  STARTER_PATH,
+  STARTER_SOURCE,
+  startingAfterPicture,
+} from '../startAfterPicture';
 
 const exported = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8" /><title>Pembo</title>
 <style id="expo-reset">#root{display:flex}</style></head><body>
@@ -58,16 +64,46 @@ describe('the page', () => {
   });
 });
 
+describe('a page that starts the app after its first picture', () => {
+  const twoScripts = exported.replace(
+    '<script src="/_expo/static/js/web/index-0123456789abcdef0123.js" defer></script>',
+    '<script src="/a-0123456789abcdef0123.js" defer></script><script src="/b-0123456789abcdef0123.js" defer></script>',
+  );
+
+  it("names the app's scripts in their order for the starter, and fetches them with the page", () => {
+    const page = startingAfterPicture(twoScripts);
+    const listed = new RegExp(
+      `<script id="${APP_SCRIPTS_ELEMENT_ID}" type="application/json">(.*?)</script>`,
+    ).exec(page);
+    assert.deepEqual(JSON.parse(listed![1]), ['/a-0123456789abcdef0123.js', '/b-0123456789abcdef0123.js']);
+    assert.equal(page.match(/<script src=/g)?.length, 1, 'only the starter runs from the page');
+    assert.ok(page.includes(`<script src="${STARTER_PATH}" defer></script></body>`));
+    const head = page.slice(0, page.indexOf('</head>'));
+    assert.match(head, /rel="preload" as="script" href="\/a-[^"]+" fetchpriority="low">.*href="\/b-/);
+    // Named by what it holds, so a changed starter is a new address.
+    assert.match(STARTER_PATH, /^\/start-[0-9a-f]{20}\.js$/);
+    assert.ok(STARTER_SOURCE.includes(APP_SCRIPTS_ELEMENT_ID));
+  });
+
+  it('leaves a page with no scripts of the export as it is', () => {
+    const bare = exported.replace(/<script[^]*?<\/script>/, '');
+    assert.equal(startingAfterPicture(bare), bare);
+  });
+});
+
 describe('the backend reader', () => {
-  async function backend(answer: (body: string) => { status: number; body: unknown }) {
+  async function backend(answer: (body: string) => { status: number; body: unknown; delayMs?: number }) {
     const asked: string[] = [];
     const server = createServer((request, response) => {
       let body = '';
       request.on('data', (chunk) => (body += chunk));
       request.on('end', () => {
         asked.push(JSON.parse(body).query);
-        const { status, body: reply } = answer(body);
-        response.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply));
+        const { status, body: reply, delayMs = 0 } = answer(body);
+        setTimeout(
+          () => response.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply)),
+          delayMs,
+        );
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -88,6 +124,42 @@ describe('the backend reader', () => {
     now += 5001;
     await reader.ask('{ feed }', { shared: true });
     assert.equal(stub.asked.length, 2);
+    await stub.close();
+  });
+
+  it('answers with the last good reply while the backend is slow to answer again, within its age', async () => {
+    let answer = { status: 200, body: { data: { feed: [1] } } as unknown, delayMs: 0 };
+    const stub = await backend(() => answer);
+    let now = 1000;
+    const reader = createReader({
+      backendBase: stub.base,
+      cacheMs: 5000,
+      staleMs: 60_000,
+      graceMs: 20,
+      now: () => now,
+    });
+    const sample = { shared: true, standIn: true };
+    await reader.ask('{ feed }', sample);
+
+    now += 6000;
+    answer = { status: 200, body: { data: { feed: [2] } }, delayMs: 300 };
+    assert.deepEqual(await reader.ask('{ feed }', sample), { data: { feed: [1] } }, 'slow: the kept one');
+    answer = { status: 503, body: {}, delayMs: 0 };
+    now += 6000;
+    assert.deepEqual(await reader.ask('{ feed }', sample), { data: { feed: [1] } }, 'failed: the kept one');
+    answer = { status: 200, body: { data: { feed: [3] } }, delayMs: 0 };
+    now += 6000;
+    assert.deepEqual(await reader.ask('{ feed }', sample), { data: { feed: [3] } }, 'in time: the new one');
+
+    now += 61_000;
+    answer = { status: 200, body: { data: { feed: [4] } }, delayMs: 150 };
+    assert.deepEqual(await reader.ask('{ feed }', sample), { data: { feed: [4] } }, 'too old to stand in');
+
+    // A document that does not allow it always waits for its own answer.
+    await reader.ask('{ post }', { shared: true });
+    now += 6000;
+    answer = { status: 200, body: { data: { post: 2 } }, delayMs: 100 };
+    assert.deepEqual(await reader.ask('{ post }', { shared: true }), { data: { post: 2 } });
     await stub.close();
   });
 

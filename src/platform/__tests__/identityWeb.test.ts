@@ -1,3 +1,6 @@
+/**
+ * @jest-environment jsdom
+ */
 // The browser's identity module loads the identity SDK on its own, only when it is needed.
 type IdentityModule = typeof import('@/platform/identity.web');
 type Identity = import('@/platform/identityHandle').Identity;
@@ -117,6 +120,28 @@ describe('with no session kept in the browser', () => {
     stop();
     await identity.signInWithEmail('bo@pembo.test', 'secret');
     expect(seen).toEqual([null]);
+  });
+
+  it.each([
+    ['a first touch', () => window.dispatchEvent(new Event('pointerdown'))],
+    ['a first key', () => window.dispatchEvent(new Event('keydown'))],
+    ['coming back to the page', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])('loads the SDK on %s, not before, and once', async (_, sign) => {
+    // Pages loaded by earlier cases still wait for their sign: let them have it first.
+    sign();
+    await flush();
+    mockSdk.identity = fakeService(null).identity;
+    const identity = load();
+    await identity.whenRestored();
+    await flush();
+    mockSdk.loads = 0;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(mockSdk.loads).toBe(0);
+
+    sign();
+    sign();
+    await flush();
+    expect(mockSdk.loads).toBe(1);
   });
 
   it('tries the SDK again after a failed load', async () => {

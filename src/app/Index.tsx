@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useCallback, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -113,8 +113,12 @@ export function Index() {
           {/* The scenes and the footer are out of reach while the search overlay lies over them. */}
           <View style={[styles.fill, wide && styles.row]} {...outOfReach(searching)}>
             {/* A wide window has the footer's entries in a rail down its side, before the scenes. */}
+            {/* The footer is in a boundary of its own, so the browser takes the server's footer over after the
+                feed's first cards are in rather than before them. */}
             {wide ? (
-              <FooterBar position={index} onTabChange={onTabChange} firstTabRef={footerStart} rail />
+              <Suspense fallback={null}>
+                <FooterBar position={index} onTabChange={onTabChange} firstTabRef={footerStart} rail />
+              </Suspense>
             ) : null}
             <SceneErrorBoundary>
               <View style={styles.fill} role="main">
@@ -127,7 +131,11 @@ export function Index() {
                 )}
               </View>
             </SceneErrorBoundary>
-            {wide ? null : <FooterBar position={index} onTabChange={onTabChange} firstTabRef={footerStart} />}
+            {wide ? null : (
+              <Suspense fallback={null}>
+                <FooterBar position={index} onTabChange={onTabChange} firstTabRef={footerStart} />
+              </Suspense>
+            )}
           </View>
         </View>
       </FooterFocusContext.Provider>

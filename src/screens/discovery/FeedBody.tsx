@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -39,6 +39,15 @@ const LATER_BATCH = 10;
 // asks for the next page as well.
 const WINDOW_SIZE = 7.5;
 const SCROLL_EVENTS_MS = 16;
+
+// The header has a boundary of its own, so the browser takes the server's header over after the feed's first
+// cards are in, not before them. One element for every draw: a boundary drawn again with new props would be
+// taken over at once.
+const header = (
+  <Suspense fallback={null}>
+    <FeedHeader title="Home feed" />
+  </Suspense>
+);
 
 /** The home feed: an endless list of post cards that preview while in view. */
 export function FeedBody() {
@@ -142,7 +151,7 @@ export function FeedBody() {
 
   return (
     <View style={styles.screen}>
-      <FeedHeader title="Home feed" />
+      {header}
       {body}
     </View>
   );

@@ -17,7 +17,10 @@ export const KEPT_FEED_FORMAT = 2;
 
 type KeptFeed = { owner: string; items: FeedItem[] };
 
-let started: { owner: string; reply: Promise<FeedReply> } | null = null;
+// The request sent at start, with its reply once that is in (`settled`).
+type StartedFeed = { owner: string; reply: Promise<FeedReply>; settled?: FeedReply };
+
+let started: StartedFeed | null = null;
 let startUsed = false;
 let keptRead: Promise<KeptFeed | null> | null = null;
 
@@ -30,12 +33,29 @@ export function startFeedRequest(owner: string): void {
   const served = servedFeed(owner);
   // The page came with this owner's first page in it: that is the reply, and nothing is asked again.
   if (served?.fresh) {
-    started = { owner, reply: Promise.resolve({ data: { getInterestingnessFeed: served.items } }) };
+    const reply = { data: { getInterestingnessFeed: served.items } };
+    started = { owner, reply: Promise.resolve(reply), settled: reply };
     return;
   }
-  started = { owner, reply: posts.getInterestingnessFeed(owner) };
+  const sent: StartedFeed = { owner, reply: posts.getInterestingnessFeed(owner) };
+  sent.reply.then(
+    (reply) => {
+      sent.settled = reply;
+    },
+    // A request that throws is reported by whoever takes it.
+    () => undefined,
+  );
+  started = sent;
   // Where the kept page can be read during the first draw there is nothing to fetch ahead of it.
   if (!readsAtOnce) keptRead = readKeptFeed();
+}
+
+/**
+ * The reply of the request sent at start for this owner when it is in already, without taking it: the feed's
+ * first draw can then hold its cards. Null while it is on its way, once taken, or for anybody else.
+ */
+export function startedFeedIn(owner: string): FeedReply | null {
+  return started && started.owner === owner ? (started.settled ?? null) : null;
 }
 
 /** The reply of the request sent at start, once, when it was sent for this owner; otherwise null. */

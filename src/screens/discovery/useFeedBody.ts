@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { endFailure, reportFailure } from '@/app/failures';
 import * as posts from '@/backend/posts';
+import { drawingAsServerDrew } from '@/platform/pageData';
 import { setStatusBar } from '@/platform/statusBar';
 import { setCurrentScreen, useAppDispatch, useSession } from '@/state';
 import { useClosedFlag } from '@/ui/useClosedFlag';
@@ -16,7 +17,7 @@ import {
   type FeedItem,
   type FeedPost,
 } from './feedMerge';
-import { keepFeedPage, keptFeedFor, keptFeedNow, takeStartedFeed } from './feedStart';
+import { keepFeedPage, keptFeedFor, keptFeedNow, startedFeedIn, takeStartedFeed } from './feedStart';
 import type { PreviewHandle } from './PreviewCard';
 import { previewCommands, type ViewabilityChange } from './previewPlayback';
 
@@ -48,6 +49,14 @@ function keptCards(items: FeedItem[] | null): FeedItem<FeedPost>[] | null {
   return items && items.map(feedItemToDisplay).filter((item) => item.post !== undefined);
 }
 
+/** The cards of the reply to the request sent at start for `owner`, when that reply is in and holds posts. */
+function startedCards(owner: string) {
+  const reply = startedFeedIn(owner);
+  const list = reply?.error ? undefined : reply?.data?.getInterestingnessFeed;
+  if (!reply || !Array.isArray(list) || list.length === 0) return null;
+  return { reply, cards: list.map(feedItemToDisplay) };
+}
+
 /** The home feed's data and operations: one request at a time, merges that keep held posts in place. */
 export function useFeedBody(): FeedBodyModel {
   const dispatch = useAppDispatch();
@@ -57,7 +66,11 @@ export function useFeedBody(): FeedBodyModel {
   // Where the device reads at once, the page kept from the last launch is in the very first draw; null when it
   // can only come later.
   const [keptAtStart] = useState(() => keptCards(keptFeedNow(session.owner)));
-  const [feed, setFeed] = useState<FeedItem<FeedPost>[]>(keptAtStart ?? []);
+  // The request sent at start is often answered before the screen around the feed is drawn: its cards are
+  // then in the feed's first draw, which need not wait for an effect and a second draw to hold them. A draw
+  // that takes the server's page over keeps what the server drew, and takes the cards in as it commits.
+  const [drawnAtStart] = useState(() => (drawingAsServerDrew() ? null : startedCards(session.owner)));
+  const [feed, setFeed] = useState<FeedItem<FeedPost>[]>(() => drawnAtStart?.cards ?? keptAtStart ?? []);
   const [feedError, setFeedError] = useState(false);
   const [pageFailed, setPageFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -72,8 +85,10 @@ export function useFeedBody(): FeedBodyModel {
   // cannot put the error panel over the feed that the refresh brought back.
   const round = useRef(0);
   // The cards on show came from the page kept on the device, not from this launch's replies.
-  const stale = useRef((keptAtStart?.length ?? 0) > 0);
-  const answered = useRef(false);
+  const stale = useRef(!drawnAtStart && (keptAtStart?.length ?? 0) > 0);
+  const answered = useRef(drawnAtStart !== null);
+  // The start's reply drawn already: taking it keeps the page for the next launch and draws nothing again.
+  const replyDrawn = useRef(drawnAtStart?.reply ?? null);
   const cellRefs = useRef(new Map<string, PreviewHandle>());
   const registrations = useRef(new Map<string, OnRef<PreviewHandle>>());
 
@@ -85,6 +100,18 @@ export function useFeedBody(): FeedBodyModel {
     const incoming = items.map(feedItemToDisplay);
     setFeed((held) => (fromKept ? freshOverKept(held, incoming) : mergeFeed(held, incoming)));
   };
+
+  // Before the browser paints the first draw: a reply in by then is drawn at once, not after the effects.
+  useLayoutEffect(() => {
+    if (answered.current) return;
+    const started = startedCards(latest.current.owner);
+    if (!started) return;
+    replyDrawn.current = started.reply;
+    answered.current = true;
+    const fromKept = stale.current;
+    stale.current = false;
+    setFeed((held) => (fromKept ? freshOverKept(held, started.cards) : started.cards));
+  }, [latest]);
 
   // A returning user sees the page kept from the last launch while the fresh one is on its way; where it could
   // not be read for the first draw it comes in as soon as the device answers, unless a reply came first.
@@ -115,7 +142,7 @@ export function useFeedBody(): FeedBodyModel {
     const existing = !fresh && onShow.length > 0 ? existingFeedOf(onShow) : [];
     const { owner } = latest.current;
     const firstPage = existing.length === 0;
-    if (firstPage) setLoading(true);
+    if (firstPage && !replyDrawn.current) setLoading(true);
     // With cards of this launch on show, a failure keeps them and offers the page again at the list's end;
     // before that the error panel takes the screen.
     const cardsShown = onShow.length >= FEW_ITEMS;
@@ -130,6 +157,8 @@ export function useFeedBody(): FeedBodyModel {
     };
     try {
       const reply = await (takeStartedFeed(owner) ?? posts.getInterestingnessFeed(owner, existing));
+      const drawn = reply === replyDrawn.current;
+      replyDrawn.current = null;
       if (!current()) return;
       answered.current = true;
       if (reply.error) {
@@ -148,7 +177,7 @@ export function useFeedBody(): FeedBodyModel {
       const list = reply.data?.getInterestingnessFeed;
       if (Array.isArray(list) && list.length > 0) {
         if (existing.length === 0) keepFeedPage(owner, list, latest.current.signedIn);
-        processNewPosts(list);
+        if (!drawn) processNewPosts(list);
       } else if (onShow.length > 0) {
         // Nothing more to add: the cards held stay, and paging stops.
         endReached.current = true;

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import type { BackendReply, FeedEntry } from '@/backend/types';
 import * as crash from '@/platform/crash';
-import { makePost, posts, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
+import { deferred, makePost, posts, type Deferred } from '@/screens/discovery/__fixtures__/discoveryKit';
 import { FeedBody } from '@/screens/discovery/FeedBody';
 import { KEPT_FEED_FORMAT, KEPT_FEED_KEY, parseKeptFeed } from '@/screens/discovery/feedStart';
 import { useFeedBody } from '@/screens/discovery/useFeedBody';
@@ -60,6 +60,26 @@ jest.mock('@/platform/storageNow', () => ({
   readItemNow: (key: string) => (mockReadNow.atOnce ? (mockReadNow.texts.get(key) ?? null) : undefined),
 }));
 
+// The request the app sends at start, before the feed is drawn: null when none was sent; `settled` once in.
+type StartRequest = { reply: Promise<FeedReply>; settled: FeedReply | null } | { none: true };
+const mockStart = { none: true } as StartRequest;
+jest.mock('@/screens/discovery/feedStart', () => ({
+  ...jest.requireActual('@/screens/discovery/feedStart'),
+  startedFeedIn: () => ('none' in mockStart ? null : mockStart.settled),
+  takeStartedFeed: () => {
+    if ('none' in mockStart) return null;
+    const { reply } = mockStart;
+    Object.assign(mockStart, { none: true });
+    return reply;
+  },
+}));
+// Whether the draw under test takes over a page the server drew, which it must draw as the server did.
+const mockPage = { asServerDrew: false };
+jest.mock('@/platform/pageData', () => ({
+  ...jest.requireActual('@/platform/pageData'),
+  drawingAsServerDrew: () => mockPage.asServerDrew,
+}));
+
 jest.mock('@/platform/identity', () => ({ currentUser: () => null }));
 jest.mock('@/platform/statusBar', () => ({ setStatusBar: jest.fn() }));
 
@@ -91,6 +111,9 @@ const refocus = () => act(() => mockFocusEffects.forEach((effect) => effect()));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  for (const key of Object.keys(mockStart)) delete (mockStart as Record<string, unknown>)[key];
+  Object.assign(mockStart, { none: true });
+  mockPage.asServerDrew = false;
   mockReadNow.atOnce = false;
   mockReadNow.texts.clear();
   mockReplies.length = 0;
@@ -361,6 +384,47 @@ describe('requests', () => {
     await act(async () => stale?.resolve({ error: { kind: 'server', message: 'late' } }));
     expect(screen.queryByText('Something went wrong..')).toBeNull();
     expect(cardTitles()).toContain('Open Post number 1');
+  });
+});
+
+describe('the request sent at start', () => {
+  const sendAtStart = (settled: FeedReply | null) => {
+    const sent = deferred<FeedReply>();
+    if (settled) sent.resolve(settled);
+    for (const key of Object.keys(mockStart)) delete (mockStart as Record<string, unknown>)[key];
+    Object.assign(mockStart, { reply: sent.promise, settled });
+    return sent;
+  };
+
+  test.each([
+    ['a draw of its own', false],
+    ['the draw that takes the server’s page over', true],
+  ])('answered before the feed is drawn, its cards are in %s, drawn once', async (_draw, asServerDrew) => {
+    mockPage.asServerDrew = asServerDrew;
+    const reply = { data: { getInterestingnessFeed: entries(1, 7) } };
+    sendAtStart(structuredClone(reply));
+    mountFeed();
+    expect(cardTitles().slice(0, 3)).toEqual([
+      'Open Post number 1',
+      'Open Post number 2',
+      'Open Post number 3',
+    ]);
+    expect(screen.queryAllByLabelText('Loading')).toHaveLength(0);
+    const shown = list().props.data;
+
+    // Taking the reply keeps the page for the next launch; the cards on show stay as they are.
+    await waitFor(async () => expect(await AsyncStorage.getItem(KEPT_FEED_KEY)).not.toBeNull());
+    expect(list().props.data).toBe(shown);
+    expect(mockFeedCalls).toEqual([]);
+  });
+
+  test('still on its way when the feed is drawn, it brings its cards as it lands; nothing else is asked', async () => {
+    const sent = sendAtStart(null);
+    mountFeed();
+    expect(screen.getAllByLabelText('Loading')).toHaveLength(3);
+    await act(async () => sent.resolve({ data: { getInterestingnessFeed: entries(1, 7) } }));
+    expect(cardTitles()[0]).toBe('Open Post number 1');
+    expect(mockFeedCalls).toEqual([]);
   });
 });
 

@@ -5,17 +5,15 @@
 // answers starts it at once, and is handed to the app once it is live.
 import { createHash } from 'node:crypto';
 
+import { PAGE_LIVE_EVENT } from '../src/platform/pageData.web';
 import { MEDIUM_MIN_WIDTH, SHORT_WINDOW_HEIGHT } from '../src/platform/windowClass';
 import { scriptSafeJson } from './page';
 
 /** The element the starter reads the app's scripts from, in the order the export names them. */
 export const APP_SCRIPTS_ELEMENT_ID = 'pembo-app-scripts';
 
-/** The event the app tells the page it is live by (src/platform/pageData.web.ts). */
-export const PAGE_LIVE_EVENT = 'pembo:live';
-
 /** How long the scripts wait for the picture at most. */
-export const PICTURE_WAIT_MS = 1500;
+const PICTURE_WAIT_MS = 1500;
 
 // Plain ES5, run as it is by every browser the app serves; `async = false` keeps the scripts in their order.
 export const STARTER_SOURCE = `(function () {
@@ -124,7 +122,7 @@ export const STARTER_PATH = `/start-${createHash('sha256').update(STARTER_SOURCE
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 
 /** The export's script addresses in `html`, in their order. */
-export function appScripts(html: string): string[] {
+function appScripts(html: string): string[] {
   return [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
 }
 
